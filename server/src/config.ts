@@ -1,0 +1,84 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root: this file lives in <root>/server/src. */
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface ProviderSettings {
+  google: { clientIds: string[]; jwksUrl: string; issuers: string[] };
+  apple: { clientIds: string[]; jwksUrl: string; issuer: string };
+  facebook: { appId: string; appSecret: string; graphUrl: string };
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  webDir: string;
+  devIdentity: boolean;
+  corsOrigins: string[];
+  publicUrl: string;
+  sessionTtlSeconds: number;
+  logLevel: string;
+  logFile: string;
+  providers: ProviderSettings;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+function integer(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+function resolveFromRoot(value: string | undefined, fallback: string): string {
+  return path.resolve(REPO_ROOT, value && value.trim() !== '' ? value : fallback);
+}
+
+export function defaultProviderSettings(env: NodeJS.ProcessEnv = {}): ProviderSettings {
+  return {
+    google: {
+      clientIds: list(env.GOOGLE_WEB_CLIENT_ID),
+      jwksUrl: env.GOOGLE_JWKS_URL || 'https://www.googleapis.com/oauth2/v3/certs',
+      issuers: list(env.GOOGLE_ISSUERS).length
+        ? list(env.GOOGLE_ISSUERS)
+        : ['https://accounts.google.com', 'accounts.google.com'],
+    },
+    apple: {
+      clientIds: list(env.APPLE_CLIENT_ID),
+      jwksUrl: env.APPLE_JWKS_URL || 'https://appleid.apple.com/auth/keys',
+      issuer: env.APPLE_ISSUER || 'https://appleid.apple.com',
+    },
+    facebook: {
+      appId: env.FACEBOOK_APP_ID ?? '',
+      appSecret: env.FACEBOOK_APP_SECRET ?? '',
+      graphUrl: (env.FACEBOOK_GRAPH_URL || 'https://graph.facebook.com').replace(/\/+$/, ''),
+    },
+  };
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const production = env.NODE_ENV === 'production';
+  return {
+    port: integer('PORT', env.PORT, 4000),
+    host: env.HOST || '127.0.0.1',
+    dataDir: resolveFromRoot(env.QUORVANE_DATA_DIR, '.data'),
+    webDir: resolveFromRoot(env.QUORVANE_WEB_DIR, 'dist'),
+    // The development identity provider mints sign-in tokens for any e-mail, so a
+    // production process never runs it, whatever the variable says.
+    devIdentity: !production && (env.QUORVANE_DEV_IDENTITY ?? '1') !== '0',
+    corsOrigins: list(env.QUORVANE_CORS_ORIGINS),
+    publicUrl: (env.QUORVANE_PUBLIC_URL ?? '').replace(/\/+$/, ''),
+    sessionTtlSeconds: integer('QUORVANE_SESSION_TTL_SECONDS', env.QUORVANE_SESSION_TTL_SECONDS, 30 * 24 * 3600),
+    logLevel: env.QUORVANE_LOG_LEVEL || 'info',
+    logFile: env.QUORVANE_LOG_FILE ? path.resolve(REPO_ROOT, env.QUORVANE_LOG_FILE) : '',
+    providers: defaultProviderSettings(env),
+  };
+}

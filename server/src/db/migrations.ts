@@ -1,0 +1,210 @@
+import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import { ORDER_TEXT_FIELD_NAMES } from '../lib/orderFields.ts';
+
+/*
+ * Migrations use only portable column types (text, integer) and plain constraints,
+ * so the same statements run on SQLite and on PostgreSQL.
+ */
+const initial: Migration = {
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('users')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('email', 'text', (c) => c.unique())
+      .addColumn('name', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('provider', 'text', (c) => c.notNull())
+      .addColumn('referral_code', 'text', (c) => c.notNull().unique())
+      .addColumn('referred_by', 'text', (c) => c.references('users.id'))
+      .addColumn('wallet', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('identities')
+      .addColumn('provider', 'text', (c) => c.notNull())
+      .addColumn('subject', 'text', (c) => c.notNull())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('identities_pk', ['provider', 'subject'])
+      .execute();
+
+    await db.schema
+      .createTable('devices')
+      .addColumn('player_id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('service_visits')
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('service_id', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('service_visits_pk', ['user_id', 'service_id'])
+      .execute();
+
+    await db.schema
+      .createTable('counters')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('value', 'integer', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('fy_options')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('fy', 'text', (c) => c.notNull())
+      .addColumn('ay', 'text', (c) => c.notNull().unique())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('income_sources')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('source_field', 'text', (c) => c.notNull().unique())
+      .addColumn('source_name', 'text', (c) => c.notNull())
+      .addColumn('source_rate', 'integer', (c) => c.notNull())
+      .addColumn('image_path', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('locations')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('state', 'text', (c) => c.notNull().unique())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('cities')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('location_id', 'text', (c) => c.notNull().references('locations.id').onDelete('cascade'))
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('misc_incomes')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('range_value', 'text', (c) => c.notNull())
+      .addColumn('range_rate', 'integer', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('services')
+      .addColumn('service_id', 'text', (c) => c.primaryKey())
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('price', 'integer', (c) => c.notNull())
+      .addColumn('active', 'integer', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('faqs')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('question', 'text', (c) => c.notNull())
+      .addColumn('answer', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
+
+    let orders = db.schema
+      .createTable('orders')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('order_number', 'text', (c) => c.notNull().unique())
+      .addColumn('order_type', 'text', (c) => c.notNull())
+      .addColumn('current_order_status', 'text', (c) => c.notNull())
+      .addColumn('is_accepted', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('payment_status', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('e_verified', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('fees', 'integer')
+      .addColumn('changes', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('sa_payment_status', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('sa_tax_amount', 'text')
+      .addColumn('razorpay_payment_id', 'text')
+      .addColumn('razorpay_sa_payment_id', 'text')
+      .addColumn('acknowledgement_number', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('misc_income_id', 'text', (c) => c.references('misc_incomes.id'))
+      .addColumn('banks', 'text', (c) => c.notNull().defaultTo('[]'))
+      .addColumn('gstr', 'text', (c) => c.notNull().defaultTo('{}'))
+      .addColumn('current_step_field', 'text')
+      .addColumn('current_step', 'integer')
+      .addColumn('submitted_at', 'text')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull());
+    for (const field of ORDER_TEXT_FIELD_NAMES) orders = orders.addColumn(field, 'text');
+    await orders.execute();
+    await db.schema.createIndex('orders_user_idx').on('orders').columns(['user_id', 'created_at']).execute();
+    await db.schema.createIndex('orders_user_pan_idx').on('orders').columns(['user_id', 'pan']).execute();
+
+    await db.schema
+      .createTable('order_income_sources')
+      .addColumn('order_id', 'text', (c) => c.notNull().references('orders.id').onDelete('cascade'))
+      .addColumn('income_source_id', 'text', (c) => c.notNull().references('income_sources.id'))
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('order_income_sources_pk', ['order_id', 'income_source_id'])
+      .execute();
+
+    await db.schema
+      .createTable('order_statuses')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('order_id', 'text', (c) => c.notNull().references('orders.id').onDelete('cascade'))
+      .addColumn('status_field', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('order_statuses_order_idx').on('order_statuses').columns(['order_id', 'created_at']).execute();
+
+    await db.schema
+      .createTable('banks')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('account_type', 'text', (c) => c.notNull())
+      .addColumn('bank_name', 'text', (c) => c.notNull())
+      .addColumn('account_number', 'text', (c) => c.notNull())
+      .addColumn('ifsc_code', 'text', (c) => c.notNull())
+      .addColumn('is_primary', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('banks_user_idx').on('banks').columns(['user_id', 'account_number']).execute();
+
+    await db.schema
+      .createTable('files')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('ref', 'text', (c) => c.notNull())
+      .addColumn('ref_id', 'text', (c) => c.notNull())
+      .addColumn('field', 'text', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('alternative_text', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('mime', 'text', (c) => c.notNull())
+      .addColumn('ext', 'text', (c) => c.notNull())
+      .addColumn('size', 'integer', (c) => c.notNull())
+      .addColumn('storage_key', 'text', (c) => c.notNull())
+      .addColumn('url_token', 'text', (c) => c.notNull().unique())
+      .addColumn('encrypted', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('password_cipher', 'text')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('files_ref_idx').on('files').columns(['ref', 'ref_id', 'field']).execute();
+
+    await db.schema
+      .createTable('transaction_mediums')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('type', 'text', (c) => c.notNull())
+      .addColumn('account', 'text', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('ifsc', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+  },
+};
+
+export const migrationProvider: MigrationProvider = {
+  async getMigrations() {
+    return { '0001_initial': initial };
+  },
+};

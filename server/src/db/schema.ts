@@ -1,0 +1,190 @@
+import type { OrderTextField } from '../lib/orderFields.ts';
+
+/** Row types as Kysely sees them. Flags are integers (0/1) so SQLite and PostgreSQL agree. */
+export interface UserRow {
+  id: string;
+  email: string | null;
+  name: string;
+  provider: string;
+  referral_code: string;
+  referred_by: string | null;
+  wallet: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface IdentityRow {
+  provider: string;
+  subject: string;
+  user_id: string;
+  created_at: string;
+}
+
+export interface DeviceRow {
+  player_id: string;
+  user_id: string;
+  created_at: string;
+}
+
+export interface ServiceVisitRow {
+  user_id: string;
+  service_id: string;
+  created_at: string;
+}
+
+export interface CounterRow {
+  name: string;
+  value: number;
+}
+
+export interface FyOptionRow {
+  id: string;
+  fy: string;
+  ay: string;
+  position: number;
+}
+
+export interface IncomeSourceRow {
+  id: string;
+  source_field: string;
+  source_name: string;
+  source_rate: number;
+  image_path: string;
+  position: number;
+}
+
+export interface LocationRow {
+  id: string;
+  state: string;
+  position: number;
+}
+
+export interface CityRow {
+  id: string;
+  location_id: string;
+  name: string;
+  position: number;
+}
+
+export interface MiscIncomeRow {
+  id: string;
+  range_value: string;
+  range_rate: number;
+  position: number;
+}
+
+export interface ServiceRow {
+  service_id: string;
+  title: string;
+  price: number;
+  active: number;
+  position: number;
+}
+
+export interface FaqRow {
+  id: string;
+  question: string;
+  answer: string;
+  position: number;
+}
+
+export type OrderRow = {
+  id: string;
+  user_id: string;
+  order_number: string;
+  order_type: string;
+  current_order_status: string;
+  is_accepted: string;
+  payment_status: string;
+  e_verified: number;
+  fees: number | null;
+  changes: string;
+  sa_payment_status: string;
+  sa_tax_amount: string | null;
+  razorpay_payment_id: string | null;
+  razorpay_sa_payment_id: string | null;
+  acknowledgement_number: string;
+  misc_income_id: string | null;
+  banks: string;
+  gstr: string;
+  current_step_field: string | null;
+  current_step: number | null;
+  submitted_at: string | null;
+  created_at: string;
+  updated_at: string;
+} & { [K in OrderTextField]: string | null };
+
+export interface OrderIncomeSourceRow {
+  order_id: string;
+  income_source_id: string;
+  position: number;
+}
+
+export interface OrderStatusRow {
+  id: string;
+  order_id: string;
+  status_field: string;
+  created_at: string;
+}
+
+export interface BankRow {
+  id: string;
+  user_id: string;
+  account_type: string;
+  bank_name: string;
+  account_number: string;
+  ifsc_code: string;
+  is_primary: number;
+  active: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FileRow {
+  id: string;
+  user_id: string;
+  ref: string;
+  ref_id: string;
+  field: string;
+  name: string;
+  alternative_text: string;
+  mime: string;
+  ext: string;
+  size: number;
+  storage_key: string;
+  url_token: string;
+  encrypted: number;
+  password_cipher: string | null;
+  created_at: string;
+}
+
+export interface TransactionMediumRow {
+  id: string;
+  user_id: string;
+  type: string;
+  account: string;
+  name: string;
+  ifsc: string;
+  created_at: string;
+}
+
+export interface Database {
+  users: UserRow;
+  identities: IdentityRow;
+  devices: DeviceRow;
+  service_visits: ServiceVisitRow;
+  counters: CounterRow;
+  fy_options: FyOptionRow;
+  income_sources: IncomeSourceRow;
+  locations: LocationRow;
+  cities: CityRow;
+  misc_incomes: MiscIncomeRow;
+  services: ServiceRow;
+  faqs: FaqRow;
+  orders: OrderRow;
+  order_income_sources: OrderIncomeSourceRow;
+  order_statuses: OrderStatusRow;
+  banks: BankRow;
+  files: FileRow;
+  transaction_mediums: TransactionMediumRow;
+}

@@ -1,0 +1,268 @@
+import type { DB } from '../db/index.ts';
+import type { OrderRow } from '../db/schema.ts';
+import { GSTR_FIELDS, ORDER_TEXT_FIELDS, SERVICE_OWNED_FIELDS, type OrderTextField, type TextRule } from '../lib/orderFields.ts';
+import { ACCOUNT_NUMBER, IFSC, ITR_STEPS, SERVICE_KEYS } from '../lib/patterns.ts';
+import { newId, nowIso } from '../lib/ids.ts';
+
+/** A write the service refuses; answered with 400 and the message, and nothing is stored. */
+export class WriteError extends Error {}
+
+export interface OrderBank {
+  bank_name: string;
+  ifsc_code: string;
+  account_number: string;
+  account_type: 'savings_account' | 'current_account';
+  is_primary: boolean;
+}
+
+/** The checked, normalised changes of one write. */
+export interface OrderPatch {
+  order_type?: string;
+  text: Partial<Record<OrderTextField, string | null>>;
+  income_source_ids?: string[];
+  misc_income_id?: string | null;
+  banks?: OrderBank[];
+  gstr?: Record<string, string | boolean>;
+  current_step_field?: string;
+  current_step?: number;
+  changes?: string;
+}
+
+const OTHER_FIELDS = new Set(['order_type', 'income_sources', 'misc_income', 'Banks', 'gstr', 'current_step_field', 'currentStep', 'changes']);
+const OWNED = new Set<string>(SERVICE_OWNED_FIELDS);
+
+function checkText(field: string, rule: TextRule, value: unknown): string | null {
+  if (value === null) return null;
+  let text: string;
+  if (typeof value === 'number' && rule.numeric && Number.isFinite(value) && value >= 0) text = String(value);
+  else if (typeof value === 'string') text = value;
+  else throw new WriteError(`${field} must be text`);
+  text = rule.normalise ? rule.normalise(text) : text;
+  if (text === '') return '';
+  if (text.length > rule.max) throw new WriteError(`${field} ${rule.hint}`);
+  if (rule.pattern && !rule.pattern.test(text)) throw new WriteError(`${field} ${rule.hint}`);
+  if (rule.oneOf && !rule.oneOf.includes(text)) throw new WriteError(`${field} ${rule.hint}`);
+  if (rule.check && !rule.check(text)) throw new WriteError(`${field} ${rule.hint}`);
+  return text;
+}
+
+function checkBanks(value: unknown): OrderBank[] {
+  if (!Array.isArray(value) || value.length > 20) throw new WriteError('Banks must be a list of at most 20 accounts');
+  const banks = value.map((entry, i): OrderBank => {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new WriteError(`Banks[${i}] must be an account`);
+    const e = entry as Record<string, unknown>;
+    for (const key of Object.keys(e)) {
+      if (!['bank_name', 'ifsc_code', 'account_number', 'account_type', 'is_primary', '_id', 'id'].includes(key)) {
+        throw new WriteError(`Banks[${i}].${key} is not a field of a bank account`);
+      }
+    }
+    const bankName = typeof e.bank_name === 'string' ? e.bank_name.trim() : '';
+    if (!bankName || bankName.length > 100) throw new WriteError(`Banks[${i}].bank_name is required`);
+    const ifsc = typeof e.ifsc_code === 'string' ? e.ifsc_code.trim().toUpperCase() : '';
+    if (!IFSC.test(ifsc)) throw new WriteError(`Banks[${i}].ifsc_code must be an IFSC code`);
+    const number = typeof e.account_number === 'number' ? String(e.account_number) : typeof e.account_number === 'string' ? e.account_number.trim() : '';
+    if (!ACCOUNT_NUMBER.test(number)) throw new WriteError(`Banks[${i}].account_number must be 9 to 18 digits`);
+    if (e.account_type !== 'savings_account' && e.account_type !== 'current_account') {
+      throw new WriteError(`Banks[${i}].account_type must be savings_account or current_account`);
+    }
+    if (e.is_primary !== undefined && typeof e.is_primary !== 'boolean') throw new WriteError(`Banks[${i}].is_primary must be true or false`);
+    return { bank_name: bankName, ifsc_code: ifsc, account_number: number, account_type: e.account_type, is_primary: e.is_primary === true };
+  });
+  if (banks.filter((b) => b.is_primary).length > 1) throw new WriteError('Banks may hold only one primary account');
+  if (new Set(banks.map((b) => b.account_number)).size !== banks.length) throw new WriteError('Banks lists an account twice');
+  return banks;
+}
+
+function checkGstr(value: unknown): Record<string, string | boolean> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new WriteError('gstr must be a record');
+  const out: Record<string, string | boolean> = {};
+  for (const [key, v] of Object.entries(value)) {
+    const rule = GSTR_FIELDS[key];
+    if (!rule) throw new WriteError(`gstr.${key} is not a field of a GST registration`);
+    if (rule === 'boolean') {
+      if (typeof v !== 'boolean') throw new WriteError(`gstr.${key} must be true or false`);
+      out[key] = v;
+    } else {
+      const text = checkText(`gstr.${key}`, rule, v);
+      if (text !== null) out[key] = text;
+    }
+  }
+  return out;
+}
+
+/**
+ * Checks a client's order write against the fields it may set. `existing` is the
+ * stored order for an update and undefined for a new order.
+ */
+export async function checkOrderWrite(db: DB, body: unknown, existing: OrderRow | undefined): Promise<OrderPatch> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new WriteError('the body must be a JSON object');
+  const input = body as Record<string, unknown>;
+  const patch: OrderPatch = { text: {} };
+
+  for (const key of Object.keys(input)) {
+    if (OWNED.has(key)) throw new WriteError(`${key} is set by the service and cannot be written`);
+    if (!(key in ORDER_TEXT_FIELDS) && !OTHER_FIELDS.has(key)) throw new WriteError(`${key} is not a field of an order`);
+  }
+
+  const orderType = existing?.order_type ?? input.order_type ?? 'itr';
+  if (typeof orderType !== 'string' || !(SERVICE_KEYS as readonly string[]).includes(orderType)) {
+    throw new WriteError('order_type is not a known service');
+  }
+  if (existing && input.order_type !== undefined && input.order_type !== existing.order_type) {
+    throw new WriteError('order_type cannot change');
+  }
+  if (!existing) patch.order_type = orderType;
+
+  const wizardKeys = Object.keys(input).filter((k) => k !== 'changes');
+  if (existing && existing.current_order_status !== 'draft' && wizardKeys.some((k) => k !== 'order_type')) {
+    throw new WriteError('the order has been submitted and can no longer be edited');
+  }
+
+  for (const [field, rule] of Object.entries(ORDER_TEXT_FIELDS) as Array<[OrderTextField, TextRule]>) {
+    if (field in input) patch.text[field] = checkText(field, rule, input[field]);
+  }
+
+  if (patch.text.state) {
+    const known = await db.selectFrom('locations').select('id').where('state', '=', patch.text.state).executeTakeFirst();
+    if (!known) throw new WriteError('state must be one of the listed states');
+  }
+
+  // A year must be one of the offered options, and the two texts must belong together.
+  const ay = patch.text.assessment_year;
+  const fy = patch.text.financial_year;
+  if (ay || fy) {
+    const option = await db
+      .selectFrom('fy_options')
+      .selectAll()
+      .where(ay ? 'ay' : 'fy', '=', (ay || fy)!)
+      .executeTakeFirst();
+    if (!option) throw new WriteError(`${ay ? 'assessment_year' : 'financial_year'} must be one of the offered years`);
+    if (ay && fy && option.fy !== fy) throw new WriteError('financial_year does not match assessment_year');
+    if (ay && fy === undefined) patch.text.financial_year = option.fy;
+  }
+
+  if ('income_sources' in input) {
+    const ids = input.income_sources;
+    if (!Array.isArray(ids) || ids.length > 6 || ids.some((id) => typeof id !== 'string')) {
+      throw new WriteError('income_sources must be a list of income source ids');
+    }
+    const unique = [...new Set(ids as string[])];
+    const found = unique.length
+      ? await db.selectFrom('income_sources').select('id').where('id', 'in', unique).execute()
+      : [];
+    if (found.length !== unique.length) throw new WriteError('income_sources names an unknown income source');
+    patch.income_source_ids = unique;
+  }
+
+  if ('misc_income' in input) {
+    const band = input.misc_income;
+    if (band === null) patch.misc_income_id = null;
+    else if (typeof band === 'string') {
+      const found = await db.selectFrom('misc_incomes').select('id').where('id', '=', band).executeTakeFirst();
+      if (!found) throw new WriteError('misc_income names an unknown turnover band');
+      patch.misc_income_id = band;
+    } else throw new WriteError('misc_income must be a turnover band id or null');
+  }
+
+  if ('Banks' in input) patch.banks = checkBanks(input.Banks);
+
+  if ('gstr' in input) {
+    if (orderType === 'itr') throw new WriteError('gstr belongs to GST orders only');
+    patch.gstr = checkGstr(input.gstr);
+  }
+
+  if ('current_step_field' in input) {
+    const step = input.current_step_field;
+    if (typeof step !== 'string' || !(ITR_STEPS as readonly string[]).includes(step)) {
+      throw new WriteError('current_step_field must be a step of the wizard');
+    }
+    patch.current_step_field = step;
+  }
+  if ('currentStep' in input) {
+    const n = input.currentStep;
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n >= ITR_STEPS.length) {
+      throw new WriteError('currentStep must be a whole number from 0 to 10');
+    }
+    patch.current_step = n;
+  }
+
+  if ('changes' in input) {
+    if (input.changes !== 'approve' && input.changes !== 'change') throw new WriteError('changes must be "approve" or "change"');
+    if (!existing || existing.current_order_status !== 'computation') {
+      throw new WriteError('there is no computation waiting for an answer');
+    }
+    patch.changes = input.changes;
+  }
+
+  return patch;
+}
+
+async function nextOrderNumber(trx: DB): Promise<string> {
+  const row = await trx
+    .insertInto('counters')
+    .values({ name: 'order_number', value: 1 })
+    .onConflict((oc) => oc.column('name').doUpdateSet((eb) => ({ value: eb('counters.value', '+', 1) })))
+    .returning('value')
+    .executeTakeFirstOrThrow();
+  return `QV${String(row.value).padStart(7, '0')}`;
+}
+
+function rowChanges(patch: OrderPatch): Partial<OrderRow> {
+  const set: Partial<OrderRow> = { ...patch.text };
+  if (patch.misc_income_id !== undefined) set.misc_income_id = patch.misc_income_id;
+  if (patch.banks !== undefined) set.banks = JSON.stringify(patch.banks);
+  if (patch.current_step_field !== undefined) set.current_step_field = patch.current_step_field;
+  if (patch.current_step !== undefined) set.current_step = patch.current_step;
+  if (patch.changes !== undefined) set.changes = patch.changes;
+  return set;
+}
+
+async function replaceIncomeSources(trx: DB, orderId: string, ids: string[]): Promise<void> {
+  await trx.deleteFrom('order_income_sources').where('order_id', '=', orderId).execute();
+  if (ids.length) {
+    await trx
+      .insertInto('order_income_sources')
+      .values(ids.map((income_source_id, position) => ({ order_id: orderId, income_source_id, position })))
+      .execute();
+  }
+}
+
+export async function createOrder(db: DB, userId: string, patch: OrderPatch): Promise<OrderRow> {
+  return db.transaction().execute(async (trx) => {
+    const now = nowIso();
+    const id = newId();
+    const row = {
+      id,
+      user_id: userId,
+      order_number: await nextOrderNumber(trx),
+      order_type: patch.order_type ?? 'itr',
+      current_order_status: 'draft',
+      gstr: JSON.stringify(patch.gstr ?? {}),
+      created_at: now,
+      updated_at: now,
+      ...rowChanges(patch),
+    };
+    await trx.insertInto('orders').values(row).execute();
+    await trx.insertInto('order_statuses').values({ id: newId(), order_id: id, status_field: 'draft', created_at: now }).execute();
+    if (patch.income_source_ids) await replaceIncomeSources(trx, id, patch.income_source_ids);
+    return trx.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+  });
+}
+
+export async function updateOrder(db: DB, existing: OrderRow, patch: OrderPatch): Promise<OrderRow> {
+  return db.transaction().execute(async (trx) => {
+    const set = rowChanges(patch);
+    if (patch.gstr) {
+      // The service form sends what it knows so far; earlier answers stay.
+      const merged = { ...(JSON.parse(existing.gstr || '{}') as object), ...patch.gstr };
+      set.gstr = JSON.stringify(merged);
+    }
+    await trx
+      .updateTable('orders')
+      .set({ ...set, updated_at: nowIso() })
+      .where('id', '=', existing.id)
+      .execute();
+    if (patch.income_source_ids) await replaceIncomeSources(trx, existing.id, patch.income_source_ids);
+    return trx.selectFrom('orders').selectAll().where('id', '=', existing.id).executeTakeFirstOrThrow();
+  });
+}

@@ -1,0 +1,134 @@
+import type { DB } from '../db/index.ts';
+import type { FileRow, IncomeSourceRow, MiscIncomeRow, OrderRow } from '../db/schema.ts';
+import { EXPERT_FILE_FIELDS, ORDER_TEXT_FIELD_NAMES, USER_FILE_FIELDS } from '../lib/orderFields.ts';
+
+/** Where the record's addresses point: the origin the app reached us at, or the configured one. */
+export type Origin = string;
+
+export function incomeSourceRecord(s: IncomeSourceRow, origin: Origin) {
+  return {
+    _id: s.id,
+    id: s.id,
+    source_field: s.source_field,
+    source_name: s.source_name,
+    source_rate: s.source_rate,
+    image_mobile: { url: `${origin}${s.image_path}` },
+  };
+}
+
+export function miscIncomeRecord(b: MiscIncomeRow) {
+  return { _id: b.id, id: b.id, range_value: b.range_value, range_rate: b.range_rate };
+}
+
+export function fileRecord(f: FileRow, origin: Origin) {
+  return {
+    _id: f.id,
+    id: f.id,
+    name: f.name,
+    alternativeText: f.alternative_text,
+    // The password of an encrypted PDF stays on the server; the app only learns that there was one.
+    password: '',
+    encrypted: f.encrypted === 1,
+    has_password: f.password_cipher !== null,
+    url: `${origin}/files/${f.url_token}`,
+    ext: f.ext,
+    mime: f.mime,
+    size: f.size,
+    field: f.field,
+    ref: f.ref,
+    refId: f.ref_id,
+    createdAt: f.created_at,
+  };
+}
+
+export type FileRecord = ReturnType<typeof fileRecord>;
+
+function parseJson<T>(text: string, fallback: T): T {
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+/**
+ * Builds the full order records for a set of orders with a fixed number of
+ * queries, whatever the number of orders.
+ */
+export async function orderRecords(db: DB, rows: OrderRow[], origin: Origin) {
+  if (rows.length === 0) return [];
+  const ids = rows.map((r) => r.id);
+  const [sources, statuses, files, bands] = await Promise.all([
+    db
+      .selectFrom('order_income_sources')
+      .innerJoin('income_sources', 'income_sources.id', 'order_income_sources.income_source_id')
+      .select(['order_income_sources.order_id as order_id'])
+      .selectAll('income_sources')
+      .where('order_income_sources.order_id', 'in', ids)
+      .orderBy('income_sources.position')
+      .execute(),
+    db.selectFrom('order_statuses').selectAll().where('order_id', 'in', ids).orderBy('created_at').orderBy('id').execute(),
+    db.selectFrom('files').selectAll().where('ref', '=', 'order').where('ref_id', 'in', ids).orderBy('created_at').orderBy('id').execute(),
+    db
+      .selectFrom('misc_incomes')
+      .selectAll()
+      .where(
+        'id',
+        'in',
+        rows.map((r) => r.misc_income_id ?? '').filter(Boolean).concat(['']),
+      )
+      .execute(),
+  ]);
+
+  return rows.map((row) => {
+    const record: Record<string, unknown> = {
+      _id: row.id,
+      id: row.id,
+      user: row.user_id,
+      order_number: row.order_number,
+      order_type: row.order_type,
+      current_order_status: row.current_order_status,
+      order_statuses: statuses
+        .filter((s) => s.order_id === row.id)
+        .map((s) => ({ _id: s.id, id: s.id, status_field: s.status_field, createdAt: s.created_at })),
+      is_accepted: row.is_accepted,
+      payment_status: row.payment_status,
+      e_verified: row.e_verified === 1,
+      fees: row.fees,
+      changes: row.changes,
+      sa_payment_status: row.sa_payment_status,
+      sa_tax_amount: row.sa_tax_amount,
+      razorpay_payment_id: row.razorpay_payment_id,
+      razorpay_sa_payment_id: row.razorpay_sa_payment_id,
+      acknowledgement_number: row.acknowledgement_number,
+      current_step_field: row.current_step_field,
+      currentStep: row.current_step,
+      income_sources: sources.filter((s) => s.order_id === row.id).map((s) => incomeSourceRecord(s, origin)),
+      misc_income: (() => {
+        const band = bands.find((b) => b.id === row.misc_income_id);
+        return band ? miscIncomeRecord(band) : null;
+      })(),
+      Banks: parseJson(row.banks, []),
+      gstr: row.order_type === 'itr' ? null : parseJson(row.gstr, {}),
+      submittedAt: row.submitted_at,
+      createdAt: row.created_at,
+      updatedAt: row.updated_at,
+    };
+    for (const field of ORDER_TEXT_FIELD_NAMES) record[field] = row[field];
+    const own = files.filter((f) => f.ref_id === row.id);
+    for (const field of USER_FILE_FIELDS) {
+      record[field] = own.filter((f) => f.field === field).map((f) => fileRecord(f, origin));
+    }
+    // The expert's documents are single files: the latest upload counts.
+    for (const field of EXPERT_FILE_FIELDS) {
+      const latest = own.filter((f) => f.field === field).at(-1);
+      record[field] = latest ? fileRecord(latest, origin) : null;
+    }
+    return record;
+  });
+}
+
+export async function orderRecord(db: DB, row: OrderRow, origin: Origin) {
+  const [record] = await orderRecords(db, [row], origin);
+  return record!;
+}

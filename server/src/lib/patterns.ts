@@ -1,0 +1,32 @@
+/** Validation patterns shared by the routes; the app checks the same shapes before sending. */
+export const PAN = /^[A-Z]{3}[PCHABGJLFT][A-Z][0-9]{4}[A-Z]$/;
+export const AADHAAR = /^[0-9]{12}$/;
+export const MOBILE = /^[0-9]{10}$/;
+export const PINCODE = /^[1-9][0-9]{5}$/;
+export const IFSC = /^[A-Z]{4}[A-Z0-9]{7}$/;
+export const ACCOUNT_NUMBER = /^[0-9]{9,18}$/;
+// Deliberately plain: one "@", no blanks, a dot in the domain, a two-letter top level.
+export const EMAIL = /^[^\s@<>()[\]\\,;:"]+@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
+export const PERSON_NAME = /^[A-Za-z\s.'-]*$/;
+
+/** The wizard's step routes in order; the index of a route is its step number. */
+export const ITR_STEPS = [
+  'select_income_source',
+  'personal_info',
+  'upload_form_sixteen',
+  'important_details',
+  'income_documents',
+  'bank_details',
+  'other_income',
+  'misc_income',
+  'itr_deductions',
+  'any_other_info',
+  'order_details',
+] as const;
+
+export const SERVICE_KEYS = ['itr', 'gstr', 'gstf', 'gstcc', 'gsta', 'gstq'] as const;
+
+/** Masks all but the last four characters, for anything that reaches a log. */
+export function mask(value: string): string {
+  return value.length <= 4 ? '****' : `${'*'.repeat(value.length - 4)}${value.slice(-4)}`;
+}

@@ -1,0 +1,35 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings reach the bundle as EXPO_PUBLIC_* variables (see src/config);
+// this file only carries what the native projects and stores need.
+const config: ExpoConfig = {
+  name: 'quorvane',
+  slug: 'quorvane',
+  scheme: 'quorvane',
+  version: '0.1.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: process.env.QUORVANE_IOS_BUNDLE_ID ?? 'in.quorvane.app',
+    supportsTablet: false,
+    usesAppleSignIn: true,
+    infoPlist: {
+      // Links carried by notifications open in the browser, not inside the app.
+      OneSignal_suppress_launch_urls: true,
+    },
+  },
+  android: {
+    package: process.env.QUORVANE_ANDROID_PACKAGE ?? 'in.quorvane.app',
+  },
+  web: { bundler: 'metro', output: 'single', name: 'quorvane', shortName: 'quorvane' },
+  updates: {
+    // Checks are driven by the app itself on every return to the foreground.
+    checkAutomatically: 'NEVER',
+  },
+  plugins: [
+    'expo-secure-store',
+    ['expo-splash-screen', { backgroundColor: '#061873' }],
+    '@react-native-google-signin/google-signin'],
+};
+
+export default config;

@@ -1,0 +1,43 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { Provider as PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { CRASH_REPORTING_DSN, GOOGLE_WEB_CLIENT_ID, PUSH_APP_ID, theme } from './config';
+import { RootNavigator } from './navigation/RootNavigator';
+import { startCrashReporting } from './platform/crash';
+import { configureGoogleSignIn } from './platform/identity';
+import { initPush } from './platform/push';
+import { installTextFontOverride } from './platform/textFont';
+import { checkForUpdatesOnResume } from './platform/updates';
+import { persistor, store } from './store';
+
+export function App() {
+  return (
+    <SafeAreaProvider>
+      <StoreProvider store={store}>
+        {/* Nothing at all until the session is restored: the splash stays up meanwhile. */}
+        <PersistGate loading={null} persistor={persistor}>
+          <PaperProvider theme={theme}>
+            <RootNavigator />
+          </PaperProvider>
+        </PersistGate>
+      </StoreProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Runs once per process. The store already exists and is restoring the session (importing it
+ * created it); the outside services follow in this order, crash reporting first.
+ */
+export function start(): void {
+  void SplashScreen.preventAutoHideAsync();
+  startCrashReporting(CRASH_REPORTING_DSN);
+  configureGoogleSignIn(GOOGLE_WEB_CLIENT_ID);
+  initPush(PUSH_APP_ID);
+  installTextFontOverride();
+  checkForUpdatesOnResume();
+  registerRootComponent(App);
+}

@@ -1,0 +1,18 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { PRIMARY_BLACK, WHITE } from '../config';
+
+/** A screen that shows only its title; routes whose content comes later render this. */
+export function TitledView({ title }: { title: string }) {
+  return (
+    <View style={styles.screen}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
+  title: { fontSize: 20, fontWeight: '600', color: PRIMARY_BLACK },
+});

@@ -1,0 +1,9 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { DARK_BLUE } from './palette';
+
+// The kit's default theme with square-ish corners and the brand blue as primary and accent.
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  roundness: 2,
+  colors: { ...MD3LightTheme.colors, primary: DARK_BLUE, secondary: DARK_BLUE },
+};

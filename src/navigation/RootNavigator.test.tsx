@@ -1,0 +1,53 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { configureStore } from '@reduxjs/toolkit';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { rootReducer } from '../store/rootReducer';
+import { RootNavigator } from './RootNavigator';
+
+jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => true), preventAutoHideAsync: jest.fn() }));
+
+async function renderWorld(auth: { passedIntro: boolean; isLoggedIn: boolean }) {
+  const store = configureStore({ reducer: rootReducer });
+  if (auth.passedIntro) store.dispatch({ type: 'SET_INTRO' });
+  if (auth.isLoggedIn) store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: 'u1' } } });
+  const view = await render(
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <RootNavigator />
+        </Provider>
+      </SafeAreaProvider>,
+  );
+  return { store, view };
+}
+
+describe('navigation root', () => {
+  it('shows the slides first; "Let\'s go" on the last one leads to the login world', async () => {
+    const { store } = await renderWorld({ passedIntro: false, isLoggedIn: false });
+    await screen.findByLabelText('Your return, filed by an expert');
+    for (let i = 0; i < 3; i += 1) await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await fireEvent.press(screen.getByRole('button', { name: "Let's go" }));
+    expect(store.getState().auth.passedIntro).toBe(true);
+    expect(await screen.findByRole('button', { name: 'Sign in with Google' })).toBeTruthy();
+    expect(screen.queryByLabelText('Your return, filed by an expert')).toBeNull();
+  });
+
+  it('shows the login buttons in order, without Apple where it is unavailable', async () => {
+    await renderWorld({ passedIntro: true, isLoggedIn: false });
+    const buttons = await screen.findAllByRole('button');
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(['Sign in with Google', 'Sign in with Facebook']);
+  });
+
+  it('opens the main world on the home tab and drops it again at logout', async () => {
+    const { store } = await renderWorld({ passedIntro: true, isLoggedIn: true });
+    expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
+    for (const tab of ['Home', 'Orders', 'Account']) expect(screen.getByLabelText(tab)).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Account'));
+    expect(await screen.findByRole('header', { name: 'Account' })).toBeTruthy();
+    await act(() => store.dispatch({ type: 'LOGOUT' }));
+    expect(await screen.findByRole('button', { name: 'Sign in with Google' })).toBeTruthy();
+    await act(() => store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: {} } }));
+    // A new world starts at its first route: the home tab, not the account tab left before.
+    expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,2 @@
+// iOS and the browser keep their text elements unchanged.
+export function installTextFontOverride(): void {}

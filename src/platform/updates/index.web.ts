@@ -1,0 +1,2 @@
+// A browser loads the latest build on every visit.
+export function checkForUpdatesOnResume(): void {}

@@ -1,0 +1,90 @@
+/** A record as the backend sends it; screens narrow the fields they read. */
+export type BackendRecord = Record<string, unknown>;
+
+/** An uploaded file as the backend's upload route describes it. */
+export type FileRecord = BackendRecord & { id?: string; _id?: string; name?: string; url?: string; ext?: string };
+
+/** A bank account as the user's bank list holds it. */
+export interface UserBank {
+  _id: string;
+  account_type: string;
+  bank_name: string;
+  account_no: string;
+  isPrimary: boolean;
+  ifsc_code: string;
+}
+
+/** A bank account as an order holds it. */
+export interface OrderBank {
+  bank_name: string;
+  ifsc_code: string;
+  account_number: string;
+  account_type: string;
+  is_primary: boolean;
+}
+
+export type BankEntry = UserBank | OrderBank;
+
+export type Provider = 'google' | 'facebook' | 'apple';
+
+export interface AuthState {
+  isLoggedIn: boolean;
+  provider: Provider | '';
+  strapi_jwt: string;
+  strapi_user: BackendRecord;
+  passedIntro: boolean;
+}
+
+export interface FinancialYear {
+  fy: string;
+  ay: string;
+}
+
+export interface ItrState {
+  temp: BackendRecord;
+  personal_info: BackendRecord;
+  important_details: BackendRecord;
+  bank_details: BankEntry[];
+  order_id: string;
+  income_sources: BackendRecord[];
+  cur_stage: string;
+  max_stage_reached: string;
+  steps: string[];
+  current_step: number;
+  fyOpts: FinancialYear;
+  fileUploadLoading: boolean;
+  hasSalaryPension: boolean;
+  hasBusinessIncome: boolean;
+  form_16_uploads: FileRecord[];
+  hasForm16Upload: boolean;
+  hasAddtionalDocUpload: boolean;
+  additional_doc_uploads: FileRecord[];
+  capital_document: FileRecord[];
+  house_document: FileRecord[];
+  business_document: FileRecord[];
+  business_data: BackendRecord;
+  deductions: BackendRecord | null;
+  additional_data: BackendRecord | null;
+  other_income: BackendRecord | null;
+  income_details: BackendRecord | null;
+  /** Set while an income-documents upload runs; absent counts as false. */
+  docsUploadloading?: boolean;
+  /** Per-field upload flags such as `form_16_loading`, and document lists copied by SET_DOCUMENTS. */
+  [dynamic: string]: unknown;
+}
+
+export interface ServiceRecord extends BackendRecord {
+  serviceId: string;
+  final: number;
+}
+
+export interface OrderState {
+  pancards: BackendRecord[];
+  draftOrders: BackendRecord[];
+  completedOrders: BackendRecord[];
+  inProgressOrders: BackendRecord[];
+  allOrders: BackendRecord[];
+  servicesVisited: string[];
+  services: ServiceRecord[];
+  itrPaymentPending?: boolean;
+}

@@ -1,4 +1,5 @@
-import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import type { Kysely } from 'kysely';
+import type { Migration, MigrationProvider } from 'kysely/migration';
 import { ORDER_TEXT_FIELD_NAMES } from '../lib/orderFields.ts';
 
 /*

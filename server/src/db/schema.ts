@@ -1,3 +1,4 @@
+import type { Generated, Selectable } from 'kysely';
 import type { OrderTextField } from '../lib/orderFields.ts';
 
 /** Row types as Kysely sees them. Flags are integers (0/1) so SQLite and PostgreSQL agree. */
@@ -94,19 +95,19 @@ export type OrderRow = {
   order_number: string;
   order_type: string;
   current_order_status: string;
-  is_accepted: string;
-  payment_status: string;
-  e_verified: number;
+  is_accepted: Generated<string>;
+  payment_status: Generated<string>;
+  e_verified: Generated<number>;
   fees: number | null;
-  changes: string;
-  sa_payment_status: string;
+  changes: Generated<string>;
+  sa_payment_status: Generated<string>;
   sa_tax_amount: string | null;
   razorpay_payment_id: string | null;
   razorpay_sa_payment_id: string | null;
-  acknowledgement_number: string;
+  acknowledgement_number: Generated<string>;
   misc_income_id: string | null;
-  banks: string;
-  gstr: string;
+  banks: Generated<string>;
+  gstr: Generated<string>;
   current_step_field: string | null;
   current_step: number | null;
   submitted_at: string | null;
@@ -139,6 +140,9 @@ export interface BankRow {
   created_at: string;
   updated_at: string;
 }
+
+/** An order as read from the database. */
+export type Order = Selectable<OrderRow>;
 
 export interface FileRow {
   id: string;

@@ -1,11 +1,17 @@
 import type { DB } from '../db/index.ts';
-import type { OrderRow } from '../db/schema.ts';
+import type { Updateable } from 'kysely';
+import type { Order, OrderRow } from '../db/schema.ts';
 import { GSTR_FIELDS, ORDER_TEXT_FIELDS, SERVICE_OWNED_FIELDS, type OrderTextField, type TextRule } from '../lib/orderFields.ts';
 import { ACCOUNT_NUMBER, IFSC, ITR_STEPS, SERVICE_KEYS } from '../lib/patterns.ts';
 import { newId, nowIso } from '../lib/ids.ts';
+import { HttpError } from '../lib/http.ts';
 
 /** A write the service refuses; answered with 400 and the message, and nothing is stored. */
-export class WriteError extends Error {}
+export class WriteError extends HttpError {
+  constructor(message: string) {
+    super(400, message);
+  }
+}
 
 export interface OrderBank {
   bank_name: string;
@@ -94,7 +100,7 @@ function checkGstr(value: unknown): Record<string, string | boolean> {
  * Checks a client's order write against the fields it may set. `existing` is the
  * stored order for an update and undefined for a new order.
  */
-export async function checkOrderWrite(db: DB, body: unknown, existing: OrderRow | undefined): Promise<OrderPatch> {
+export async function checkOrderWrite(db: DB, body: unknown, existing: Order | undefined): Promise<OrderPatch> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new WriteError('the body must be a JSON object');
   const input = body as Record<string, unknown>;
   const patch: OrderPatch = { text: {} };
@@ -207,8 +213,8 @@ async function nextOrderNumber(trx: DB): Promise<string> {
   return `QV${String(row.value).padStart(7, '0')}`;
 }
 
-function rowChanges(patch: OrderPatch): Partial<OrderRow> {
-  const set: Partial<OrderRow> = { ...patch.text };
+function rowChanges(patch: OrderPatch): Updateable<OrderRow> {
+  const set: Updateable<OrderRow> = { ...patch.text };
   if (patch.misc_income_id !== undefined) set.misc_income_id = patch.misc_income_id;
   if (patch.banks !== undefined) set.banks = JSON.stringify(patch.banks);
   if (patch.current_step_field !== undefined) set.current_step_field = patch.current_step_field;
@@ -227,7 +233,7 @@ async function replaceIncomeSources(trx: DB, orderId: string, ids: string[]): Pr
   }
 }
 
-export async function createOrder(db: DB, userId: string, patch: OrderPatch): Promise<OrderRow> {
+export async function createOrder(db: DB, userId: string, patch: OrderPatch): Promise<Order> {
   return db.transaction().execute(async (trx) => {
     const now = nowIso();
     const id = newId();
@@ -249,7 +255,7 @@ export async function createOrder(db: DB, userId: string, patch: OrderPatch): Pr
   });
 }
 
-export async function updateOrder(db: DB, existing: OrderRow, patch: OrderPatch): Promise<OrderRow> {
+export async function updateOrder(db: DB, existing: Order, patch: OrderPatch): Promise<Order> {
   return db.transaction().execute(async (trx) => {
     const set = rowChanges(patch);
     if (patch.gstr) {

@@ -1,5 +1,5 @@
 import type { DB } from '../db/index.ts';
-import type { FileRow, IncomeSourceRow, MiscIncomeRow, OrderRow } from '../db/schema.ts';
+import type { FileRow, IncomeSourceRow, MiscIncomeRow, Order } from '../db/schema.ts';
 import { EXPERT_FILE_FIELDS, ORDER_TEXT_FIELD_NAMES, USER_FILE_FIELDS } from '../lib/orderFields.ts';
 
 /** Where the record's addresses point: the origin the app reached us at, or the configured one. */
@@ -55,7 +55,7 @@ function parseJson<T>(text: string, fallback: T): T {
  * Builds the full order records for a set of orders with a fixed number of
  * queries, whatever the number of orders.
  */
-export async function orderRecords(db: DB, rows: OrderRow[], origin: Origin) {
+export async function orderRecords(db: DB, rows: Order[], origin: Origin) {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
   const [sources, statuses, files, bands] = await Promise.all([
@@ -128,7 +128,7 @@ export async function orderRecords(db: DB, rows: OrderRow[], origin: Origin) {
   });
 }
 
-export async function orderRecord(db: DB, row: OrderRow, origin: Origin) {
+export async function orderRecord(db: DB, row: Order, origin: Origin) {
   const [record] = await orderRecords(db, [row], origin);
   return record!;
 }

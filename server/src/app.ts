@@ -1,0 +1,148 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { defaultProviderSettings, type ProviderSettings } from './config.ts';
+import { openDatabase } from './db/index.ts';
+import { seedCatalogue } from './seed/index.ts';
+import { loadSecrets } from './auth/secrets.ts';
+import { sessionTokens } from './auth/session.ts';
+import { devIdentityProvider, identityVerifier } from './auth/identity.ts';
+import { localStorage } from './uploads/storage.ts';
+import type { AppContext } from './context.ts';
+import { HttpError } from './lib/http.ts';
+import { REDACT_PATHS, serializers } from './lib/logging.ts';
+import { authRoutes } from './routes/auth.ts';
+import { userRoutes } from './routes/users.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { bankRoutes } from './routes/banks.ts';
+import { uploadRoutes } from './routes/uploads.ts';
+import { webRoutes } from './routes/web.ts';
+import { graphqlRoutes } from './graphql/index.ts';
+
+export interface ServerOptions {
+  /** Database, keys and uploads live here; created when missing. */
+  dataDir: string;
+  /** The app's web export, served at "/"; nothing is served when absent. */
+  webDir?: string;
+  /** Runs the development identity provider (never in production). */
+  devIdentity?: boolean;
+  /** false for silence, true for JSON logs on stderr, or pino options. */
+  logger?: boolean | Record<string, unknown>;
+  corsOrigins?: string[];
+  /** Origin used in the addresses of files; by default the one the request came to. */
+  publicUrl?: string;
+  sessionTtlSeconds?: number;
+  providers?: ProviderSettings;
+  maxUploadBytes?: number;
+  /** Replaces the HTTP client used to ask Facebook about tokens (tests). */
+  fetchImpl?: typeof fetch;
+}
+
+function loggerOptions(logger: ServerOptions['logger']) {
+  if (!logger) return false;
+  return {
+    level: 'info',
+    ...(typeof logger === 'object' ? logger : {}),
+    redact: { paths: REDACT_PATHS, censor: '[redacted]' },
+    serializers,
+  };
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const dataDir = path.resolve(options.dataDir);
+  fs.mkdirSync(dataDir, { recursive: true });
+  const tmpDir = path.join(dataDir, 'tmp');
+  fs.rmSync(tmpDir, { recursive: true, force: true });
+  fs.mkdirSync(tmpDir, { recursive: true });
+  const maxUploadBytes = options.maxUploadBytes ?? 10 * 1024 * 1024;
+
+  const db = await openDatabase(dataDir);
+  await seedCatalogue(db);
+  const secrets = loadSecrets(dataDir);
+  const devIdentity = options.devIdentity ?? false;
+
+  const ctx: AppContext = {
+    db,
+    secrets,
+    sessions: sessionTokens(secrets.sessionKey, options.sessionTtlSeconds ?? 30 * 24 * 3600),
+    identities: identityVerifier({
+      providers: options.providers ?? defaultProviderSettings(),
+      devKey: devIdentity ? secrets.devIdentityKey : null,
+      fetchImpl: options.fetchImpl,
+    }),
+    devIdentity: devIdentity ? devIdentityProvider(secrets.devIdentityKey) : null,
+    storage: localStorage(path.join(dataDir, 'uploads')),
+    tmpDir,
+    maxUploadBytes,
+    origin: (request) => options.publicUrl || `${request.protocol}://${request.host}`,
+  };
+
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false, allowUnionTypes: true } },
+    schemaErrorFormatter(errors, dataVar) {
+      const e = errors[0]!;
+      const where = `${dataVar}${e.instancePath.replace(/\//g, '.')}`;
+      if (e.keyword === 'additionalProperties') {
+        return new Error(`${where}.${String(e.params.additionalProperty)} is not an accepted field`);
+      }
+      return new Error(`${where} ${e.message ?? 'is not valid'}`);
+    },
+  });
+  app.decorateRequest('user', null);
+
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
+    if (err instanceof HttpError) {
+      return reply.code(err.statusCode).send({ statusCode: err.statusCode, error: statusText(err.statusCode), message: err.message });
+    }
+    const status = (err as FastifyError).statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err }, 'request failed');
+      return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Something went wrong' });
+    }
+    return reply.code(status).send({ statusCode: status, error: statusText(status), message: err.message });
+  });
+
+  if (options.corsOrigins?.length) {
+    await app.register(cors, {
+      origin: options.corsOrigins,
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      allowedHeaders: ['Authorization', 'Content-Type'],
+      maxAge: 600,
+    });
+  }
+  await app.register(multipart, {
+    limits: { fileSize: maxUploadBytes, files: 10, fields: 10, fieldSize: 64 * 1024, parts: 24 },
+  });
+
+  app.get('/healthz', async () => ({ ok: true }));
+  await app.register(async (scope) => authRoutes(scope, ctx));
+  await app.register(async (scope) => userRoutes(scope, ctx));
+  await app.register(async (scope) => orderRoutes(scope, ctx));
+  await app.register(async (scope) => bankRoutes(scope, ctx));
+  await app.register(async (scope) => uploadRoutes(scope, ctx));
+  await app.register(async (scope) => graphqlRoutes(scope, ctx));
+  await webRoutes(app, options.webDir);
+
+  return app;
+}
+
+function statusText(status: number): string {
+  const texts: Record<number, string> = {
+    400: 'Bad Request',
+    401: 'Unauthorized',
+    403: 'Forbidden',
+    404: 'Not Found',
+    413: 'Payload Too Large',
+    415: 'Unsupported Media Type',
+    429: 'Too Many Requests',
+  };
+  return texts[status] ?? 'Error';
+}

@@ -1,0 +1,59 @@
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { DB } from './db/index.ts';
+import type { UserRow } from './db/schema.ts';
+import type { Secrets } from './auth/secrets.ts';
+import type { SessionTokens } from './auth/session.ts';
+import type { DevIdentityProvider, IdentityVerifier } from './auth/identity.ts';
+import type { FileStorage } from './uploads/storage.ts';
+import { findUser } from './domain/users.ts';
+import { unauthorized } from './lib/http.ts';
+
+/** What the route modules share; built once per server. */
+export interface AppContext {
+  db: DB;
+  secrets: Secrets;
+  sessions: SessionTokens;
+  identities: IdentityVerifier;
+  devIdentity: DevIdentityProvider | null;
+  storage: FileStorage;
+  tmpDir: string;
+  maxUploadBytes: number;
+  /** The origin placed in the addresses of files and pictures. */
+  origin(request: FastifyRequest): string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: UserRow | null;
+  }
+}
+
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const m = /^Bearer\s+(\S+)$/i.exec(header);
+  return m ? m[1]! : null;
+}
+
+export async function userFromRequest(ctx: AppContext, request: FastifyRequest): Promise<UserRow | null> {
+  const token = bearerToken(request);
+  if (!token) return null;
+  const userId = await ctx.sessions.verify(token);
+  if (!userId) return null;
+  return (await findUser(ctx.db, userId)) ?? null;
+}
+
+/** Rejects the request with 401 unless it carries a valid session of an existing user. */
+export function requireUser(ctx: AppContext): preHandlerAsyncHookHandler {
+  return async (request) => {
+    const user = await userFromRequest(ctx, request);
+    if (!user) throw unauthorized();
+    request.user = user;
+  };
+}
+
+/** The signed-in user of a route guarded by requireUser. */
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw unauthorized();
+  return request.user;
+}

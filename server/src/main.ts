@@ -1,0 +1,45 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import pino from 'pino';
+import { buildServer } from './app.ts';
+import { settingsFromEnv } from './config.ts';
+
+const settings = settingsFromEnv();
+
+// stdout carries exactly one line, the address; the logs go to stderr or a file.
+let destination: pino.DestinationStream;
+if (settings.logFile) {
+  fs.mkdirSync(path.dirname(settings.logFile), { recursive: true });
+  destination = pino.destination({ dest: settings.logFile, mkdir: true, sync: false });
+} else {
+  destination = pino.destination(2);
+}
+
+const app = await buildServer({
+  dataDir: settings.dataDir,
+  webDir: settings.webDir,
+  devIdentity: settings.devIdentity,
+  logger: { level: settings.logLevel, stream: destination },
+  corsOrigins: settings.corsOrigins,
+  publicUrl: settings.publicUrl,
+  sessionTtlSeconds: settings.sessionTtlSeconds,
+  providers: settings.providers,
+});
+
+if (!fs.existsSync(settings.webDir)) app.log.warn({ webDir: settings.webDir }, 'no web export found; only the API is served');
+if (settings.devIdentity) app.log.warn('the development identity provider is on: anyone can sign in as any e-mail');
+
+await app.listen({ port: settings.port, host: settings.host });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+process.stdout.write(`listening on http://${host}:${port}\n`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}

@@ -1,0 +1,201 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { currentUser, requireUser } from '../context.ts';
+import type { DB } from '../db/index.ts';
+import type { Order } from '../db/schema.ts';
+import { orderRecord, orderRecords } from '../domain/records.ts';
+import { checkOrderWrite, createOrder, updateOrder } from '../domain/orderWrites.ts';
+import { badRequest, notFound } from '../lib/http.ts';
+import { newId, nowIso } from '../lib/ids.ts';
+import { PAN, SERVICE_KEYS } from '../lib/patterns.ts';
+
+/** The caller's order with this id, or 404 whether it is missing or someone else's. */
+export async function ownOrder(db: DB, userId: string, id: string): Promise<Order> {
+  const row = await db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+  if (!row) throw notFound('Order not found');
+  return row;
+}
+
+function normalisePan(value: string): string {
+  const pan = value.trim().toUpperCase();
+  if (!PAN.test(pan)) throw badRequest('pan must be a PAN like AAAPA9999A');
+  return pan;
+}
+
+const idParam = {
+  type: 'object',
+  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
+  required: ['id'],
+} as const;
+
+function splitByStage<T extends { current_order_status?: unknown }>(records: T[]) {
+  return {
+    draftOrders: records.filter((o) => o.current_order_status === 'draft'),
+    completedOrders: records.filter((o) => o.current_order_status === 'completed'),
+    inProgressOrders: records.filter((o) => o.current_order_status !== 'draft' && o.current_order_status !== 'completed'),
+  };
+}
+
+export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db } = ctx;
+  app.addHook('preHandler', requireUser(ctx));
+
+  app.get('/get-fy-options', async () => {
+    const rows = await db.selectFrom('fy_options').select(['fy', 'ay']).orderBy('position').execute();
+    return rows;
+  });
+
+  app.post('/orders', async (request, reply) => {
+    const user = currentUser(request);
+    const patch = await checkOrderWrite(db, request.body, undefined);
+    const row = await createOrder(db, user.id, patch);
+    reply.code(201);
+    return orderRecord(db, row, ctx.origin(request));
+  });
+
+  app.put<{ Params: { id: string } }>('/orders/:id', { schema: { params: idParam } }, async (request) => {
+    const user = currentUser(request);
+    const existing = await ownOrder(db, user.id, request.params.id);
+    const patch = await checkOrderWrite(db, request.body, existing);
+    const row = await updateOrder(db, existing, patch);
+    return orderRecord(db, row, ctx.origin(request));
+  });
+
+  app.get<{ Params: { id: string } }>('/orders/:id', { schema: { params: idParam } }, async (request) => {
+    const user = currentUser(request);
+    return orderRecord(db, await ownOrder(db, user.id, request.params.id), ctx.origin(request));
+  });
+
+  app.post<{ Body: { ay: string; pan: string } }>(
+    '/pan-card-exist-for-the-year',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { ay: { type: 'string', maxLength: 7 }, pan: { type: 'string', maxLength: 20 } },
+          required: ['ay', 'pan'],
+        },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const pan = normalisePan(request.body.pan);
+      const year = await db.selectFrom('fy_options').select('ay').where('ay', '=', request.body.ay.trim()).executeTakeFirst();
+      if (!year) throw badRequest('ay must be one of the offered years');
+      // Only the caller's own orders count: the answer must not tell anyone whether
+      // some other account has filed for a PAN.
+      const found = await db
+        .selectFrom('orders')
+        .select('id')
+        .where('user_id', '=', user.id)
+        .where('order_type', '=', 'itr')
+        .where('pan', '=', pan)
+        .where('assessment_year', '=', year.ay)
+        .where('is_accepted', '!=', 'rejected')
+        .executeTakeFirst();
+      return { isExists: Boolean(found), pan, ay: year.ay };
+    },
+  );
+
+  app.post<{ Body: { pan: string; order_type?: string } }>(
+    '/pan-card-exists',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            pan: { type: 'string', maxLength: 20 },
+            order_type: { type: 'string', enum: [...SERVICE_KEYS] },
+          },
+          required: ['pan'],
+        },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const pan = normalisePan(request.body.pan);
+      let query = db
+        .selectFrom('orders')
+        .select('id')
+        .where('user_id', '=', user.id)
+        .where('pan', '=', pan)
+        .where('is_accepted', '!=', 'rejected');
+      if (request.body.order_type) query = query.where('order_type', '=', request.body.order_type);
+      const found = await query.executeTakeFirst();
+      return { isExists: Boolean(found), pan };
+    },
+  );
+
+  app.post<{ Body: { order_id: string } }>(
+    '/submit-order',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { order_id: { type: 'string', minLength: 1, maxLength: 64 } },
+          required: ['order_id'],
+        },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const order = await ownOrder(db, user.id, request.body.order_id);
+      // A repeated submit (a retry after a lost reply) answers like the first one.
+      if (order.current_order_status !== 'draft') return orderRecord(db, order, ctx.origin(request));
+      const missing = order.order_type === 'itr'
+        ? (['assessment_year', 'first_name', 'pan', 'mobile', 'email'] as const).filter((f) => !order[f])
+        : (['pan'] as const).filter((f) => !order[f]);
+      if (missing.length) throw badRequest(`the order cannot be submitted without ${missing.join(', ')}`);
+      const service = await db.selectFrom('services').select('price').where('service_id', '=', order.order_type).executeTakeFirst();
+      const now = nowIso();
+      const row = await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('orders')
+          .set({
+            current_order_status: 'order_received',
+            submitted_at: now,
+            updated_at: now,
+            fees: service?.price ?? 0,
+            payment_status: (service?.price ?? 0) > 0 ? 'pending' : '',
+          })
+          .where('id', '=', order.id)
+          .execute();
+        await trx.insertInto('order_statuses').values({ id: newId(), order_id: order.id, status_field: 'order_received', created_at: now }).execute();
+        return trx.selectFrom('orders').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow();
+      });
+      return orderRecord(db, row, ctx.origin(request));
+    },
+  );
+
+  app.get('/get-user-orders', async (request) => {
+    const user = currentUser(request);
+    const rows = await db.selectFrom('orders').selectAll().where('user_id', '=', user.id).orderBy('created_at', 'desc').execute();
+    const records = await orderRecords(db, rows, ctx.origin(request));
+    const pancards = [...new Set(rows.map((r) => r.pan).filter((p): p is string => Boolean(p)))];
+    return { pancards, ...splitByStage(records) };
+  });
+
+  app.get<{ Params: { pan: string } }>(
+    '/get-orders-by-pan/:pan',
+    { schema: { params: { type: 'object', properties: { pan: { type: 'string', maxLength: 20 } }, required: ['pan'] } } },
+    async (request) => {
+      const user = currentUser(request);
+      const pan = normalisePan(request.params.pan);
+      const rows = await db
+        .selectFrom('orders')
+        .selectAll()
+        .where('user_id', '=', user.id)
+        .where('pan', '=', pan)
+        .orderBy('created_at', 'desc')
+        .execute();
+      const records = await orderRecords(db, rows, ctx.origin(request));
+      const submitted = records.filter((o) => o.current_order_status !== 'draft');
+      return {
+        ...splitByStage(records),
+        itrOrders: submitted.filter((o) => o.order_type === 'itr'),
+        gstOrders: submitted.filter((o) => String(o.order_type).includes('gst')),
+      };
+    },
+  );
+}

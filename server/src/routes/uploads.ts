@@ -1,0 +1,186 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { currentUser, requireUser } from '../context.ts';
+import type { FileRow } from '../db/schema.ts';
+import { fileRecord } from '../domain/records.ts';
+import { HttpError, badRequest, notFound } from '../lib/http.ts';
+import { newId, newToken, nowIso } from '../lib/ids.ts';
+import { USER_FILE_FIELDS } from '../lib/orderFields.ts';
+import { sniffContent, type ContentKind } from '../uploads/content.ts';
+import { checkPdfPassword, isEncryptedPdf } from '../uploads/pdfPassword.ts';
+import { sealPassword } from '../uploads/passwordVault.ts';
+import { ownOrder } from './orders.ts';
+
+interface ReceivedFile {
+  tmpPath: string;
+  filename: string;
+  size: number;
+  kind: ContentKind | null;
+}
+
+/** The stored name as the app chose it ("{ms}_{field}_doc"), reduced to harmless characters. */
+function storedName(filename: string): string {
+  const base = path.basename(filename.replace(/\\/g, '/'));
+  const clean = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '').slice(0, 120);
+  return clean || 'upload';
+}
+
+function parseFileInfo(text: string | undefined): { alternativeText: string; password: string } {
+  if (text === undefined || text.trim() === '') return { alternativeText: '', password: '' };
+  let info: unknown;
+  try {
+    info = JSON.parse(text);
+  } catch {
+    throw badRequest('fileInfo must be JSON');
+  }
+  if (typeof info !== 'object' || info === null || Array.isArray(info)) throw badRequest('fileInfo must be a JSON object');
+  const { alternativeText = '', password = '' } = info as Record<string, unknown>;
+  if (typeof alternativeText !== 'string' || alternativeText.length > 255) throw badRequest('fileInfo.alternativeText must be a name');
+  if (typeof password !== 'string' || password.length > 128) throw badRequest('fileInfo.password must be text');
+  return { alternativeText: alternativeText.trim(), password };
+}
+
+async function readHead(file: string): Promise<Buffer> {
+  const handle = await fs.promises.open(file, 'r');
+  try {
+    const buf = Buffer.alloc(16);
+    const { bytesRead } = await handle.read(buf, 0, 16, 0);
+    return buf.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+function contentDisposition(name: string): string {
+  const ascii = name.replace(/[^A-Za-z0-9._ -]/g, '_');
+  return `inline; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
+export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db, storage } = ctx;
+
+  // Files are fetched by address alone (the phone's download manager sends no
+  // session), so the address carries 256 random bits and is the only key.
+  app.get<{ Params: { token: string } }>('/files/:token', async (request, reply) => {
+    const token = request.params.token;
+    if (!/^[A-Za-z0-9_-]{43}$/.test(token)) throw notFound('File not found');
+    const file = await db.selectFrom('files').selectAll().where('url_token', '=', token).executeTakeFirst();
+    if (!file) throw notFound('File not found');
+    const downloadName = `${(file.alternative_text || file.name).replace(/\.(pdf|jpe?g|png)$/i, '')}${file.ext}`;
+    return reply
+      .header('content-type', file.mime)
+      .header('content-length', file.size)
+      .header('content-disposition', contentDisposition(downloadName))
+      .header('cache-control', 'private, no-store')
+      .header('x-content-type-options', 'nosniff')
+      .send(storage.read(file.storage_key));
+  });
+
+  app.register(async (authed) => {
+    authed.addHook('preHandler', requireUser(ctx));
+
+    authed.post('/upload', async (request) => {
+      const user = currentUser(request);
+      if (!request.isMultipart()) throw badRequest('the upload must be multipart/form-data');
+      const received: ReceivedFile[] = [];
+      const fields: Record<string, string> = {};
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'files') {
+              part.file.resume();
+              throw badRequest(`unexpected file part "${part.fieldname.slice(0, 40)}"`);
+            }
+            const tmpPath = path.join(ctx.tmpDir, newId());
+            received.push({ tmpPath, filename: part.filename ?? '', size: 0, kind: null });
+            await pipeline(part.file, fs.createWriteStream(tmpPath));
+            if (part.file.truncated) throw new HttpError(413, `a file may be at most ${ctx.maxUploadBytes} bytes`);
+          } else {
+            fields[part.fieldname] = String(part.value ?? '');
+          }
+        }
+
+        if (fields.ref !== 'order') throw badRequest('ref must be "order"');
+        const field = fields.field ?? '';
+        if (!(USER_FILE_FIELDS as readonly string[]).includes(field)) throw badRequest('field is not a document field of an order');
+        if (!fields.refId) throw badRequest('refId is required');
+        const order = await ownOrder(db, user.id, fields.refId);
+        const info = parseFileInfo(fields.fileInfo);
+        if (received.length === 0) throw badRequest('no file was sent in "files"');
+
+        for (const file of received) {
+          file.size = (await fs.promises.stat(file.tmpPath)).size;
+          if (file.size === 0) throw badRequest('an empty file cannot be uploaded');
+          file.kind = sniffContent(await readHead(file.tmpPath));
+          if (!file.kind) throw new HttpError(415, 'only PDF, JPEG and PNG files can be uploaded');
+        }
+
+        const now = nowIso();
+        const rows: FileRow[] = [];
+        for (const file of received) {
+          let encrypted = false;
+          let passwordCipher: string | null = null;
+          if (file.kind!.mime === 'application/pdf') {
+            const content = await fs.promises.readFile(file.tmpPath);
+            encrypted = isEncryptedPdf(content);
+            if (encrypted && info.password !== '') {
+              const check = checkPdfPassword(content, info.password);
+              if (check === 'wrong') throw badRequest('The password does not open this PDF');
+              passwordCipher = sealPassword(ctx.secrets.fileKey, info.password);
+            }
+          }
+          const id = newId();
+          rows.push({
+            id,
+            user_id: user.id,
+            ref: 'order',
+            ref_id: order.id,
+            field,
+            name: storedName(file.filename),
+            alternative_text: info.alternativeText,
+            mime: file.kind!.mime,
+            ext: file.kind!.ext,
+            size: file.size,
+            storage_key: `${id.slice(0, 2)}/${id}`,
+            url_token: newToken(),
+            encrypted: encrypted ? 1 : 0,
+            password_cipher: passwordCipher,
+            created_at: now,
+          });
+        }
+
+        for (const [i, row] of rows.entries()) await storage.put(row.storage_key, received[i]!.tmpPath);
+        try {
+          await db.transaction().execute(async (trx) => {
+            await trx.insertInto('files').values(rows).execute();
+            await trx.updateTable('orders').set({ updated_at: now }).where('id', '=', order.id).execute();
+          });
+        } catch (err) {
+          await Promise.all(rows.map((r) => storage.remove(r.storage_key)));
+          throw err;
+        }
+        return rows.map((r) => fileRecord(r, ctx.origin(request)));
+      } finally {
+        await Promise.all(received.map((f) => fs.promises.rm(f.tmpPath, { force: true })));
+      }
+    });
+
+    authed.delete<{ Params: { id: string } }>('/upload/files/:id', async (request) => {
+      const user = currentUser(request);
+      const file = await db
+        .selectFrom('files')
+        .selectAll()
+        .where('id', '=', request.params.id)
+        .where('user_id', '=', user.id)
+        .where('field', 'in', [...USER_FILE_FIELDS])
+        .executeTakeFirst();
+      if (!file) throw notFound('File not found');
+      await db.deleteFrom('files').where('id', '=', file.id).execute();
+      await storage.remove(file.storage_key);
+      return fileRecord(file, ctx.origin(request));
+    });
+  });
+}

@@ -1,0 +1,134 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildServer, type ServerOptions } from '../app.ts';
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export function tempDir(prefix = 'quorvane-test-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+/** A server on a fresh data directory, with the development identity provider on unless told otherwise. */
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? tempDir();
+  const app = await buildServer({ devIdentity: true, logger: false, ...options, dataDir });
+  await app.ready();
+  return {
+    app,
+    dataDir,
+    async close() {
+      await app.close();
+      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface SignedIn {
+  jwt: string;
+  user: { _id: string; name: string; email: string; referral_code: string; wallet: number };
+}
+
+export async function signIn(app: FastifyInstance, email: string, provider: 'google' | 'facebook' | 'apple' = 'google', name = 'Test User'): Promise<SignedIn> {
+  const minted = await app.inject({ method: 'POST', url: '/dev/identity/token', payload: { provider, email, name } });
+  if (minted.statusCode !== 200) throw new Error(`dev token: ${minted.statusCode} ${minted.body}`);
+  const { access_token, nonce } = minted.json();
+  const route = `${provider}_mobile`;
+  const query = new URLSearchParams({ access_token, ...(nonce ? { nonce, name } : {}) });
+  const res = await app.inject({ method: 'GET', url: `/auth/${route}/callback?${query}` });
+  if (res.statusCode !== 200) throw new Error(`callback: ${res.statusCode} ${res.body}`);
+  return res.json();
+}
+
+/** Requests as one signed-in user. */
+export function client(app: FastifyInstance, jwt: string | null) {
+  const headers = jwt ? { authorization: `Bearer ${jwt}` } : {};
+  return {
+    get: (url: string) => app.inject({ method: 'GET', url, headers }),
+    post: (url: string, payload: unknown = {}) => app.inject({ method: 'POST', url, headers, payload: payload as object }),
+    put: (url: string, payload: unknown = {}) => app.inject({ method: 'PUT', url, headers, payload: payload as object }),
+    delete: (url: string) => app.inject({ method: 'DELETE', url, headers }),
+    gql: (query: string) => app.inject({ method: 'POST', url: '/graphql', headers, payload: { query } }),
+    upload: (parts: UploadParts) => {
+      const { body, contentType } = multipartBody(parts);
+      return app.inject({ method: 'POST', url: '/upload', headers: { ...headers, 'content-type': contentType }, payload: body });
+    },
+  };
+}
+
+export type Client = ReturnType<typeof client>;
+
+export interface UploadParts {
+  files: Array<{ content: Buffer; filename: string; type: string }>;
+  ref?: string;
+  refId?: string;
+  field?: string;
+  fileInfo?: string;
+}
+
+/** The multipart body the app builds: files first, then ref, field, refId and fileInfo. */
+export function multipartBody(parts: UploadParts): { body: Buffer; contentType: string } {
+  const boundary = `----quorvane${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const f of parts.files) {
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="${f.filename}"\r\nContent-Type: ${f.type}\r\n\r\n`),
+      f.content,
+      Buffer.from('\r\n'),
+    );
+  }
+  for (const key of ['ref', 'field', 'refId', 'fileInfo'] as const) {
+    const value = parts[key];
+    if (value !== undefined) chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+export const FIXTURES = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'uploads', 'fixtures');
+export const fixture = (name: string) => fs.readFileSync(path.join(FIXTURES, name));
+export const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
+export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
+
+/** The ids of the seeded income sources by key. */
+export const SOURCE = {
+  salary: 'src-salary-pension',
+  house: 'src-house-property',
+  capital: 'src-capital-gains',
+  business: 'src-business-profession',
+};
+
+/** What the personal step sends when it creates a salaried taxpayer's order. */
+export function newItrOrder(overrides: Record<string, unknown> = {}) {
+  return {
+    first_name: 'Asha',
+    last_name: 'Rao',
+    pan: 'ABCPR1234K',
+    father_name: 'Mohan Rao',
+    email: 'asha@example.com',
+    mobile: '9876543210',
+    order_type: 'itr',
+    assessment_year: '2021-22',
+    financial_year: '2020-21',
+    income_sources: [SOURCE.salary],
+    misc_income: null,
+    current_step_field: 'personal_info',
+    currentStep: 1,
+    ...overrides,
+  };
+}
+
+export async function createOrder(c: Client, overrides: Record<string, unknown> = {}): Promise<Record<string, any>> {
+  const res = await c.post('/orders', newItrOrder(overrides));
+  if (res.statusCode !== 201) throw new Error(`create order: ${res.statusCode} ${res.body}`);
+  return res.json();
+}
+
+export function json(res: LightMyRequestResponse): any {
+  return res.json();
+}

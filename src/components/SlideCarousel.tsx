@@ -29,6 +29,8 @@ interface Props {
 /** Full-screen pictures behind a transparent status bar, paged by the "Next" control. */
 export function SlideCarousel({ slides, doneLabel, onDone }: Props) {
   const list = useRef<FlatList<Slide>>(null);
+  // While "Next" scrolls, the passing offsets must not move the page back.
+  const scrollingTo = useRef<number | null>(null);
   const windowSize = useWindowDimensions();
   // The window stands in until the carousel has been laid out, so the first slide shows at once.
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
@@ -44,14 +46,19 @@ export function SlideCarousel({ slides, doneLabel, onDone }: Props) {
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (size.width <= 0) return;
-      const page = Math.round(event.nativeEvent.contentOffset.x / size.width);
-      setIndex(Math.max(0, Math.min(slides.length - 1, page)));
+      const page = Math.max(0, Math.min(slides.length - 1, Math.round(event.nativeEvent.contentOffset.x / size.width)));
+      if (scrollingTo.current !== null) {
+        if (page === scrollingTo.current) scrollingTo.current = null;
+        return;
+      }
+      setIndex(page);
     },
     [size.width, slides.length],
   );
 
   const next = () => {
     const target = Math.min(index + 1, slides.length - 1);
+    scrollingTo.current = target;
     list.current?.scrollToOffset({ offset: target * size.width, animated: true });
     setIndex(target);
   };

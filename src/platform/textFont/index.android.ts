@@ -8,7 +8,9 @@ interface TextModule {
 
 /** Puts the base text style in front of every text element's own style. */
 export function installTextFontOverride(): void {
-  // `Text` from 'react-native' is a getter over this module's default export.
+  // `Text` from 'react-native' is a getter over this module's default export, which only the
+  // module object itself can replace.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const textModule = require('react-native/Libraries/Text/Text') as TextModule;
   const PlatformText = textModule.default;
   if (PlatformText.baseStyleInstalled) return;

@@ -1,0 +1,56 @@
+// Builds the web export into dist/ unless the last build was made from the same inputs.
+// Usage: node scripts/build-web.mjs [--force] [--out DIR] [--root DIR]
+import { createHash } from 'node:crypto';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : fallback;
+};
+const root = resolve(option('--root', '.'));
+const out = resolve(root, option('--out', 'dist'));
+const force = args.includes('--force');
+
+const INPUTS = ['src', 'index.ts', 'app.config.ts', 'App.tsx', 'package-lock.json', 'public'];
+
+function files(path) {
+  if (!existsSync(path)) return [];
+  if (statSync(path).isFile()) return [path];
+  return readdirSync(path)
+    .filter((name) => name !== 'node_modules')
+    .flatMap((name) => files(join(path, name)))
+    .filter((file) => !/\.test\.tsx?$/.test(file));
+}
+
+function inputHash() {
+  const hash = createHash('sha256');
+  for (const file of INPUTS.flatMap((input) => files(join(root, input))).sort()) {
+    hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
+  }
+  for (const [name, value] of Object.entries(process.env).sort()) {
+    if (name.startsWith('EXPO_PUBLIC_')) hash.update(`${name}=${value}\0`);
+  }
+  return hash.digest('hex');
+}
+
+const stamp = join(out, '.build-hash');
+const wanted = inputHash();
+if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted && existsSync(join(out, 'index.html'))) {
+  console.log(`web build is up to date (${relative(process.cwd(), out) || out})`);
+  process.exit(0);
+}
+
+console.log(`building the web app into ${relative(process.cwd(), out) || out}`);
+const expo = join(root, 'node_modules', '.bin', 'expo');
+const cli = existsSync(expo) ? expo : join(process.cwd(), 'node_modules', '.bin', 'expo');
+const result = spawnSync(cli, ['export', '--platform', 'web', '--output-dir', out, '--clear'], {
+  cwd: root,
+  stdio: ['ignore', 'inherit', 'inherit'],
+  // Without it the CLI tries to reach the network for version checks and stalls.
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+});
+if (result.status !== 0) process.exit(result.status ?? 1);
+writeFileSync(stamp, wanted);

@@ -1,0 +1,18 @@
+#!/usr/bin/env bash
+# npm test: every check CI runs, in order, stopping at the first failure.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+scripts/install.sh
+
+step() { echo; echo "==> $*"; }
+
+step typecheck
+npm run --silent typecheck
+step lint
+npm run --silent lint
+step "app unit and screen tests"
+npx jest --ci
+step "server tests"
+npm --prefix server test --silent
+step journeys
+scripts/e2e.sh

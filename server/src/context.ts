@@ -1,4 +1,4 @@
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { DB } from './db/index.ts';
 import type { UserRow } from './db/schema.ts';
 import type { Secrets } from './auth/secrets.ts';
@@ -44,7 +44,7 @@ export async function userFromRequest(ctx: AppContext, request: FastifyRequest):
 }
 
 /** Rejects the request with 401 unless it carries a valid session of an existing user. */
-export function requireUser(ctx: AppContext): preHandlerAsyncHookHandler {
+export function requireUser(ctx: AppContext): (request: FastifyRequest) => Promise<void> {
   return async (request) => {
     const user = await userFromRequest(ctx, request);
     if (!user) throw unauthorized();

@@ -87,7 +87,7 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
   };
 
   app.register(async (scope) => {
-    scope.addHook('preHandler', requireUser(ctx));
+    scope.addHook('onRequest', requireUser(ctx));
     await scope.register(mercurius, {
       schema: typeDefs,
       resolvers,

@@ -48,7 +48,7 @@ function accountNumber(value: string | number): string {
 
 export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
-  app.addHook('preHandler', requireUser(ctx));
+  app.addHook('onRequest', requireUser(ctx));
 
   app.get('/get-bank-details', async (request) => activeBanks(db, currentUser(request).id));
 

@@ -38,7 +38,7 @@ function splitByStage<T extends { current_order_status?: unknown }>(records: T[]
 
 export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
-  app.addHook('preHandler', requireUser(ctx));
+  app.addHook('onRequest', requireUser(ctx));
 
   app.get('/get-fy-options', async () => {
     const rows = await db.selectFrom('fy_options').select(['fy', 'ay']).orderBy('position').execute();

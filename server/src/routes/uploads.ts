@@ -80,7 +80,7 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
   });
 
   app.register(async (authed) => {
-    authed.addHook('preHandler', requireUser(ctx));
+    authed.addHook('onRequest', requireUser(ctx));
 
     authed.post('/upload', async (request) => {
       const user = currentUser(request);

@@ -15,7 +15,7 @@ const playerIdBody = {
 
 export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
-  app.addHook('preHandler', requireUser(ctx));
+  app.addHook('onRequest', requireUser(ctx));
 
   app.get('/users/me', async (request) => userRecord(currentUser(request)));
 

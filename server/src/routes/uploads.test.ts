@@ -1,0 +1,158 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { JPEG, PNG, client, createOrder, fixture, signIn, startServer, type Client, type TestServer } from '../testing/harness.ts';
+
+describe('uploads', () => {
+  let s: TestServer;
+  let c: Client;
+  let orderId: string;
+  before(async () => {
+    s = await startServer();
+    c = client(s.app, (await signIn(s.app, 'uploads@example.com')).jwt);
+    orderId = (await createOrder(c)).id;
+  });
+  after(() => s.close());
+
+  const doc = (content: Buffer, field = 'form_16', fileInfo: object = { alternativeText: 'Form16 2021.pdf', password: '' }, type = 'application/pdf') =>
+    c.upload({ files: [{ content, filename: `1617000000000_${field}_doc`, type }], ref: 'order', field, refId: orderId, fileInfo: JSON.stringify(fileInfo) });
+
+  test('a document is stored, listed on the order and served back at its address', async () => {
+    const res = await doc(fixture('plain.pdf'));
+    assert.equal(res.statusCode, 200, res.body);
+    const [record] = res.json();
+    assert.equal(record.name, '1617000000000_form_16_doc');
+    assert.equal(record.alternativeText, 'Form16 2021.pdf');
+    assert.equal(record._id, record.id);
+    assert.equal(record.ext, '.pdf');
+    assert.equal(record.password, '');
+    assert.match(record.url, /^http:\/\/localhost(:\d+)?\/files\/[A-Za-z0-9_-]{43}$/);
+
+    const listed = (await c.gql(`{ order(id: "${orderId}") { form_16 { _id name alternativeText password url ext } } }`)).json();
+    assert.deepEqual(listed.data.order.form_16.map((f: any) => f._id), [record._id]);
+
+    const served = await s.app.inject({ url: new URL(record.url).pathname });
+    assert.equal(served.statusCode, 200);
+    assert.equal(served.headers['content-type'], 'application/pdf');
+    assert.ok(served.rawPayload.equals(fixture('plain.pdf')));
+    assert.match(String(served.headers['content-disposition']), /Form16 2021\.pdf/);
+    assert.equal((await s.app.inject({ url: `/files/${'x'.repeat(43)}` })).statusCode, 404);
+  });
+
+  test('stored files get generated names on disk, never the client\'s', async () => {
+    await c.upload({ files: [{ content: PNG, filename: '../../etc/passwd', type: 'image/png' }], ref: 'order', field: 'business_document', refId: orderId, fileInfo: '{}' });
+    const stored: string[] = [];
+    const walk = (dir: string) => {
+      for (const e of fs.readdirSync(dir, { withFileTypes: true })) e.isDirectory() ? walk(path.join(dir, e.name)) : stored.push(e.name);
+    };
+    walk(path.join(s.dataDir, 'uploads'));
+    assert.ok(stored.length > 0);
+    for (const name of stored) assert.match(name, /^[a-f0-9]{24}$/);
+  });
+
+  test('pictures are recognised by content; anything else is refused', async () => {
+    const png = await c.upload({ files: [{ content: PNG, filename: '1_business_document_image', type: 'application/pdf' }], ref: 'order', field: 'business_document', refId: orderId, fileInfo: '{}' });
+    assert.equal(png.statusCode, 200, png.body);
+    assert.equal(png.json()[0].mime, 'image/png');
+    assert.equal(png.json()[0].alternativeText, '');
+    const jpeg = await c.upload({ files: [{ content: JPEG, filename: '1_business_document_image', type: 'image/jpg' }], ref: 'order', field: 'business_document', refId: orderId, fileInfo: JSON.stringify({ alternativeText: 'IMG_0042.JPG' }) });
+    assert.equal(jpeg.json()[0].ext, '.jpg');
+    const refused: Array<[Buffer, string]> = [
+      [Buffer.from('MZ\x90\x00 not a document'), 'application/pdf'],
+      [Buffer.from('PK\x03\x04 a word file'), 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+      [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/png'],
+    ];
+    for (const [content, type] of refused) {
+      const res = await doc(content, 'form_16', {}, type);
+      assert.equal(res.statusCode, 415, type);
+    }
+  });
+
+  test('files larger than the limit answer 413 and leave nothing behind', async () => {
+    const before = (await c.gql(`{ order(id: "${orderId}") { additional_document { _id } } }`)).json().data.order.additional_document.length;
+    const big = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(10 * 1024 * 1024)]);
+    const res = await doc(big, 'additional_document');
+    assert.equal(res.statusCode, 413);
+    const justUnder = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(10 * 1024 * 1024 - 9)]);
+    assert.equal((await doc(justUnder, 'additional_document')).statusCode, 200);
+    const afterCount = (await c.gql(`{ order(id: "${orderId}") { additional_document { _id } } }`)).json().data.order.additional_document.length;
+    assert.equal(afterCount, before + 1);
+    assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'tmp')), []);
+  });
+
+  test('bad targets answer 400 or 404', async () => {
+    const other = client(s.app, (await signIn(s.app, 'someone-else@example.com')).jwt);
+    const foreign = (await createOrder(other)).id;
+    const base = { files: [{ content: fixture('plain.pdf'), filename: 'f', type: 'application/pdf' }], ref: 'order', field: 'form_16', refId: orderId, fileInfo: '{}' };
+    const cases: Array<[Partial<typeof base> & Record<string, unknown>, number]> = [
+      [{ refId: foreign }, 404],
+      [{ refId: '0'.repeat(24) }, 404],
+      [{ refId: undefined }, 400],
+      [{ ref: 'user' }, 400],
+      [{ field: 'itr_acknowledgement' }, 400],
+      [{ field: 'first_name' }, 400],
+      [{ fileInfo: '{not json' }, 400],
+      [{ fileInfo: '{"password": 42}' }, 400],
+      [{ files: [] }, 400],
+    ];
+    for (const [override, status] of cases) {
+      const res = await c.upload({ ...base, ...override } as any);
+      assert.equal(res.statusCode, status, JSON.stringify(Object.keys(override)) + JSON.stringify(override.refId ?? override.field ?? ''));
+    }
+    const notMultipart = await c.post('/upload', { files: [] });
+    assert.equal(notMultipart.statusCode, 400);
+  });
+
+  test('an encrypted Form 16: the right password is kept on the server, a wrong one is refused', async () => {
+    const right = await doc(fixture('aes-128.pdf'), 'form_16', { alternativeText: 'locked.pdf', password: 'ABCDE1234F' });
+    assert.equal(right.statusCode, 200, right.body);
+    assert.equal(right.json()[0].encrypted, true);
+    assert.equal(right.json()[0].has_password, true);
+    assert.equal(right.json()[0].password, '');
+    const wrong = await doc(fixture('aes-128.pdf'), 'form_16', { alternativeText: 'locked.pdf', password: 'guess' });
+    assert.equal(wrong.statusCode, 400);
+    assert.match(wrong.json().message, /password/);
+    // A rent agreement is sent without opening it, so without a password.
+    const unasked = await doc(fixture('rc4-128.pdf'), 'house_document', { alternativeText: 'rent.pdf', password: '' });
+    assert.equal(unasked.statusCode, 200);
+    assert.equal(unasked.json()[0].has_password, false);
+
+    const gql = (await c.gql(`{ order(id: "${orderId}") { form_16 { alternativeText password has_password } } }`)).json();
+    const locked = gql.data.order.form_16.find((f: any) => f.alternativeText === 'locked.pdf');
+    assert.deepEqual(locked, { alternativeText: 'locked.pdf', password: '', has_password: true });
+    const rows = ['quorvane.sqlite', 'quorvane.sqlite-wal']
+      .map((f) => path.join(s.dataDir, f))
+      .filter((f) => fs.existsSync(f))
+      .map((f) => fs.readFileSync(f).toString('latin1'))
+      .join('');
+    assert.ok(rows.includes('locked.pdf'), 'the file rows are in what was read');
+    assert.ok(!rows.includes('ABCDE1234F'), 'the password is not stored in clear');
+  });
+
+  test('several files in one upload share the target', async () => {
+    const res = await c.upload({
+      files: [
+        { content: PNG, filename: '1_form_16_image', type: 'image/png' },
+        { content: JPEG, filename: '2_form_16_image', type: 'image/jpeg' },
+      ],
+      ref: 'order',
+      field: 'form_16',
+      refId: orderId,
+      fileInfo: '{}',
+    });
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.json().map((f: any) => f.name), ['1_form_16_image', '2_form_16_image']);
+  });
+
+  test('deleting a file removes it from the order and from storage', async () => {
+    const [record] = (await doc(fixture('plain.pdf'), 'capital_document')).json();
+    const res = await c.delete(`/upload/files/${record._id}`);
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.json()._id, record._id);
+    const listed = (await c.gql(`{ order(id: "${orderId}") { capital_document { _id } } }`)).json().data.order.capital_document;
+    assert.ok(!listed.some((f: any) => f._id === record._id));
+    assert.equal((await s.app.inject({ url: new URL(record.url).pathname })).statusCode, 404);
+    assert.equal((await c.delete(`/upload/files/${record._id}`)).statusCode, 404);
+  });
+});

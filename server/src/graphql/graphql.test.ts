@@ -1,0 +1,97 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { client, createOrder, signIn, startServer, type Client, type TestServer } from '../testing/harness.ts';
+
+describe('GraphQL', () => {
+  let s: TestServer;
+  let c: Client;
+  before(async () => {
+    s = await startServer();
+    c = client(s.app, (await signIn(s.app, 'graph@example.com')).jwt);
+  });
+  after(() => s.close());
+
+  test('the catalogue: income sources in the app\'s order, states with cities, turnover bands', async () => {
+    const res = (await c.gql('{ incomeSources { id source_field source_name source_rate image_mobile { url } } locations { id state } miscIncomes { id range_value range_rate } }')).json();
+    assert.deepEqual(res.data.incomeSources.map((s: any) => [s.source_field, s.source_name]), [
+      ['business_profession', 'Business/Profession'],
+      ['capital_gains', 'Capital Gains'],
+      ['foreign_income', 'Foreign Income'],
+      ['house_property', 'House Property'],
+      ['other_sources', 'Other Sources'],
+      ['salary_pension', 'Salary/Pension'],
+    ]);
+    const picture = await s.app.inject({ url: new URL(res.data.incomeSources[5].image_mobile.url).pathname });
+    assert.equal(picture.statusCode, 200);
+    assert.match(String(picture.headers['content-type']), /svg/);
+    assert.ok(res.data.locations.length >= 36);
+    const karnataka = res.data.locations.find((l: any) => l.state === 'Karnataka');
+    const cities = (await c.gql(`{ location(id: "${karnataka.id}") { id cities } }`)).json();
+    assert.ok(cities.data.location.cities.includes('Bengaluru'));
+    assert.ok(res.data.miscIncomes.length >= 4);
+    assert.ok(res.data.miscIncomes.every((b: any) => typeof b.range_value === 'string' && typeof b.id === 'string'));
+  });
+
+  test('queries are checked against the schema', async () => {
+    const unknownField = (await c.gql('{ incomeSources { id colour } }')).json();
+    assert.ok(unknownField.errors?.length);
+    assert.match(unknownField.errors[0].message, /colour/);
+    const missingArg = (await c.gql('{ order { id } }')).json();
+    assert.ok(missingArg.errors?.length);
+    const unknownLocation = (await c.gql('{ location(id: "nowhere") { id } }')).json();
+    assert.equal(unknownLocation.errors[0].extensions.code, 'NOT_FOUND');
+  });
+
+  test('order reads the wizard\'s fields, including nested records', async () => {
+    const order = await createOrder(c, { income_sources: ['src-business-profession'] });
+    await c.put(`/orders/${order.id}`, { misc_income: 'band-upto-20l', business_comment: 'Tuition classes' });
+    const q = `{ order(id: "${order.id}") {
+      first_name pan assessment_year financial_year current_step_field
+      income_sources { id source_field source_name source_rate image_mobile { url } }
+      misc_income { id } business_comment
+      Banks { bank_name is_primary }
+      order_statuses { status_field }
+      form_16 { _id name alternativeText password }
+      itr_acknowledgement { url ext }
+    } }`;
+    const res = (await c.gql(q)).json();
+    assert.equal(res.errors, undefined, JSON.stringify(res.errors));
+    const o = res.data.order;
+    assert.equal(o.pan, 'ABCPR1234K');
+    assert.deepEqual(o.misc_income, { id: 'band-upto-20l' });
+    assert.equal(o.business_comment, 'Tuition classes');
+    assert.deepEqual(o.income_sources.map((s: any) => s.source_field), ['business_profession']);
+    assert.deepEqual(o.order_statuses, [{ status_field: 'draft' }]);
+    assert.equal(o.itr_acknowledgement, null, 'no file yet: the download reports it missing');
+  });
+
+  test('deleteOrder removes a draft only', async () => {
+    const draft = await createOrder(c);
+    const done = await createOrder(c, { assessment_year: '2020-21', financial_year: '2019-20' });
+    await c.post('/submit-order', { order_id: done.id });
+    const del = (id: string) => c.gql(`mutation { deleteOrder(input: { where: { id: "${id}" } }) { order { id } } }`);
+    assert.equal((await del(draft.id)).json().data.deleteOrder.order.id, draft.id);
+    assert.equal((await c.get(`/orders/${draft.id}`)).statusCode, 404);
+    const refused = (await del(done.id)).json();
+    assert.equal(refused.errors[0].extensions.code, 'BAD_REQUEST');
+    assert.equal((await c.get(`/orders/${done.id}`)).statusCode, 200);
+  });
+
+  test('transactionMediums lists only the caller\'s payout accounts', async () => {
+    const me = (await c.get('/users/me')).json();
+    const stranger = (await signIn(s.app, 'stranger@example.com')).user;
+    const sqlite = new Database(path.join(s.dataDir, 'quorvane.sqlite'));
+    const insert = sqlite.prepare('insert into transaction_mediums (id, user_id, type, account, name, ifsc, created_at) values (?, ?, ?, ?, ?, ?, ?)');
+    insert.run('tm-1', me._id, 'upi', 'asha@okbank', '', '', '2024-01-01T00:00:00Z');
+    insert.run('tm-2', stranger._id, 'bank', '123456789012', 'Stranger', 'SBIN0001234', '2024-01-02T00:00:00Z');
+    sqlite.close();
+    const mine = (await c.gql(`{ transactionMediums(where: { user: "${me._id}" }) { account type } }`)).json();
+    assert.deepEqual(mine.data.transactionMediums, [{ account: 'asha@okbank', type: 'upi' }]);
+    const unfiltered = (await c.gql('{ transactionMediums { account } }')).json();
+    assert.deepEqual(unfiltered.data.transactionMediums, [{ account: 'asha@okbank' }]);
+    const theirs = (await c.gql(`{ transactionMediums(where: { user: "${stranger._id}" }) { account } }`)).json();
+    assert.deepEqual(theirs.data.transactionMediums, []);
+  });
+});

@@ -1,0 +1,74 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { startServer, tempDir, type TestServer } from './testing/harness.ts';
+
+describe('serving the web export', () => {
+  let s: TestServer;
+  let webDir: string;
+  before(async () => {
+    webDir = tempDir('quorvane-web-');
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Quorvane</title><div id="root"></div>');
+    fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'entry-abc123.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'icon');
+    s = await startServer({ webDir, corsOrigins: ['http://localhost:8081'] });
+  });
+  after(async () => {
+    await s.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test('health', async () => {
+    const res = await s.app.inject({ url: '/healthz' });
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.json(), { ok: true });
+  });
+
+  test('the page is never cached; hashed bundles are', async () => {
+    const page = await s.app.inject({ url: '/', headers: { accept: 'text/html' } });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /Quorvane/);
+    assert.equal(page.headers['cache-control'], 'no-cache');
+    const bundle = await s.app.inject({ url: '/_expo/static/js/web/entry-abc123.js' });
+    assert.equal(bundle.statusCode, 200);
+    assert.match(String(bundle.headers['cache-control']), /max-age=31536000/);
+    assert.equal((await s.app.inject({ url: '/favicon.ico' })).headers['cache-control'], 'no-cache');
+  });
+
+  test('a page address the server does not know gets the app; an API miss gets JSON', async () => {
+    const deep = await s.app.inject({ url: '/orders-tab/select_users?x=1', headers: { accept: 'text/html,application/xhtml+xml' } });
+    assert.equal(deep.statusCode, 200);
+    assert.match(String(deep.headers['content-type']), /text\/html/);
+    assert.equal(deep.headers['cache-control'], 'no-cache');
+    for (const headers of [{ accept: 'application/json' }, {}]) {
+      const miss = await s.app.inject({ url: '/no-such-route', headers });
+      assert.equal(miss.statusCode, 404);
+      assert.equal(miss.json().statusCode, 404);
+    }
+    const post = await s.app.inject({ method: 'POST', url: '/no-such-route', headers: { accept: 'text/html' } });
+    assert.equal(post.statusCode, 404);
+    assert.match(String(post.headers['content-type']), /json/);
+    const missingAsset = await s.app.inject({ url: '/_expo/static/js/web/gone.js', headers: { accept: '*/*' } });
+    assert.equal(missingAsset.statusCode, 404);
+  });
+
+  test('CORS is granted to the listed origins only', async () => {
+    const allowed = await s.app.inject({ method: 'OPTIONS', url: '/users/me', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' } });
+    assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
+    const denied = await s.app.inject({ url: '/healthz', headers: { origin: 'http://evil.example' } });
+    assert.equal(denied.headers['access-control-allow-origin'], undefined);
+  });
+
+  test('without a web export, only the API answers', async () => {
+    const bare = await startServer();
+    try {
+      const page = await bare.app.inject({ url: '/', headers: { accept: 'text/html' } });
+      assert.equal(page.statusCode, 404);
+      assert.equal((await bare.app.inject({ url: '/healthz', headers: { origin: 'http://localhost:8081' } })).headers['access-control-allow-origin'], undefined);
+    } finally {
+      await bare.close();
+    }
+  });
+});

@@ -21,7 +21,9 @@ const median = (values: number[]) => {
 };
 
 function line(name: string, value: number, unit: string, budget?: string) {
-  console.log(`${name} ${Number.isInteger(value) ? value : value.toFixed(2)} ${unit}${budget ? ` (budget ${budget})` : ''}`);
+  console.log(
+    `${name} ${Number.isInteger(value) ? value : value.toFixed(2)} ${unit}${budget ? ` (budget ${budget})` : ''}`,
+  );
 }
 
 // Time from navigation start to the first text in the page.
@@ -71,7 +73,14 @@ async function main() {
   const bareServer = await startServer({ webDir: join(root, 'bench', 'bare', 'dist') });
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     // Warm the machine once so the first measured load is not the disk's first read.

@@ -6,7 +6,10 @@ jest.mock('./store', () => {
   return jest.requireActual('./store');
 });
 jest.mock('./platform/crash', () => ({ startCrashReporting: record('crash reporting') }));
-jest.mock('./platform/identity', () => ({ configureGoogleSignIn: record('google sign-in'), appleSignInAvailable: false }));
+jest.mock('./platform/identity', () => ({
+  configureGoogleSignIn: record('google sign-in'),
+  appleSignInAvailable: false,
+}));
 jest.mock('./platform/push', () => ({ initPush: record('push') }));
 jest.mock('./platform/textFont', () => ({ installTextFontOverride: record('text font') }));
 jest.mock('./platform/updates', () => ({ checkForUpdatesOnResume: record('updates on resume') }));

@@ -29,9 +29,7 @@ const SCREENS = { home: HomeScreen, orders: OrdersScreen, account: AccountScreen
 
 export function MainTabs() {
   return (
-    <Tab.Navigator
-      screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarActiveTintColor: DARK_BLUE }}
-    >
+    <Tab.Navigator screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarActiveTintColor: DARK_BLUE }}>
       {TABS.map((tab) => (
         <Tab.Screen
           key={tab.name}

@@ -10,13 +10,14 @@ jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => true), p
 async function renderWorld(auth: { passedIntro: boolean; isLoggedIn: boolean }) {
   const store = configureStore({ reducer: rootReducer });
   if (auth.passedIntro) store.dispatch({ type: 'SET_INTRO' });
-  if (auth.isLoggedIn) store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: 'u1' } } });
+  if (auth.isLoggedIn)
+    store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: 'u1' } } });
   const view = await render(
-      <SafeAreaProvider>
-        <Provider store={store}>
-          <RootNavigator />
-        </Provider>
-      </SafeAreaProvider>,
+    <SafeAreaProvider>
+      <Provider store={store}>
+        <RootNavigator />
+      </Provider>
+    </SafeAreaProvider>,
   );
   return { store, view };
 }

@@ -1,8 +1,14 @@
-import { combineReducers } from '@reduxjs/toolkit';
+import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
 import { authReducer } from './slices/auth';
 import { itrReducer } from './slices/itr';
 import { orderReducer } from './slices/order';
 
-export const rootReducer = combineReducers({ auth: authReducer, itr: itrReducer, order: orderReducer });
+const slices = combineReducers({ auth: authReducer, itr: itrReducer, order: orderReducer });
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof slices>;
+
+/** A logout also forgets the wizard's and the order lists' data: the next user must not see them. */
+export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+  if (action.type === 'LOGOUT' && state) return slices({ auth: state.auth }, action);
+  return slices(state, action);
+}

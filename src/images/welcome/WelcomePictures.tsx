@@ -27,7 +27,8 @@ function Scene({ width, height, background, headline, children }: SceneProps) {
           y={600 + i * 38}
           fill={WHITE}
           fontSize={28}
-          fontFamily="Helvetica, Arial, sans-serif" fontWeight="bold"
+          fontFamily="Helvetica, Arial, sans-serif"
+          fontWeight="bold"
           textAnchor="middle"
         >
           {line}
@@ -55,7 +56,13 @@ export function UploadPicture(props: PictureProps) {
     <Scene {...props} background={SECONDARY_BLUE} headline={['Upload Form 16', 'straight from your phone']}>
       <Rect x={130} y={170} width={130} height={250} rx={22} fill={WHITE} />
       <Rect x={145} y={200} width={100} height={180} rx={8} fill={SKY_BLUE} opacity={0.25} />
-      <Path d="M195 340 V250 M165 280 l30 -30 l30 30" stroke={DARK_BLUE} strokeWidth={10} fill="none" strokeLinecap="round" />
+      <Path
+        d="M195 340 V250 M165 280 l30 -30 l30 30"
+        stroke={DARK_BLUE}
+        strokeWidth={10}
+        fill="none"
+        strokeLinecap="round"
+      />
     </Scene>
   );
 }
@@ -68,7 +75,15 @@ export function TimelinePicture(props: PictureProps) {
       {steps.map((y, i) => (
         <G key={y}>
           <Circle cx={146} cy={y} r={16} fill={i < 3 ? GREEN : WHITE} />
-          <Rect x={180} y={y - 8} width={i === 3 ? 80 : 110} height={16} rx={8} fill={WHITE} opacity={i < 3 ? 0.9 : 0.4} />
+          <Rect
+            x={180}
+            y={y - 8}
+            width={i === 3 ? 80 : 110}
+            height={16}
+            rx={8}
+            fill={WHITE}
+            opacity={i < 3 ? 0.9 : 0.4}
+          />
         </G>
       ))}
     </Scene>
@@ -82,7 +97,15 @@ export function ReferralPicture(props: PictureProps) {
       <Rect x={230} y={275} width={70} height={50} rx={12} fill={ORANGE} />
       <Circle cx={252} cy={300} r={8} fill={WHITE} />
       <Circle cx={160} cy={200} r={34} fill={ORANGE} />
-      <SvgText x={160} y={213} fill={WHITE} fontSize={36} fontFamily="Helvetica, Arial, sans-serif" fontWeight="bold" textAnchor="middle">
+      <SvgText
+        x={160}
+        y={213}
+        fill={WHITE}
+        fontSize={36}
+        fontFamily="Helvetica, Arial, sans-serif"
+        fontWeight="bold"
+        textAnchor="middle"
+      >
         ₹
       </SvgText>
     </Scene>
@@ -101,7 +124,15 @@ export function LoginPicture({ width }: { width: number }) {
       ))}
       <Circle cx={240} cy={196} r={26} fill={GREEN} />
       <Path d="M228 196 l8 8 l16 -17" stroke={WHITE} strokeWidth={6} fill="none" strokeLinecap="round" />
-      <SvgText x={195} y={262} fill={WHITE} fontSize={26} fontFamily="Helvetica, Arial, sans-serif" fontWeight="bold" textAnchor="middle">
+      <SvgText
+        x={195}
+        y={262}
+        fill={WHITE}
+        fontSize={26}
+        fontFamily="Helvetica, Arial, sans-serif"
+        fontWeight="bold"
+        textAnchor="middle"
+      >
         quorvane
       </SvgText>
     </Svg>

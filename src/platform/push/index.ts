@@ -1,4 +1,7 @@
-import { OneSignal, type NotificationWillDisplayEvent } from 'react-native-onesignal';
+import { OneSignal, type NotificationClickEvent, type NotificationWillDisplayEvent } from 'react-native-onesignal';
+import type { NotificationData, PushDevice } from './types';
+
+export type { NotificationData, PushDevice } from './types';
 
 /**
  * The push service's published start settings: no automatic permission prompt, links of a
@@ -18,3 +21,15 @@ export function initPush(appId: string): void {
     event.getNotification().display();
   });
 }
+
+export const pushDevice: PushDevice = {
+  optIn: () => OneSignal.User.pushSubscription.optIn(),
+  optOut: () => OneSignal.User.pushSubscription.optOut(),
+  getPlayerId: () => OneSignal.User.pushSubscription.getIdAsync(),
+  onNotificationOpened(listener) {
+    const handler = (event: NotificationClickEvent) =>
+      listener((event.notification.additionalData ?? {}) as NotificationData);
+    OneSignal.Notifications.addEventListener('click', handler);
+    return () => OneSignal.Notifications.removeEventListener('click', handler);
+  },
+};

@@ -34,7 +34,12 @@ export function LoginScreen() {
       </View>
       <View style={styles.buttons}>
         <ProviderButton label="Sign in with Google" logo={<GoogleLogo />} background={WHITE} color={PRIMARY_BLACK} />
-        <ProviderButton label="Sign in with Facebook" logo={<FacebookLogo />} background={FACEBOOK_BLUE} color={WHITE} />
+        <ProviderButton
+          label="Sign in with Facebook"
+          logo={<FacebookLogo />}
+          background={FACEBOOK_BLUE}
+          color={WHITE}
+        />
         {appleSignInAvailable && (
           <ProviderButton label="Sign in with Apple" logo={<AppleLogo />} background={APPLE_BLACK} color={WHITE} />
         )}

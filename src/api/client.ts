@@ -1,0 +1,96 @@
+import axios, { AxiosError, AxiosHeaders, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import { STRAPI_BASE_URL } from '../config';
+import { store } from '../store';
+import { handleLogout } from '../store/session';
+
+/** A reply as callers receive it. */
+export interface Reply<T = unknown> {
+  status: number;
+  data: T;
+}
+
+/**
+ * The failure record: the HTTP client's error, with `response` (status and body) when a reply
+ * arrived. `sessionEnded` marks a 401 that ended the session: the user is being signed out and
+ * told so, so the caller must neither go on nor show a message of its own.
+ */
+export type Failure<T = unknown> = AxiosError<T> & { sessionEnded?: boolean };
+
+export function isFailure(error: unknown): error is Failure {
+  return axios.isAxiosError(error);
+}
+
+export function isSessionEnd(error: unknown): boolean {
+  return isFailure(error) && error.sessionEnded === true;
+}
+
+/** The one HTTP instance every backend request goes through. */
+export const http = axios.create({ baseURL: STRAPI_BASE_URL });
+
+type RequestOptions = { withToken: boolean; json: boolean };
+
+async function request<T>(config: AxiosRequestConfig, { withToken, json }: RequestOptions): Promise<Reply<T>> {
+  // Read at the moment of the request: a sign-in or logout counts from the next request on.
+  const token = withToken ? store.getState().auth.strapi_jwt : '';
+  const headers = new AxiosHeaders();
+  if (json) headers.set('Content-Type', 'application/json');
+  if (withToken) headers.set('Authorization', `Bearer ${token}`);
+  try {
+    const response: AxiosResponse<T> = await http.request<T>({ ...config, headers });
+    return { status: response.status, data: response.data };
+  } catch (error) {
+    if (isFailure(error) && error.response?.status === 401 && withToken && token) {
+      const { auth } = store.getState();
+      // Only the session that sent the request ends: a late 401 for an older token is a plain failure.
+      if (auth.isLoggedIn && auth.strapi_jwt === token) {
+        (error as Failure).sessionEnded = true;
+        void handleLogout(true);
+      }
+    }
+    throw error;
+  }
+}
+
+const path = (relative: string) => `/${relative}`;
+
+/** A GraphQL query or mutation; a reply with errors and no data fails like an HTTP error. */
+export async function sendQuery<T = Record<string, unknown>>(
+  query: string,
+): Promise<Reply<{ data: T; errors?: unknown[] }>> {
+  const reply = await request<{ data: T; errors?: unknown[] }>(
+    { method: 'POST', url: '/graphql', data: { query } },
+    { withToken: true, json: true },
+  );
+  if (reply.data?.data == null) {
+    const failure = new AxiosError<unknown>('GraphQL reply without data', 'ERR_GRAPHQL') as Failure;
+    failure.response = {
+      status: reply.status,
+      data: reply.data,
+      statusText: '',
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+    };
+    throw failure;
+  }
+  return reply;
+}
+
+export const sendGet = <T = unknown>(relative: string) =>
+  request<T>({ method: 'GET', url: path(relative) }, { withToken: true, json: true });
+
+export const sendPost = <T = unknown>(relative: string, body: object = {}) =>
+  request<T>({ method: 'POST', url: path(relative), data: body }, { withToken: true, json: true });
+
+export const sendPut = <T = unknown>(relative: string, body: object = {}) =>
+  request<T>({ method: 'PUT', url: path(relative), data: body }, { withToken: true, json: true });
+
+/** For work that needs no session (the tax calculator): never carries the token. */
+export const sendPostwh = <T = unknown>(relative: string, body: object = {}) =>
+  request<T>({ method: 'POST', url: path(relative), data: body }, { withToken: false, json: true });
+
+/** The HTTP client sets the multipart content type itself, with the boundary the body needs. */
+export const postFileData = <T = unknown>(form: FormData) =>
+  request<T>({ method: 'POST', url: '/upload', data: form }, { withToken: true, json: false });
+
+export const deleteFileData = <T = unknown>(id: string) =>
+  request<T>({ method: 'DELETE', url: `/upload/files/${encodeURIComponent(id)}` }, { withToken: true, json: false });

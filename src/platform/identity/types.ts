@@ -1,0 +1,25 @@
+/** What a provider's interactive sign-in gives back; `null` from a sign-in means the user cancelled. */
+export interface GoogleCredential {
+  idToken: string;
+}
+export interface FacebookCredential {
+  accessToken: string;
+}
+export interface AppleCredential {
+  identityToken: string;
+  nonce: string;
+  givenName: string;
+  familyName: string;
+}
+
+export interface IdentityProviders {
+  /** Checks Play services, then runs the interactive Google sign-in. */
+  signInWithGoogle(): Promise<GoogleCredential | null>;
+  /** Facebook login with the read permissions "public_profile" and "email". */
+  signInWithFacebook(): Promise<FacebookCredential | null>;
+  /** Apple authorisation with e-mail and full name; `null` unless the credential is authorised. */
+  signInWithApple(): Promise<AppleCredential | null>;
+  /** Revokes the app's Google access, then signs out of Google. */
+  signOutOfGoogle(): Promise<void>;
+  signOutOfFacebook(): Promise<void>;
+}

@@ -1,0 +1,108 @@
+import { sendPost } from '../api/client';
+import { exchangeProviderToken, type ProviderFields } from '../api/signIn';
+import { identity } from '../platform/identity';
+import { pushDevice } from '../platform/push';
+import { isTokenExpired } from '../utils/jwt';
+import { logFailure } from '../utils/log';
+import { showToast } from '../utils/toast';
+import { store, type AppThunk } from './index';
+import { login, logoutAction } from './slices/auth';
+import type { Provider } from './types';
+
+export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please re-login to your account.';
+
+/** How long a logout waits for the push service and the backend before signing out anyway. */
+export const LOGOUT_WAIT_MS = 4000;
+
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+async function subscribeDevice(): Promise<void> {
+  try {
+    pushDevice.optIn();
+    const playerId = await pushDevice.getPlayerId();
+    await sendPost('subscribe', { player_id: playerId });
+    console.info('user_subscribe');
+  } catch (error) {
+    logFailure('err while subscribing', error);
+  }
+}
+
+const signIn =
+  (provider: Provider, fields: ProviderFields): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const session = await exchangeProviderToken(provider, fields);
+    dispatch(login(provider, session));
+    // The session stands whatever happens to the push registration.
+    void subscribeDevice();
+  };
+
+export const loginGoogle = (fields: ProviderFields) => signIn('google', fields);
+export const loginFacebook = (fields: ProviderFields) => signIn('facebook', fields);
+export const loginApple = (fields: ProviderFields) => signIn('apple', fields);
+
+/**
+ * Unregisters the device and signs out. The sign-out on this device always happens: a failed
+ * or unanswered unregistration is logged, never a reason to keep a session on a shared phone.
+ */
+export const logout =
+  (sessionExpired: boolean): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    try {
+      pushDevice.optOut();
+      const { strapi_jwt } = getState().auth;
+      // A token the backend no longer accepts cannot unregister anything.
+      if (!sessionExpired && !isTokenExpired(strapi_jwt)) {
+        await within(
+          pushDevice.getPlayerId().then((playerId) => sendPost('unsubscribe', { player_id: playerId })),
+          LOGOUT_WAIT_MS,
+        );
+      }
+    } catch (error) {
+      logFailure('err while unsubscribing', error);
+    }
+    dispatch(logoutAction());
+  };
+
+async function signOutOfProvider(provider: Provider | ''): Promise<void> {
+  if (provider === 'google') await identity.signOutOfGoogle();
+  else if (provider === 'facebook') await identity.signOutOfFacebook();
+}
+
+let running: Promise<void> | null = null;
+
+/**
+ * Ends the session: provider sign-out, then `logout`. One at a time: parallel 401s, or the
+ * unregistration's own 401, join the logout already under way instead of starting another.
+ */
+export function handleLogout(sessionExpired = false): Promise<void> {
+  if (running) return running;
+  running = (async () => {
+    const { provider } = store.getState().auth;
+    let signedOutOfProvider = true;
+    try {
+      await signOutOfProvider(provider);
+    } catch (error) {
+      signedOutOfProvider = false;
+      logFailure('provider sign-out failed', error);
+    }
+    await store.dispatch(logout(sessionExpired));
+    if (sessionExpired && signedOutOfProvider) showToast(SESSION_EXPIRED_MESSAGE);
+  })().finally(() => {
+    running = null;
+  });
+  return running;
+}

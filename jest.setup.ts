@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Native modules the tests never reach for real.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -20,6 +19,20 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
     signOut: jest.fn(async () => null),
   },
   statusCodes: { SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED', IN_PROGRESS: 'IN_PROGRESS' },
+  isCancelledResponse: (response: { type: string }) => response.type === 'cancelled',
+  isErrorWithCode: (error: unknown) => typeof error === 'object' && error !== null && 'code' in error,
+}));
+
+jest.mock('react-native-fbsdk-next', () => ({
+  LoginManager: { logInWithPermissions: jest.fn(), logOut: jest.fn() },
+  AccessToken: { getCurrentAccessToken: jest.fn() },
+}));
+
+jest.mock('expo-apple-authentication', () => ({
+  signInAsync: jest.fn(),
+  getCredentialStateAsync: jest.fn(),
+  AppleAuthenticationScope: { FULL_NAME: 0, EMAIL: 1 },
+  AppleAuthenticationCredentialState: { REVOKED: 0, AUTHORIZED: 1, NOT_FOUND: 2, TRANSFERRED: 3 },
 }));
 
 jest.mock('react-native-onesignal', () => ({

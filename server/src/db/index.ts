@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, SqliteDialect, type Compilable } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import type { Database } from './schema.ts';
 import { migrationProvider } from './migrations.ts';
@@ -14,7 +14,9 @@ export async function openDatabase(dataDir: string): Promise<DB> {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const cached = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
+  directReaders.set(db, cached);
   const { error, results } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
@@ -22,4 +24,44 @@ export async function openDatabase(dataDir: string): Promise<DB> {
     throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
   }
   return db;
+}
+
+/**
+ * Kysely prepares every statement afresh; the same few queries run on every
+ * request, so prepared statements are kept by their SQL text. The text comes
+ * from Kysely's compiler with parameters as placeholders, so the cache is small.
+ */
+function withStatementCache(sqlite: SQLite.Database) {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare(text: string) {
+      let statement = cache.get(text);
+      if (!statement) {
+        statement = sqlite.prepare(text);
+        if (cache.size > 500) cache.clear();
+        cache.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+const directReaders = new WeakMap<DB, ReturnType<typeof withStatementCache>>();
+
+/**
+ * Runs a read built with Kysely straight on the embedded database, skipping
+ * Kysely's asynchronous executor, which costs several times the query itself on
+ * the routes every screen calls. The SQL and its parameters are still Kysely's.
+ * Any other dialect takes the ordinary path.
+ */
+export async function readAll<R>(db: DB, query: Compilable<R>): Promise<R[]> {
+  const direct = directReaders.get(db);
+  if (!direct) return (query as unknown as { execute(): Promise<R[]> }).execute();
+  const compiled = query.compile();
+  return direct.prepare(compiled.sql).all(...(compiled.parameters as unknown[])) as R[];
+}
+
+export async function readFirst<R>(db: DB, query: Compilable<R>): Promise<R | undefined> {
+  return (await readAll(db, query))[0];
 }

@@ -132,6 +132,7 @@ const initial: Migration = {
       .addColumn('current_step_field', 'text')
       .addColumn('current_step', 'integer')
       .addColumn('submitted_at', 'text')
+      .addColumn('version', 'integer', (c) => c.notNull().defaultTo(0))
       .addColumn('created_at', 'text', (c) => c.notNull())
       .addColumn('updated_at', 'text', (c) => c.notNull());
     for (const field of ORDER_TEXT_FIELD_NAMES) orders = orders.addColumn(field, 'text');

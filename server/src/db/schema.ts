@@ -111,6 +111,8 @@ export type OrderRow = {
   current_step_field: string | null;
   current_step: number | null;
   submitted_at: string | null;
+  /** Raised by every change to the order or its files, statuses or sources. */
+  version: Generated<number>;
   created_at: string;
   updated_at: string;
 } & { [K in OrderTextField]: string | null };

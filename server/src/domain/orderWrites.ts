@@ -265,10 +265,23 @@ export async function updateOrder(db: DB, existing: Order, patch: OrderPatch): P
     }
     await trx
       .updateTable('orders')
-      .set({ ...set, updated_at: nowIso() })
+      .set((eb) => ({ ...set, updated_at: nowIso(), version: eb('version', '+', 1) }))
       .where('id', '=', existing.id)
       .execute();
     if (patch.income_source_ids) await replaceIncomeSources(trx, existing.id, patch.income_source_ids);
     return trx.selectFrom('orders').selectAll().where('id', '=', existing.id).executeTakeFirstOrThrow();
   });
+}
+
+/**
+ * Marks an order as changed. Whatever changes an order's files, status history or
+ * income sources outside updateOrder calls this in the same transaction, so that
+ * cached order records are rebuilt.
+ */
+export async function touchOrder(trx: DB, orderId: string): Promise<void> {
+  await trx
+    .updateTable('orders')
+    .set((eb) => ({ updated_at: nowIso(), version: eb('version', '+', 1) }))
+    .where('id', '=', orderId)
+    .execute();
 }

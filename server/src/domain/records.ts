@@ -1,4 +1,4 @@
-import type { DB } from '../db/index.ts';
+import { readAll, readFirst, type DB } from '../db/index.ts';
 import type { FileRow, IncomeSourceRow, MiscIncomeRow, Order } from '../db/schema.ts';
 import { EXPERT_FILE_FIELDS, ORDER_TEXT_FIELD_NAMES, USER_FILE_FIELDS } from '../lib/orderFields.ts';
 
@@ -58,26 +58,21 @@ function parseJson<T>(text: string, fallback: T): T {
 export async function orderRecords(db: DB, rows: Order[], origin: Origin) {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
+  const bandIds = [...new Set(rows.map((r) => r.misc_income_id).filter((id): id is string => Boolean(id)))];
   const [sources, statuses, files, bands] = await Promise.all([
-    db
-      .selectFrom('order_income_sources')
-      .innerJoin('income_sources', 'income_sources.id', 'order_income_sources.income_source_id')
-      .select(['order_income_sources.order_id as order_id'])
-      .selectAll('income_sources')
-      .where('order_income_sources.order_id', 'in', ids)
-      .orderBy('income_sources.position')
-      .execute(),
-    db.selectFrom('order_statuses').selectAll().where('order_id', 'in', ids).orderBy('created_at').orderBy('id').execute(),
-    db.selectFrom('files').selectAll().where('ref', '=', 'order').where('ref_id', 'in', ids).orderBy('created_at').orderBy('id').execute(),
-    db
-      .selectFrom('misc_incomes')
-      .selectAll()
-      .where(
-        'id',
-        'in',
-        rows.map((r) => r.misc_income_id ?? '').filter(Boolean).concat(['']),
-      )
-      .execute(),
+    readAll(
+      db,
+      db
+        .selectFrom('order_income_sources')
+        .innerJoin('income_sources', 'income_sources.id', 'order_income_sources.income_source_id')
+        .select(['order_income_sources.order_id as order_id'])
+        .selectAll('income_sources')
+        .where('order_income_sources.order_id', 'in', ids)
+        .orderBy('income_sources.position'),
+    ),
+    readAll(db, db.selectFrom('order_statuses').selectAll().where('order_id', 'in', ids).orderBy('created_at').orderBy('id')),
+    readAll(db, db.selectFrom('files').selectAll().where('ref', '=', 'order').where('ref_id', 'in', ids).orderBy('created_at').orderBy('id')),
+    bandIds.length ? readAll(db, db.selectFrom('misc_incomes').selectAll().where('id', 'in', bandIds)) : [],
   ]);
 
   return rows.map((row) => {
@@ -128,7 +123,53 @@ export async function orderRecords(db: DB, rows: Order[], origin: Origin) {
   });
 }
 
-export async function orderRecord(db: DB, row: Order, origin: Origin) {
+type OrderRecord = Awaited<ReturnType<typeof orderRecords>>[number];
+interface CachedRecord {
+  version: number;
+  origin: Origin;
+  record: OrderRecord;
+  json?: string;
+}
+const recordCache = new WeakMap<DB, Map<string, CachedRecord>>();
+
+/**
+ * One order's record. The status and wizard screens read the same order over and
+ * over, so records are kept per database until the order's version moves on.
+ * Callers treat the record as read-only.
+ */
+export async function orderRecord(db: DB, row: Order, origin: Origin): Promise<OrderRecord> {
+  let cache = recordCache.get(db);
+  if (!cache) recordCache.set(db, (cache = new Map()));
+  const hit = cache.get(row.id);
+  if (hit && hit.version === row.version && hit.origin === origin) return hit.record;
   const [record] = await orderRecords(db, [row], origin);
+  if (cache.size >= 5000) cache.clear();
+  cache.set(row.id, { version: row.version, origin, record: record! });
   return record!;
+}
+
+/**
+ * The caller's order as JSON text, or null when it is not theirs. A cached record
+ * is confirmed by reading only the order's version, not the whole row.
+ */
+async function ownCachedRecord(db: DB, userId: string, orderId: string, origin: Origin): Promise<CachedRecord | null> {
+  const current = await readFirst(db, db.selectFrom('orders').select('version').where('id', '=', orderId).where('user_id', '=', userId));
+  if (!current) return null;
+  const hit = recordCache.get(db)?.get(orderId);
+  if (hit && hit.version === current.version && hit.origin === origin) return hit;
+  const row = await readFirst(db, db.selectFrom('orders').selectAll().where('id', '=', orderId).where('user_id', '=', userId));
+  if (!row) return null;
+  await orderRecord(db, row, origin);
+  return recordCache.get(db)!.get(orderId)!;
+}
+
+/** The caller's order record, or null when it is missing or someone else's. */
+export async function ownOrderRecord(db: DB, userId: string, orderId: string, origin: Origin): Promise<OrderRecord | null> {
+  return (await ownCachedRecord(db, userId, orderId, origin))?.record ?? null;
+}
+
+/** The same as JSON text, kept with the record so repeated reads skip serialising. */
+export async function ownOrderJson(db: DB, userId: string, orderId: string, origin: Origin): Promise<string | null> {
+  const cached = await ownCachedRecord(db, userId, orderId, origin);
+  return cached ? (cached.json ??= JSON.stringify(cached.record)) : null;
 }

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { DB } from '../db/index.ts';
+import { readFirst, type DB } from '../db/index.ts';
 import type { UserRow } from '../db/schema.ts';
 import type { VerifiedIdentity } from '../auth/identity.ts';
 import { IdentityError } from '../auth/identity.ts';
@@ -33,8 +33,28 @@ export function userRecord(user: UserRow) {
   };
 }
 
+/*
+ * Every signed-in request reads its user. Rows are kept for a moment; the writes
+ * of this module drop them at once, and the short life bounds how long a change
+ * made elsewhere can go unseen.
+ */
+const USER_CACHE_MS = 2000;
+const userCache = new WeakMap<DB, Map<string, { row: UserRow; until: number }>>();
+
+export function forgetUser(db: DB, id: string): void {
+  userCache.get(db)?.delete(id);
+}
+
 export async function findUser(db: DB, id: string): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  let cache = userCache.get(db);
+  if (!cache) userCache.set(db, (cache = new Map()));
+  const hit = cache.get(id);
+  if (hit && hit.until > Date.now()) return hit.row;
+  const row = await readFirst(db, db.selectFrom('users').selectAll().where('id', '=', id));
+  if (cache.size >= 10_000) cache.clear();
+  if (row) cache.set(id, { row, until: Date.now() + USER_CACHE_MS });
+  else cache.delete(id);
+  return row;
 }
 
 /**
@@ -43,6 +63,12 @@ export async function findUser(db: DB, id: string): Promise<UserRow | undefined>
  * that user; anything else creates one.
  */
 export async function signInUser(db: DB, identity: VerifiedIdentity): Promise<UserRow> {
+  const user = await signInTransaction(db, identity);
+  forgetUser(db, user.id);
+  return user;
+}
+
+async function signInTransaction(db: DB, identity: VerifiedIdentity): Promise<UserRow> {
   const email = identity.email?.trim().toLowerCase() || null;
   return db.transaction().execute(async (trx) => {
     const now = nowIso();

@@ -3,7 +3,7 @@ import mercurius from 'mercurius';
 import type { AppContext } from '../context.ts';
 import { currentUser, requireUser } from '../context.ts';
 import type { UserRow } from '../db/schema.ts';
-import { incomeSourceRecord, miscIncomeRecord, orderRecord } from '../domain/records.ts';
+import { incomeSourceRecord, miscIncomeRecord, orderRecord, ownOrderRecord } from '../domain/records.ts';
 import { typeDefs } from './schema.ts';
 
 interface GraphContext {
@@ -30,9 +30,9 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
   const resolvers = {
     Query: {
       async order(_: unknown, args: { id: string }, context: GraphContext) {
-        const row = await db.selectFrom('orders').selectAll().where('id', '=', args.id).where('user_id', '=', context.user.id).executeTakeFirst();
-        if (!row) throw notFound('Order');
-        return orderRecord(db, row, context.origin);
+        const record = await ownOrderRecord(db, context.user.id, args.id, context.origin);
+        if (!record) throw notFound('Order');
+        return record;
       },
       async incomeSources(_: unknown, __: unknown, context: GraphContext) {
         const rows = await db.selectFrom('income_sources').selectAll().orderBy('position').execute();

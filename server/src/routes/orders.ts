@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { currentUser, requireUser } from '../context.ts';
-import type { DB } from '../db/index.ts';
+import { readFirst, type DB } from '../db/index.ts';
 import type { Order } from '../db/schema.ts';
-import { orderRecord, orderRecords } from '../domain/records.ts';
+import { orderRecord, orderRecords, ownOrderJson } from '../domain/records.ts';
 import { checkOrderWrite, createOrder, updateOrder } from '../domain/orderWrites.ts';
 import { badRequest, notFound } from '../lib/http.ts';
 import { newId, nowIso } from '../lib/ids.ts';
@@ -11,7 +11,7 @@ import { PAN, SERVICE_KEYS } from '../lib/patterns.ts';
 
 /** The caller's order with this id, or 404 whether it is missing or someone else's. */
 export async function ownOrder(db: DB, userId: string, id: string): Promise<Order> {
-  const row = await db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+  const row = await readFirst(db, db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId));
   if (!row) throw notFound('Order not found');
   return row;
 }
@@ -61,9 +61,11 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     return orderRecord(db, row, ctx.origin(request));
   });
 
-  app.get<{ Params: { id: string } }>('/orders/:id', { schema: { params: idParam } }, async (request) => {
+  app.get<{ Params: { id: string } }>('/orders/:id', { schema: { params: idParam } }, async (request, reply) => {
     const user = currentUser(request);
-    return orderRecord(db, await ownOrder(db, user.id, request.params.id), ctx.origin(request));
+    const json = await ownOrderJson(db, user.id, request.params.id, ctx.origin(request));
+    if (json === null) throw notFound('Order not found');
+    return reply.type('application/json; charset=utf-8').send(json);
   });
 
   app.post<{ Body: { ay: string; pan: string } }>(
@@ -152,13 +154,14 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
       const row = await db.transaction().execute(async (trx) => {
         await trx
           .updateTable('orders')
-          .set({
+          .set((eb) => ({
+            version: eb('version', '+', 1),
             current_order_status: 'order_received',
             submitted_at: now,
             updated_at: now,
             fees: service?.price ?? 0,
             payment_status: (service?.price ?? 0) > 0 ? 'pending' : '',
-          })
+          }))
           .where('id', '=', order.id)
           .execute();
         await trx.insertInto('order_statuses').values({ id: newId(), order_id: order.id, status_field: 'order_received', created_at: now }).execute();

@@ -13,6 +13,7 @@ import { sniffContent, type ContentKind } from '../uploads/content.ts';
 import { checkPdfPassword, isEncryptedPdf } from '../uploads/pdfPassword.ts';
 import { sealPassword } from '../uploads/passwordVault.ts';
 import { ownOrder } from './orders.ts';
+import { touchOrder } from '../domain/orderWrites.ts';
 
 interface ReceivedFile {
   tmpPath: string;
@@ -156,7 +157,7 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
         try {
           await db.transaction().execute(async (trx) => {
             await trx.insertInto('files').values(rows).execute();
-            await trx.updateTable('orders').set({ updated_at: now }).where('id', '=', order.id).execute();
+            await touchOrder(trx, order.id);
           });
         } catch (err) {
           await Promise.all(rows.map((r) => storage.remove(r.storage_key)));
@@ -178,7 +179,10 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
         .where('field', 'in', [...USER_FILE_FIELDS])
         .executeTakeFirst();
       if (!file) throw notFound('File not found');
-      await db.deleteFrom('files').where('id', '=', file.id).execute();
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('files').where('id', '=', file.id).execute();
+        if (file.ref === 'order') await touchOrder(trx, file.ref_id);
+      });
       await storage.remove(file.storage_key);
       return fileRecord(file, ctx.origin(request));
     });

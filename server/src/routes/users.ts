@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { currentUser, requireUser } from '../context.ts';
-import { userRecord } from '../domain/users.ts';
+import { forgetUser, userRecord } from '../domain/users.ts';
 import { orderRecords } from '../domain/records.ts';
 import { badRequest } from '../lib/http.ts';
 import { nowIso } from '../lib/ids.ts';
@@ -62,7 +62,7 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
     async (request) => {
       const user = currentUser(request);
       const code = request.body.referred_by.trim().toUpperCase();
-      return db.transaction().execute(async (trx) => {
+      const result = await db.transaction().execute(async (trx) => {
         const me = await trx.selectFrom('users').selectAll().where('id', '=', user.id).executeTakeFirstOrThrow();
         if (me.referred_by) throw badRequest('A referral has already been applied to this account');
         const referrer = await trx.selectFrom('users').select(['id', 'name']).where('referral_code', '=', code).executeTakeFirst();
@@ -71,6 +71,8 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
         await trx.updateTable('users').set({ referred_by: referrer.id, updated_at: nowIso() }).where('id', '=', me.id).execute();
         return { ok: true, referred_by: code, referrer_name: referrer.name };
       });
+      forgetUser(db, user.id);
+      return result;
     },
   );
 

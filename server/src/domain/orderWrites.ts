@@ -100,7 +100,7 @@ function checkGstr(value: unknown): Record<string, string | boolean> {
  * Checks a client's order write against the fields it may set. `existing` is the
  * stored order for an update and undefined for a new order.
  */
-export async function checkOrderWrite(db: DB, body: unknown, existing: Order | undefined): Promise<OrderPatch> {
+export async function checkOrderWrite(db: DB, body: unknown, existing: Order | undefined, userId: string): Promise<OrderPatch> {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new WriteError('the body must be a JSON object');
   const input = body as Record<string, unknown>;
   const patch: OrderPatch = { text: {} };
@@ -177,19 +177,44 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
     patch.gstr = checkGstr(input.gstr);
   }
 
-  if ('current_step_field' in input) {
+  // The wizard reports the furthest step it has reached; before its first step is
+  // known it sends an empty step (and -1), which simply reports nothing.
+  if ('current_step_field' in input && input.current_step_field !== '') {
     const step = input.current_step_field;
     if (typeof step !== 'string' || !(ITR_STEPS as readonly string[]).includes(step)) {
       throw new WriteError('current_step_field must be a step of the wizard');
     }
-    patch.current_step_field = step;
+    // A step behind the one stored (the bank step reports itself) never moves the order back.
+    const stored = existing?.current_step_field ? ITR_STEPS.indexOf(existing.current_step_field as (typeof ITR_STEPS)[number]) : -1;
+    const reported = ITR_STEPS.indexOf(step as (typeof ITR_STEPS)[number]);
+    if (reported >= stored) {
+      patch.current_step_field = step;
+      patch.current_step = reported;
+    }
   }
   if ('currentStep' in input) {
     const n = input.currentStep;
-    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n >= ITR_STEPS.length) {
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < -1 || n >= ITR_STEPS.length) {
       throw new WriteError('currentStep must be a whole number from 0 to 10');
     }
-    patch.current_step = n;
+  }
+
+  // One return per taxpayer and year: the PAN check of the personal step, enforced.
+  if (orderType === 'itr' && (patch.text.pan !== undefined || patch.text.assessment_year !== undefined)) {
+    const pan = patch.text.pan !== undefined ? patch.text.pan : existing?.pan;
+    const year = patch.text.assessment_year !== undefined ? patch.text.assessment_year : existing?.assessment_year;
+    if (pan && year) {
+      let clash = db
+        .selectFrom('orders')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('order_type', '=', 'itr')
+        .where('pan', '=', pan)
+        .where('assessment_year', '=', year)
+        .where('is_accepted', '!=', 'rejected');
+      if (existing) clash = clash.where('id', '!=', existing.id);
+      if (await clash.executeTakeFirst()) throw new WriteError('an order for this PAN and assessment year exists already');
+    }
   }
 
   if ('changes' in input) {

@@ -59,7 +59,7 @@ describe('GraphQL', () => {
     const res = (await c.gql(q)).json();
     assert.equal(res.errors, undefined, JSON.stringify(res.errors));
     const o = res.data.order;
-    assert.equal(o.pan, 'ABCPR1234K');
+    assert.equal(o.pan, order.pan);
     assert.deepEqual(o.misc_income, { id: 'band-upto-20l' });
     assert.equal(o.business_comment, 'Tuition classes');
     assert.deepEqual(o.income_sources.map((s: any) => s.source_field), ['business_profession']);

@@ -86,6 +86,30 @@ describe('orders', () => {
     assert.equal(order.itr_acknowledgement, null);
   });
 
+  test('the stored step only moves forward; an empty step reports nothing', async () => {
+    const order = await createOrder(c);
+    const step = async (body: object) => {
+      const res = await c.put(`/orders/${order.id}`, body);
+      assert.equal(res.statusCode, 200, res.body);
+      return [res.json().current_step_field, res.json().currentStep];
+    };
+    assert.deepEqual(await step({ current_step_field: 'itr_deductions', currentStep: 8 }), ['itr_deductions', 8]);
+    assert.deepEqual(await step({ Banks: [], current_step_field: 'bank_details', currentStep: 5 }), ['itr_deductions', 8]);
+    assert.deepEqual(await step({ current_step_field: '', currentStep: -1 }), ['itr_deductions', 8]);
+    assert.deepEqual(await step({ current_step_field: 'order_details', currentStep: 10 }), ['order_details', 10]);
+  });
+
+  test('one return per PAN and assessment year', async () => {
+    const first = await createOrder(c, { pan: 'DUPPD1234Q', assessment_year: '2022-23', financial_year: '2021-22' });
+    const clash = await c.post('/orders', newItrOrder({ pan: 'DUPPD1234Q', assessment_year: '2022-23', financial_year: '2021-22' }));
+    assert.equal(clash.statusCode, 400);
+    assert.match(clash.json().message, /PAN/);
+    const otherYear = await createOrder(c, { pan: 'DUPPD1234Q', assessment_year: '2021-22', financial_year: '2020-21' });
+    const moved = await c.put(`/orders/${otherYear.id}`, { assessment_year: '2022-23', financial_year: '2021-22' });
+    assert.equal(moved.statusCode, 400, 'an update cannot collide either');
+    assert.equal((await c.put(`/orders/${first.id}`, { pan: 'DUPPD1234Q', assessment_year: '2022-23' })).statusCode, 200, 'an order does not clash with itself');
+  });
+
   test('fields the service owns cannot be written, and nothing changes', async () => {
     const order = await createOrder(c);
     for (const field of ['payment_status', 'current_order_status', 'fees', 'user', 'razorpay_payment_id', 'sa_payment_status', 'e_verified', 'order_number', 'form_16', 'itr_acknowledgement']) {
@@ -213,7 +237,7 @@ describe('orders', () => {
   test('order lists: dashboard, by PAN, all orders and taxpayer profiles', async () => {
     const u = client(s.app, (await signIn(s.app, 'lists@example.com')).jwt);
     const draft = await createOrder(u, { pan: 'LMNPK1111A', assessment_year: '2022-23', financial_year: '2021-22' });
-    const late = await createOrder(u, { pan: 'LMNPK1111A', assessment_year: '2022-23', financial_year: '2021-22' });
+    const late = await createOrder(u, { pan: 'LMNPK1111A', assessment_year: '2023-24', financial_year: '2022-23' });
     const early = await createOrder(u, { pan: 'LMNPK1111A', assessment_year: '2020-21', financial_year: '2019-20' });
     const company = await createOrder(u, { pan: 'LMNCK2222B', first_name: 'Acme', last_name: 'Ltd', father_name: '' });
     for (const o of [late, early, company]) assert.equal((await u.post('/submit-order', { order_id: o.id })).statusCode, 200);

@@ -47,7 +47,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
 
   app.post('/orders', async (request, reply) => {
     const user = currentUser(request);
-    const patch = await checkOrderWrite(db, request.body, undefined);
+    const patch = await checkOrderWrite(db, request.body, undefined, user.id);
     const row = await createOrder(db, user.id, patch);
     reply.code(201);
     return orderRecord(db, row, ctx.origin(request));
@@ -56,7 +56,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
   app.put<{ Params: { id: string } }>('/orders/:id', { schema: { params: idParam } }, async (request) => {
     const user = currentUser(request);
     const existing = await ownOrder(db, user.id, request.params.id);
-    const patch = await checkOrderWrite(db, request.body, existing);
+    const patch = await checkOrderWrite(db, request.body, existing, user.id);
     const row = await updateOrder(db, existing, patch);
     return orderRecord(db, row, ctx.origin(request));
   });

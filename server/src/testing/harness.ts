@@ -103,12 +103,19 @@ export const SOURCE = {
   business: 'src-business-profession',
 };
 
+let panCounter = 0;
+/** A valid individual PAN not used before in this test process (one return per PAN and year). */
+export function freshPan(): string {
+  panCounter += 1;
+  return `ABCP${String.fromCharCode(65 + (panCounter % 26))}${String(1000 + panCounter).slice(-4)}K`;
+}
+
 /** What the personal step sends when it creates a salaried taxpayer's order. */
 export function newItrOrder(overrides: Record<string, unknown> = {}) {
   return {
     first_name: 'Asha',
     last_name: 'Rao',
-    pan: 'ABCPR1234K',
+    pan: freshPan(),
     father_name: 'Mohan Rao',
     email: 'asha@example.com',
     mobile: '9876543210',

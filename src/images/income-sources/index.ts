@@ -1,0 +1,9 @@
+export {
+  BusinessProfessionPicture,
+  CapitalGainsPicture,
+  ForeignIncomePicture,
+  HousePropertyPicture,
+  OtherSourcesPicture,
+  SalaryPensionPicture,
+  type IncomeSourcePictureProps,
+} from './IncomeSourcePictures';

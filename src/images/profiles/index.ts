@@ -1,0 +1,1 @@
+export { CompanyPicture, FemalePicture, MalePicture, type ProfilePictureProps } from './ProfilePictures';

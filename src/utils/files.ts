@@ -1,0 +1,84 @@
+import { isSessionEnd, sendQuery } from '../api/client';
+import { fileDownloads } from '../platform/files';
+import { logFailure } from './log';
+
+/** File types the upload pickers accept. */
+export const SUPPORTED_FORMATS = ['image/jpg', 'image/jpeg', 'image/png', 'application/pdf'] as const;
+
+export interface FileLocation {
+  /** The file's full address. */
+  url: string;
+  /** Its extension with the leading dot, such as ".pdf". */
+  ext: string;
+}
+
+/** Order fields hold GraphQL names only; anything else would be pasted into the query. */
+const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+/** The address and extension of one file of an order; fails with a text the caller may show. */
+export async function getFileUrl(orderId: string, field: string): Promise<FileLocation> {
+  if (!FIELD_NAME.test(field)) throw new Error("File doesn't exists.");
+  let order: Record<string, unknown> | null | undefined;
+  try {
+    const reply = await sendQuery<{ order?: Record<string, unknown> | null }>(
+      `query { order(id: ${JSON.stringify(orderId)}) { ${field} { url ext } } }`,
+    );
+    order = reply.data.data.order;
+  } catch (error) {
+    // A session that ended is being handled already; the caller must see it as such.
+    if (isSessionEnd(error)) throw error;
+    logFailure('getFileUrl', error);
+    throw new Error('Unable to fetch File.');
+  }
+  // A file field is one file or, for user uploads, a list of them; the first one is meant then.
+  const value = order?.[field];
+  const file = (Array.isArray(value) ? value[0] : value) as Partial<FileLocation> | null | undefined;
+  if (!file || typeof file.url !== 'string' || !file.url) throw new Error("File doesn't exists.");
+  return { url: file.url, ext: typeof file.ext === 'string' ? file.ext : '' };
+}
+
+/**
+ * A name that is safe as the last part of a path: no folders, no way up, no characters that file
+ * systems refuse. Falls back to "download" when nothing is left.
+ */
+export function safeFileName(name: string): string {
+  const printable = Array.from(name)
+    .filter((char) => char.charCodeAt(0) >= 0x20 && char.charCodeAt(0) !== 0x7f)
+    .join('');
+  const cleaned = printable
+    .replace(/\.\./g, '')
+    .replace(/[/\\]/g, ' ')
+    .replace(/[<>:"|?*]/g, '')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/^\.+/, '');
+  return cleaned || 'download';
+}
+
+/** An extension as the backend sends it (".pdf" or "pdf"), reduced to a dot and letters or digits. */
+function safeExtension(ext: string): string {
+  const bare = ext.trim().replace(/^\.+/, '');
+  return /^[A-Za-z0-9]{1,10}$/.test(bare) ? `.${bare.toLowerCase()}` : '';
+}
+
+/** The name a download is saved under: the given name with the file's own extension. */
+export function downloadName(fileName: string, ext: string): string {
+  const name = safeFileName(fileName);
+  const extension = safeExtension(ext);
+  return extension && !name.toLowerCase().endsWith(extension) ? `${name}${extension}` : name;
+}
+
+/**
+ * Saves one file of an order on the device under `fileName` plus the file's extension. Shows
+ * nothing itself: the caller tells the user how it went.
+ */
+export async function downloadFile(orderId: string, field: string, fileName: string): Promise<void> {
+  try {
+    if (!(await fileDownloads.requestSavePermission())) throw new Error('Permission to save files was refused');
+    const { url, ext } = await getFileUrl(orderId, field);
+    await fileDownloads.saveFile({ url, fileName: downloadName(fileName, ext) });
+  } catch (error) {
+    logFailure('downloadFile', error);
+    throw error;
+  }
+}

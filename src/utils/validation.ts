@@ -1,0 +1,19 @@
+/**
+ * The validation patterns every form uses. The optional white space around PAN, Aadhaar, IFSC and
+ * e-mail lets a pasted value pass; the values are trimmed before they are sent.
+ */
+export const REGEX = {
+  phoneRegExp: /^\d{10}$/,
+  panRegExp: /^\s*?([a-zA-Z]){3}[pchabgjlft]{1}[a-zA-Z]{1}([0-9]){4}([a-zA-Z]){1}?\s*?$/i,
+  aadharRegExp: /^\s*?[0-9]{4}[0-9]{4}[0-9]{4}\s*?$/,
+  pincodRegExp: /^\s*?[1-9][0-9]{5}$/,
+  ifscRegExp: /^\s*?[A-Za-z]{4}[a-zA-Z0-9]{7}\s*?$/,
+  accnoRegExp: /^\d{9,18}$/,
+  emailRegex:
+    /^\s*?(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))\s*?$/,
+} as const;
+
+/** An individual's PAN has "P" as its fourth character; it decides the father's name, gender and Aadhaar. */
+export function isIndividualPan(pan: string | null | undefined): boolean {
+  return (pan ?? '').trim().charAt(3).toLowerCase() === 'p';
+}

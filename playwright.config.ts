@@ -1,4 +1,14 @@
+import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  } catch {
+    return undefined;
+  }
+}
 
 // Journeys run in Debian's Chromium (scripts/ensure-chromium.sh) against the web build served by a
 // fresh reference server on a free port with an empty data directory (e2e/support/global-setup.ts).
@@ -29,7 +39,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH || undefined,
+      executablePath: chromiumPath(),
       args: chromiumArgs,
     },
   },

@@ -2,12 +2,14 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { Provider as PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { CRASH_REPORTING_DSN, GOOGLE_WEB_CLIENT_ID, PUSH_APP_ID, theme } from './config';
 import { RootNavigator } from './navigation/RootNavigator';
+import { AlertHost } from './platform/alert';
 import { startCrashReporting } from './platform/crash';
-import { configureGoogleSignIn } from './platform/identity';
+import { configureGoogleSignIn, IdentityDialogHost } from './platform/identity';
 import { initPush } from './platform/push';
 import { installTextFontOverride } from './platform/textFont';
 import { checkForUpdatesOnResume } from './platform/updates';
@@ -21,6 +23,9 @@ export function App() {
         <PersistGate loading={null} persistor={persistor}>
           <PaperProvider theme={theme}>
             <RootNavigator />
+            <IdentityDialogHost />
+            <AlertHost />
+            <Toast />
           </PaperProvider>
         </PersistGate>
       </StoreProvider>

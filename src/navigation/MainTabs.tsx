@@ -1,32 +1,53 @@
-import Feather from '@expo/vector-icons/Feather';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Icon, type Glyph } from '../components/Icon';
 import { TitledView } from '../components/TitledView';
 import { DARK_BLUE } from '../config';
-import type { TabParamList } from './types';
+import { BackToHomeButton } from './HeaderButtons';
+import { commonHeader } from './headerStyle';
+import type { AccountStackParamList, OrdersStackParamList, TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+const OrdersStack = createNativeStackNavigator<OrdersStackParamList>();
+const AccountStack = createNativeStackNavigator<AccountStackParamList>();
 
-type FeatherGlyph = ComponentProps<typeof Feather>['name'];
+const HomeScreen = () => <TitledView title="Home" />;
+const SelectUsersScreen = () => <TitledView title="Select Users" />;
+const ViewOrdersScreen = () => <TitledView title="Orders" />;
+const AccountScreen = () => <TitledView title="Account" />;
 
-const TABS: { name: keyof TabParamList; title: string; icon: FeatherGlyph }[] = [
-  { name: 'home', title: 'Home', icon: 'grid' },
-  { name: 'orders', title: 'Orders', icon: 'shopping-bag' },
-  { name: 'account', title: 'Account', icon: 'settings' },
+function OrdersTab() {
+  return (
+    <OrdersStack.Navigator screenOptions={commonHeader}>
+      <OrdersStack.Screen
+        name="select_users"
+        component={SelectUsersScreen}
+        options={{ title: 'Select Users', headerLeft: () => <BackToHomeButton /> }}
+      />
+      <OrdersStack.Screen name="view_orders" component={ViewOrdersScreen} options={{ title: 'Orders' }} />
+    </OrdersStack.Navigator>
+  );
+}
+
+function AccountTab() {
+  return (
+    <AccountStack.Navigator screenOptions={commonHeader}>
+      <AccountStack.Screen
+        name="account"
+        component={AccountScreen}
+        options={{ title: 'Account', headerLeft: () => <BackToHomeButton /> }}
+      />
+    </AccountStack.Navigator>
+  );
+}
+
+const TABS: { name: keyof TabParamList; title: string; icon: Glyph; component: () => React.JSX.Element }[] = [
+  { name: 'home', title: 'Home', icon: 'grid', component: HomeScreen },
+  { name: 'orders', title: 'Orders', icon: 'shopping-bag', component: OrdersTab },
+  { name: 'account', title: 'Account', icon: 'settings', component: AccountTab },
 ];
 
-function HomeScreen() {
-  return <TitledView title="Home" />;
-}
-function OrdersScreen() {
-  return <TitledView title="Orders" />;
-}
-function AccountScreen() {
-  return <TitledView title="Account" />;
-}
-
-const SCREENS = { home: HomeScreen, orders: OrdersScreen, account: AccountScreen };
-
+/** The route `home`: three tabs shown by their icons only. */
 export function MainTabs() {
   return (
     <Tab.Navigator screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarActiveTintColor: DARK_BLUE }}>
@@ -34,11 +55,11 @@ export function MainTabs() {
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          component={SCREENS[tab.name]}
+          component={tab.component}
           options={{
             title: tab.title,
             tabBarAccessibilityLabel: tab.title,
-            tabBarIcon: ({ color }) => <Feather name={tab.icon} size={25} color={color} />,
+            tabBarIcon: ({ color }) => <Icon glyph={tab.icon} size={25} color={color} />,
           }}
         />
       ))}

@@ -5,7 +5,10 @@ import { useEffect } from 'react';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { WelcomeScreen } from '../screens/login/WelcomeScreen';
 import { useAppSelector } from '../store/hooks';
-import { MainTabs } from './MainTabs';
+import { handleLogout } from '../store/session';
+import { isTokenExpired } from '../utils/jwt';
+import { captureReferralLinks } from './links';
+import { mainRoutes } from './MainNavigator';
 import type { RootStackParamList } from './types';
 import { selectWorld } from './worlds';
 
@@ -14,17 +17,28 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Exactly one world at a time; switching worlds replaces the whole stack. */
 export function RootNavigator() {
   const world = useAppSelector((state) => selectWorld(state.auth));
+  const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn);
+  const token = useAppSelector((state) => state.auth.strapi_jwt);
 
   useEffect(() => {
     void SplashScreen.hideAsync();
+    // Referral links are kept in every world, to be claimed once the user is signed in.
+    captureReferralLinks();
   }, []);
+
+  // A session whose token expired while the app was closed (or since) ends at once.
+  useEffect(() => {
+    if (isLoggedIn && isTokenExpired(token)) void handleLogout(false);
+    // The check runs when the signed-in state changes, not on every token refresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isLoggedIn]);
 
   return (
     <NavigationContainer>
       <Stack.Navigator key={world} screenOptions={{ headerShown: false }}>
         {world === 'welcome' && <Stack.Screen name="welcome" component={WelcomeScreen} />}
         {world === 'login' && <Stack.Screen name="login" component={LoginScreen} options={{ title: 'Login' }} />}
-        {world === 'main' && <Stack.Screen name="home" component={MainTabs} />}
+        {world === 'main' && mainRoutes()}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,13 +1,60 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BackendRecord } from '../store/types';
 
-export type TabParamList = {
-  home: undefined;
-  orders: undefined;
+export type OrdersStackParamList = {
+  select_users: undefined;
+  view_orders: { user: BackendRecord };
+};
+
+export type AccountStackParamList = {
   account: undefined;
 };
 
-export type RootStackParamList = {
+export type TabParamList = {
+  home: undefined;
+  orders: NavigatorScreenParams<OrdersStackParamList> | undefined;
+  account: NavigatorScreenParams<AccountStackParamList> | undefined;
+};
+
+/** The wizard's step routes, in the order of the return wizard. */
+export type WizardStepRoute =
+  | 'select_income_source'
+  | 'personal_info'
+  | 'upload_form_sixteen'
+  | 'important_details'
+  | 'income_documents'
+  | 'bank_details'
+  | 'other_income'
+  | 'misc_income'
+  | 'itr_deductions'
+  | 'any_other_info'
+  | 'order_details';
+
+type WizardStepParams = { [step in Exclude<WizardStepRoute, 'select_income_source'>]: undefined };
+
+export type MainStackParamList = WizardStepParams & {
+  home: NavigatorScreenParams<TabParamList> | undefined;
+  webview_itr: undefined;
+  wallet: undefined;
+  service: { service: string; data?: BackendRecord };
+  select_income_source: { service?: string; data?: BackendRecord } | undefined;
+  order_status: { order_id: string };
+  service_order_status: { order_id: string };
+  tax_calculator: undefined;
+  services_sliders: { serviceId: string; routeName: WizardStepRoute };
+  static_view: { suffix: string; headline: string };
+};
+
+export type RootStackParamList = MainStackParamList & {
   welcome: undefined;
   login: undefined;
-  home: NavigatorScreenParams<TabParamList> | undefined;
 };
+
+declare global {
+  // Lets `useNavigation()` know the routes without a type argument at every call.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

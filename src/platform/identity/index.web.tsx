@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { useState, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 import { STRAPI_BASE_URL } from '../../config';
 import type { IdentityProviders } from './types';
@@ -79,40 +79,42 @@ function DevSignInDialog({ request }: { request: PendingRequest }) {
 
   return (
     <Dialog visible onDismiss={() => request.finish(null)} style={styles.dialog}>
-      <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
-      <Dialog.Content>
-        <TextInput
-          label="Name"
-          accessibilityLabel="Name"
-          value={name}
-          onChangeText={setName}
-          mode="outlined"
-          autoComplete="name"
-        />
-        <TextInput
-          label="E-mail"
-          accessibilityLabel="E-mail"
-          value={email}
-          onChangeText={setEmail}
-          mode="outlined"
-          autoCapitalize="none"
-          keyboardType="email-address"
-          autoComplete="email"
-          onSubmitEditing={submit}
-          style={styles.gap}
-        />
-        <HelperText type="error" visible={tried && !emailValid}>
-          Enter a valid e-mail address
-        </HelperText>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => request.finish(null)} accessibilityLabel="Cancel">
-          Cancel
-        </Button>
-        <Button onPress={submit} accessibilityLabel="Continue">
-          Continue
-        </Button>
-      </Dialog.Actions>
+      <View role="dialog" aria-label={title}>
+        <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            label="Name"
+            accessibilityLabel="Name"
+            value={name}
+            onChangeText={setName}
+            mode="outlined"
+            autoComplete="name"
+          />
+          <TextInput
+            label="E-mail"
+            accessibilityLabel="E-mail"
+            value={email}
+            onChangeText={setEmail}
+            mode="outlined"
+            autoCapitalize="none"
+            keyboardType="email-address"
+            autoComplete="email"
+            onSubmitEditing={submit}
+            style={styles.gap}
+          />
+          <HelperText type="error" visible={tried && !emailValid}>
+            Enter a valid e-mail address
+          </HelperText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => request.finish(null)} accessibilityLabel="Cancel">
+            Cancel
+          </Button>
+          <Button onPress={submit} accessibilityLabel="Continue">
+            Continue
+          </Button>
+        </Dialog.Actions>
+      </View>
     </Dialog>
   );
 }

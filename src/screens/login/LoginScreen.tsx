@@ -1,23 +1,36 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { APPLE_BLACK, FACEBOOK_BLUE, PRIMARY_BLACK, PRIMARY_GREY, WHITE } from '../../config';
 import { AppleLogo, FacebookLogo, GoogleLogo } from '../../images/logos/ProviderLogos';
 import { LoginPicture } from '../../images/welcome/WelcomePictures';
-import { appleSignInAvailable } from '../../platform/identity';
+import { appleSignInAvailable, identity } from '../../platform/identity';
+import { useAppDispatch } from '../../store/hooks';
+import { loginApple, loginFacebook, loginGoogle } from '../../store/session';
+import { logFailure } from '../../utils/log';
 
 interface ProviderButtonProps {
   label: string;
   logo: ReactNode;
   background: string;
   color: string;
+  busy?: boolean;
+  onPress: () => void;
 }
 
-function ProviderButton({ label, logo, background, color }: ProviderButtonProps) {
+function ProviderButton({ label, logo, background, color, busy = false, onPress }: ProviderButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[styles.button, { backgroundColor: background }, background === WHITE && styles.outlined]}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[
+        styles.button,
+        { backgroundColor: background },
+        background === WHITE && styles.outlined,
+        busy && styles.busy,
+      ]}
     >
       <View style={styles.logo}>{logo}</View>
       <Text style={[styles.buttonText, { color }]}>{label}</Text>
@@ -25,23 +38,99 @@ function ProviderButton({ label, logo, background, color }: ProviderButtonProps)
   );
 }
 
+/** Given and family name as one text, without surrounding spaces. */
+export const appleName = (given: string, family: string) => `${given} ${family}`.trim();
+
 export function LoginScreen() {
   const { width } = useWindowDimensions();
+  const dispatch = useAppDispatch();
+  const [googleBusy, setGoogleBusy] = useState(false);
+  const [facebookBusy, setFacebookBusy] = useState(false);
+
+  const signInWithGoogle = async () => {
+    setGoogleBusy(true);
+    try {
+      const credential = await identity.signInWithGoogle();
+      if (!credential) {
+        setGoogleBusy(false);
+        return;
+      }
+      // Stays busy on success: the main world replaces this screen.
+      await dispatch(loginGoogle({ access_token: credential.idToken }));
+    } catch (error) {
+      logFailure('Google sign-in failed', error);
+      setGoogleBusy(false);
+    }
+  };
+
+  const signInWithFacebook = async () => {
+    setFacebookBusy(true);
+    let credential;
+    try {
+      credential = await identity.signInWithFacebook();
+    } catch (error) {
+      setFacebookBusy(false);
+      logFailure('Login fail with error: ', error);
+      return;
+    }
+    setFacebookBusy(false);
+    if (!credential) {
+      console.info('Login cancelled');
+      return;
+    }
+    try {
+      await dispatch(loginFacebook({ access_token: credential.accessToken }));
+    } catch (error) {
+      logFailure('Facebook sign-in failed', error);
+    }
+  };
+
+  const signInWithApple = async () => {
+    try {
+      const credential = await identity.signInWithApple();
+      if (!credential) return;
+      await dispatch(
+        loginApple({
+          access_token: credential.identityToken,
+          nonce: credential.nonce,
+          name: appleName(credential.givenName, credential.familyName),
+        }),
+      );
+    } catch (error) {
+      logFailure('Apple sign-in failed', error);
+    }
+  };
+
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View accessible accessibilityRole="image" accessibilityLabel="quorvane">
         <LoginPicture width={width} />
       </View>
       <View style={styles.buttons}>
-        <ProviderButton label="Sign in with Google" logo={<GoogleLogo />} background={WHITE} color={PRIMARY_BLACK} />
+        <ProviderButton
+          label="Sign in with Google"
+          logo={<GoogleLogo />}
+          background={WHITE}
+          color={PRIMARY_BLACK}
+          busy={googleBusy}
+          onPress={() => void signInWithGoogle()}
+        />
         <ProviderButton
           label="Sign in with Facebook"
           logo={<FacebookLogo />}
           background={FACEBOOK_BLUE}
           color={WHITE}
+          busy={facebookBusy}
+          onPress={() => void signInWithFacebook()}
         />
         {appleSignInAvailable && (
-          <ProviderButton label="Sign in with Apple" logo={<AppleLogo />} background={APPLE_BLACK} color={WHITE} />
+          <ProviderButton
+            label="Sign in with Apple"
+            logo={<AppleLogo />}
+            background={APPLE_BLACK}
+            color={WHITE}
+            onPress={() => void signInWithApple()}
+          />
         )}
       </View>
     </ScrollView>
@@ -63,6 +152,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   outlined: { borderWidth: 1, borderColor: PRIMARY_GREY, elevation: 1 },
+  busy: { opacity: 0.5 },
   logo: { width: 24, alignItems: 'center' },
   buttonText: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', marginRight: 24 },
 });

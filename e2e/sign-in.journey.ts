@@ -1,0 +1,52 @@
+import { SESSION_KEY, expect, test } from './support/fixtures';
+import { newUser, passSlides, signInWithGoogle } from './support/session';
+
+test.describe('sign-in and session', () => {
+  test('slides, Google sign-in through the dialog, the three tabs, and a reload stays signed in', async ({ app }) => {
+    await passSlides(app);
+    await expect(app.getByRole('button', { name: 'Sign in with Apple' })).toHaveCount(0);
+    await signInWithGoogle(app, newUser('google'));
+    for (const tab of ['Home', 'Orders', 'Account']) await expect(app.getByRole('tab', { name: tab })).toBeVisible();
+    await app.getByRole('tab', { name: 'Orders' }).click();
+    await expect(app.getByText('Select Users').first()).toBeVisible();
+    await app.getByRole('button', { name: 'Back to home' }).click();
+    await expect(app.getByLabel('quorvane').first()).toBeVisible();
+
+    await app.reload();
+    await expect(app.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Sign in with Google' })).toHaveCount(0);
+  });
+
+  test('cancelling the dialog is a cancelled sign-in: the button works again', async ({ app }) => {
+    await passSlides(app);
+    await app.getByRole('button', { name: 'Sign in with Facebook' }).click();
+    const dialog = app.getByRole('dialog');
+    await expect(dialog.getByText('Sign in with Facebook (development)')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await app.getByRole('button', { name: 'Sign in with Facebook' }).click();
+    await dialog.getByLabel('E-mail').fill(newUser('facebook').email);
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await expect(app.getByRole('tab', { name: 'Account' })).toBeVisible();
+  });
+
+  test('a session the server rejects ends with one toast and the login screen', async ({ app }) => {
+    await passSlides(app);
+    await signInWithGoogle(app, newUser('rejected'));
+    // Break the token's signature as if the server's key had changed, then reload.
+    await app.evaluate((key) => {
+      const record = JSON.parse(window.localStorage.getItem(key) ?? '{}');
+      const auth = JSON.parse(record.auth);
+      auth.strapi_jwt = `${auth.strapi_jwt.split('.').slice(0, 2).join('.')}.AAAA`;
+      record.auth = JSON.stringify(auth);
+      window.localStorage.setItem(key, JSON.stringify(record));
+    }, SESSION_KEY);
+    // The reload's first request (the wallet chip's users/me) answers 401.
+    await app.reload();
+    const toast = app.getByText('Session expired. Please re-login to your account.');
+    await expect(toast).toBeVisible();
+    await expect(toast).toHaveCount(1);
+    await expect(app.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Next' })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,34 @@
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+
+// The one table of glyphs: screens name a glyph, this picks its family and its current name
+// (the icon set renamed several, e.g. "arrowleft" became "arrow-left"). Only two families are
+// bundled, which keeps the web build's fonts small.
+const GLYPHS = {
+  grid: { family: 'feather', name: 'grid' },
+  'shopping-bag': { family: 'feather', name: 'shopping-bag' },
+  settings: { family: 'feather', name: 'settings' },
+  close: { family: 'mci', name: 'close' },
+  arrowleft: { family: 'mci', name: 'arrow-left' },
+  'arrow-right': { family: 'mci', name: 'arrow-right' },
+  'checkbox-marked-circle-outline': { family: 'mci', name: 'checkbox-marked-circle-outline' },
+  'clock-outline': { family: 'mci', name: 'clock-outline' },
+  'calendar-clock': { family: 'mci', name: 'calendar-clock' },
+  wallet: { family: 'mci', name: 'wallet' },
+} as const satisfies Record<
+  string,
+  | { family: 'feather'; name: ComponentProps<typeof Feather>['name'] }
+  | { family: 'mci'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] }
+>;
+
+export type Glyph = keyof typeof GLYPHS;
+
+export function Icon({ glyph, size, color }: { glyph: Glyph; size: number; color: string }) {
+  const entry = GLYPHS[glyph];
+  return entry.family === 'feather' ? (
+    <Feather name={entry.name} size={size} color={color} />
+  ) : (
+    <MaterialCommunityIcons name={entry.name} size={size} color={color} />
+  );
+}

@@ -1,0 +1,61 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { sendGet } from '../api/client';
+import { DARK_BLUE, WHITE } from '../config';
+import { Icon } from './Icon';
+
+/** The wallet balance from the user record; a failed request keeps what is shown. */
+export function useWalletBalance(): number {
+  const navigation = useNavigation();
+  const [balance, setBalance] = useState(0);
+
+  const refresh = useCallback(() => {
+    sendGet<{ wallet?: unknown }>('users/me').then(
+      ({ data }) => setBalance(typeof data?.wallet === 'number' ? data.wallet : 0),
+      () => undefined,
+    );
+  }, []);
+
+  // Once when the chip appears and again whenever the home screen regains focus.
+  useEffect(() => {
+    refresh();
+    return navigation.addListener('focus', refresh);
+  }, [navigation, refresh]);
+
+  return balance;
+}
+
+/** The small button at the right of the main header: the balance, opening the wallet. */
+export function WalletChip() {
+  const navigation = useNavigation();
+  const balance = useWalletBalance();
+  const label = `₹${balance || 0} `;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Wallet ${label.trim()}`}
+      onPress={() => navigation.navigate('wallet')}
+      style={styles.chip}
+    >
+      <Text style={styles.text}>{label}</Text>
+      <Icon glyph="wallet" size={16} color={WHITE} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: DARK_BLUE,
+    opacity: 0.8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.4)',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginRight: 12,
+  },
+  text: { color: WHITE, fontSize: 14, fontWeight: '600' },
+});

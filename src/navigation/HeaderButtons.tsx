@@ -1,0 +1,47 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet } from 'react-native';
+import { Icon } from '../components/Icon';
+import { WHITE } from '../config';
+import { showAlert } from '../platform/alert';
+import { store } from '../store';
+import type { MainStackParamList } from './types';
+
+export const EXIT_ORDER_TITLE = 'Order Alert';
+export const EXIT_SAVED_ORDER_MESSAGE = 'Do you wish to exit the order process? You may continue later.';
+export const EXIT_NEW_ORDER_MESSAGE = 'Do you wish to exit the order process?';
+
+/** The close button of every wizard step: asks, then leaves the wizard for home. Saves and deletes nothing. */
+export function ExitOrderButton() {
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  const ask = () => {
+    const saved = store.getState().itr.order_id !== '';
+    showAlert(EXIT_ORDER_TITLE, saved ? EXIT_SAVED_ORDER_MESSAGE : EXIT_NEW_ORDER_MESSAGE, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK', onPress: () => navigation.popTo('home', { screen: 'home' }) },
+    ]);
+  };
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Exit order" onPress={ask} hitSlop={8} style={styles.button}>
+      <Icon glyph="close" size={24} color={WHITE} />
+    </Pressable>
+  );
+}
+
+/** The left arrow of the orders and account stacks: switches to the home tab. */
+export function BackToHomeButton() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back to home"
+      onPress={() => navigation.navigate('home', { screen: 'home' })}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <Icon glyph="arrowleft" size={24} color={WHITE} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ button: { paddingHorizontal: 12 } });

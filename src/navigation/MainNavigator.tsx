@@ -1,0 +1,85 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+import { TitledView } from '../components/TitledView';
+import { WalletChip } from '../components/WalletChip';
+import { LogoPicture } from '../images/LogoPicture';
+import { ExitOrderButton } from './HeaderButtons';
+import { isMainHeaderShown } from './headerRule';
+import { commonHeader } from './headerStyle';
+import { MainTabs } from './MainTabs';
+import type { MainStackParamList, WizardStepRoute } from './types';
+
+export const Stack = createNativeStackNavigator<MainStackParamList>();
+
+type Route = keyof MainStackParamList;
+
+function titled(title: string) {
+  const Screen = () => <TitledView title={title} />;
+  Screen.displayName = `Screen(${title})`;
+  return Screen;
+}
+
+const ruled =
+  (extra: NativeStackNavigationOptions) =>
+  ({ route }: { route: RouteProp<ParamListBase> }): NativeStackNavigationOptions => ({
+    ...extra,
+    headerShown: isMainHeaderShown(route),
+  });
+
+const withTitleSize = (fontSize: number) => ({ ...commonHeader.headerTitleStyle, fontSize });
+
+const Logo = () => (
+  <View style={styles.logo}>
+    <LogoPicture width={100} />
+  </View>
+);
+
+export const WIZARD_STEPS: { name: WizardStepRoute; title: string }[] = [
+  { name: 'select_income_source', title: 'Select Income Sources' },
+  { name: 'personal_info', title: 'Personal Information' },
+  { name: 'upload_form_sixteen', title: 'Upload Form 16' },
+  { name: 'important_details', title: 'Important Details' },
+  { name: 'income_documents', title: 'Income Documents' },
+  { name: 'bank_details', title: 'Bank Details' },
+  { name: 'other_income', title: 'Other Income' },
+  { name: 'misc_income', title: 'Business Income' },
+  { name: 'itr_deductions', title: 'Deductions' },
+  { name: 'any_other_info', title: 'Any Other Information' },
+  { name: 'order_details', title: 'Order Details' },
+];
+
+/** The routes of the signed-in world, first the tab group. */
+export function mainRoutes() {
+  const route = (name: Route, title: string, options: NativeStackNavigationOptions = {}) => (
+    <Stack.Screen key={name} name={name} component={titled(title)} options={{ title, ...options }} />
+  );
+  return (
+    <Stack.Group screenOptions={commonHeader}>
+      <Stack.Screen name="home" component={MainTabs} options={ruled({ title: '', headerLeft: () => <Logo />, headerRight: () => <WalletChip /> })} />
+      <Stack.Screen
+        name="webview_itr"
+        component={titled('ITR')}
+        options={ruled({ title: 'ITR', headerTitleAlign: 'left', headerTitleStyle: withTitleSize(20) })}
+      />
+      <Stack.Screen
+        name="wallet"
+        component={titled('Wallet')}
+        options={ruled({ title: 'Wallet', headerTitleStyle: withTitleSize(20) })}
+      />
+      <Stack.Screen
+        name="service"
+        component={titled('Select a service')}
+        options={ruled({ title: 'Select a service', headerTitleStyle: withTitleSize(18) })}
+      />
+      {WIZARD_STEPS.map((step) => route(step.name, step.title, { headerRight: () => <ExitOrderButton /> }))}
+      {route('order_status', 'Income Tax - Order Status')}
+      {route('service_order_status', 'Order status')}
+      {route('tax_calculator', 'Tax Calculator')}
+      {route('services_sliders', '', { headerShown: false })}
+      <Stack.Screen name="static_view" component={titled('')} options={{ title: '' }} />
+    </Stack.Group>
+  );
+}
+
+const styles = StyleSheet.create({ logo: { marginLeft: 20 } });

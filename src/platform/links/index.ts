@@ -1,0 +1,13 @@
+import * as Linking from 'expo-linking';
+import type { IncomingLinks } from './types';
+
+export type { IncomingLinks } from './types';
+
+// App and universal links reach the app through the platform's linking.
+export const incomingLinks: IncomingLinks = {
+  getInitialLink: () => Linking.getInitialURL(),
+  subscribe(listener) {
+    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
+};

@@ -1,0 +1,6 @@
+export interface IncomingLinks {
+  /** The address that opened the app, if a link did. */
+  getInitialLink(): Promise<string | null>;
+  /** Addresses of links that arrive while the app runs. */
+  subscribe(listener: (url: string) => void): () => void;
+}

@@ -12,7 +12,7 @@ import { buildServer } from '../src/app.ts';
 
 const CONNECTIONS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const WORKERS = Math.max(1, Math.min(4, os.cpus().length - 2));
+const WORKERS = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4)));
 
 function run(opts: autocannon.Options): Promise<autocannon.Result> {
   return new Promise((resolve, reject) => {

@@ -56,12 +56,34 @@ const directReaders = new WeakMap<DB, ReturnType<typeof withStatementCache>>();
  * Any other dialect takes the ordinary path.
  */
 export async function readAll<R>(db: DB, query: Compilable<R>): Promise<R[]> {
+  return readAllNow(db, query) ?? (query as unknown as { execute(): Promise<R[]> }).execute();
+}
+
+/** The rows at once when the database can answer synchronously; null when it cannot. */
+export function readAllNow<R>(db: DB, query: Compilable<R>): R[] | null {
   const direct = directReaders.get(db);
-  if (!direct) return (query as unknown as { execute(): Promise<R[]> }).execute();
+  if (!direct) return null;
   const compiled = query.compile();
   return direct.prepare(compiled.sql).all(...(compiled.parameters as unknown[])) as R[];
 }
 
 export async function readFirst<R>(db: DB, query: Compilable<R>): Promise<R | undefined> {
   return (await readAll(db, query))[0];
+}
+
+/**
+ * A read on the hottest paths, built and compiled once. `build` receives
+ * placeholder arguments; each call then only binds its values. Answers null on a
+ * database that cannot answer synchronously, where callers take the async path.
+ */
+export function compiledRead<R>(db: DB, arity: number, build: (...args: string[]) => Compilable<R>): (...args: string[]) => R[] | null {
+  const direct = directReaders.get(db);
+  if (!direct) return () => null;
+  const marks = Array.from({ length: arity }, (_, i) => `\u0000arg${i}\u0000`);
+  const compiled = build(...marks).compile();
+  // For each SQL parameter, the index of the argument it takes, or -1 for a constant.
+  const params = compiled.parameters as unknown[];
+  const slots = params.map((p) => marks.indexOf(p as string));
+  const statement = direct.prepare(compiled.sql);
+  return (...args) => statement.all(...slots.map((arg, i) => (arg >= 0 ? args[arg] : params[i]))) as R[];
 }

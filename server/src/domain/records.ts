@@ -1,4 +1,4 @@
-import { readAll, readFirst, type DB } from '../db/index.ts';
+import { compiledRead, readAll, readFirst, type DB } from '../db/index.ts';
 import type { FileRow, IncomeSourceRow, MiscIncomeRow, Order } from '../db/schema.ts';
 import { EXPERT_FILE_FIELDS, ORDER_TEXT_FIELD_NAMES, USER_FILE_FIELDS } from '../lib/orderFields.ts';
 
@@ -152,11 +152,29 @@ export async function orderRecord(db: DB, row: Order, origin: Origin): Promise<O
  * The caller's order as JSON text, or null when it is not theirs. A cached record
  * is confirmed by reading only the order's version, not the whole row.
  */
-async function ownCachedRecord(db: DB, userId: string, orderId: string, origin: Origin): Promise<CachedRecord | null> {
-  const current = await readFirst(db, db.selectFrom('orders').select('version').where('id', '=', orderId).where('user_id', '=', userId));
-  if (!current) return null;
+/**
+ * A cached record still current, answered without waiting: null when the order is
+ * not the caller's, undefined when the cache cannot tell (no entry, stale, or a
+ * database that only answers asynchronously).
+ */
+const versionReads = new WeakMap<DB, (orderId: string, userId: string) => Array<{ version: number }> | null>();
+
+export function ownCachedRecordNow(db: DB, userId: string, orderId: string, origin: Origin): CachedRecord | null | undefined {
+  let readVersion = versionReads.get(db);
+  if (!readVersion) {
+    readVersion = compiledRead(db, 2, (id, user) => db.selectFrom('orders').select('version').where('id', '=', id).where('user_id', '=', user));
+    versionReads.set(db, readVersion);
+  }
+  const rows = readVersion(orderId, userId);
+  if (rows === null) return undefined;
+  if (rows.length === 0) return null;
   const hit = recordCache.get(db)?.get(orderId);
-  if (hit && hit.version === current.version && hit.origin === origin) return hit;
+  return hit && hit.version === rows[0]!.version && hit.origin === origin ? hit : undefined;
+}
+
+async function ownCachedRecord(db: DB, userId: string, orderId: string, origin: Origin): Promise<CachedRecord | null> {
+  const now = ownCachedRecordNow(db, userId, orderId, origin);
+  if (now !== undefined) return now;
   const row = await readFirst(db, db.selectFrom('orders').selectAll().where('id', '=', orderId).where('user_id', '=', userId));
   if (!row) return null;
   await orderRecord(db, row, origin);

@@ -3,7 +3,7 @@ import mercurius from 'mercurius';
 import type { AppContext } from '../context.ts';
 import { currentUser, requireUser } from '../context.ts';
 import type { UserRow } from '../db/schema.ts';
-import { incomeSourceRecord, miscIncomeRecord, orderRecord, ownOrderRecord } from '../domain/records.ts';
+import { incomeSourceRecord, miscIncomeRecord, orderRecord, ownCachedRecordNow, ownOrderRecord } from '../domain/records.ts';
 import { typeDefs } from './schema.ts';
 
 interface GraphContext {
@@ -29,10 +29,16 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
   const resolvers = {
     Query: {
-      async order(_: unknown, args: { id: string }, context: GraphContext) {
-        const record = await ownOrderRecord(db, context.user.id, args.id, context.origin);
-        if (!record) throw notFound('Order');
-        return record;
+      order(_: unknown, args: { id: string }, context: GraphContext) {
+        // Answering a current cached record synchronously lets the compiled query
+        // skip its promise handling, which costs more than the read itself.
+        const now = ownCachedRecordNow(db, context.user.id, args.id, context.origin);
+        if (now === null) throw notFound('Order');
+        if (now) return now.record;
+        return ownOrderRecord(db, context.user.id, args.id, context.origin).then((record) => {
+          if (!record) throw notFound('Order');
+          return record;
+        });
       },
       async incomeSources(_: unknown, __: unknown, context: GraphContext) {
         const rows = await db.selectFrom('income_sources').selectAll().orderBy('position').execute();

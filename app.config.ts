@@ -29,7 +29,8 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     ['expo-splash-screen', { backgroundColor: '#061873' }],
-    '@react-native-google-signin/google-signin'],
+    '@react-native-google-signin/google-signin',
+  ],
 };
 
 export default config;

@@ -7,8 +7,11 @@ test.describe('sign-in and session', () => {
     await expect(app.getByRole('button', { name: 'Sign in with Apple' })).toHaveCount(0);
     await signInWithGoogle(app, newUser('google'));
     for (const tab of ['Home', 'Orders', 'Account']) await expect(app.getByRole('tab', { name: tab })).toBeVisible();
+    await expect(app.getByRole('button', { name: /^Wallet ₹/ })).toBeVisible();
     await app.getByRole('tab', { name: 'Orders' }).click();
-    await expect(app.getByText('Select Users').first()).toBeVisible();
+    await expect(app.getByRole('heading', { name: 'Select Users' }).first()).toBeVisible();
+    // The orders tab shows its own header: no logo or wallet chip above it.
+    await expect(app.getByRole('button', { name: /^Wallet ₹/ })).toBeHidden();
     await app.getByRole('button', { name: 'Back to home' }).click();
     await expect(app.getByLabel('quorvane').first()).toBeVisible();
 

@@ -22,7 +22,13 @@ export function ExitOrderButton() {
     ]);
   };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Exit order" onPress={ask} hitSlop={8} style={styles.button}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Exit order"
+      onPress={ask}
+      hitSlop={8}
+      style={styles.button}
+    >
       <Icon glyph="close" size={24} color={WHITE} />
     </Pressable>
   );

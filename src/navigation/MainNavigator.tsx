@@ -56,7 +56,11 @@ export function mainRoutes() {
   );
   return (
     <Stack.Group screenOptions={commonHeader}>
-      <Stack.Screen name="home" component={MainTabs} options={ruled({ title: '', headerLeft: () => <Logo />, headerRight: () => <WalletChip /> })} />
+      <Stack.Screen
+        name="home"
+        component={MainTabs}
+        options={ruled({ title: '', headerLeft: () => <Logo />, headerRight: () => <WalletChip /> })}
+      />
       <Stack.Screen
         name="webview_itr"
         component={titled('ITR')}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { configureStore } from '@reduxjs/toolkit';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { store as appStore } from '../store';
 import { rootReducer } from '../store/rootReducer';
 import { RootNavigator } from './RootNavigator';
 
@@ -50,5 +51,19 @@ describe('navigation root', () => {
     await act(() => store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: {} } }));
     // A new world starts at its first route: the home tab, not the account tab left before.
     expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
+  });
+
+  it('ends a session whose token expired while the app was closed', async () => {
+    const expired = `h.${btoa(JSON.stringify({ exp: 1_000_000_000 })).replace(/=+$/, '')}.s`;
+    appStore.dispatch({ type: 'LOGIN_APPLE', payload: { strapi_jwt: expired, strapi_user: {} } });
+    await render(
+      <SafeAreaProvider>
+        <Provider store={appStore}>
+          <RootNavigator />
+        </Provider>
+      </SafeAreaProvider>,
+    );
+    expect(await screen.findByRole('button', { name: 'Sign in with Google' })).toBeTruthy();
+    expect(appStore.getState().auth).toMatchObject({ isLoggedIn: false, passedIntro: true });
   });
 });

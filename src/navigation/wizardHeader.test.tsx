@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { http } from '../api/client';
+import { showAlert, type AlertButton } from '../platform/alert';
+import { store } from '../store';
+import { mainRoutes, Stack } from './MainNavigator';
+import { EXIT_NEW_ORDER_MESSAGE, EXIT_SAVED_ORDER_MESSAGE } from './HeaderButtons';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+
+new MockAdapter(http).onGet('/users/me').reply(200, { wallet: 120 });
+const alert = showAlert as jest.Mock;
+
+async function renderAt(initialState: PartialState<NavigationState>) {
+  await render(
+    <SafeAreaProvider>
+      <Provider store={store}>
+        <NavigationContainer initialState={initialState}>
+          <Stack.Navigator>{mainRoutes()}</Stack.Navigator>
+        </NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+const wizard = { routes: [{ name: 'home' }, { name: 'select_income_source' }, { name: 'personal_info' }] };
+
+describe('wizard header', () => {
+  beforeEach(() => alert.mockClear());
+
+  it.each([
+    ['', EXIT_NEW_ORDER_MESSAGE],
+    ['o1', EXIT_SAVED_ORDER_MESSAGE],
+  ])('with order id %j asks "%s"; Cancel stays, OK closes the wizard', async (orderId, message) => {
+    store.dispatch({ type: 'SET_ORDER_ID', data: orderId });
+    await renderAt(wizard);
+    expect(screen.getAllByText('Personal Information').length).toBeGreaterThan(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Exit order' }));
+    const [title, text, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+    expect([title, text, buttons.map((b) => b.text)]).toEqual(['Order Alert', message, ['Cancel', 'OK']]);
+    expect(buttons[0].onPress).toBeUndefined();
+    await act(() => buttons[1].onPress?.());
+    expect(await screen.findByRole('button', { name: 'Wallet ₹120' })).toBeTruthy();
+    expect(screen.queryByText('Personal Information')).toBeNull();
+    expect(store.getState().itr.order_id).toBe(orderId);
+  });
+});

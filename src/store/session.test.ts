@@ -1,0 +1,141 @@
+import axios from 'axios';
+import MockAdapter from 'axios-mock-adapter';
+import Toast from 'react-native-toast-message';
+import { http, sendGet } from '../api/client';
+import { identity } from '../platform/identity';
+import { pushDevice } from '../platform/push';
+import { store } from './index';
+import { handleLogout, LOGOUT_WAIT_MS, loginApple, loginGoogle, SESSION_EXPIRED_MESSAGE } from './session';
+
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
+
+const mock = new MockAdapter(http);
+// The sign-in exchange goes around the backend client.
+const exchange = new MockAdapter(axios);
+const toast = Toast.show as jest.Mock;
+
+// A token whose expiry lies far in the future, and one that has passed.
+const jwtWith = (exp: number) => `h.${btoa(JSON.stringify({ exp })).replace(/=+$/, '')}.s`;
+const LIVE = jwtWith(4_000_000_000);
+const EXPIRED = jwtWith(1_000_000_000);
+
+function signedIn(provider: 'google' | 'facebook' | 'apple', token = LIVE) {
+  const type = { google: 'LOGIN_GOOGLE', facebook: 'LOGIN_FACEBOOK', apple: 'LOGIN_APPLE' }[provider];
+  store.dispatch({ type, payload: { strapi_jwt: token, strapi_user: { _id: 'u1' } } });
+  store.dispatch({ type: 'SET_ORDER_ID', data: 'o1' });
+  store.dispatch({ type: 'SERVICES_VISITED', data: ['itr'] });
+}
+
+const unsubscribes = () => mock.history.post.filter((r) => r.url === '/unsubscribe');
+
+beforeEach(() => {
+  mock.reset();
+  exchange.reset();
+  mock.onPost('/unsubscribe').reply(200, {});
+  mock.onPost('/subscribe').reply(200, {});
+  toast.mockClear();
+  jest.restoreAllMocks();
+});
+
+describe('sign-in', () => {
+  it('exchanges the provider token, signs in, then registers the device with the new token', async () => {
+    exchange.onGet(/\/auth\/google_mobile\/callback/).reply(200, { jwt: LIVE, user: { _id: 'u9', name: 'Asha' } });
+    await store.dispatch(loginGoogle({ access_token: 'id token' }));
+    expect(store.getState().auth).toMatchObject({ isLoggedIn: true, provider: 'google', strapi_jwt: LIVE });
+    await new Promise((r) => setTimeout(r, 0));
+    const subscribe = mock.history.post.find((r) => r.url === '/subscribe');
+    expect(JSON.parse(subscribe?.data)).toEqual({ player_id: 'player-1' });
+    expect(subscribe?.headers?.Authorization).toBe(`Bearer ${LIVE}`);
+    expect(exchange.history.get[0].url).toMatch(/\/auth\/google_mobile\/callback\?access_token=id%20token$/);
+    expect(exchange.history.get[0].headers?.Authorization).toBeUndefined();
+  });
+
+  it('fails without signing in when the reply carries no session token', async () => {
+    store.dispatch({ type: 'LOGOUT' });
+    exchange.onGet(/\/auth\/apple_mobile\/callback/).reply(200, { user: {} });
+    await expect(store.dispatch(loginApple({ access_token: 't', nonce: 'n', name: '' }))).rejects.toThrow();
+    expect(store.getState().auth.isLoggedIn).toBe(false);
+  });
+});
+
+describe('logout', () => {
+  it('from the account screen: provider sign-out, unsubscribe, LOGOUT; itr and order are forgotten', async () => {
+    signedIn('google');
+    const revoke = jest.spyOn(identity, 'signOutOfGoogle');
+    await handleLogout(false);
+    expect(revoke).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(unsubscribes()[0].data)).toEqual({ player_id: 'player-1' });
+    const state = store.getState();
+    expect(state.auth).toMatchObject({ isLoggedIn: false, strapi_jwt: '', passedIntro: true });
+    expect(state.itr.order_id).toBe('');
+    expect(state.order.servicesVisited).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('after an Apple sign-in calls no provider and still unsubscribes', async () => {
+    signedIn('apple');
+    const google = jest.spyOn(identity, 'signOutOfGoogle');
+    const facebook = jest.spyOn(identity, 'signOutOfFacebook');
+    await handleLogout();
+    expect(google).not.toHaveBeenCalled();
+    expect(facebook).not.toHaveBeenCalled();
+    expect(unsubscribes()).toHaveLength(1);
+  });
+
+  it('with the session-expired flag sends nothing and shows the toast once', async () => {
+    signedIn('facebook');
+    await handleLogout(true);
+    expect(unsubscribes()).toHaveLength(0);
+    expect(store.getState().auth.isLoggedIn).toBe(false);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls[0][0]).toMatchObject({ text1: SESSION_EXPIRED_MESSAGE });
+  });
+
+  it('signs out without the toast when the provider sign-out fails', async () => {
+    signedIn('google');
+    jest.spyOn(identity, 'signOutOfGoogle').mockRejectedValue(new Error('offline'));
+    await handleLogout(true);
+    expect(store.getState().auth.isLoggedIn).toBe(false);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('signs out even when unsubscribe fails', async () => {
+    signedIn('google');
+    mock.onPost('/unsubscribe').networkError();
+    await handleLogout(false);
+    expect(store.getState().auth.isLoggedIn).toBe(false);
+  });
+
+  it('signs out when the push service does not answer', async () => {
+    jest.useFakeTimers();
+    try {
+      signedIn('apple');
+      jest.spyOn(pushDevice, 'getPlayerId').mockReturnValue(new Promise(() => undefined));
+      const done = handleLogout(false);
+      await jest.advanceTimersByTimeAsync(LOGOUT_WAIT_MS + 1);
+      await done;
+      expect(store.getState().auth.isLoggedIn).toBe(false);
+      expect(unsubscribes()).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('does not send unsubscribe with an expired token', async () => {
+    signedIn('apple', EXPIRED);
+    await handleLogout(false);
+    expect(unsubscribes()).toHaveLength(0);
+    expect(store.getState().auth.isLoggedIn).toBe(false);
+  });
+
+  it('runs once for parallel 401 replies: one sign-out, one toast', async () => {
+    signedIn('google');
+    const revoke = jest.spyOn(identity, 'signOutOfGoogle');
+    mock.onGet('/users/me').reply(401, {});
+    mock.onGet('/user-dashboard-details').reply(401, {});
+    await Promise.allSettled([sendGet('users/me'), sendGet('user-dashboard-details')]);
+    await handleLogout(true);
+    expect(revoke).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+});

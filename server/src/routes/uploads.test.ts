@@ -102,6 +102,15 @@ describe('uploads', () => {
     }
     const notMultipart = await c.post('/upload', { files: [] });
     assert.equal(notMultipart.statusCode, 400);
+    const jwt = (await signIn(s.app, 'uploads@example.com')).jwt;
+    for (const [contentType, payload] of [
+      ['multipart/form-data; boundary=xyz', 'garbage'],
+      ['multipart/form-data; boundary=xyz', '--xyz\r\nContent-Disposition: form-data; name="files"; filename="a"\r\n\r\n%PDF-1.4 cut off'],
+      ['multipart/form-data', 'no boundary'],
+    ]) {
+      const res = await s.app.inject({ method: 'POST', url: '/upload', headers: { authorization: `Bearer ${jwt}`, 'content-type': contentType! }, payload });
+      assert.equal(res.statusCode, 400, payload);
+    }
   });
 
   test('an encrypted Form 16: the right password is kept on the server, a wrong one is refused', async () => {

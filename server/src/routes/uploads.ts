@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { currentUser, requireUser } from '../context.ts';
 import type { FileRow } from '../db/schema.ts';
@@ -60,6 +60,37 @@ function contentDisposition(name: string): string {
   return `inline; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 }
 
+/** Streams the file parts to temporary files and collects the text fields. */
+async function receiveParts(
+  request: FastifyRequest,
+  tmpDir: string,
+  maxBytes: number,
+  received: ReceivedFile[],
+  fields: Record<string, string>,
+): Promise<void> {
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') {
+        fields[part.fieldname] = String(part.value ?? '');
+        continue;
+      }
+      if (part.fieldname !== 'files') {
+        part.file.resume();
+        throw badRequest(`unexpected file part "${part.fieldname.slice(0, 40)}"`);
+      }
+      const tmpPath = path.join(tmpDir, newId());
+      received.push({ tmpPath, filename: part.filename ?? '', size: 0, kind: null });
+      await pipeline(part.file, fs.createWriteStream(tmpPath));
+      if (part.file.truncated) throw new HttpError(413, `a file may be at most ${maxBytes} bytes`);
+    }
+  } catch (err) {
+    // Limits and our own refusals keep their status; a body that does not parse as
+    // multipart is the client's fault.
+    if (err instanceof HttpError || (err as { statusCode?: number }).statusCode) throw err;
+    throw badRequest('the multipart body could not be read');
+  }
+}
+
 export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, storage } = ctx;
 
@@ -89,20 +120,7 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
       const received: ReceivedFile[] = [];
       const fields: Record<string, string> = {};
       try {
-        for await (const part of request.parts()) {
-          if (part.type === 'file') {
-            if (part.fieldname !== 'files') {
-              part.file.resume();
-              throw badRequest(`unexpected file part "${part.fieldname.slice(0, 40)}"`);
-            }
-            const tmpPath = path.join(ctx.tmpDir, newId());
-            received.push({ tmpPath, filename: part.filename ?? '', size: 0, kind: null });
-            await pipeline(part.file, fs.createWriteStream(tmpPath));
-            if (part.file.truncated) throw new HttpError(413, `a file may be at most ${ctx.maxUploadBytes} bytes`);
-          } else {
-            fields[part.fieldname] = String(part.value ?? '');
-          }
-        }
+        await receiveParts(request, ctx.tmpDir, ctx.maxUploadBytes, received, fields);
 
         if (fields.ref !== 'order') throw badRequest('ref must be "order"');
         const field = fields.field ?? '';

@@ -133,32 +133,34 @@ interface CachedRecord {
 const recordCache = new WeakMap<DB, Map<string, CachedRecord>>();
 
 /**
- * One order's record. The status and wizard screens read the same order over and
- * over, so records are kept per database until the order's version moves on.
- * Callers treat the record as read-only.
+ * Order records are kept per database until the order's version moves on: the
+ * status and wizard screens read the same order over and over. Callers treat a
+ * record as read-only.
  */
-export async function orderRecord(db: DB, row: Order, origin: Origin): Promise<OrderRecord> {
+async function cachedEntry(db: DB, row: Order, origin: Origin): Promise<CachedRecord> {
   let cache = recordCache.get(db);
   if (!cache) recordCache.set(db, (cache = new Map()));
   const hit = cache.get(row.id);
-  if (hit && hit.version === row.version && hit.origin === origin) return hit.record;
+  if (hit && hit.version === row.version && hit.origin === origin) return hit;
   const [record] = await orderRecords(db, [row], origin);
+  const entry: CachedRecord = { version: row.version, origin, record: record! };
   if (cache.size >= 5000) cache.clear();
-  cache.set(row.id, { version: row.version, origin, record: record! });
-  return record!;
+  cache.set(row.id, entry);
+  return entry;
 }
 
-/**
- * The caller's order as JSON text, or null when it is not theirs. A cached record
- * is confirmed by reading only the order's version, not the whole row.
- */
+/** One order's record, from the cache while the order is unchanged. */
+export async function orderRecord(db: DB, row: Order, origin: Origin): Promise<OrderRecord> {
+  return (await cachedEntry(db, row, origin)).record;
+}
+
+const versionReads = new WeakMap<DB, (orderId: string, userId: string) => Array<{ version: number }> | null>();
+
 /**
  * A cached record still current, answered without waiting: null when the order is
  * not the caller's, undefined when the cache cannot tell (no entry, stale, or a
- * database that only answers asynchronously).
+ * database that only answers asynchronously). Only the order's version is read.
  */
-const versionReads = new WeakMap<DB, (orderId: string, userId: string) => Array<{ version: number }> | null>();
-
 export function ownCachedRecordNow(db: DB, userId: string, orderId: string, origin: Origin): CachedRecord | null | undefined {
   let readVersion = versionReads.get(db);
   if (!readVersion) {
@@ -176,9 +178,7 @@ async function ownCachedRecord(db: DB, userId: string, orderId: string, origin: 
   const now = ownCachedRecordNow(db, userId, orderId, origin);
   if (now !== undefined) return now;
   const row = await readFirst(db, db.selectFrom('orders').selectAll().where('id', '=', orderId).where('user_id', '=', userId));
-  if (!row) return null;
-  await orderRecord(db, row, origin);
-  return recordCache.get(db)!.get(orderId)!;
+  return row ? cachedEntry(db, row, origin) : null;
 }
 
 /** The caller's order record, or null when it is missing or someone else's. */

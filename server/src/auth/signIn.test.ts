@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { SignJWT, decodeJwt } from 'jose';
 import { client, signIn, startServer, type TestServer } from '../testing/harness.ts';
 
@@ -120,6 +121,7 @@ describe('with the development identity provider off', () => {
       assert.equal(res.statusCode, 401);
     } finally {
       await off.close();
+      fs.rmSync(on.dataDir, { recursive: true, force: true });
     }
   });
 });

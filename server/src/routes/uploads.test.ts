@@ -154,6 +154,19 @@ describe('uploads', () => {
     assert.deepEqual(res.json().map((f: any) => f.name), ['1_form_16_image', '2_form_16_image']);
   });
 
+  test('with a public address set, file and picture addresses use it', async () => {
+    const behindProxy = await startServer({ publicUrl: 'https://api.quorvane.example' });
+    try {
+      const u = client(behindProxy.app, (await signIn(behindProxy.app, 'proxy@example.com')).jwt);
+      const order = await createOrder(u);
+      const [file] = (await u.upload({ files: [{ content: PNG, filename: 'p', type: 'image/png' }], ref: 'order', field: 'form_16', refId: order.id, fileInfo: '{}' })).json();
+      assert.match(file.url, /^https:\/\/api\.quorvane\.example\/files\//);
+      assert.match(order.income_sources[0].image_mobile.url, /^https:\/\/api\.quorvane\.example\/catalogue\//);
+    } finally {
+      await behindProxy.close();
+    }
+  });
+
   test('deleting a file removes it from the order and from storage', async () => {
     const [record] = (await doc(fixture('plain.pdf'), 'capital_document')).json();
     const res = await c.delete(`/upload/files/${record._id}`);

@@ -1,5 +1,4 @@
-import type { Kysely } from 'kysely';
-import type { Migration, MigrationProvider } from 'kysely/migration';
+import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import { ORDER_TEXT_FIELD_NAMES } from '../lib/orderFields.ts';
 
 /*

@@ -38,7 +38,7 @@ jest.mock('expo-apple-authentication', () => ({
 jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     initialize: jest.fn(),
-    Notifications: { addEventListener: jest.fn() },
+    Notifications: { addEventListener: jest.fn(), removeEventListener: jest.fn() },
     User: { pushSubscription: { optIn: jest.fn(), optOut: jest.fn(), getIdAsync: jest.fn(async () => 'player-1') } },
   },
 }));

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { TitledView } from '../components/TitledView';
 import { WalletChip } from '../components/WalletChip';
 import { LogoPicture } from '../images/LogoPicture';
+import { ServiceIntroScreen } from '../screens/home/ServiceIntroScreen';
+import { WIZARD_SCREENS } from '../screens/itr';
 import { ExitOrderButton } from './HeaderButtons';
 import { isMainHeaderShown } from './headerRule';
 import { commonHeader } from './headerStyle';
@@ -76,11 +78,18 @@ export function mainRoutes() {
         component={titled('Select a service')}
         options={ruled({ title: 'Select a service', headerTitleStyle: withTitleSize(18) })}
       />
-      {WIZARD_STEPS.map((step) => route(step.name, step.title, { headerRight: () => <ExitOrderButton /> }))}
+      {WIZARD_STEPS.map((step) => (
+        <Stack.Screen
+          key={step.name}
+          name={step.name}
+          component={WIZARD_SCREENS[step.name] ?? titled(step.title)}
+          options={{ title: step.title, headerRight: () => <ExitOrderButton /> }}
+        />
+      ))}
       {route('order_status', 'Income Tax - Order Status')}
       {route('service_order_status', 'Order status')}
       {route('tax_calculator', 'Tax Calculator')}
-      {route('services_sliders', '', { headerShown: false })}
+      <Stack.Screen name="services_sliders" component={ServiceIntroScreen} options={{ headerShown: false }} />
       <Stack.Screen name="static_view" component={titled('')} options={{ title: '' }} />
     </Stack.Group>
   );

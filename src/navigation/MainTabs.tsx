@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Icon, type Glyph } from '../components/Icon';
 import { TitledView } from '../components/TitledView';
 import { DARK_BLUE } from '../config';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { BackToHomeButton } from './HeaderButtons';
 import { commonHeader } from './headerStyle';
 import type { AccountStackParamList, OrdersStackParamList, TabParamList } from './types';
@@ -11,7 +12,6 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const OrdersStack = createNativeStackNavigator<OrdersStackParamList>();
 const AccountStack = createNativeStackNavigator<AccountStackParamList>();
 
-const HomeScreen = () => <TitledView title="Home" />;
 const SelectUsersScreen = () => <TitledView title="Select Users" />;
 const ViewOrdersScreen = () => <TitledView title="Orders" />;
 const AccountScreen = () => <TitledView title="Account" />;

@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 import { configureStore } from '@reduxjs/toolkit';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { store as appStore } from '../store';
+import MockAdapter from 'axios-mock-adapter';
+import { http } from '../api/client';
+import { store as appStore, type AppStore } from '../store';
+import { AppProviders } from '../testing/AppProviders';
 import { rootReducer } from '../store/rootReducer';
 import { RootNavigator } from './RootNavigator';
+
+const backend = new MockAdapter(http);
+backend.onGet('/user-dashboard-details').reply(200, { all_orders: [], draft_orders: [], totalOrders: 0, services: [] });
+backend.onGet('/users/me').reply(200, { wallet: 0 });
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => true), preventAutoHideAsync: jest.fn() }));
 
@@ -14,11 +19,9 @@ async function renderWorld(auth: { passedIntro: boolean; isLoggedIn: boolean }) 
   if (auth.isLoggedIn)
     store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: 'u1' } } });
   const view = await render(
-    <SafeAreaProvider>
-      <Provider store={store}>
-        <RootNavigator />
-      </Provider>
-    </SafeAreaProvider>,
+    <AppProviders store={store as unknown as AppStore}>
+      <RootNavigator />
+    </AppProviders>,
   );
   return { store, view };
 }
@@ -42,7 +45,7 @@ describe('navigation root', () => {
 
   it('opens the main world on the home tab and drops it again at logout', async () => {
     const { store } = await renderWorld({ passedIntro: true, isLoggedIn: true });
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Explore' })).toBeTruthy();
     for (const tab of ['Home', 'Orders', 'Account']) expect(screen.getByLabelText(tab)).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Account'));
     expect(await screen.findByRole('header', { name: 'Account' })).toBeTruthy();
@@ -50,18 +53,16 @@ describe('navigation root', () => {
     expect(await screen.findByRole('button', { name: 'Sign in with Google' })).toBeTruthy();
     await act(() => store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: {} } }));
     // A new world starts at its first route: the home tab, not the account tab left before.
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Explore' })).toBeTruthy();
   });
 
   it('ends a session whose token expired while the app was closed', async () => {
     const expired = `h.${btoa(JSON.stringify({ exp: 1_000_000_000 })).replace(/=+$/, '')}.s`;
     appStore.dispatch({ type: 'LOGIN_APPLE', payload: { strapi_jwt: expired, strapi_user: {} } });
     await render(
-      <SafeAreaProvider>
-        <Provider store={appStore}>
-          <RootNavigator />
-        </Provider>
-      </SafeAreaProvider>,
+      <AppProviders>
+        <RootNavigator />
+      </AppProviders>,
     );
     expect(await screen.findByRole('button', { name: 'Sign in with Google' })).toBeTruthy();
     expect(appStore.getState().auth).toMatchObject({ isLoggedIn: false, passedIntro: true });

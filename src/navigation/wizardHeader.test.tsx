@@ -1,28 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 import { http } from '../api/client';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { store } from '../store';
+import { AppProviders } from '../testing/AppProviders';
 import { mainRoutes, Stack } from './MainNavigator';
 import { EXIT_NEW_ORDER_MESSAGE, EXIT_SAVED_ORDER_MESSAGE } from './HeaderButtons';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
-new MockAdapter(http).onGet('/users/me').reply(200, { wallet: 120 });
+const backend = new MockAdapter(http);
+backend.onGet('/users/me').reply(200, { wallet: 120 });
+backend.onGet('/user-dashboard-details').reply(200, { totalOrders: 0 });
 const alert = showAlert as jest.Mock;
 
 async function renderAt(initialState: PartialState<NavigationState>) {
   await render(
-    <SafeAreaProvider>
-      <Provider store={store}>
-        <NavigationContainer initialState={initialState}>
-          <Stack.Navigator>{mainRoutes()}</Stack.Navigator>
-        </NavigationContainer>
-      </Provider>
-    </SafeAreaProvider>,
+    <AppProviders>
+      <NavigationContainer initialState={initialState}>
+        <Stack.Navigator>{mainRoutes()}</Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
   );
 }
 
@@ -45,6 +44,7 @@ describe('wizard header', () => {
     await act(() => buttons[1].onPress?.());
     expect(await screen.findByRole('button', { name: 'Wallet ₹120' })).toBeTruthy();
     expect(screen.queryByText('Personal Information')).toBeNull();
-    expect(store.getState().itr.order_id).toBe(orderId);
+    // The button itself saves and deletes nothing on the backend.
+    expect([...backend.history.post, ...backend.history.put, ...backend.history.delete]).toEqual([]);
   });
 });

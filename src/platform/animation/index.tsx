@@ -1,0 +1,13 @@
+import LottieView from 'lottie-react-native';
+import { View } from 'react-native';
+import type { AnimationProps } from './types';
+
+export type { AnimationData, AnimationProps } from './types';
+
+export function Animation({ source, width, height, loop = false, label }: AnimationProps) {
+  return (
+    <View accessible={Boolean(label)} accessibilityRole={label ? 'image' : undefined} accessibilityLabel={label}>
+      <LottieView source={source} autoPlay loop={loop} style={{ width, height }} />
+    </View>
+  );
+}

@@ -1,0 +1,43 @@
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import type { AnimationProps } from './types';
+
+export type { AnimationData, AnimationProps } from './types';
+
+// The browser plays animations with the SVG player, loaded only when one is first shown so the
+// start of the app does not pay for it.
+export function Animation({ source, width, height, loop = false, label }: AnimationProps) {
+  const container = useRef<View>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    let stop: (() => void) | undefined;
+    void import('lottie-web/build/player/lottie_light').then(({ default: player }) => {
+      const element = container.current as unknown as HTMLElement | null;
+      if (cancelled || !element) return;
+      const animation = player.loadAnimation({
+        container: element,
+        renderer: 'svg',
+        loop,
+        autoplay: true,
+        // The player writes into the data it is given.
+        animationData: structuredClone(source),
+      });
+      stop = () => animation.destroy();
+    });
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
+  }, [source, loop]);
+
+  return (
+    <View
+      ref={container}
+      style={{ width, height }}
+      accessible={Boolean(label)}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+    />
+  );
+}

@@ -1,0 +1,209 @@
+import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { ServiceList } from '../../components/ServiceList';
+import { DARK_BLUE, PRIMARY_BLACK, PRIMARY_GREY, WHITE } from '../../config';
+import { incomingLinks } from '../../platform/links';
+import { pushDevice } from '../../platform/push';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { claimReferral } from '../../store/referral';
+import type { BackendRecord } from '../../store/types';
+import { clearItr } from '../../store/wizard';
+import { linkParams } from '../../utils/links';
+import { DEFAULT_TOAST_MESSAGE } from '../../utils/toast';
+import { OrderCard } from './OrderCard';
+import { ReferralDialog } from './ReferralDialog';
+import { useDashboard, type Banner } from './useDashboard';
+
+// Routes a banner may open: those that need no parameters.
+const BANNER_ROUTES = ['wallet', 'webview_itr', 'tax_calculator', 'select_income_source'] as const;
+type BannerRoute = (typeof BANNER_ROUTES)[number];
+const isBannerRoute = (name: string): name is BannerRoute => (BANNER_ROUTES as readonly string[]).includes(name);
+
+// The link that opened the app is followed once per process, not at every mount of this screen.
+let openingLinkFollowed = false;
+
+function Section({ heading, count, action }: { heading: string; count: number; action?: React.ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {heading}
+      </Text>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{count}</Text>
+      </View>
+      <View style={styles.flex} />
+      {action}
+    </View>
+  );
+}
+
+function BannerPicture({ banner, onPress }: { banner: Banner; onPress: () => void }) {
+  const [ratio, setRatio] = useState(2.5);
+  useEffect(() => {
+    Image.getSize(
+      banner.url,
+      (w, h) => h > 0 && setRatio(w / h),
+      () => undefined,
+    );
+  }, [banner.url]);
+  return (
+    <Pressable
+      accessibilityRole={banner.navigate ? 'button' : 'image'}
+      accessibilityLabel="Banner"
+      disabled={!banner.navigate}
+      onPress={onPress}
+    >
+      <Image source={{ uri: banner.url }} style={[styles.banner, { aspectRatio: ratio }]} resizeMode="cover" />
+    </Pressable>
+  );
+}
+
+const cards = (orders: BackendRecord[], draft: boolean) => (
+  <FlatList
+    horizontal
+    data={orders}
+    keyExtractor={(order, index) => String(order._id ?? index)}
+    renderItem={({ item }) => <OrderCard order={item} draft={draft} />}
+    showsHorizontalScrollIndicator={false}
+    contentContainerStyle={styles.row}
+  />
+);
+
+export function HomeScreen() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const order = useAppSelector((state) => state.order);
+  const { dashboard, loaded, failed, load } = useDashboard();
+  const [referralShown, setReferralShown] = useState(false);
+
+  const openOrder = useCallback(
+    (orderId: string) => navigation.dispatch(StackActions.push('order_status', { order_id: orderId })),
+    [navigation],
+  );
+
+  const claim = useCallback((token?: string) => {
+    void claimReferral(token).then((outcome) => outcome === 'claimed' && setReferralShown(true));
+  }, []);
+
+  // Every focus, the first one too: a fresh wizard and a fresh dashboard.
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(clearItr());
+      void load();
+    }, [dispatch, load]),
+  );
+
+  useEffect(() => {
+    const follow = (url: string | null) => {
+      if (!url) return;
+      const { token, oid } = linkParams(url);
+      if (token) claim(token);
+      else if (oid) openOrder(oid);
+    };
+    claim();
+    const stopNotifications = pushDevice.onNotificationOpened((data) => {
+      if (typeof data.order_id === 'string' && data.order_id) openOrder(data.order_id);
+    });
+    if (!openingLinkFollowed) {
+      openingLinkFollowed = true;
+      incomingLinks.getInitialLink().then(follow, () => undefined);
+    }
+    const stopLinks = incomingLinks.subscribe(follow);
+    return () => {
+      stopNotifications();
+      stopLinks();
+    };
+  }, [claim, openOrder]);
+
+  let content: React.ReactNode;
+  if (failed) {
+    content = (
+      <View style={styles.failed}>
+        <Text style={styles.failedText}>{DEFAULT_TOAST_MESSAGE}</Text>
+        <Button mode="contained" onPress={() => void load()} accessibilityLabel="Retry">
+          Retry
+        </Button>
+      </View>
+    );
+  } else if (loaded) {
+    const banner = dashboard.banners[0];
+    content = (
+      <>
+        {banner && (
+          <BannerPicture
+            banner={banner}
+            onPress={() => isBannerRoute(banner.navigate) && navigation.navigate(banner.navigate)}
+          />
+        )}
+        {dashboard.orderCount !== 0 && (
+          <>
+            <Section
+              heading="On-going orders"
+              count={dashboard.orderCount}
+              action={
+                <Button
+                  compact
+                  accessibilityLabel="View All"
+                  onPress={() => navigation.navigate('home', { screen: 'orders', params: { screen: 'select_users' } })}
+                >
+                  View All
+                </Button>
+              }
+            />
+            {cards(dashboard.onGoing, false)}
+          </>
+        )}
+        {dashboard.drafts.length > 0 && (
+          <>
+            <Section heading="Continue with your order" count={dashboard.drafts.length} />
+            {cards(dashboard.drafts, true)}
+          </>
+        )}
+        <Text accessibilityRole="header" style={[styles.heading, styles.explore]}>
+          Explore
+        </Text>
+        <Text style={styles.tagline}>Simple, Accurate filing and Registrations in Just 3 Steps</Text>
+        <ServiceList order={order} />
+      </>
+    );
+  } else {
+    content = <LoadingIndicator />;
+  }
+
+  return (
+    <>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        {content}
+      </ScrollView>
+      <ReferralDialog visible={referralShown} onClose={() => setReferralShown(false)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PRIMARY_GREY },
+  content: { paddingBottom: 24 },
+  flex: { flex: 1 },
+  banner: { width: '100%' },
+  section: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 20, marginBottom: 10 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: PRIMARY_BLACK },
+  badge: {
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: DARK_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+    paddingHorizontal: 6,
+  },
+  badgeText: { color: WHITE, fontWeight: 'bold', fontSize: 12 },
+  row: { paddingHorizontal: 20 },
+  explore: { marginTop: 24, paddingHorizontal: 20 },
+  tagline: { color: PRIMARY_BLACK, paddingHorizontal: 20, marginTop: 4, marginBottom: 16 },
+  failed: { alignItems: 'center', padding: 24 },
+  failedText: { color: PRIMARY_BLACK, marginBottom: 12, textAlign: 'center' },
+});

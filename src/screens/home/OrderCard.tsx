@@ -1,0 +1,136 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DARK_BLUE, PRIMARY_BLACK, PRIMARY_GREY, WHITE } from '../../config';
+import { useAppDispatch } from '../../store/hooks';
+import type { BackendRecord } from '../../store/types';
+import { setDraftDetails } from '../../store/wizard';
+import { getOrderStatusName, getServiceName } from '../../utils/orderVocabulary';
+
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+export const isReturnOrder = (order: BackendRecord) => order.order_type === 'itr';
+const isGstOrder = (order: BackendRecord) => text(order.order_type).includes('gst');
+
+/** The `service` parameter of the routes that continue an order. */
+export function serviceOf(order: BackendRecord): 'itr' | 'gst' | 'company' {
+  if (isReturnOrder(order)) return 'itr';
+  return isGstOrder(order) ? 'gst' : 'company';
+}
+
+const paymentPending = (order: BackendRecord) =>
+  order.payment_status === 'pending' && order.current_order_status === 'e_filed';
+
+export type CardButton = 'Rejected' | 'Continue' | 'Pay' | 'View';
+
+export function cardButton(order: BackendRecord, draft: boolean): CardButton {
+  if (order.is_accepted === 'rejected') return 'Rejected';
+  if (draft) return 'Continue';
+  return paymentPending(order) ? 'Pay' : 'View';
+}
+
+function cardTitle(order: BackendRecord): string | null {
+  if (isReturnOrder(order)) return [order.first_name, order.middle_name, order.last_name].map(text).join(' ');
+  if (isGstOrder(order)) {
+    const gstr = order.gstr as BackendRecord | null | undefined;
+    return text(gstr?.trade_name);
+  }
+  return null;
+}
+
+/** One order in the home screen's rows: who, which year, its status, and the way on. */
+export function OrderCard({ order, draft = false }: { order: BackendRecord; draft?: boolean }) {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const button = cardButton(order, draft);
+  const title = cardTitle(order);
+  const orderId = text(order._id);
+
+  const open = () => {
+    if (draft) {
+      const params = { service: serviceOf(order), data: order };
+      if (isReturnOrder(order)) {
+        dispatch(setDraftDetails({ order_id: orderId, current_stage: text(order.current_step_field) }));
+        navigation.navigate('select_income_source', params);
+      } else {
+        navigation.navigate('service', params);
+      }
+      return;
+    }
+    navigation.dispatch(
+      StackActions.push(isReturnOrder(order) ? 'order_status' : 'service_order_status', { order_id: orderId }),
+    );
+  };
+
+  return (
+    <View style={styles.card}>
+      {title !== null && <Text style={styles.title}>{title}</Text>}
+      <Text style={styles.line}>{`Pan No: ${text(order.pan)}`}</Text>
+      {isReturnOrder(order) && (
+        <Text style={styles.line}>{`FY: ${text(order.financial_year)} ( AY: ${text(order.assessment_year)})`}</Text>
+      )}
+      <View style={styles.row}>
+        <Text style={styles.label}>Order Number</Text>
+        <Text style={styles.value}>{text(order.order_number)}</Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.label}>Status</Text>
+        <Text style={styles.value}>
+          {order.e_verified === true ? 'E-filed & E-Verified' : getOrderStatusName(text(order.current_order_status))}
+        </Text>
+      </View>
+      {paymentPending(order) && (
+        <View style={styles.pending}>
+          <Text style={styles.pendingText}>Payment pending</Text>
+        </View>
+      )}
+      <View style={styles.footer}>
+        <Text style={styles.service}>{getServiceName(text(order.order_type))}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={button}
+          accessibilityState={{ disabled: button === 'Rejected' }}
+          disabled={button === 'Rejected'}
+          onPress={open}
+          style={[styles.button, button === 'Rejected' && styles.dimmed]}
+        >
+          <Text style={styles.buttonText}>{button}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 280,
+    backgroundColor: WHITE,
+    borderRadius: 8,
+    padding: 14,
+    marginRight: 12,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  title: { fontSize: 16, fontWeight: 'bold', color: PRIMARY_BLACK, marginBottom: 4 },
+  line: { color: PRIMARY_BLACK, marginBottom: 4 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  label: { color: '#666' },
+  value: { color: PRIMARY_BLACK, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  pending: { backgroundColor: '#e53935', borderRadius: 4, paddingVertical: 4, marginTop: 8 },
+  pendingText: { color: WHITE, textAlign: 'center', fontWeight: '600' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+    borderTopWidth: 1,
+    borderTopColor: PRIMARY_GREY,
+    paddingTop: 10,
+  },
+  service: { color: DARK_BLUE, fontWeight: '600', flexShrink: 1 },
+  button: { backgroundColor: DARK_BLUE, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  dimmed: { opacity: 0.5 },
+  buttonText: { color: WHITE, fontWeight: '600' },
+});

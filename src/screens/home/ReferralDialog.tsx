@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Modal, Portal } from 'react-native-paper';
+import gift from '../../assets/gift.json';
+import { DARK_BLUE, PRIMARY_BLACK, WHITE } from '../../config';
+import { Animation, type AnimationData } from '../../platform/animation';
+
+/** Celebrates a referral that the backend accepted. */
+export function ReferralDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={onClose} contentContainerStyle={styles.box}>
+        <View role="dialog" aria-label="Congratulations!" style={styles.content}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Congratulations!
+          </Text>
+          <Text style={styles.text}>You just won ₹100 off on your first order via referral</Text>
+          <Animation source={gift as AnimationData} width={150} height={150} label="A gift opening" />
+          <Text style={styles.text}>Your friend will earn the same on a successful order.</Text>
+          <Button mode="contained" onPress={onClose} style={styles.button} accessibilityLabel="Continue">
+            Continue
+          </Button>
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: WHITE,
+    marginHorizontal: 24,
+    borderRadius: 8,
+    padding: 20,
+    maxWidth: 420,
+    alignSelf: 'center',
+  },
+  content: { alignItems: 'center' },
+  heading: { fontSize: 22, fontWeight: 'bold', color: DARK_BLUE, marginBottom: 8 },
+  text: { fontSize: 15, color: PRIMARY_BLACK, textAlign: 'center', marginVertical: 6 },
+  button: { alignSelf: 'stretch', marginTop: 12 },
+});

@@ -2,7 +2,9 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { client, createOrder, signIn, startServer, type Client, type TestServer } from '../testing/harness.ts';
+import { GraphQLObjectType, buildSchema, getNamedType, isObjectType } from 'graphql';
+import { PNG, client, createOrder, signIn, startServer, type Client, type TestServer } from '../testing/harness.ts';
+import { typeDefs } from './schema.ts';
 
 describe('GraphQL', () => {
   let s: TestServer;
@@ -27,6 +29,12 @@ describe('GraphQL', () => {
     assert.equal(picture.statusCode, 200);
     assert.match(String(picture.headers['content-type']), /svg/);
     assert.ok(res.data.locations.length >= 36);
+    // The second run goes through the compiled query, which resolves differently.
+    for (let run = 0; run < 2; run++) {
+      const withCities = (await c.gql('{ locations { state cities } }')).json();
+      assert.equal(withCities.errors, undefined, JSON.stringify(withCities.errors));
+      assert.ok(withCities.data.locations.find((l: any) => l.state === 'Maharashtra').cities.includes('Pune'));
+    }
     const karnataka = res.data.locations.find((l: any) => l.state === 'Karnataka');
     const cities = (await c.gql(`{ location(id: "${karnataka.id}") { id cities } }`)).json();
     assert.ok(cities.data.location.cities.includes('Bengaluru'));
@@ -65,6 +73,41 @@ describe('GraphQL', () => {
     assert.deepEqual(o.income_sources.map((s: any) => s.source_field), ['business_profession']);
     assert.deepEqual(o.order_statuses, [{ status_field: 'draft' }]);
     assert.equal(o.itr_acknowledgement, null, 'no file yet: the download reports it missing');
+  });
+
+  test('every field of the schema resolves, for ITR and GST orders, also once the query is compiled', async () => {
+    const schema = buildSchema(typeDefs);
+    const selection = (typeName: string, depth = 0): string => {
+      const type = schema.getType(typeName) as GraphQLObjectType;
+      return `{ ${Object.values(type.getFields())
+        .map((f) => {
+          const inner = getNamedType(f.type);
+          return isObjectType(inner) ? (depth < 3 ? `${f.name} ${selection(inner.name, depth + 1)}` : '') : f.name;
+        })
+        .join(' ')} }`;
+    };
+    const itr = await createOrder(c, { income_sources: ['src-salary-pension', 'src-business-profession'] });
+    await c.put(`/orders/${itr.id}`, {
+      misc_income: 'band-50l-1cr',
+      Banks: [{ bank_name: 'SBI', ifsc_code: 'SBIN0001234', account_number: '123412341234', account_type: 'savings_account', is_primary: true }],
+      dob: '1985-01-31T00:00:00+05:30',
+    });
+    await c.upload({ files: [{ content: PNG, filename: 'f', type: 'image/png' }], ref: 'order', field: 'form_16', refId: itr.id, fileInfo: '{}' });
+    const gst = (await c.post('/orders', { order_type: 'gstr', pan: 'GSTFG1234K', gstr: { trade_name: 'Shop', composition_scheme: false } })).json();
+    for (const id of [itr.id, gst._id]) {
+      for (let run = 0; run < 2; run++) {
+        const res = (await c.gql(`{ order(id: "${id}") ${selection('Order')} }`)).json();
+        assert.equal(res.errors, undefined, JSON.stringify(res.errors));
+        assert.equal(res.data.order.id, id);
+      }
+    }
+    for (const root of ['incomeSources', 'locations', 'miscIncomes', 'fyOptions', 'faqs', 'transactionMediums']) {
+      const type = getNamedType(schema.getQueryType()!.getFields()[root]!.type) as GraphQLObjectType;
+      for (let run = 0; run < 2; run++) {
+        const res = (await c.gql(`{ ${root} ${selection(type.name)} }`)).json();
+        assert.equal(res.errors, undefined, `${root}: ${JSON.stringify(res.errors)}`);
+      }
+    }
   });
 
   test('deleteOrder removes a draft only', async () => {

@@ -45,8 +45,17 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
         return rows.map((r) => incomeSourceRecord(r, context.origin));
       },
       async locations() {
-        const rows = await db.selectFrom('locations').selectAll().orderBy('position').execute();
-        return rows.map((l) => ({ _id: l.id, id: l.id, state: l.state, cities: () => locationRecord(l).then((r) => r.cities) }));
+        const [rows, cities] = await Promise.all([
+          db.selectFrom('locations').selectAll().orderBy('position').execute(),
+          db.selectFrom('cities').select(['location_id', 'name']).orderBy('location_id').orderBy('position').execute(),
+        ]);
+        const byLocation = new Map<string, string[]>();
+        for (const c of cities) {
+          const list = byLocation.get(c.location_id) ?? [];
+          list.push(c.name);
+          byLocation.set(c.location_id, list);
+        }
+        return rows.map((l) => ({ _id: l.id, id: l.id, state: l.state, cities: byLocation.get(l.id) ?? [] }));
       },
       async location(_: unknown, args: { id: string }) {
         const row = await db.selectFrom('locations').selectAll().where('id', '=', args.id).executeTakeFirst();

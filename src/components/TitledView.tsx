@@ -1,13 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { PRIMARY_BLACK, WHITE } from '../config';
 
-/** A screen that shows only its title; routes whose content comes later render this. */
+/** A screen that shows only its title (the header names the route); for routes whose content comes later. */
 export function TitledView({ title }: { title: string }) {
   return (
     <View style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
+      <Text style={styles.title}>{title}</Text>
     </View>
   );
 }

@@ -57,7 +57,7 @@ export function mainRoutes() {
     <Stack.Screen key={name} name={name} component={titled(title)} options={{ title, ...options }} />
   );
   return (
-    <Stack.Group screenOptions={commonHeader}>
+    <Stack.Group screenOptions={{ ...commonHeader, headerShown: true }}>
       <Stack.Screen
         name="home"
         component={MainTabs}

@@ -1,0 +1,64 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { SESSION_KEY } from './fixtures';
+
+export type Json = Record<string, unknown>;
+
+/** Signs a user in straight at the server, as another device would. */
+export async function apiSignIn(request: APIRequestContext, email: string, name = 'Ravi Kumar') {
+  const minted = await request.post('/dev/identity/token', { data: { provider: 'google', email, name } });
+  const { access_token } = (await minted.json()) as { access_token: string };
+  const reply = await request.get(`/auth/google_mobile/callback?access_token=${encodeURIComponent(access_token)}`);
+  return (await reply.json()) as { jwt: string; user: Json };
+}
+
+/** The session token the app keeps in the browser. */
+export async function sessionToken(page: Page): Promise<string> {
+  const raw = await page.evaluate((key) => window.localStorage.getItem(key), SESSION_KEY);
+  return (JSON.parse(JSON.parse(raw ?? '{}').auth ?? '{}') as { strapi_jwt: string }).strapi_jwt;
+}
+
+export function api(request: APIRequestContext, jwt: string) {
+  const headers = { Authorization: `Bearer ${jwt}` };
+  const call = async (method: 'GET' | 'POST' | 'PUT', path: string, data?: Json) => {
+    const reply = await request.fetch(path, { method, headers, data });
+    if (!reply.ok()) throw new Error(`${method} ${path}: ${reply.status()} ${await reply.text()}`);
+    return (await reply.json()) as Json;
+  };
+  return {
+    get: (path: string) => call('GET', path),
+    post: (path: string, data: Json = {}) => call('POST', path, data),
+    put: (path: string, data: Json = {}) => call('PUT', path, data),
+  };
+}
+
+let pans = 0;
+/** An individual PAN that no other journey of this run uses. */
+export function freshPan(): string {
+  pans += 1;
+  const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
+  const n = (process.pid * 97 + Date.now() + pans) % 100000;
+  return `AB${letters[n % 24]}P${letters[(n >> 3) % 24]}${String(n % 10000).padStart(4, '0')}K`;
+}
+
+/** A return order as the personal step creates it. */
+export async function createReturn(client: ReturnType<typeof api>, overrides: Json = {}) {
+  const sources = (await client.post('/graphql', { query: '{ incomeSources { id source_field } }' })) as {
+    data: { incomeSources: { id: string; source_field: string }[] };
+  };
+  const salary = sources.data.incomeSources.find((source) => source.source_field === 'salary_pension');
+  return client.post('/orders', {
+    first_name: 'Asha',
+    last_name: 'Rao',
+    pan: freshPan(),
+    father_name: 'Mohan Rao',
+    email: 'asha@example.in',
+    mobile: '9876543210',
+    order_type: 'itr',
+    assessment_year: '2021-22',
+    financial_year: '2020-21',
+    income_sources: [salary?.id],
+    current_step_field: 'personal_info',
+    currentStep: 1,
+    ...overrides,
+  });
+}

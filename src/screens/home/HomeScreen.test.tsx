@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+import { NavigationContainer } from '@react-navigation/native';
+import { http } from '../../api/client';
+import { mainRoutes, Stack } from '../../navigation/MainNavigator';
+import { REFERRAL_TOKEN_KEY } from '../../navigation/links';
+import { showAlert } from '../../platform/alert';
+import { deviceStorage } from '../../platform/storage';
+import { store } from '../../store';
+import { AppProviders } from '../../testing/AppProviders';
+import { cardButton } from './OrderCard';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/animation', () => ({ Animation: () => null }));
+
+const backend = new MockAdapter(http);
+const dashboardCalls = () => backend.history.get.filter((r) => r.url === '/user-dashboard-details').length;
+
+const order = (fields: Record<string, unknown>) => ({
+  _id: 'o1',
+  order_type: 'itr',
+  order_number: 'QV0000001',
+  pan: 'ABCPE1234F',
+  first_name: 'Asha',
+  last_name: 'Rao',
+  financial_year: '2020-21',
+  assessment_year: '2021-22',
+  current_order_status: 'order_received',
+  ...fields,
+});
+
+const DASHBOARD = {
+  all_orders: [order({ _id: 'o1', first_name: 'Meera' })],
+  draft_orders: [
+    order({ _id: 'd1', first_name: 'Kiran', current_order_status: 'draft', current_step_field: 'important_details' }),
+  ],
+  totalOrders: 1,
+  services_visited: ['itr'],
+  itrPaymentPending: false,
+  services: [{ serviceId: 'itr', final: 499 }],
+  bannerImages: [],
+};
+
+async function renderHome() {
+  await render(
+    <AppProviders>
+      <NavigationContainer>
+        <Stack.Navigator>{mainRoutes()}</Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+}
+
+beforeEach(async () => {
+  backend.reset();
+  backend.resetHistory();
+  backend.onGet('/users/me').reply(200, { wallet: 0 });
+  (showAlert as jest.Mock).mockClear();
+  await deviceStorage.removeItem(REFERRAL_TOKEN_KEY);
+  store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: 'u1' } } });
+});
+
+describe('home screen', () => {
+  it('loads the dashboard once on the first focus and shows the cards, the catalogue and its prices', async () => {
+    backend.onGet('/user-dashboard-details').reply(200, DASHBOARD);
+    await renderHome();
+    expect(await screen.findByText('Meera Rao')).toBeTruthy();
+    expect(screen.getByText('Kiran Rao')).toBeTruthy();
+    expect(screen.getAllByText('Pan No: ABCPE1234F')).toHaveLength(2);
+    expect(screen.getAllByText('FY: 2020-21 ( AY: 2021-22)').length).toBe(2);
+    expect(screen.getByText('Order Received')).toBeTruthy();
+    expect(screen.getByText('Starting at ₹499')).toBeTruthy();
+    expect(screen.getByText('Free')).toBeTruthy();
+    expect(screen.getAllByText('Coming soon')).toHaveLength(2);
+    expect(dashboardCalls()).toBe(1);
+    expect(store.getState().order).toMatchObject({ servicesVisited: ['itr'], itrPaymentPending: false });
+  });
+
+  it('shows the failure with "Retry", which asks again', async () => {
+    backend
+      .onGet('/user-dashboard-details')
+      .replyOnce(500)
+      .onGet('/user-dashboard-details')
+      .reply(200, { ...DASHBOARD, totalOrders: 0 });
+    await renderHome();
+    expect(await screen.findByText('Something went wrong, please try again.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Explore')).toBeTruthy();
+    // totalOrders 0 hides the on-going section even with orders in the list.
+    expect(screen.queryByText('On-going orders')).toBeNull();
+    expect(dashboardCalls()).toBe(2);
+  });
+
+  it("renders a reply without services, banners or a GST draft's trade name", async () => {
+    backend.onGet('/user-dashboard-details').reply(200, {
+      all_orders: [],
+      draft_orders: [order({ _id: 'g1', order_type: 'gstr', gstr: null })],
+      totalOrders: 0,
+    });
+    await renderHome();
+    expect(await screen.findByText('Continue with your order')).toBeTruthy();
+    expect(screen.getByText('Starting at ₹0')).toBeTruthy();
+  });
+
+  it('reloads on every later focus and clears the wizard each time', async () => {
+    backend.onGet('/user-dashboard-details').reply(200, DASHBOARD);
+    await renderHome();
+    await screen.findByText('Kiran Rao');
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(store.getState().itr).toMatchObject({ order_id: 'd1', max_stage_reached: 'important_details' });
+    expect(dashboardCalls()).toBe(1);
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Exit order' }));
+    });
+    const buttons = (showAlert as jest.Mock).mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    await act(async () => buttons[1].onPress?.());
+    await screen.findByText('Kiran Rao');
+    expect(dashboardCalls()).toBe(2);
+    expect(store.getState().itr.order_id).toBe('');
+  });
+
+  it('claims a stored referral once and shows the dialog; a refusal is silent and drops the token', async () => {
+    backend.onGet('/user-dashboard-details').reply(200, DASHBOARD);
+    backend.onPost('/updaterefer').replyOnce(200, {}).onPost('/updaterefer').reply(400, {});
+    await deviceStorage.setItem(REFERRAL_TOKEN_KEY, 'REF12345');
+    await renderHome();
+    expect(await screen.findByText('Congratulations!')).toBeTruthy();
+    expect(screen.getByText('You just won ₹100 off on your first order via referral')).toBeTruthy();
+    expect(backend.history.post.filter((r) => r.url === '/updaterefer').map((r) => JSON.parse(r.data))).toEqual([
+      { referred_by: 'REF12345' },
+    ]);
+    expect(await deviceStorage.getItem(REFERRAL_TOKEN_KEY)).toBeNull();
+  });
+
+  it('keeps the token when the claim fails without a reply', async () => {
+    backend.onGet('/user-dashboard-details').reply(200, DASHBOARD);
+    backend.onPost('/updaterefer').networkError();
+    await deviceStorage.setItem(REFERRAL_TOKEN_KEY, 'REF99999');
+    await renderHome();
+    await screen.findByText('Explore');
+    expect(await deviceStorage.getItem(REFERRAL_TOKEN_KEY)).toBe('REF99999');
+    expect(screen.queryByText('Congratulations!')).toBeNull();
+  });
+
+  it('refuses a new return with "Payment alert" while one awaits payment', async () => {
+    backend.onGet('/user-dashboard-details').reply(200, { ...DASHBOARD, itrPaymentPending: true });
+    await renderHome();
+    await screen.findByText('Explore');
+    await fireEvent.press(screen.getByRole('button', { name: 'Income Tax Filing' }));
+    expect((showAlert as jest.Mock).mock.calls[0].slice(0, 2)).toEqual([
+      'Payment alert',
+      'Please complete your previous ITR payment to create new order',
+    ]);
+  });
+});
+
+describe('order card button', () => {
+  it.each([
+    ['a rejected draft', { is_accepted: 'rejected' }, true, 'Rejected'],
+    ['a draft', {}, true, 'Continue'],
+    ['a filed return awaiting payment', { payment_status: 'pending', current_order_status: 'e_filed' }, false, 'Pay'],
+    [
+      'an unpaid return not yet filed',
+      { payment_status: 'pending', current_order_status: 'computation' },
+      false,
+      'View',
+    ],
+    [
+      'a rejected filed return awaiting payment',
+      { is_accepted: 'rejected', payment_status: 'pending', current_order_status: 'e_filed' },
+      false,
+      'Rejected',
+    ],
+  ])('%s', (_name, fields, draft, label) => {
+    expect(cardButton(order(fields), draft)).toBe(label);
+  });
+});

@@ -16,6 +16,9 @@ const GLYPHS = {
   'clock-outline': { family: 'mci', name: 'clock-outline' },
   'calendar-clock': { family: 'mci', name: 'calendar-clock' },
   wallet: { family: 'mci', name: 'wallet' },
+  'check-circle': { family: 'feather', name: 'check-circle' },
+  'x-circle': { family: 'feather', name: 'x-circle' },
+  lock: { family: 'feather', name: 'lock' },
 } as const satisfies Record<
   string,
   | { family: 'feather'; name: ComponentProps<typeof Feather>['name'] }

@@ -1,5 +1,12 @@
 import type { ComponentType } from 'react';
 import type { WizardStepRoute } from '../../navigation/types';
+import { ImportantDetailsScreen } from './ImportantDetailsScreen';
+import { PersonalInfoScreen } from './PersonalInfoScreen';
+import { SelectIncomeSourceScreen } from './SelectIncomeSourceScreen';
 
 /** The screen of each wizard step that has one; the route table shows the others by title. */
-export const WIZARD_SCREENS: Partial<Record<WizardStepRoute, ComponentType>> = {};
+export const WIZARD_SCREENS: Partial<Record<WizardStepRoute, ComponentType>> = {
+  select_income_source: SelectIncomeSourceScreen as ComponentType,
+  personal_info: PersonalInfoScreen as ComponentType,
+  important_details: ImportantDetailsScreen as ComponentType,
+};

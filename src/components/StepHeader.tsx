@@ -1,0 +1,140 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { DARK_BLACK, DARK_BLUE, WHITE } from '../config';
+import type { MainStackParamList } from '../navigation/types';
+import { useAppSelector } from '../store/hooks';
+import { ITR_STEP_TITLES } from '../store/slices/itr';
+import type { BackendRecord } from '../store/types';
+import { getPercentageComplete, itrSteps, type ItrStep } from '../utils/steps';
+import { ProgressCircle } from './wizard/ProgressCircle';
+
+/** Each label of the stepper names one step, in the order of the wizard. */
+const ROUTE_OF_LABEL = new Map<string, ItrStep>(ITR_STEP_TITLES.map((title, i) => [title, itrSteps[i]]));
+
+const countOf = (sources: readonly BackendRecord[], field: string) =>
+  sources.filter((source) => source.source_field === field).length;
+
+/**
+ * The labels of the steps reached, the current one last. Business income and Form 16 show only for
+ * sources that hold them; every other step reached stays listed, even one the sources skip.
+ */
+export function visibleStepLabels(
+  steps: readonly string[],
+  currentStep: number,
+  incomeSources: readonly BackendRecord[],
+): string[] {
+  return steps
+    .slice(0, Math.max(0, currentStep))
+    .filter((label) => label !== 'Business Income' || countOf(incomeSources, 'business_profession') === 1)
+    .filter((label) => label !== 'Upload Form 16' || countOf(incomeSources, 'salary_pension') === 1);
+}
+
+const DOT = 15;
+const SCROLL_MS = 2000;
+
+/** The wizard's stepper and progress circle, drawn from the wizard's state. */
+export function StepHeader() {
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  const { width } = useWindowDimensions();
+  const steps = useAppSelector((state) => state.itr.steps);
+  const currentStep = useAppSelector((state) => state.itr.current_step);
+  const curStage = useAppSelector((state) => state.itr.cur_stage);
+  const sources = useAppSelector((state) => state.itr.income_sources);
+  const labels = visibleStepLabels(steps, currentStep, sources);
+
+  const scroller = useRef<ScrollView>(null);
+  const scrolledTo = useRef(0);
+  const offset = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const id = offset.addListener(({ value }) => scroller.current?.scrollTo({ x: value, animated: false }));
+    return () => {
+      offset.stopAnimation();
+      offset.removeListener(id);
+    };
+  }, [offset]);
+
+  // The last dot, the current step's, comes to the middle of the window.
+  const scrollToEnd = (contentWidth: number) => {
+    offset.stopAnimation();
+    offset.setValue(scrolledTo.current);
+    Animated.timing(offset, {
+      toValue: Math.max(0, contentWidth - width),
+      duration: SCROLL_MS,
+      useNativeDriver: false,
+    }).start();
+  };
+
+  const open = (label: string) => {
+    const route = ROUTE_OF_LABEL.get(label);
+    if (!route) return;
+    const inStack = navigation.getState().routes.some((entry) => entry.name === route);
+    if (inStack) navigation.popTo(route);
+    else navigation.push(route);
+  };
+
+  const blank = width / 2 - 14.5;
+  const line = width / 2 - 29.5;
+
+  return (
+    <View style={styles.header}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        onContentSizeChange={scrollToEnd}
+        scrollEventThrottle={16}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          scrolledTo.current = event.nativeEvent.contentOffset.x;
+        }}
+      >
+        <View style={{ width: blank }} />
+        {labels.map((label, i) => (
+          <View key={label} style={styles.row}>
+            {i > 0 && <View style={[styles.line, { width: line }]} />}
+            <View style={styles.step}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                onPress={() => open(label)}
+                style={styles.labelBox}
+              >
+                <Text style={styles.label} numberOfLines={1}>
+                  {label}
+                </Text>
+              </Pressable>
+              <View style={styles.dot} />
+            </View>
+          </View>
+        ))}
+        <View style={{ width: blank }} />
+      </ScrollView>
+      <View style={styles.progress}>
+        <ProgressCircle percent={getPercentageComplete(curStage)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: 64, backgroundColor: WHITE, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  step: { width: DOT, height: 48, overflow: 'visible' },
+  labelBox: { position: 'absolute', top: 6, left: DOT / 2 - 100, width: 200, alignItems: 'center' },
+  label: { fontSize: 10, color: DARK_BLACK, textAlign: 'center' },
+  dot: { position: 'absolute', top: 26, width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: DARK_BLUE },
+  line: { height: 2, marginTop: 26 + DOT / 2 - 1, backgroundColor: DARK_BLUE },
+  progress: { position: 'absolute', right: 8, top: 8, backgroundColor: WHITE, borderRadius: 24 },
+});

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { WHITE } from '../../config';
+import { FieldMessage } from './FieldMessage';
+
+interface Props<V extends FieldValues> {
+  control: Control<V>;
+  name: FieldPath<V>;
+  label: string;
+  /** The message to show now; the form decides when a field's message is due. */
+  message?: string;
+  keyboardType?: KeyboardTypeOptions;
+  doneKey?: boolean;
+  /** Applied to every change, e.g. capitals for the PAN. */
+  transform?: (text: string) => string;
+  right?: ReactNode;
+  children?: ReactNode;
+}
+
+/** An outlined text field bound to a form field, with its message and any lines under it. */
+export function FormTextField<V extends FieldValues>({
+  control,
+  name,
+  label,
+  message,
+  keyboardType,
+  doneKey,
+  transform,
+  right,
+  children,
+}: Props<V>) {
+  return (
+    <View style={styles.field}>
+      <Controller
+        control={control}
+        name={name}
+        render={({ field }) => (
+          <TextInput
+            mode="outlined"
+            label={label}
+            accessibilityLabel={label}
+            value={typeof field.value === 'string' ? field.value : ''}
+            onChangeText={(text) => field.onChange(transform ? transform(text) : text)}
+            onBlur={field.onBlur}
+            keyboardType={keyboardType}
+            returnKeyType={doneKey ? 'done' : undefined}
+            error={Boolean(message)}
+            right={right}
+            style={styles.input}
+          />
+        )}
+      />
+      <FieldMessage message={message} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 8 },
+  input: { backgroundColor: WHITE },
+});

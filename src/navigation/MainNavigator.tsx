@@ -1,24 +1,35 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TitledView } from '../components/TitledView';
 import { WalletChip } from '../components/WalletChip';
 import { LogoPicture } from '../images/LogoPicture';
-import { ServiceIntroScreen } from '../screens/home/ServiceIntroScreen';
-import { WIZARD_SCREENS } from '../screens/itr';
 import { ExitOrderButton } from './HeaderButtons';
 import { isMainHeaderShown } from './headerRule';
 import { commonHeader } from './headerStyle';
-import { MainTabs } from './MainTabs';
+import { lazyScreen } from './lazyScreen';
 import type { MainStackParamList, WizardStepRoute } from './types';
 
 export const Stack = createNativeStackNavigator<MainStackParamList>();
 
+const MainTabs = lazyScreen(() => import('./MainTabs').then((m) => m.MainTabs));
+const ServiceIntroScreen = lazyScreen(() =>
+  import('../screens/home/ServiceIntroScreen').then((m) => m.ServiceIntroScreen),
+);
+
 type Route = keyof MainStackParamList;
 
-function titled(title: string) {
-  const Screen = () => <TitledView title={title} />;
-  Screen.displayName = `Screen(${title})`;
+// Screens are made once per title: a component made anew at every drawing would remount its screen.
+const placeholders = new Map<string, ComponentType>();
+function titled(title: string): ComponentType {
+  let Screen = placeholders.get(title);
+  if (!Screen) {
+    const Placeholder = () => <TitledView title={title} />;
+    Placeholder.displayName = `Screen(${title})`;
+    Screen = Placeholder;
+    placeholders.set(title, Screen);
+  }
   return Screen;
 }
 
@@ -51,6 +62,14 @@ export const WIZARD_STEPS: { name: WizardStepRoute; title: string }[] = [
   { name: 'order_details', title: 'Order Details' },
 ];
 
+// The wizard's screens load together, the first time any step is opened.
+const WIZARD_COMPONENTS = Object.fromEntries(
+  WIZARD_STEPS.map(({ name, title }) => [
+    name,
+    lazyScreen(() => import('../screens/itr').then((m) => m.WIZARD_SCREENS[name] ?? titled(title))),
+  ]),
+) as Record<WizardStepRoute, ComponentType>;
+
 /** The routes of the signed-in world, first the tab group. */
 export function mainRoutes() {
   const route = (name: Route, title: string, options: NativeStackNavigationOptions = {}) => (
@@ -82,7 +101,7 @@ export function mainRoutes() {
         <Stack.Screen
           key={step.name}
           name={step.name}
-          component={WIZARD_SCREENS[step.name] ?? titled(step.title)}
+          component={WIZARD_COMPONENTS[step.name]}
           options={{ title: step.title, headerRight: () => <ExitOrderButton /> }}
         />
       ))}

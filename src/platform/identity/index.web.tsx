@@ -1,8 +1,8 @@
 import axios from 'axios';
-import { useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { Portal } from 'react-native-paper';
 import { STRAPI_BASE_URL } from '../../config';
+import type { DevIdentity, DevProvider, PendingRequest } from './devRequests';
 import type { IdentityProviders } from './types';
 
 export type { AppleCredential, FacebookCredential, GoogleCredential, IdentityProviders } from './types';
@@ -16,17 +16,8 @@ export function configureGoogleSignIn(webClientId: string): void {
 
 export const appleSignInAvailable = false;
 
-type DevProvider = 'google' | 'facebook' | 'apple';
-interface DevIdentity {
-  name: string;
-  email: string;
-}
-interface PendingRequest {
-  provider: DevProvider;
-  finish(identity: DevIdentity | null): void;
-}
-
-const PROVIDER_NAMES: Record<DevProvider, string> = { google: 'Google', facebook: 'Facebook', apple: 'Apple' };
+// The dialog's form fields load with the first sign-in, not with the app.
+const DevSignInDialog = lazy(() => import('./DevSignInDialog').then((m) => ({ default: m.DevSignInDialog })));
 
 let pending: PendingRequest | null = null;
 const listeners = new Set<() => void>();
@@ -63,62 +54,6 @@ async function devToken(
   return { ...data, identity };
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function DevSignInDialog({ request }: { request: PendingRequest }) {
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [tried, setTried] = useState(false);
-  const emailValid = EMAIL.test(email.trim());
-  const title = `Sign in with ${PROVIDER_NAMES[request.provider]} (development)`;
-
-  const submit = () => {
-    setTried(true);
-    if (emailValid) request.finish({ name: name.trim(), email: email.trim() });
-  };
-
-  return (
-    <Dialog visible onDismiss={() => request.finish(null)} style={styles.dialog}>
-      <View role="dialog" aria-label={title}>
-        <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            label="Name"
-            accessibilityLabel="Name"
-            value={name}
-            onChangeText={setName}
-            mode="outlined"
-            autoComplete="name"
-          />
-          <TextInput
-            label="E-mail"
-            accessibilityLabel="E-mail"
-            value={email}
-            onChangeText={setEmail}
-            mode="outlined"
-            autoCapitalize="none"
-            keyboardType="email-address"
-            autoComplete="email"
-            onSubmitEditing={submit}
-            style={styles.gap}
-          />
-          <HelperText type="error" visible={tried && !emailValid}>
-            Enter a valid e-mail address
-          </HelperText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => request.finish(null)} accessibilityLabel="Cancel">
-            Cancel
-          </Button>
-          <Button onPress={submit} accessibilityLabel="Continue">
-            Continue
-          </Button>
-        </Dialog.Actions>
-      </View>
-    </Dialog>
-  );
-}
-
 /** Draws the development sign-in dialog while a sign-in asks for it. */
 export function IdentityDialogHost() {
   const request = useSyncExternalStore(
@@ -128,7 +63,14 @@ export function IdentityDialogHost() {
     },
     () => pending,
   );
-  return <Portal>{request && <DevSignInDialog key={request.provider} request={request} />}</Portal>;
+  if (!request) return null;
+  return (
+    <Portal>
+      <Suspense fallback={null}>
+        <DevSignInDialog key={request.provider} request={request} />
+      </Suspense>
+    </Portal>
+  );
 }
 
 export const identity: IdentityProviders = {
@@ -149,8 +91,3 @@ export const identity: IdentityProviders = {
   async signOutOfGoogle() {},
   async signOutOfFacebook() {},
 };
-
-const styles = StyleSheet.create({
-  dialog: { maxWidth: 420, alignSelf: 'center', width: '92%' },
-  gap: { marginTop: 12 },
-});

@@ -1,29 +1,49 @@
+import { Picker } from '@react-native-picker/picker';
 import dayjs from 'dayjs';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
-import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
+import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import { DARK_BLACK, WHITE } from '../../config';
 import { formatIndiaDate, INDIA_TIME_ZONE } from '../../utils/indiaDates';
 import { FieldMessage } from './FieldMessage';
 
-// Day before month, as India writes dates.
-const LOCALE = 'en-GB';
-registerTranslation(LOCALE, enGB);
+/** A calendar day: a four-digit year, a month 1 to 12 and a day of that month. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+const EARLIEST_YEAR = 1900;
+
+/** India's calendar day of a stored date-time, or of now. */
+export function indiaDayOf(value?: string | null): CalendarDay {
+  const india = (value ? dayjs(value) : dayjs()).tz(INDIA_TIME_ZONE);
+  return { year: india.year(), month: india.month() + 1, day: india.date() };
+}
 
 /**
- * The picked calendar day at midnight in India. The dialog hands over the day as a midnight on the
- * device's clock; its calendar fields are what the user chose, whatever the device's time zone.
+ * The day at midnight in India, as the order stores it. Built from the day's own numbers, so no
+ * time zone of the device can move it to the day before or after.
  */
-export function indiaMidnightOf(picked: Date): string {
-  return `${dayjs(picked).format('YYYY-MM-DD')}T00:00:00+05:30`;
+export function indiaMidnight({ year, month, day }: CalendarDay): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}T00:00:00+05:30`;
 }
 
-/** India's calendar day of a stored date-time (or today), as a midnight on the device's clock. */
-export function deviceDayOf(value?: string | null): Date {
-  const india = value ? dayjs(value).tz(INDIA_TIME_ZONE) : dayjs().tz(INDIA_TIME_ZONE);
-  return new Date(india.year(), india.month(), india.date());
+const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
+
+/** The nearest day that exists and is not after `latest`: the dialog offers no other. */
+export function clampDay(wanted: CalendarDay, latest: CalendarDay): CalendarDay {
+  const year = Math.min(Math.max(wanted.year, EARLIEST_YEAR), latest.year);
+  const lastMonth = year === latest.year ? latest.month : 12;
+  const month = Math.min(Math.max(wanted.month, 1), lastMonth);
+  const lastDay = year === latest.year && month === latest.month ? latest.day : daysIn(year, month);
+  return { year, month, day: Math.min(Math.max(wanted.day, 1), lastDay) };
 }
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 interface Props {
   label: string;
@@ -36,15 +56,22 @@ interface Props {
 
 /** Shows the chosen day as "DD-MM-YYYY" and opens the date dialog; no day after today can be chosen. */
 export function DateField({ label, placeholder, value, onChange, message }: Props) {
-  const [open, setOpen] = useState(false);
   const theme = useTheme();
+  const [draft, setDraft] = useState<CalendarDay | null>(null);
   const shown = value ? formatIndiaDate(value) : '';
-  const today = deviceDayOf();
+  const today = indiaDayOf();
 
-  const confirm = ({ date }: { date: Date | undefined }) => {
-    setOpen(false);
-    if (date && date.getTime() <= today.getTime()) onChange(indiaMidnightOf(date));
+  const open = () => setDraft(clampDay(indiaDayOf(value || null), today));
+  const change = (part: Partial<CalendarDay>) => setDraft((day) => (day ? clampDay({ ...day, ...part }, today) : day));
+  const confirm = () => {
+    if (draft) onChange(indiaMidnight(clampDay(draft, today)));
+    setDraft(null);
   };
+
+  const months = draft ? range(1, draft.year === today.year ? today.month : 12) : [];
+  const days = draft
+    ? range(1, draft.year === today.year && draft.month === today.month ? today.day : daysIn(draft.year, draft.month))
+    : [];
 
   return (
     <View style={styles.field}>
@@ -52,22 +79,61 @@ export function DateField({ label, placeholder, value, onChange, message }: Prop
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={shown || placeholder}
-        onPress={() => setOpen(true)}
+        onPress={open}
         style={[styles.box, { borderColor: message ? theme.colors.error : theme.colors.outline }]}
       >
         <Text style={shown ? styles.value : { color: theme.colors.onSurfaceDisabled }}>{shown || placeholder}</Text>
       </Pressable>
       <FieldMessage message={message} />
-      <DatePickerModal
-        locale={LOCALE}
-        mode="single"
-        label={label}
-        visible={open}
-        date={value ? deviceDayOf(value) : undefined}
-        validRange={{ endDate: today }}
-        onDismiss={() => setOpen(false)}
-        onConfirm={confirm}
-      />
+      <Portal>
+        <Dialog visible={draft !== null} onDismiss={() => setDraft(null)}>
+          <Dialog.Title accessibilityRole="header">{label}</Dialog.Title>
+          {draft && (
+            <Dialog.Content style={styles.pickers}>
+              <Picker
+                accessibilityLabel="Day"
+                selectedValue={draft.day}
+                onValueChange={(day) => change({ day: Number(day) })}
+                style={styles.picker}
+              >
+                {days.map((day) => (
+                  <Picker.Item key={day} label={String(day).padStart(2, '0')} value={day} />
+                ))}
+              </Picker>
+              <Picker
+                accessibilityLabel="Month"
+                selectedValue={draft.month}
+                onValueChange={(month) => change({ month: Number(month) })}
+                style={styles.picker}
+              >
+                {months.map((month) => (
+                  <Picker.Item key={month} label={MONTHS[month - 1]} value={month} />
+                ))}
+              </Picker>
+              <Picker
+                accessibilityLabel="Year"
+                selectedValue={draft.year}
+                onValueChange={(year) => change({ year: Number(year) })}
+                style={styles.picker}
+              >
+                {range(EARLIEST_YEAR, today.year)
+                  .reverse()
+                  .map((year) => (
+                    <Picker.Item key={year} label={String(year)} value={year} />
+                  ))}
+              </Picker>
+            </Dialog.Content>
+          )}
+          <Dialog.Actions>
+            <Button accessibilityLabel="Cancel" onPress={() => setDraft(null)}>
+              Cancel
+            </Button>
+            <Button accessibilityLabel="OK" onPress={confirm}>
+              OK
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
     </View>
   );
 }
@@ -77,4 +143,6 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold', color: DARK_BLACK, marginBottom: 4 },
   box: { borderWidth: 1, borderRadius: 4, padding: 12, backgroundColor: WHITE },
   value: { color: DARK_BLACK },
+  pickers: { flexDirection: 'row', justifyContent: 'space-between' },
+  picker: { flex: 1, minHeight: 44, marginHorizontal: 2 },
 });

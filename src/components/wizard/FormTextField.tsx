@@ -15,6 +15,7 @@ interface Props<V extends FieldValues> {
   doneKey?: boolean;
   /** Applied to every change, e.g. capitals for the PAN. */
   transform?: (text: string) => string;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   right?: ReactNode;
   children?: ReactNode;
 }
@@ -28,6 +29,7 @@ export function FormTextField<V extends FieldValues>({
   keyboardType,
   doneKey,
   transform,
+  autoCapitalize,
   right,
   children,
 }: Props<V>) {
@@ -46,6 +48,7 @@ export function FormTextField<V extends FieldValues>({
             onBlur={field.onBlur}
             keyboardType={keyboardType}
             returnKeyType={doneKey ? 'done' : undefined}
+            autoCapitalize={autoCapitalize}
             error={Boolean(message)}
             right={right}
             style={styles.input}

@@ -217,6 +217,7 @@ function PersonalInfoForm({ loaded, navigation }: { loaded: Loaded; navigation: 
             label="Pan"
             message={messageOf('pan')}
             transform={(typed) => typed.toUpperCase()}
+            autoCapitalize="characters"
           >
             {panLine && (
               <HelperText type="error" visible style={styles.panLine}>

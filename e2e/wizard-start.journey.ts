@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { api, freshPan, sessionToken, type Json } from './support/api';
+import { expect, test } from './support/fixtures';
+import { newUser, passSlides, signInWithGoogle } from './support/session';
+
+/** The wizard keeps earlier steps mounted under the current one: look at what shows. */
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+const YEAR = 'FY 2020-21 (AY 2021-22)';
+const PAN_TAKEN = 'Your already have an order with the provided PAN, please check orders';
+
+interface Taxpayer {
+  first: string;
+  last: string;
+  pan: string;
+  father: string;
+  email: string;
+  mobile: string;
+}
+
+const taxpayer = (): Taxpayer => ({
+  first: 'Asha',
+  last: 'Rao',
+  pan: freshPan(),
+  father: 'Mohan Rao',
+  email: 'asha.rao@example.in',
+  mobile: '9876543210',
+});
+
+/** Home → income-tax card → slides (the first time) → the first step. */
+async function startReturn(page: Page, firstTime: boolean) {
+  await page.getByRole('button', { name: 'Income Tax Filing' }).first().click();
+  if (firstTime) {
+    for (let i = 0; i < 2; i += 1) await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+  }
+  await expect(page.getByRole('checkbox', { name: 'Salary/Pension' })).toBeVisible();
+}
+
+async function chooseYearAndSource(page: Page, source: string) {
+  await page.getByRole('combobox', { name: 'Select Assessment Year' }).selectOption({ label: YEAR });
+  await page.getByRole('checkbox', { name: source }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByLabel('First Name', { exact: true })).toBeVisible();
+}
+
+async function fillTaxpayer(page: Page, who: Taxpayer) {
+  await page.getByLabel('First Name', { exact: true }).fill(who.first);
+  await page.getByLabel('Last Name', { exact: true }).fill(who.last);
+  await page.getByLabel('Pan', { exact: true }).fill(who.pan.toLowerCase());
+  await page.getByLabel("Father's Name (as per PAN)", { exact: true }).fill(who.father);
+  await page.getByLabel('Email', { exact: true }).fill(who.email);
+  await page.getByLabel('Mobile', { exact: true }).fill(who.mobile);
+}
+
+async function orderOf(page: Page, id: string): Promise<Json> {
+  return api(page.request, await sessionToken(page)).get(`/orders/${id}`);
+}
+
+async function orderIdInStore(page: Page): Promise<string> {
+  // The home card holds the draft; its id comes from the server's list.
+  const dashboard = await api(page.request, await sessionToken(page)).get('/user-dashboard-details');
+  const drafts = dashboard.draft_orders as Json[];
+  expect(drafts).toHaveLength(1);
+  return String(drafts[0]._id);
+}
+
+test.describe('starting a return', () => {
+  test('year and salary, a valid taxpayer, the draft on the server, exit and continue with every field filled', async ({
+    app,
+  }) => {
+    await passSlides(app);
+    await signInWithGoogle(app, newUser('wizard-start'));
+    await startReturn(app, true);
+    await expect(shown(app, '10%')).toBeVisible();
+    await chooseYearAndSource(app, 'Salary/Pension');
+    await expect(shown(app, '20%')).toBeVisible();
+    await expect(shown(app, '2020-21')).toBeVisible();
+    await expect(shown(app, '2021-22')).toBeVisible();
+
+    const who = taxpayer();
+    await fillTaxpayer(app, who);
+    await expect(app.getByRole('img', { name: 'PAN is free' })).toBeVisible();
+    await app.getByRole('button', { name: 'Next' }).click();
+    await expect(app.getByRole('button', { name: 'Upload Form 16' })).toBeVisible();
+    await expect(shown(app, '30%')).toBeVisible();
+
+    const id = await orderIdInStore(app);
+    const order = await orderOf(app, id);
+    expect(order).toMatchObject({
+      order_type: 'itr',
+      first_name: who.first,
+      last_name: who.last,
+      pan: who.pan,
+      father_name: who.father,
+      email: who.email,
+      mobile: who.mobile,
+      assessment_year: '2021-22',
+      financial_year: '2020-21',
+      current_step_field: 'personal_info',
+      currentStep: 1,
+    });
+    expect((order.income_sources as Json[]).map((source) => source.source_field)).toEqual(['salary_pension']);
+
+    // The exit-order button keeps the draft; "Continue" brings every field back.
+    await app.getByRole('button', { name: 'Exit order' }).click();
+    await expect(app.getByText('Do you wish to exit the order process? You may continue later.')).toBeVisible();
+    await app.getByRole('button', { name: 'OK' }).click();
+    await app.getByRole('button', { name: 'Continue' }).click();
+    await expect(app.getByRole('checkbox', { name: 'Salary/Pension' })).toBeChecked();
+    await expect(app.getByRole('checkbox', { name: 'House Property' })).not.toBeChecked();
+    await expect(app.getByRole('combobox', { name: 'Select Assessment Year' })).toHaveValue('2021-22');
+    await app.getByRole('button', { name: 'Next' }).click();
+    await expect(app.getByLabel('First Name', { exact: true })).toHaveValue(who.first);
+    await expect(app.getByLabel('Last Name', { exact: true })).toHaveValue(who.last);
+    await expect(app.getByLabel('Pan', { exact: true })).toHaveValue(who.pan);
+    await expect(app.getByLabel("Father's Name (as per PAN)", { exact: true })).toHaveValue(who.father);
+    await expect(app.getByLabel('Email', { exact: true })).toHaveValue(who.email);
+    await expect(app.getByLabel('Mobile', { exact: true })).toHaveValue(who.mobile);
+    // Its own order does not block the draft.
+    await expect(app.getByRole('img', { name: 'PAN is free' })).toBeVisible();
+    await expect(app.getByText(PAN_TAKEN)).toHaveCount(0);
+
+    // A second order for the same PAN and year is refused before anything is written.
+    await app.getByRole('button', { name: 'Exit order' }).click();
+    await app.getByRole('button', { name: 'OK' }).click();
+    await startReturn(app, false);
+    await chooseYearAndSource(app, 'Salary/Pension');
+    await fillTaxpayer(app, who);
+    await expect(app.getByRole('img', { name: 'PAN already has an order' })).toBeVisible();
+    await expect(app.getByText(PAN_TAKEN)).toBeVisible();
+    await app.getByRole('button', { name: 'Next' }).click();
+    await expect(app.getByLabel('First Name', { exact: true })).toBeVisible();
+    expect(await orderIdInStore(app)).toBe(id);
+  });
+});

@@ -1,0 +1,150 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { SOURCES_REQUIRED_MESSAGE } from './SelectIncomeSourceScreen';
+import {
+  answerGraphql,
+  backend,
+  deferred,
+  FY_OPTIONS,
+  graphqlQueries,
+  newStore,
+  renderWizard,
+  SOURCES,
+} from './wizardTestKit';
+
+jest.useFakeTimers();
+
+const yearPicker = () => screen.getByLabelText('Select Assessment Year');
+/** The value of the entry the native picker shows. */
+const pickedYear = () => {
+  const { items, selectedIndex } = yearPicker().props as { items: { value: string }[]; selectedIndex: number };
+  return items[selectedIndex]?.value;
+};
+const tile = (name: string) => screen.getByRole('checkbox', { name });
+
+async function pickYear(ay: string | null) {
+  await fireEvent(yearPicker(), 'valueChange', ay ?? '');
+}
+
+beforeEach(() => {
+  backend.reset();
+  backend.resetHistory();
+  backend.onGet('/get-fy-options').reply(200, FY_OPTIONS);
+});
+
+describe('income sources and year', () => {
+  it('shows only the indicator until the catalogue arrives, then the tiles in catalogue order at 10%', async () => {
+    const reply = deferred<[number, unknown]>();
+    answerGraphql(() => reply.promise);
+    const store = newStore();
+    await renderWizard(['select_income_source'], store);
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    await act(async () => reply.resolve([200, { data: { incomeSources: SOURCES } }]));
+    expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel)).toEqual(
+      SOURCES.map((source) => source.source_name),
+    );
+    expect(screen.getByText('10%')).toBeTruthy();
+    // A new order asks for the catalogue only.
+    expect(graphqlQueries()[0]).not.toContain('order(');
+    expect(store.getState().itr).toMatchObject({ current_step: 1, cur_stage: 'select_income_source' });
+  });
+
+  it('asks for the year and a source; the message goes once both are there, without "Next" again', async () => {
+    answerGraphql(() => [200, { data: { incomeSources: SOURCES } }]);
+    const store = newStore();
+    const { currentRoute } = await renderWizard(['select_income_source'], store);
+    await screen.findByRole('checkbox', { name: 'Salary/Pension' });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText(SOURCES_REQUIRED_MESSAGE)).toBeTruthy();
+    await pickYear('2021-22');
+    expect(screen.getByText(SOURCES_REQUIRED_MESSAGE)).toBeTruthy();
+    await fireEvent.press(tile('House Property'));
+    expect(screen.queryByText(SOURCES_REQUIRED_MESSAGE)).toBeNull();
+
+    // The empty entry clears the year again.
+    await pickYear(null);
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText(SOURCES_REQUIRED_MESSAGE)).toBeTruthy();
+    expect(currentRoute()).toBe('select_income_source');
+  });
+
+  it('stages the sources in catalogue order and the matching year, sends nothing, and opens the personal step', async () => {
+    answerGraphql(() => [200, { data: { incomeSources: SOURCES } }]);
+    const store = newStore();
+    const { currentRoute } = await renderWizard(['select_income_source'], store);
+    await screen.findByRole('checkbox', { name: 'Salary/Pension' });
+    await fireEvent.press(tile('Salary/Pension'));
+    await fireEvent.press(tile('Capital Gains'));
+    await fireEvent.press(tile('Foreign Income'));
+    await fireEvent.press(tile('Foreign Income'));
+    expect(tile('Salary/Pension').props.accessibilityState).toMatchObject({ checked: true });
+    await pickYear('2021-22');
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await act(async () => jest.runOnlyPendingTimers());
+
+    expect(currentRoute()).toBe('personal_info');
+    const { itr } = store.getState();
+    expect((itr.temp.income_sources as { id: string }[]).map((source) => source.id)).toEqual(['s-cg', 's-sp']);
+    expect(itr.temp).toMatchObject({ order_type: 'itr', assessment_year: '2021-22', financial_year: '2020-21' });
+    expect(itr.temp.misc_income).toBeNull();
+    expect(itr).toMatchObject({ hasSalaryPension: true, hasBusinessIncome: false, fyOpts: FY_OPTIONS[1] });
+    expect([...backend.history.put, ...backend.history.post.filter((r) => r.url !== '/graphql')]).toEqual([]);
+  });
+
+  it('continues a draft with its sources and year chosen, asked in the same query as the catalogue', async () => {
+    answerGraphql(() => [
+      200,
+      {
+        data: {
+          incomeSources: SOURCES,
+          order: { income_sources: [SOURCES[3], SOURCES[5]], assessment_year: '2021-22' },
+        },
+      },
+    ]);
+    const store = newStore();
+    store.dispatch({ type: 'SET_ORDER_ID', data: 'o-7' });
+    const { currentRoute } = await renderWizard(['select_income_source'], store);
+    await screen.findByRole('checkbox', { name: 'Salary/Pension' });
+    expect(graphqlQueries()).toHaveLength(1);
+    expect(graphqlQueries()[0]).toContain('order(id: "o-7")');
+    const checked = screen.getAllByRole('checkbox').filter((box) => box.props.accessibilityState?.checked);
+    expect(checked.map((box) => box.props.accessibilityLabel)).toEqual(['House Property', 'Salary/Pension']);
+    expect(pickedYear()).toBe('2021-22');
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(currentRoute()).toBe('personal_info');
+  });
+
+  it.each([
+    ['the year options fail to load', 500],
+    ['the draft has a year no option offers', 200],
+  ])('stays without a message when %s', async (_case, fyStatus) => {
+    backend.reset();
+    backend.onGet('/get-fy-options').reply(fyStatus, fyStatus === 200 ? [{ fy: '2019-20', ay: '2020-21' }] : {});
+    answerGraphql(() => [
+      200,
+      { data: { incomeSources: SOURCES, order: { income_sources: [SOURCES[5]], assessment_year: '2021-22' } } },
+    ]);
+    const store = newStore();
+    store.dispatch({ type: 'SET_ORDER_ID', data: 'o-7' });
+    const { currentRoute } = await renderWizard(['select_income_source'], store);
+    await screen.findByRole('checkbox', { name: 'Salary/Pension' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(currentRoute()).toBe('select_income_source');
+    expect(screen.queryByText(SOURCES_REQUIRED_MESSAGE)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Next' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect(store.getState().itr.temp).toEqual({});
+  });
+
+  it('keeps the indicator when the catalogue fails to load', async () => {
+    answerGraphql(() => [500, {}]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await renderWizard(['select_income_source'], newStore());
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});

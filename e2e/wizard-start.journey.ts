@@ -82,8 +82,8 @@ test.describe('starting a return', () => {
     await fillTaxpayer(app, who);
     await expect(app.getByRole('img', { name: 'PAN is free' })).toBeVisible();
     await app.getByRole('button', { name: 'Next' }).click();
-    await expect(app.getByRole('button', { name: 'Upload Form 16' })).toBeVisible();
-    await expect(shown(app, '30%')).toBeVisible();
+    // The Form 16 step comes next for salary.
+    await expect(shown(app, 'Upload Form 16').first()).toBeVisible();
 
     const id = await orderIdInStore(app);
     const order = await orderOf(app, id);

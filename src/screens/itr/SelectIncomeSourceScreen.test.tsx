@@ -78,7 +78,8 @@ describe('income sources and year', () => {
     await fireEvent.press(tile('Capital Gains'));
     await fireEvent.press(tile('Foreign Income'));
     await fireEvent.press(tile('Foreign Income'));
-    expect(tile('Salary/Pension').props.accessibilityState).toMatchObject({ checked: true });
+    expect(tile('Salary/Pension')).toBeChecked();
+    expect(tile('Foreign Income')).not.toBeChecked();
     await pickYear('2021-22');
     await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await act(async () => jest.runOnlyPendingTimers());
@@ -108,7 +109,7 @@ describe('income sources and year', () => {
     await screen.findByRole('checkbox', { name: 'Salary/Pension' });
     expect(graphqlQueries()).toHaveLength(1);
     expect(graphqlQueries()[0]).toContain('order(id: "o-7")');
-    const checked = screen.getAllByRole('checkbox').filter((box) => box.props.accessibilityState?.checked);
+    const checked = screen.getAllByRole('checkbox', { checked: true });
     expect(checked.map((box) => box.props.accessibilityLabel)).toEqual(['House Property', 'Salary/Pension']);
     expect(pickedYear()).toBe('2021-22');
     await fireEvent.press(screen.getByRole('button', { name: 'Next' }));

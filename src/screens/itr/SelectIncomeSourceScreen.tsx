@@ -133,7 +133,7 @@ export function SelectIncomeSourceScreen({ navigation }: Props) {
                 key={source.id}
                 accessibilityRole="checkbox"
                 accessibilityLabel={String(source.source_name ?? '')}
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => toggle(source.source_field)}
                 style={[
                   styles.tile,

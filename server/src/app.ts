@@ -3,7 +3,15 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import { defaultProviderSettings, type ProviderSettings } from './config.ts';
+import { checkoutSettings, defaultProviderSettings, type CheckoutSettings, type ProviderSettings } from './config.ts';
+import { emulatorGateway, noGateway, restGateway } from './payments/gateway.ts';
+import { DevPushChannel, notifier, type PushVendorSettings } from './push/notifier.ts';
+import { moneyRoutes } from './routes/money.ts';
+import { devCheckoutRoutes } from './routes/devCheckout.ts';
+import { walletRoutes } from './routes/wallet.ts';
+import { taxRoutes } from './routes/tax.ts';
+import { pushRoutes } from './routes/push.ts';
+import { consoleRoutes } from './console/routes.ts';
 import { openDatabase } from './db/index.ts';
 import { seedCatalogue } from './seed/index.ts';
 import { loadSecrets } from './auth/secrets.ts';
@@ -36,8 +44,17 @@ export interface ServerOptions {
   sessionTtlSeconds?: number;
   providers?: ProviderSettings;
   maxUploadBytes?: number;
-  /** Replaces the HTTP client used to ask Facebook about tokens (tests). */
+  /** Replaces the HTTP client used for Facebook, the payment gateway and the push vendor (tests). */
   fetchImpl?: typeof fetch;
+  /** Runs the checkout emulator at /dev/checkout/pay, whose records confirm payments (never in production). */
+  devCheckout?: boolean;
+  checkout?: CheckoutSettings;
+  /** Runs the development push channel at /dev/push/{player_id} (never in production). */
+  devPush?: boolean;
+  pushVendor?: PushVendorSettings;
+  /** The expert console's password; empty uses the one generated into the data directory. */
+  consolePassword?: string;
+  referLinkBase?: string;
 }
 
 function loggerOptions(logger: ServerOptions['logger']) {
@@ -62,6 +79,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await seedCatalogue(db);
   const secrets = loadSecrets(dataDir);
   const devIdentity = options.devIdentity ?? false;
+  const devCheckout = options.devCheckout ?? false;
+  const checkout = options.checkout ?? checkoutSettings();
+  const devPush = options.devPush ? new DevPushChannel() : null;
 
   const ctx: AppContext = {
     db,
@@ -77,6 +97,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     tmpDir,
     maxUploadBytes,
     origin: (request) => options.publicUrl || `${request.protocol}://${request.host}`,
+    gateway: devCheckout
+      ? emulatorGateway(db, secrets.checkoutSecret)
+      : checkout.keySecret
+        ? restGateway(checkout, options.fetchImpl)
+        : noGateway,
+    checkoutKeyId: checkout.keyId,
+    devCheckout,
+    // Replaced below once the logger exists.
+    notifier: { notifyUser: async () => undefined },
+    devPush,
+    consolePassword: options.consolePassword || secrets.consolePassword,
+    referLinkBase: (options.referLinkBase ?? '').replace(/\/+$/, ''),
   };
 
   const app = Fastify({
@@ -93,6 +125,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   app.decorateRequest('user', null);
+  ctx.notifier = notifier({ db, log: app.log, devChannel: devPush, vendor: options.pushVendor ?? null, fetchImpl: options.fetchImpl });
+
+  // Open event streams would hold the server open; they end first.
+  app.addHook('preClose', async () => {
+    devPush?.close();
+  });
 
   app.addHook('onClose', async () => {
     await db.destroy();
@@ -129,6 +167,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (scope) => bankRoutes(scope, ctx));
   await app.register(async (scope) => uploadRoutes(scope, ctx));
   await app.register(async (scope) => graphqlRoutes(scope, ctx));
+  await app.register(async (scope) => moneyRoutes(scope, ctx));
+  await app.register(async (scope) => walletRoutes(scope, ctx));
+  await app.register(async (scope) => taxRoutes(scope, ctx));
+  await app.register(async (scope) => pushRoutes(scope, ctx));
+  if (devCheckout) await app.register(async (scope) => devCheckoutRoutes(scope, ctx));
+  await app.register(async (scope) => consoleRoutes(scope, ctx));
   await webRoutes(app, options.webDir);
 
   return app;
@@ -143,6 +187,7 @@ function statusText(status: number): string {
     413: 'Payload Too Large',
     415: 'Unsupported Media Type',
     429: 'Too Many Requests',
+    502: 'Bad Gateway',
   };
   return texts[status] ?? 'Error';
 }

@@ -10,6 +10,20 @@ export interface ProviderSettings {
   facebook: { appId: string; appSecret: string; graphUrl: string };
 }
 
+export interface CheckoutSettings {
+  /** The gateway key id the app's checkout is opened with (not a secret). */
+  keyId: string;
+  /** Empty: no gateway; payments are then confirmed only by the checkout emulator. */
+  keySecret: string;
+  apiUrl: string;
+}
+
+export interface PushSettings {
+  apiUrl: string;
+  appId: string;
+  apiKey: string;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -22,6 +36,12 @@ export interface Settings {
   logLevel: string;
   logFile: string;
   providers: ProviderSettings;
+  devCheckout: boolean;
+  checkout: CheckoutSettings;
+  devPush: boolean;
+  push: PushSettings;
+  consolePassword: string;
+  referLinkBase: string;
 }
 
 function list(value: string | undefined): string[] {
@@ -80,5 +100,24 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     logLevel: env.QUORVANE_LOG_LEVEL || 'info',
     logFile: env.QUORVANE_LOG_FILE ? path.resolve(REPO_ROOT, env.QUORVANE_LOG_FILE) : '',
     providers: defaultProviderSettings(env),
+    // The emulator confirms any payment it is asked to make, so production never runs it.
+    devCheckout: !production && (env.QUORVANE_DEV_CHECKOUT ?? '1') !== '0',
+    checkout: checkoutSettings(env),
+    devPush: !production && (env.QUORVANE_DEV_PUSH ?? '1') !== '0',
+    push: {
+      apiUrl: env.PUSH_API_URL || 'https://onesignal.com/api/v1/notifications',
+      appId: env.PUSH_APP_ID ?? '',
+      apiKey: env.PUSH_API_KEY ?? '',
+    },
+    consolePassword: env.QUORVANE_CONSOLE_PASSWORD ?? '',
+    referLinkBase: (env.QUORVANE_REFER_LINK_BASE ?? '').replace(/\/+$/, ''),
+  };
+}
+
+export function checkoutSettings(env: NodeJS.ProcessEnv = {}): CheckoutSettings {
+  return {
+    keyId: env.RAZORPAY_KEY_ID || 'rzp_test_QuorvaneLocal0',
+    keySecret: env.RAZORPAY_KEY_SECRET ?? '',
+    apiUrl: (env.RAZORPAY_API_URL || 'https://api.razorpay.com').replace(/\/+$/, ''),
   };
 }

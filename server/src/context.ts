@@ -5,6 +5,8 @@ import type { Secrets } from './auth/secrets.ts';
 import type { SessionTokens } from './auth/session.ts';
 import type { DevIdentityProvider, IdentityVerifier } from './auth/identity.ts';
 import type { FileStorage } from './uploads/storage.ts';
+import type { PaymentGateway } from './payments/gateway.ts';
+import type { DevPushChannel, Notifier } from './push/notifier.ts';
 import { findUser } from './domain/users.ts';
 import { unauthorized } from './lib/http.ts';
 
@@ -20,6 +22,16 @@ export interface AppContext {
   maxUploadBytes: number;
   /** The origin placed in the addresses of files and pictures. */
   origin(request: FastifyRequest): string;
+  /** Confirms payments the app writes back: the checkout emulator locally, the gateway in production. */
+  gateway: PaymentGateway;
+  /** The gateway key id the checkout is opened with; the emulator accepts only this one. */
+  checkoutKeyId: string;
+  devCheckout: boolean;
+  notifier: Notifier;
+  devPush: DevPushChannel | null;
+  consolePassword: string;
+  /** Where referral links point; the origin of the request when empty. */
+  referLinkBase: string;
 }
 
 declare module 'fastify' {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import pino from 'pino';
 import { buildServer } from './app.ts';
 import { settingsFromEnv } from './config.ts';
+import { SECRETS_FILE } from './auth/secrets.ts';
 
 const settings = settingsFromEnv();
 
@@ -24,10 +25,21 @@ const app = await buildServer({
   publicUrl: settings.publicUrl,
   sessionTtlSeconds: settings.sessionTtlSeconds,
   providers: settings.providers,
+  devCheckout: settings.devCheckout,
+  checkout: settings.checkout,
+  devPush: settings.devPush,
+  pushVendor: settings.push.apiKey ? settings.push : undefined,
+  consolePassword: settings.consolePassword,
+  referLinkBase: settings.referLinkBase,
 });
 
 if (!fs.existsSync(settings.webDir)) app.log.warn({ webDir: settings.webDir }, 'no web export found; only the API is served');
 if (settings.devIdentity) app.log.warn('the development identity provider is on: anyone can sign in as any e-mail');
+if (settings.devCheckout) app.log.warn('the checkout emulator is on: payments are confirmed by its own records');
+// The password itself never reaches a log or the terminal: only where to find it.
+if (!settings.consolePassword) {
+  process.stderr.write(`expert console password: the "console_password" entry of ${path.join(settings.dataDir, SECRETS_FILE)}\n`);
+}
 
 await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();

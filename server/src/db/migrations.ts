@@ -6,7 +6,7 @@ import { ORDER_TEXT_FIELD_NAMES } from '../lib/orderFields.ts';
  * so the same statements run on SQLite and on PostgreSQL.
  */
 const initial: Migration = {
-  async up(db: Kysely<any>) {
+  async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('users')
       .addColumn('id', 'text', (c) => c.primaryKey())
@@ -204,8 +204,72 @@ const initial: Migration = {
   },
 };
 
+/** Prices and codes, payments, referral rewards, withdrawals. */
+const money: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('promo_codes')
+      .addColumn('code', 'text', (c) => c.primaryKey())
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('value', 'integer', (c) => c.notNull())
+      .addColumn('expires_at', 'text')
+      .addColumn('max_uses', 'integer')
+      .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
+      .execute();
+
+    await db.schema.alterTable('orders').addColumn('promo_code', 'text').execute();
+    await db.schema.alterTable('orders').addColumn('price_summary', 'text').execute();
+
+    // What the checkout emulator (or, in production, a confirmed gateway payment) recorded.
+    await db.schema
+      .createTable('payments')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('order_id', 'text', (c) => c.notNull())
+      .addColumn('type', 'text', (c) => c.notNull())
+      .addColumn('amount', 'integer', (c) => c.notNull())
+      .addColumn('currency', 'text', (c) => c.notNull())
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('signature', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+
+    // A payment id pays for one thing once: the primary key refuses a replay.
+    await db.schema
+      .createTable('payment_uses')
+      .addColumn('payment_id', 'text', (c) => c.primaryKey())
+      .addColumn('order_id', 'text', (c) => c.notNull().references('orders.id').onDelete('cascade'))
+      .addColumn('type', 'text', (c) => c.notNull())
+      .addColumn('amount', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+
+    // One reward per referred user, whatever happens to their later orders.
+    await db.schema
+      .createTable('referral_rewards')
+      .addColumn('referred_user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('referrer_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('order_id', 'text', (c) => c.notNull())
+      .addColumn('amount', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('withdrawals')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('medium_id', 'text', (c) => c.notNull().references('transaction_mediums.id'))
+      .addColumn('amount', 'integer', (c) => c.notNull())
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('withdrawals_user_idx').on('withdrawals').columns(['user_id', 'created_at']).execute();
+    await db.schema.createIndex('users_referred_by_idx').on('users').column('referred_by').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
-    return { '0001_initial': initial };
+    return { '0001_initial': initial, '0002_money': money };
   },
 };

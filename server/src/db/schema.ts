@@ -113,6 +113,10 @@ export type OrderRow = {
   submitted_at: string | null;
   /** Raised by every change to the order or its files, statuses or sources. */
   version: Generated<number>;
+  /** The promo code applied to the order (one at a time). */
+  promo_code: string | null;
+  /** The price summary as it stood when the order was submitted (JSON). */
+  price_summary: string | null;
   created_at: string;
   updated_at: string;
 } & { [K in OrderTextField]: string | null };
@@ -174,6 +178,55 @@ export interface TransactionMediumRow {
   created_at: string;
 }
 
+export interface PromoCodeRow {
+  code: string;
+  /** "percent" (value is a percentage) or "fixed" (value is rupees). */
+  kind: string;
+  value: number;
+  expires_at: string | null;
+  max_uses: number | null;
+  active: number;
+}
+
+export interface PaymentRow {
+  id: string;
+  order_id: string;
+  type: string;
+  /** Paise, as the checkout takes it. */
+  amount: number;
+  currency: string;
+  status: string;
+  signature: string;
+  created_at: string;
+}
+
+export interface PaymentUseRow {
+  payment_id: string;
+  order_id: string;
+  type: string;
+  amount: number;
+  created_at: string;
+}
+
+export interface ReferralRewardRow {
+  referred_user_id: string;
+  referrer_id: string;
+  order_id: string;
+  amount: number;
+  created_at: string;
+}
+
+export interface WithdrawalRow {
+  id: string;
+  user_id: string;
+  medium_id: string;
+  amount: number;
+  /** "processing", then "paid", "failed" or "rejected". */
+  status: string;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database {
   users: UserRow;
   identities: IdentityRow;
@@ -193,4 +246,9 @@ export interface Database {
   banks: BankRow;
   files: FileRow;
   transaction_mediums: TransactionMediumRow;
+  promo_codes: PromoCodeRow;
+  payments: PaymentRow;
+  payment_uses: PaymentUseRow;
+  referral_rewards: ReferralRewardRow;
+  withdrawals: WithdrawalRow;
 }

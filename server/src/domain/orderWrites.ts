@@ -4,7 +4,7 @@ import type { Order, OrderRow } from '../db/schema.ts';
 import { GSTR_FIELDS, ORDER_TEXT_FIELDS, SERVICE_OWNED_FIELDS, type OrderTextField, type TextRule } from '../lib/orderFields.ts';
 import { ACCOUNT_NUMBER, IFSC, ITR_STEPS, SERVICE_KEYS } from '../lib/patterns.ts';
 import { newId, nowIso } from '../lib/ids.ts';
-import { HttpError } from '../lib/http.ts';
+import { HttpError, notFound } from '../lib/http.ts';
 
 /** A write the service refuses; answered with 400 and the message, and nothing is stored. */
 export class WriteError extends HttpError {
@@ -34,7 +34,7 @@ export interface OrderPatch {
   changes?: string;
 }
 
-const OTHER_FIELDS = new Set(['order_type', 'income_sources', 'misc_income', 'Banks', 'gstr', 'current_step_field', 'currentStep', 'changes']);
+const OTHER_FIELDS = new Set(['order_type', 'income_sources', 'misc_income', 'Banks', 'bank', 'gstr', 'current_step_field', 'currentStep', 'changes']);
 const OWNED = new Set<string>(SERVICE_OWNED_FIELDS);
 
 function checkText(field: string, rule: TextRule, value: unknown): string | null {
@@ -171,6 +171,30 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
   }
 
   if ('Banks' in input) patch.banks = checkBanks(input.Banks);
+
+  // The bank step's "submit primary": one of the caller's stored banks becomes the
+  // order's primary account, added to the order's list when it is not there yet.
+  if ('bank' in input) {
+    const id = input.bank;
+    if (typeof id !== 'string' || id === '' || id.length > 64) throw new WriteError('bank must be the id of one of your bank accounts');
+    const stored = await db
+      .selectFrom('banks')
+      .selectAll()
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .where('active', '=', 1)
+      .executeTakeFirst();
+    if (!stored) throw notFound('Bank account not found');
+    const current = patch.banks ?? (existing ? (JSON.parse(existing.banks || '[]') as OrderBank[]) : []);
+    const entry: OrderBank = {
+      bank_name: stored.bank_name,
+      ifsc_code: stored.ifsc_code,
+      account_number: stored.account_number,
+      account_type: stored.account_type === 'current_account' ? 'current_account' : 'savings_account',
+      is_primary: true,
+    };
+    patch.banks = [entry, ...current.filter((b) => b.account_number !== stored.account_number).map((b) => ({ ...b, is_primary: false }))];
+  }
 
   if ('gstr' in input) {
     if (orderType === 'itr') throw new WriteError('gstr belongs to GST orders only');

@@ -194,7 +194,7 @@ describe('orders', () => {
     assert.equal(body.current_order_status, 'order_received');
     assert.deepEqual(body.order_statuses.map((s: any) => s.status_field), ['draft', 'order_received']);
     assert.equal(body.payment_status, 'pending');
-    assert.equal(body.fees, 499);
+    assert.equal(body.fees, 589, 'the fee is the final price of the summary: ₹499 and 18% GST');
 
     const again = await c.post('/submit-order', { order_id: order.id });
     assert.equal(again.statusCode, 200, 'a retried submit answers like the first');

@@ -8,6 +8,9 @@ import { checkOrderWrite, createOrder, updateOrder } from '../domain/orderWrites
 import { badRequest, notFound } from '../lib/http.ts';
 import { newId, nowIso } from '../lib/ids.ts';
 import { PAN, SERVICE_KEYS } from '../lib/patterns.ts';
+import { acceptPayment, isPaymentWriteBack, parsePaymentWriteBack } from '../domain/payments.ts';
+import { statusMessage } from '../domain/orderStatus.ts';
+import { priceSummary } from '../pricing/priceSummary.ts';
 
 /** The caller's order with this id, or 404 whether it is missing or someone else's. */
 export async function ownOrder(db: DB, userId: string, id: string): Promise<Order> {
@@ -56,6 +59,13 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
   app.put<{ Params: { id: string } }>('/orders/:id', { schema: { params: idParam } }, async (request) => {
     const user = currentUser(request);
     const existing = await ownOrder(db, user.id, request.params.id);
+    // The write-back after a checkout: believed only once the gateway confirms the payment.
+    if (isPaymentWriteBack(request.body)) {
+      const payment = parsePaymentWriteBack(request.body as Record<string, unknown>);
+      const { order, moved } = await acceptPayment(db, ctx.gateway, existing, payment);
+      if (moved) void ctx.notifier.notifyUser(order.user_id, statusMessage(order, 'completed'));
+      return orderRecord(db, order, ctx.origin(request));
+    }
     const patch = await checkOrderWrite(db, request.body, existing, user.id);
     const row = await updateOrder(db, existing, patch);
     return orderRecord(db, row, ctx.origin(request));
@@ -149,9 +159,10 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
         ? (['assessment_year', 'first_name', 'pan', 'mobile', 'email'] as const).filter((f) => !order[f])
         : (['pan'] as const).filter((f) => !order[f]);
       if (missing.length) throw badRequest(`the order cannot be submitted without ${missing.join(', ')}`);
-      const service = await db.selectFrom('services').select('price').where('service_id', '=', order.order_type).executeTakeFirst();
       const now = nowIso();
       const row = await db.transaction().execute(async (trx) => {
+        // Priced inside the transaction, so a promo code's last use cannot go to two orders.
+        const summary = await priceSummary(trx, order);
         await trx
           .updateTable('orders')
           .set((eb) => ({
@@ -159,8 +170,10 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
             current_order_status: 'order_received',
             submitted_at: now,
             updated_at: now,
-            fees: service?.price ?? 0,
-            payment_status: (service?.price ?? 0) > 0 ? 'pending' : '',
+            fees: summary.final,
+            payment_status: summary.final > 0 ? 'pending' : '',
+            promo_code: summary.code || null,
+            price_summary: JSON.stringify(summary),
           }))
           .where('id', '=', order.id)
           .execute();

@@ -15,7 +15,7 @@ import { sealPassword } from '../uploads/passwordVault.ts';
 import { ownOrder } from './orders.ts';
 import { touchOrder } from '../domain/orderWrites.ts';
 
-interface ReceivedFile {
+export interface ReceivedFile {
   tmpPath: string;
   filename: string;
   size: number;
@@ -23,7 +23,7 @@ interface ReceivedFile {
 }
 
 /** The stored name as the app chose it ("{ms}_{field}_doc"), reduced to harmless characters. */
-function storedName(filename: string): string {
+export function storedName(filename: string): string {
   const base = path.basename(filename.replace(/\\/g, '/'));
   const clean = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '').slice(0, 120);
   return clean || 'upload';
@@ -44,7 +44,7 @@ function parseFileInfo(text: string | undefined): { alternativeText: string; pas
   return { alternativeText: alternativeText.trim(), password };
 }
 
-async function readHead(file: string): Promise<Buffer> {
+export async function readHead(file: string): Promise<Buffer> {
   const handle = await fs.promises.open(file, 'r');
   try {
     const buf = Buffer.alloc(16);
@@ -61,7 +61,7 @@ function contentDisposition(name: string): string {
 }
 
 /** Streams the file parts to temporary files and collects the text fields. */
-async function receiveParts(
+export async function receiveParts(
   request: FastifyRequest,
   tmpDir: string,
   maxBytes: number,

@@ -115,3 +115,30 @@ export const LOCATIONS: Array<{ state: string; cities: string[] }> = [
 export function locationId(state: string): string {
   return `loc-${state.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
 }
+
+/** Goods and services tax on the service fee, in percent. */
+export const GST_RATES = { CGST: 9, SGST: 9 };
+
+/** Off a referred user's first order, and what the referrer earns when it is paid (rupees). */
+export const REFERRAL_DISCOUNT = 100;
+export const REFERRAL_REWARD = 100;
+/** The smallest balance the wallet pays out (rupees). */
+export const MINIMUM_WITHDRAWAL = 100;
+
+export const REFERRAL_RULES = [
+  'Share your referral link with friends who have not used Quorvane yet.',
+  `Your friend gets ₹${REFERRAL_DISCOUNT} off the first order.`,
+  `You earn ₹${REFERRAL_REWARD} in your wallet when that order is paid.`,
+  `The balance can be withdrawn to a UPI address or a bank account from ₹${MINIMUM_WITHDRAWAL}.`,
+];
+
+/**
+ * Promo codes: a percentage off, or a fixed amount off, with an optional expiry
+ * and a limit on the number of orders that may use the code.
+ */
+export const PROMO_CODES = [
+  { code: 'FILEIT10', kind: 'percent', value: 10, expires_at: '2099-03-31T18:30:00.000Z', max_uses: 10000 },
+  { code: 'SAVE150', kind: 'fixed', value: 150, expires_at: null, max_uses: null },
+  { code: 'DIWALI25', kind: 'percent', value: 25, expires_at: '2025-11-01T18:30:00.000Z', max_uses: null },
+  { code: 'FIRSTFILER', kind: 'percent', value: 50, expires_at: null, max_uses: 1 },
+] as const;

@@ -1,5 +1,5 @@
 import type { DB } from '../db/index.ts';
-import { FAQS, FY_OPTIONS, INCOME_SOURCES, LOCATIONS, MISC_INCOMES, SERVICES, locationId } from './catalogue.ts';
+import { FAQS, FY_OPTIONS, INCOME_SOURCES, LOCATIONS, MISC_INCOMES, PROMO_CODES, SERVICES, locationId } from './catalogue.ts';
 
 /**
  * Brings the catalogue tables in line with the shipped data. Runs on every start;
@@ -43,6 +43,14 @@ export async function seedCatalogue(db: DB): Promise<void> {
         .insertInto('faqs')
         .values({ id, ...f, position })
         .onConflict((oc) => oc.column('id').doUpdateSet({ question: f.question, answer: f.answer, position }))
+        .execute();
+    }
+    for (const p of PROMO_CODES) {
+      const row = { code: p.code, kind: p.kind, value: p.value, expires_at: p.expires_at, max_uses: p.max_uses, active: 1 };
+      await trx
+        .insertInto('promo_codes')
+        .values(row)
+        .onConflict((oc) => oc.column('code').doUpdateSet({ kind: row.kind, value: row.value, expires_at: row.expires_at, max_uses: row.max_uses }))
         .execute();
     }
     for (const [position, l] of LOCATIONS.entries()) {

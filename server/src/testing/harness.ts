@@ -10,6 +10,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** The console password of test servers. */
+export const CONSOLE_PASSWORD = 'console-test-password';
+
 export function tempDir(prefix = 'quorvane-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
@@ -17,7 +20,7 @@ export function tempDir(prefix = 'quorvane-test-'): string {
 /** A server on a fresh data directory, with the development identity provider on unless told otherwise. */
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDir();
-  const app = await buildServer({ devIdentity: true, logger: false, ...options, dataDir });
+  const app = await buildServer({ devIdentity: true, devCheckout: true, devPush: true, consolePassword: CONSOLE_PASSWORD, logger: false, ...options, dataDir });
   await app.ready();
   return {
     app,
@@ -37,7 +40,7 @@ export interface SignedIn {
 export async function signIn(app: FastifyInstance, email: string, provider: 'google' | 'facebook' | 'apple' = 'google', name = 'Test User'): Promise<SignedIn> {
   const minted = await app.inject({ method: 'POST', url: '/dev/identity/token', payload: { provider, email, name } });
   if (minted.statusCode !== 200) throw new Error(`dev token: ${minted.statusCode} ${minted.body}`);
-  const { access_token, nonce } = minted.json();
+  const { access_token, nonce } = minted.json<{ access_token: string; nonce?: string }>();
   const route = `${provider}_mobile`;
   const query = new URLSearchParams({ access_token, ...(nonce ? { nonce, name } : {}) });
   const res = await app.inject({ method: 'GET', url: `/auth/${route}/callback?${query}` });
@@ -130,12 +133,97 @@ export function newItrOrder(overrides: Record<string, unknown> = {}) {
   };
 }
 
-export async function createOrder(c: Client, overrides: Record<string, unknown> = {}): Promise<Record<string, any>> {
+export interface FileJson {
+  _id: string;
+  id: string;
+  name: string;
+  alternativeText: string;
+  password: string;
+  encrypted: boolean;
+  has_password: boolean;
+  url: string;
+  ext: string;
+  mime: string;
+  size: number;
+  field: string;
+}
+
+export interface OrderBankJson {
+  bank_name: string;
+  ifsc_code: string;
+  account_number: string;
+  account_type: string;
+  is_primary: boolean;
+}
+
+/** The order record as the routes answer it, with the fields tests read. */
+export interface OrderJson {
+  _id: string;
+  id: string;
+  user: string;
+  order_number: string;
+  order_type: string;
+  current_order_status: string;
+  order_statuses: Array<{ _id: string; status_field: string; createdAt: string }>;
+  is_accepted: string;
+  payment_status: string;
+  razorpay_payment_id: string | null;
+  razorpay_sa_payment_id: string | null;
+  sa_payment_status: string;
+  sa_tax_amount: string | null;
+  e_verified: boolean;
+  fees: number | null;
+  changes: string;
+  acknowledgement_number: string;
+  current_step_field: string | null;
+  currentStep: number | null;
+  income_sources: Array<{ id: string; source_field: string; image_mobile: { url: string } }>;
+  Banks: OrderBankJson[];
+  gstr: Record<string, unknown> | null;
+  [field: string]: unknown;
+}
+
+/** Any other record: the fields a test reads are checked by its assertions. */
+export type Json = Record<string, unknown>;
+
+export async function createOrder(c: Client, overrides: Record<string, unknown> = {}): Promise<OrderJson> {
   const res = await c.post('/orders', newItrOrder(overrides));
   if (res.statusCode !== 201) throw new Error(`create order: ${res.statusCode} ${res.body}`);
   return res.json();
 }
 
-export function json(res: LightMyRequestResponse): any {
-  return res.json();
+export function json<T = Json>(res: LightMyRequestResponse): T {
+  return res.json<T>();
+}
+
+/** The expert console's API, signed in. */
+export async function expert(app: FastifyInstance) {
+  const login = await app.inject({ method: 'POST', url: '/console/api/login', payload: { password: CONSOLE_PASSWORD } });
+  if (login.statusCode !== 200) throw new Error(`console login: ${login.statusCode} ${login.body}`);
+  const headers = { authorization: `Bearer ${login.json<{ token: string }>().token}` };
+  const post = (url: string, payload: unknown = {}) => app.inject({ method: 'POST', url: `/console/api${url}`, headers, payload: payload as object });
+  return {
+    headers,
+    post,
+    get: (url: string) => app.inject({ method: 'GET', url: `/console/api${url}`, headers }),
+    /** Moves an order along the usual statuses up to and including `to`. */
+    async advance(orderId: string, to: string) {
+      const steps = ['reviewing', 'auditor_appointed', 'computation', 'e_filed'];
+      for (const status of steps.slice(0, steps.indexOf(to) + 1)) {
+        const res = await post(`/orders/${orderId}/status`, { status });
+        if (res.statusCode !== 200) throw new Error(`move to ${status}: ${res.statusCode} ${res.body}`);
+      }
+    },
+  };
+}
+
+/** A submitted return of a new user, moved by the expert to `status`. */
+export async function orderAt(app: FastifyInstance, email: string, status: string, overrides: Record<string, unknown> = {}) {
+  const signedIn = await signIn(app, email);
+  const c = client(app, signedIn.jwt);
+  const order = await createOrder(c, overrides);
+  const submitted = await c.post('/submit-order', { order_id: order.id });
+  if (submitted.statusCode !== 200) throw new Error(`submit: ${submitted.statusCode} ${submitted.body}`);
+  if (status !== 'order_received') await (await expert(app)).advance(order.id, status);
+  return { c, order: (await c.get(`/orders/${order.id}`)).json<OrderJson>(), user: signedIn.user, jwt: signedIn.jwt };
 }

@@ -1,0 +1,51 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { SignJWT, jwtVerify } from 'jose';
+import type { FastifyRequest } from 'fastify';
+import { bearerToken } from '../context.ts';
+import { HttpError, unauthorized } from '../lib/http.ts';
+
+const AUDIENCE = 'quorvane-console';
+const TTL_SECONDS = 12 * 3600;
+const MAX_FAILURES = 10;
+const LOCKOUT_MS = 15 * 60 * 1000;
+
+/** Expert sessions: a password exchanged for a short-lived signed token. */
+export function consoleAuth(key: Uint8Array, password: string) {
+  const expected = createHash('sha256').update(password).digest();
+  const failures = new Map<string, { count: number; since: number }>();
+
+  return {
+    async login(request: FastifyRequest, given: string): Promise<string> {
+      const now = Date.now();
+      const seen = failures.get(request.ip);
+      if (seen && now - seen.since > LOCKOUT_MS) failures.delete(request.ip);
+      const current = failures.get(request.ip);
+      if (current && current.count >= MAX_FAILURES) throw new HttpError(429, 'Too many attempts; wait a few minutes');
+      // Compared as digests, so the time taken says nothing about the password.
+      const ok = timingSafeEqual(createHash('sha256').update(given).digest(), expected);
+      if (!ok) {
+        if (failures.size > 10_000) failures.clear();
+        failures.set(request.ip, { count: (current?.count ?? 0) + 1, since: current?.since ?? now });
+        throw unauthorized('The password is not right');
+      }
+      failures.delete(request.ip);
+      return new SignJWT({ role: 'expert' })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setSubject('expert')
+        .setAudience(AUDIENCE)
+        .setIssuedAt()
+        .setExpirationTime(Math.floor(now / 1000) + TTL_SECONDS)
+        .sign(key);
+    },
+
+    async require(request: FastifyRequest): Promise<void> {
+      const token = bearerToken(request);
+      if (!token) throw unauthorized('Sign in to the console');
+      try {
+        await jwtVerify(token, key, { algorithms: ['HS256'], audience: AUDIENCE });
+      } catch {
+        throw unauthorized('Sign in to the console');
+      }
+    },
+  };
+}

@@ -1,0 +1,299 @@
+import fs from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import type { FileRow, Order } from '../db/schema.ts';
+import { orderRecord } from '../domain/records.ts';
+import { ORDER_STATUSES, moveOrder, setOrderFields, statusMessage, type OrderStatus } from '../domain/orderStatus.ts';
+import { touchOrder } from '../domain/orderWrites.ts';
+import { settleWithdrawal } from '../domain/wallet.ts';
+import { HttpError, badRequest, notFound } from '../lib/http.ts';
+import { newId, newToken, nowIso } from '../lib/ids.ts';
+import { EXPERT_FILE_FIELDS } from '../lib/orderFields.ts';
+import { sniffContent } from '../uploads/content.ts';
+import { readHead, receiveParts, storedName, type ReceivedFile } from '../routes/uploads.ts';
+import { consoleAuth } from './auth.ts';
+import { CONSOLE_CSS, CONSOLE_HTML, CONSOLE_JS } from './page.ts';
+
+const idParam = { type: 'object', properties: { id: { type: 'string', minLength: 1, maxLength: 64 } }, required: ['id'] } as const;
+
+/** The page's own script and styles only: the console handles every customer's data. */
+const PAGE_HEADERS = {
+  'content-security-policy': "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'",
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cache-control': 'no-store',
+};
+
+function listItem(o: Order) {
+  return {
+    _id: o.id,
+    order_number: o.order_number,
+    order_type: o.order_type,
+    name: [o.first_name, o.middle_name, o.last_name].filter(Boolean).join(' '),
+    pan: o.pan,
+    assessment_year: o.assessment_year,
+    current_order_status: o.current_order_status,
+    is_accepted: o.is_accepted,
+    changes: o.changes,
+    fees: o.fees,
+    payment_status: o.payment_status,
+    sa_payment_status: o.sa_payment_status,
+    sa_tax_amount: o.sa_tax_amount,
+    e_verified: o.e_verified === 1,
+    acknowledgement_number: o.acknowledgement_number,
+    submittedAt: o.submitted_at,
+    updatedAt: o.updated_at,
+  };
+}
+
+/**
+ * The expert console: a page at /console and the JSON routes under
+ * /console/api/ that it (and the tests) drive. Every action names the order by
+ * id; the customer is told of each status change on their devices.
+ */
+export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db } = ctx;
+  const auth = consoleAuth(ctx.secrets.consoleKey, ctx.consolePassword);
+
+  app.get('/console', async (_request, reply) => reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8').send(CONSOLE_HTML));
+  app.get('/console/console.js', async (_request, reply) => reply.headers(PAGE_HEADERS).type('text/javascript; charset=utf-8').send(CONSOLE_JS));
+  app.get('/console/console.css', async (_request, reply) => reply.headers(PAGE_HEADERS).type('text/css; charset=utf-8').send(CONSOLE_CSS));
+
+  app.post<{ Body: { password: string } }>(
+    '/console/api/login',
+    {
+      schema: {
+        body: { type: 'object', additionalProperties: false, properties: { password: { type: 'string', maxLength: 200 } }, required: ['password'] },
+      },
+    },
+    async (request) => ({ token: await auth.login(request, request.body.password) }),
+  );
+
+  await app.register(async (api) => {
+    api.addHook('onRequest', async (request) => auth.require(request));
+    api.addHook('onSend', async (_request, reply) => {
+      reply.header('cache-control', 'no-store');
+    });
+
+    async function order(id: string): Promise<Order> {
+      const row = await db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
+      if (!row || row.current_order_status === 'draft') throw notFound('Order not found');
+      return row;
+    }
+
+    const answer = (row: Order, origin: string) => orderRecord(db, row, origin);
+
+    api.get<{ Querystring: { status?: string } }>(
+      '/console/api/orders',
+      { schema: { querystring: { type: 'object', properties: { status: { type: 'string', enum: [...ORDER_STATUSES] } } } } },
+      async (request) => {
+        let query = db.selectFrom('orders').selectAll().where('current_order_status', '!=', 'draft');
+        if (request.query.status) query = query.where('current_order_status', '=', request.query.status);
+        const rows = await query.orderBy('submitted_at', 'desc').limit(500).execute();
+        return rows.map(listItem);
+      },
+    );
+
+    api.get<{ Params: { id: string } }>('/console/api/orders/:id', { schema: { params: idParam } }, async (request) =>
+      answer(await order(request.params.id), ctx.origin(request)),
+    );
+
+    for (const [path, value] of [
+      ['accept', 'accepted'],
+      ['reject', 'rejected'],
+    ] as const) {
+      api.post<{ Params: { id: string } }>(`/console/api/orders/:id/${path}`, { schema: { params: idParam } }, async (request) => {
+        const row = await order(request.params.id);
+        if (row.is_accepted === 'rejected') throw badRequest('The order has been rejected');
+        if (value === 'rejected' && ['e_filed', 'completed'].includes(row.current_order_status)) throw badRequest('A filed return cannot be rejected');
+        const updated = await db.transaction().execute((trx) => setOrderFields(trx, row, { is_accepted: value }));
+        void ctx.notifier.notifyUser(row.user_id, {
+          heading: `Order ${row.order_number}`,
+          content: value === 'accepted' ? 'Your order has been accepted.' : 'We are sorry: your order could not be taken up.',
+          data: { order_id: row.id },
+        });
+        return answer(updated, ctx.origin(request));
+      });
+    }
+
+    async function move(row: Order, status: OrderStatus, extra: Parameters<typeof moveOrder>[3] = {}): Promise<Order> {
+      if (row.is_accepted === 'rejected') throw badRequest('The order has been rejected');
+      if (row.current_order_status === status) throw badRequest(`The order is at ${status} already`);
+      if (row.current_order_status === 'completed') throw badRequest('The order is completed');
+      if (status === 'completed' && row.payment_status === 'pending') throw badRequest('The service fee has not been paid yet');
+      // A computation sent again (after the customer asked for changes) waits for a new answer.
+      const set = status === 'computation' ? { ...extra, changes: '' } : extra;
+      const moved = await db.transaction().execute((trx) => moveOrder(trx, row, status, set));
+      void ctx.notifier.notifyUser(row.user_id, statusMessage(moved, status));
+      return moved;
+    }
+
+    api.post<{ Params: { id: string }; Body: { status: OrderStatus; acknowledgement_number?: string } }>(
+      '/console/api/orders/:id/status',
+      {
+        schema: {
+          params: idParam,
+          body: {
+            type: 'object',
+            additionalProperties: false,
+            properties: { status: { type: 'string', enum: [...ORDER_STATUSES] }, acknowledgement_number: { type: 'string', pattern: '^[0-9]{1,20}$' } },
+            required: ['status'],
+          },
+        },
+      },
+      async (request) => {
+        const row = await order(request.params.id);
+        const ack = request.body.acknowledgement_number;
+        const moved = await move(row, request.body.status, ack && request.body.status === 'e_filed' ? { acknowledgement_number: ack } : {});
+        return answer(moved, ctx.origin(request));
+      },
+    );
+
+    api.post<{ Params: { id: string }; Body: { acknowledgement_number: string } }>(
+      '/console/api/orders/:id/e-filed',
+      {
+        schema: {
+          params: idParam,
+          body: {
+            type: 'object',
+            additionalProperties: false,
+            properties: { acknowledgement_number: { type: 'string', pattern: '^[0-9]{1,20}$' } },
+            required: ['acknowledgement_number'],
+          },
+        },
+      },
+      async (request) => {
+        const moved = await move(await order(request.params.id), 'e_filed', { acknowledgement_number: request.body.acknowledgement_number });
+        return answer(moved, ctx.origin(request));
+      },
+    );
+
+    api.post<{ Params: { id: string } }>('/console/api/orders/:id/e-verified', { schema: { params: idParam } }, async (request) => {
+      const row = await order(request.params.id);
+      if (!['e_filed', 'completed'].includes(row.current_order_status)) throw badRequest('Only a filed return can be e-verified');
+      const updated = await db.transaction().execute((trx) => setOrderFields(trx, row, { e_verified: 1 }));
+      void ctx.notifier.notifyUser(row.user_id, { heading: `Order ${row.order_number}`, content: 'Your return has been e-verified.', data: { order_id: row.id } });
+      return answer(updated, ctx.origin(request));
+    });
+
+    api.post<{ Params: { id: string }; Body: { amount: number } }>(
+      '/console/api/orders/:id/sa-tax',
+      {
+        schema: {
+          params: idParam,
+          body: {
+            type: 'object',
+            additionalProperties: false,
+            properties: { amount: { type: 'integer', minimum: 1, maximum: 10_000_000_000 } },
+            required: ['amount'],
+          },
+        },
+      },
+      async (request) => {
+        const row = await order(request.params.id);
+        if (row.is_accepted === 'rejected') throw badRequest('The order has been rejected');
+        if (row.sa_payment_status === 'paid') throw badRequest('The S.A. tax has been paid already');
+        const updated = await db
+          .transaction()
+          .execute((trx) => setOrderFields(trx, row, { sa_tax_amount: String(request.body.amount), sa_payment_status: 'pending' }));
+        void ctx.notifier.notifyUser(row.user_id, {
+          heading: `Order ${row.order_number}`,
+          content: `S.A. tax of ₹${request.body.amount} is due on your return.`,
+          data: { order_id: row.id },
+        });
+        return answer(updated, ctx.origin(request));
+      },
+    );
+
+    api.post<{ Params: { id: string } }>('/console/api/orders/:id/files', { schema: { params: idParam } }, async (request) => {
+      const row = await order(request.params.id);
+      if (!request.isMultipart()) throw badRequest('the upload must be multipart/form-data');
+      const received: ReceivedFile[] = [];
+      const fields: Record<string, string> = {};
+      try {
+        await receiveParts(request, ctx.tmpDir, ctx.maxUploadBytes, received, fields);
+        const field = fields.field ?? '';
+        if (!(EXPERT_FILE_FIELDS as readonly string[]).includes(field)) throw badRequest(`field must be one of ${EXPERT_FILE_FIELDS.join(', ')}`);
+        if (received.length !== 1) throw badRequest('send exactly one file in "files"');
+        const file = received[0]!;
+        file.size = (await fs.promises.stat(file.tmpPath)).size;
+        if (file.size === 0) throw badRequest('an empty file cannot be uploaded');
+        const kind = sniffContent(await readHead(file.tmpPath));
+        if (!kind) throw new HttpError(415, 'only PDF, JPEG and PNG files can be uploaded');
+        const id = newId();
+        const record: FileRow = {
+          id,
+          // The owner's file, so it is served and listed like the rest of the order.
+          user_id: row.user_id,
+          ref: 'order',
+          ref_id: row.id,
+          field,
+          name: storedName(file.filename),
+          alternative_text: '',
+          mime: kind.mime,
+          ext: kind.ext,
+          size: file.size,
+          storage_key: `${id.slice(0, 2)}/${id}`,
+          url_token: newToken(),
+          encrypted: 0,
+          password_cipher: null,
+          created_at: nowIso(),
+        };
+        await ctx.storage.put(record.storage_key, file.tmpPath);
+        try {
+          await db.transaction().execute(async (trx) => {
+            await trx.insertInto('files').values(record).execute();
+            await touchOrder(trx, row.id);
+          });
+        } catch (err) {
+          await ctx.storage.remove(record.storage_key);
+          throw err;
+        }
+        const fresh = await db.selectFrom('orders').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
+        return answer(fresh, ctx.origin(request));
+      } finally {
+        await Promise.all(received.map((f) => fs.promises.rm(f.tmpPath, { force: true })));
+      }
+    });
+
+    api.get('/console/api/withdrawals', async () => {
+      const rows = await db
+        .selectFrom('withdrawals')
+        .innerJoin('transaction_mediums', 'transaction_mediums.id', 'withdrawals.medium_id')
+        .innerJoin('users', 'users.id', 'withdrawals.user_id')
+        .select([
+          'withdrawals.id as id',
+          'withdrawals.amount as amount',
+          'withdrawals.status as status',
+          'withdrawals.created_at as created_at',
+          'transaction_mediums.type as type',
+          'transaction_mediums.account as account',
+          'transaction_mediums.ifsc as ifsc',
+          'users.name as name',
+        ])
+        .orderBy('withdrawals.created_at', 'desc')
+        .limit(500)
+        .execute();
+      return rows.map((w) => ({ _id: w.id, amount: w.amount, status: w.status, type: w.type, account: w.account, ifsc: w.ifsc, name: w.name, createdAt: w.created_at }));
+    });
+
+    api.post<{ Params: { id: string; outcome: 'paid' | 'failed' | 'rejected' } }>(
+      '/console/api/withdrawals/:id/:outcome',
+      {
+        schema: {
+          params: {
+            type: 'object',
+            properties: { id: { type: 'string', maxLength: 64 }, outcome: { type: 'string', enum: ['paid', 'failed', 'rejected'] } },
+            required: ['id', 'outcome'],
+          },
+        },
+      },
+      async (request) => {
+        const w = await settleWithdrawal(db, request.params.id, request.params.outcome);
+        request.log.info({ withdrawal: w.id, outcome: w.status }, 'withdrawal settled');
+        return { _id: w.id, amount: w.amount, status: w.status };
+      },
+    );
+  });
+
+}

@@ -1,0 +1,129 @@
+import type { DB } from '../db/index.ts';
+import type { Order } from '../db/schema.ts';
+import { HttpError, badRequest } from '../lib/http.ts';
+import { nowIso } from '../lib/ids.ts';
+import { PAYMENT_ID, type PaymentGateway } from '../payments/gateway.ts';
+import { REFERRAL_REWARD } from '../seed/catalogue.ts';
+import { forgetUser } from './users.ts';
+import { moveOrder, setOrderFields } from './orderStatus.ts';
+
+/** The service fee (`itr`) or the self-assessment tax (`sa_itr`), as the checkout's notes name them. */
+export type PaymentKind = 'itr' | 'sa_itr';
+
+export interface PaymentWriteBack {
+  kind: PaymentKind;
+  paymentId: string;
+  signature?: string;
+}
+
+const FEE_KEYS = ['razorpay_payment_id', 'payment_status'];
+const SA_KEYS = ['razorpay_sa_payment_id', 'sa_payment_status'];
+
+/** Whether an order write is the app's write-back after a checkout. */
+export function isPaymentWriteBack(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  return Object.keys(body).some((k) => FEE_KEYS.includes(k) || SA_KEYS.includes(k));
+}
+
+/** Checks the write-back's shape: one payment id with its status word, and at most a signature. */
+export function parsePaymentWriteBack(body: Record<string, unknown>): PaymentWriteBack {
+  const keys = Object.keys(body).filter((k) => k !== 'razorpay_signature');
+  const fee = FEE_KEYS.every((k) => keys.includes(k));
+  const sa = SA_KEYS.every((k) => keys.includes(k));
+  if (keys.length !== 2 || (!fee && !sa)) {
+    throw badRequest('a payment is written back as razorpay_payment_id with payment_status, or razorpay_sa_payment_id with sa_payment_status');
+  }
+  const id = fee ? body.razorpay_payment_id : body.razorpay_sa_payment_id;
+  if (typeof id !== 'string' || !PAYMENT_ID.test(id)) throw badRequest('the payment id is not one the checkout gives');
+  if (fee && body.payment_status !== 'received') throw badRequest('payment_status must be "received"');
+  if (sa && body.sa_payment_status !== 'paid') throw badRequest('sa_payment_status must be "paid"');
+  const signature = body.razorpay_signature;
+  if (signature !== undefined && (typeof signature !== 'string' || signature.length > 128)) throw badRequest('razorpay_signature must be text');
+  return { kind: fee ? 'itr' : 'sa_itr', paymentId: id, signature: signature as string | undefined };
+}
+
+/** What the checkout must have taken for this order, in paise; null when nothing is due. */
+export function amountDuePaise(order: Order, kind: PaymentKind): number | null {
+  if (kind === 'itr') {
+    if (order.payment_status !== 'pending' || order.current_order_status !== 'e_filed' || !order.fees) return null;
+    return order.fees * 100;
+  }
+  if (order.sa_payment_status !== 'pending' || !order.sa_tax_amount) return null;
+  const rupees = Math.trunc(Number.parseFloat(order.sa_tax_amount));
+  return Number.isFinite(rupees) && rupees > 0 ? rupees * 100 : null;
+}
+
+/**
+ * Accepts a payment written back by the app only when the gateway confirms it:
+ * captured, for this order, of this kind, for the amount due, and never used
+ * before. The fee moves the order on to "completed"; the first paid order of a
+ * referred user credits the referrer. Answers the order and whether it moved.
+ */
+export async function acceptPayment(db: DB, gateway: PaymentGateway, order: Order, payment: PaymentWriteBack): Promise<{ order: Order; moved: boolean }> {
+  // The same id written back twice (a retry after a lost reply) answers like the first time.
+  if (payment.kind === 'itr' && order.payment_status === 'received' && order.razorpay_payment_id === payment.paymentId) return { order, moved: false };
+  if (payment.kind === 'sa_itr' && order.sa_payment_status === 'paid' && order.razorpay_sa_payment_id === payment.paymentId) return { order, moved: false };
+
+  const due = amountDuePaise(order, payment.kind);
+  if (due === null) throw badRequest(payment.kind === 'itr' ? 'no service fee is due on this order' : 'no S.A. tax is due on this order');
+  if (payment.signature !== undefined && !gateway.signatureValid(order.id, payment.paymentId, payment.signature)) {
+    throw badRequest('the payment signature does not match');
+  }
+  let confirmed;
+  try {
+    confirmed = await gateway.fetchPayment(payment.paymentId);
+  } catch {
+    throw new HttpError(502, 'the payment could not be confirmed, try again');
+  }
+  if (!confirmed) throw badRequest('the payment is not known to the payment gateway');
+  if (confirmed.status !== 'captured') throw badRequest('the payment has not been captured');
+  if (confirmed.order_id !== order.id) throw badRequest('the payment was made for another order');
+  if (confirmed.type !== payment.kind) throw badRequest('the payment was made for something else');
+  if (confirmed.currency !== 'INR' || confirmed.amount !== due) throw badRequest('the payment does not match the amount due');
+
+  const result = await db.transaction().execute(async (trx) => {
+    // Read again inside the transaction: a parallel write-back may have won.
+    const current = await trx.selectFrom('orders').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow();
+    if (amountDuePaise(current, payment.kind) !== due) throw badRequest('the payment does not match the amount due');
+    const used = await trx
+      .insertInto('payment_uses')
+      .values({ payment_id: payment.paymentId, order_id: order.id, type: payment.kind, amount: due, created_at: nowIso() })
+      .onConflict((oc) => oc.column('payment_id').doNothing())
+      .executeTakeFirst();
+    if (Number(used.numInsertedOrUpdatedRows ?? 0n) === 0) throw badRequest('this payment has been used already');
+
+    if (payment.kind === 'sa_itr') {
+      return { order: await setOrderFields(trx, current, { sa_payment_status: 'paid', razorpay_sa_payment_id: payment.paymentId }), moved: false, referrer: null };
+    }
+    const paid = await moveOrder(trx, current, 'completed', { payment_status: 'received', razorpay_payment_id: payment.paymentId });
+    return { order: paid, moved: true, referrer: await rewardReferrer(trx, paid) };
+  });
+  if (result.referrer) forgetUser(db, result.referrer);
+  return { order: result.order, moved: result.moved };
+}
+
+/** A referral succeeds when the referred user's first order is paid: the referrer is credited once. */
+async function rewardReferrer(trx: DB, order: Order): Promise<string | null> {
+  const user = await trx.selectFrom('users').select(['id', 'referred_by']).where('id', '=', order.user_id).executeTakeFirstOrThrow();
+  if (!user.referred_by) return null;
+  const earlier = await trx
+    .selectFrom('orders')
+    .select('id')
+    .where('user_id', '=', user.id)
+    .where('payment_status', '=', 'received')
+    .where('id', '!=', order.id)
+    .executeTakeFirst();
+  if (earlier) return null;
+  const inserted = await trx
+    .insertInto('referral_rewards')
+    .values({ referred_user_id: user.id, referrer_id: user.referred_by, order_id: order.id, amount: REFERRAL_REWARD, created_at: nowIso() })
+    .onConflict((oc) => oc.column('referred_user_id').doNothing())
+    .executeTakeFirst();
+  if (Number(inserted.numInsertedOrUpdatedRows ?? 0n) === 0) return null;
+  await trx
+    .updateTable('users')
+    .set((eb) => ({ wallet: eb('wallet', '+', REFERRAL_REWARD), updated_at: nowIso() }))
+    .where('id', '=', user.referred_by)
+    .execute();
+  return user.referred_by;
+}

@@ -1,0 +1,86 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { DB } from '../db/index.ts';
+
+/** A payment as the gateway reports it. `amount` is in paise. */
+export interface GatewayPayment {
+  id: string;
+  status: string;
+  amount: number;
+  currency: string;
+  order_id: string;
+  type: string;
+}
+
+export interface PaymentGateway {
+  /** The payment with this id, or null when the gateway does not know it. */
+  fetchPayment(id: string): Promise<GatewayPayment | null>;
+  /** Whether a checkout signature of "order_id|payment_id" is genuine. */
+  signatureValid(orderId: string, paymentId: string, signature: string): boolean;
+}
+
+export const PAYMENT_ID = /^pay_[A-Za-z0-9]{14}$/;
+
+export function paymentSignature(secret: Buffer | string, orderId: string, paymentId: string): string {
+  return createHmac('sha256', secret).update(`${orderId}|${paymentId}`).digest('hex');
+}
+
+function sameSignature(expected: string, given: string): boolean {
+  const a = Buffer.from(expected, 'hex');
+  const b = Buffer.from(/^[0-9a-f]+$/i.test(given) ? given : '', 'hex');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * Payments recorded by the checkout emulator. Each record carries the emulator's
+ * signature of "order_id|payment_id", checked on every read, so a record is only
+ * believed for the order it was made for.
+ */
+export function emulatorGateway(db: DB, secret: Buffer): PaymentGateway {
+  return {
+    async fetchPayment(id) {
+      const row = await db.selectFrom('payments').selectAll().where('id', '=', id).executeTakeFirst();
+      if (!row || !sameSignature(paymentSignature(secret, row.order_id, row.id), row.signature)) return null;
+      return { id: row.id, status: row.status, amount: row.amount, currency: row.currency, order_id: row.order_id, type: row.type };
+    },
+    signatureValid: (orderId, paymentId, signature) => sameSignature(paymentSignature(secret, orderId, paymentId), signature),
+  };
+}
+
+export interface GatewaySettings {
+  apiUrl: string;
+  keyId: string;
+  keySecret: string;
+}
+
+/** The payment gateway's REST API: the payment is asked for by id with the key pair. */
+export function restGateway(settings: GatewaySettings, fetchImpl: typeof fetch = fetch): PaymentGateway {
+  const auth = `Basic ${Buffer.from(`${settings.keyId}:${settings.keySecret}`).toString('base64')}`;
+  return {
+    async fetchPayment(id) {
+      const res = await fetchImpl(`${settings.apiUrl}/v1/payments/${encodeURIComponent(id)}`, {
+        headers: { authorization: auth, accept: 'application/json' },
+        signal: AbortSignal.timeout(10_000),
+      });
+      if (res.status === 400 || res.status === 404) return null;
+      if (!res.ok) throw new Error(`payment gateway answered ${res.status}`);
+      const body = (await res.json()) as { id?: unknown; status?: unknown; amount?: unknown; currency?: unknown; notes?: Record<string, unknown> | unknown[] };
+      const notes = body.notes && !Array.isArray(body.notes) ? body.notes : {};
+      if (body.id !== id || typeof body.amount !== 'number') return null;
+      return {
+        id,
+        status: String(body.status ?? ''),
+        amount: body.amount,
+        currency: String(body.currency ?? ''),
+        order_id: String(notes.order_id ?? ''),
+        type: String(notes.type ?? ''),
+      };
+    },
+    signatureValid: (orderId, paymentId, signature) => sameSignature(paymentSignature(settings.keySecret, orderId, paymentId), signature),
+  };
+}
+
+/** Refuses every payment: neither the emulator nor a gateway key is configured. */
+export const noGateway: PaymentGateway = {
+  fetchPayment: async () => null,
+  signatureValid: () => false,
+};

@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { currentUser, requireUser } from '../context.ts';
+import { orderRecord } from '../domain/records.ts';
+import { moveOrder, statusMessage } from '../domain/orderStatus.ts';
+import { forgetUser } from '../domain/users.ts';
+import { badRequest } from '../lib/http.ts';
+import { normaliseCode, priceSummary, promoRefusal } from '../pricing/priceSummary.ts';
+import { ownOrder } from './orders.ts';
+
+const orderIdBody = {
+  type: 'object',
+  properties: {
+    order_id: { type: 'string', minLength: 1, maxLength: 64 },
+    hasBusinessIncome: { type: ['boolean', 'null'] },
+  },
+  required: ['order_id'],
+} as const;
+
+export async function moneyRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db } = ctx;
+  app.addHook('onRequest', requireUser(ctx));
+
+  // The price always comes from the order's own income sources and band; the
+  // app's hasBusinessIncome is accepted but never trusted over them.
+  app.post<{ Body: { order_id: string } }>('/init-order', { schema: { body: orderIdBody } }, async (request) => {
+    const order = await ownOrder(db, currentUser(request).id, request.body.order_id);
+    return priceSummary(db, order);
+  });
+
+  app.post<{ Body: { order_id: string; code: string } }>(
+    '/apply-code',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { ...orderIdBody.properties, code: { type: 'string', maxLength: 64 } },
+          required: ['order_id', 'code'],
+        },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const order = await ownOrder(db, user.id, request.body.order_id);
+      if (order.current_order_status !== 'draft') throw badRequest('The order has been submitted; its price is fixed');
+      const code = normaliseCode(request.body.code);
+
+      const promo = await db.selectFrom('promo_codes').selectAll().where('code', '=', code).executeTakeFirst();
+      if (promo) {
+        const refusal = await promoRefusal(db, promo, order);
+        if (refusal) throw badRequest(refusal);
+        await db.transaction().execute(async (trx) => {
+          await trx
+            .updateTable('orders')
+            .set((eb) => ({ promo_code: promo.code, version: eb('version', '+', 1) }))
+            .where('id', '=', order.id)
+            .execute();
+        });
+        return priceSummary(db, { ...order, promo_code: promo.code });
+      }
+
+      // Otherwise the code must be another user's referral code, on a first order.
+      await db.transaction().execute(async (trx) => {
+        const referrer = await trx.selectFrom('users').select('id').where('referral_code', '=', code).executeTakeFirst();
+        if (!referrer) throw badRequest('This code is not known');
+        if (referrer.id === user.id) throw badRequest('Your own referral code cannot be applied');
+        const me = await trx.selectFrom('users').select('referred_by').where('id', '=', user.id).executeTakeFirstOrThrow();
+        if (me.referred_by && me.referred_by !== referrer.id) throw badRequest('A referral has already been applied to this account');
+        const earlier = await trx
+          .selectFrom('orders')
+          .select('id')
+          .where('user_id', '=', user.id)
+          .where('current_order_status', '!=', 'draft')
+          .where('is_accepted', '!=', 'rejected')
+          .executeTakeFirst();
+        if (earlier) throw badRequest('A referral code applies to a first order only');
+        if (!me.referred_by) await trx.updateTable('users').set({ referred_by: referrer.id }).where('id', '=', user.id).execute();
+      });
+      forgetUser(db, user.id);
+      return priceSummary(db, order);
+    },
+  );
+
+  app.post<{ Body: { order_id: string } }>('/get-payment-details', { schema: { body: orderIdBody } }, async (request) => {
+    const order = await ownOrder(db, currentUser(request).id, request.body.order_id);
+    if (order.current_order_status !== 'e_filed' || order.payment_status !== 'pending' || !order.fees) {
+      throw badRequest('No payment is due on this order');
+    }
+    return {
+      order_id: order.id,
+      amount: order.fees,
+      email: order.email ?? '',
+      contact: order.mobile ?? '',
+      name: [order.first_name, order.middle_name, order.last_name].filter(Boolean).join(' '),
+    };
+  });
+
+  // Sent beside the fee's write-back; whichever arrives second finds the work done.
+  app.post<{ Body: { order_id: string } }>('/final-submit', { schema: { body: orderIdBody } }, async (request) => {
+    const order = await ownOrder(db, currentUser(request).id, request.body.order_id);
+    if (order.current_order_status === 'completed') return orderRecord(db, order, ctx.origin(request));
+    if (order.current_order_status !== 'e_filed') throw badRequest('The order has not been e-filed yet');
+    if (order.payment_status === 'pending') throw badRequest('The service fee has not been paid');
+    const moved = await db.transaction().execute((trx) => moveOrder(trx, order, 'completed'));
+    void ctx.notifier.notifyUser(order.user_id, statusMessage(moved, 'completed'));
+    return orderRecord(db, moved, ctx.origin(request));
+  });
+}

@@ -2,7 +2,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { DARK_BLUE, WHITE } from '../../config';
 
 interface Props {
-  onPress: () => void;
+  /** May start work that goes on after the press; the button does not wait for it. */
+  onPress: () => unknown;
   busy: boolean;
   label?: string;
 }
@@ -15,7 +16,9 @@ export function NextButton({ onPress, busy, label = 'Next' }: Props) {
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
-      onPress={onPress}
+      onPress={() => {
+        void onPress();
+      }}
       style={styles.button}
     >
       {busy ? <ActivityIndicator size="small" color={WHITE} /> : <Text style={styles.text}>{label}</Text>}

@@ -227,3 +227,16 @@ export async function orderAt(app: FastifyInstance, email: string, status: strin
   if (status !== 'order_received') await (await expert(app)).advance(order.id, status);
   return { c, order: (await c.get(`/orders/${order.id}`)).json<OrderJson>(), user: signedIn.user, jwt: signedIn.jwt };
 }
+
+/** Pays an order's fee through the checkout emulator and writes it back, as the app does. */
+export async function payFee(app: FastifyInstance, c: Client, orderId: string): Promise<void> {
+  const { amount } = (await c.post('/get-payment-details', { order_id: orderId })).json<{ amount: number }>();
+  const checkout = await app.inject({
+    method: 'POST',
+    url: '/dev/checkout/pay',
+    payload: { key: 'rzp_test_QuorvaneLocal0', amount: Math.trunc(amount) * 100, currency: 'INR', notes: { order_id: orderId, type: 'itr' }, outcome: 'success' },
+  });
+  const { razorpay_payment_id } = checkout.json<{ razorpay_payment_id: string }>();
+  const res = await c.put(`/orders/${orderId}`, { razorpay_payment_id, payment_status: 'received' });
+  if (res.statusCode !== 200) throw new Error(`pay: ${res.statusCode} ${res.body}`);
+}

@@ -22,6 +22,15 @@ test('malformed bodies never cause a server error', async () => {
       ['POST', '/deactive-bank-account'],
       ['POST', '/graphql'],
       ['POST', '/dev/identity/token'],
+      ['POST', '/init-order'],
+      ['POST', '/apply-code'],
+      ['POST', '/get-payment-details'],
+      ['POST', '/final-submit'],
+      ['POST', '/dev/checkout/pay'],
+      ['POST', '/tax-calculation'],
+      ['POST', '/transaction-mediums'],
+      ['POST', '/transactions'],
+      ['POST', '/console/api/login'],
     ];
     const bodies = ['null', '[]', '"text"', '42', '{}', '{"a":{"b":[1,2,{}]}}', '{not json', `{"x":"${'y'.repeat(2_000_000)}"}`];
     const fieldValues: unknown[] = [null, true, 12.5, [], {}, 'x'.repeat(10_000), '\u0000', { $gt: '' }];
@@ -31,7 +40,7 @@ test('malformed bodies never cause a server error', async () => {
         assert.ok(res.statusCode < 500 && res.statusCode >= 200, `${method} ${url} ${payload.slice(0, 30)} → ${res.statusCode} ${res.body.slice(0, 200)}`);
       }
       for (const value of fieldValues) {
-        for (const key of ['pan', 'order_id', 'account_number', 'referred_by', 'query', 'Banks', 'gstr', 'income_sources', 'dob', 'provider']) {
+        for (const key of ['pan', 'order_id', 'account_number', 'referred_by', 'query', 'Banks', 'bank', 'gstr', 'income_sources', 'dob', 'provider', 'code', 'razorpay_payment_id', 'account', 'notes', 'password']) {
           const res = await s.app.inject({ method: method as 'POST', url, payload: { [key]: value }, headers: { authorization: `Bearer ${jwt}` } });
           assert.ok(res.statusCode < 500, `${method} ${url} {${key}: ${JSON.stringify(value).slice(0, 20)}} → ${res.statusCode} ${res.body.slice(0, 200)}`);
         }

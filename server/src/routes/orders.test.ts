@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { SOURCE, client, createOrder, newItrOrder, signIn, startServer, type Client, type TestServer } from '../testing/harness.ts';
+import { SOURCE, client, createOrder, newItrOrder, signIn, startServer, type Client, type OrderJson, type TestServer } from '../testing/harness.ts';
 
 describe('orders', () => {
   let s: TestServer;
@@ -275,5 +275,38 @@ describe('orders', () => {
     assert.equal(profiles.length, 2);
     const acme = profiles.find((p: any) => p.pan === 'LMNCK2222B');
     assert.deepEqual(acme, { pan: 'LMNCK2222B', first_name: 'Acme', middle_name: '', last_name: 'Ltd', dob: null, gender: '' });
+  });
+
+  test("the bank step's primary bank: one of the caller's stored banks, reflected in the order's Banks", async () => {
+    const order = await createOrder(c);
+    const stored = (
+      await c.post('/banks', { account_type: 'current_account', bank_name: 'Canara Bank', account_number: '445566778899', ifsc_code: 'CNRB0001234', is_primary: true })
+    ).json<{ _id: string }>();
+    await c.put(`/orders/${order.id}`, {
+      Banks: [{ bank_name: 'SBI', ifsc_code: 'SBIN0001234', account_number: '111122223333', account_type: 'savings_account', is_primary: true }],
+    });
+    const res = await c.put(`/orders/${order.id}`, { bank: stored._id, current_step_field: 'bank_details', currentStep: 5 });
+    assert.equal(res.statusCode, 200, res.body);
+    const expected = [
+      { bank_name: 'Canara Bank', ifsc_code: 'CNRB0001234', account_number: '445566778899', account_type: 'current_account', is_primary: true },
+      { bank_name: 'SBI', ifsc_code: 'SBIN0001234', account_number: '111122223333', account_type: 'savings_account', is_primary: false },
+    ];
+    assert.deepEqual(res.json<OrderJson>().Banks, expected);
+    assert.deepEqual((await c.get(`/orders/${order.id}`)).json<OrderJson>().Banks, expected, 'the cached record follows');
+    assert.equal((await c.put(`/orders/${order.id}`, { bank: stored._id })).json<OrderJson>().Banks.length, 2, 'choosing it again adds nothing');
+
+    const other = client(s.app, (await signIn(s.app, 'bank-stranger@example.com')).jwt);
+    const foreign = (
+      await other.post('/banks', { account_type: 'savings_account', bank_name: 'Axis Bank', account_number: '999988887777', ifsc_code: 'UTIB0000001' })
+    ).json<{ _id: string }>();
+    for (const [bank, status] of [
+      [foreign._id, 404],
+      ['0123456789abcdef01234567', 404],
+      [42, 400],
+      ['', 400],
+    ] as const) {
+      assert.equal((await c.put(`/orders/${order.id}`, { bank, current_step_field: 'bank_details', currentStep: 5 })).statusCode, status, String(bank));
+    }
+    assert.deepEqual((await c.get(`/orders/${order.id}`)).json<OrderJson>().Banks, expected, 'nothing changed');
   });
 });

@@ -4,6 +4,6 @@ module.exports = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-redux|@reduxjs/toolkit|redux|redux-persist|immer|reselect|react-native-onesignal|@react-native-google-signin/.*|react-native-paper-dates|color|color-string|color-name|color-convert|simple-swizzle))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-redux|@reduxjs/toolkit|redux|redux-persist|immer|reselect|react-native-onesignal|@react-native-google-signin/.*))',
   ],
 };

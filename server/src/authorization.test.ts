@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { PNG, client, createOrder, signIn, startServer, type Client, type TestServer } from './testing/harness.ts';
+import type { HTTPMethods } from 'fastify';
+import { PNG, client, createOrder, signIn, startServer, type Client, type OrderJson, type TestServer } from './testing/harness.ts';
 
 /*
  * Two users, A and B. Every route that takes an id of A's is called by B, and must
@@ -10,8 +11,8 @@ describe('authorisation between two users', () => {
   let s: TestServer;
   let a: Client;
   let b: Client;
-  let order: Record<string, any>;
-  let submitted: Record<string, any>;
+  let order: OrderJson;
+  let submitted: OrderJson;
   let fileId: string;
 
   before(async () => {
@@ -22,7 +23,7 @@ describe('authorisation between two users', () => {
     submitted = await createOrder(a, { pan: 'AAAPA1111A', assessment_year: '2020-21', financial_year: '2019-20' });
     await a.post('/submit-order', { order_id: submitted.id });
     const up = await a.upload({ files: [{ content: PNG, filename: 'x', type: 'image/png' }], ref: 'order', field: 'form_16', refId: order.id, fileInfo: '{}' });
-    fileId = up.json()[0]._id;
+    fileId = up.json<Array<{ _id: string }>>()[0]!._id;
     await a.post('/banks', { account_type: 'savings_account', bank_name: 'SBI', account_number: '111122223333', ifsc_code: 'SBIN0001234', is_primary: true });
   });
   after(() => s.close());
@@ -79,7 +80,7 @@ describe('authorisation between two users', () => {
   });
 
   test('every signed-in route answers 401 without a valid session', async () => {
-    const routes: Array<[string, string, unknown?]> = [
+    const routes: Array<[HTTPMethods, string, Record<string, unknown>?]> = [
       ['GET', '/users/me'],
       ['GET', '/user-dashboard-details'],
       ['POST', '/updaterefer', { referred_by: 'X' }],
@@ -106,7 +107,7 @@ describe('authorisation between two users', () => {
     ];
     for (const token of [undefined, 'Bearer nonsense']) {
       for (const [method, url, payload] of routes) {
-        const res = await s.app.inject({ method: method as any, url, payload: payload as any, headers: token ? { authorization: token } : {} });
+        const res = await s.app.inject({ method, url, payload, headers: token ? { authorization: token } : {} });
         assert.equal(res.statusCode, 401, `${method} ${url} with ${token ?? 'no token'}`);
       }
     }

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { PNG, client, createOrder, signIn, startServer, tempDir } from './testing/harness.ts';
+import { PNG, client, createOrder, signIn, startServer, tempDir, type FileJson, type OrderJson } from './testing/harness.ts';
 
 test('everything written survives a restart on the same data directory', async () => {
   const dataDir = tempDir();
@@ -22,12 +22,12 @@ test('everything written survives a restart on the same data directory', async (
       const me = await c2.get('/users/me');
       assert.equal(me.statusCode, 200);
       assert.equal(me.json().referral_code, user.referral_code);
-      const again = (await c2.get(`/orders/${order.id}`)).json();
+      const again = (await c2.get(`/orders/${order.id}`)).json<OrderJson & { city: string; form_16: FileJson[] }>();
       assert.equal(again.pan, 'PERPS1234T');
       assert.equal(again.city, 'Kochi');
       assert.equal(again.current_step_field, 'important_details');
       assert.equal(again.order_number, order.order_number);
-      assert.deepEqual(again.form_16.map((f: any) => f.alternativeText), ['slip.png']);
+      assert.deepEqual(again.form_16.map((f) => f.alternativeText), ['slip.png']);
       const served = await second.app.inject({ url: new URL(file.url).pathname });
       assert.ok(served.rawPayload.equals(PNG));
       assert.equal((await c2.get('/get-bank-details')).json()[0].account_number, '222233334444');

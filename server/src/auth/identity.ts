@@ -151,11 +151,19 @@ export function identityVerifier({ providers, devKey, fetchImpl = fetch }: Ident
     };
   }
 
-  async function graph(path: string, params: Record<string, string>): Promise<any> {
+  /** What the Graph API answers for the two calls made: the token inspection and the profile. */
+  interface GraphReply {
+    data?: { is_valid?: boolean; app_id?: string | number; user_id?: string | number };
+    id?: string | number;
+    name?: unknown;
+    email?: unknown;
+  }
+
+  async function graph(path: string, params: Record<string, string>): Promise<GraphReply | null> {
     const url = `${providers.facebook.graphUrl}/${path}?${new URLSearchParams(params)}`;
     const res = await fetchImpl(url, { signal: AbortSignal.timeout(5000) });
     if (!res.ok) throw new IdentityError(`the Facebook token was refused (${res.status})`);
-    return res.json();
+    return (await res.json()) as GraphReply | null;
   }
 
   async function verifyFacebook(query: CallbackQuery): Promise<VerifiedIdentity> {
@@ -168,7 +176,7 @@ export function identityVerifier({ providers, devKey, fetchImpl = fetch }: Ident
     }
     const proof = createHmac('sha256', appSecret).update(query.access_token).digest('hex');
     const me = await graph('me', { fields: 'id,name,email', access_token: query.access_token, appsecret_proof: proof });
-    if (String(me?.id) !== String(data.user_id)) throw new IdentityError('the Facebook profile does not match the token');
+    if (!me || String(me.id) !== String(data.user_id)) throw new IdentityError('the Facebook profile does not match the token');
     return {
       provider: 'facebook',
       subject: String(me.id),

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { GraphQLObjectType, buildSchema, getNamedType, isObjectType } from 'graphql';
-import { PNG, client, createOrder, signIn, startServer, type Client, type TestServer } from '../testing/harness.ts';
+import { PNG, client, createOrder, signIn, startServer, type Client, type OrderJson, type TestServer } from '../testing/harness.ts';
 import { typeDefs } from './schema.ts';
 
 describe('GraphQL', () => {
@@ -16,8 +16,14 @@ describe('GraphQL', () => {
   after(() => s.close());
 
   test('the catalogue: income sources in the app\'s order, states with cities, turnover bands', async () => {
-    const res = (await c.gql('{ incomeSources { id source_field source_name source_rate image_mobile { url } } locations { id state } miscIncomes { id range_value range_rate } }')).json();
-    assert.deepEqual(res.data.incomeSources.map((s: any) => [s.source_field, s.source_name]), [
+    const res = (await c.gql('{ incomeSources { id source_field source_name source_rate image_mobile { url } } locations { id state } miscIncomes { id range_value range_rate } }')).json<{
+      data: {
+        incomeSources: Array<{ source_field: string; source_name: string; image_mobile: { url: string } }>;
+        locations: Array<{ id: string; state: string }>;
+        miscIncomes: Array<{ id: unknown; range_value: unknown }>;
+      };
+    }>();
+    assert.deepEqual(res.data.incomeSources.map((s) => [s.source_field, s.source_name]), [
       ['business_profession', 'Business/Profession'],
       ['capital_gains', 'Capital Gains'],
       ['foreign_income', 'Foreign Income'],
@@ -25,21 +31,21 @@ describe('GraphQL', () => {
       ['other_sources', 'Other Sources'],
       ['salary_pension', 'Salary/Pension'],
     ]);
-    const picture = await s.app.inject({ url: new URL(res.data.incomeSources[5].image_mobile.url).pathname });
+    const picture = await s.app.inject({ url: new URL(res.data.incomeSources[5]!.image_mobile.url).pathname });
     assert.equal(picture.statusCode, 200);
     assert.match(String(picture.headers['content-type']), /svg/);
     assert.ok(res.data.locations.length >= 36);
     // The second run goes through the compiled query, which resolves differently.
     for (let run = 0; run < 2; run++) {
-      const withCities = (await c.gql('{ locations { state cities } }')).json();
+      const withCities = (await c.gql('{ locations { state cities } }')).json<{ errors?: unknown; data: { locations: Array<{ state: string; cities: string[] }> } }>();
       assert.equal(withCities.errors, undefined, JSON.stringify(withCities.errors));
-      assert.ok(withCities.data.locations.find((l: any) => l.state === 'Maharashtra').cities.includes('Pune'));
+      assert.ok(withCities.data.locations.find((l) => l.state === 'Maharashtra')!.cities.includes('Pune'));
     }
-    const karnataka = res.data.locations.find((l: any) => l.state === 'Karnataka');
-    const cities = (await c.gql(`{ location(id: "${karnataka.id}") { id cities } }`)).json();
+    const karnataka = res.data.locations.find((l) => l.state === 'Karnataka')!;
+    const cities = (await c.gql(`{ location(id: "${karnataka.id}") { id cities } }`)).json<{ data: { location: { cities: string[] } } }>();
     assert.ok(cities.data.location.cities.includes('Bengaluru'));
     assert.ok(res.data.miscIncomes.length >= 4);
-    assert.ok(res.data.miscIncomes.every((b: any) => typeof b.range_value === 'string' && typeof b.id === 'string'));
+    assert.ok(res.data.miscIncomes.every((b) => typeof b.range_value === 'string' && typeof b.id === 'string'));
   });
 
   test('queries are checked against the schema', async () => {
@@ -64,13 +70,13 @@ describe('GraphQL', () => {
       form_16 { _id name alternativeText password }
       itr_acknowledgement { url ext }
     } }`;
-    const res = (await c.gql(q)).json();
+    const res = (await c.gql(q)).json<{ errors?: unknown; data: { order: OrderJson } }>();
     assert.equal(res.errors, undefined, JSON.stringify(res.errors));
     const o = res.data.order;
     assert.equal(o.pan, order.pan);
     assert.deepEqual(o.misc_income, { id: 'band-upto-20l' });
     assert.equal(o.business_comment, 'Tuition classes');
-    assert.deepEqual(o.income_sources.map((s: any) => s.source_field), ['business_profession']);
+    assert.deepEqual(o.income_sources.map((s) => s.source_field), ['business_profession']);
     assert.deepEqual(o.order_statuses, [{ status_field: 'draft' }]);
     assert.equal(o.itr_acknowledgement, null, 'no file yet: the download reports it missing');
   });

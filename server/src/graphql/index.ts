@@ -12,7 +12,10 @@ interface GraphContext {
 }
 
 declare module 'mercurius' {
-  interface MercuriusContext extends GraphContext {}
+  interface MercuriusContext {
+    user: UserRow;
+    origin: string;
+  }
 }
 
 function notFound(what: string) {

@@ -12,15 +12,15 @@ describe('orders', () => {
   after(() => s.close());
 
   test('the FY options are texts, newest first, and include AY 2020-21 and 2021-22', async () => {
-    const options = (await c.get('/get-fy-options')).json();
+    const options = (await c.get('/get-fy-options')).json<Array<{ fy: string; ay: string }>>();
     assert.ok(options.length >= 2);
     for (const o of options) {
       assert.equal(typeof o.fy, 'string');
       assert.equal(typeof o.ay, 'string');
     }
-    assert.deepEqual(options.find((o: any) => o.ay === '2021-22'), { fy: '2020-21', ay: '2021-22' });
-    assert.deepEqual(options.find((o: any) => o.ay === '2020-21'), { fy: '2019-20', ay: '2020-21' });
-    assert.ok(options[0].ay > options.at(-1).ay);
+    assert.deepEqual(options.find((o) => o.ay === '2021-22'), { fy: '2020-21', ay: '2021-22' });
+    assert.deepEqual(options.find((o) => o.ay === '2020-21'), { fy: '2019-20', ay: '2020-21' });
+    assert.ok(options[0]!.ay > options.at(-1)!.ay);
   });
 
   test('the personal step creates a draft; later steps update it', async () => {
@@ -29,9 +29,9 @@ describe('orders', () => {
     assert.equal(created._id, created.id);
     assert.equal(created.current_order_status, 'draft');
     assert.match(created.order_number, /^QV\d{7}$/);
-    assert.deepEqual(created.order_statuses.map((s: any) => s.status_field), ['draft']);
+    assert.deepEqual(created.order_statuses.map((s) => s.status_field), ['draft']);
     assert.deepEqual(
-      created.income_sources.map((s: any) => s.source_field),
+      created.income_sources.map((s) => s.source_field),
       ['house_property', 'salary_pension'],
       'full records in catalogue order',
     );
@@ -190,9 +190,9 @@ describe('orders', () => {
     const order = await createOrder(c);
     const submitted = await c.post('/submit-order', { order_id: order.id });
     assert.equal(submitted.statusCode, 200, submitted.body);
-    const body = submitted.json();
+    const body = submitted.json<OrderJson>();
     assert.equal(body.current_order_status, 'order_received');
-    assert.deepEqual(body.order_statuses.map((s: any) => s.status_field), ['draft', 'order_received']);
+    assert.deepEqual(body.order_statuses.map((s) => s.status_field), ['draft', 'order_received']);
     assert.equal(body.payment_status, 'pending');
     assert.equal(body.fees, 589, 'the fee is the final price of the summary: ₹499 and 18% GST');
 
@@ -243,37 +243,46 @@ describe('orders', () => {
     for (const o of [late, early, company]) assert.equal((await u.post('/submit-order', { order_id: o.id })).statusCode, 200);
     await u.post('/log-service-visit', { serviceId: 'itr' });
 
-    const dash = (await u.get('/user-dashboard-details')).json();
+    const dash = (await u.get('/user-dashboard-details')).json<{
+      totalOrders: number;
+      all_orders: OrderJson[];
+      draft_orders: OrderJson[];
+      services_visited: string[];
+      itrPaymentPending: boolean;
+      services: Array<{ serviceId: string; active: boolean }>;
+      bannerImages: unknown[];
+    }>();
     assert.equal(dash.totalOrders, 3);
     assert.equal(dash.all_orders.length, 3);
-    assert.deepEqual(dash.draft_orders.map((o: any) => o._id), [draft.id]);
+    assert.deepEqual(dash.draft_orders.map((o) => o._id), [draft.id]);
     assert.deepEqual(dash.services_visited, ['itr']);
     assert.equal(dash.itrPaymentPending, false);
-    assert.deepEqual(dash.services.find((x: any) => x.serviceId === 'itr'), { serviceId: 'itr', title: 'Income Tax Filing', final: 499, active: true });
-    assert.equal(dash.services.find((x: any) => x.serviceId === 'gst').active, false);
+    assert.deepEqual(dash.services.find((x) => x.serviceId === 'itr'), { serviceId: 'itr', title: 'Income Tax Filing', final: 499, active: true });
+    assert.equal(dash.services.find((x) => x.serviceId === 'gst')!.active, false);
     assert.deepEqual(dash.bannerImages, []);
-    const card = dash.all_orders[0];
+    const card = dash.all_orders[0]!;
     for (const field of ['_id', 'order_type', 'order_number', 'pan', 'first_name', 'financial_year', 'assessment_year', 'is_accepted', 'payment_status', 'current_order_status', 'e_verified', 'current_step_field']) {
       assert.ok(field in card, field);
     }
 
-    const byPan = (await u.get('/get-orders-by-pan/lmnpk1111a')).json();
-    assert.deepEqual(byPan.draftOrders.map((o: any) => o._id), [draft.id]);
-    assert.deepEqual(new Set(byPan.inProgressOrders.map((o: any) => o._id)), new Set([late.id, early.id]));
+    type Lists = Record<'draftOrders' | 'inProgressOrders' | 'completedOrders' | 'itrOrders' | 'gstOrders', OrderJson[]> & { pancards: string[] };
+    const byPan = (await u.get('/get-orders-by-pan/lmnpk1111a')).json<Lists>();
+    assert.deepEqual(byPan.draftOrders.map((o) => o._id), [draft.id]);
+    assert.deepEqual(new Set(byPan.inProgressOrders.map((o) => o._id)), new Set([late.id, early.id]));
     assert.equal(byPan.completedOrders.length, 0);
     assert.equal(byPan.itrOrders.length, 2);
     assert.deepEqual(byPan.gstOrders, []);
     assert.equal((await u.get('/get-orders-by-pan/NOTAPAN')).statusCode, 400);
-    assert.deepEqual((await u.get('/get-orders-by-pan/ZZZPZ9999Z')).json().inProgressOrders, []);
+    assert.deepEqual((await u.get('/get-orders-by-pan/ZZZPZ9999Z')).json<Lists>().inProgressOrders, []);
 
-    const all = (await u.get('/get-user-orders')).json();
+    const all = (await u.get('/get-user-orders')).json<Lists>();
     assert.deepEqual(new Set(all.pancards), new Set(['LMNPK1111A', 'LMNCK2222B']));
     assert.equal(all.draftOrders.length, 1);
     assert.equal(all.inProgressOrders.length, 3);
 
-    const profiles = (await u.get('/get-users')).json();
+    const profiles = (await u.get('/get-users')).json<Array<{ pan: string }>>();
     assert.equal(profiles.length, 2);
-    const acme = profiles.find((p: any) => p.pan === 'LMNCK2222B');
+    const acme = profiles.find((p) => p.pan === 'LMNCK2222B');
     assert.deepEqual(acme, { pan: 'LMNCK2222B', first_name: 'Acme', middle_name: '', last_name: 'Ltd', dob: null, gender: '' });
   });
 

@@ -2,7 +2,10 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { JPEG, PNG, client, createOrder, fixture, signIn, startServer, type Client, type TestServer } from '../testing/harness.ts';
+import { JPEG, PNG, client, createOrder, fixture, signIn, startServer, type Client, type FileJson, type TestServer, type UploadParts } from '../testing/harness.ts';
+
+/** The GraphQL reply of an order query that selects document lists. */
+type DocumentsReply = { data: { order: Record<string, FileJson[]> } };
 
 describe('uploads', () => {
   let s: TestServer;
@@ -29,8 +32,8 @@ describe('uploads', () => {
     assert.equal(record.password, '');
     assert.match(record.url, /^http:\/\/localhost(:\d+)?\/files\/[A-Za-z0-9_-]{43}$/);
 
-    const listed = (await c.gql(`{ order(id: "${orderId}") { form_16 { _id name alternativeText password url ext } } }`)).json();
-    assert.deepEqual(listed.data.order.form_16.map((f: any) => f._id), [record._id]);
+    const listed = (await c.gql(`{ order(id: "${orderId}") { form_16 { _id name alternativeText password url ext } } }`)).json<DocumentsReply>();
+    assert.deepEqual(listed.data.order.form_16!.map((f) => f._id), [record._id]);
 
     const served = await s.app.inject({ url: new URL(record.url).pathname });
     assert.equal(served.statusCode, 200);
@@ -44,7 +47,10 @@ describe('uploads', () => {
     await c.upload({ files: [{ content: PNG, filename: '../../etc/passwd', type: 'image/png' }], ref: 'order', field: 'business_document', refId: orderId, fileInfo: '{}' });
     const stored: string[] = [];
     const walk = (dir: string) => {
-      for (const e of fs.readdirSync(dir, { withFileTypes: true })) e.isDirectory() ? walk(path.join(dir, e.name)) : stored.push(e.name);
+      for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+        if (e.isDirectory()) walk(path.join(dir, e.name));
+        else stored.push(e.name);
+      }
     };
     walk(path.join(s.dataDir, 'uploads'));
     assert.ok(stored.length > 0);
@@ -97,7 +103,7 @@ describe('uploads', () => {
       [{ files: [] }, 400],
     ];
     for (const [override, status] of cases) {
-      const res = await c.upload({ ...base, ...override } as any);
+      const res = await c.upload({ ...base, ...override } as UploadParts);
       assert.equal(res.statusCode, status, JSON.stringify(Object.keys(override)) + JSON.stringify(override.refId ?? override.field ?? ''));
     }
     const notMultipart = await c.post('/upload', { files: [] });
@@ -127,8 +133,8 @@ describe('uploads', () => {
     assert.equal(unasked.statusCode, 200);
     assert.equal(unasked.json()[0].has_password, false);
 
-    const gql = (await c.gql(`{ order(id: "${orderId}") { form_16 { alternativeText password has_password } } }`)).json();
-    const locked = gql.data.order.form_16.find((f: any) => f.alternativeText === 'locked.pdf');
+    const gql = (await c.gql(`{ order(id: "${orderId}") { form_16 { alternativeText password has_password } } }`)).json<DocumentsReply>();
+    const locked = gql.data.order.form_16!.find((f) => f.alternativeText === 'locked.pdf');
     assert.deepEqual(locked, { alternativeText: 'locked.pdf', password: '', has_password: true });
     const rows = ['quorvane.sqlite', 'quorvane.sqlite-wal']
       .map((f) => path.join(s.dataDir, f))
@@ -151,7 +157,7 @@ describe('uploads', () => {
       fileInfo: '{}',
     });
     assert.equal(res.statusCode, 200);
-    assert.deepEqual(res.json().map((f: any) => f.name), ['1_form_16_image', '2_form_16_image']);
+    assert.deepEqual(res.json<FileJson[]>().map((f) => f.name), ['1_form_16_image', '2_form_16_image']);
   });
 
   test('with a public address set, file and picture addresses use it', async () => {
@@ -172,8 +178,8 @@ describe('uploads', () => {
     const res = await c.delete(`/upload/files/${record._id}`);
     assert.equal(res.statusCode, 200);
     assert.equal(res.json()._id, record._id);
-    const listed = (await c.gql(`{ order(id: "${orderId}") { capital_document { _id } } }`)).json().data.order.capital_document;
-    assert.ok(!listed.some((f: any) => f._id === record._id));
+    const listed = (await c.gql(`{ order(id: "${orderId}") { capital_document { _id } } }`)).json<DocumentsReply>().data.order.capital_document!;
+    assert.ok(!listed.some((f) => f._id === record._id));
     assert.equal((await s.app.inject({ url: new URL(record.url).pathname })).statusCode, 404);
     assert.equal((await c.delete(`/upload/files/${record._id}`)).statusCode, 404);
   });

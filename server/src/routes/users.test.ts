@@ -2,6 +2,11 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { client, signIn, startServer, type TestServer } from '../testing/harness.ts';
 
+interface BankJson {
+  account_number: string;
+  is_primary: boolean;
+}
+
 describe('users, referrals, devices and banks', () => {
   let s: TestServer;
   before(async () => {
@@ -62,13 +67,13 @@ describe('users, referrals, devices and banks', () => {
 
     const switched = await u.post('/make-primary-bank', { account_number: '100000000002' });
     assert.equal(switched.statusCode, 200);
-    assert.deepEqual(switched.json().map((b: any) => [b.account_number, b.is_primary]), [
+    assert.deepEqual(switched.json<BankJson[]>().map((b) => [b.account_number, b.is_primary]), [
       ['100000000002', true],
       ['100000000001', false],
     ]);
     assert.equal((await u.post('/make-primary-bank', { account_number: '999999999999' })).statusCode, 404);
     assert.equal((await u.post('/deactive-bank-account', { account_number: '100000000002' })).statusCode, 200);
-    assert.deepEqual((await u.get('/get-bank-details')).json().map((b: any) => b.account_number), ['100000000001']);
+    assert.deepEqual((await u.get('/get-bank-details')).json<BankJson[]>().map((b) => b.account_number), ['100000000001']);
     assert.equal((await u.post('/deactive-bank-account', { account_number: '100000000002' })).statusCode, 404, 'already gone');
   });
 });

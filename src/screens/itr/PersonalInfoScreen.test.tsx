@@ -39,7 +39,7 @@ async function stagedStore(sourceFields: string[], ay = '2021-22', fy = '2020-21
 }
 
 async function openStep(store: AppStore) {
-  const view = await renderWizard(['select_income_source', 'personal_info'], store);
+  const view = await renderWizard(['personal_info'], store);
   await settle();
   return view;
 }
@@ -271,7 +271,7 @@ describe('personal information: a draft', () => {
     answerGraphql(() => order.promise);
     // The backend counts the draft itself as an order for its PAN and year.
     answerPanCheck(() => [200, { isExists: true }]);
-    const view = await renderWizard(['select_income_source', 'personal_info'], store);
+    const view = await renderWizard(['personal_info'], store);
     return { ...view, order, store };
   }
 

@@ -121,6 +121,7 @@ describe('income sources and year', () => {
     ['the year options fail to load', 500],
     ['the draft has a year no option offers', 200],
   ])('stays without a message when %s', async (_case, fyStatus) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     backend.reset();
     backend.onGet('/get-fy-options').reply(fyStatus, fyStatus === 200 ? [{ fy: '2019-20', ay: '2020-21' }] : {});
     answerGraphql(() => [
@@ -137,6 +138,7 @@ describe('income sources and year', () => {
     expect(screen.queryByText(SOURCES_REQUIRED_MESSAGE)).toBeNull();
     expect(screen.getByRole('button', { name: 'Next' }).props.accessibilityState).toMatchObject({ disabled: false });
     expect(store.getState().itr.temp).toEqual({});
+    warn.mockRestore();
   });
 
   it('keeps the indicator when the catalogue fails to load', async () => {

@@ -1,0 +1,35 @@
+/** The payment checkout's published option fields, as the status screen opens it. */
+export interface CheckoutOptions {
+  name: string;
+  description: string;
+  currency: 'INR';
+  /** The gateway's key id (`RZP_KEY`). */
+  key: string;
+  /** Paise. */
+  amount: number;
+  notes: { order_id: string; type: 'itr' | 'sa_itr' };
+  prefill?: { email?: string; contact?: string; name?: string };
+}
+
+/** What a successful checkout answers. */
+export interface CheckoutSuccess {
+  razorpay_payment_id: string;
+  razorpay_signature?: string;
+}
+
+/**
+ * What a failed or cancelled checkout rejects with, as the gateway's SDK does: a code
+ * (0 for a cancel by the user) and a description.
+ */
+export interface CheckoutFailure {
+  code: number;
+  description: string;
+}
+
+export const CHECKOUT_CANCELLED = 0;
+export const CHECKOUT_FAILED = 1;
+
+export interface Checkout {
+  /** Opens the checkout; resolves with the payment id, or rejects with a CheckoutFailure. */
+  open(options: CheckoutOptions): Promise<CheckoutSuccess>;
+}

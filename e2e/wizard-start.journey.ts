@@ -134,3 +134,80 @@ test.describe('starting a return', () => {
     expect(await orderIdInStore(app)).toBe(id);
   });
 });
+
+test.describe('important details', () => {
+  // Far west of India: a date taken by the device's clock would fall on the day before.
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  test("a person's details and address are saved with the picked day, and a continued draft shows them all", async ({
+    app,
+  }) => {
+    await passSlides(app);
+    await signInWithGoogle(app, newUser('wizard-details'));
+    await startReturn(app, true);
+    await chooseYearAndSource(app, 'Other Sources');
+    const who = taxpayer();
+    await fillTaxpayer(app, who);
+    await expect(app.getByRole('img', { name: 'PAN is free' })).toBeVisible();
+    await app.getByRole('button', { name: 'Next' }).click();
+
+    // Without salary the Form 16 step is skipped.
+    await expect(app.getByText('Select Gender')).toBeVisible();
+    await expect(shown(app, '40%')).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Upload Form 16' })).toHaveCount(0);
+    await app.getByRole('button', { name: 'Next' }).click();
+    await expect(app.getByText('Gender is required')).toBeVisible();
+    await expect(app.getByText('Date of Birth is required')).toBeVisible();
+
+    await app.getByRole('radio', { name: 'Female' }).click();
+    await app.getByRole('button', { name: 'Select Date of Birth' }).click();
+    await app.getByRole('combobox', { name: 'Year' }).selectOption('1990');
+    await app.getByRole('combobox', { name: 'Month' }).selectOption({ label: 'May' });
+    await app.getByRole('combobox', { name: 'Day' }).selectOption({ label: '14' });
+    await app.getByRole('button', { name: 'OK' }).click();
+    await expect(app.getByRole('button', { name: '14-05-1990' })).toBeVisible();
+    await app.getByLabel('Aadhar Card Number / Enrollment ID', { exact: true }).fill('123412341234');
+    await app.getByLabel('Address Line 1', { exact: true }).fill('12 MG Road');
+    await app.getByLabel('Address Line 2', { exact: true }).fill('Indiranagar');
+    await app.getByRole('combobox', { name: 'Select State' }).selectOption('Karnataka');
+    await app.getByRole('combobox', { name: 'Select City' }).selectOption('Bengaluru');
+    await app.getByLabel('Pincode', { exact: true }).fill('560038');
+    await app.getByRole('button', { name: 'Next' }).click();
+    await expect(shown(app, 'Other Income').first()).toBeVisible();
+
+    const id = await orderIdInStore(app);
+    expect(await orderOf(app, id)).toMatchObject({
+      gender: 'female',
+      dob: '1990-05-14T00:00:00+05:30',
+      aadhar_number: '123412341234',
+      address_line_1: '12 MG Road',
+      address_line_2: 'Indiranagar',
+      state: 'Karnataka',
+      city: 'Bengaluru',
+      pincode: '560038',
+      current_step_field: 'important_details',
+      currentStep: 3,
+    });
+
+    await app.getByRole('button', { name: 'Exit order' }).click();
+    await app.getByRole('button', { name: 'OK' }).click();
+    await app.getByRole('button', { name: 'Continue' }).click();
+    await expect(app.getByRole('checkbox', { name: 'Other Sources' })).toBeChecked();
+    await app.getByRole('button', { name: 'Next' }).click();
+    await expect(app.getByLabel('Pan', { exact: true })).toHaveValue(who.pan);
+    await expect(app.getByRole('img', { name: 'PAN is free' })).toBeVisible();
+    await app.getByRole('button', { name: 'Next' }).click();
+    await expect(app.getByRole('radio', { name: 'Female' })).toBeChecked();
+    await expect(app.getByRole('button', { name: '14-05-1990' })).toBeVisible();
+    await expect(app.getByLabel('Aadhar Card Number / Enrollment ID', { exact: true })).toHaveValue('123412341234');
+    await expect(app.getByLabel('Address Line 2', { exact: true })).toHaveValue('Indiranagar');
+    await expect(app.getByRole('combobox', { name: 'Select State' })).toHaveValue('Karnataka');
+    await expect(app.getByRole('combobox', { name: 'Select City' })).toHaveValue('Bengaluru');
+    await expect(app.getByLabel('Pincode', { exact: true })).toHaveValue('560038');
+
+    // Saved again untouched, the stored day stays the same.
+    await app.getByRole('button', { name: 'Next' }).click();
+    await expect(shown(app, 'Other Income').first()).toBeVisible();
+    expect((await orderOf(app, id)).dob).toBe('1990-05-14T00:00:00+05:30');
+  });
+});

@@ -196,6 +196,8 @@ describe('important details: the save', () => {
     store.dispatch({ type: 'SET_CUR_STAGE', stage: 'important_details', max_stage_reached: 'important_details' });
     const { currentRoute } = await openStep(store);
     expect(screen.getByRole('button', { name: '14-05-1990' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Female' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Male' })).not.toBeChecked();
     await next();
     await settle();
     const expected: Order = { ...STORED, current_step_field: 'important_details', currentStep: 3 };

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { Controller, useForm, useWatch, type FieldPath } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 import { isSessionEnd, sendQuery } from '../../api/client';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { StepHeader } from '../../components/StepHeader';
@@ -12,9 +11,10 @@ import { DateField } from '../../components/wizard/DateField';
 import { FieldMessage } from '../../components/wizard/FieldMessage';
 import { FormTextField } from '../../components/wizard/FormTextField';
 import { NextButton } from '../../components/wizard/NextButton';
+import { RadioChoice } from '../../components/wizard/RadioChoice';
 import { SelectField } from '../../components/wizard/SelectField';
 import { useWizardStep } from '../../components/wizard/useWizardStep';
-import { DARK_BLACK, PRIMARY_GREY, WHITE } from '../../config';
+import { DARK_BLACK, PRIMARY_GREY } from '../../config';
 import type { MainStackParamList } from '../../navigation/types';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store';
@@ -42,6 +42,11 @@ interface Loaded {
   individual: boolean;
   locations: Location[];
 }
+
+const GENDERS = [
+  { label: 'Male', value: 'male' },
+  { label: 'Female', value: 'female' },
+];
 
 const ORDER_FIELDS = ['pan', ...IMPORTANT_FIELDS].join(' ');
 
@@ -184,15 +189,11 @@ function ImportantDetailsForm({ loaded, navigation }: { loaded: Loaded; navigati
               control={control}
               name="gender"
               render={({ field }) => (
-                <RadioButton.Group
-                  value={field.value ?? ''}
-                  onValueChange={(value) => setValue('gender', value, { shouldValidate: true, shouldTouch: true })}
-                >
-                  <View style={styles.radios}>
-                    <RadioButton.Item label="Male" value="male" position="leading" style={styles.radio} />
-                    <RadioButton.Item label="Female" value="female" position="leading" style={styles.radio} />
-                  </View>
-                </RadioButton.Group>
+                <RadioChoice
+                  options={GENDERS}
+                  value={field.value}
+                  onChange={(value) => setValue('gender', value, { shouldValidate: true, shouldTouch: true })}
+                />
               )}
             />
             <FieldMessage message={messageOf('gender')} />
@@ -274,6 +275,4 @@ const styles = StyleSheet.create({
   field: { marginTop: 8 },
   label: { fontWeight: 'bold', color: DARK_BLACK },
   heading: { marginTop: 16, fontSize: 16 },
-  radios: { flexDirection: 'row' },
-  radio: { backgroundColor: WHITE, borderRadius: 4, marginRight: 10, paddingVertical: 4 },
 });

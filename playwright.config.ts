@@ -1,26 +1,8 @@
-import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  } catch {
-    return undefined;
-  }
-}
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/support/chromium';
 
 // Journeys run in Debian's Chromium (scripts/ensure-chromium.sh) against the web build served by a
 // fresh reference server on a free port with an empty data directory (e2e/support/global-setup.ts).
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.journey.ts',
@@ -40,7 +22,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: chromiumArgs,
+      args: CHROMIUM_ARGS,
     },
   },
 });

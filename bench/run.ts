@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
+import { CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
 
 const root = resolve(__dirname, '..');
@@ -73,14 +74,7 @@ async function main() {
   const bareServer = await startServer({ webDir: join(root, 'bench', 'bare', 'dist') });
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     // Warm the machine once so the first measured load is not the disk's first read.

@@ -8,6 +8,8 @@ import { LogoPicture } from '../images/LogoPicture';
 import { ExitOrderButton } from './HeaderButtons';
 import { isMainHeaderShown } from './headerRule';
 import { commonHeader } from './headerStyle';
+import { ITR_STEP_TITLES } from '../store/slices/itr';
+import { itrSteps } from '../utils/steps';
 import { lazyScreen } from './lazyScreen';
 import type { MainStackParamList, WizardStepRoute } from './types';
 
@@ -48,19 +50,11 @@ const Logo = () => (
   </View>
 );
 
-export const WIZARD_STEPS: { name: WizardStepRoute; title: string }[] = [
-  { name: 'select_income_source', title: 'Select Income Sources' },
-  { name: 'personal_info', title: 'Personal Information' },
-  { name: 'upload_form_sixteen', title: 'Upload Form 16' },
-  { name: 'important_details', title: 'Important Details' },
-  { name: 'income_documents', title: 'Income Documents' },
-  { name: 'bank_details', title: 'Bank Details' },
-  { name: 'other_income', title: 'Other Income' },
-  { name: 'misc_income', title: 'Business Income' },
-  { name: 'itr_deductions', title: 'Deductions' },
-  { name: 'any_other_info', title: 'Any Other Information' },
-  { name: 'order_details', title: 'Order Details' },
-];
+// Each step route with the title the wizard's initial state gives it, in the wizard's order.
+export const WIZARD_STEPS: { name: WizardStepRoute; title: string }[] = itrSteps.map((name, index) => ({
+  name,
+  title: ITR_STEP_TITLES[index],
+}));
 
 // The wizard's screens load together, the first time any step is opened.
 const WIZARD_COMPONENTS = Object.fromEntries(

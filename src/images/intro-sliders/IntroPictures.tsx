@@ -1,43 +1,10 @@
-import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { Circle, G, Path, Rect } from 'react-native-svg';
+import { FullScreenScene, type PictureProps } from '../FullScreenScene';
 import { DARK_BLUE, GREEN, ORANGE, SECONDARY_BLUE, SKY_BLUE, WHITE } from '../../config';
-
-interface PictureProps {
-  width: number;
-  height: number;
-}
-
-function Canvas({
-  width,
-  height,
-  background,
-  headline,
-  children,
-}: PictureProps & { background: string; headline: [string, string]; children: React.ReactNode }) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 390 844" preserveAspectRatio="xMidYMid slice">
-      <Rect width={390} height={844} fill={background} />
-      <G>{children}</G>
-      {headline.map((line, i) => (
-        <SvgText
-          key={line}
-          x={195}
-          y={610 + i * 36}
-          fill={WHITE}
-          fontSize={26}
-          fontWeight="bold"
-          fontFamily="Helvetica, Arial, sans-serif"
-          textAnchor="middle"
-        >
-          {line}
-        </SvgText>
-      ))}
-    </Svg>
-  );
-}
 
 export function ChooseSourcesPicture(props: PictureProps) {
   return (
-    <Canvas {...props} background={DARK_BLUE} headline={['Pick your year and', 'your sources of income']}>
+    <FullScreenScene {...props} background={DARK_BLUE} headline={['Pick your year and', 'your sources of income']}>
       {[200, 270, 340].map((y, i) => (
         <G key={y}>
           <Rect x={90} y={y} width={210} height={50} rx={10} fill={WHITE} />
@@ -45,13 +12,13 @@ export function ChooseSourcesPicture(props: PictureProps) {
           <Rect x={145} y={y + 19} width={120} height={12} rx={6} fill={SKY_BLUE} opacity={0.5} />
         </G>
       ))}
-    </Canvas>
+    </FullScreenScene>
   );
 }
 
 export function ShareDocumentsPicture(props: PictureProps) {
   return (
-    <Canvas {...props} background={SECONDARY_BLUE} headline={['Share Form 16 and', 'your documents']}>
+    <FullScreenScene {...props} background={SECONDARY_BLUE} headline={['Share Form 16 and', 'your documents']}>
       <Rect x={120} y={180} width={150} height={200} rx={12} fill={WHITE} />
       <Path
         d="M195 330 V240 M165 270 l30 -30 l30 30"
@@ -61,18 +28,18 @@ export function ShareDocumentsPicture(props: PictureProps) {
         strokeLinecap="round"
       />
       <Circle cx={270} cy={190} r={26} fill={ORANGE} />
-    </Canvas>
+    </FullScreenScene>
   );
 }
 
 export function ExpertFilesPicture(props: PictureProps) {
   return (
-    <Canvas {...props} background={DARK_BLUE} headline={['Your expert files,', 'you pay after filing']}>
+    <FullScreenScene {...props} background={DARK_BLUE} headline={['Your expert files,', 'you pay after filing']}>
       <Circle cx={195} cy={250} r={60} fill={SKY_BLUE} />
       <Circle cx={195} cy={230} r={22} fill={WHITE} />
       <Path d="M155 290 c10 -30 70 -30 80 0" fill={WHITE} />
       <Circle cx={250} cy={330} r={30} fill={GREEN} />
       <Path d="M236 330 l10 10 l18 -20" stroke={WHITE} strokeWidth={7} fill="none" strokeLinecap="round" />
-    </Canvas>
+    </FullScreenScene>
   );
 }

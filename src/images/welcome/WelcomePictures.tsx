@@ -1,59 +1,23 @@
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { FullScreenScene, type PictureProps } from '../FullScreenScene';
 import { DARK_BLUE, GREEN, ORANGE, SECONDARY_BLUE, SKY_BLUE, WHITE } from '../../config';
-
-interface PictureProps {
-  width: number;
-  height: number;
-}
-
-interface SceneProps extends PictureProps {
-  background: string;
-  headline: [string, string];
-  children: React.ReactNode;
-}
-
-// Each picture is drawn on a phone-sized canvas and scaled to cover the screen.
-function Scene({ width, height, background, headline, children }: SceneProps) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 390 844" preserveAspectRatio="xMidYMid slice">
-      <Rect x={0} y={0} width={390} height={844} fill={background} />
-      <Circle cx={340} cy={90} r={120} fill={WHITE} opacity={0.06} />
-      <Circle cx={40} cy={760} r={160} fill={WHITE} opacity={0.05} />
-      <G>{children}</G>
-      {headline.map((line, i) => (
-        <SvgText
-          key={line}
-          x={195}
-          y={600 + i * 38}
-          fill={WHITE}
-          fontSize={28}
-          fontFamily="Helvetica, Arial, sans-serif"
-          fontWeight="bold"
-          textAnchor="middle"
-        >
-          {line}
-        </SvgText>
-      ))}
-    </Svg>
-  );
-}
 
 export function ExpertFilingPicture(props: PictureProps) {
   return (
-    <Scene {...props} background={DARK_BLUE} headline={['Your return,', 'filed by an expert']}>
+    <FullScreenScene {...props} background={DARK_BLUE} headline={['Your return,', 'filed by an expert']}>
       <Rect x={110} y={190} width={170} height={220} rx={14} fill={WHITE} />
       {[230, 262, 294, 326].map((y) => (
         <Rect key={y} x={135} y={y} width={y === 326 ? 70 : 120} height={12} rx={6} fill={SKY_BLUE} opacity={0.5} />
       ))}
       <Circle cx={270} cy={400} r={44} fill={GREEN} />
       <Path d="M250 400 l14 14 l26 -28" stroke={WHITE} strokeWidth={9} fill="none" strokeLinecap="round" />
-    </Scene>
+    </FullScreenScene>
   );
 }
 
 export function UploadPicture(props: PictureProps) {
   return (
-    <Scene {...props} background={SECONDARY_BLUE} headline={['Upload Form 16', 'straight from your phone']}>
+    <FullScreenScene {...props} background={SECONDARY_BLUE} headline={['Upload Form 16', 'straight from your phone']}>
       <Rect x={130} y={170} width={130} height={250} rx={22} fill={WHITE} />
       <Rect x={145} y={200} width={100} height={180} rx={8} fill={SKY_BLUE} opacity={0.25} />
       <Path
@@ -63,14 +27,14 @@ export function UploadPicture(props: PictureProps) {
         fill="none"
         strokeLinecap="round"
       />
-    </Scene>
+    </FullScreenScene>
   );
 }
 
 export function TimelinePicture(props: PictureProps) {
   const steps = [200, 270, 340, 410];
   return (
-    <Scene {...props} background={DARK_BLUE} headline={['Follow every step', 'until it is filed']}>
+    <FullScreenScene {...props} background={DARK_BLUE} headline={['Follow every step', 'until it is filed']}>
       <Rect x={143} y={200} width={6} height={210} fill={WHITE} opacity={0.35} />
       {steps.map((y, i) => (
         <G key={y}>
@@ -86,13 +50,13 @@ export function TimelinePicture(props: PictureProps) {
           />
         </G>
       ))}
-    </Scene>
+    </FullScreenScene>
   );
 }
 
 export function ReferralPicture(props: PictureProps) {
   return (
-    <Scene {...props} background={SECONDARY_BLUE} headline={['Refer friends,', 'earn to your wallet']}>
+    <FullScreenScene {...props} background={SECONDARY_BLUE} headline={['Refer friends,', 'earn to your wallet']}>
       <Rect x={100} y={230} width={190} height={140} rx={18} fill={WHITE} />
       <Rect x={230} y={275} width={70} height={50} rx={12} fill={ORANGE} />
       <Circle cx={252} cy={300} r={8} fill={WHITE} />
@@ -108,7 +72,7 @@ export function ReferralPicture(props: PictureProps) {
       >
         ₹
       </SvgText>
-    </Scene>
+    </FullScreenScene>
   );
 }
 

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { SOURCE, client, createOrder, signIn, startServer, type Client, type TestServer } from '../testing/harness.ts';
+import { SOURCE, client, createOrder, freshPan, signIn, startServer, type Client, type TestServer } from '../testing/harness.ts';
 import type { PriceSummary } from './priceSummary.ts';
 
 /** What the summary screen adds up: every line must reach the final price. */
@@ -68,6 +68,14 @@ describe('prices and codes', () => {
       assert.deepEqual(await price(c, created.id), summary, 'init-order answers the same once a code is applied');
     });
   }
+
+  test('a service request is priced from its catalogue entry (GST registration: free for now)', async () => {
+    const c = await newUser();
+    const created = await c.post('/orders', { order_type: 'gstr', pan: freshPan(), gstr: { trade_name: 'Asha Traders' } });
+    assert.equal(created.statusCode, 201, created.body);
+    const summary = await price(c, created.json<{ id: string }>().id);
+    assert.deepEqual([summary.original_price, summary.CGST_amount, summary.final], [0, 0, 0]);
+  });
 
   test('the client cannot claim a price: hasBusinessIncome does not change it', async () => {
     const c = await newUser();

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import {
@@ -48,6 +48,7 @@ const SCROLL_MS = 2000;
 export function StepHeader() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const { width } = useWindowDimensions();
+  const focused = useIsFocused();
   const steps = useAppSelector((state) => state.itr.steps);
   const currentStep = useAppSelector((state) => state.itr.current_step);
   const curStage = useAppSelector((state) => state.itr.cur_stage);
@@ -66,8 +67,10 @@ export function StepHeader() {
     };
   }, [offset]);
 
-  // The last dot, the current step's, comes to the middle of the window.
+  // The last dot, the current step's, comes to the middle of the window. A header under another
+  // step does not animate: it scrolls when its own step shows again.
   const scrollToEnd = (contentWidth: number) => {
+    if (!focused) return;
     offset.stopAnimation();
     offset.setValue(scrolledTo.current);
     Animated.timing(offset, {

@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { startServer, type RunningServer } from '../e2e/support/server';
 
 const root = resolve(__dirname, '..');
@@ -180,7 +181,7 @@ async function main() {
   const baseUrl = backend.url;
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    args: CHROMIUM_ARGS,
   });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });

@@ -2,7 +2,8 @@ import axios from 'axios';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppProviders } from '../../testing/AppProviders';
 import { STRAPI_BASE_URL } from '../../config';
-import { CHECKOUT_CANCELLED, CHECKOUT_FAILED, CheckoutHost, checkout, rupees, type CheckoutOptions } from './index.web';
+import { CHECKOUT_CANCELLED, CHECKOUT_FAILED, CheckoutHost, checkout, type CheckoutOptions } from './index.web';
+import { rupees } from './rupees';
 
 const options: CheckoutOptions = {
   name: 'Quorvane',

@@ -3,6 +3,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { STRAPI_BASE_URL } from '../../config';
+import { rupees } from './rupees';
 import {
   CHECKOUT_CANCELLED,
   CHECKOUT_FAILED,
@@ -48,12 +49,6 @@ export const checkout: Checkout = {
     });
   },
 };
-
-/** Rupees as the dialog shows them: "₹589", or "₹9.50" when there are paise. */
-export function rupees(paise: number): string {
-  const value = paise / 100;
-  return `₹${Number.isInteger(value) ? value : value.toFixed(2)}`;
-}
 
 async function payAtEmulator(options: CheckoutOptions): Promise<CheckoutSuccess> {
   try {

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Portal, Surface, Text } from 'react-native-paper';
 import { DARK_BLUE, WHITE } from '../../config';
-import { shownNotifications, type ShownNotification } from './index.web';
+import { shownNotifications, type ShownNotification } from './shownNotifications';
 
 const SHOWN_MS = 10_000;
 

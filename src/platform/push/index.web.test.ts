@@ -24,6 +24,7 @@ class FakeEventSource {
 }
 
 let push: typeof import('./index.web');
+let tray: typeof import('./shownNotifications');
 
 beforeEach(() => {
   window.localStorage.clear();
@@ -33,6 +34,7 @@ beforeEach(() => {
   Object.defineProperty(globalThis, 'crypto', { value: { randomUUID }, configurable: true, writable: true });
   jest.isolateModules(() => {
     push = require('./index.web');
+    tray = require('./shownNotifications');
   });
 });
 
@@ -54,13 +56,13 @@ test('while subscribed, notifications of this device are shown; tapping one open
     data: { order_id: 'order-1' },
   });
   stream.emit('not json');
-  const [shown] = push.shownNotifications.current();
+  const [shown] = tray.shownNotifications.current();
   expect(shown).toMatchObject({ heading: 'E-Filed · QV0000001', data: { order_id: 'order-1' } });
   expect(opened).toEqual([]);
 
-  push.shownNotifications.open(shown!.id);
+  tray.shownNotifications.open(shown!.id);
   expect(opened).toEqual([{ order_id: 'order-1' }]);
-  expect(push.shownNotifications.current()).toEqual([]);
+  expect(tray.shownNotifications.current()).toEqual([]);
 
   push.pushDevice.optOut();
   expect(stream.closed).toBe(true);
@@ -70,14 +72,15 @@ test('a subscribed browser listens again when the app starts; a dismissed notifi
   push.pushDevice.optIn();
   jest.isolateModules(() => {
     push = require('./index.web');
+    tray = require('./shownNotifications');
   });
   const opened: unknown[] = [];
   push.pushDevice.onNotificationOpened((data) => opened.push(data));
   push.initPush('app');
   expect(FakeEventSource.opened).toHaveLength(2);
   FakeEventSource.opened[1]!.emit({ heading: 'Reviewing Order', content: '', data: { order_id: 'order-2' } });
-  const [shown] = push.shownNotifications.current();
-  push.shownNotifications.dismiss(shown!.id);
-  push.shownNotifications.open(shown!.id);
+  const [shown] = tray.shownNotifications.current();
+  tray.shownNotifications.dismiss(shown!.id);
+  tray.shownNotifications.open(shown!.id);
   expect(opened).toEqual([]);
 });

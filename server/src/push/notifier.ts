@@ -22,6 +22,8 @@ interface Connection {
 }
 
 const BACKLOG = 20;
+/** A few tabs of one browser share its device id; more streams than this are refused. */
+export const MAX_STREAMS_PER_DEVICE = 5;
 const BACKLOG_MS = 10 * 60 * 1000;
 
 /**
@@ -44,6 +46,11 @@ export class DevPushChannel {
     const queue = (this.waiting.get(playerId) ?? []).filter((m) => Date.now() - m.at < BACKLOG_MS).slice(-(BACKLOG - 1));
     queue.push({ id, message, at: Date.now() });
     this.waiting.set(playerId, queue);
+  }
+
+  /** Whether another stream may open for this device. */
+  hasRoom(playerId: string): boolean {
+    return (this.connections.get(playerId)?.size ?? 0) < MAX_STREAMS_PER_DEVICE;
   }
 
   /** Holds the request open as a stream of server-sent events until the client leaves. */

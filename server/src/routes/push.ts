@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { notFound } from '../lib/http.ts';
+import { HttpError, notFound } from '../lib/http.ts';
 
 /**
  * The development push channel. A browser cannot set headers on an event
@@ -15,6 +15,7 @@ export async function pushRoutes(app: FastifyInstance, ctx: AppContext): Promise
     { schema: { params: { type: 'object', properties: { player_id: { type: 'string', minLength: 8, maxLength: 200 } }, required: ['player_id'] } } },
     async (request, reply) => {
       if (!/^[A-Za-z0-9_-]+$/.test(request.params.player_id)) throw notFound('Device not found');
+      if (!channel.hasRoom(request.params.player_id)) throw new HttpError(429, 'Too many open streams for this device');
       channel.listen(request.params.player_id, request, reply);
       return reply;
     },

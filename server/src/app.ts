@@ -12,6 +12,7 @@ import { walletRoutes } from './routes/wallet.ts';
 import { taxRoutes } from './routes/tax.ts';
 import { pushRoutes } from './routes/push.ts';
 import { consoleRoutes } from './console/routes.ts';
+import { MIN_CONSOLE_PASSWORD } from './console/auth.ts';
 import { openDatabase } from './db/index.ts';
 import { seedCatalogue } from './seed/index.ts';
 import { loadSecrets } from './auth/secrets.ts';
@@ -68,6 +69,10 @@ function loggerOptions(logger: ServerOptions['logger']) {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  // Refused before anything is opened, so a bad setting leaves nothing behind.
+  if (options.consolePassword && options.consolePassword.length < MIN_CONSOLE_PASSWORD) {
+    throw new Error(`the console password must have at least ${MIN_CONSOLE_PASSWORD} characters`);
+  }
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
   const tmpDir = path.join(dataDir, 'tmp');

@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { FastifyRequest } from 'fastify';
 import { bearerToken } from '../context.ts';
@@ -9,9 +9,15 @@ const TTL_SECONDS = 12 * 3600;
 const MAX_FAILURES = 10;
 const LOCKOUT_MS = 15 * 60 * 1000;
 
+/** A console password given by setting must not be guessable in a few tries. */
+export const MIN_CONSOLE_PASSWORD = 12;
+
 /** Expert sessions: a password exchanged for a short-lived signed token. */
 export function consoleAuth(key: Uint8Array, password: string) {
+  if (password.length < MIN_CONSOLE_PASSWORD) throw new Error(`the console password must have at least ${MIN_CONSOLE_PASSWORD} characters`);
   const expected = createHash('sha256').update(password).digest();
+  // Sessions name the password they were opened with, so changing it ends them.
+  const generation = createHmac('sha256', key).update(password).digest('base64url').slice(0, 22);
   const failures = new Map<string, { count: number; since: number }>();
 
   return {
@@ -29,7 +35,7 @@ export function consoleAuth(key: Uint8Array, password: string) {
         throw unauthorized('The password is not right');
       }
       failures.delete(request.ip);
-      return new SignJWT({ role: 'expert' })
+      return new SignJWT({ role: 'expert', gen: generation })
         .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
         .setSubject('expert')
         .setAudience(AUDIENCE)
@@ -41,11 +47,14 @@ export function consoleAuth(key: Uint8Array, password: string) {
     async require(request: FastifyRequest): Promise<void> {
       const token = bearerToken(request);
       if (!token) throw unauthorized('Sign in to the console');
+      let current = false;
       try {
-        await jwtVerify(token, key, { algorithms: ['HS256'], audience: AUDIENCE });
+        const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], audience: AUDIENCE });
+        current = payload.gen === generation;
       } catch {
-        throw unauthorized('Sign in to the console');
+        current = false;
       }
+      if (!current) throw unauthorized('Sign in to the console');
     },
   };
 }

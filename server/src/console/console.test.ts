@@ -1,8 +1,9 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { CONSOLE_PASSWORD, PNG, client, createOrder, expert, fixture, multipartBody, orderAt, signIn, startServer, type OrderJson, type TestServer } from '../testing/harness.ts';
+import { CONSOLE_PASSWORD, PNG, client, createOrder, expert, fixture, multipartBody, orderAt, signIn, startServer, tempDir, type OrderJson, type TestServer } from '../testing/harness.ts';
 
 describe('expert console', () => {
   let s: TestServer;
@@ -145,4 +146,21 @@ describe('expert console', () => {
       await locked.close();
     }
   });
+});
+
+test('changing the console password ends the sessions opened with the old one; a short one is refused', async () => {
+  const dataDir = tempDir();
+  try {
+    const first = await startServer({ dataDir, consolePassword: 'first-password-123' });
+    const login = await first.app.inject({ method: 'POST', url: '/console/api/login', payload: { password: 'first-password-123' } });
+    const headers = { authorization: `Bearer ${login.json<{ token: string }>().token}` };
+    assert.equal((await first.app.inject({ url: '/console/api/orders', headers })).statusCode, 200);
+    await first.close();
+    const second = await startServer({ dataDir, consolePassword: 'second-password-456' });
+    assert.equal((await second.app.inject({ url: '/console/api/orders', headers })).statusCode, 401);
+    await second.close();
+    await assert.rejects(startServer({ dataDir, consolePassword: 'short' }), /at least 12 characters/);
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });

@@ -72,7 +72,7 @@ describe('income sources and year', () => {
   it('stages the sources in catalogue order and the matching year, sends nothing, and opens the personal step', async () => {
     answerGraphql(() => [200, { data: { incomeSources: SOURCES } }]);
     const store = newStore();
-    const { currentRoute } = await renderWizard(['select_income_source'], store);
+    const { currentRoute, navigation } = await renderWizard(['select_income_source'], store);
     await screen.findByRole('checkbox', { name: 'Salary/Pension' });
     await fireEvent.press(tile('Salary/Pension'));
     await fireEvent.press(tile('Capital Gains'));
@@ -81,10 +81,16 @@ describe('income sources and year', () => {
     expect(tile('Salary/Pension')).toBeChecked();
     expect(tile('Foreign Income')).not.toBeChecked();
     await pickYear('2021-22');
+    // A double tap opens the next step once.
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await act(async () => jest.runOnlyPendingTimers());
 
     expect(currentRoute()).toBe('personal_info');
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'select_income_source',
+      'personal_info',
+    ]);
     const { itr } = store.getState();
     expect((itr.temp.income_sources as { id: string }[]).map((source) => source.id)).toEqual(['s-cg', 's-sp']);
     expect(itr.temp).toMatchObject({ order_type: 'itr', assessment_year: '2021-22', financial_year: '2020-21' });

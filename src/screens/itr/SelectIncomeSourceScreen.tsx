@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { isSessionEnd, sendGet, sendQuery } from '../../api/client';
@@ -44,6 +44,8 @@ export function SelectIncomeSourceScreen({ navigation }: Props) {
   const [fyOptions, setFyOptions] = useState<FinancialYear[]>([]);
   const [messageShown, setMessageShown] = useState(false);
   const [busy, setBusy] = useState(false);
+  // Held from the tap until the next step is open: a double tap must not open it twice.
+  const leaving = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -91,21 +93,26 @@ export function SelectIncomeSourceScreen({ navigation }: Props) {
   };
 
   const next = async () => {
-    if (busy) return;
+    if (leaving.current) return;
     if (!catalogue || !complete(selected, year)) {
       setMessageShown(true);
       return;
     }
     setMessageShown(false);
+    leaving.current = true;
     setBusy(true);
     const records = catalogue.filter((source) => selected[source.source_field]);
     const option = fyOptions.find((entry) => entry.ay === year);
     try {
       await dispatch(updateIncomeSources(records, option));
       setBusy(false);
-      setTimeout(() => navigation.push('personal_info'), 0);
+      setTimeout(() => {
+        navigation.push('personal_info');
+        leaving.current = false;
+      }, 0);
     } catch {
       // Only a year without a matching option fails; the step stays as it is.
+      leaving.current = false;
       setBusy(false);
     }
   };

@@ -2,6 +2,9 @@ import type { ExpoConfig } from 'expo/config';
 
 // Build-time settings reach the bundle as EXPO_PUBLIC_* variables (see src/config);
 // this file only carries what the native projects and stores need.
+// The web domain whose links open the app (universal links on iOS, app links on Android).
+const linkDomain = process.env.QUORVANE_LINK_DOMAIN?.trim();
+
 const config: ExpoConfig = {
   name: 'quorvane',
   slug: 'quorvane',
@@ -12,6 +15,7 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: process.env.QUORVANE_IOS_BUNDLE_ID ?? 'in.quorvane.app',
     supportsTablet: false,
+    ...(linkDomain ? { associatedDomains: [`applinks:${linkDomain}`] } : {}),
     usesAppleSignIn: true,
     infoPlist: {
       // Links carried by notifications open in the browser, not inside the app.
@@ -20,6 +24,18 @@ const config: ExpoConfig = {
   },
   android: {
     package: process.env.QUORVANE_ANDROID_PACKAGE ?? 'in.quorvane.app',
+    ...(linkDomain
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: linkDomain }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
   },
   web: { bundler: 'metro', output: 'single', name: 'quorvane', shortName: 'quorvane' },
   updates: {

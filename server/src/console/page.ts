@@ -30,6 +30,13 @@ export const CONSOLE_HTML = `<!doctype html>
       <tbody id="order-rows"></tbody>
     </table>
   </section>
+  <section id="withdrawals" aria-labelledby="withdrawals-title" hidden>
+    <h2 id="withdrawals-title">Withdrawals</h2>
+    <table>
+      <thead><tr><th scope="col">Name</th><th scope="col">Account</th><th scope="col">Amount</th><th scope="col">Status</th><th scope="col"></th></tr></thead>
+      <tbody id="withdrawal-rows"></tbody>
+    </table>
+  </section>
   <section id="detail" aria-labelledby="detail-title" hidden>
     <h2 id="detail-title">Order</h2>
     <dl id="detail-facts"></dl>
@@ -121,12 +128,39 @@ export const CONSOLE_JS = `
 
   function showLogin() {
     sessionStorage.removeItem(TOKEN_KEY);
-    $('login').hidden = false; $('orders').hidden = true; $('detail').hidden = true; $('sign-out').hidden = true;
+    $('login').hidden = false; $('orders').hidden = true; $('withdrawals').hidden = true; $('detail').hidden = true; $('sign-out').hidden = true;
   }
 
   function cell(row, text) { var td = document.createElement('td'); td.textContent = text == null ? '' : String(text); row.appendChild(td); }
 
+  function loadWithdrawals() {
+    return call('GET', 'withdrawals').then(function (list) {
+      var body = $('withdrawal-rows');
+      body.textContent = '';
+      list.forEach(function (w) {
+        var row = document.createElement('tr');
+        cell(row, w.name); cell(row, w.type === 'vpa' ? w.account : w.account + ' (' + w.ifsc + ')');
+        cell(row, w.amount); cell(row, w.status);
+        var td = document.createElement('td');
+        if (w.status === 'processing') {
+          ['paid', 'failed', 'rejected'].forEach(function (outcome) {
+            var b = document.createElement('button');
+            b.type = 'button'; b.textContent = 'Mark ' + outcome;
+            b.addEventListener('click', function () {
+              call('POST', 'withdrawals/' + encodeURIComponent(w._id) + '/' + outcome)
+                .then(function () { say('Withdrawal marked ' + outcome); return loadWithdrawals(); })
+                .catch(function (e) { say(e.message, true); });
+            });
+            td.appendChild(b);
+          });
+        }
+        row.appendChild(td); body.appendChild(row);
+      });
+    });
+  }
+
   function loadOrders() {
+    loadWithdrawals().catch(function (e) { say(e.message, true); });
     return call('GET', 'orders').then(function (orders) {
       var body = $('order-rows');
       body.textContent = '';
@@ -178,7 +212,7 @@ export const CONSOLE_JS = `
       call('POST', 'login', { password: $('password').value }).then(function (data) {
         sessionStorage.setItem(TOKEN_KEY, data.token);
         $('password').value = '';
-        $('login').hidden = true; $('orders').hidden = false; $('sign-out').hidden = false;
+        $('login').hidden = true; $('orders').hidden = false; $('withdrawals').hidden = false; $('sign-out').hidden = false;
         say('Signed in');
         return loadOrders();
       }).catch(function (e) { say(e.message, true); });
@@ -208,7 +242,7 @@ export const CONSOLE_JS = `
       act(call('POST', orderPath('files'), data), 'Document uploaded');
     });
     if (sessionStorage.getItem(TOKEN_KEY)) {
-      $('login').hidden = true; $('orders').hidden = false; $('sign-out').hidden = false;
+      $('login').hidden = true; $('orders').hidden = false; $('withdrawals').hidden = false; $('sign-out').hidden = false;
       loadOrders().catch(function (e) { say(e.message, true); });
     }
   });

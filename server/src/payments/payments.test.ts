@@ -32,6 +32,7 @@ describe('payments', () => {
     assert.deepEqual(details.json(), { order_id: order.id, amount: 589, email: 'asha@example.com', contact: '9876543210', name: 'Asha Rao' });
     const early = await orderAt(s.app, `early${n}@example.com`, 'computation');
     assert.equal((await early.c.post('/get-payment-details', { order_id: early.order.id })).statusCode, 400);
+    assert.equal((await early.c.post('/final-submit', { order_id: early.order.id })).statusCode, 400, 'not filed yet');
     assert.equal((await early.c.post('/get-payment-details', { order_id: order.id })).statusCode, 404);
   });
 
@@ -56,7 +57,8 @@ describe('payments', () => {
       assert.equal(after.payment_status, 'pending');
       assert.equal(after.razorpay_payment_id, null);
       assert.equal(after.current_order_status, 'e_filed');
-      assert.equal((await c.post('/final-submit', { order_id: order.id })).statusCode, 400, 'nothing to move on');
+      const final = await c.post('/final-submit', { order_id: order.id });
+      assert.equal(final.json<OrderJson>().current_order_status, 'e_filed', 'final-submit moves no unpaid order');
     });
   }
 
@@ -68,7 +70,7 @@ describe('payments', () => {
       c.post('/final-submit', { order_id: order.id }),
     ]);
     assert.equal(put.statusCode, 200, put.body);
-    assert.ok([200, 400].includes(final.statusCode), 'final-submit may arrive before the write-back');
+    assert.equal(final.statusCode, 200, 'final-submit succeeds whichever of the two arrives first');
     assert.equal(put.json<OrderJson>().current_order_status, 'completed', 'the PUT answers the new status');
     assert.equal((await c.post('/final-submit', { order_id: order.id })).statusCode, 200);
     const paid = (await c.get(`/orders/${order.id}`)).json<OrderJson>();

@@ -95,12 +95,14 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext): Promis
     };
   });
 
-  // Sent beside the fee's write-back; whichever arrives second finds the work done.
+  // Sent at the same time as the fee's write-back, and the app needs both to succeed. The
+  // write-back (which waits for the gateway) usually arrives second, so an unpaid fee is not a
+  // failure here: the order simply stays where it is until a confirmed payment moves it.
   app.post<{ Body: { order_id: string } }>('/final-submit', { schema: { body: orderIdBody } }, async (request) => {
     const order = await ownOrder(db, currentUser(request).id, request.body.order_id);
     if (order.current_order_status === 'completed') return orderRecord(db, order, ctx.origin(request));
     if (order.current_order_status !== 'e_filed') throw badRequest('The order has not been e-filed yet');
-    if (order.payment_status === 'pending') throw badRequest('The service fee has not been paid');
+    if (order.payment_status === 'pending') return orderRecord(db, order, ctx.origin(request));
     const moved = await db.transaction().execute((trx) => moveOrder(trx, order, 'completed'));
     void ctx.notifier.notifyUser(order.user_id, statusMessage(moved, 'completed'));
     return orderRecord(db, moved, ctx.origin(request));

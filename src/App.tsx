@@ -8,9 +8,11 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { CRASH_REPORTING_DSN, GOOGLE_WEB_CLIENT_ID, PUSH_APP_ID, theme } from './config';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AlertHost } from './platform/alert';
+import { CheckoutHost } from './platform/checkout';
 import { startCrashReporting } from './platform/crash';
 import { configureGoogleSignIn, IdentityDialogHost } from './platform/identity';
 import { initPush } from './platform/push';
+import { PushHost } from './platform/push/host';
 import { installTextFontOverride } from './platform/textFont';
 import { checkForUpdatesOnResume } from './platform/updates';
 import { persistor, store } from './store';
@@ -25,6 +27,8 @@ export function App() {
             <RootNavigator />
             <IdentityDialogHost />
             <AlertHost />
+            <CheckoutHost />
+            <PushHost />
             <Toast />
           </PaperProvider>
         </PersistGate>

@@ -259,7 +259,7 @@ describe('orders', () => {
     assert.equal(dash.itrPaymentPending, false);
     assert.deepEqual(dash.services.find((x) => x.serviceId === 'itr'), { serviceId: 'itr', title: 'Income Tax Filing', final: 499, active: true });
     assert.equal(dash.services.find((x) => x.serviceId === 'gst')!.active, false);
-    assert.deepEqual(dash.bannerImages, []);
+    assert.deepEqual((dash.bannerImages as { navigate: string }[]).map((b) => b.navigate), ['wallet']);
     const card = dash.all_orders[0]!;
     for (const field of ['_id', 'order_type', 'order_number', 'pan', 'first_name', 'financial_year', 'assessment_year', 'is_accepted', 'payment_status', 'current_order_status', 'e_verified', 'current_step_field']) {
       assert.ok(field in card, field);

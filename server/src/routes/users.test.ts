@@ -40,7 +40,13 @@ describe('users, referrals, devices and banks', () => {
     assert.equal((await u.post('/log-service-visit', { serviceId: 'itr' })).statusCode, 200);
     assert.equal((await u.post('/log-service-visit', { serviceId: 'itr' })).statusCode, 200);
     assert.equal((await u.post('/log-service-visit', { serviceId: 'astrology' })).statusCode, 400);
-    assert.deepEqual((await u.get('/user-dashboard-details')).json().services_visited, ['itr']);
+    const dashboard = (await u.get('/user-dashboard-details')).json();
+    assert.deepEqual(dashboard.services_visited, ['itr']);
+    // The banner's picture is served from the address the dashboard names.
+    assert.equal(dashboard.bannerImages[0].navigate, 'wallet');
+    const picture = await s.app.inject({ url: new URL(dashboard.bannerImages[0].url).pathname });
+    assert.equal(picture.statusCode, 200);
+    assert.equal(picture.headers['content-type'], 'image/png');
   });
 
   test('stored bank accounts: add, list primary first, switch primary, deactivate', async () => {

@@ -5,6 +5,7 @@ import { forgetUser, userRecord } from '../domain/users.ts';
 import { orderRecords } from '../domain/records.ts';
 import { badRequest } from '../lib/http.ts';
 import { nowIso } from '../lib/ids.ts';
+import { BANNERS } from '../seed/catalogue.ts';
 
 const playerIdBody = {
   type: 'object',
@@ -43,7 +44,7 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
         (o) => o.order_type === 'itr' && o.current_order_status === 'e_filed' && o.payment_status === 'pending' && o.is_accepted !== 'rejected',
       ),
       services: services.map((s) => ({ serviceId: s.service_id, title: s.title, final: s.price, active: s.active === 1 })),
-      bannerImages: [],
+      bannerImages: BANNERS.map((b) => ({ url: `${ctx.origin(request)}/catalogue/images/${b.picture}`, navigate: b.navigate })),
     };
   });
 

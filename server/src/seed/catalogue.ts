@@ -142,3 +142,6 @@ export const PROMO_CODES = [
   { code: 'DIWALI25', kind: 'percent', value: 25, expires_at: '2025-11-01T18:30:00.000Z', max_uses: null },
   { code: 'FIRSTFILER', kind: 'percent', value: 50, expires_at: null, max_uses: 1 },
 ] as const;
+
+/** Promotional banners of the home screen: a picture among the catalogue images and the route it opens. */
+export const BANNERS = [{ picture: 'banner-referral.png', navigate: 'wallet' }] as const;

@@ -17,6 +17,8 @@ import { startServer, type RunningServer } from '../e2e/support/server';
 const root = resolve(__dirname, '..');
 const RUNS = 9;
 const BUDGET_MS = 100;
+// The stepper scrolls to the current step for 2000 ms after a step opens.
+const SETTLE_MS = 2100;
 
 const SOURCES = [
   ['s-os', 'other_sources', 'Other Sources'],
@@ -157,6 +159,7 @@ async function measure(page: Page): Promise<number[]> {
   await page.getByLabel('Email', { exact: true }).fill('asha@example.in');
   await page.getByLabel('Mobile', { exact: true }).fill('9876543210');
   await page.getByRole('img', { name: 'PAN is free' }).waitFor();
+  await page.waitForTimeout(SETTLE_MS);
 
   const times: number[] = [];
   for (let i = 0; i < RUNS; i += 1) {
@@ -168,6 +171,8 @@ async function measure(page: Page): Promise<number[]> {
     await page.getByRole('button', { name: 'Personal Information' }).filter({ visible: true }).click();
     await page.locator('input[aria-label="Address Line 1"]').waitFor({ state: 'detached' });
     await page.getByRole('img', { name: 'PAN is free' }).filter({ visible: true }).waitFor();
+    // As a person would, tap again once the stepper has come to rest.
+    await page.waitForTimeout(SETTLE_MS);
   }
   return times;
 }

@@ -1,15 +1,34 @@
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { DARK_BLUE, WHITE } from '../../config';
 
 interface Props {
-  /** May start work that goes on after the press; the button does not wait for it. */
+  /** The step's save; while the work it returns runs, the button is busy. */
   onPress: () => unknown;
-  busy: boolean;
   label?: string;
 }
 
-/** A step's main button: a small spinner in place of its text, and no presses, while the save runs. */
-export function NextButton({ onPress, busy, label = 'Next' }: Props) {
+/**
+ * A step's main button: a small spinner in place of its text, and no presses, while the save runs.
+ * The busy state lives here, so that only the button redraws when a save starts and ends, not the
+ * whole form behind it.
+ */
+export function NextButton({ onPress, label = 'Next' }: Props) {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const press = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await onPress();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
   return (
     <Pressable
       accessibilityRole="button"
@@ -17,7 +36,7 @@ export function NextButton({ onPress, busy, label = 'Next' }: Props) {
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={() => {
-        void onPress();
+        void press();
       }}
       style={styles.button}
     >

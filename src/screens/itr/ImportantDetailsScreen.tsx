@@ -1,6 +1,6 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 import { Controller, useForm, useWatch, type FieldPath } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -104,8 +104,6 @@ function ImportantDetailsForm({ loaded, navigation }: { loaded: Loaded; navigati
   const chosenState = useWatch({ control, name: 'state' });
   const chosenCity = useWatch({ control, name: 'city' });
   const [cities, setCities] = useState<{ state: string; cities: string[] } | null>(null);
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
 
   const shown = (name: FieldPath<ImportantDetailsValues>) => touchedFields[name] === true || submitCount > 0;
   const messageOf = (name: FieldPath<ImportantDetailsValues>) => (shown(name) ? errors[name]?.message : undefined);
@@ -145,7 +143,6 @@ function ImportantDetailsForm({ loaded, navigation }: { loaded: Loaded; navigati
   };
 
   const save = async (values: ImportantDetailsValues) => {
-    if (saving.current) return;
     const trimmed = transformValues(values);
     const fields: Partial<Record<keyof ImportantDetailsValues, string>> = {};
     for (const field of IMPORTANT_FIELDS) {
@@ -153,8 +150,6 @@ function ImportantDetailsForm({ loaded, navigation }: { loaded: Loaded; navigati
       const value = trimmed[field];
       if (value !== null && value !== '') fields[field] = value;
     }
-    saving.current = true;
-    setBusy(true);
     try {
       await dispatch(updateImportantDetails(fields));
       const documents = store
@@ -169,9 +164,6 @@ function ImportantDetailsForm({ loaded, navigation }: { loaded: Loaded; navigati
         logFailure('important_details: save', error);
         showToast();
       }
-    } finally {
-      saving.current = false;
-      setBusy(false);
     }
   };
 
@@ -263,7 +255,7 @@ function ImportantDetailsForm({ loaded, navigation }: { loaded: Loaded; navigati
           keyboardType="number-pad"
           doneKey
         />
-        <NextButton onPress={handleSubmit(save)} busy={busy} />
+        <NextButton onPress={handleSubmit(save)} />
       </ScrollView>
     </View>
   );

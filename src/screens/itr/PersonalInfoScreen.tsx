@@ -123,8 +123,6 @@ function PersonalInfoForm({ loaded, navigation }: { loaded: Loaded; navigation: 
   const [result, setResult] = useState<(PanYear & { status: CheckStatus }) | null>(null);
   const current = useRef<PanYear>({ pan: checkedPan, ay: stagedAy });
   current.current = { pan: checkedPan, ay: stagedAy };
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
 
   useEffect(() => {
     void trigger();
@@ -164,7 +162,7 @@ function PersonalInfoForm({ loaded, navigation }: { loaded: Loaded; navigation: 
   const fatherShown = showsFatherName(pan);
 
   const save = async (values: PersonalInfoValues) => {
-    if (status !== 'positive' || saving.current) return;
+    if (status !== 'positive') return;
     const trimmed = transformValues(values);
     const fields: Partial<PersonalInfoValues> = {};
     for (const field of PERSONAL_FIELDS) {
@@ -173,8 +171,6 @@ function PersonalInfoForm({ loaded, navigation }: { loaded: Loaded; navigation: 
       if (trimmed[field] !== '') fields[field] = trimmed[field];
     }
     if (fields.pan) fields.pan = fields.pan.toUpperCase();
-    saving.current = true;
-    setBusy(true);
     try {
       await dispatch(updatePersonalDetails(fields));
       own.current = { pan: fields.pan ?? '', ay: stagedAy };
@@ -184,9 +180,6 @@ function PersonalInfoForm({ loaded, navigation }: { loaded: Loaded; navigation: 
         logFailure('personal_info: save', error);
         showToast();
       }
-    } finally {
-      saving.current = false;
-      setBusy(false);
     }
   };
 
@@ -252,7 +245,7 @@ function PersonalInfoForm({ loaded, navigation }: { loaded: Loaded; navigation: 
           keyboardType="phone-pad"
           doneKey
         />
-        <NextButton onPress={handleSubmit(save)} busy={busy} />
+        <NextButton onPress={handleSubmit(save)} />
       </ScrollView>
     </View>
   );

@@ -43,7 +43,6 @@ export function SelectIncomeSourceScreen({ navigation }: Props) {
   const [year, setYear] = useState<string | null>(null);
   const [fyOptions, setFyOptions] = useState<FinancialYear[]>([]);
   const [messageShown, setMessageShown] = useState(false);
-  const [busy, setBusy] = useState(false);
   // Held from the tap until the next step is open: a double tap must not open it twice.
   const leaving = useRef(false);
 
@@ -100,12 +99,10 @@ export function SelectIncomeSourceScreen({ navigation }: Props) {
     }
     setMessageShown(false);
     leaving.current = true;
-    setBusy(true);
     const records = catalogue.filter((source) => selected[source.source_field]);
     const option = fyOptions.find((entry) => entry.ay === year);
     try {
       await dispatch(updateIncomeSources(records, option));
-      setBusy(false);
       setTimeout(() => {
         navigation.push('personal_info');
         leaving.current = false;
@@ -113,7 +110,6 @@ export function SelectIncomeSourceScreen({ navigation }: Props) {
     } catch {
       // Only a year without a matching option fails; the step stays as it is.
       leaving.current = false;
-      setBusy(false);
     }
   };
 
@@ -162,7 +158,7 @@ export function SelectIncomeSourceScreen({ navigation }: Props) {
           })}
         </View>
         {messageShown && <Text style={styles.message}>{SOURCES_REQUIRED_MESSAGE}</Text>}
-        <NextButton onPress={next} busy={busy} />
+        <NextButton onPress={next} />
         <View style={styles.note}>
           <Icon glyph="lock" size={18} color={GREEN} />
           <Text style={styles.noteText}>{SECURITY_NOTE}</Text>

@@ -83,6 +83,17 @@ test.describe('home dashboard', () => {
     await expect(app.getByText('Congratulations!')).toHaveCount(0);
   });
 
+  test('the banner opens the route it names, and the wallet chip opens the wallet', async ({ app }) => {
+    await passSlides(app);
+    await signInWithGoogle(app, newUser('banner'));
+    await app.getByRole('button', { name: 'Banner' }).click();
+    await expect(app.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+    await app.getByRole('link', { name: 'Go back' }).click();
+    await expect(app.getByRole('heading', { name: 'Explore' })).toBeVisible();
+    await app.getByRole('button', { name: 'Wallet ₹0' }).click();
+    await expect(app.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+  });
+
   test("an order link opens that order's status screen", async ({ app, request }) => {
     await passSlides(app);
     await signInWithGoogle(app, newUser('oid'));

@@ -211,3 +211,41 @@ test.describe('important details', () => {
     expect((await orderOf(app, id)).dob).toBe('1990-05-14T00:00:00+05:30');
   });
 });
+
+test("a company's return: no father's name, gender or Aadhaar, and a date of incorporation", async ({ app }) => {
+  await passSlides(app);
+  await signInWithGoogle(app, newUser('wizard-company'));
+  await startReturn(app, true);
+  await chooseYearAndSource(app, 'House Property');
+  const pan = `${freshPan().slice(0, 3)}C${freshPan().slice(4)}`;
+  await app.getByLabel('First Name', { exact: true }).fill('Rao Traders');
+  await app.getByLabel('Pan', { exact: true }).fill(pan);
+  await expect(app.getByLabel("Father's Name (as per PAN)", { exact: true })).toHaveCount(0);
+  await app.getByLabel('Email', { exact: true }).fill('accounts@raotraders.in');
+  await app.getByLabel('Mobile', { exact: true }).fill('9876543210');
+  await expect(app.getByRole('img', { name: 'PAN is free' })).toBeVisible();
+  await app.getByRole('button', { name: 'Next' }).click();
+
+  await expect(app.getByRole('button', { name: 'Select Date of Incorporation' })).toBeVisible();
+  await expect(app.getByText('Select Gender')).toHaveCount(0);
+  await expect(app.getByLabel('Aadhar Card Number / Enrollment ID', { exact: true })).toHaveCount(0);
+  await app.getByRole('button', { name: 'Select Date of Incorporation' }).click();
+  await app.getByRole('combobox', { name: 'Year' }).selectOption('2001');
+  await app.getByRole('combobox', { name: 'Month' }).selectOption({ label: 'Feb' });
+  await app.getByRole('combobox', { name: 'Day' }).selectOption({ label: '28' });
+  await app.getByRole('button', { name: 'OK' }).click();
+  await app.getByLabel('Address Line 1', { exact: true }).fill('4 Park Street');
+  await app.getByLabel('Address Line 2', { exact: true }).fill('Park Circus');
+  await app.getByRole('combobox', { name: 'Select State' }).selectOption('Karnataka');
+  await app.getByRole('combobox', { name: 'Select City' }).selectOption('Bengaluru');
+  await app.getByLabel('Pincode', { exact: true }).fill('560001');
+  await app.getByRole('button', { name: 'Next' }).click();
+  // House property brings the income documents next.
+  await expect(shown(app, 'Income Documents').first()).toBeVisible();
+
+  const order = await orderOf(app, await orderIdInStore(app));
+  expect(order).toMatchObject({ pan, dob: '2001-02-28T00:00:00+05:30', state: 'Karnataka', city: 'Bengaluru' });
+  expect(order.father_name ?? '').toBe('');
+  expect(order.gender ?? '').toBe('');
+  expect(order.aadhar_number ?? '').toBe('');
+});

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -20,8 +20,7 @@ interface Props<V extends FieldValues> {
   children?: ReactNode;
 }
 
-/** An outlined text field bound to a form field, with its message and any lines under it. */
-export function FormTextField<V extends FieldValues>({
+function FormTextFieldView<V extends FieldValues>({
   control,
   name,
   label,
@@ -60,6 +59,13 @@ export function FormTextField<V extends FieldValues>({
     </View>
   );
 }
+
+/**
+ * An outlined text field bound to a form field, with its message and any lines under it. Drawn
+ * again only when its own props change: the form redraws often (each touch, each submit) and the
+ * kit's text fields are costly to draw.
+ */
+export const FormTextField = memo(FormTextFieldView) as typeof FormTextFieldView;
 
 const styles = StyleSheet.create({
   field: { marginTop: 8 },

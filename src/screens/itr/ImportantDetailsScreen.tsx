@@ -1,6 +1,6 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 import { Controller, useForm, useWatch, type FieldPath } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -95,9 +95,13 @@ function ImportantDetailsForm({ loaded, navigation }: { loaded: Loaded; navigati
   const { individual, locations } = loaded;
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
+  const resolver = useMemo(
+    () => yupResolver(importantDetailsSchema(individual), undefined, { mode: 'sync' }),
+    [individual],
+  );
   const { control, handleSubmit, trigger, setValue, getValues, formState } = useForm<ImportantDetailsValues>({
     defaultValues: loaded.values,
-    resolver: yupResolver(importantDetailsSchema(individual)),
+    resolver,
     mode: 'all',
   });
   const { errors, touchedFields, submitCount } = formState;

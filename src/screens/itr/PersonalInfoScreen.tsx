@@ -51,6 +51,8 @@ interface Loaded {
 
 const ORDER_FIELDS = [...PERSONAL_FIELDS, 'financial_year', 'assessment_year'].join(' ');
 
+const toCapitals = (typed: string) => typed.toUpperCase();
+
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 type Props = NativeStackScreenProps<MainStackParamList, 'personal_info'>;
@@ -112,7 +114,7 @@ function PersonalInfoForm({ loaded, navigation }: { loaded: Loaded; navigation: 
 
   const { control, handleSubmit, trigger, formState } = useForm<PersonalInfoValues>({
     defaultValues: loaded.values,
-    resolver: yupResolver(personalInfoSchema),
+    resolver: yupResolver(personalInfoSchema, undefined, { mode: 'sync' }),
     mode: 'all',
   });
   const { errors, touchedFields, submitCount } = formState;
@@ -209,7 +211,7 @@ function PersonalInfoForm({ loaded, navigation }: { loaded: Loaded; navigation: 
             name="pan"
             label="Pan"
             message={messageOf('pan')}
-            transform={(typed) => typed.toUpperCase()}
+            transform={toCapitals}
             autoCapitalize="characters"
           >
             {panLine && (

@@ -96,6 +96,15 @@ async function main() {
     await bareServer.stop();
   }
 
+  // The wizard's step time, measured on its own so that the other figures' browsers do not share the machine.
+  const wizard = spawnSync(process.execPath, ['--import', 'tsx', 'bench/wizardStep.ts'], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  if (wizard.status === 0) process.stdout.write(wizard.stdout);
+  else console.log('wizard_step_ms unavailable (bench/wizardStep.ts failed)');
+
   const load = spawnSync(process.execPath, ['--import', 'tsx', 'bench/load.ts'], {
     cwd: join(root, 'server'),
     encoding: 'utf8',

@@ -8,6 +8,9 @@ export const ORANGE = '#FFB31A';
 export const GREEN = '#27ae60';
 export const WHITE = '#fff';
 
+// The unfilled track of the wizard's progress circle.
+export const LIGHT_GREY = '#DCDCDC';
+
 // Brand colours of the sign-in providers' buttons.
 export const FACEBOOK_BLUE = '#1877F2';
 export const APPLE_BLACK = '#000';

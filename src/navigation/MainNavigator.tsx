@@ -96,7 +96,7 @@ export function mainRoutes() {
           key={step.name}
           name={step.name}
           component={WIZARD_COMPONENTS[step.name]}
-          options={{ title: step.title, headerRight: () => <ExitOrderButton /> }}
+          options={{ title: step.title, headerRight: () => <ExitOrderButton />, freezeOnBlur: true }}
         />
       ))}
       {route('order_status', 'Income Tax - Order Status')}

@@ -1,9 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { DARK_BLACK, SECONDARY_BLUE, theme, WHITE } from '../../config';
-
-// The palette has no light grey yet; the kit's disabled surface is the nearest one it offers.
-const PROGRESS_TRACK = theme.colors.surfaceDisabled;
+import { DARK_BLACK, LIGHT_GREY, SECONDARY_BLUE, WHITE } from '../../config';
 
 const SIZE = 48;
 const STROKE = 4;
@@ -16,7 +13,7 @@ export function ProgressCircle({ percent }: { percent: number }) {
   return (
     <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={`${percent}%`}>
       <Svg width={SIZE} height={SIZE}>
-        <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke={PROGRESS_TRACK} strokeWidth={STROKE} fill="none" />
+        <Circle cx={SIZE / 2} cy={SIZE / 2} r={RADIUS} stroke={LIGHT_GREY} strokeWidth={STROKE} fill="none" />
         {filled > 0 && (
           <Circle
             cx={SIZE / 2}

@@ -122,7 +122,8 @@ function stepFields(values: StepValues, ownFields: readonly string[], existing: 
 }
 
 const PERSONAL_FIELDS = ['first_name', 'middle_name', 'last_name', 'father_name', 'pan', 'mobile', 'email'] as const;
-const IMPORTANT_FIELDS = [
+/** The order fields the important-details step writes. */
+export const IMPORTANT_FIELDS = [
   'aadhar_number',
   'address_line_1',
   'address_line_2',

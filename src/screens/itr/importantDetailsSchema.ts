@@ -12,16 +12,7 @@ export type ImportantDetailsValues = {
   pincode: string;
 };
 
-export const IMPORTANT_FIELDS: readonly (keyof ImportantDetailsValues)[] = [
-  'aadhar_number',
-  'address_line_1',
-  'address_line_2',
-  'state',
-  'city',
-  'pincode',
-  'dob',
-  'gender',
-];
+export { IMPORTANT_FIELDS } from '../../store/wizard';
 
 /** The fields only a person's PAN is asked for. */
 export const PERSON_ONLY_FIELDS: readonly (keyof ImportantDetailsValues)[] = ['gender', 'aadhar_number'];

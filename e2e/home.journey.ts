@@ -83,6 +83,17 @@ test.describe('home dashboard', () => {
     await expect(app.getByText('Congratulations!')).toHaveCount(0);
   });
 
+  test('a dashboard that cannot be reached shows "Retry", which loads it once the server answers', async ({ app }) => {
+    await passSlides(app);
+    await app.route('**/user-dashboard-details', (route) => route.abort('connectionrefused'));
+    await signInWithGoogle(app, newUser('offline'));
+    await expect(app.getByText('Something went wrong, please try again.')).toBeVisible();
+    await app.unroute('**/user-dashboard-details');
+    await app.getByRole('button', { name: 'Retry' }).click();
+    await expect(app.getByRole('heading', { name: 'Explore' })).toBeVisible();
+    await expect(app.getByText('Something went wrong, please try again.')).toHaveCount(0);
+  });
+
   test('the banner opens the route it names, and the wallet chip opens the wallet', async ({ app }) => {
     await passSlides(app);
     await signInWithGoogle(app, newUser('banner'));

@@ -33,6 +33,19 @@ test.describe('sign-in and session', () => {
     await expect(app.getByRole('tab', { name: 'Account' })).toBeVisible();
   });
 
+  test('a failed exchange leaves the login screen usable, and the next try signs in', async ({ app }) => {
+    await passSlides(app);
+    await app.route('**/auth/google_mobile/callback**', (route) => route.abort('connectionrefused'));
+    const user = newUser('retry');
+    await app.getByRole('button', { name: 'Sign in with Google' }).click();
+    await app.getByRole('dialog').getByLabel('E-mail').fill(user.email);
+    await app.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+    await expect(app.getByRole('button', { name: 'Sign in with Google' })).toBeEnabled();
+    await expect(app.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+    await app.unroute('**/auth/google_mobile/callback**');
+    await signInWithGoogle(app, user);
+  });
+
   test('a session the server rejects ends with one toast and the login screen', async ({ app }) => {
     await passSlides(app);
     await signInWithGoogle(app, newUser('rejected'));

@@ -33,6 +33,17 @@ async function activeBanks(db: DB, userId: string) {
   return rows.map(bankRecord);
 }
 
+/** The caller's listed (active) bank with this account number; `db` may be a transaction. */
+function findActiveBank(db: DB, userId: string, number: string) {
+  return db
+    .selectFrom('banks')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('account_number', '=', number)
+    .where('active', '=', 1)
+    .executeTakeFirst();
+}
+
 const accountNumberBody = {
   type: 'object',
   additionalProperties: false,
@@ -84,13 +95,7 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
       const bankName = body.bank_name.trim();
       if (!bankName) throw badRequest('bank_name is required');
       const row = await db.transaction().execute(async (trx) => {
-        const duplicate = await trx
-          .selectFrom('banks')
-          .select('id')
-          .where('user_id', '=', user.id)
-          .where('account_number', '=', number)
-          .where('active', '=', 1)
-          .executeTakeFirst();
+        const duplicate = await findActiveBank(trx, user.id, number);
         if (duplicate) throw badRequest('This account is already listed');
         const now = nowIso();
         if (body.is_primary) {
@@ -120,13 +125,7 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
     const user = currentUser(request);
     const number = accountNumber(request.body.account_number);
     await db.transaction().execute(async (trx) => {
-      const bank = await trx
-        .selectFrom('banks')
-        .select('id')
-        .where('user_id', '=', user.id)
-        .where('account_number', '=', number)
-        .where('active', '=', 1)
-        .executeTakeFirst();
+      const bank = await findActiveBank(trx, user.id, number);
       if (!bank) throw notFound('Bank account not found');
       const now = nowIso();
       await trx.updateTable('banks').set({ is_primary: 0, updated_at: now }).where('user_id', '=', user.id).execute();

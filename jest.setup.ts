@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native/pure';
+
 // Native modules the tests never reach for real.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -44,3 +46,8 @@ jest.mock('react-native-onesignal', () => ({
 }));
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn() }));
+
+// findBy*/waitFor give up after 1 s by default, less than a render can take on a loaded machine;
+// a wait that fails should fail on what it waited for, not on the machine's speed. The pure entry
+// keeps the library's cleanup hooks out of this file (they register where the tests run).
+configure({ asyncUtilTimeout: 10_000 });

@@ -4,18 +4,13 @@ import type { NotificationData, PushDevice } from './types';
 export type { NotificationData, PushDevice } from './types';
 
 /**
- * The push service's published start settings: no automatic permission prompt, links of a
- * notification open outside the app (OneSignal_suppress_launch_urls in the iOS project), and a
- * notification that arrives in the foreground is shown as an ordinary system notification.
+ * Starts the push service with its published start settings: no automatic permission prompt,
+ * links of a notification open outside the app, and a notification that arrives in the foreground
+ * is shown as an ordinary system notification.
  */
-export const PUSH_SETTINGS = {
-  kOSSettingsKeyAutoPrompt: false,
-  kOSSettingsKeyInAppLaunchURL: false,
-  kOSSettingsKeyInFocusDisplayOption: 2,
-} as const;
-
 export function initPush(appId: string): void {
   // The SDK never prompts for permission unless asked to, which is the auto-prompt setting off.
+  // Links open outside the app through OneSignal_suppress_launch_urls in the iOS project (app.config.ts).
   OneSignal.initialize(appId);
   OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
     event.getNotification().display();

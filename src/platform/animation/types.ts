@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /** An animation in the Lottie JSON format. */
 export interface AnimationData {
   v: string;
@@ -19,4 +21,9 @@ export interface AnimationProps {
   loop?: boolean;
   /** Read by screen readers in place of the animation. */
   label?: string;
+}
+
+/** What both animation modules export. */
+export interface AnimationModule {
+  Animation: (props: AnimationProps) => ReactNode;
 }

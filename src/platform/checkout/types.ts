@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /** The payment checkout's published option fields, as the status screen opens it. */
 export interface CheckoutOptions {
   name: string;
@@ -32,4 +34,13 @@ export const CHECKOUT_FAILED = 1;
 export interface Checkout {
   /** Opens the checkout; resolves with the payment id, or rejects with a CheckoutFailure. */
   open(options: CheckoutOptions): Promise<CheckoutSuccess>;
+}
+
+/** What both checkout modules export. */
+export interface CheckoutModule {
+  checkout: Checkout;
+  /** Draws the checkout where the platform has none of its own; rendered once at the app's root. */
+  CheckoutHost: () => ReactNode;
+  CHECKOUT_CANCELLED: typeof CHECKOUT_CANCELLED;
+  CHECKOUT_FAILED: typeof CHECKOUT_FAILED;
 }

@@ -27,3 +27,8 @@ export function mimeTypeOf(fileName: string): string {
   const ext = /\.[^.]+$/.exec(fileName)?.[0].toLowerCase() ?? '';
   return MIME_TYPES[ext] ?? 'application/octet-stream';
 }
+
+/** What both file modules export. */
+export interface FilesModule {
+  fileDownloads: FileDownloads;
+}

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /** What a provider's interactive sign-in gives back; `null` from a sign-in means the user cancelled. */
 export interface GoogleCredential {
   idToken: string;
@@ -22,4 +24,13 @@ export interface IdentityProviders {
   /** Revokes the app's Google access, then signs out of Google. */
   signOutOfGoogle(): Promise<void>;
   signOutOfFacebook(): Promise<void>;
+}
+
+/** What both identity modules export. */
+export interface IdentityModule {
+  identity: IdentityProviders;
+  configureGoogleSignIn: (webClientId: string) => void;
+  appleSignInAvailable: boolean;
+  /** Draws what a sign-in asks for where the providers bring no screens; rendered once at the app's root. */
+  IdentityDialogHost: () => ReactNode;
 }

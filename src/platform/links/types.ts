@@ -4,3 +4,8 @@ export interface IncomingLinks {
   /** Addresses of links that arrive while the app runs. */
   subscribe(listener: (url: string) => void): () => void;
 }
+
+/** What both link modules export. */
+export interface LinksModule {
+  incomingLinks: IncomingLinks;
+}

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /** The additional data a notification carries. */
 export type NotificationData = Record<string, unknown>;
 
@@ -9,4 +11,17 @@ export interface PushDevice {
   getPlayerId(): Promise<string | null>;
   /** Calls the listener with the data of every notification the user opens. */
   onNotificationOpened(listener: (data: NotificationData) => void): () => void;
+}
+
+/** What both push modules export. */
+export interface PushModule {
+  /** Starts the push service with the app's id; called once when the app starts. */
+  initPush: (appId: string) => void;
+  pushDevice: PushDevice;
+}
+
+/** What both push host modules export. */
+export interface PushHostModule {
+  /** Draws notifications where the platform has no tray; rendered once at the app's root. */
+  PushHost: () => ReactNode;
 }

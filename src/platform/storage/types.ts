@@ -4,3 +4,8 @@ export interface KeyValueStorage {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+/** What both storage modules export. */
+export interface StorageModule {
+  deviceStorage: KeyValueStorage;
+}

@@ -1,0 +1,71 @@
+// Every sibling pair, checked against its service's interface. Only the compiler reads this file:
+// the imports are type-only, so no bundle loads a phone SDK for the sake of the check.
+// A new service folder gets its two lines here.
+import type * as alertPhone from './alert/index';
+import type * as alertWeb from './alert/index.web';
+import type { AlertModule } from './alert/types';
+import type * as animationPhone from './animation/index';
+import type * as animationWeb from './animation/index.web';
+import type { AnimationModule } from './animation/types';
+import type * as checkoutPhone from './checkout/index';
+import type * as checkoutWeb from './checkout/index.web';
+import type { CheckoutModule } from './checkout/types';
+import type * as crashPhone from './crash/index';
+import type * as crashWeb from './crash/index.web';
+import type { CrashModule } from './crash/types';
+import type * as filesPhone from './files/index';
+import type * as filesWeb from './files/index.web';
+import type { FilesModule } from './files/types';
+import type * as identityPhone from './identity/index';
+import type * as identityWeb from './identity/index.web';
+import type { IdentityModule } from './identity/types';
+import type * as linksPhone from './links/index';
+import type * as linksWeb from './links/index.web';
+import type { LinksModule } from './links/types';
+import type * as originPhone from './origin/index';
+import type * as originWeb from './origin/index.web';
+import type { OriginModule } from './origin/types';
+import type * as pushHostPhone from './push/host';
+import type * as pushHostWeb from './push/host.web';
+import type * as pushPhone from './push/index';
+import type * as pushWeb from './push/index.web';
+import type { PushHostModule, PushModule } from './push/types';
+import type * as storagePhone from './storage/index';
+import type * as storageWeb from './storage/index.web';
+import type { StorageModule } from './storage/types';
+import type * as textFontAndroid from './textFont/index.android';
+import type * as textFontOthers from './textFont/index';
+import type { TextFontModule } from './textFont/types';
+import type * as updatesPhone from './updates/index';
+import type * as updatesWeb from './updates/index.web';
+import type { UpdatesModule } from './updates/types';
+import type { Holds, Matches } from './siblings';
+
+export type PlatformSiblings = [
+  Holds<Matches<typeof alertPhone, AlertModule>>,
+  Holds<Matches<typeof alertWeb, AlertModule>>,
+  Holds<Matches<typeof animationPhone, AnimationModule>>,
+  Holds<Matches<typeof animationWeb, AnimationModule>>,
+  Holds<Matches<typeof checkoutPhone, CheckoutModule>>,
+  Holds<Matches<typeof checkoutWeb, CheckoutModule>>,
+  Holds<Matches<typeof crashPhone, CrashModule>>,
+  Holds<Matches<typeof crashWeb, CrashModule>>,
+  Holds<Matches<typeof filesPhone, FilesModule>>,
+  Holds<Matches<typeof filesWeb, FilesModule>>,
+  Holds<Matches<typeof identityPhone, IdentityModule>>,
+  Holds<Matches<typeof identityWeb, IdentityModule>>,
+  Holds<Matches<typeof linksPhone, LinksModule>>,
+  Holds<Matches<typeof linksWeb, LinksModule>>,
+  Holds<Matches<typeof originPhone, OriginModule>>,
+  Holds<Matches<typeof originWeb, OriginModule>>,
+  Holds<Matches<typeof pushPhone, PushModule>>,
+  Holds<Matches<typeof pushWeb, PushModule>>,
+  Holds<Matches<typeof pushHostPhone, PushHostModule>>,
+  Holds<Matches<typeof pushHostWeb, PushHostModule>>,
+  Holds<Matches<typeof storagePhone, StorageModule>>,
+  Holds<Matches<typeof storageWeb, StorageModule>>,
+  Holds<Matches<typeof textFontOthers, TextFontModule>>,
+  Holds<Matches<typeof textFontAndroid, TextFontModule>>,
+  Holds<Matches<typeof updatesPhone, UpdatesModule>>,
+  Holds<Matches<typeof updatesWeb, UpdatesModule>>,
+];

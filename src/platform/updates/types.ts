@@ -1,0 +1,4 @@
+/** What both update modules export. */
+export interface UpdatesModule {
+  checkForUpdatesOnResume: () => void;
+}

@@ -42,6 +42,25 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Screens are layouts: requests go through store operations, the step frame or an api/ module.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/screens/**/*.test.{ts,tsx}', 'src/screens/**/*TestKit.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'axios', message: 'Screens do not send requests: use a store operation or the step frame.' }],
+          patterns: [
+            {
+              regex: '(^|/)api/client$',
+              message: 'Screens do not send requests: use a store operation or the step frame.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures are not React: their `use` is the fixture callback.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

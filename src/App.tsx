@@ -16,6 +16,7 @@ import { PushHost } from './platform/push/host';
 import { installTextFontOverride } from './platform/textFont';
 import { checkForUpdatesOnResume } from './platform/updates';
 import { persistor, store } from './store';
+import { connectClient } from './store/session';
 
 export function App() {
   return (
@@ -43,6 +44,7 @@ export function App() {
  */
 export function start(): void {
   void SplashScreen.preventAutoHideAsync();
+  connectClient(store);
   startCrashReporting(CRASH_REPORTING_DSN);
   configureGoogleSignIn(GOOGLE_WEB_CLIENT_ID);
   initPush(PUSH_APP_ID);

@@ -1,7 +1,6 @@
 import MockAdapter from 'axios-mock-adapter';
-import { store } from '../store';
-import * as session from '../store/session';
 import {
+  configureClient,
   deleteFileData,
   http,
   isSessionEnd,
@@ -14,16 +13,19 @@ import {
 } from './client';
 
 const mock = new MockAdapter(http);
-const handleLogout = jest.spyOn(session, 'handleLogout').mockResolvedValue(undefined);
+// The session as start-up hands it over: the token of the moment and the logout a 401 starts.
+let currentToken = '';
+const onSessionEnded = jest.fn();
+configureClient({ token: () => currentToken, onSessionEnded });
 
 function signIn(token: string) {
-  store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: token, strapi_user: { _id: 'u1' } } });
+  currentToken = token;
 }
 
 beforeEach(() => {
   mock.reset();
-  handleLogout.mockClear();
-  store.dispatch({ type: 'LOGOUT' });
+  onSessionEnded.mockClear();
+  currentToken = '';
 });
 
 describe('backend client', () => {
@@ -94,7 +96,7 @@ describe('backend client', () => {
     const error = await sendGet('users/me').catch((e: unknown) => e);
     expect(error).toMatchObject({ isAxiosError: true });
     expect((error as { response?: unknown }).response).toBeUndefined();
-    expect(handleLogout).not.toHaveBeenCalled();
+    expect(onSessionEnded).not.toHaveBeenCalled();
   });
 
   describe('a 401 reply', () => {
@@ -103,7 +105,7 @@ describe('backend client', () => {
       mock.onGet('/users/me').reply(401, {});
       const error = await sendGet('users/me').catch((e: unknown) => e);
       expect(isSessionEnd(error)).toBe(true);
-      expect(handleLogout).toHaveBeenCalledWith(true);
+      expect(onSessionEnded).toHaveBeenCalledTimes(1);
     });
 
     it('is an ordinary failure when it answers an older session', async () => {
@@ -117,7 +119,7 @@ describe('backend client', () => {
       const error = await pending;
       expect(isSessionEnd(error)).toBe(false);
       expect(error).toMatchObject({ response: { status: 401 } });
-      expect(handleLogout).not.toHaveBeenCalled();
+      expect(onSessionEnded).not.toHaveBeenCalled();
     });
 
     it('is an ordinary failure while signed out or for a request without a token', async () => {
@@ -127,7 +129,7 @@ describe('backend client', () => {
       signIn('current');
       const error = await sendPostwh('tax-calculation').catch((e: unknown) => e);
       expect(isSessionEnd(error)).toBe(false);
-      expect(handleLogout).not.toHaveBeenCalled();
+      expect(onSessionEnded).not.toHaveBeenCalled();
     });
   });
 });

@@ -1,7 +1,5 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { STRAPI_BASE_URL } from '../config';
-import { store } from '../store';
-import { handleLogout } from '../store/session';
 
 /** A reply as callers receive it. */
 export interface Reply<T = unknown> {
@@ -27,11 +25,28 @@ export function isSessionEnd(error: unknown): boolean {
 /** The one HTTP instance every backend request goes through. */
 export const http = axios.create({ baseURL: STRAPI_BASE_URL });
 
+/**
+ * What the client needs from the session, handed over at start-up so that the client does not
+ * import the store. `token` is the session token of the moment, empty while signed out;
+ * `onSessionEnded` runs when a 401 answers the session that is still current.
+ */
+export interface ClientSession {
+  token: () => string;
+  onSessionEnded: () => void;
+}
+
+const signedOut: ClientSession = { token: () => '', onSessionEnded: () => undefined };
+let session: ClientSession = signedOut;
+
+export function configureClient(next: ClientSession): void {
+  session = next;
+}
+
 type RequestOptions = { withToken: boolean; json: boolean };
 
 async function request<T>(config: AxiosRequestConfig, { withToken, json }: RequestOptions): Promise<Reply<T>> {
   // Read at the moment of the request: a sign-in or logout counts from the next request on.
-  const token = withToken ? store.getState().auth.strapi_jwt : '';
+  const token = withToken ? session.token() : '';
   const headers = new AxiosHeaders();
   if (json) headers.set('Content-Type', 'application/json');
   if (withToken) headers.set('Authorization', `Bearer ${token}`);
@@ -39,13 +54,10 @@ async function request<T>(config: AxiosRequestConfig, { withToken, json }: Reque
     const response: AxiosResponse<T> = await http.request<T>({ ...config, headers });
     return { status: response.status, data: response.data };
   } catch (error) {
-    if (isFailure(error) && error.response?.status === 401 && withToken && token) {
-      const { auth } = store.getState();
-      // Only the session that sent the request ends: a late 401 for an older token is a plain failure.
-      if (auth.isLoggedIn && auth.strapi_jwt === token) {
-        (error as Failure).sessionEnded = true;
-        void handleLogout(true);
-      }
+    // Only the session that sent the request ends: a late 401 for an older token is a plain failure.
+    if (isFailure(error) && error.response?.status === 401 && withToken && token && session.token() === token) {
+      (error as Failure).sessionEnded = true;
+      session.onSessionEnded();
     }
     throw error;
   }

@@ -5,11 +5,19 @@ import { http, sendGet } from '../api/client';
 import { identity } from '../platform/identity';
 import { pushDevice } from '../platform/push';
 import { store } from './index';
-import { handleLogout, LOGOUT_WAIT_MS, loginApple, loginGoogle, SESSION_EXPIRED_MESSAGE } from './session';
+import {
+  connectClient,
+  handleLogout,
+  LOGOUT_WAIT_MS,
+  loginApple,
+  loginGoogle,
+  SESSION_EXPIRED_MESSAGE,
+} from './session';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
 const mock = new MockAdapter(http);
+connectClient(store);
 // The sign-in exchange goes around the backend client.
 const exchange = new MockAdapter(axios);
 const toast = Toast.show as jest.Mock;

@@ -1,11 +1,11 @@
-import { sendPost } from '../api/client';
+import { configureClient, sendPost } from '../api/client';
 import { exchangeProviderToken, type ProviderFields } from '../api/signIn';
 import { identity } from '../platform/identity';
 import { pushDevice } from '../platform/push';
 import { isTokenExpired } from '../utils/jwt';
 import { logFailure } from '../utils/log';
 import { showToast } from '../utils/toast';
-import { store, type AppThunk } from './index';
+import { store as appStore, type AppStore, type AppThunk } from './index';
 import { login, logoutAction } from './slices/auth';
 import type { Provider } from './types';
 
@@ -88,7 +88,7 @@ let running: Promise<void> | null = null;
  * Ends the session: provider sign-out, then `logout`. One at a time: parallel 401s, or the
  * unregistration's own 401, join the logout already under way instead of starting another.
  */
-export function handleLogout(sessionExpired = false): Promise<void> {
+export function handleLogout(sessionExpired = false, store: AppStore = appStore): Promise<void> {
   if (running) return running;
   running = (async () => {
     const { provider } = store.getState().auth;
@@ -105,4 +105,20 @@ export function handleLogout(sessionExpired = false): Promise<void> {
     running = null;
   });
   return running;
+}
+
+/**
+ * Hands the backend client the session of `store`: the token of the moment, and the logout a 401
+ * for that token starts. Called once at start-up (and by screen tests for their own store).
+ */
+export function connectClient(store: AppStore = appStore): void {
+  configureClient({
+    token: () => {
+      const { auth } = store.getState();
+      return auth.isLoggedIn ? auth.strapi_jwt : '';
+    },
+    onSessionEnded: () => {
+      void handleLogout(true, store);
+    },
+  });
 }

@@ -1,11 +1,11 @@
-import { isFailure } from '../api/client';
+import axios from 'axios';
 
 /**
  * Writes a failure to the diagnostic log without what it may carry: request addresses keep only
  * their path (sign-in callbacks carry provider tokens in the query) and headers are never written.
  */
 export function logFailure(label: string, error: unknown): void {
-  if (isFailure(error)) {
+  if (axios.isAxiosError(error)) {
     const path = (error.config?.url ?? '').split('?')[0];
     const status = error.response?.status ?? 'no reply';
     console.warn(`${label}: ${error.config?.method?.toUpperCase() ?? ''} ${path} ${status} ${error.code ?? ''}`.trim());

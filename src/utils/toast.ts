@@ -1,8 +1,23 @@
 import Toast from 'react-native-toast-message';
 
 export const DEFAULT_TOAST_MESSAGE = 'Something went wrong, please try again.';
+export const RETRY_HINT = 'Tap to try again';
 
-/** A short toast; without a message it shows the general failure text. */
-export function showToast(message?: string): void {
-  Toast.show({ type: 'info', text1: message ? message : DEFAULT_TOAST_MESSAGE, position: 'bottom' });
+/**
+ * A short toast; without a message it shows the general failure text. With `retry` the toast
+ * offers it: a tap closes the toast and runs it.
+ */
+export function showToast(message?: string, retry?: () => void): void {
+  Toast.show({
+    type: 'info',
+    text1: message ? message : DEFAULT_TOAST_MESSAGE,
+    text2: retry ? RETRY_HINT : undefined,
+    position: 'bottom',
+    onPress: retry
+      ? () => {
+          Toast.hide();
+          retry();
+        }
+      : undefined,
+  });
 }

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { sendPost } from '../../api/client';
+import { logServiceVisit } from '../../api/dashboard';
 import { SlideCarousel, type Slide } from '../../components/SlideCarousel';
 import {
   ChooseSourcesPicture,
@@ -7,7 +7,7 @@ import {
   ShareDocumentsPicture,
 } from '../../images/intro-sliders/IntroPictures';
 import type { MainStackParamList } from '../../navigation/types';
-import { logFailure } from '../../utils/log';
+import { LOG_ONLY, reportFailure } from '../../utils/failure';
 
 const SLIDES: Slide[] = [
   { key: 'sources', label: 'Pick your year and your sources of income', Picture: ChooseSourcesPicture },
@@ -23,7 +23,7 @@ export function ServiceIntroScreen({ navigation, route }: Props) {
 
   const setService = () => {
     // Recorded on the backend only; the next dashboard load brings it back. Nobody waits for it.
-    sendPost('log-service-visit', { serviceId }).catch((error: unknown) => logFailure('log-service-visit', error));
+    logServiceVisit(serviceId).catch((error: unknown) => reportFailure('log-service-visit', error, LOG_ONLY));
     // Replaced, so going back from the wizard does not show the slides again.
     navigation.replace(routeName);
   };

@@ -1,23 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
-import { sendGet } from '../../api/client';
+import { getDashboard, type Banner } from '../../api/dashboard';
 import { useAppDispatch } from '../../store/hooks';
+import { reportFailure } from '../../utils/failure';
 import { setPaymentPending, setServices, setServicesVisited } from '../../store/orderActions';
-import type { BackendRecord, ServiceRecord } from '../../store/types';
+import type { BackendRecord } from '../../store/types';
 
-export interface Banner {
-  url: string;
-  navigate: string;
-}
-
-interface DashboardReply {
-  all_orders?: BackendRecord[];
-  draft_orders?: BackendRecord[];
-  totalOrders?: number;
-  services_visited?: string[];
-  itrPaymentPending?: boolean;
-  services?: ServiceRecord[];
-  bannerImages?: Banner[];
-}
+export type { Banner } from '../../api/dashboard';
 
 export interface Dashboard {
   onGoing: BackendRecord[];
@@ -41,7 +29,7 @@ export function useDashboard() {
     const request = ++latest.current;
     setFailed(false);
     try {
-      const { data } = await sendGet<DashboardReply>('user-dashboard-details');
+      const data = await getDashboard();
       if (request !== latest.current) return;
       setDashboard({
         onGoing: list(data.all_orders),
@@ -54,8 +42,13 @@ export function useDashboard() {
       dispatch(setPaymentPending({ itrPaymentPending: data.itrPaymentPending === true }));
       dispatch(setServices({ services: list(data.services) }));
       setLoaded(true);
-    } catch {
-      if (request === latest.current) setFailed(true);
+    } catch (error) {
+      // The screen shows its own failure with "Retry".
+      reportFailure('user-dashboard-details', error, {
+        show: () => {
+          if (request === latest.current) setFailed(true);
+        },
+      });
     }
   }, [dispatch]);
 

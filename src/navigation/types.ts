@@ -30,14 +30,17 @@ export type WizardStepRoute =
   | 'any_other_info'
   | 'order_details';
 
-type WizardStepParams = { [step in Exclude<WizardStepRoute, 'select_income_source'>]: undefined };
+/** A step reopened from its address names its order; the order tells the rest. */
+export type WizardStepParams = { order_id?: string } | undefined;
 
-export type MainStackParamList = WizardStepParams & {
+type StepRoutes = { [step in Exclude<WizardStepRoute, 'select_income_source'>]: WizardStepParams };
+
+export type MainStackParamList = StepRoutes & {
   home: NavigatorScreenParams<TabParamList> | undefined;
   webview_itr: undefined;
   wallet: undefined;
   service: { service: string; data?: BackendRecord };
-  select_income_source: { service?: string; data?: BackendRecord } | undefined;
+  select_income_source: { service?: string; data?: BackendRecord; order_id?: string } | undefined;
   order_status: { order_id: string };
   service_order_status: { order_id: string };
   tax_calculator: undefined;

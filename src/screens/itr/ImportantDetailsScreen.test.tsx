@@ -244,18 +244,20 @@ describe('important details: the save', () => {
     const { currentRoute } = await openStep(storeWith(['salary_pension']));
     await next();
     await settle();
-    expect(showToast).toHaveBeenCalledWith();
+    expect(showToast).toHaveBeenCalledWith(undefined, undefined);
     expect(currentRoute()).toBe('important_details');
     expect(field('Pincode').props.value).toBe('560038');
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
     warn.mockRestore();
   });
 
-  it('a failed load keeps the indicator and logs the failure', async () => {
+  it('a failed load logs the failure and offers Retry instead of the form', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     answerGraphql(() => [500, {}]);
     await openStep(storeWith([]));
     expect(screen.queryByLabelText('Address Line 1')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('important_details: load'));
     warn.mockRestore();
   });

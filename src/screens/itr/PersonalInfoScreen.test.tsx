@@ -243,7 +243,7 @@ describe('personal information: the save', () => {
     await fillValid(PERSON);
     await next();
     await settle();
-    expect(showToast).toHaveBeenCalledWith();
+    expect(showToast).toHaveBeenCalledWith(undefined, undefined);
     expect(currentRoute()).toBe('personal_info');
     expect(field('Email').props.value).toBe('asha@example.in');
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();

@@ -147,12 +147,13 @@ describe('income sources and year', () => {
     warn.mockRestore();
   });
 
-  it('keeps the indicator when the catalogue fails to load', async () => {
+  it('offers Retry instead of the tiles when the catalogue fails to load', async () => {
     answerGraphql(() => [500, {}]);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await renderWizard(['select_income_source'], newStore());
     await act(async () => jest.runOnlyPendingTimers());
     expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });

@@ -6,7 +6,7 @@ import { SelectIncomeSourceScreen } from './SelectIncomeSourceScreen';
 
 /** The screen of each wizard step that has one; the route table shows the others by title. */
 export const WIZARD_SCREENS: Partial<Record<WizardStepRoute, ComponentType>> = {
-  select_income_source: SelectIncomeSourceScreen as ComponentType,
-  personal_info: PersonalInfoScreen as ComponentType,
-  important_details: ImportantDetailsScreen as ComponentType,
+  select_income_source: SelectIncomeSourceScreen,
+  personal_info: PersonalInfoScreen,
+  important_details: ImportantDetailsScreen,
 };

@@ -1,0 +1,29 @@
+import type { BackendRecord } from './types';
+import type { AppThunk } from './index';
+import { setCurrentStage, setOrderID } from './wizard';
+
+/** What a step reads besides its own fields when it is reopened from its address. */
+export const RESUME_FIELDS = ['current_step_field', { income_sources: ['id', 'source_field', 'source_name'] }] as const;
+
+const sourceFields = (order: BackendRecord) =>
+  (Array.isArray(order.income_sources) ? (order.income_sources as BackendRecord[]) : []).map((source) =>
+    String(source.source_field ?? ''),
+  );
+
+/**
+ * A step opened from its address, with nothing of the run in memory: the order's id, its sources
+ * (which decide the steps that follow) and its furthest step come from the order itself, as when
+ * a draft is resumed. The step on screen stays the current one.
+ */
+export function resumeAtStep(orderId: string, order: BackendRecord, route: string): AppThunk {
+  return (dispatch) => {
+    const fields = sourceFields(order);
+    dispatch(setOrderID(orderId));
+    dispatch({ type: 'UPDATE_INCOME_SOURCES', payload: order.income_sources ?? [] });
+    dispatch({ type: 'SET_SALARY_STATE', val: fields.includes('salary_pension') });
+    dispatch({ type: 'SET_BUSINESS_INCOME', val: fields.includes('business_profession') });
+    const stored = typeof order.current_step_field === 'string' ? order.current_step_field : '';
+    if (stored) dispatch(setCurrentStage(stored));
+    dispatch(setCurrentStage(route));
+  };
+}

@@ -1,0 +1,319 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AxiosError, type AxiosRequestConfig } from 'axios';
+import type { WizardStepRoute } from '../../navigation/types';
+import type { AppStore } from '../../store';
+import { SESSION_EXPIRED_MESSAGE } from '../../store/session';
+import { updateIncomeSources } from '../../store/wizard';
+import { showToast } from '../../utils/toast';
+import { backend, deferred, FY_OPTIONS, newStore, renderWizard, SOURCES } from './wizardTestKit';
+
+// The three steps on the real frame, store and definitions; the backend answers at the HTTP boundary.
+
+jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
+
+const ORDER_ID = 'o-1';
+const PAN = 'ABCPD1234K';
+const LOCATIONS = [{ id: 'l-ka', state: 'Karnataka' }];
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+const nextButton = () => screen.queryByRole('button', { name: 'Next' });
+
+type Reply = [number, unknown?];
+
+/** No reply at all, as when the network is down. */
+const unreachable = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+
+/** The root fields a query asks for, in order: what a request is, without its selections. */
+function rootFields(query: string): string[] {
+  const body = query.slice(query.indexOf('{') + 1, query.lastIndexOf('}'));
+  const names: string[] = [];
+  let depth = 0;
+  for (const match of body.matchAll(/[A-Za-z_]\w*|[{}()]/g)) {
+    const token = match[0];
+    if (token === '{' || token === '(') depth += 1;
+    else if (token === '}' || token === ')') depth -= 1;
+    else if (depth === 0) names.push(token);
+  }
+  return names;
+}
+
+/** Every request sent, in order, as "METHOD url" with a query's root fields after it. */
+function requests(): string[] {
+  return (['get', 'post', 'put', 'delete'] as const)
+    .flatMap((method) => backend.history[method].map((request) => ({ method, request })))
+    .map(({ method, request }) => {
+      const line = `${method.toUpperCase()} ${request.url}`;
+      if (request.url !== '/graphql') return line;
+      const { query } = JSON.parse(String(request.data)) as { query: string };
+      return `${line} ${rootFields(query).join(',')}`;
+    });
+}
+
+interface StepCase {
+  route: WizardStepRoute;
+  /** A store as the step finds it when reached through the wizard, with the order in it. */
+  store: () => Promise<AppStore>;
+  /** The answer to the step's read when it succeeds. */
+  read: Reply;
+  /** Requests the step sends on opening, after its read has been answered. */
+  onOpen: string[];
+  /** The save request (none for the first step, which only stages). */
+  save: string | null;
+  /** Where a successful save leads. */
+  next: WizardStepRoute;
+  /** A text field to type into once the form shows; the first step has none. */
+  field: string | null;
+}
+
+const ORDER_REPLY = { id: ORDER_ID, income_sources: [SOURCES[5]] };
+
+async function staged(): Promise<AppStore> {
+  const store = newStore();
+  await store.dispatch(updateIncomeSources([SOURCES[5]], FY_OPTIONS[1]));
+  store.dispatch({ type: 'SET_ORDER_ID', data: ORDER_ID });
+  return store;
+}
+
+const CASES: StepCase[] = [
+  {
+    route: 'select_income_source',
+    store: async () => {
+      const store = newStore();
+      store.dispatch({ type: 'SET_ORDER_ID', data: ORDER_ID });
+      return store;
+    },
+    read: [
+      200,
+      {
+        data: {
+          order: { income_sources: [SOURCES[5]], assessment_year: FY_OPTIONS[1].ay },
+          incomeSources: SOURCES,
+        },
+      },
+    ],
+    onOpen: ['GET /get-fy-options', 'POST /graphql order,incomeSources'],
+    save: null,
+    next: 'personal_info',
+    field: null,
+  },
+  {
+    route: 'personal_info',
+    store: staged,
+    read: [
+      200,
+      {
+        data: {
+          order: {
+            first_name: 'Asha',
+            pan: PAN,
+            father_name: 'Mohan',
+            email: 'asha@example.in',
+            mobile: '9876543210',
+            financial_year: FY_OPTIONS[1].fy,
+            assessment_year: FY_OPTIONS[1].ay,
+          },
+        },
+      },
+    ],
+    onOpen: ['POST /graphql order', 'POST /pan-card-exist-for-the-year'],
+    save: `PUT /orders/${ORDER_ID}`,
+    next: 'upload_form_sixteen',
+    field: 'First Name',
+  },
+  {
+    route: 'important_details',
+    store: staged,
+    read: [
+      200,
+      {
+        data: {
+          order: {
+            pan: PAN,
+            gender: 'female',
+            dob: '1990-05-14T00:00:00+05:30',
+            aadhar_number: '123412341234',
+            address_line_1: '12 MG Road',
+            address_line_2: 'Indiranagar',
+            state: 'Karnataka',
+            city: 'Mysuru',
+            pincode: '560038',
+          },
+          locations: LOCATIONS,
+        },
+      },
+    ],
+    onOpen: ['POST /graphql order,locations', 'POST /graphql location'],
+    save: `PUT /orders/${ORDER_ID}`,
+    next: 'other_income',
+    field: 'Address Line 1',
+  },
+];
+
+/** Answers everything but the step's read, which `read` answers. */
+function answer(
+  read: (query: string) => Reply | Promise<Reply>,
+  save: () => Reply | Promise<Reply> = () => [200, ORDER_REPLY],
+) {
+  backend.onGet('/get-fy-options').reply(200, FY_OPTIONS);
+  backend.onPost('/pan-card-exist-for-the-year').reply(200, { isExists: true });
+  backend.onPut(`/orders/${ORDER_ID}`).reply(save);
+  backend.onPost('/graphql').reply((config: AxiosRequestConfig) => {
+    const { query } = JSON.parse(String(config.data)) as { query: string };
+    if (query.includes('location(id:')) return [200, { data: { location: { id: 'l-ka', cities: ['Mysuru'] } } }];
+    return read(query);
+  });
+}
+
+async function open(step: StepCase, store?: AppStore) {
+  const view = await renderWizard([step.route], store ?? (await step.store()));
+  await settle();
+  await settle();
+  return view;
+}
+
+beforeEach(() => {
+  backend.reset();
+  backend.resetHistory();
+  (showToast as jest.Mock).mockClear();
+});
+
+describe.each(CASES)('the $route step in the frame', (step) => {
+  it('sends exactly its requests on opening, and on Next one save, then opens the next step', async () => {
+    answer(() => step.read);
+    const { currentRoute } = await open(step);
+    expect(requests().sort()).toEqual([...step.onOpen].sort());
+    backend.resetHistory();
+    // A double tap: the second press finds the save under way, or the next step opening.
+    await act(async () => {
+      fireEvent.press(nextButton()!);
+      fireEvent.press(nextButton()!);
+    });
+    await settle();
+    // The next step's own read may follow; the writes are the save alone.
+    expect(requests().filter((line) => /^(PUT|POST) \/orders/.test(line))).toEqual(step.save ? [step.save] : []);
+    expect(currentRoute()).toBe(step.next);
+  });
+
+  it.each<[string, (query: string) => Reply | Promise<Reply>]>([
+    ['a network failure', unreachable],
+    ['an order that is not there', () => [200, { data: { ...(step.read[1] as { data: object }).data, order: null } }]],
+  ])('after %s sends nothing more and has no Next until a retry succeeds', async (_case, failing) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let reply = failing;
+    answer((query) => reply(query));
+    await open(step);
+    expect(nextButton()).toBeNull();
+    expect(requests().filter((line) => line.startsWith('PUT') || line.includes('/pan-card'))).toEqual([]);
+    expect(showToast).not.toHaveBeenCalled();
+
+    reply = () => step.read;
+    backend.resetHistory();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(nextButton()).toBeEnabled();
+    // The retry reads again; what was read beside it once is not asked again.
+    expect(requests().filter((line) => line.includes('get-fy-options'))).toEqual([]);
+    warn.mockRestore();
+  });
+
+  it('shows nothing but the indicator until its read arrives, and the late reply overwrites nothing typed', async () => {
+    const held = deferred<Reply>();
+    answer(() => held.promise);
+    await open(step);
+    expect(nextButton()).toBeNull();
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    await act(async () => held.resolve(step.read));
+    await settle();
+    expect(nextButton()).toBeTruthy();
+    if (step.field) {
+      await fireEvent.changeText(screen.getByLabelText(step.field), 'Typed after');
+      await settle();
+      expect(screen.getByLabelText(step.field).props.value).toBe('Typed after');
+    }
+  });
+
+  it('says nothing of its own when the session ends', async () => {
+    const store = await step.store();
+    store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'live-token', strapi_user: { _id: 'u1' } } });
+    answer(() => [401, {}]);
+    await open(step, store);
+    await settle();
+    expect(store.getState().auth.isLoggedIn).toBe(false);
+    expect(nextButton()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect((showToast as jest.Mock).mock.calls).toEqual([[SESSION_EXPIRED_MESSAGE]]);
+  });
+});
+
+describe('saves that fail', () => {
+  it.each(CASES.filter((step) => step.save))('$route: a 500 shows the general toast once and stays', async (step) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    answer(
+      () => step.read,
+      () => [500, {}],
+    );
+    backend.onPost('/pan-card-exist-for-the-year').reply(200, { isExists: false });
+    const { currentRoute } = await open(step);
+    await fireEvent.press(nextButton()!);
+    await settle();
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith(undefined, undefined);
+    expect(currentRoute()).toBe(step.route);
+    expect(nextButton()).toBeEnabled();
+    warn.mockRestore();
+  });
+
+  it.each(CASES.filter((step) => step.save))(
+    '$route: a 401 on the save ends the session without a toast of its own',
+    async (step) => {
+      const store = await step.store();
+      store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'live-token', strapi_user: { _id: 'u1' } } });
+      answer(
+        () => step.read,
+        () => [401, {}],
+      );
+      backend.onPost('/pan-card-exist-for-the-year').reply(200, { isExists: false });
+      await open(step, store);
+      await fireEvent.press(nextButton()!);
+      await settle();
+      expect(store.getState().auth.isLoggedIn).toBe(false);
+      expect((showToast as jest.Mock).mock.calls).toEqual([[SESSION_EXPIRED_MESSAGE]]);
+    },
+  );
+});
+
+describe('a step opened from its address', () => {
+  it('reads the order it names, with its sources and furthest step, and goes on by them', async () => {
+    const step = CASES[2];
+    const [, body] = step.read as [number, { data: { order: object; locations: object } }];
+    answer((query) => {
+      expect(query).toContain(`order(id: "o-9")`);
+      return [
+        200,
+        {
+          data: {
+            ...body.data,
+            order: { ...body.data.order, current_step_field: 'itr_deductions', income_sources: [SOURCES[3]] },
+          },
+        },
+      ];
+    });
+    backend.onPut('/orders/o-9').reply(200, { id: 'o-9', income_sources: [SOURCES[3]] });
+    const store = newStore();
+    const view = await renderWizard(['home'], store);
+    await act(async () => view.navigation.navigate('important_details', { order_id: 'o-9' }));
+    await settle();
+    await settle();
+    expect(store.getState().itr).toMatchObject({
+      order_id: 'o-9',
+      cur_stage: 'important_details',
+      max_stage_reached: 'itr_deductions',
+    });
+    await fireEvent.press(nextButton()!);
+    await settle();
+    const [put] = backend.history.put;
+    expect(JSON.parse(String(put.data))).toMatchObject({ current_step_field: 'itr_deductions', currentStep: 8 });
+    // House property leads to the income documents, for the order reopened like any other.
+    expect(view.currentRoute()).toBe('income_documents');
+    expect(view.navigation.getCurrentRoute()?.params).toEqual({ order_id: 'o-9' });
+  });
+});

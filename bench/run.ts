@@ -96,14 +96,15 @@ async function main() {
     await bareServer.stop();
   }
 
-  // The wizard's step time, measured on its own so that the other figures' browsers do not share the machine.
+  // The wizard's step against the bare app's, measured on its own so that the other figures'
+  // browsers do not share the machine.
   const wizard = spawnSync(process.execPath, ['--import', 'tsx', 'bench/wizardStep.ts'], {
     cwd: root,
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   if (wizard.status === 0) process.stdout.write(wizard.stdout);
-  else console.log('wizard_step_ms unavailable (bench/wizardStep.ts failed)');
+  else console.log('wizard_step_ratio unavailable (bench/wizardStep.ts failed)');
 
   const load = spawnSync(process.execPath, ['--import', 'tsx', 'bench/load.ts'], {
     cwd: join(root, 'server'),
@@ -111,7 +112,7 @@ async function main() {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   if (load.status === 0) process.stdout.write(load.stdout);
-  else console.log('server_p99_ms unavailable (server/bench/load.ts failed)');
+  else console.log('server_p99_ratio unavailable (server/bench/load.ts failed)');
 }
 
 main().catch((error: unknown) => {

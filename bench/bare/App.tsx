@@ -1,9 +1,11 @@
-// The floor the app's web bundle and first paint are compared with: Expo, navigation,
-// the UI kit and the state container, and one screen of text.
+// The floor the app's web bundle, first paint and step move are compared with: Expo, navigation,
+// the UI kit and the state container, one screen of text, and two plain screens on the same
+// native stack the wizard's steps use, the first pushing the second.
 import { configureStore, createSlice } from '@reduxjs/toolkit';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Pressable } from 'react-native';
 import { MD3LightTheme, Provider as PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useSelector } from 'react-redux';
@@ -26,16 +28,40 @@ function Home() {
   );
 }
 
-const Stack = createNativeStackNavigator();
+type Routes = { home: undefined; first: undefined; second: undefined };
+
+function First({ navigation }: NativeStackScreenProps<Routes, 'first'>) {
+  return (
+    <>
+      <Text>First screen</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Next" onPress={() => navigation.push('second')}>
+        <Text>Next</Text>
+      </Pressable>
+    </>
+  );
+}
+
+const Second = () => <Text>Second screen</Text>;
+
+// Addresses of their own, as the app's routes have, so the bench opens the first plain screen
+// directly and comes back from the second with the browser's Back.
+const linking: LinkingOptions<Routes> = {
+  prefixes: [],
+  config: { screens: { home: '', first: 'first', second: 'second' } },
+};
+
+const Stack = createNativeStackNavigator<Routes>();
 
 export function App() {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
         <PaperProvider theme={MD3LightTheme}>
-          <NavigationContainer>
+          <NavigationContainer linking={linking}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="home" component={Home} />
+              <Stack.Screen name="first" component={First} />
+              <Stack.Screen name="second" component={Second} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>

@@ -40,7 +40,16 @@ export interface FinancialYear {
   ay: string;
 }
 
-export interface ItrState {
+/** The order's file fields whose lists the wizard keeps under the field's own name. */
+export type DocumentListField = 'house_document' | 'capital_document' | 'business_document';
+
+/** Every file field of an order; Form 16 and the additional documents keep lists of their own. */
+export type DocumentField = 'form_16' | 'additional_document' | DocumentListField;
+
+/** Raised while a field's list loads or its upload runs; absent counts as false. */
+export type LoadingFlags = Partial<Record<`${DocumentField}_loading`, boolean>>;
+
+export interface ItrState extends LoadingFlags {
   temp: BackendRecord;
   personal_info: BackendRecord;
   important_details: BackendRecord;
@@ -69,8 +78,6 @@ export interface ItrState {
   income_details: BackendRecord | null;
   /** Set while an income-documents upload runs; absent counts as false. */
   docsUploadloading?: boolean;
-  /** Per-field upload flags such as `form_16_loading`, and document lists copied by SET_DOCUMENTS. */
-  [dynamic: string]: unknown;
 }
 
 export interface ServiceRecord extends BackendRecord {

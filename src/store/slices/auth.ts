@@ -1,5 +1,6 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 import type { AuthState, BackendRecord, Provider } from '../types';
+import { casesOf } from './cases';
 
 export interface SessionPayload {
   strapi_jwt: string;
@@ -33,31 +34,21 @@ export const initialAuthState: AuthState = {
   passedIntro: false,
 };
 
-const PROVIDER_OF: Record<LoginType, Provider> = {
-  LOGIN_GOOGLE: 'google',
-  LOGIN_FACEBOOK: 'facebook',
-  LOGIN_APPLE: 'apple',
-};
-
-export function authReducer(state: AuthState = initialAuthState, incoming: UnknownAction): AuthState {
-  const action = incoming as AuthAction;
-  switch (action.type) {
-    case 'LOGIN_GOOGLE':
-    case 'LOGIN_FACEBOOK':
-    case 'LOGIN_APPLE':
-      return {
-        ...state,
-        isLoggedIn: true,
-        provider: PROVIDER_OF[action.type],
-        strapi_jwt: action.payload.strapi_jwt,
-        strapi_user: action.payload.strapi_user,
-        passedIntro: true,
-      };
-    case 'LOGOUT':
-      return { ...initialAuthState, passedIntro: true };
-    case 'SET_INTRO':
-      return { ...state, passedIntro: true };
-    default:
-      return state;
+// Persisted under "root" and checked by `isAuthState` when restored: a change of shape here signs
+// out every stored session on the next start.
+export const authReducer = createReducer(initialAuthState, (builder) => {
+  const on = casesOf<AuthAction, AuthState>(builder);
+  for (const [provider, type] of Object.entries(LOGIN_TYPES) as [Provider, LoginType][]) {
+    on(type, (state, { payload }) => {
+      state.isLoggedIn = true;
+      state.provider = provider;
+      state.strapi_jwt = payload.strapi_jwt;
+      state.strapi_user = payload.strapi_user;
+      state.passedIntro = true;
+    });
   }
-}
+  on('LOGOUT', () => ({ ...initialAuthState, passedIntro: true }));
+  on('SET_INTRO', (state) => {
+    state.passedIntro = true;
+  });
+});

@@ -1,5 +1,15 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-import type { BackendRecord, BankEntry, FileRecord, FinancialYear, ItrState, UserBank } from '../types';
+import { createReducer } from '@reduxjs/toolkit';
+import type {
+  BackendRecord,
+  BankEntry,
+  DocumentField,
+  DocumentListField,
+  FileRecord,
+  FinancialYear,
+  ItrState,
+  UserBank,
+} from '../types';
+import { casesOf } from './cases';
 
 // Each action carries its values in the named field the wizard and its screens use.
 export type ItrAction =
@@ -11,8 +21,8 @@ export type ItrAction =
   | { type: 'ADD_FORM16_UPLOAD'; data: FileRecord[] }
   | { type: 'SET_ADDITIONALDOC_UPLOAD'; data: FileRecord[] }
   | { type: 'ADD_ADDITIONALDOC_UPLOAD'; data: FileRecord[] }
-  | { type: 'SET_DOCUMENTS'; data: BackendRecord }
-  | { type: 'ADD_DOCUMENT_UPLOAD'; data: { key: string; filePayload: FileRecord[] } }
+  | { type: 'SET_DOCUMENTS'; data: Partial<Record<DocumentListField, FileRecord[]>> }
+  | { type: 'ADD_DOCUMENT_UPLOAD'; data: { key: DocumentListField; filePayload: FileRecord[] } }
   | { type: 'UPDATE_IMPORTANT_DETAILS'; payload: BackendRecord }
   | { type: 'SET_ALL_USER_BANKS'; banks: UserBank[] }
   | { type: 'ADD_BANK_ACCOUNT'; bank: UserBank }
@@ -34,8 +44,8 @@ export type ItrAction =
   | { type: 'CLEAR_LOADING' }
   | { type: 'SET_DOCS_UPLOAD_LOADING'; data: { key?: string } }
   | { type: 'CLEAR_DOCS_UPLOAD_LOADING'; data: { key?: string } }
-  | { type: 'SET_DOC_UPLOAD_LOADING'; data: { key: string } }
-  | { type: 'CLEAR_DOC_UPLOAD_LOADING'; data: { key: string } };
+  | { type: 'SET_DOC_UPLOAD_LOADING'; data: { key: DocumentField } }
+  | { type: 'CLEAR_DOC_UPLOAD_LOADING'; data: { key: DocumentField } };
 
 export const ITR_STEP_TITLES = [
   'Select Income Sources',
@@ -96,98 +106,131 @@ function primaryFirst(banks: BankEntry[]): BankEntry[] {
   return [...banks.filter(isPrimaryUserBank), ...banks.filter((bank) => !isPrimaryUserBank(bank))];
 }
 
-export function itrReducer(state: ItrState = initialItrState, incoming: UnknownAction): ItrState {
-  const action = incoming as ItrAction;
-  switch (action.type) {
-    case 'CLEAR_ITR':
-      return initialItrState;
-    case 'SET_TEMP':
-      return { ...state, temp: action.payload };
-    case 'UPDATE_INCOME_SOURCES':
-      return { ...state, income_sources: action.payload };
-    case 'UPDATE_PERSONAL_DETAILS':
-      return { ...state, personal_info: action.payload };
-    case 'SET_FORM16_UPLOAD':
-      return { ...state, form_16_uploads: [...action.data], hasForm16Upload: action.data.length > 0 };
-    case 'ADD_FORM16_UPLOAD':
-      return { ...state, form_16_uploads: [...state.form_16_uploads, ...action.data], hasForm16Upload: true };
-    case 'SET_ADDITIONALDOC_UPLOAD':
-      return {
-        ...state,
-        additional_doc_uploads: [...action.data],
-        hasAddtionalDocUpload: action.data.length > 0,
-      };
-    case 'ADD_ADDITIONALDOC_UPLOAD':
-      return {
-        ...state,
-        additional_doc_uploads: [...state.additional_doc_uploads, ...action.data],
-        hasAddtionalDocUpload: true,
-      };
-    case 'SET_DOCUMENTS':
-      return { ...state, ...action.data };
-    case 'ADD_DOCUMENT_UPLOAD': {
-      const { key, filePayload } = action.data;
-      const old = state[key];
-      return { ...state, [key]: [...(Array.isArray(old) ? old : []), ...filePayload] };
+// Keyed by every field of the type, so that a field added there and forgotten here fails the
+// typecheck. Raw actions name fields as text: only these may become state fields.
+const LIST_FIELDS: Record<DocumentListField, true> = {
+  house_document: true,
+  capital_document: true,
+  business_document: true,
+};
+const DOCUMENT_FIELDS: Record<DocumentField, true> = { ...LIST_FIELDS, form_16: true, additional_document: true };
+
+const isListField = (key: unknown): key is DocumentListField =>
+  typeof key === 'string' && Object.hasOwn(LIST_FIELDS, key);
+const isDocumentField = (key: unknown): key is DocumentField =>
+  typeof key === 'string' && Object.hasOwn(DOCUMENT_FIELDS, key);
+
+export const itrReducer = createReducer(initialItrState, (builder) => {
+  const on = casesOf<ItrAction, ItrState>(builder);
+  on('CLEAR_ITR', () => initialItrState);
+  on('SET_TEMP', (state, { payload }) => {
+    state.temp = payload;
+  });
+  on('UPDATE_INCOME_SOURCES', (state, { payload }) => {
+    state.income_sources = payload;
+  });
+  on('UPDATE_PERSONAL_DETAILS', (state, { payload }) => {
+    state.personal_info = payload;
+  });
+  on('SET_FORM16_UPLOAD', (state, { data }) => {
+    state.form_16_uploads = [...data];
+    state.hasForm16Upload = data.length > 0;
+  });
+  on('ADD_FORM16_UPLOAD', (state, { data }) => {
+    state.form_16_uploads.push(...data);
+    state.hasForm16Upload = true;
+  });
+  on('SET_ADDITIONALDOC_UPLOAD', (state, { data }) => {
+    state.additional_doc_uploads = [...data];
+    state.hasAddtionalDocUpload = data.length > 0;
+  });
+  on('ADD_ADDITIONALDOC_UPLOAD', (state, { data }) => {
+    state.additional_doc_uploads.push(...data);
+    state.hasAddtionalDocUpload = true;
+  });
+  // `data` is the order as the backend read it: only its document lists are taken.
+  on('SET_DOCUMENTS', (state, { data }) => {
+    for (const field of Object.keys(LIST_FIELDS) as DocumentListField[]) {
+      const list = data[field];
+      if (Array.isArray(list)) state[field] = list;
     }
-    case 'UPDATE_IMPORTANT_DETAILS':
-      return { ...state, important_details: action.payload };
-    case 'SET_ALL_USER_BANKS':
-      return { ...state, bank_details: primaryFirst(action.banks) };
-    case 'ADD_BANK_ACCOUNT':
-      return { ...state, bank_details: primaryFirst([...state.bank_details, action.bank]) };
-    case 'DELETE_BANK_ACCOUNT': {
-      const target = wholeNumberText(action.account_number);
-      const matches = (bank: BankEntry) =>
-        target !== null && 'account_no' in bank && wholeNumberText(bank.account_no) === target;
-      return { ...state, bank_details: state.bank_details.filter((bank) => !matches(bank)) };
+  });
+  on('ADD_DOCUMENT_UPLOAD', (state, { data: { key, filePayload } }) => {
+    if (isListField(key)) state[key].push(...filePayload);
+  });
+  on('UPDATE_IMPORTANT_DETAILS', (state, { payload }) => {
+    state.important_details = payload;
+  });
+  on('SET_ALL_USER_BANKS', (state, { banks }) => {
+    state.bank_details = primaryFirst(banks);
+  });
+  on('ADD_BANK_ACCOUNT', (state, { bank }) => {
+    state.bank_details = primaryFirst([...state.bank_details, bank]);
+  });
+  on('DELETE_BANK_ACCOUNT', (state, { account_number }) => {
+    const target = wholeNumberText(account_number);
+    const matches = (bank: BankEntry) =>
+      target !== null && 'account_no' in bank && wholeNumberText(bank.account_no) === target;
+    state.bank_details = state.bank_details.filter((bank) => !matches(bank));
+  });
+  on('EDIT_BANK_ACCOUNT', (state, { account_number, updates }) => {
+    for (const bank of state.bank_details) {
+      if ('account_number' in bank && bank.account_number === account_number) Object.assign(bank, updates);
     }
-    case 'EDIT_BANK_ACCOUNT':
-      return {
-        ...state,
-        bank_details: state.bank_details.map((bank) =>
-          'account_number' in bank && bank.account_number === action.account_number
-            ? ({ ...bank, ...action.updates } as BankEntry)
-            : bank,
-        ),
-      };
-    case 'SET_BANK_DETAILS':
-      return { ...state, bank_details: action.banks };
-    case 'UPDATE_OTHER_INCOME':
-      return { ...state, other_income: action.payload };
-    case 'UPDATE_MISC_INCOME':
-      return { ...state, business_data: action.data };
-    case 'ADD_DEDUCTION_DATA':
-      return { ...state, deductions: action.data };
-    case 'ADD_ADDITIONAL_INFO':
-      return { ...state, additional_data: action.data };
-    case 'ADD_INCOME_DETAILS':
-      return { ...state, income_details: action.data };
-    case 'SET_ORDER_ID':
-      return { ...state, order_id: action.data };
-    case 'SET_STEP':
-      return { ...state, current_step: action.step };
-    case 'SET_CUR_STAGE':
-      return { ...state, cur_stage: action.stage, max_stage_reached: action.max_stage_reached };
-    case 'SET_SALARY_STATE':
-      return { ...state, hasSalaryPension: action.val };
-    case 'SET_BUSINESS_INCOME':
-      return { ...state, hasBusinessIncome: action.val };
-    case 'UPDATE_FINANCIAL_YEAR':
-      return { ...state, fyOpts: { ...state.fyOpts, ...action.payload } };
-    case 'SET_LOADING':
-      return { ...state, fileUploadLoading: true };
-    case 'CLEAR_LOADING':
-      return { ...state, fileUploadLoading: false };
-    case 'SET_DOCS_UPLOAD_LOADING':
-      return { ...state, docsUploadloading: true };
-    case 'CLEAR_DOCS_UPLOAD_LOADING':
-      return { ...state, docsUploadloading: false };
-    case 'SET_DOC_UPLOAD_LOADING':
-      return { ...state, [`${action.data.key}_loading`]: true };
-    case 'CLEAR_DOC_UPLOAD_LOADING':
-      return { ...state, [`${action.data.key}_loading`]: false };
-    default:
-      return state;
-  }
-}
+  });
+  on('SET_BANK_DETAILS', (state, { banks }) => {
+    state.bank_details = banks;
+  });
+  on('UPDATE_OTHER_INCOME', (state, { payload }) => {
+    state.other_income = payload;
+  });
+  on('UPDATE_MISC_INCOME', (state, { data }) => {
+    state.business_data = data;
+  });
+  on('ADD_DEDUCTION_DATA', (state, { data }) => {
+    state.deductions = data;
+  });
+  on('ADD_ADDITIONAL_INFO', (state, { data }) => {
+    state.additional_data = data;
+  });
+  on('ADD_INCOME_DETAILS', (state, { data }) => {
+    state.income_details = data;
+  });
+  on('SET_ORDER_ID', (state, { data }) => {
+    state.order_id = data;
+  });
+  on('SET_STEP', (state, { step }) => {
+    state.current_step = step;
+  });
+  on('SET_CUR_STAGE', (state, { stage, max_stage_reached }) => {
+    state.cur_stage = stage;
+    state.max_stage_reached = max_stage_reached;
+  });
+  on('SET_SALARY_STATE', (state, { val }) => {
+    state.hasSalaryPension = val;
+  });
+  on('SET_BUSINESS_INCOME', (state, { val }) => {
+    state.hasBusinessIncome = val;
+  });
+  on('UPDATE_FINANCIAL_YEAR', (state, { payload }) => {
+    Object.assign(state.fyOpts, payload);
+  });
+  on('SET_LOADING', (state) => {
+    state.fileUploadLoading = true;
+  });
+  on('CLEAR_LOADING', (state) => {
+    state.fileUploadLoading = false;
+  });
+  on('SET_DOCS_UPLOAD_LOADING', (state) => {
+    state.docsUploadloading = true;
+  });
+  on('CLEAR_DOCS_UPLOAD_LOADING', (state) => {
+    state.docsUploadloading = false;
+  });
+  on('SET_DOC_UPLOAD_LOADING', (state, { data: { key } }) => {
+    if (isDocumentField(key)) state[`${key}_loading`] = true;
+  });
+  on('CLEAR_DOC_UPLOAD_LOADING', (state, { data: { key } }) => {
+    if (isDocumentField(key)) state[`${key}_loading`] = false;
+  });
+});

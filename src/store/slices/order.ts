@@ -1,5 +1,6 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 import type { BackendRecord, OrderState } from '../types';
+import { casesOf } from './cases';
 
 export interface OrderLists {
   pancards: BackendRecord[];
@@ -24,26 +25,22 @@ export const initialOrderState: OrderState = {
   services: [],
 };
 
-export function orderReducer(state: OrderState = initialOrderState, incoming: UnknownAction): OrderState {
-  const action = incoming as OrderAction;
-  switch (action.type) {
-    case 'SET_ORDERS': {
-      const { data } = action;
-      return {
-        ...state,
-        pancards: data.pancards,
-        draftOrders: data.draftOrders,
-        completedOrders: data.completedOrders,
-        inProgressOrders: data.inProgressOrders,
-        allOrders: [...data.completedOrders, ...data.inProgressOrders],
-      };
-    }
-    case 'SERVICES_VISITED':
-      return { ...state, servicesVisited: action.data };
-    case 'SET_PAYMENT_PENDING':
-    case 'SET_SERVICES':
-      return { ...state, ...action.data };
-    default:
-      return state;
-  }
-}
+export const orderReducer = createReducer(initialOrderState, (builder) => {
+  const on = casesOf<OrderAction, OrderState>(builder);
+  on('SET_ORDERS', (state, { data }) => {
+    state.pancards = data.pancards;
+    state.draftOrders = data.draftOrders;
+    state.completedOrders = data.completedOrders;
+    state.inProgressOrders = data.inProgressOrders;
+    state.allOrders = [...data.completedOrders, ...data.inProgressOrders];
+  });
+  on('SERVICES_VISITED', (state, { data }) => {
+    state.servicesVisited = data;
+  });
+  on('SET_PAYMENT_PENDING', (state, { data }) => {
+    Object.assign(state, data);
+  });
+  on('SET_SERVICES', (state, { data }) => {
+    Object.assign(state, data);
+  });
+});

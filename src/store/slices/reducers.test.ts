@@ -136,6 +136,18 @@ const cases: Case[] = [
     (s) => expect(s.itr).toMatchObject({ capital_document: [file('c')], house_document: [file('h')], order_id: '' }),
   ],
   [
+    'SET_DOCUMENTS takes only the document lists of the order it is given',
+    {
+      type: 'SET_DOCUMENTS',
+      data: { id: 'o9', order_id: 'o9', business_document: [file('b')], house_document: null, form_16: [file('f')] },
+    },
+    withItr({ order_id: 'o1', house_document: [file('h')] }),
+    (s) => {
+      expect(s.itr).toMatchObject({ order_id: 'o1', business_document: [file('b')], house_document: [file('h')] });
+      expect(Object.keys(s.itr).sort()).toEqual(Object.keys(initialItrState).sort());
+    },
+  ],
+  [
     'ADD_DOCUMENT_UPLOAD appends under the key',
     { type: 'ADD_DOCUMENT_UPLOAD', data: { key: 'business_document', filePayload: [file('n')] } },
     withItr({ business_document: [file('o')] }),
@@ -315,8 +327,26 @@ const cases: Case[] = [
 
 describe('state store', () => {
   it.each(cases)('%s', (_name, action, before, check) => {
+    const untouched = JSON.parse(JSON.stringify(before));
     const after = rootReducer(before, action);
     check(after);
+    expect(before).toEqual(untouched);
+  });
+
+  // Raw actions name their field as text: a name that is not a document field must not become one.
+  it.each<UnknownAction>([
+    { type: 'ADD_DOCUMENT_UPLOAD', data: { key: 'order_id', filePayload: [file('x')] } },
+    { type: 'ADD_DOCUMENT_UPLOAD', data: { key: 'form_16', filePayload: [file('x')] } },
+    { type: 'ADD_DOCUMENT_UPLOAD', data: { key: '__proto__', filePayload: [file('x')] } },
+    { type: 'SET_DOC_UPLOAD_LOADING', data: { key: 'income_documents' } },
+    { type: 'SET_DOC_UPLOAD_LOADING', data: { key: '' } },
+    { type: 'SET_DOC_UPLOAD_LOADING', data: { key: 'toString' } },
+    { type: 'CLEAR_DOC_UPLOAD_LOADING', data: { key: 'order' } },
+  ])('$type with the key $data.key leaves the slice as it was', (action) => {
+    const before = withItr({ order_id: 'o1' });
+    const after = rootReducer(before, action);
+    expect(after.itr).toBe(before.itr);
+    expect(Object.keys(after.itr).sort()).toEqual(Object.keys(initialItrState).sort());
   });
 
   it('leaves fields an action does not name and the other slices untouched (shallow merge)', () => {

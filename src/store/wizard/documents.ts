@@ -1,0 +1,113 @@
+import { deleteFileData, sendQuery } from '../../api/client';
+import type { AppThunk } from '../index';
+import type { BackendRecord, DocumentField, DocumentListField, FileRecord } from '../types';
+import { WizardError } from './errors';
+import { orderId, put, type AsyncThunk, type Dispatch, type GetState } from './order';
+
+/** A field's own flag, or with "income_documents" the one flag of the income-documents step. */
+export type LoadingKey = DocumentField | 'income_documents';
+
+export interface UploadedFiles {
+  field: DocumentField;
+  filePayload: FileRecord[];
+}
+
+/** GraphQL names only: a field name is pasted into the query. */
+const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+const FILE_SELECTION = '_id name alternativeText';
+
+/** The order's lists of the given fields, each read with the same selection. */
+async function readOrderFiles<F extends DocumentField>(
+  getState: GetState,
+  fields: readonly F[],
+  selection = FILE_SELECTION,
+): Promise<Record<F, FileRecord[]>> {
+  const id = orderId(getState().itr);
+  if (!fields.every((field) => FIELD_NAME.test(field))) throw new WizardError('bad_value', 'Not a file field');
+  const selections = fields.map((field) => `${field} { ${selection} }`).join(' ');
+  const reply = await sendQuery<{ order?: BackendRecord | null }>(
+    `query { order(id: ${JSON.stringify(id)}) { ${selections} } }`,
+  );
+  const order = reply.data.data.order;
+  const lists = {} as Record<F, FileRecord[]>;
+  for (const field of fields) {
+    const list = order?.[field];
+    if (!Array.isArray(list)) throw new WizardError('bad_reply', `The order reply lacks ${field}`);
+    lists[field] = list as FileRecord[];
+  }
+  return lists;
+}
+
+/** Raises the key's flag for the duration of `work`, and always lowers it again. */
+async function withLoading<R>(dispatch: Dispatch, key: LoadingKey | undefined, work: () => Promise<R>): Promise<R> {
+  dispatch(setLoading(key));
+  try {
+    return await work();
+  } finally {
+    dispatch(clearLoading(key));
+  }
+}
+
+export function getForm16Data(key?: LoadingKey): AsyncThunk {
+  return (dispatch, getState) =>
+    withLoading(dispatch, key, async () => {
+      const { form_16 } = await readOrderFiles(getState, ['form_16'], `${FILE_SELECTION} password`);
+      put(dispatch, { type: 'SET_FORM16_UPLOAD', data: form_16 });
+    });
+}
+
+export function getAdditionalDocument(): AsyncThunk {
+  return async (dispatch, getState) => {
+    const { additional_document } = await readOrderFiles(getState, ['additional_document']);
+    put(dispatch, { type: 'SET_ADDITIONALDOC_UPLOAD', data: additional_document });
+  };
+}
+
+const INCOME_DOCUMENTS: readonly DocumentListField[] = ['capital_document', 'house_document'];
+
+/** One document list by its field, or with no key or "income_documents" the house and capital lists. */
+export function getDocuments(key?: DocumentListField | 'income_documents'): AsyncThunk {
+  return (dispatch, getState) =>
+    withLoading(dispatch, key, async () => {
+      const fields = key && key !== 'income_documents' ? [key] : INCOME_DOCUMENTS;
+      const lists = await readOrderFiles(getState, fields);
+      put(dispatch, { type: 'SET_DOCUMENTS', data: lists });
+    });
+}
+
+/** Deletes an uploaded file and reloads its field's list; the list stays as it was on failure. */
+export function deleteFileUpload(fileId: string, field: DocumentField): AsyncThunk {
+  return async (dispatch) => {
+    if (!fileId) throw new WizardError('no_file', 'No file was named');
+    await deleteFileData(fileId);
+    if (field === 'form_16') await dispatch(getForm16Data());
+    else if (field === 'additional_document') await dispatch(getAdditionalDocument());
+    else await dispatch(getDocuments(field));
+  };
+}
+
+/** Appends freshly uploaded files to their field's list. */
+export function setFileUpload({ field, filePayload }: UploadedFiles): AppThunk {
+  return (dispatch) => {
+    if (field === 'form_16') put(dispatch, { type: 'ADD_FORM16_UPLOAD', data: filePayload });
+    else if (field === 'additional_document') put(dispatch, { type: 'ADD_ADDITIONALDOC_UPLOAD', data: filePayload });
+    else put(dispatch, { type: 'ADD_DOCUMENT_UPLOAD', data: { key: field, filePayload } });
+  };
+}
+
+export function setLoading(key?: LoadingKey | null): AppThunk {
+  return (dispatch) => {
+    if (!key) return;
+    if (key === 'income_documents') put(dispatch, { type: 'SET_DOCS_UPLOAD_LOADING', data: { key } });
+    else put(dispatch, { type: 'SET_DOC_UPLOAD_LOADING', data: { key } });
+  };
+}
+
+export function clearLoading(key?: LoadingKey | null): AppThunk {
+  return (dispatch) => {
+    if (!key) return;
+    if (key === 'income_documents') put(dispatch, { type: 'CLEAR_DOCS_UPLOAD_LOADING', data: { key } });
+    else put(dispatch, { type: 'CLEAR_DOC_UPLOAD_LOADING', data: { key } });
+  };
+}

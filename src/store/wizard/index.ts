@@ -1,0 +1,40 @@
+// The wizard's operations by concern; screens import them all from here.
+export { WizardError, type WizardErrorReason } from './errors';
+export { stepPair, type StepValues } from './order';
+export {
+  IMPORTANT_FIELDS,
+  saveBankDetails,
+  sendAdditionalInfo,
+  sendIncomeDetails,
+  submitOrder,
+  updateBusinessData,
+  updateDeductionDetails,
+  updateImportantDetails,
+  updateIncomeSources,
+  updateOtherIncome,
+  updatePersonalDetails,
+  type BusinessData,
+  type IncomeSourceRecord,
+  type TurnoverBand,
+} from './writes';
+export {
+  clearLoading,
+  deleteFileUpload,
+  getAdditionalDocument,
+  getDocuments,
+  getForm16Data,
+  setFileUpload,
+  setLoading,
+  type LoadingKey,
+  type UploadedFiles,
+} from './documents';
+export {
+  clearItr,
+  setBankdetails,
+  setCurrentStage,
+  setCurrentStep,
+  setDraftDetails,
+  setOrderID,
+  type DraftDetails,
+} from './steps';
+export { addBankDetails, deleteBankDetail, initAllBanks, makePrimaryBank, submitPrimaryBank } from '../banks';

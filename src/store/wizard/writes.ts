@@ -1,0 +1,223 @@
+import { sendPost, sendPut } from '../../api/client';
+import { toIndiaDateTime, type DateInput } from '../../utils/indiaDates';
+import { stepIndex } from '../../utils/steps';
+import { transformValues } from '../../utils/text';
+import type { BackendRecord, FinancialYear, OrderBank } from '../types';
+import { WizardError } from './errors';
+import {
+  orderId,
+  orderPath,
+  put,
+  stepPair,
+  writeOrder,
+  type AsyncThunk,
+  type GetState,
+  type StepValues,
+} from './order';
+import { setBankdetails } from './steps';
+
+/** An income source as the catalogue lists it. */
+export interface IncomeSourceRecord extends BackendRecord {
+  id: string;
+  source_field: string;
+}
+
+/** A turnover band of the business step. */
+export interface TurnoverBand extends BackendRecord {
+  id: string;
+}
+
+export interface BusinessData extends BackendRecord {
+  misc_income: TurnoverBand | null;
+  business_comment?: string;
+}
+
+// Per store, whether the first write of a new order is under way: a second tap must not create a
+// second order. Keyed by the store's getState, which the thunk middleware hands over unchanged.
+const creatingOrder = new WeakSet<GetState>();
+
+// ---------------------------------------------------------------------------------------------
+// Field clean-up
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+
+/**
+ * The step's values trimmed. A new order leaves empty values out. On an existing order an empty
+ * value, and any of the step's own fields not given, is sent as empty text: leaving it out would
+ * keep the value the user has just cleared.
+ */
+function stepFields(values: StepValues, ownFields: readonly string[], existing: boolean): StepValues {
+  const trimmed = transformValues(values);
+  const out: StepValues = {};
+  if (existing) for (const field of ownFields) out[field] = '';
+  for (const [key, value] of Object.entries(trimmed)) {
+    if (!isEmpty(value)) out[key] = value;
+    else if (existing) out[key] = '';
+  }
+  return out;
+}
+
+const PERSONAL_FIELDS = ['first_name', 'middle_name', 'last_name', 'father_name', 'pan', 'mobile', 'email'] as const;
+/** The order fields the important-details step writes. */
+export const IMPORTANT_FIELDS = [
+  'aadhar_number',
+  'address_line_1',
+  'address_line_2',
+  'state',
+  'city',
+  'pincode',
+  'dob',
+  'gender',
+] as const;
+
+/** The staged fields of the first step as the backend takes them: sources as their ids. */
+function stagedOrderFields(temp: BackendRecord): BackendRecord {
+  const { income_sources: sources, ...rest } = temp;
+  const staged: BackendRecord = { ...rest };
+  if (Array.isArray(sources)) staged.income_sources = sources.map((source: IncomeSourceRecord) => source.id);
+  return staged;
+}
+
+function replyOrder(data: BackendRecord | undefined): { id: string; income_sources: BackendRecord[] } {
+  const id = data?.id;
+  const sources = data?.income_sources;
+  if (typeof id !== 'string' || !id || !Array.isArray(sources)) {
+    throw new WizardError('bad_reply', 'The order reply lacks its id or income sources');
+  }
+  return { id, income_sources: sources as BackendRecord[] };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Order writes
+
+/** Stages the first step's choice; nothing is written until the personal step. */
+export function updateIncomeSources(
+  sources: IncomeSourceRecord[],
+  fyOption: Partial<FinancialYear> | null | undefined,
+): AsyncThunk {
+  return async (dispatch, getState) => {
+    if (!fyOption || !fyOption.ay) throw new WizardError('no_year', 'No financial year was chosen');
+    const has = (field: string) => sources.some((source) => source.source_field === field);
+    const temp: BackendRecord = {
+      income_sources: sources,
+      order_type: 'itr',
+      assessment_year: fyOption.ay,
+      financial_year: fyOption.fy ?? '',
+      ...stepPair(getState().itr),
+    };
+    // Without business income the order must not keep a turnover band from an earlier choice.
+    if (!has('business_profession')) temp.misc_income = null;
+    put(dispatch, { type: 'SET_SALARY_STATE', val: has('salary_pension') });
+    put(dispatch, { type: 'SET_BUSINESS_INCOME', val: has('business_profession') });
+    put(dispatch, { type: 'SET_TEMP', payload: temp });
+    put(dispatch, { type: 'UPDATE_FINANCIAL_YEAR', payload: fyOption });
+  };
+}
+
+/**
+ * Creates the order (POST `orders`) on the first pass and updates it (PUT) afterwards, with the
+ * staged sources and year. Creation is refused while another creation runs, and when this run has
+ * passed the personal step already: then the order exists and a POST would make a second one.
+ */
+export function updatePersonalDetails(values: StepValues): AsyncThunk {
+  return async (dispatch, getState) => {
+    const { itr } = getState();
+    const existingId = typeof itr.order_id === 'string' ? itr.order_id.trim() : '';
+    const fields = stepFields(values, PERSONAL_FIELDS, existingId !== '');
+    if (typeof fields.pan === 'string') fields.pan = fields.pan.toUpperCase();
+    const body = { ...fields, ...stagedOrderFields(itr.temp), ...stepPair(itr) };
+
+    let data: BackendRecord;
+    if (existingId) {
+      data = (await sendPut<BackendRecord>(orderPath(existingId), body)).data;
+    } else {
+      if (creatingOrder.has(getState)) throw new WizardError('order_pending', 'The order is being created');
+      if (stepIndex(itr.max_stage_reached) > stepIndex('personal_info')) {
+        throw new WizardError('order_lost', 'The order of this run has lost its id');
+      }
+      creatingOrder.add(getState);
+      try {
+        data = (await sendPost<BackendRecord>('orders', body)).data;
+      } finally {
+        creatingOrder.delete(getState);
+      }
+    }
+    const order = replyOrder(data);
+    put(dispatch, { type: 'UPDATE_PERSONAL_DETAILS', payload: fields });
+    put(dispatch, { type: 'SET_ORDER_ID', data: order.id });
+    put(dispatch, { type: 'UPDATE_INCOME_SOURCES', payload: order.income_sources });
+  };
+}
+
+/** The important details, with `dob` as the same instant in India's time (+05:30). */
+export function updateImportantDetails(values: StepValues): AsyncThunk {
+  return async (dispatch, getState) => {
+    const fields = stepFields(values, IMPORTANT_FIELDS, true);
+    if (!isEmpty(fields.dob)) {
+      const dob = toIndiaDateTime(fields.dob as DateInput);
+      if (!dob) throw new WizardError('bad_value', 'The date is not a date');
+      fields.dob = dob;
+    }
+    await writeOrder(getState, fields);
+    put(dispatch, { type: 'UPDATE_IMPORTANT_DETAILS', payload: fields });
+  };
+}
+
+/** House-property and capital-gains values, sent as they stand (emptied ones as empty text). */
+export function sendIncomeDetails(values: StepValues): AsyncThunk {
+  return async (dispatch, getState) => {
+    await writeOrder(getState, values);
+    put(dispatch, { type: 'ADD_INCOME_DETAILS', data: values });
+  };
+}
+
+export function updateOtherIncome(values: StepValues): AsyncThunk {
+  return async (dispatch, getState) => {
+    await writeOrder(getState, values);
+    put(dispatch, { type: 'UPDATE_OTHER_INCOME', payload: values });
+  };
+}
+
+/** The band goes out as its id; the slice keeps the whole band for the summary. */
+export function updateBusinessData(data: BusinessData): AsyncThunk {
+  return async (dispatch, getState) => {
+    await writeOrder(getState, { ...data, misc_income: data.misc_income?.id ?? null });
+    put(dispatch, { type: 'UPDATE_MISC_INCOME', data });
+  };
+}
+
+export function updateDeductionDetails(values: StepValues): AsyncThunk {
+  return async (dispatch, getState) => {
+    await writeOrder(getState, values);
+    put(dispatch, { type: 'ADD_DEDUCTION_DATA', data: values });
+  };
+}
+
+export function sendAdditionalInfo(values: StepValues): AsyncThunk {
+  return async (dispatch, getState) => {
+    await writeOrder(getState, values);
+    put(dispatch, { type: 'ADD_ADDITIONAL_INFO', data: values });
+  };
+}
+
+/**
+ * The bank step's save: the whole list into the order's `Banks`, with the step pair of the furthest
+ * step like every other write, so that saving the banks never moves the draft's step back.
+ */
+export function saveBankDetails(banks: OrderBank[]): AsyncThunk {
+  return async (dispatch, getState) => {
+    if (!banks.some((bank) => bank.is_primary === true)) {
+      throw new WizardError('no_primary_bank', 'The list has no primary account');
+    }
+    // Account numbers stay text: long ones do not survive a round trip through a number.
+    const list = banks.map((bank) => ({ ...bank, account_number: String(bank.account_number) }));
+    await writeOrder(getState, { Banks: list });
+    dispatch(setBankdetails(list));
+  };
+}
+
+export function submitOrder(): AsyncThunk {
+  return async (_dispatch, getState) => {
+    await sendPost('submit-order', { order_id: orderId(getState().itr) });
+  };
+}

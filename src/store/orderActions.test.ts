@@ -4,7 +4,6 @@ import { store } from './index';
 import { deleteOrder, getOrders, setPaymentPending, setServices, setServicesVisited } from './orderActions';
 import { setOrderID } from './wizard';
 
-jest.mock('./session', () => ({ handleLogout: jest.fn(async () => undefined) }));
 const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 const mock = new MockAdapter(http);
@@ -26,24 +25,23 @@ beforeEach(() => {
 describe('getOrders', () => {
   test('fills the lists from the reply; allOrders is completed then in progress', async () => {
     mock.onGet('/get-user-orders').reply(200, lists);
-    await expect(store.dispatch(getOrders())).resolves.toBe(true);
+    await expect(store.dispatch(getOrders())).resolves.toBeUndefined();
     expect(store.getState().order).toMatchObject({ ...lists, allOrders: [{ _id: 'x' }, { _id: 'y' }, { _id: 'z' }] });
   });
 
-  test.each<[string, () => void]>([
-    ['a failed request', () => mock.onGet('/get-user-orders').reply(500)],
-    ['a reply without the lists', () => mock.onGet('/get-user-orders').reply(200, { pancards: [] })],
-  ])('%s is logged and changes nothing', async (_name, arrange) => {
+  test.each<[string, () => void, object]>([
+    ['a failed request', () => mock.onGet('/get-user-orders').reply(500), { response: { status: 500 } }],
+    ['a 401', () => mock.onGet('/get-user-orders').reply(401), { response: { status: 401 } }],
+    [
+      'a reply without the lists',
+      () => mock.onGet('/get-user-orders').reply(200, { pancards: [] }),
+      { reason: 'bad_reply' },
+    ],
+  ])('%s rejects, unlogged, and changes nothing', async (_name, arrange, failure) => {
     arrange();
     const before = store.getState().order;
-    await expect(store.dispatch(getOrders())).resolves.toBe(false);
+    await expect(store.dispatch(getOrders())).rejects.toMatchObject(failure);
     expect(store.getState().order).toBe(before);
-    expect(warn).toHaveBeenCalled();
-  });
-
-  test('a session that ended is not logged as a failure of the orders', async () => {
-    mock.onGet('/get-user-orders').reply(401);
-    await expect(store.dispatch(getOrders())).resolves.toBe(false);
     expect(warn).not.toHaveBeenCalled();
   });
 });
@@ -52,23 +50,27 @@ describe('deleteOrder', () => {
   test("deletes the wizard's order by mutation and clears the wizard", async () => {
     store.dispatch(setOrderID('ord1'));
     mock.onPost('/graphql').reply(200, { data: { deleteOrder: { order: { id: 'ord1' } } } });
-    await expect(store.dispatch(deleteOrder())).resolves.toBe(true);
+    await expect(store.dispatch(deleteOrder())).resolves.toBeUndefined();
     expect(JSON.parse(mock.history[0].data).query).toBe(
       'mutation { deleteOrder(input: { where: { id: "ord1" } }) { order { id } } }',
     );
     expect(store.getState().itr.order_id).toBe('');
   });
 
-  test('without an order id nothing is sent', async () => {
-    await expect(store.dispatch(deleteOrder())).resolves.toBe(false);
+  test('without an order id it rejects and nothing is sent', async () => {
+    await expect(store.dispatch(deleteOrder())).rejects.toMatchObject({ reason: 'no_order' });
     expect(mock.history).toHaveLength(0);
   });
 
-  test('a refused delete keeps the wizard as it was', async () => {
+  test.each<[string, object, object]>([
+    ['a refused delete', { errors: [{ message: 'only drafts' }], data: null }, { code: 'ERR_GRAPHQL' }],
+    ['a reply naming no order', { data: { deleteOrder: null } }, { reason: 'bad_reply' }],
+  ])('%s rejects, unlogged, and keeps the wizard as it was', async (_name, reply, failure) => {
     store.dispatch(setOrderID('ord1'));
-    mock.onPost('/graphql').reply(200, { errors: [{ message: 'only drafts' }], data: null });
-    await expect(store.dispatch(deleteOrder())).resolves.toBe(false);
+    mock.onPost('/graphql').reply(200, reply);
+    await expect(store.dispatch(deleteOrder())).rejects.toMatchObject(failure);
     expect(store.getState().itr.order_id).toBe('ord1');
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 

@@ -1,14 +1,22 @@
 /*
  * Load figure of the reference server: 200 concurrent connections on the two reads
  * the status and wizard screens make most, GET /orders/{id} and GraphQL `order`,
- * against a fresh server on the loopback address. Prints the worst p99 of the two
- * runs and the number of failed requests, each beside its budget.
+ * against a fresh server on the loopback address, and the same load on a bare Fastify
+ * instance that answers the same routes with the real server's answers, fetched once
+ * and served as stored bytes. The bare instance is the floor: what Fastify, the JSON
+ * body parser and the logger cost with no work behind the route. Both log as the real
+ * server does in production (pino at "info", the same redaction and request serializer,
+ * to a file), so that the ratio is the route's own work. Prints the worst p99 of each,
+ * their ratio and the real server's failed requests, each beside its budget.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
+import Fastify, { type FastifyInstance, type FastifyReply, type InjectOptions } from 'fastify';
+import pino from 'pino';
 import { buildServer } from '../src/app.ts';
+import { REDACT_PATHS, serializers } from '../src/lib/logging.ts';
 
 const CONNECTIONS = 200;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -20,9 +28,45 @@ function run(opts: autocannon.Options): Promise<autocannon.Result> {
   });
 }
 
+/** The logger main.ts gives the real server (QUORVANE_LOG_FILE's asynchronous file destination). */
+function productionLog(file: string) {
+  return { level: process.env.QUORVANE_LOG_LEVEL || 'info', stream: pino.destination({ dest: file, sync: false }) };
+}
+
+async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') throw new Error('no address');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+interface Stored {
+  status: number;
+  contentType: string;
+  body: Buffer;
+}
+
+/**
+ * Fastify as the real server builds it, less everything behind the routes: app.ts's logger
+ * options (the level default, its redaction and serializers; app.ts does not export them, so
+ * they are mirrored here) and stored bytes for each route.
+ */
+async function bareServer(logFile: string, order: Stored, graphql: Stored): Promise<FastifyInstance> {
+  const { level, stream } = productionLog(logFile);
+  const app = Fastify({
+    logger: { level, stream, redact: { paths: REDACT_PATHS, censor: '[redacted]' }, serializers },
+  });
+  const send = (stored: Stored) => async (_request: unknown, reply: FastifyReply) =>
+    reply.code(stored.status).header('content-type', stored.contentType).send(stored.body);
+  app.get('/orders/:id', send(order));
+  app.post('/graphql', send(graphql));
+  return app;
+}
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
-  const app = await buildServer({ dataDir, devIdentity: true, logger: false });
+  const app = await buildServer({ dataDir, devIdentity: true, logger: productionLog(path.join(dataDir, 'server.log')) });
+  let bare: FastifyInstance | undefined;
   try {
     const minted = (await app.inject({ method: 'POST', url: '/dev/identity/token', payload: { provider: 'google', email: 'bench@example.com', name: 'Bench User' } })).json();
     const { jwt } = (await app.inject({ url: `/auth/google_mobile/callback?access_token=${minted.access_token}` })).json();
@@ -47,34 +91,49 @@ async function main(): Promise<void> {
     });
     if (created.statusCode !== 201) throw new Error(`could not create the order: ${created.body}`);
     const orderId = created.json().id;
-
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    if (!address || typeof address !== 'object') throw new Error('no address');
-    const base = `http://127.0.0.1:${address.port}`;
-
     const query = `{ order(id: "${orderId}") { _id first_name last_name pan assessment_year financial_year current_step_field income_sources { id source_field source_name } form_16 { _id name alternativeText } } }`;
-    const targets: Array<[string, autocannon.Options]> = [
-      ['GET /orders/{id}', { url: `${base}/orders/${orderId}`, headers }],
-      ['POST /graphql order', { url: `${base}/graphql`, method: 'POST', headers, body: JSON.stringify({ query }) }],
+
+    // The real answers, once: the bare instance serves exactly these bytes.
+    const stored = async (opts: InjectOptions): Promise<Stored> => {
+      const reply = await app.inject(opts);
+      if (reply.statusCode !== 200) throw new Error(`${reply.statusCode} from the real server: ${reply.body}`);
+      return { status: reply.statusCode, contentType: String(reply.headers['content-type']), body: reply.rawPayload };
+    };
+    const orderAnswer = await stored({ method: 'GET', url: `/orders/${orderId}`, headers });
+    const graphqlAnswer = await stored({ method: 'POST', url: '/graphql', headers, payload: { query } });
+    if (orderAnswer.body.length < 100 || !graphqlAnswer.body.includes(orderId)) throw new Error('the real answers hold no order');
+
+    bare = await bareServer(path.join(dataDir, 'bare.log'), orderAnswer, graphqlAnswer);
+    const bases = { server: await listen(app), bare: await listen(bare) };
+    const targets: Array<[string, (base: string) => autocannon.Options]> = [
+      ['GET /orders/{id}', (base) => ({ url: `${base}/orders/${orderId}`, headers })],
+      ['POST /graphql order', (base) => ({ url: `${base}/graphql`, method: 'POST', headers, body: JSON.stringify({ query }) })],
     ];
 
-    let p99 = 0;
-    let errors = 0;
-    for (const [name, opts] of targets) {
-      // A short warm-up lets the GraphQL query compile before it is measured.
-      await run({ ...opts, connections: 20, duration: 1 });
-      // The load is generated on worker threads so that it does not compete with the
-      // server for its event loop.
-      const result = await run({ ...opts, connections: CONNECTIONS, duration: SECONDS, workers: WORKERS });
-      const failed = result.errors + result.timeouts + result.non2xx;
-      p99 = Math.max(p99, result.latency.p99);
-      errors += failed;
-      process.stderr.write(`${name}: ${result.requests.average.toFixed(0)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ${failed} failed\n`);
+    const p99 = { server: 0, bare: 0 };
+    const errors = { server: 0, bare: 0 };
+    for (const [name, options] of targets) {
+      // Each target on the real server, then at once on the bare one, so both meet the machine in the same state.
+      for (const which of ['server', 'bare'] as const) {
+        const opts = options(bases[which]);
+        // A short warm-up lets the GraphQL query compile (and the JIT settle) before it is measured.
+        await run({ ...opts, connections: 20, duration: 1 });
+        // The load is generated on worker threads so that it does not compete with the
+        // server for its event loop.
+        const result = await run({ ...opts, connections: CONNECTIONS, duration: SECONDS, workers: WORKERS });
+        const failed = result.errors + result.timeouts + result.non2xx;
+        p99[which] = Math.max(p99[which], result.latency.p99);
+        errors[which] += failed;
+        process.stderr.write(`${which} ${name}: ${result.requests.average.toFixed(0)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ${failed} failed\n`);
+      }
     }
-    console.log(`server_p99_ms ${p99} ms (budget <= 50)`);
-    console.log(`server_errors ${errors} count (budget 0)`);
+    if (errors.bare > 0) process.stderr.write(`the bare instance failed ${errors.bare} requests: its p99 is not a floor\n`);
+    console.log(`server_p99_ms ${p99.server} ms (budget <= 50 on a quiet machine)`);
+    console.log(`bare_p99_ms ${p99.bare} ms`);
+    console.log(`server_p99_ratio ${(p99.server / Math.max(p99.bare, 1)).toFixed(2)} x (budget <= 3, stretch 2)`);
+    console.log(`server_errors ${errors.server} count (budget 0)`);
   } finally {
+    await bare?.close();
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

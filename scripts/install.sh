@@ -54,6 +54,6 @@ fi
 if needs_install server; then
   # better-sqlite3's prebuilt binary cannot be downloaded here, so node-gyp builds it, silently.
   say "Installing the server's packages; its database driver (better-sqlite3) compiles from source," \
-    "which takes 2-3 minutes on a first start..."
+    "which takes 1-3 minutes on a first start..."
   with_heartbeat "installing the server's packages (compiling the database driver)" npm_ci server
 fi

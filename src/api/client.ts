@@ -18,8 +18,10 @@ export function isFailure(error: unknown): error is Failure {
   return axios.isAxiosError(error);
 }
 
+/** A 401 that ended the session, also when another failure wraps it as its `cause`. */
 export function isSessionEnd(error: unknown): boolean {
-  return isFailure(error) && error.sessionEnded === true;
+  if (isFailure(error)) return error.sessionEnded === true;
+  return error instanceof Error && error.cause !== undefined && isSessionEnd(error.cause);
 }
 
 /** The one HTTP instance every backend request goes through. */

@@ -1,11 +1,10 @@
 import { isFailure, sendPost } from '../api/client';
 import { REFERRAL_TOKEN_KEY } from '../navigation/links';
 import { deviceStorage } from '../platform/storage';
-import { logFailure } from '../utils/log';
 import { store } from './index';
 
-/** `claimed`: show the referral dialog. Everything else shows nothing. */
-export type ClaimOutcome = 'claimed' | 'refused' | 'failed' | 'none';
+/** `claimed`: show the referral dialog. Everything else shows nothing; a failure throws. */
+export type ClaimOutcome = 'claimed' | 'refused' | 'none';
 
 let running: Promise<ClaimOutcome> | null = null;
 // Tokens the backend has already answered for a user in this process (accepted or refused).
@@ -31,9 +30,8 @@ async function claim(token: string | undefined): Promise<ClaimOutcome> {
       await deviceStorage.removeItem(REFERRAL_TOKEN_KEY);
       return 'refused';
     }
-    // Kept for the next start of the home screen or the next link.
-    logFailure('referral claim failed', error);
-    return 'failed';
+    // The token is kept for the next start of the home screen or the next link.
+    throw error;
   }
 }
 
@@ -42,11 +40,14 @@ async function claim(token: string | undefined): Promise<ClaimOutcome> {
  * time: a claim asked for while another runs waits for it, so a token is never sent twice.
  */
 export function claimReferral(token?: string): Promise<ClaimOutcome> {
-  const previous = running ?? Promise.resolve<ClaimOutcome>('none');
+  // A failed claim before this one does not stop this one.
+  const previous = (running ?? Promise.resolve<ClaimOutcome>('none')).catch(() => 'none' as const);
   const next = previous.then(() => claim(token));
   running = next;
-  void next.finally(() => {
-    if (running === next) running = null;
-  });
+  next
+    .catch(() => undefined)
+    .finally(() => {
+      if (running === next) running = null;
+    });
   return next;
 }

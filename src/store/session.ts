@@ -3,7 +3,7 @@ import { exchangeProviderToken, type ProviderFields } from '../api/signIn';
 import { identity } from '../platform/identity';
 import { pushDevice } from '../platform/push';
 import { isTokenExpired } from '../utils/jwt';
-import { logFailure } from '../utils/log';
+import { LOG_ONLY, reportFailure } from '../utils/failure';
 import { showToast } from '../utils/toast';
 import { store as appStore, type AppStore, type AppThunk } from './index';
 import { login, logoutAction } from './slices/auth';
@@ -37,7 +37,7 @@ async function subscribeDevice(): Promise<void> {
     await sendPost('subscribe', { player_id: playerId });
     console.info('user_subscribe');
   } catch (error) {
-    logFailure('err while subscribing', error);
+    reportFailure('err while subscribing', error, LOG_ONLY);
   }
 }
 
@@ -72,7 +72,7 @@ export const logout =
         );
       }
     } catch (error) {
-      logFailure('err while unsubscribing', error);
+      reportFailure('err while unsubscribing', error, LOG_ONLY);
     }
     dispatch(logoutAction());
   };
@@ -97,7 +97,7 @@ export function handleLogout(sessionExpired = false, store: AppStore = appStore)
       await signOutOfProvider(provider);
     } catch (error) {
       signedOutOfProvider = false;
-      logFailure('provider sign-out failed', error);
+      reportFailure('provider sign-out failed', error, LOG_ONLY);
     }
     await store.dispatch(logout(sessionExpired));
     if (sessionExpired && signedOutOfProvider) showToast(SESSION_EXPIRED_MESSAGE);

@@ -2,16 +2,16 @@ import MockAdapter from 'axios-mock-adapter';
 import { http, isSessionEnd } from '../api/client';
 import { fileDownloads } from '../platform/files';
 import { store } from '../store';
+import { connectClient } from '../store/session';
 import { downloadFile, downloadName, getFileUrl, safeFileName } from './files';
 
 jest.mock('../platform/files', () => ({
   fileDownloads: { requestSavePermission: jest.fn(), saveFile: jest.fn() },
 }));
-// A 401 ends the session through the logout flow; here only its effect on the caller matters.
-jest.mock('../store/session', () => ({ handleLogout: jest.fn(async () => undefined) }));
 jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 const mock = new MockAdapter(http);
+connectClient(store);
 const platform = jest.mocked(fileDownloads);
 const order = (field: string, value: unknown) => ({ data: { order: { [field]: value } } });
 const FILE = { url: 'http://localhost:4000/files/abc', ext: '.pdf' };

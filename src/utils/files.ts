@@ -1,6 +1,6 @@
-import { isSessionEnd, sendQuery } from '../api/client';
+import { sendQuery } from '../api/client';
 import { fileDownloads } from '../platform/files';
-import { logFailure } from './log';
+import { LOG_ONLY, reportFailure } from './failure';
 
 /** File types the upload pickers accept. */
 export const SUPPORTED_FORMATS = ['image/jpg', 'image/jpeg', 'image/png', 'application/pdf'] as const;
@@ -25,10 +25,8 @@ export async function getFileUrl(orderId: string, field: string): Promise<FileLo
     );
     order = reply.data.data.order;
   } catch (error) {
-    // A session that ended is being handled already; the caller must see it as such.
-    if (isSessionEnd(error)) throw error;
-    logFailure('getFileUrl', error);
-    throw new Error('Unable to fetch File.');
+    // The request's own failure stays attached: a session that ended still counts as such.
+    throw new Error('Unable to fetch File.', { cause: error });
   }
   // A file field is one file or, for user uploads, a list of them; the first one is meant then.
   const value = order?.[field];
@@ -78,7 +76,7 @@ export async function downloadFile(orderId: string, field: string, fileName: str
     const { url, ext } = await getFileUrl(orderId, field);
     await fileDownloads.saveFile({ url, fileName: downloadName(fileName, ext) });
   } catch (error) {
-    logFailure('downloadFile', error);
+    reportFailure('downloadFile', error, LOG_ONLY);
     throw error;
   }
 }

@@ -9,6 +9,7 @@ import { incomingLinks } from '../../platform/links';
 import { pushDevice } from '../../platform/push';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { claimReferral } from '../../store/referral';
+import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import type { BackendRecord } from '../../store/types';
 import { clearItr } from '../../store/wizard';
 import { linkParams } from '../../utils/links';
@@ -85,7 +86,9 @@ export function HomeScreen() {
   );
 
   const claim = useCallback((token?: string) => {
-    void claimReferral(token).then((outcome) => outcome === 'claimed' && setReferralShown(true));
+    claimReferral(token)
+      .then((outcome) => outcome === 'claimed' && setReferralShown(true))
+      .catch((error: unknown) => reportFailure('referral claim', error, LOG_ONLY));
   }, []);
 
   // Every focus, the first one too: a fresh wizard and a fresh dashboard.

@@ -6,7 +6,7 @@ import { LoginPicture } from '../../images/welcome/WelcomePictures';
 import { appleSignInAvailable, identity } from '../../platform/identity';
 import { useAppDispatch } from '../../store/hooks';
 import { loginApple, loginFacebook, loginGoogle } from '../../store/session';
-import { logFailure } from '../../utils/log';
+import { LOG_ONLY, reportFailure } from '../../utils/failure';
 
 interface ProviderButtonProps {
   label: string;
@@ -58,7 +58,7 @@ export function LoginScreen() {
       // Stays busy on success: the main world replaces this screen.
       await dispatch(loginGoogle({ access_token: credential.idToken }));
     } catch (error) {
-      logFailure('Google sign-in failed', error);
+      reportFailure('Google sign-in failed', error, LOG_ONLY);
       setGoogleBusy(false);
     }
   };
@@ -70,7 +70,7 @@ export function LoginScreen() {
       credential = await identity.signInWithFacebook();
     } catch (error) {
       setFacebookBusy(false);
-      logFailure('Login fail with error: ', error);
+      reportFailure('Login fail with error: ', error, LOG_ONLY);
       return;
     }
     setFacebookBusy(false);
@@ -81,7 +81,7 @@ export function LoginScreen() {
     try {
       await dispatch(loginFacebook({ access_token: credential.accessToken }));
     } catch (error) {
-      logFailure('Facebook sign-in failed', error);
+      reportFailure('Facebook sign-in failed', error, LOG_ONLY);
     }
   };
 
@@ -97,7 +97,7 @@ export function LoginScreen() {
         }),
       );
     } catch (error) {
-      logFailure('Apple sign-in failed', error);
+      reportFailure('Apple sign-in failed', error, LOG_ONLY);
     }
   };
 

@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { FileRow, Order } from '../db/schema.ts';
+import { filesTable } from '../db/tables/files.ts';
+import { ordersTable, type OrderChanges } from '../db/tables/orders.ts';
+import { walletTable } from '../db/tables/wallet.ts';
 import { orderRecord } from '../domain/records.ts';
-import { ORDER_STATUSES, moveOrder, setOrderFields, statusMessage, type OrderStatus } from '../domain/orderStatus.ts';
-import { touchOrder } from '../domain/orderWrites.ts';
+import { ORDER_STATUSES, statusMessage, type OrderStatus } from '../domain/orderStatus.ts';
 import { settleWithdrawal } from '../domain/wallet.ts';
 import { HttpError, badRequest, notFound } from '../lib/http.ts';
 import { newId, newToken, nowIso } from '../lib/ids.ts';
@@ -76,8 +78,8 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
     });
 
     async function order(id: string): Promise<Order> {
-      const row = await db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
-      if (!row || row.current_order_status === 'draft') throw notFound('Order not found');
+      const row = await ordersTable.forExpert(db, id);
+      if (!row) throw notFound('Order not found');
       return row;
     }
 
@@ -86,12 +88,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
     api.get<{ Querystring: { status?: string } }>(
       '/console/api/orders',
       { schema: { querystring: { type: 'object', properties: { status: { type: 'string', enum: [...ORDER_STATUSES] } } } } },
-      async (request) => {
-        let query = db.selectFrom('orders').selectAll().where('current_order_status', '!=', 'draft');
-        if (request.query.status) query = query.where('current_order_status', '=', request.query.status);
-        const rows = await query.orderBy('submitted_at', 'desc').limit(500).execute();
-        return rows.map(listItem);
-      },
+      async (request) => (await ordersTable.listForExpert(db, request.query.status)).map(listItem),
     );
 
     api.get<{ Params: { id: string } }>('/console/api/orders/:id', { schema: { params: idParam } }, async (request) =>
@@ -106,7 +103,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
         const row = await order(request.params.id);
         if (row.is_accepted === 'rejected') throw badRequest('The order has been rejected');
         if (value === 'rejected' && ['e_filed', 'completed'].includes(row.current_order_status)) throw badRequest('A filed return cannot be rejected');
-        const updated = await db.transaction().execute((trx) => setOrderFields(trx, row, { is_accepted: value }));
+        const updated = await ordersTable.update(db, row.id, { is_accepted: value });
         void ctx.notifier.notifyUser(row.user_id, {
           heading: `Order ${row.order_number}`,
           content: value === 'accepted' ? 'Your order has been accepted.' : 'We are sorry: your order could not be taken up.',
@@ -116,14 +113,14 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
       });
     }
 
-    async function move(row: Order, status: OrderStatus, extra: Parameters<typeof moveOrder>[3] = {}): Promise<Order> {
+    async function move(row: Order, status: OrderStatus, extra: OrderChanges = {}): Promise<Order> {
       if (row.is_accepted === 'rejected') throw badRequest('The order has been rejected');
       if (row.current_order_status === status) throw badRequest(`The order is at ${status} already`);
       if (row.current_order_status === 'completed') throw badRequest('The order is completed');
       if (status === 'completed' && row.payment_status === 'pending') throw badRequest('The service fee has not been paid yet');
       // A computation sent again (after the customer asked for changes) waits for a new answer.
       const set = status === 'computation' ? { ...extra, changes: '' } : extra;
-      const moved = await db.transaction().execute((trx) => moveOrder(trx, row, status, set));
+      const moved = await ordersTable.move(db, row.id, status, set);
       void ctx.notifier.notifyUser(row.user_id, statusMessage(moved, status));
       return moved;
     }
@@ -171,7 +168,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
     api.post<{ Params: { id: string } }>('/console/api/orders/:id/e-verified', { schema: { params: idParam } }, async (request) => {
       const row = await order(request.params.id);
       if (!['e_filed', 'completed'].includes(row.current_order_status)) throw badRequest('Only a filed return can be e-verified');
-      const updated = await db.transaction().execute((trx) => setOrderFields(trx, row, { e_verified: 1 }));
+      const updated = await ordersTable.update(db, row.id, { e_verified: 1 });
       void ctx.notifier.notifyUser(row.user_id, { heading: `Order ${row.order_number}`, content: 'Your return has been e-verified.', data: { order_id: row.id } });
       return answer(updated, ctx.origin(request));
     });
@@ -193,9 +190,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
         const row = await order(request.params.id);
         if (row.is_accepted === 'rejected') throw badRequest('The order has been rejected');
         if (row.sa_payment_status === 'paid') throw badRequest('The S.A. tax has been paid already');
-        const updated = await db
-          .transaction()
-          .execute((trx) => setOrderFields(trx, row, { sa_tax_amount: String(request.body.amount), sa_payment_status: 'pending' }));
+        const updated = await ordersTable.update(db, row.id, { sa_tax_amount: String(request.body.amount), sa_payment_status: 'pending' });
         void ctx.notifier.notifyUser(row.user_id, {
           heading: `Order ${row.order_number}`,
           content: `S.A. tax of ₹${request.body.amount} is due on your return.`,
@@ -241,39 +236,19 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
         };
         await ctx.storage.put(record.storage_key, file.tmpPath);
         try {
-          await db.transaction().execute(async (trx) => {
-            await trx.insertInto('files').values(record).execute();
-            await touchOrder(trx, row.id);
-          });
+          await filesTable.addToOrder(db, row.id, [record]);
         } catch (err) {
           await ctx.storage.remove(record.storage_key);
           throw err;
         }
-        const fresh = await db.selectFrom('orders').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
-        return answer(fresh, ctx.origin(request));
+        return answer(await ordersTable.byId(db, row.id), ctx.origin(request));
       } finally {
         await Promise.all(received.map((f) => fs.promises.rm(f.tmpPath, { force: true })));
       }
     });
 
     api.get('/console/api/withdrawals', async () => {
-      const rows = await db
-        .selectFrom('withdrawals')
-        .innerJoin('transaction_mediums', 'transaction_mediums.id', 'withdrawals.medium_id')
-        .innerJoin('users', 'users.id', 'withdrawals.user_id')
-        .select([
-          'withdrawals.id as id',
-          'withdrawals.amount as amount',
-          'withdrawals.status as status',
-          'withdrawals.created_at as created_at',
-          'transaction_mediums.type as type',
-          'transaction_mediums.account as account',
-          'transaction_mediums.ifsc as ifsc',
-          'users.name as name',
-        ])
-        .orderBy('withdrawals.created_at', 'desc')
-        .limit(500)
-        .execute();
+      const rows = await walletTable.withdrawalsForExpert(db);
       return rows.map((w) => ({ _id: w.id, amount: w.amount, status: w.status, type: w.type, account: w.account, ifsc: w.ifsc, name: w.name, createdAt: w.created_at }));
     });
 

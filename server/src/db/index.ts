@@ -71,6 +71,15 @@ export async function readFirst<R>(db: DB, query: Compilable<R>): Promise<R | un
 }
 
 /**
+ * Runs `work` in a transaction of its own, or inside the caller's when `db`
+ * already is one: a table's multi-row write stays atomic on its own and still
+ * joins a larger unit of work (a payment, a withdrawal) without nesting.
+ */
+export function atomically<T>(db: DB, work: (trx: DB) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
+/**
  * A read on the hottest paths, built and compiled once. `build` receives
  * placeholder arguments; each call then only binds its values. Answers null on a
  * database that cannot answer synchronously, where callers take the async path.

@@ -1,7 +1,4 @@
-import type { DB } from '../db/index.ts';
-import type { Order, OrderRow } from '../db/schema.ts';
-import type { Updateable } from 'kysely';
-import { newId, nowIso } from '../lib/ids.ts';
+import type { Order } from '../db/schema.ts';
 import type { PushMessage } from '../push/notifier.ts';
 
 /** The statuses an expert moves a submitted order through, in their usual order. */
@@ -32,29 +29,4 @@ export function statusMessage(order: Pick<Order, 'id' | 'order_number'>, status:
     content: STATUS_TEXTS[status],
     data: { order_id: order.id },
   };
-}
-
-/**
- * Moves an order to a status inside the caller's transaction: the row, a history
- * entry and the record's version together. Other column changes ride along.
- */
-export async function moveOrder(trx: DB, order: Order, status: OrderStatus, extra: Updateable<OrderRow> = {}): Promise<Order> {
-  const now = nowIso();
-  await trx
-    .updateTable('orders')
-    .set((eb) => ({ ...extra, current_order_status: status, updated_at: now, version: eb('version', '+', 1) }))
-    .where('id', '=', order.id)
-    .execute();
-  await trx.insertInto('order_statuses').values({ id: newId(), order_id: order.id, status_field: status, created_at: now }).execute();
-  return trx.selectFrom('orders').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow();
-}
-
-/** Changes order columns that are not a status move, raising the version. */
-export async function setOrderFields(trx: DB, order: Order, set: Updateable<OrderRow>): Promise<Order> {
-  await trx
-    .updateTable('orders')
-    .set((eb) => ({ ...set, updated_at: nowIso(), version: eb('version', '+', 1) }))
-    .where('id', '=', order.id)
-    .execute();
-  return trx.selectFrom('orders').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow();
 }

@@ -1,10 +1,14 @@
-import type { DB } from '../db/index.ts';
-import type { Updateable } from 'kysely';
-import type { Order, OrderRow } from '../db/schema.ts';
+import { atomically, type DB } from '../db/index.ts';
+import type { Order } from '../db/schema.ts';
+import { banksTable } from '../db/tables/banks.ts';
+import { catalogueTable } from '../db/tables/catalogue.ts';
+import { filesTable } from '../db/tables/files.ts';
+import { ordersTable, type OrderChanges } from '../db/tables/orders.ts';
 import { GSTR_FIELDS, ORDER_TEXT_FIELDS, SERVICE_OWNED_FIELDS, type OrderTextField, type TextRule } from '../lib/orderFields.ts';
 import { ACCOUNT_NUMBER, IFSC, ITR_STEPS, SERVICE_KEYS } from '../lib/patterns.ts';
-import { newId, nowIso } from '../lib/ids.ts';
+import { nowIso } from '../lib/ids.ts';
 import { HttpError, notFound } from '../lib/http.ts';
+import { priceSummary } from '../pricing/priceSummary.ts';
 
 /** A write the service refuses; answered with 400 and the message, and nothing is stored. */
 export class WriteError extends HttpError {
@@ -129,19 +133,14 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
   }
 
   if (patch.text.state) {
-    const known = await db.selectFrom('locations').select('id').where('state', '=', patch.text.state).executeTakeFirst();
-    if (!known) throw new WriteError('state must be one of the listed states');
+    if (!(await catalogueTable.isListedState(db, patch.text.state))) throw new WriteError('state must be one of the listed states');
   }
 
   // A year must be one of the offered options, and the two texts must belong together.
   const ay = patch.text.assessment_year;
   const fy = patch.text.financial_year;
   if (ay || fy) {
-    const option = await db
-      .selectFrom('fy_options')
-      .selectAll()
-      .where(ay ? 'ay' : 'fy', '=', (ay || fy)!)
-      .executeTakeFirst();
+    const option = await catalogueTable.fyOption(db, ay ? 'ay' : 'fy', (ay || fy)!);
     if (!option) throw new WriteError(`${ay ? 'assessment_year' : 'financial_year'} must be one of the offered years`);
     if (ay && fy && option.fy !== fy) throw new WriteError('financial_year does not match assessment_year');
     if (ay && fy === undefined) patch.text.financial_year = option.fy;
@@ -153,9 +152,7 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
       throw new WriteError('income_sources must be a list of income source ids');
     }
     const unique = [...new Set(ids as string[])];
-    const found = unique.length
-      ? await db.selectFrom('income_sources').select('id').where('id', 'in', unique).execute()
-      : [];
+    const found = unique.length ? await catalogueTable.knownIncomeSources(db, unique) : [];
     if (found.length !== unique.length) throw new WriteError('income_sources names an unknown income source');
     patch.income_source_ids = unique;
   }
@@ -164,8 +161,7 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
     const band = input.misc_income;
     if (band === null) patch.misc_income_id = null;
     else if (typeof band === 'string') {
-      const found = await db.selectFrom('misc_incomes').select('id').where('id', '=', band).executeTakeFirst();
-      if (!found) throw new WriteError('misc_income names an unknown turnover band');
+      if (!(await catalogueTable.miscIncome(db, band))) throw new WriteError('misc_income names an unknown turnover band');
       patch.misc_income_id = band;
     } else throw new WriteError('misc_income must be a turnover band id or null');
   }
@@ -177,13 +173,7 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
   if ('bank' in input) {
     const id = input.bank;
     if (typeof id !== 'string' || id === '' || id.length > 64) throw new WriteError('bank must be the id of one of your bank accounts');
-    const stored = await db
-      .selectFrom('banks')
-      .selectAll()
-      .where('id', '=', id)
-      .where('user_id', '=', userId)
-      .where('active', '=', 1)
-      .executeTakeFirst();
+    const stored = await banksTable.forOwner(db, userId, id);
     if (!stored) throw notFound('Bank account not found');
     const current = patch.banks ?? (existing ? (JSON.parse(existing.banks || '[]') as OrderBank[]) : []);
     const entry: OrderBank = {
@@ -228,16 +218,8 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
     const pan = patch.text.pan !== undefined ? patch.text.pan : existing?.pan;
     const year = patch.text.assessment_year !== undefined ? patch.text.assessment_year : existing?.assessment_year;
     if (pan && year) {
-      let clash = db
-        .selectFrom('orders')
-        .select('id')
-        .where('user_id', '=', userId)
-        .where('order_type', '=', 'itr')
-        .where('pan', '=', pan)
-        .where('assessment_year', '=', year)
-        .where('is_accepted', '!=', 'rejected');
-      if (existing) clash = clash.where('id', '!=', existing.id);
-      if (await clash.executeTakeFirst()) throw new WriteError('an order for this PAN and assessment year exists already');
+      const clash = await ordersTable.ownerHasOrder(db, userId, { pan, orderType: 'itr', assessmentYear: year, exceptId: existing?.id });
+      if (clash) throw new WriteError('an order for this PAN and assessment year exists already');
     }
   }
 
@@ -252,18 +234,8 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
   return patch;
 }
 
-async function nextOrderNumber(trx: DB): Promise<string> {
-  const row = await trx
-    .insertInto('counters')
-    .values({ name: 'order_number', value: 1 })
-    .onConflict((oc) => oc.column('name').doUpdateSet((eb) => ({ value: eb('counters.value', '+', 1) })))
-    .returning('value')
-    .executeTakeFirstOrThrow();
-  return `QV${String(row.value).padStart(7, '0')}`;
-}
-
-function rowChanges(patch: OrderPatch): Updateable<OrderRow> {
-  const set: Updateable<OrderRow> = { ...patch.text };
+function rowChanges(patch: OrderPatch): OrderChanges {
+  const set: OrderChanges = { ...patch.text };
   if (patch.misc_income_id !== undefined) set.misc_income_id = patch.misc_income_id;
   if (patch.banks !== undefined) set.banks = JSON.stringify(patch.banks);
   if (patch.current_step_field !== undefined) set.current_step_field = patch.current_step_field;
@@ -272,65 +244,43 @@ function rowChanges(patch: OrderPatch): Updateable<OrderRow> {
   return set;
 }
 
-async function replaceIncomeSources(trx: DB, orderId: string, ids: string[]): Promise<void> {
-  await trx.deleteFrom('order_income_sources').where('order_id', '=', orderId).execute();
-  if (ids.length) {
-    await trx
-      .insertInto('order_income_sources')
-      .values(ids.map((income_source_id, position) => ({ order_id: orderId, income_source_id, position })))
-      .execute();
+export function createOrder(db: DB, userId: string, patch: OrderPatch): Promise<Order> {
+  const values = { order_type: patch.order_type ?? 'itr', gstr: JSON.stringify(patch.gstr ?? {}), ...rowChanges(patch) };
+  return ordersTable.create(db, userId, values, patch.income_source_ids);
+}
+
+export function updateOrder(db: DB, existing: Order, patch: OrderPatch): Promise<Order> {
+  const set = rowChanges(patch);
+  if (patch.gstr) {
+    // The service form sends what it knows so far; earlier answers stay.
+    const merged = { ...(JSON.parse(existing.gstr || '{}') as object), ...patch.gstr };
+    set.gstr = JSON.stringify(merged);
   }
+  return ordersTable.update(db, existing.id, set, patch.income_source_ids);
 }
 
-export async function createOrder(db: DB, userId: string, patch: OrderPatch): Promise<Order> {
-  return db.transaction().execute(async (trx) => {
+/** Submits a draft at its current price, which the order then keeps. */
+export function submitOrder(db: DB, order: Order): Promise<Order> {
+  return atomically(db, async (trx) => {
+    // Priced inside the transaction, so a promo code's last use cannot go to two orders.
+    const summary = await priceSummary(trx, order);
     const now = nowIso();
-    const id = newId();
-    const row = {
-      id,
-      user_id: userId,
-      order_number: await nextOrderNumber(trx),
-      order_type: patch.order_type ?? 'itr',
-      current_order_status: 'draft',
-      gstr: JSON.stringify(patch.gstr ?? {}),
-      created_at: now,
-      updated_at: now,
-      ...rowChanges(patch),
+    const changes = {
+      submitted_at: now,
+      fees: summary.final,
+      payment_status: summary.final > 0 ? 'pending' : '',
+      promo_code: summary.code || null,
+      price_summary: JSON.stringify(summary),
     };
-    await trx.insertInto('orders').values(row).execute();
-    await trx.insertInto('order_statuses').values({ id: newId(), order_id: id, status_field: 'draft', created_at: now }).execute();
-    if (patch.income_source_ids) await replaceIncomeSources(trx, id, patch.income_source_ids);
-    return trx.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+    return ordersTable.move(trx, order.id, 'order_received', changes, now);
   });
 }
 
-export async function updateOrder(db: DB, existing: Order, patch: OrderPatch): Promise<Order> {
-  return db.transaction().execute(async (trx) => {
-    const set = rowChanges(patch);
-    if (patch.gstr) {
-      // The service form sends what it knows so far; earlier answers stay.
-      const merged = { ...(JSON.parse(existing.gstr || '{}') as object), ...patch.gstr };
-      set.gstr = JSON.stringify(merged);
-    }
-    await trx
-      .updateTable('orders')
-      .set((eb) => ({ ...set, updated_at: nowIso(), version: eb('version', '+', 1) }))
-      .where('id', '=', existing.id)
-      .execute();
-    if (patch.income_source_ids) await replaceIncomeSources(trx, existing.id, patch.income_source_ids);
-    return trx.selectFrom('orders').selectAll().where('id', '=', existing.id).executeTakeFirstOrThrow();
+/** Deletes an order with its files' rows; answers the storage keys of the files to remove. */
+export function deleteOrder(db: DB, orderId: string): Promise<string[]> {
+  return atomically(db, async (trx) => {
+    const keys = await filesTable.removeForOrder(trx, orderId);
+    await ordersTable.remove(trx, orderId);
+    return keys;
   });
-}
-
-/**
- * Marks an order as changed. Whatever changes an order's files, status history or
- * income sources outside updateOrder calls this in the same transaction, so that
- * cached order records are rebuilt.
- */
-export async function touchOrder(trx: DB, orderId: string): Promise<void> {
-  await trx
-    .updateTable('orders')
-    .set((eb) => ({ updated_at: nowIso(), version: eb('version', '+', 1) }))
-    .where('id', '=', orderId)
-    .execute();
 }

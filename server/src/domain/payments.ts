@@ -1,11 +1,14 @@
-import type { DB } from '../db/index.ts';
+import { atomically, type DB } from '../db/index.ts';
 import type { Order } from '../db/schema.ts';
+import { ordersTable } from '../db/tables/orders.ts';
+import { paymentsTable } from '../db/tables/payments.ts';
+import { usersTable } from '../db/tables/users.ts';
+import { walletTable } from '../db/tables/wallet.ts';
 import { HttpError, badRequest } from '../lib/http.ts';
 import { nowIso } from '../lib/ids.ts';
 import { PAYMENT_ID, type PaymentGateway } from '../payments/gateway.ts';
 import { REFERRAL_REWARD } from '../seed/catalogue.ts';
 import { forgetUser } from './users.ts';
-import { moveOrder, setOrderFields } from './orderStatus.ts';
 
 /** The service fee (`itr`) or the self-assessment tax (`sa_itr`), as the checkout's notes name them. */
 export type PaymentKind = 'itr' | 'sa_itr';
@@ -81,21 +84,17 @@ export async function acceptPayment(db: DB, gateway: PaymentGateway, order: Orde
   if (confirmed.type !== payment.kind) throw badRequest('the payment was made for something else');
   if (confirmed.currency !== 'INR' || confirmed.amount !== due) throw badRequest('the payment does not match the amount due');
 
-  const result = await db.transaction().execute(async (trx) => {
+  const result = await atomically(db, async (trx) => {
     // Read again inside the transaction: a parallel write-back may have won.
-    const current = await trx.selectFrom('orders').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow();
+    const current = await ordersTable.byId(trx, order.id);
     if (amountDuePaise(current, payment.kind) !== due) throw badRequest('the payment does not match the amount due');
-    const used = await trx
-      .insertInto('payment_uses')
-      .values({ payment_id: payment.paymentId, order_id: order.id, type: payment.kind, amount: due, created_at: nowIso() })
-      .onConflict((oc) => oc.column('payment_id').doNothing())
-      .executeTakeFirst();
-    if (Number(used.numInsertedOrUpdatedRows ?? 0n) === 0) throw badRequest('this payment has been used already');
+    const fresh = await paymentsTable.use(trx, { payment_id: payment.paymentId, order_id: order.id, type: payment.kind, amount: due, created_at: nowIso() });
+    if (!fresh) throw badRequest('this payment has been used already');
 
     if (payment.kind === 'sa_itr') {
-      return { order: await setOrderFields(trx, current, { sa_payment_status: 'paid', razorpay_sa_payment_id: payment.paymentId }), moved: false, referrer: null };
+      return { order: await ordersTable.update(trx, current.id, { sa_payment_status: 'paid', razorpay_sa_payment_id: payment.paymentId }), moved: false, referrer: null };
     }
-    const paid = await moveOrder(trx, current, 'completed', { payment_status: 'received', razorpay_payment_id: payment.paymentId });
+    const paid = await ordersTable.move(trx, current.id, 'completed', { payment_status: 'received', razorpay_payment_id: payment.paymentId });
     return { order: paid, moved: true, referrer: await rewardReferrer(trx, paid) };
   });
   if (result.referrer) forgetUser(db, result.referrer);
@@ -104,26 +103,17 @@ export async function acceptPayment(db: DB, gateway: PaymentGateway, order: Orde
 
 /** A referral succeeds when the referred user's first order is paid: the referrer is credited once. */
 async function rewardReferrer(trx: DB, order: Order): Promise<string | null> {
-  const user = await trx.selectFrom('users').select(['id', 'referred_by']).where('id', '=', order.user_id).executeTakeFirstOrThrow();
+  const user = await usersTable.byId(trx, order.user_id);
   if (!user.referred_by) return null;
-  const earlier = await trx
-    .selectFrom('orders')
-    .select('id')
-    .where('user_id', '=', user.id)
-    .where('payment_status', '=', 'received')
-    .where('id', '!=', order.id)
-    .executeTakeFirst();
-  if (earlier) return null;
-  const inserted = await trx
-    .insertInto('referral_rewards')
-    .values({ referred_user_id: user.id, referrer_id: user.referred_by, order_id: order.id, amount: REFERRAL_REWARD, created_at: nowIso() })
-    .onConflict((oc) => oc.column('referred_user_id').doNothing())
-    .executeTakeFirst();
-  if (Number(inserted.numInsertedOrUpdatedRows ?? 0n) === 0) return null;
-  await trx
-    .updateTable('users')
-    .set((eb) => ({ wallet: eb('wallet', '+', REFERRAL_REWARD), updated_at: nowIso() }))
-    .where('id', '=', user.referred_by)
-    .execute();
+  if (await ordersTable.ownerHasPaid(trx, user.id, order.id)) return null;
+  const rewarded = await walletTable.addReferralReward(trx, {
+    referred_user_id: user.id,
+    referrer_id: user.referred_by,
+    order_id: order.id,
+    amount: REFERRAL_REWARD,
+    created_at: nowIso(),
+  });
+  if (!rewarded) return null;
+  await usersTable.creditWallet(trx, user.referred_by, REFERRAL_REWARD, nowIso());
   return user.referred_by;
 }

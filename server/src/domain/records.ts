@@ -1,5 +1,8 @@
-import { compiledRead, readAll, readFirst, type DB } from '../db/index.ts';
+import type { DB } from '../db/index.ts';
 import type { FileRow, IncomeSourceRow, MiscIncomeRow, Order } from '../db/schema.ts';
+import { catalogueTable } from '../db/tables/catalogue.ts';
+import { filesTable } from '../db/tables/files.ts';
+import { ordersTable } from '../db/tables/orders.ts';
 import { EXPERT_FILE_FIELDS, ORDER_TEXT_FIELD_NAMES, USER_FILE_FIELDS } from '../lib/orderFields.ts';
 
 /** Where the record's addresses point: the origin the app reached us at, or the configured one. */
@@ -60,19 +63,10 @@ export async function orderRecords(db: DB, rows: Order[], origin: Origin) {
   const ids = rows.map((r) => r.id);
   const bandIds = [...new Set(rows.map((r) => r.misc_income_id).filter((id): id is string => Boolean(id)))];
   const [sources, statuses, files, bands] = await Promise.all([
-    readAll(
-      db,
-      db
-        .selectFrom('order_income_sources')
-        .innerJoin('income_sources', 'income_sources.id', 'order_income_sources.income_source_id')
-        .select(['order_income_sources.order_id as order_id'])
-        .selectAll('income_sources')
-        .where('order_income_sources.order_id', 'in', ids)
-        .orderBy('income_sources.position'),
-    ),
-    readAll(db, db.selectFrom('order_statuses').selectAll().where('order_id', 'in', ids).orderBy('created_at').orderBy('id')),
-    readAll(db, db.selectFrom('files').selectAll().where('ref', '=', 'order').where('ref_id', 'in', ids).orderBy('created_at').orderBy('id')),
-    bandIds.length ? readAll(db, db.selectFrom('misc_incomes').selectAll().where('id', 'in', bandIds)) : [],
+    ordersTable.incomeSourcesOf(db, ids),
+    ordersTable.statusesOf(db, ids),
+    filesTable.forOrders(db, ids),
+    bandIds.length ? catalogueTable.miscIncomesByIds(db, bandIds) : [],
   ]);
 
   return rows.map((row) => {
@@ -154,30 +148,23 @@ export async function orderRecord(db: DB, row: Order, origin: Origin): Promise<O
   return (await cachedEntry(db, row, origin)).record;
 }
 
-const versionReads = new WeakMap<DB, (orderId: string, userId: string) => Array<{ version: number }> | null>();
-
 /**
  * A cached record still current, answered without waiting: null when the order is
  * not the caller's, undefined when the cache cannot tell (no entry, stale, or a
  * database that only answers asynchronously). Only the order's version is read.
  */
 export function ownCachedRecordNow(db: DB, userId: string, orderId: string, origin: Origin): CachedRecord | null | undefined {
-  let readVersion = versionReads.get(db);
-  if (!readVersion) {
-    readVersion = compiledRead(db, 2, (id, user) => db.selectFrom('orders').select('version').where('id', '=', id).where('user_id', '=', user));
-    versionReads.set(db, readVersion);
-  }
-  const rows = readVersion(orderId, userId);
-  if (rows === null) return undefined;
-  if (rows.length === 0) return null;
+  const version = ordersTable.ownVersionNow(db, userId, orderId);
+  if (version === null) return undefined;
+  if (version === undefined) return null;
   const hit = recordCache.get(db)?.get(orderId);
-  return hit && hit.version === rows[0]!.version && hit.origin === origin ? hit : undefined;
+  return hit && hit.version === version && hit.origin === origin ? hit : undefined;
 }
 
 async function ownCachedRecord(db: DB, userId: string, orderId: string, origin: Origin): Promise<CachedRecord | null> {
   const now = ownCachedRecordNow(db, userId, orderId, origin);
   if (now !== undefined) return now;
-  const row = await readFirst(db, db.selectFrom('orders').selectAll().where('id', '=', orderId).where('user_id', '=', userId));
+  const row = await ordersTable.forOwner(db, userId, orderId);
   return row ? cachedEntry(db, row, origin) : null;
 }
 

@@ -1,8 +1,11 @@
 import { randomInt } from 'node:crypto';
-import { readFirst, type DB } from '../db/index.ts';
+import { atomically, type DB } from '../db/index.ts';
+import { ordersTable } from '../db/tables/orders.ts';
+import { usersTable } from '../db/tables/users.ts';
 import type { UserRow } from '../db/schema.ts';
 import type { VerifiedIdentity } from '../auth/identity.ts';
 import { IdentityError } from '../auth/identity.ts';
+import { badRequest } from '../lib/http.ts';
 import { newId, nowIso } from '../lib/ids.ts';
 
 /** Letters and digits that cannot be mistaken for one another when read aloud or typed. */
@@ -50,7 +53,7 @@ export async function findUser(db: DB, id: string): Promise<UserRow | undefined>
   if (!cache) userCache.set(db, (cache = new Map()));
   const hit = cache.get(id);
   if (hit && hit.until > Date.now()) return hit.row;
-  const row = await readFirst(db, db.selectFrom('users').selectAll().where('id', '=', id));
+  const row = await usersTable.find(db, id);
   if (cache.size >= 10_000) cache.clear();
   if (row) cache.set(id, { row, until: Date.now() + USER_CACHE_MS });
   else cache.delete(id);
@@ -70,28 +73,15 @@ export async function signInUser(db: DB, identity: VerifiedIdentity): Promise<Us
 
 async function signInTransaction(db: DB, identity: VerifiedIdentity): Promise<UserRow> {
   const email = identity.email?.trim().toLowerCase() || null;
-  return db.transaction().execute(async (trx) => {
+  return atomically(db, async (trx) => {
     const now = nowIso();
-    const linked = await trx
-      .selectFrom('identities')
-      .innerJoin('users', 'users.id', 'identities.user_id')
-      .selectAll('users')
-      .where('identities.provider', '=', identity.provider)
-      .where('identities.subject', '=', identity.subject)
-      .executeTakeFirst();
-
-    let user = linked;
+    let user = await usersTable.byIdentity(trx, identity.provider, identity.subject);
     if (!user && email) {
-      user = await trx.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+      user = await usersTable.byEmail(trx, email);
       if (user && !identity.emailVerified) {
         throw new IdentityError('this e-mail address is not verified by the provider');
       }
-      if (user) {
-        await trx
-          .insertInto('identities')
-          .values({ provider: identity.provider, subject: identity.subject, user_id: user.id, created_at: now })
-          .execute();
-      }
+      if (user) await usersTable.linkIdentity(trx, { provider: identity.provider, subject: identity.subject, user_id: user.id, created_at: now });
     }
 
     if (!user) {
@@ -108,20 +98,49 @@ async function signInTransaction(db: DB, identity: VerifiedIdentity): Promise<Us
       };
       for (let attempt = 0; ; attempt++) {
         row.referral_code = referralCode();
-        const taken = await trx.selectFrom('users').select('id').where('referral_code', '=', row.referral_code).executeTakeFirst();
-        if (!taken) break;
+        if (!(await usersTable.referralCodeTaken(trx, row.referral_code))) break;
         if (attempt > 20) throw new Error('could not find a free referral code');
       }
-      await trx.insertInto('users').values(row).execute();
-      await trx
-        .insertInto('identities')
-        .values({ provider: identity.provider, subject: identity.subject, user_id: row.id, created_at: now })
-        .execute();
+      await usersTable.insert(trx, row);
+      await usersTable.linkIdentity(trx, { provider: identity.provider, subject: identity.subject, user_id: row.id, created_at: now });
       return row;
     }
 
     const name = user.name || identity.name?.trim() || '';
-    await trx.updateTable('users').set({ provider: identity.provider, name, updated_at: now }).where('id', '=', user.id).execute();
+    await usersTable.recordSignIn(trx, user.id, { provider: identity.provider, name, updated_at: now });
     return { ...user, provider: identity.provider, name, updated_at: now };
   });
+}
+
+/** Records who referred the user, once, by the referrer's code; answers the referrer. */
+export async function setReferrer(db: DB, userId: string, code: string): Promise<{ id: string; name: string }> {
+  const referrer = await atomically(db, async (trx) => {
+    const me = await usersTable.byId(trx, userId);
+    if (me.referred_by) throw badRequest('A referral has already been applied to this account');
+    const found = await usersTable.byReferralCode(trx, code);
+    if (!found) throw badRequest('This referral code is not known');
+    if (found.id === me.id) throw badRequest('You cannot refer yourself');
+    await usersTable.setReferrer(trx, me.id, found.id, nowIso());
+    return found;
+  });
+  forgetUser(db, userId);
+  return referrer;
+}
+
+/**
+ * A referral code typed at the checkout: another user's code, on the user's first
+ * order, and the user's referrer already (or not yet set).
+ */
+export async function applyReferralCode(db: DB, userId: string, code: string): Promise<void> {
+  await atomically(db, async (trx) => {
+    const referrer = await usersTable.byReferralCode(trx, code);
+    if (!referrer) throw badRequest('This code is not known');
+    if (referrer.id === userId) throw badRequest('Your own referral code cannot be applied');
+    const me = await usersTable.byId(trx, userId);
+    if (me.referred_by && me.referred_by !== referrer.id) throw badRequest('A referral has already been applied to this account');
+    if (await ordersTable.ownerHasSubmitted(trx, userId)) throw badRequest('A referral code applies to a first order only');
+    // The checkout leaves the user's edit time alone, unlike the referral screen.
+    if (!me.referred_by) await usersTable.setReferrer(trx, userId, referrer.id);
+  });
+  forgetUser(db, userId);
 }

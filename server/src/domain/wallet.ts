@@ -1,5 +1,7 @@
-import type { DB } from '../db/index.ts';
+import { atomically, type DB } from '../db/index.ts';
 import type { TransactionMediumRow, UserRow, WithdrawalRow } from '../db/schema.ts';
+import { usersTable } from '../db/tables/users.ts';
+import { walletTable } from '../db/tables/wallet.ts';
 import { badRequest, notFound } from '../lib/http.ts';
 import { newId, nowIso } from '../lib/ids.ts';
 import { mask } from '../lib/patterns.ts';
@@ -33,18 +35,7 @@ function withdrawalTexts(latest: (WithdrawalRow & { account: string }) | undefin
 }
 
 export async function walletInfo(db: DB, user: UserRow, referLinkBase: string) {
-  const [fresh, latest] = await Promise.all([
-    db.selectFrom('users').select('wallet').where('id', '=', user.id).executeTakeFirstOrThrow(),
-    db
-      .selectFrom('withdrawals')
-      .innerJoin('transaction_mediums', 'transaction_mediums.id', 'withdrawals.medium_id')
-      .selectAll('withdrawals')
-      .select('transaction_mediums.account as account')
-      .where('withdrawals.user_id', '=', user.id)
-      .orderBy('withdrawals.created_at', 'desc')
-      .orderBy('withdrawals.id', 'desc')
-      .executeTakeFirst(),
-  ]);
+  const [fresh, latest] = await Promise.all([usersTable.byId(db, user.id), walletTable.latestWithdrawal(db, user.id)]);
   const inprocess = latest?.status === 'processing';
   return {
     user: user.id,
@@ -67,16 +58,7 @@ export const REFERRALS_PAGE = 10;
 
 /** The people the user referred, newest first; a referral succeeds once it earned its reward. */
 export async function referralPage(db: DB, userId: string, skip: number) {
-  const rows = await db
-    .selectFrom('users')
-    .leftJoin('referral_rewards', 'referral_rewards.referred_user_id', 'users.id')
-    .select(['users.id as id', 'users.name as name', 'users.created_at as created_at', 'referral_rewards.amount as reward'])
-    .where('users.referred_by', '=', userId)
-    .orderBy('users.created_at', 'desc')
-    .orderBy('users.id')
-    .limit(REFERRALS_PAGE)
-    .offset(skip)
-    .execute();
+  const rows = await usersTable.referredBy(db, userId, skip, REFERRALS_PAGE);
   return [
     {
       skip,
@@ -98,29 +80,16 @@ export async function referralPage(db: DB, userId: string, skip: number) {
  * once cannot both take it and it never goes below zero.
  */
 export async function requestWithdrawal(db: DB, userId: string, account: string): Promise<WithdrawalRow> {
-  const row = await db.transaction().execute(async (trx) => {
-    const medium = await trx
-      .selectFrom('transaction_mediums')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .where('account', '=', account)
-      .orderBy('created_at', 'desc')
-      .executeTakeFirst();
+  const row = await atomically(db, async (trx) => {
+    const medium = await walletTable.mediumForOwner(trx, userId, account);
     if (!medium) throw badRequest('account is not one of your payout accounts');
-    const pending = await trx.selectFrom('withdrawals').select('id').where('user_id', '=', userId).where('status', '=', 'processing').executeTakeFirst();
-    if (pending) throw badRequest('A withdrawal is already in process');
-    const { wallet } = await trx.selectFrom('users').select('wallet').where('id', '=', userId).executeTakeFirstOrThrow();
+    if (await walletTable.hasPendingWithdrawal(trx, userId)) throw badRequest('A withdrawal is already in process');
+    const { wallet } = await usersTable.byId(trx, userId);
     if (wallet <= 0) throw badRequest('There is nothing to withdraw');
     const now = nowIso();
-    const taken = await trx
-      .updateTable('users')
-      .set({ wallet: 0, updated_at: now })
-      .where('id', '=', userId)
-      .where('wallet', '=', wallet)
-      .executeTakeFirst();
-    if (Number(taken.numUpdatedRows) !== 1) throw badRequest('The balance changed; try again');
+    if (!(await usersTable.takeWallet(trx, userId, wallet, now))) throw badRequest('The balance changed; try again');
     const withdrawal: WithdrawalRow = { id: newId(), user_id: userId, medium_id: medium.id, amount: wallet, status: 'processing', created_at: now, updated_at: now };
-    await trx.insertInto('withdrawals').values(withdrawal).execute();
+    await walletTable.insertWithdrawal(trx, withdrawal);
     return withdrawal;
   });
   forgetUser(db, userId);
@@ -129,19 +98,13 @@ export async function requestWithdrawal(db: DB, userId: string, account: string)
 
 /** The payout's outcome, as the expert records it; a failed or rejected payout goes back to the wallet. */
 export async function settleWithdrawal(db: DB, id: string, outcome: 'paid' | 'failed' | 'rejected'): Promise<WithdrawalRow> {
-  const row = await db.transaction().execute(async (trx) => {
-    const w = await trx.selectFrom('withdrawals').selectAll().where('id', '=', id).executeTakeFirst();
+  const row = await atomically(db, async (trx) => {
+    const w = await walletTable.withdrawal(trx, id);
     if (!w) throw notFound('Withdrawal not found');
     if (w.status !== 'processing') throw badRequest('This withdrawal has been settled already');
     const now = nowIso();
-    await trx.updateTable('withdrawals').set({ status: outcome, updated_at: now }).where('id', '=', id).where('status', '=', 'processing').execute();
-    if (outcome !== 'paid') {
-      await trx
-        .updateTable('users')
-        .set((eb) => ({ wallet: eb('wallet', '+', w.amount), updated_at: now }))
-        .where('id', '=', w.user_id)
-        .execute();
-    }
+    await walletTable.settleWithdrawal(trx, id, outcome, now);
+    if (outcome !== 'paid') await usersTable.creditWallet(trx, w.user_id, w.amount, now);
     return { ...w, status: outcome, updated_at: now };
   });
   forgetUser(db, row.user_id);

@@ -3,6 +3,11 @@ import mercurius from 'mercurius';
 import type { AppContext } from '../context.ts';
 import { currentUser, requireUser } from '../context.ts';
 import type { UserRow } from '../db/schema.ts';
+import { catalogueTable } from '../db/tables/catalogue.ts';
+import { ordersTable } from '../db/tables/orders.ts';
+import { walletTable } from '../db/tables/wallet.ts';
+import { deleteOrder } from '../domain/orderWrites.ts';
+import { mediumRecord } from '../domain/wallet.ts';
 import { incomeSourceRecord, miscIncomeRecord, orderRecord, ownCachedRecordNow, ownOrderRecord } from '../domain/records.ts';
 import { typeDefs } from './schema.ts';
 
@@ -26,8 +31,7 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
   const { db } = ctx;
 
   async function locationRecord(location: { id: string; state: string }) {
-    const cities = await db.selectFrom('cities').select('name').where('location_id', '=', location.id).orderBy('position').execute();
-    return { _id: location.id, id: location.id, state: location.state, cities: cities.map((c) => c.name) };
+    return { _id: location.id, id: location.id, state: location.state, cities: await catalogueTable.cityNamesOf(db, location.id) };
   }
 
   const resolvers = {
@@ -44,14 +48,11 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
         });
       },
       async incomeSources(_: unknown, __: unknown, context: GraphContext) {
-        const rows = await db.selectFrom('income_sources').selectAll().orderBy('position').execute();
+        const rows = await catalogueTable.incomeSources(db);
         return rows.map((r) => incomeSourceRecord(r, context.origin));
       },
       async locations() {
-        const [rows, cities] = await Promise.all([
-          db.selectFrom('locations').selectAll().orderBy('position').execute(),
-          db.selectFrom('cities').select(['location_id', 'name']).orderBy('location_id').orderBy('position').execute(),
-        ]);
+        const [rows, cities] = await Promise.all([catalogueTable.locations(db), catalogueTable.cities(db)]);
         const byLocation = new Map<string, string[]>();
         for (const c of cities) {
           const list = byLocation.get(c.location_id) ?? [];
@@ -61,44 +62,37 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
         return rows.map((l) => ({ _id: l.id, id: l.id, state: l.state, cities: byLocation.get(l.id) ?? [] }));
       },
       async location(_: unknown, args: { id: string }) {
-        const row = await db.selectFrom('locations').selectAll().where('id', '=', args.id).executeTakeFirst();
+        const row = await catalogueTable.location(db, args.id);
         if (!row) throw notFound('Location');
         return locationRecord(row);
       },
       async miscIncomes() {
-        const rows = await db.selectFrom('misc_incomes').selectAll().orderBy('position').execute();
+        const rows = await catalogueTable.miscIncomes(db);
         return rows.map(miscIncomeRecord);
       },
       async transactionMediums(_: unknown, args: { where?: { user?: string; type?: string } }, context: GraphContext) {
         if (args.where?.user !== undefined && args.where.user !== context.user.id) return [];
-        let query = db.selectFrom('transaction_mediums').selectAll().where('user_id', '=', context.user.id);
-        if (args.where?.type) query = query.where('type', '=', args.where.type);
-        const rows = await query.orderBy('created_at').execute();
-        return rows.map((m) => ({ _id: m.id, id: m.id, user: m.user_id, type: m.type, account: m.account, name: m.name, ifsc: m.ifsc, createdAt: m.created_at }));
+        return (await walletTable.mediumsForOwner(db, context.user.id, args.where?.type)).map(mediumRecord);
       },
       async fyOptions() {
-        return db.selectFrom('fy_options').select(['fy', 'ay']).orderBy('position').execute();
+        return catalogueTable.fyOptions(db);
       },
       async faqs() {
-        const rows = await db.selectFrom('faqs').selectAll().orderBy('position').execute();
+        const rows = await catalogueTable.faqs(db);
         return rows.map((f) => ({ _id: f.id, id: f.id, question: f.question, answer: f.answer }));
       },
     },
     Mutation: {
       async deleteOrder(_: unknown, args: { input: { where: { id: string } } }, context: GraphContext) {
         const id = args.input.where.id;
-        const row = await db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', context.user.id).executeTakeFirst();
+        const row = await ordersTable.forOwner(db, context.user.id, id);
         if (!row) throw notFound('Order');
         if (row.current_order_status !== 'draft') {
           throw new mercurius.ErrorWithProps('Only a draft order can be deleted', { code: 'BAD_REQUEST' }, 200);
         }
         const record = await orderRecord(db, row, context.origin);
-        const files = await db.selectFrom('files').select('storage_key').where('ref', '=', 'order').where('ref_id', '=', id).execute();
-        await db.transaction().execute(async (trx) => {
-          await trx.deleteFrom('files').where('ref', '=', 'order').where('ref_id', '=', id).execute();
-          await trx.deleteFrom('orders').where('id', '=', id).execute();
-        });
-        await Promise.all(files.map((f) => ctx.storage.remove(f.storage_key)));
+        const storageKeys = await deleteOrder(db, id);
+        await Promise.all(storageKeys.map((key) => ctx.storage.remove(key)));
         return { order: record };
       },
     },

@@ -1,5 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { DB } from '../db/index.ts';
+import { paymentsTable } from '../db/tables/payments.ts';
 
 /** A payment as the gateway reports it. `amount` is in paise. */
 export interface GatewayPayment {
@@ -38,7 +39,7 @@ function sameSignature(expected: string, given: string): boolean {
 export function emulatorGateway(db: DB, secret: Buffer): PaymentGateway {
   return {
     async fetchPayment(id) {
-      const row = await db.selectFrom('payments').selectAll().where('id', '=', id).executeTakeFirst();
+      const row = await paymentsTable.byId(db, id);
       if (!row || !sameSignature(paymentSignature(secret, row.order_id, row.id), row.signature)) return null;
       return { id: row.id, status: row.status, amount: row.amount, currency: row.currency, order_id: row.order_id, type: row.type };
     },

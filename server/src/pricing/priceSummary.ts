@@ -1,5 +1,8 @@
 import type { DB } from '../db/index.ts';
 import type { Order, PromoCodeRow, UserRow } from '../db/schema.ts';
+import { catalogueTable } from '../db/tables/catalogue.ts';
+import { ordersTable } from '../db/tables/orders.ts';
+import { usersTable } from '../db/tables/users.ts';
 import { badRequest } from '../lib/http.ts';
 import { REFERRAL_DISCOUNT, GST_RATES } from '../seed/catalogue.ts';
 
@@ -32,48 +35,26 @@ export function serviceOf(orderType: string): string {
 export async function promoRefusal(db: DB, promo: PromoCodeRow | undefined, order: Order, now = new Date()): Promise<string | null> {
   if (!promo || promo.active !== 1) return 'This code is not known';
   if (promo.expires_at && Date.parse(promo.expires_at) <= now.getTime()) return 'This code has expired';
-  const uses = await db
-    .selectFrom('orders')
-    .select(['id', 'user_id'])
-    .where('promo_code', '=', promo.code)
-    .where('current_order_status', '!=', 'draft')
-    .where('is_accepted', '!=', 'rejected')
-    .where('id', '!=', order.id)
-    .execute();
-  if (uses.some((u) => u.user_id === order.user_id)) return 'You have used this code already';
-  if (promo.max_uses !== null && uses.length >= promo.max_uses) return 'This code has been used up';
+  const users = await ordersTable.promoCodeUsers(db, promo.code, order.id);
+  if (users.includes(order.user_id)) return 'You have used this code already';
+  if (promo.max_uses !== null && users.length >= promo.max_uses) return 'This code has been used up';
   return null;
 }
 
 /** The referrer whose discount a user's order gets: only a first order of a referred user. */
 async function referralFor(db: DB, user: UserRow, order: Order): Promise<{ code: string } | null> {
   if (!user.referred_by) return null;
-  const earlier = await db
-    .selectFrom('orders')
-    .select('id')
-    .where('user_id', '=', user.id)
-    .where('id', '!=', order.id)
-    .where('current_order_status', '!=', 'draft')
-    .where('is_accepted', '!=', 'rejected')
-    .executeTakeFirst();
-  if (earlier) return null;
-  const referrer = await db.selectFrom('users').select('referral_code').where('id', '=', user.referred_by).executeTakeFirst();
+  if (await ordersTable.ownerHasSubmitted(db, user.id, order.id)) return null;
+  const referrer = await usersTable.find(db, user.referred_by);
   return referrer ? { code: referrer.referral_code } : null;
 }
 
 /** Base price of the service, plus what each income source and the business turnover band add. */
 async function originalPrice(db: DB, order: Order): Promise<number> {
   const [service, sources, band] = await Promise.all([
-    db.selectFrom('services').select('price').where('service_id', '=', serviceOf(order.order_type)).executeTakeFirst(),
-    db
-      .selectFrom('order_income_sources')
-      .innerJoin('income_sources', 'income_sources.id', 'order_income_sources.income_source_id')
-      .select(['income_sources.source_field', 'income_sources.source_rate'])
-      .where('order_income_sources.order_id', '=', order.id)
-      .execute(),
-    order.misc_income_id
-      ? db.selectFrom('misc_incomes').select('range_rate').where('id', '=', order.misc_income_id).executeTakeFirst()
-      : undefined,
+    catalogueTable.service(db, serviceOf(order.order_type)),
+    ordersTable.sourceRatesOf(db, order.id),
+    order.misc_income_id ? catalogueTable.miscIncome(db, order.misc_income_id) : undefined,
   ]);
   const hasBusiness = sources.some((s) => s.source_field === 'business_profession');
   return (service?.price ?? 0) + sources.reduce((sum, s) => sum + s.source_rate, 0) + (hasBusiness ? (band?.range_rate ?? 0) : 0);
@@ -86,7 +67,7 @@ async function originalPrice(db: DB, order: Order): Promise<number> {
  */
 export async function priceSummary(db: DB, order: Order, now = new Date()): Promise<PriceSummary> {
   if (order.current_order_status !== 'draft' && order.price_summary) return JSON.parse(order.price_summary) as PriceSummary;
-  const user = await db.selectFrom('users').selectAll().where('id', '=', order.user_id).executeTakeFirstOrThrow();
+  const user = await usersTable.byId(db, order.user_id);
   const original = await originalPrice(db, order);
 
   const words: string[] = [];
@@ -101,7 +82,7 @@ export async function priceSummary(db: DB, order: Order, now = new Date()): Prom
 
   let promo: PromoCodeRow | undefined;
   if (order.promo_code) {
-    const row = await db.selectFrom('promo_codes').selectAll().where('code', '=', order.promo_code).executeTakeFirst();
+    const row = await catalogueTable.promoCode(db, order.promo_code);
     if ((await promoRefusal(db, row, order, now)) === null) promo = row;
   }
   let discountPercent = 0;

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from '../db/index.ts';
+import { devicesTable } from '../db/tables/devices.ts';
 
 /** What a device shows; `data.order_id` opens that order's status screen when tapped. */
 export interface PushMessage {
@@ -114,9 +115,8 @@ export function notifier(options: {
   return {
     async notifyUser(userId, message) {
       try {
-        const devices = await db.selectFrom('devices').select('player_id').where('user_id', '=', userId).execute();
-        if (devices.length === 0) return;
-        const ids = devices.map((d) => d.player_id);
+        const ids = await devicesTable.playerIdsOf(db, userId);
+        if (ids.length === 0) return;
         for (const id of ids) devChannel?.deliver(id, message);
         if (vendor?.apiKey) {
           const res = await fetchImpl(vendor.apiUrl, {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { currentUser, requireUser } from '../context.ts';
-import type { DB } from '../db/index.ts';
 import type { BankRow } from '../db/schema.ts';
+import { banksTable } from '../db/tables/banks.ts';
 import { badRequest, notFound } from '../lib/http.ts';
 import { newId, nowIso } from '../lib/ids.ts';
 import { ACCOUNT_NUMBER, IFSC } from '../lib/patterns.ts';
@@ -19,29 +19,6 @@ export function bankRecord(b: BankRow) {
     user: b.user_id,
     createdAt: b.created_at,
   };
-}
-
-async function activeBanks(db: DB, userId: string) {
-  const rows = await db
-    .selectFrom('banks')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('active', '=', 1)
-    .orderBy('is_primary', 'desc')
-    .orderBy('created_at')
-    .execute();
-  return rows.map(bankRecord);
-}
-
-/** The caller's listed (active) bank with this account number; `db` may be a transaction. */
-function findActiveBank(db: DB, userId: string, number: string) {
-  return db
-    .selectFrom('banks')
-    .select('id')
-    .where('user_id', '=', userId)
-    .where('account_number', '=', number)
-    .where('active', '=', 1)
-    .executeTakeFirst();
 }
 
 const accountNumberBody = {
@@ -61,7 +38,9 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
   const { db } = ctx;
   app.addHook('onRequest', requireUser(ctx));
 
-  app.get('/get-bank-details', async (request) => activeBanks(db, currentUser(request).id));
+  const listed = async (userId: string) => (await banksTable.listForOwner(db, userId)).map(bankRecord);
+
+  app.get('/get-bank-details', async (request) => listed(currentUser(request).id));
 
   app.post<{
     Body: { account_type: string; bank_name: string; account_number: string | number; ifsc_code: string; is_primary?: boolean; user?: string };
@@ -94,28 +73,21 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
       if (!IFSC.test(ifsc)) throw badRequest('ifsc_code must be an IFSC code');
       const bankName = body.bank_name.trim();
       if (!bankName) throw badRequest('bank_name is required');
-      const row = await db.transaction().execute(async (trx) => {
-        const duplicate = await findActiveBank(trx, user.id, number);
-        if (duplicate) throw badRequest('This account is already listed');
-        const now = nowIso();
-        if (body.is_primary) {
-          await trx.updateTable('banks').set({ is_primary: 0, updated_at: now }).where('user_id', '=', user.id).execute();
-        }
-        const bank: BankRow = {
-          id: newId(),
-          user_id: user.id,
-          account_type: body.account_type,
-          bank_name: bankName,
-          account_number: number,
-          ifsc_code: ifsc,
-          is_primary: body.is_primary ? 1 : 0,
-          active: 1,
-          created_at: now,
-          updated_at: now,
-        };
-        await trx.insertInto('banks').values(bank).execute();
-        return bank;
-      });
+      const now = nowIso();
+      const bank: BankRow = {
+        id: newId(),
+        user_id: user.id,
+        account_type: body.account_type,
+        bank_name: bankName,
+        account_number: number,
+        ifsc_code: ifsc,
+        is_primary: body.is_primary ? 1 : 0,
+        active: 1,
+        created_at: now,
+        updated_at: now,
+      };
+      const row = await banksTable.add(db, bank);
+      if (!row) throw badRequest('This account is already listed');
       reply.code(201);
       return bankRecord(row);
     },
@@ -124,27 +96,14 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
   app.post<{ Body: { account_number: string | number } }>('/make-primary-bank', { schema: { body: accountNumberBody } }, async (request) => {
     const user = currentUser(request);
     const number = accountNumber(request.body.account_number);
-    await db.transaction().execute(async (trx) => {
-      const bank = await findActiveBank(trx, user.id, number);
-      if (!bank) throw notFound('Bank account not found');
-      const now = nowIso();
-      await trx.updateTable('banks').set({ is_primary: 0, updated_at: now }).where('user_id', '=', user.id).execute();
-      await trx.updateTable('banks').set({ is_primary: 1, updated_at: now }).where('id', '=', bank.id).execute();
-    });
-    return activeBanks(db, user.id);
+    if (!(await banksTable.makePrimary(db, user.id, number))) throw notFound('Bank account not found');
+    return listed(user.id);
   });
 
   app.post<{ Body: { account_number: string | number } }>('/deactive-bank-account', { schema: { body: accountNumberBody } }, async (request) => {
     const user = currentUser(request);
     const number = accountNumber(request.body.account_number);
-    const result = await db
-      .updateTable('banks')
-      .set({ active: 0, is_primary: 0, updated_at: nowIso() })
-      .where('user_id', '=', user.id)
-      .where('account_number', '=', number)
-      .where('active', '=', 1)
-      .executeTakeFirst();
-    if (Number(result.numUpdatedRows) === 0) throw notFound('Bank account not found');
+    if (!(await banksTable.deactivate(db, user.id, number))) throw notFound('Bank account not found');
     return { ok: true, account_number: number };
   });
 }

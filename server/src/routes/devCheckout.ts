@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { paymentsTable } from '../db/tables/payments.ts';
 import { badRequest } from '../lib/http.ts';
 import { nowIso } from '../lib/ids.ts';
 import { paymentSignature } from '../payments/gateway.ts';
@@ -63,19 +64,16 @@ export async function devCheckoutRoutes(app: FastifyInstance, ctx: AppContext): 
       if (body.key !== ctx.checkoutKeyId) throw badRequest('The key id is not this checkout\'s');
       const id = paymentId();
       const status = body.outcome === 'success' ? 'captured' : 'failed';
-      await ctx.db
-        .insertInto('payments')
-        .values({
-          id,
-          order_id: body.notes.order_id,
-          type: body.notes.type,
-          amount: body.amount,
-          currency: body.currency,
-          status,
-          signature: paymentSignature(ctx.secrets.checkoutSecret, body.notes.order_id, id),
-          created_at: nowIso(),
-        })
-        .execute();
+      await paymentsTable.record(ctx.db, {
+        id,
+        order_id: body.notes.order_id,
+        type: body.notes.type,
+        amount: body.amount,
+        currency: body.currency,
+        status,
+        signature: paymentSignature(ctx.secrets.checkoutSecret, body.notes.order_id, id),
+        created_at: nowIso(),
+      });
       if (status === 'failed') {
         // The shape the real checkout hands its failure callback.
         return reply.code(400).send({

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { currentUser, requireUser } from '../context.ts';
+import { catalogueTable } from '../db/tables/catalogue.ts';
+import { ordersTable } from '../db/tables/orders.ts';
 import { orderRecord } from '../domain/records.ts';
-import { moveOrder, statusMessage } from '../domain/orderStatus.ts';
-import { forgetUser } from '../domain/users.ts';
+import { statusMessage } from '../domain/orderStatus.ts';
+import { applyReferralCode } from '../domain/users.ts';
 import { badRequest } from '../lib/http.ts';
 import { normaliseCode, priceSummary, promoRefusal } from '../pricing/priceSummary.ts';
 import { ownOrder } from './orders.ts';
@@ -45,38 +47,16 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext): Promis
       if (order.current_order_status !== 'draft') throw badRequest('The order has been submitted; its price is fixed');
       const code = normaliseCode(request.body.code);
 
-      const promo = await db.selectFrom('promo_codes').selectAll().where('code', '=', code).executeTakeFirst();
+      const promo = await catalogueTable.promoCode(db, code);
       if (promo) {
         const refusal = await promoRefusal(db, promo, order);
         if (refusal) throw badRequest(refusal);
-        await db.transaction().execute(async (trx) => {
-          await trx
-            .updateTable('orders')
-            .set((eb) => ({ promo_code: promo.code, version: eb('version', '+', 1) }))
-            .where('id', '=', order.id)
-            .execute();
-        });
+        await ordersTable.setPromoCode(db, order.id, promo.code);
         return priceSummary(db, { ...order, promo_code: promo.code });
       }
 
       // Otherwise the code must be another user's referral code, on a first order.
-      await db.transaction().execute(async (trx) => {
-        const referrer = await trx.selectFrom('users').select('id').where('referral_code', '=', code).executeTakeFirst();
-        if (!referrer) throw badRequest('This code is not known');
-        if (referrer.id === user.id) throw badRequest('Your own referral code cannot be applied');
-        const me = await trx.selectFrom('users').select('referred_by').where('id', '=', user.id).executeTakeFirstOrThrow();
-        if (me.referred_by && me.referred_by !== referrer.id) throw badRequest('A referral has already been applied to this account');
-        const earlier = await trx
-          .selectFrom('orders')
-          .select('id')
-          .where('user_id', '=', user.id)
-          .where('current_order_status', '!=', 'draft')
-          .where('is_accepted', '!=', 'rejected')
-          .executeTakeFirst();
-        if (earlier) throw badRequest('A referral code applies to a first order only');
-        if (!me.referred_by) await trx.updateTable('users').set({ referred_by: referrer.id }).where('id', '=', user.id).execute();
-      });
-      forgetUser(db, user.id);
+      await applyReferralCode(db, user.id, code);
       return priceSummary(db, order);
     },
   );
@@ -103,7 +83,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext): Promis
     if (order.current_order_status === 'completed') return orderRecord(db, order, ctx.origin(request));
     if (order.current_order_status !== 'e_filed') throw badRequest('The order has not been e-filed yet');
     if (order.payment_status === 'pending') return orderRecord(db, order, ctx.origin(request));
-    const moved = await db.transaction().execute((trx) => moveOrder(trx, order, 'completed'));
+    const moved = await ordersTable.move(db, order.id, 'completed');
     void ctx.notifier.notifyUser(order.user_id, statusMessage(moved, 'completed'));
     return orderRecord(db, moved, ctx.origin(request));
   });

@@ -1,20 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { currentUser, requireUser } from '../context.ts';
-import { readFirst, type DB } from '../db/index.ts';
+import type { DB } from '../db/index.ts';
 import type { Order } from '../db/schema.ts';
+import { catalogueTable } from '../db/tables/catalogue.ts';
+import { ordersTable } from '../db/tables/orders.ts';
 import { orderRecord, orderRecords, ownOrderJson } from '../domain/records.ts';
-import { checkOrderWrite, createOrder, updateOrder } from '../domain/orderWrites.ts';
+import { checkOrderWrite, createOrder, submitOrder, updateOrder } from '../domain/orderWrites.ts';
 import { badRequest, notFound } from '../lib/http.ts';
-import { newId, nowIso } from '../lib/ids.ts';
 import { PAN, SERVICE_KEYS } from '../lib/patterns.ts';
 import { acceptPayment, isPaymentWriteBack, parsePaymentWriteBack } from '../domain/payments.ts';
 import { statusMessage } from '../domain/orderStatus.ts';
-import { priceSummary } from '../pricing/priceSummary.ts';
 
 /** The caller's order with this id, or 404 whether it is missing or someone else's. */
 export async function ownOrder(db: DB, userId: string, id: string): Promise<Order> {
-  const row = await readFirst(db, db.selectFrom('orders').selectAll().where('id', '=', id).where('user_id', '=', userId));
+  const row = await ordersTable.forOwner(db, userId, id);
   if (!row) throw notFound('Order not found');
   return row;
 }
@@ -43,10 +43,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
   const { db } = ctx;
   app.addHook('onRequest', requireUser(ctx));
 
-  app.get('/get-fy-options', async () => {
-    const rows = await db.selectFrom('fy_options').select(['fy', 'ay']).orderBy('position').execute();
-    return rows;
-  });
+  app.get('/get-fy-options', async () => catalogueTable.fyOptions(db));
 
   app.post('/orders', async (request, reply) => {
     const user = currentUser(request);
@@ -93,20 +90,12 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => {
       const user = currentUser(request);
       const pan = normalisePan(request.body.pan);
-      const year = await db.selectFrom('fy_options').select('ay').where('ay', '=', request.body.ay.trim()).executeTakeFirst();
+      const year = await catalogueTable.fyOption(db, 'ay', request.body.ay.trim());
       if (!year) throw badRequest('ay must be one of the offered years');
       // Only the caller's own orders count: the answer must not tell anyone whether
       // some other account has filed for a PAN.
-      const found = await db
-        .selectFrom('orders')
-        .select('id')
-        .where('user_id', '=', user.id)
-        .where('order_type', '=', 'itr')
-        .where('pan', '=', pan)
-        .where('assessment_year', '=', year.ay)
-        .where('is_accepted', '!=', 'rejected')
-        .executeTakeFirst();
-      return { isExists: Boolean(found), pan, ay: year.ay };
+      const isExists = await ordersTable.ownerHasOrder(db, user.id, { pan, orderType: 'itr', assessmentYear: year.ay });
+      return { isExists, pan, ay: year.ay };
     },
   );
 
@@ -127,15 +116,8 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => {
       const user = currentUser(request);
       const pan = normalisePan(request.body.pan);
-      let query = db
-        .selectFrom('orders')
-        .select('id')
-        .where('user_id', '=', user.id)
-        .where('pan', '=', pan)
-        .where('is_accepted', '!=', 'rejected');
-      if (request.body.order_type) query = query.where('order_type', '=', request.body.order_type);
-      const found = await query.executeTakeFirst();
-      return { isExists: Boolean(found), pan };
+      const isExists = await ordersTable.ownerHasOrder(db, user.id, { pan, orderType: request.body.order_type });
+      return { isExists, pan };
     },
   );
 
@@ -159,34 +141,13 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
         ? (['assessment_year', 'first_name', 'pan', 'mobile', 'email'] as const).filter((f) => !order[f])
         : (['pan'] as const).filter((f) => !order[f]);
       if (missing.length) throw badRequest(`the order cannot be submitted without ${missing.join(', ')}`);
-      const now = nowIso();
-      const row = await db.transaction().execute(async (trx) => {
-        // Priced inside the transaction, so a promo code's last use cannot go to two orders.
-        const summary = await priceSummary(trx, order);
-        await trx
-          .updateTable('orders')
-          .set((eb) => ({
-            version: eb('version', '+', 1),
-            current_order_status: 'order_received',
-            submitted_at: now,
-            updated_at: now,
-            fees: summary.final,
-            payment_status: summary.final > 0 ? 'pending' : '',
-            promo_code: summary.code || null,
-            price_summary: JSON.stringify(summary),
-          }))
-          .where('id', '=', order.id)
-          .execute();
-        await trx.insertInto('order_statuses').values({ id: newId(), order_id: order.id, status_field: 'order_received', created_at: now }).execute();
-        return trx.selectFrom('orders').selectAll().where('id', '=', order.id).executeTakeFirstOrThrow();
-      });
-      return orderRecord(db, row, ctx.origin(request));
+      return orderRecord(db, await submitOrder(db, order), ctx.origin(request));
     },
   );
 
   app.get('/get-user-orders', async (request) => {
     const user = currentUser(request);
-    const rows = await db.selectFrom('orders').selectAll().where('user_id', '=', user.id).orderBy('created_at', 'desc').execute();
+    const rows = await ordersTable.listForOwner(db, user.id);
     const records = await orderRecords(db, rows, ctx.origin(request));
     const pancards = [...new Set(rows.map((r) => r.pan).filter((p): p is string => Boolean(p)))];
     return { pancards, ...splitByStage(records) };
@@ -198,13 +159,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => {
       const user = currentUser(request);
       const pan = normalisePan(request.params.pan);
-      const rows = await db
-        .selectFrom('orders')
-        .selectAll()
-        .where('user_id', '=', user.id)
-        .where('pan', '=', pan)
-        .orderBy('created_at', 'desc')
-        .execute();
+      const rows = await ordersTable.listForOwner(db, user.id, { pan });
       const records = await orderRecords(db, rows, ctx.origin(request));
       const submitted = records.filter((o) => o.current_order_status !== 'draft');
       return {

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { currentUser, requireUser } from '../context.ts';
 import type { FileRow } from '../db/schema.ts';
+import { filesTable } from '../db/tables/files.ts';
 import { fileRecord } from '../domain/records.ts';
 import { HttpError, badRequest, notFound } from '../lib/http.ts';
 import { newId, newToken, nowIso } from '../lib/ids.ts';
@@ -13,7 +14,6 @@ import { sniffContent, type ContentKind } from '../uploads/content.ts';
 import { checkPdfPassword, isEncryptedPdf } from '../uploads/pdfPassword.ts';
 import { sealPassword } from '../uploads/passwordVault.ts';
 import { ownOrder } from './orders.ts';
-import { touchOrder } from '../domain/orderWrites.ts';
 
 export interface ReceivedFile {
   tmpPath: string;
@@ -99,7 +99,7 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
   app.get<{ Params: { token: string } }>('/files/:token', async (request, reply) => {
     const token = request.params.token;
     if (!/^[A-Za-z0-9_-]{43}$/.test(token)) throw notFound('File not found');
-    const file = await db.selectFrom('files').selectAll().where('url_token', '=', token).executeTakeFirst();
+    const file = await filesTable.byToken(db, token);
     if (!file) throw notFound('File not found');
     const downloadName = `${(file.alternative_text || file.name).replace(/\.(pdf|jpe?g|png)$/i, '')}${file.ext}`;
     return reply
@@ -173,10 +173,7 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
 
         for (const [i, row] of rows.entries()) await storage.put(row.storage_key, received[i]!.tmpPath);
         try {
-          await db.transaction().execute(async (trx) => {
-            await trx.insertInto('files').values(rows).execute();
-            await touchOrder(trx, order.id);
-          });
+          await filesTable.addToOrder(db, order.id, rows);
         } catch (err) {
           await Promise.all(rows.map((r) => storage.remove(r.storage_key)));
           throw err;
@@ -189,18 +186,9 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
 
     authed.delete<{ Params: { id: string } }>('/upload/files/:id', async (request) => {
       const user = currentUser(request);
-      const file = await db
-        .selectFrom('files')
-        .selectAll()
-        .where('id', '=', request.params.id)
-        .where('user_id', '=', user.id)
-        .where('field', 'in', [...USER_FILE_FIELDS])
-        .executeTakeFirst();
+      const file = await filesTable.forOwner(db, user.id, request.params.id);
       if (!file) throw notFound('File not found');
-      await db.transaction().execute(async (trx) => {
-        await trx.deleteFrom('files').where('id', '=', file.id).execute();
-        if (file.ref === 'order') await touchOrder(trx, file.ref_id);
-      });
+      await filesTable.remove(db, file);
       await storage.remove(file.storage_key);
       return fileRecord(file, ctx.origin(request));
     });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { currentUser, requireUser } from '../context.ts';
+import { walletTable } from '../db/tables/wallet.ts';
 import { mediumRecord, referralPage, requestWithdrawal, walletInfo } from '../domain/wallet.ts';
 import { badRequest } from '../lib/http.ts';
 import { newId, nowIso } from '../lib/ids.ts';
@@ -58,19 +59,8 @@ export async function walletRoutes(app: FastifyInstance, ctx: AppContext): Promi
         ifsc = (body.ifsc ?? '').trim().toUpperCase();
         if (!IFSC.test(ifsc)) throw badRequest('ifsc must be an IFSC code');
       }
-      const row = await db.transaction().execute(async (trx) => {
-        const duplicate = await trx
-          .selectFrom('transaction_mediums')
-          .select('id')
-          .where('user_id', '=', user.id)
-          .where('type', '=', body.type)
-          .where('account', '=', account)
-          .executeTakeFirst();
-        if (duplicate) throw badRequest('Account already exists');
-        const medium = { id: newId(), user_id: user.id, type: body.type, account, name, ifsc, created_at: nowIso() };
-        await trx.insertInto('transaction_mediums').values(medium).execute();
-        return medium;
-      });
+      const row = await walletTable.addMedium(db, { id: newId(), user_id: user.id, type: body.type, account, name, ifsc, created_at: nowIso() });
+      if (!row) throw badRequest('Account already exists');
       reply.code(201);
       return mediumRecord(row);
     },

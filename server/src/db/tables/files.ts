@@ -1,0 +1,61 @@
+import { atomically, readAll, type DB } from '../index.ts';
+import type { FileRow } from '../schema.ts';
+import { USER_FILE_FIELDS } from '../../lib/orderFields.ts';
+import { ordersTable } from './orders.ts';
+
+/**
+ * Uploaded files. The bytes live in file storage under `storage_key`; a row is
+ * the file's only record, so a row written or deleted here changes its order's
+ * record too, in the same transaction.
+ */
+export const filesTable = {
+  /** The file a download address names; the 256-bit token is the only key. */
+  byToken(db: DB, token: string): Promise<FileRow | undefined> {
+    return db.selectFrom('files').selectAll().where('url_token', '=', token).executeTakeFirst();
+  },
+
+  /**
+   * One of the user's own uploads; undefined when it is missing or someone
+   * else's. The expert's documents on the user's orders are the service's, so
+   * they are not found here either.
+   */
+  forOwner(db: DB, userId: string, id: string): Promise<FileRow | undefined> {
+    return db
+      .selectFrom('files')
+      .selectAll()
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .where('field', 'in', [...USER_FILE_FIELDS])
+      .executeTakeFirst();
+  },
+
+  /** The files of these orders, oldest first. */
+  forOrders(db: DB, orderIds: string[]): Promise<FileRow[]> {
+    return readAll(db, db.selectFrom('files').selectAll().where('ref', '=', 'order').where('ref_id', 'in', orderIds).orderBy('created_at').orderBy('id'));
+  },
+
+  /** Records files stored for an order. */
+  addToOrder(db: DB, orderId: string, rows: FileRow[]): Promise<void> {
+    return atomically(db, async (trx) => {
+      await trx.insertInto('files').values(rows).execute();
+      await ordersTable.touch(trx, orderId);
+    });
+  },
+
+  /** Forgets one file; its bytes are the caller's to remove once this has succeeded. */
+  remove(db: DB, file: FileRow): Promise<void> {
+    return atomically(db, async (trx) => {
+      await trx.deleteFrom('files').where('id', '=', file.id).execute();
+      if (file.ref === 'order') await ordersTable.touch(trx, file.ref_id);
+    });
+  },
+
+  /** Forgets every file of an order that is going away; answers their storage keys. */
+  removeForOrder(db: DB, orderId: string): Promise<string[]> {
+    return atomically(db, async (trx) => {
+      const files = await trx.selectFrom('files').select('storage_key').where('ref', '=', 'order').where('ref_id', '=', orderId).execute();
+      await trx.deleteFrom('files').where('ref', '=', 'order').where('ref_id', '=', orderId).execute();
+      return files.map((f) => f.storage_key);
+    });
+  },
+};

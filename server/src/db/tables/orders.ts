@@ -1,0 +1,238 @@
+import type { Insertable, Updateable } from 'kysely';
+import { atomically, compiledRead, readAll, readFirst, type DB } from '../index.ts';
+import type { Order, OrderRow } from '../schema.ts';
+import { newId, nowIso } from '../../lib/ids.ts';
+
+/** What a caller chooses of a new order; identity, number, first status and times are the table's. */
+export type NewOrder = Omit<Insertable<OrderRow>, 'id' | 'user_id' | 'order_number' | 'current_order_status' | 'created_at' | 'updated_at' | 'version'>;
+/** Columns of a later change; the version and updated_at are always the table's. */
+export type OrderChanges = Omit<Updateable<OrderRow>, 'id' | 'user_id' | 'order_number' | 'created_at' | 'updated_at' | 'version'>;
+
+/**
+ * The only place an order is scoped to its owner: every read made for a user
+ * starts here, so another user's id finds nothing, just like an id that does not exist.
+ */
+function owned(db: DB, userId: string) {
+  return db.selectFrom('orders').where('user_id', '=', userId);
+}
+
+/** The stored row, read again after a write (or inside a transaction); the id must exist. */
+function byId(db: DB, id: string): Promise<Order> {
+  return db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+}
+
+const versionReads = new WeakMap<DB, (userId: string, id: string) => Array<{ version: number }> | null>();
+
+async function nextOrderNumber(trx: DB): Promise<string> {
+  const row = await trx
+    .insertInto('counters')
+    .values({ name: 'order_number', value: 1 })
+    .onConflict((oc) => oc.column('name').doUpdateSet((eb) => ({ value: eb('counters.value', '+', 1) })))
+    .returning('value')
+    .executeTakeFirstOrThrow();
+  return `QV${String(row.value).padStart(7, '0')}`;
+}
+
+async function replaceIncomeSources(trx: DB, orderId: string, ids: string[]): Promise<void> {
+  await trx.deleteFrom('order_income_sources').where('order_id', '=', orderId).execute();
+  if (ids.length) {
+    await trx
+      .insertInto('order_income_sources')
+      .values(ids.map((income_source_id, position) => ({ order_id: orderId, income_source_id, position })))
+      .execute();
+  }
+}
+
+/**
+ * Orders with their status history (`order_statuses`), income sources
+ * (`order_income_sources`) and the counter of order numbers. Every change raises
+ * the order's `version`, by which order records are cached.
+ */
+export const ordersTable = {
+  byId,
+
+  /** The user's order with this id; undefined when it is missing or someone else's. */
+  forOwner(db: DB, userId: string, id: string): Promise<Order | undefined> {
+    return readFirst(db, owned(db, userId).selectAll().where('id', '=', id));
+  },
+
+  /**
+   * The version of the user's order, answered without waiting: undefined when it
+   * is missing or someone else's, null when the database can only answer
+   * asynchronously (then use forOwner).
+   */
+  ownVersionNow(db: DB, userId: string, id: string): number | undefined | null {
+    let read = versionReads.get(db);
+    if (!read) {
+      read = compiledRead(db, 2, (user, order) => owned(db, user).select('version').where('id', '=', order));
+      versionReads.set(db, read);
+    }
+    const rows = read(userId, id);
+    return rows === null ? null : rows[0]?.version;
+  },
+
+  /** The user's orders, newest first; `pan` keeps one taxpayer's, `unfinished` leaves out completed ones. */
+  listForOwner(db: DB, userId: string, filter: { pan?: string; unfinished?: boolean } = {}): Promise<Order[]> {
+    let query = owned(db, userId).selectAll();
+    if (filter.pan !== undefined) query = query.where('pan', '=', filter.pan);
+    if (filter.unfinished) query = query.where('current_order_status', '!=', 'completed');
+    return query.orderBy('created_at', 'desc').execute();
+  },
+
+  /** The taxpayer details of the user's orders that name a PAN, most recently edited first. */
+  taxpayersOfOwner(db: DB, userId: string) {
+    return owned(db, userId)
+      .select(['pan', 'first_name', 'middle_name', 'last_name', 'dob', 'gender', 'updated_at'])
+      .where('pan', 'is not', null)
+      .where('pan', '!=', '')
+      .orderBy('updated_at', 'desc')
+      .execute();
+  },
+
+  /** Whether the user has an order, not rejected, for this PAN (and service, year), other than `exceptId`. */
+  async ownerHasOrder(db: DB, userId: string, match: { pan: string; orderType?: string; assessmentYear?: string; exceptId?: string }): Promise<boolean> {
+    let query = owned(db, userId).select('id').where('pan', '=', match.pan).where('is_accepted', '!=', 'rejected');
+    if (match.orderType !== undefined) query = query.where('order_type', '=', match.orderType);
+    if (match.assessmentYear !== undefined) query = query.where('assessment_year', '=', match.assessmentYear);
+    if (match.exceptId !== undefined) query = query.where('id', '!=', match.exceptId);
+    return Boolean(await query.executeTakeFirst());
+  },
+
+  /** Whether the user has submitted an order, not rejected, other than `exceptId`. */
+  async ownerHasSubmitted(db: DB, userId: string, exceptId?: string): Promise<boolean> {
+    let query = owned(db, userId).select('id').where('current_order_status', '!=', 'draft').where('is_accepted', '!=', 'rejected');
+    if (exceptId !== undefined) query = query.where('id', '!=', exceptId);
+    return Boolean(await query.executeTakeFirst());
+  },
+
+  /** Whether the user has paid the fee of an order other than `exceptId`. */
+  async ownerHasPaid(db: DB, userId: string, exceptId: string): Promise<boolean> {
+    return Boolean(await owned(db, userId).select('id').where('payment_status', '=', 'received').where('id', '!=', exceptId).executeTakeFirst());
+  },
+
+  /** The owners of the submitted, not rejected orders other than `exceptId` that carry this promo code. */
+  async promoCodeUsers(db: DB, code: string, exceptId: string): Promise<string[]> {
+    const rows = await db
+      .selectFrom('orders')
+      .select('user_id')
+      .where('promo_code', '=', code)
+      .where('current_order_status', '!=', 'draft')
+      .where('is_accepted', '!=', 'rejected')
+      .where('id', '!=', exceptId)
+      .execute();
+    return rows.map((r) => r.user_id);
+  },
+
+  /** A submitted order for the service's experts; drafts are the customer's own business. */
+  async forExpert(db: DB, id: string): Promise<Order | undefined> {
+    const row = await db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
+    return row && row.current_order_status !== 'draft' ? row : undefined;
+  },
+
+  /** The submitted orders, newest submission first, optionally at one status. */
+  listForExpert(db: DB, status?: string): Promise<Order[]> {
+    let query = db.selectFrom('orders').selectAll().where('current_order_status', '!=', 'draft');
+    if (status) query = query.where('current_order_status', '=', status);
+    return query.orderBy('submitted_at', 'desc').limit(500).execute();
+  },
+
+  /** The status history of these orders, oldest first. */
+  statusesOf(db: DB, orderIds: string[]) {
+    return readAll(db, db.selectFrom('order_statuses').selectAll().where('order_id', 'in', orderIds).orderBy('created_at').orderBy('id'));
+  },
+
+  /** The income sources chosen on these orders, each with its order's id, in the catalogue's order. */
+  incomeSourcesOf(db: DB, orderIds: string[]) {
+    return readAll(
+      db,
+      db
+        .selectFrom('order_income_sources')
+        .innerJoin('income_sources', 'income_sources.id', 'order_income_sources.income_source_id')
+        .select(['order_income_sources.order_id as order_id'])
+        .selectAll('income_sources')
+        .where('order_income_sources.order_id', 'in', orderIds)
+        .orderBy('income_sources.position'),
+    );
+  },
+
+  /** What each income source of one order adds to its price. */
+  sourceRatesOf(db: DB, orderId: string) {
+    return db
+      .selectFrom('order_income_sources')
+      .innerJoin('income_sources', 'income_sources.id', 'order_income_sources.income_source_id')
+      .select(['income_sources.source_field', 'income_sources.source_rate'])
+      .where('order_income_sources.order_id', '=', orderId)
+      .execute();
+  },
+
+  /** A new draft with the next order number and its first history entry. */
+  create(db: DB, userId: string, values: NewOrder, incomeSourceIds?: string[]): Promise<Order> {
+    return atomically(db, async (trx) => {
+      const now = nowIso();
+      const id = newId();
+      await trx
+        .insertInto('orders')
+        .values({ ...values, id, user_id: userId, order_number: await nextOrderNumber(trx), current_order_status: 'draft', created_at: now, updated_at: now })
+        .execute();
+      await trx.insertInto('order_statuses').values({ id: newId(), order_id: id, status_field: 'draft', created_at: now }).execute();
+      if (incomeSourceIds) await replaceIncomeSources(trx, id, incomeSourceIds);
+      return byId(trx, id);
+    });
+  },
+
+  /** Changes columns that are not a status move, and replaces the income sources when given. */
+  update(db: DB, id: string, changes: OrderChanges, incomeSourceIds?: string[]): Promise<Order> {
+    return atomically(db, async (trx) => {
+      await trx
+        .updateTable('orders')
+        .set((eb) => ({ ...changes, updated_at: nowIso(), version: eb('version', '+', 1) }))
+        .where('id', '=', id)
+        .execute();
+      if (incomeSourceIds) await replaceIncomeSources(trx, id, incomeSourceIds);
+      return byId(trx, id);
+    });
+  },
+
+  /**
+   * Moves an order to a status: the row, a history entry and the version
+   * together, all stamped `now`. Other changes ride along.
+   */
+  move(db: DB, id: string, status: string, changes: OrderChanges = {}, now = nowIso()): Promise<Order> {
+    return atomically(db, async (trx) => {
+      await trx
+        .updateTable('orders')
+        .set((eb) => ({ ...changes, current_order_status: status, updated_at: now, version: eb('version', '+', 1) }))
+        .where('id', '=', id)
+        .execute();
+      await trx.insertInto('order_statuses').values({ id: newId(), order_id: id, status_field: status, created_at: now }).execute();
+      return byId(trx, id);
+    });
+  },
+
+  /** Names the promo code of a draft; its price changes, the order's edit time does not. */
+  async setPromoCode(db: DB, id: string, code: string): Promise<void> {
+    await db
+      .updateTable('orders')
+      .set((eb) => ({ promo_code: code, version: eb('version', '+', 1) }))
+      .where('id', '=', id)
+      .execute();
+  },
+
+  /**
+   * Marks an order as changed. Whatever changes an order's files, status history
+   * or income sources outside this table calls this in the same transaction, so
+   * that cached order records are rebuilt.
+   */
+  async touch(db: DB, id: string): Promise<void> {
+    await db
+      .updateTable('orders')
+      .set((eb) => ({ updated_at: nowIso(), version: eb('version', '+', 1) }))
+      .where('id', '=', id)
+      .execute();
+  },
+
+  /** Deletes the order row; its history and income sources go with it by their foreign keys. */
+  async remove(db: DB, id: string): Promise<void> {
+    await db.deleteFrom('orders').where('id', '=', id).execute();
+  },
+};

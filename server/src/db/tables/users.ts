@@ -1,0 +1,91 @@
+import { readFirst, type DB } from '../index.ts';
+import type { IdentityRow, UserRow } from '../schema.ts';
+
+/**
+ * Users and the provider accounts (`identities`) they sign in with. The wallet
+ * balance is a column of the user, so its writes are here too, always with the
+ * amount they expect or add, never a value computed elsewhere.
+ */
+export const usersTable = {
+  /** The user with this id, when there is one: the read behind every signed-in request. */
+  find(db: DB, id: string): Promise<UserRow | undefined> {
+    return readFirst(db, db.selectFrom('users').selectAll().where('id', '=', id));
+  },
+
+  /** A user known to exist (the caller, an order's owner). */
+  byId(db: DB, id: string): Promise<UserRow> {
+    return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+  },
+
+  byIdentity(db: DB, provider: string, subject: string): Promise<UserRow | undefined> {
+    return db
+      .selectFrom('identities')
+      .innerJoin('users', 'users.id', 'identities.user_id')
+      .selectAll('users')
+      .where('identities.provider', '=', provider)
+      .where('identities.subject', '=', subject)
+      .executeTakeFirst();
+  },
+
+  byEmail(db: DB, email: string): Promise<UserRow | undefined> {
+    return db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+  },
+
+  byReferralCode(db: DB, code: string): Promise<Pick<UserRow, 'id' | 'name'> | undefined> {
+    return db.selectFrom('users').select(['id', 'name']).where('referral_code', '=', code).executeTakeFirst();
+  },
+
+  async referralCodeTaken(db: DB, code: string): Promise<boolean> {
+    return Boolean(await db.selectFrom('users').select('id').where('referral_code', '=', code).executeTakeFirst());
+  },
+
+  async insert(db: DB, user: UserRow): Promise<void> {
+    await db.insertInto('users').values(user).execute();
+  },
+
+  async linkIdentity(db: DB, identity: IdentityRow): Promise<void> {
+    await db.insertInto('identities').values(identity).execute();
+  },
+
+  /** The provider and name of the latest sign-in. */
+  async recordSignIn(db: DB, id: string, change: Pick<UserRow, 'provider' | 'name' | 'updated_at'>): Promise<void> {
+    await db.updateTable('users').set(change).where('id', '=', id).execute();
+  },
+
+  /** Sets who referred the user; `updatedAt`, when given, becomes the user's edit time. */
+  async setReferrer(db: DB, id: string, referrerId: string, updatedAt?: string): Promise<void> {
+    await db
+      .updateTable('users')
+      .set(updatedAt === undefined ? { referred_by: referrerId } : { referred_by: referrerId, updated_at: updatedAt })
+      .where('id', '=', id)
+      .execute();
+  },
+
+  /** Empties the wallet if it still holds `expected`; false when it moved meanwhile. */
+  async takeWallet(db: DB, id: string, expected: number, now: string): Promise<boolean> {
+    const taken = await db.updateTable('users').set({ wallet: 0, updated_at: now }).where('id', '=', id).where('wallet', '=', expected).executeTakeFirst();
+    return Number(taken.numUpdatedRows) === 1;
+  },
+
+  async creditWallet(db: DB, id: string, amount: number, now: string): Promise<void> {
+    await db
+      .updateTable('users')
+      .set((eb) => ({ wallet: eb('wallet', '+', amount), updated_at: now }))
+      .where('id', '=', id)
+      .execute();
+  },
+
+  /** A page of the people this user referred, newest first, with the reward each one earned (null before it). */
+  referredBy(db: DB, id: string, skip: number, limit: number) {
+    return db
+      .selectFrom('users')
+      .leftJoin('referral_rewards', 'referral_rewards.referred_user_id', 'users.id')
+      .select(['users.id as id', 'users.name as name', 'users.created_at as created_at', 'referral_rewards.amount as reward'])
+      .where('users.referred_by', '=', id)
+      .orderBy('users.created_at', 'desc')
+      .orderBy('users.id')
+      .limit(limit)
+      .offset(skip)
+      .execute();
+  },
+};

@@ -24,5 +24,17 @@ export function useStepForm<Values extends FieldValues>(schema: AnyObjectSchema,
   const shown = (name: FieldPath<Values>) => get(touchedFields, name) === true || submitCount > 0;
   const messageOf = (name: FieldPath<Values>): string | undefined =>
     shown(name) ? (get(errors, name) as { message?: string } | undefined)?.message : undefined;
-  return { ...form, shown, messageOf };
+
+  /**
+   * The main button's handler. Valid values go straight to `onValid`: the form is not redrawn on
+   * the way out (a submit would redraw every field of a step that is being left). Otherwise the
+   * form's own submit runs, which validates again and shows every message. `ready` holds the
+   * save back for what the schema does not know (a check with the backend still open).
+   */
+  const submit = (onValid: (values: Values) => unknown, ready: () => boolean = () => true) => async () => {
+    const values = form.getValues();
+    if (ready() && schema.isValidSync(values)) return onValid(values);
+    await form.handleSubmit(() => undefined)();
+  };
+  return { ...form, shown, messageOf, submit };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useStore } from 'react-redux';
@@ -93,7 +93,9 @@ export function useStepFrame<Loaded, Input, Extra>(
     };
   }, [definition]);
 
-  useEffect(() => {
+  // Before the first paint: the read goes out a frame sooner, and a step without one never shows
+  // the indicator at all.
+  useLayoutEffect(() => {
     let live = true;
     const failed = (error: unknown) =>
       reportFailure(`${definition.name}: load`, error, {
@@ -109,7 +111,7 @@ export function useStepFrame<Loaded, Input, Extra>(
       }
       return;
     }
-    setRead({ status: 'loading' });
+    if (attempt > 0) setRead({ status: 'loading' });
     const also = handlers.current.alsoRead ?? [];
     readOrder({ orderId, order: [...definition.order, ...also], roots: definition.roots })
       .then((result) => {

@@ -22,7 +22,7 @@ const GENDERS = [
 function ImportantDetailsLayout({ loaded, next }: StepLayoutProps<ImportantLoaded, ImportantDetailsValues>) {
   const { individual, locations } = loaded;
   const form = useStepForm(importantDetailsSchema(individual), loaded.values);
-  const { control, handleSubmit, setValue, getValues, formState, messageOf } = form;
+  const { control, submit, setValue, getValues, formState, messageOf } = form;
   const { touchedFields, submitCount } = formState;
   const chosenState = useWatch({ control, name: 'state' });
   const chosenCity = useWatch({ control, name: 'city' });
@@ -131,7 +131,7 @@ function ImportantDetailsLayout({ loaded, next }: StepLayoutProps<ImportantLoade
         keyboardType="number-pad"
         doneKey
       />
-      <NextButton onPress={handleSubmit(next)} />
+      <NextButton onPress={submit(next)} />
     </>
   );
 }

@@ -28,7 +28,7 @@ function PersonalInfoLayout({ loaded, next }: StepLayoutProps<PersonalLoaded, Pe
   const checkedAy = stagedAy || loaded.years.ay;
 
   const form = useStepForm(personalInfoSchema, loaded.values);
-  const { control, handleSubmit, formState, messageOf, shown } = form;
+  const { control, formState, messageOf, shown, submit } = form;
   const pan = useWatch({ control, name: 'pan' });
   const checkedPan = normalisePan(pan);
   const { status, markOwn } = usePanCheck(checkedPan, checkedAy, loaded.own);
@@ -39,7 +39,6 @@ function PersonalInfoLayout({ loaded, next }: StepLayoutProps<PersonalLoaded, Pe
   const panLine = shown('pan') && !panError && status !== 'positive';
 
   const save = async (values: PersonalInfoValues) => {
-    if (status !== 'positive') return;
     if (await next(values)) markOwn({ pan: normalisePan(values.pan), ay: checkedAy });
   };
 
@@ -103,7 +102,7 @@ function PersonalInfoLayout({ loaded, next }: StepLayoutProps<PersonalLoaded, Pe
         keyboardType="phone-pad"
         doneKey
       />
-      <NextButton onPress={handleSubmit(save)} />
+      <NextButton onPress={submit(save, () => status === 'positive')} />
     </>
   );
 }

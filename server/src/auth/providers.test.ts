@@ -27,7 +27,13 @@ function listen(handler: http.RequestListener): Promise<{ url: string; close(): 
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) });
+      resolve({ url: `http://127.0.0.1:${port}`, close: () =>
+          new Promise((r) => {
+            // Idle keep-alive connections of the fetch client would hold close() open.
+            server.closeAllConnections();
+            server.close(() => r());
+          }),
+      });
     });
   });
 }

@@ -68,6 +68,24 @@ export default tseslint.config(
     },
   },
   {
+    // A wizard step's layout holds its fields only: what it reads and saves is its definition's.
+    files: ['src/screens/itr/**/*Screen.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'axios', message: 'A step layout sends no requests: its definition and the frame do.' }],
+          patterns: [
+            {
+              regex: '(^|/)api/',
+              message: 'A step layout sends no requests: its definition and the frame do.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures are not React: their `use` is the fixture callback.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

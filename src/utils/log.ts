@@ -11,5 +11,10 @@ export function logFailure(label: string, error: unknown): void {
     console.warn(`${label}: ${error.config?.method?.toUpperCase() ?? ''} ${path} ${status} ${error.code ?? ''}`.trim());
     return;
   }
+  // A failure that wraps the request's own (its cause) is written with it.
+  if (error instanceof Error && error.cause !== undefined) {
+    logFailure(`${label}: ${error.message}`, error.cause);
+    return;
+  }
   console.warn(label, error instanceof Error ? error.message : String(error));
 }

@@ -1,6 +1,7 @@
-import { deleteFileData, sendQuery } from '../../api/client';
+import { deleteFileData } from '../../api/client';
+import { readOrder, type Selection } from '../../api/orderRead';
 import type { AppThunk } from '../index';
-import type { BackendRecord, DocumentField, DocumentListField, FileRecord } from '../types';
+import type { DocumentField, DocumentListField, FileRecord } from '../types';
 import { WizardError } from './errors';
 import { orderId, put, type AsyncThunk, type Dispatch, type GetState } from './order';
 
@@ -12,10 +13,7 @@ export interface UploadedFiles {
   filePayload: FileRecord[];
 }
 
-/** GraphQL names only: a field name is pasted into the query. */
-const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
-
-const FILE_SELECTION = '_id name alternativeText';
+const FILE_SELECTION: Selection = ['_id', 'name', 'alternativeText'];
 
 /** The order's lists of the given fields, each read with the same selection. */
 async function readOrderFiles<F extends DocumentField>(
@@ -23,13 +21,10 @@ async function readOrderFiles<F extends DocumentField>(
   fields: readonly F[],
   selection = FILE_SELECTION,
 ): Promise<Record<F, FileRecord[]>> {
-  const id = orderId(getState().itr);
-  if (!fields.every((field) => FIELD_NAME.test(field))) throw new WizardError('bad_value', 'Not a file field');
-  const selections = fields.map((field) => `${field} { ${selection} }`).join(' ');
-  const reply = await sendQuery<{ order?: BackendRecord | null }>(
-    `query { order(id: ${JSON.stringify(id)}) { ${selections} } }`,
-  );
-  const order = reply.data.data.order;
+  const { order } = await readOrder({
+    orderId: orderId(getState().itr),
+    order: fields.map((field) => ({ [field]: selection })),
+  });
   const lists = {} as Record<F, FileRecord[]>;
   for (const field of fields) {
     const list = order?.[field];
@@ -52,7 +47,7 @@ async function withLoading<R>(dispatch: Dispatch, key: LoadingKey | undefined, w
 export function getForm16Data(key?: LoadingKey): AsyncThunk {
   return (dispatch, getState) =>
     withLoading(dispatch, key, async () => {
-      const { form_16 } = await readOrderFiles(getState, ['form_16'], `${FILE_SELECTION} password`);
+      const { form_16 } = await readOrderFiles(getState, ['form_16'], [...FILE_SELECTION, 'password']);
       put(dispatch, { type: 'SET_FORM16_UPLOAD', data: form_16 });
     });
 }

@@ -8,10 +8,10 @@ import type { BackendRecord } from '../store/types';
 export type Selection = readonly (string | { readonly [field: string]: Selection })[];
 
 /** GraphQL names only: a name is pasted into the query. */
-const NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+export const isFieldName = (field: string) => /^[A-Za-z_][A-Za-z0-9_]*$/.test(field);
 
 function named(field: string): string {
-  if (!NAME.test(field)) throw new Error(`Not a field name: ${field}`);
+  if (!isFieldName(field)) throw new Error(`Not a field name: ${field}`);
   return field;
 }
 

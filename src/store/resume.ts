@@ -1,5 +1,6 @@
 import type { BackendRecord } from './types';
 import type { AppThunk } from './index';
+import { stepSourcesOf } from '../utils/steps';
 import { setCurrentStage, setOrderID } from './wizard';
 
 /** What a step reads besides its own fields when it is reopened from its address. */
@@ -17,11 +18,11 @@ const sourceFields = (order: BackendRecord) =>
  */
 export function resumeAtStep(orderId: string, order: BackendRecord, route: string): AppThunk {
   return (dispatch) => {
-    const fields = sourceFields(order);
+    const sources = stepSourcesOf(sourceFields(order));
     dispatch(setOrderID(orderId));
     dispatch({ type: 'UPDATE_INCOME_SOURCES', payload: order.income_sources ?? [] });
-    dispatch({ type: 'SET_SALARY_STATE', val: fields.includes('salary_pension') });
-    dispatch({ type: 'SET_BUSINESS_INCOME', val: fields.includes('business_profession') });
+    dispatch({ type: 'SET_SALARY_STATE', val: sources.hasSalaryPension });
+    dispatch({ type: 'SET_BUSINESS_INCOME', val: sources.hasBusinessIncome });
     const stored = typeof order.current_step_field === 'string' ? order.current_step_field : '';
     if (stored) dispatch(setCurrentStage(stored));
     dispatch(setCurrentStage(route));

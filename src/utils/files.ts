@@ -1,4 +1,4 @@
-import { sendQuery } from '../api/client';
+import { isFieldName, MissingOrderError, readOrder } from '../api/orderRead';
 import { fileDownloads } from '../platform/files';
 import { LOG_ONLY, reportFailure } from './failure';
 
@@ -12,19 +12,15 @@ export interface FileLocation {
   ext: string;
 }
 
-/** Order fields hold GraphQL names only; anything else would be pasted into the query. */
-const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
-
 /** The address and extension of one file of an order; fails with a text the caller may show. */
 export async function getFileUrl(orderId: string, field: string): Promise<FileLocation> {
-  if (!FIELD_NAME.test(field)) throw new Error("File doesn't exists.");
-  let order: Record<string, unknown> | null | undefined;
+  if (!isFieldName(field)) throw new Error("File doesn't exists.");
+  let order: Record<string, unknown> | null;
   try {
-    const reply = await sendQuery<{ order?: Record<string, unknown> | null }>(
-      `query { order(id: ${JSON.stringify(orderId)}) { ${field} { url ext } } }`,
-    );
-    order = reply.data.data.order;
+    ({ order } = await readOrder({ orderId, order: [{ [field]: ['url', 'ext'] }] }));
   } catch (error) {
+    // An order that is not there holds no file.
+    if (error instanceof MissingOrderError) throw new Error("File doesn't exists.");
     // The request's own failure stays attached: a session that ended still counts as such.
     throw new Error('Unable to fetch File.', { cause: error });
   }

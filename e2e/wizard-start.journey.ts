@@ -212,6 +212,31 @@ test.describe('important details', () => {
   });
 });
 
+test('a step whose order cannot be read offers Retry and no Next, and opens once the server answers', async ({
+  app,
+}) => {
+  await passSlides(app);
+  await signInWithGoogle(app, newUser('wizard-read-fails'));
+  await startReturn(app, true);
+  await chooseYearAndSource(app, 'Other Sources');
+  await fillTaxpayer(app, taxpayer());
+  await expect(app.getByRole('img', { name: 'PAN is free' })).toBeVisible();
+  // The important-details step reads its order with the state list; that read finds no server.
+  await app.route('**/graphql', (route) =>
+    route.request().postData()?.includes('locations') ? route.abort('connectionrefused') : route.continue(),
+  );
+  await app.getByRole('button', { name: 'Next' }).click();
+  await expect(shown(app, 'Something went wrong, please try again.')).toBeVisible();
+  await expect(app.getByRole('button', { name: 'Next' }).filter({ visible: true })).toHaveCount(0);
+  await expect(app.getByText('Select Gender')).toHaveCount(0);
+
+  await app.unroute('**/graphql');
+  await app.getByRole('button', { name: 'Retry' }).filter({ visible: true }).click();
+  await expect(app.getByText('Select Gender')).toBeVisible();
+  await expect(app.getByRole('button', { name: 'Next' }).filter({ visible: true })).toBeEnabled();
+  await expect(shown(app, 'Something went wrong, please try again.')).toHaveCount(0);
+});
+
 test("a company's return: no father's name, gender or Aadhaar, and a date of incorporation", async ({ app }) => {
   await passSlides(app);
   await signInWithGoogle(app, newUser('wizard-company'));

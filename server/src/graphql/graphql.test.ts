@@ -107,13 +107,18 @@ describe('GraphQL', () => {
         assert.equal(res.data.order.id, id);
       }
     }
-    for (const root of ['incomeSources', 'locations', 'miscIncomes', 'fyOptions', 'faqs', 'transactionMediums']) {
-      const type = getNamedType(schema.getQueryType()!.getFields()[root]!.type) as GraphQLObjectType;
+    const roots = ['incomeSources', 'locations', 'miscIncomes', 'fyOptions', 'faqs', 'transactionMediums'];
+    const rootSelection = (root: string) => `${root} ${selection((getNamedType(schema.getQueryType()!.getFields()[root]!.type) as GraphQLObjectType).name)}`;
+    for (const root of roots) {
       for (let run = 0; run < 2; run++) {
-        const res = (await c.gql(`{ ${root} ${selection(type.name)} }`)).json();
+        const res = (await c.gql(`{ ${rootSelection(root)} }`)).json();
         assert.equal(res.errors, undefined, `${root}: ${JSON.stringify(res.errors)}`);
       }
     }
+    // More than any screen asks at once: the query limits leave it through.
+    const everything = await c.gql(`{ order(id: "${itr.id}") ${selection('Order')} ${roots.map(rootSelection).join(' ')} }`);
+    assert.equal(everything.statusCode, 200, everything.body.slice(0, 300));
+    assert.equal(everything.json().errors, undefined);
   });
 
   test('deleteOrder removes a draft only', async () => {

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import mercurius from 'mercurius';
+import costLimitModule from '@escape.tech/graphql-armor-cost-limit';
+import { GraphQLError, type ValidationContext } from 'graphql';
 import type { AppContext } from '../context.ts';
 import { currentUser, requireUser } from '../context.ts';
 import type { UserRow } from '../db/schema.ts';
@@ -22,6 +24,34 @@ declare module 'mercurius' {
     origin: string;
   }
 }
+
+const { costLimitRule } = costLimitModule;
+
+/**
+ * Limits on what one query may ask, checked before any resolver runs. Every
+ * field counts once per alias and per fragment spread. Every field of the schema
+ * in one query costs about 360 and 500 tokens, so anything the app sends passes
+ * with room to spare, and amplified documents are refused. The body and token
+ * limits stop an oversized document before validation walks it, which for
+ * thousands of aliases would hold the event loop for seconds.
+ */
+export const QUERY_LIMITS = { bodyBytes: 64 * 1024, maxTokens: 2000, maxCost: 1000, maxDepth: 10 } as const;
+
+const costRule = costLimitRule({
+  maxCost: QUERY_LIMITS.maxCost,
+  objectCost: 1,
+  scalarCost: 1,
+  depthCostFactor: 1,
+  ignoreIntrospection: false,
+  exposeLimits: false,
+  // Reported as a validation error (a 400); thrown, it would answer 500.
+  propagateOnRejection: false,
+  onReject: [
+    (context: ValidationContext | null) => {
+      context?.reportError(new GraphQLError(`The query asks for too much: at most ${QUERY_LIMITS.maxCost} fields may be resolved, counting each alias and fragment use`));
+    },
+  ],
+});
 
 function notFound(what: string) {
   return new mercurius.ErrorWithProps(`${what} not found`, { code: 'NOT_FOUND' }, 200);
@@ -100,13 +130,18 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
   app.register(async (scope) => {
     scope.addHook('onRequest', requireUser(ctx));
+    scope.addHook('onRoute', (route) => {
+      route.bodyLimit = QUERY_LIMITS.bodyBytes;
+    });
     await scope.register(mercurius, {
       schema: typeDefs,
       resolvers,
       path: '/graphql',
       graphiql: false,
       jit: 1,
-      queryDepth: 10,
+      queryDepth: QUERY_LIMITS.maxDepth,
+      graphql: { parseOptions: { maxTokens: QUERY_LIMITS.maxTokens } },
+      validationRules: [costRule],
       context: (request: FastifyRequest): GraphContext => ({ user: currentUser(request), origin: ctx.origin(request) }),
     });
   });

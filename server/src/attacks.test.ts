@@ -1,0 +1,99 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import diagnostics from 'node:diagnostics_channel';
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { catalogueTable } from './db/tables/catalogue.ts';
+import { client, createOrder, signIn, startServer, type Client, type OrderJson, type TestServer } from './testing/harness.ts';
+
+/*
+ * Requests meant to hurt the server or another account. Each is refused with the
+ * answer its row names, and afterwards the database, the stored files and the
+ * resolvers show that nothing happened.
+ */
+
+// Every route any server registers, as Fastify reports it while the server is built.
+const routes: Array<{ method: string; url: string }> = [];
+diagnostics.subscribe('fastify.initialization', (message) => {
+  const { fastify } = message as { fastify: FastifyInstance };
+  fastify.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
+});
+
+// The resolvers that the amplified queries name; each call is counted.
+let resolverCalls = 0;
+for (const name of ['fyOptions', 'faqs', 'miscIncomes'] as const) {
+  const original = catalogueTable[name] as (...args: never[]) => unknown;
+  (catalogueTable as Record<string, unknown>)[name] = (...args: never[]) => {
+    resolverCalls += 1;
+    return original(...args);
+  };
+}
+
+function storedFiles(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => fs.statSync(path.join(dir, f)).isFile()).sort();
+}
+
+/** Every row of every table, the files in storage and the resolver calls so far. */
+function snapshot(dataDir: string) {
+  const sqlite = new Database(path.join(dataDir, 'quorvane.sqlite'), { readonly: true });
+  try {
+    const tables = sqlite.prepare("select name from sqlite_master where type = 'table' order by name").all() as Array<{ name: string }>;
+    const rows = Object.fromEntries(tables.map(({ name }) => [name, sqlite.prepare(`select * from "${name}"`).all()]));
+    return { rows, files: storedFiles(path.join(dataDir, 'uploads')), resolverCalls };
+  } finally {
+    sqlite.close();
+  }
+}
+
+interface World {
+  s: TestServer;
+  victim: Client;
+  attacker: Client;
+  order: OrderJson;
+}
+
+interface Attack {
+  name: string;
+  send(w: World): Promise<LightMyRequestResponse>;
+  status: number;
+  message?: RegExp;
+}
+
+const aliases = (n: number, field = 'fyOptions { fy }') => `{ ${Array.from({ length: n }, (_, i) => `a${i}: ${field}`).join(' ')} }`;
+
+/** Each fragment spreads the one below twice: 2^depth copies of its fields in under 2 KB. */
+const fragmentBomb = (depth: number) =>
+  `{ ...B${depth} }\nfragment B0 on Query { faqs { id } }\n${Array.from({ length: depth }, (_, i) => `fragment B${i + 1} on Query { ...B${i} x: miscIncomes { id } ... on Query { ...B${i} } }`).join('\n')}`;
+
+const attacks: Attack[] = [
+  { name: 'a document larger than the GraphQL body limit (10,000 aliases)', send: (w) => w.victim.gql(aliases(10_000)), status: 413 },
+  { name: 'a document of more tokens than allowed (1,000 aliases)', send: (w) => w.victim.gql(aliases(1_000, 'fyOptions{fy}')), status: 400, message: /tokens/ },
+  { name: 'alias amplification under the token limit', send: (w) => w.victim.gql(aliases(150, 'faqs { id question answer _id id question }')), status: 400, message: /asks for too much/ },
+  { name: 'fragment amplification', send: (w) => w.victim.gql(fragmentBomb(20)), status: 400, message: /asks for too much/ },
+];
+
+describe('attacks', () => {
+  const w = {} as World;
+  before(async () => {
+    w.s = await startServer();
+    w.victim = client(w.s.app, (await signIn(w.s.app, 'victim@example.com')).jwt);
+    w.attacker = client(w.s.app, (await signIn(w.s.app, 'attacker@example.com')).jwt);
+    w.order = await createOrder(w.victim);
+  });
+  after(() => w.s.close());
+
+  for (const attack of attacks) {
+    test(attack.name, async () => {
+      const before = snapshot(w.s.dataDir);
+      const res = await attack.send(w);
+      assert.equal(res.statusCode, attack.status, res.body.slice(0, 300));
+      if (attack.message) assert.match(res.json<{ errors?: Array<{ message: string }>; message?: string }>().errors?.[0]?.message ?? res.json().message, attack.message);
+      assert.deepEqual(snapshot(w.s.dataDir), before);
+    });
+  }
+});

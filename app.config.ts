@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { APP_SCHEME } from './src/config/build';
 
 // Build-time settings reach the bundle as EXPO_PUBLIC_* variables (see src/config);
 // this file only carries what the native projects and stores need.
@@ -8,7 +9,7 @@ const linkDomain = process.env.QUORVANE_LINK_DOMAIN?.trim();
 const config: ExpoConfig = {
   name: 'quorvane',
   slug: 'quorvane',
-  scheme: 'quorvane',
+  scheme: APP_SCHEME,
   version: '0.1.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',

@@ -15,25 +15,29 @@ import { initPush } from './platform/push';
 import { PushHost } from './platform/push/host';
 import { installTextFontOverride } from './platform/textFont';
 import { checkForUpdatesOnResume } from './platform/updates';
+import { AppWindow } from './platform/window';
 import { persistor, store } from './store';
 import { connectClient } from './store/session';
 
 export function App() {
   return (
     <SafeAreaProvider>
-      <StoreProvider store={store}>
-        {/* Nothing at all until the session is restored: the splash stays up meanwhile. */}
-        <PersistGate loading={null} persistor={persistor}>
-          <PaperProvider theme={theme}>
-            <RootNavigator />
-            <IdentityDialogHost />
-            <AlertHost />
-            <CheckoutHost />
-            <PushHost />
-            <Toast />
-          </PaperProvider>
-        </PersistGate>
-      </StoreProvider>
+      {/* Outside the UI kit's provider, so that its dialogs and sheets are drawn inside the window too. */}
+      <AppWindow>
+        <StoreProvider store={store}>
+          {/* Nothing at all until the session is restored: the splash stays up meanwhile. */}
+          <PersistGate loading={null} persistor={persistor}>
+            <PaperProvider theme={theme}>
+              <RootNavigator />
+              <IdentityDialogHost />
+              <AlertHost />
+              <CheckoutHost />
+              <PushHost />
+              <Toast />
+            </PaperProvider>
+          </PersistGate>
+        </StoreProvider>
+      </AppWindow>
     </SafeAreaProvider>
   );
 }

@@ -14,3 +14,6 @@ export const LIGHT_GREY = '#DCDCDC';
 // Brand colours of the sign-in providers' buttons.
 export const FACEBOOK_BLUE = '#1877F2';
 export const APPLE_BLACK = '#000';
+
+// Around the app's column on a wide browser window.
+export const DESKTOP_BACKDROP = '#CBD0DC';

@@ -1,18 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { WelcomeScreen } from '../screens/login/WelcomeScreen';
 import { useAppSelector } from '../store/hooks';
 import { handleLogout } from '../store/session';
 import { isTokenExpired } from '../utils/jwt';
+import { dropAddressBeforeSignIn, linking, takeAddressBeforeSignIn } from './linking';
 import { captureReferralLinks } from './links';
 import { mainRoutes } from './MainNavigator';
 import type { RootStackParamList } from './types';
 import { selectWorld } from './worlds';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** Exactly one world at a time; switching worlds replaces the whole stack. */
 export function RootNavigator() {
@@ -33,8 +35,18 @@ export function RootNavigator() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isLoggedIn]);
 
+  // An address that needs a session opens once the user is in the main world: at once when the
+  // session was there from the start, after the welcome and login worlds otherwise.
+  const [startedSignedIn] = useState(world === 'main');
+  useEffect(() => {
+    if (world !== 'main') return;
+    if (startedSignedIn) return dropAddressBeforeSignIn();
+    const state = takeAddressBeforeSignIn();
+    if (state && navigationRef.isReady()) navigationRef.resetRoot(state);
+  }, [world, startedSignedIn]);
+
   return (
-    <NavigationContainer>
+    <NavigationContainer ref={navigationRef} linking={linking}>
       <Stack.Navigator key={world} screenOptions={{ headerShown: false }}>
         {world === 'welcome' && <Stack.Screen name="welcome" component={WelcomeScreen} />}
         {world === 'login' && <Stack.Screen name="login" component={LoginScreen} options={{ title: 'Login' }} />}

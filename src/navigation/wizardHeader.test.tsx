@@ -35,6 +35,8 @@ describe('wizard header', () => {
     ['o1', EXIT_SAVED_ORDER_MESSAGE],
   ])('with order id %j asks "%s"; Cancel stays, OK closes the wizard', async (orderId, message) => {
     store.dispatch({ type: 'SET_ORDER_ID', data: orderId });
+    // The personal step follows the first one, whose year is staged.
+    store.dispatch({ type: 'UPDATE_FINANCIAL_YEAR', payload: { fy: '2020-21', ay: '2021-22' } });
     await renderAt(wizard);
     expect(screen.getAllByText('Personal Information').length).toBeGreaterThan(0);
     await fireEvent.press(screen.getByRole('button', { name: 'Exit order' }));

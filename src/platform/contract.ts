@@ -39,6 +39,9 @@ import type { TextFontModule } from './textFont/types';
 import type * as updatesPhone from './updates/index';
 import type * as updatesWeb from './updates/index.web';
 import type { UpdatesModule } from './updates/types';
+import type * as windowPhone from './window/index';
+import type * as windowWeb from './window/index.web';
+import type { WindowModule } from './window/types';
 import type { Holds, Matches } from './siblings';
 
 export type PlatformSiblings = [
@@ -68,4 +71,6 @@ export type PlatformSiblings = [
   Holds<Matches<typeof textFontAndroid, TextFontModule>>,
   Holds<Matches<typeof updatesPhone, UpdatesModule>>,
   Holds<Matches<typeof updatesWeb, UpdatesModule>>,
+  Holds<Matches<typeof windowPhone, WindowModule>>,
+  Holds<Matches<typeof windowWeb, WindowModule>>,
 ];

@@ -1,13 +1,13 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { useStore } from 'react-redux';
 import type { MainStackParamList, WizardStepRoute } from '../../navigation/types';
 import type { RootState } from '../../store';
 import { useAppDispatch } from '../../store/hooks';
 import { RESUME_FIELDS, resumeAtStep } from '../../store/resume';
 import type { ItrState } from '../../store/types';
-import { nextStep, stepIndex, stepSourcesOf, type StepSources } from '../../utils/steps';
+import { isItrStep, nextStep, stepIndex, stepSourcesOf, type StepSources } from '../../utils/steps';
 import { StepHeader } from '../StepHeader';
 import { StepFrameView, useStepFrame, type FrameDefinition, type StepLayoutProps } from './useStepFrame';
 import { useWizardStep } from './useWizardStep';
@@ -38,6 +38,19 @@ function sourcesOf(itr: ItrState): StepSources {
 }
 
 /**
+ * Once the order exists, the wizard's screens below carry its id too, so that their addresses
+ * reopen the draft after a reload or on the way back.
+ */
+function nameOrderInStack(navigation: StepNavigation, orderId: string) {
+  for (const route of navigation.getState().routes) {
+    const params = route.params as { order_id?: string } | undefined;
+    if (isItrStep(route.name) && !params?.order_id) {
+      navigation.dispatch({ ...CommonActions.setParams({ order_id: orderId }), source: route.key });
+    }
+  }
+}
+
+/**
  * The screen of a wizard step: the frame, the step header, the step's number and route set on
  * every focus, and after a save the step that follows by the order's sources. A step opened from
  * its address with an order the wizard does not hold reads that order's sources and furthest
@@ -57,14 +70,24 @@ export function stepScreen<Loaded, Input, Extra = never>(
     const paramId = useRoute<StepRoute>().params?.order_id ?? '';
     // Decided once, when the step is created, like the read itself.
     const [place] = useState(() => {
-      const held = store.getState().itr.order_id;
+      const { itr } = store.getState();
+      const held = itr.order_id;
       const reopened = paramId !== '' && paramId !== held;
-      return { orderId: reopened ? paramId : held, reopened };
+      const orderId = reopened ? paramId : held;
+      // Before an order exists the first step's choices live only in memory; a later step opened
+      // without them (a reload) has nothing to go on and starts the wizard again.
+      const stranded = !orderId && step.route !== 'select_income_source' && !itr.fyOpts.ay;
+      return { orderId, reopened, stranded };
     });
+
+    useEffect(() => {
+      if (place.stranded) navigation.replace('select_income_source');
+    }, [navigation, place.stranded]);
 
     const onSaved = () => {
       const { itr } = store.getState();
       const target = nextStep(step.route, sourcesOf(itr));
+      if (itr.order_id) nameOrderInStack(navigation, itr.order_id);
       const open = () => {
         if (target) navigation.push(target, itr.order_id ? { order_id: itr.order_id } : undefined);
       };
@@ -86,6 +109,7 @@ export function stepScreen<Loaded, Input, Extra = never>(
       onSaved,
     });
 
+    if (place.stranded) return null;
     return (
       <StepFrameView header={<StepHeader />} read={read} retry={retry}>
         {(loaded) => <Layout loaded={loaded} extra={extra} next={next} />}

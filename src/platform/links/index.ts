@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { APP_SCHEME } from '../../config/build';
 import type { IncomingLinks } from './types';
 
 export type { IncomingLinks } from './types';
@@ -11,3 +12,6 @@ export const incomingLinks: IncomingLinks = {
     return () => subscription.remove();
   },
 };
+
+// The app's own scheme names its routes: quorvane://order/123.
+export const linkPrefixes: string[] = [`${APP_SCHEME}://`];

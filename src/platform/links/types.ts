@@ -8,4 +8,6 @@ export interface IncomingLinks {
 /** What both link modules export. */
 export interface LinksModule {
   incomingLinks: IncomingLinks;
+  /** The origins whose addresses name the app's routes; in the browser, the page's own. */
+  linkPrefixes: string[];
 }

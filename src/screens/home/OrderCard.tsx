@@ -50,7 +50,8 @@ export function OrderCard({ order, draft = false }: { order: BackendRecord; draf
       const params = { service: serviceOf(order), data: order };
       if (isReturnOrder(order)) {
         dispatch(setDraftDetails({ order_id: orderId, current_stage: text(order.current_step_field) }));
-        navigation.navigate('select_income_source', params);
+        // The id also names the draft in the step's address, so that a reload reopens it.
+        navigation.navigate('select_income_source', { ...params, order_id: orderId });
       } else {
         navigation.navigate('service', params);
       }

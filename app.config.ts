@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
-import { APP_SCHEME } from './src/config/build';
+// Shared with the app's own code, which reads it while the native projects are built from it.
+import build from './src/config/build.json';
 
 // Build-time settings reach the bundle as EXPO_PUBLIC_* variables (see src/config);
 // this file only carries what the native projects and stores need.
@@ -9,7 +10,7 @@ const linkDomain = process.env.QUORVANE_LINK_DOMAIN?.trim();
 const config: ExpoConfig = {
   name: 'quorvane',
   slug: 'quorvane',
-  scheme: APP_SCHEME,
+  scheme: build.scheme,
   version: '0.1.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',

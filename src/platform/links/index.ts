@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { APP_SCHEME } from '../../config/build';
+import build from '../../config/build.json';
 import type { IncomingLinks } from './types';
 
 export type { IncomingLinks } from './types';
@@ -14,4 +14,4 @@ export const incomingLinks: IncomingLinks = {
 };
 
 // The app's own scheme names its routes: quorvane://order/123.
-export const linkPrefixes: string[] = [`${APP_SCHEME}://`];
+export const linkPrefixes: string[] = [`${build.scheme}://`];

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppSize } from '../platform/window';
 import { DARK_BLUE, GREEN, PRIMARY_BLACK, WHITE } from '../config';
 import { Icon } from './Icon';
 
@@ -38,7 +39,7 @@ export function ServiceCard({
   placeholder,
   btnAction,
 }: ServiceCardProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppSize();
 
   if (type === 'compact') {
     return (

@@ -4,12 +4,12 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useAppSize } from '../platform/window';
 import { StatusBar } from 'expo-status-bar';
 import { WHITE } from '../config';
 
@@ -31,7 +31,7 @@ export function SlideCarousel({ slides, doneLabel, onDone }: Props) {
   const list = useRef<FlatList<Slide>>(null);
   // While "Next" scrolls, the passing offsets must not move the page back.
   const scrollingTo = useRef<number | null>(null);
-  const windowSize = useWindowDimensions();
+  const windowSize = useAppSize();
   // The window stands in until the carousel has been laid out, so the first slide shows at once.
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const size = measured ?? windowSize;

@@ -8,10 +8,10 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useAppSize } from '../platform/window';
 import { DARK_BLACK, DARK_BLUE, WHITE } from '../config';
 import type { MainStackParamList } from '../navigation/types';
 import { useAppSelector } from '../store/hooks';
@@ -47,7 +47,7 @@ const SCROLL_MS = 2000;
 /** The wizard's stepper and progress circle, drawn from the wizard's state. */
 export function StepHeader() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
-  const { width } = useWindowDimensions();
+  const { width } = useAppSize();
   const focused = useIsFocused();
   const steps = useAppSelector((state) => state.itr.steps);
   const currentStep = useAppSelector((state) => state.itr.current_step);

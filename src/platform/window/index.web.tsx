@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { DESKTOP_BACKDROP, WHITE } from '../../config/palette';
 import type { WindowModule } from './types';
 
@@ -22,3 +22,9 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', backgroundColor: DESKTOP_BACKDROP },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, overflow: 'hidden', backgroundColor: WHITE },
 });
+
+export function useAppSize() {
+  const { width, height } = useWindowDimensions();
+  return { width: Math.min(width, COLUMN_WIDTH), height };
+}
+useAppSize satisfies WindowModule['useAppSize'];

@@ -1,10 +1,12 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAppSize } from '../../platform/window';
 import { Icon } from '../../components/Icon';
 import { NextButton } from '../../components/wizard/NextButton';
 import { SelectField } from '../../components/wizard/SelectField';
 import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFrame';
 import { DARK_BLACK, GREEN, ORANGE, theme, WHITE } from '../../config';
+import { useSpaceToPress } from '../../platform/accessibility';
 import type { FinancialYear } from '../../store/types';
 import { incomeImages, type IncomeSourceKey } from '../../utils/incomeSources';
 import { selectIncomeSourceStep, type SourcesChoice, type SourcesLoaded } from './selectIncomeSourceStep';
@@ -17,13 +19,50 @@ const fyLabel = (option: FinancialYear) => `FY ${option.fy} (AY ${option.ay})`;
 const complete = (choice: Record<string, boolean>, year: string | null) =>
   Boolean(year) && Object.values(choice).some(Boolean);
 
+interface TileProps {
+  name: string;
+  field: string;
+  on: boolean;
+  width: number;
+  second: boolean;
+  onToggle: (field: string) => void;
+}
+
+/** One income source: a check box by role, so a screen reader says whether it is ticked and Space ticks it. */
+function SourceTile({ name, field, on, width, second, onToggle }: TileProps) {
+  const tile = useRef<View>(null);
+  const toggle = () => onToggle(field);
+  useSpaceToPress(tile, toggle);
+  const Picture = incomeImages[field as IncomeSourceKey] as (typeof incomeImages)[IncomeSourceKey] | undefined;
+  return (
+    <Pressable
+      ref={tile}
+      accessibilityRole="checkbox"
+      accessibilityLabel={name}
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      onPress={toggle}
+      style={[styles.tile, { width, marginLeft: second ? 10 : 0 }, on ? styles.tileOn : styles.tileOff]}
+    >
+      {on && (
+        <View style={styles.tick}>
+          <Icon glyph="check-circle" size={16} color={DARK_BLACK} />
+        </View>
+      )}
+      {Picture && <Picture size={50} />}
+      {/* Dark on the orange of a ticked tile too: white on it is 1.8:1. */}
+      <Text style={styles.tileName}>{name}</Text>
+    </Pressable>
+  );
+}
+
 function SelectIncomeSourceLayout({
   loaded,
   extra: fyOptions = [],
   next,
 }: StepLayoutProps<SourcesLoaded, SourcesChoice, FinancialYear[]>) {
   const { catalogue } = loaded;
-  const { width } = useWindowDimensions();
+  const { width } = useAppSize();
   const [selected, setSelected] = useState(loaded.selected);
   const [year, setYear] = useState(loaded.year);
   const [messageShown, setMessageShown] = useState(false);
@@ -61,36 +100,17 @@ function SelectIncomeSourceLayout({
         onChange={chooseYear}
       />
       <View style={styles.tiles}>
-        {catalogue.map((source, i) => {
-          const on = selected[source.source_field] === true;
-          const Picture = incomeImages[source.source_field as IncomeSourceKey] as
-            | (typeof incomeImages)[IncomeSourceKey]
-            | undefined;
-          return (
-            <Pressable
-              key={source.id}
-              accessibilityRole="checkbox"
-              accessibilityLabel={String(source.source_name ?? '')}
-              aria-checked={on}
-              onPress={() => toggle(source.source_field)}
-              style={[
-                styles.tile,
-                { width: tileWidth, marginLeft: i % 2 === 1 ? 10 : 0 },
-                on ? styles.tileOn : styles.tileOff,
-              ]}
-            >
-              {on && (
-                <View style={styles.tick}>
-                  <Icon glyph="check-circle" size={16} color={WHITE} />
-                </View>
-              )}
-              {Picture && <Picture size={50} />}
-              <Text style={[styles.tileName, { color: on ? WHITE : DARK_BLACK }]}>
-                {String(source.source_name ?? '')}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {catalogue.map((source, i) => (
+          <SourceTile
+            key={source.id}
+            name={String(source.source_name ?? '')}
+            field={source.source_field}
+            on={selected[source.source_field] === true}
+            width={tileWidth}
+            second={i % 2 === 1}
+            onToggle={toggle}
+          />
+        ))}
       </View>
       {messageShown && <Text style={styles.message}>{SOURCES_REQUIRED_MESSAGE}</Text>}
       <NextButton onPress={onNext} />
@@ -117,7 +137,7 @@ const styles = StyleSheet.create({
   tileOn: { backgroundColor: ORANGE },
   tileOff: { backgroundColor: WHITE },
   tick: { position: 'absolute', top: 8, right: 8 },
-  tileName: { marginTop: 10, fontSize: 14, textAlign: 'center' },
+  tileName: { marginTop: 10, fontSize: 14, textAlign: 'center', color: DARK_BLACK },
   message: { color: theme.colors.error, fontSize: 12, marginTop: 4 },
   note: { alignItems: 'center', marginTop: 8 },
   noteText: { color: theme.colors.onSurfaceVariant, fontSize: 12, textAlign: 'center', marginTop: 4 },

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAppSize } from '../../platform/window';
 import { APPLE_BLACK, FACEBOOK_BLUE, PRIMARY_BLACK, PRIMARY_GREY, WHITE } from '../../config';
 import { AppleLogo, FacebookLogo, GoogleLogo } from '../../images/logos/ProviderLogos';
 import { LoginPicture } from '../../images/welcome/WelcomePictures';
@@ -42,7 +43,7 @@ function ProviderButton({ label, logo, background, color, busy = false, onPress 
 export const appleName = (given: string, family: string) => `${given} ${family}`.trim();
 
 export function LoginScreen() {
-  const { width } = useWindowDimensions();
+  const { width } = useAppSize();
   const dispatch = useAppDispatch();
   const [googleBusy, setGoogleBusy] = useState(false);
   const [facebookBusy, setFacebookBusy] = useState(false);

@@ -4,12 +4,15 @@ import {
   deleteFileData,
   http,
   isSessionEnd,
+  noReplyReason,
   postFileData,
+  REQUEST_TIME_LIMIT_MS,
   sendGet,
   sendPost,
   sendPostwh,
   sendPut,
   sendQuery,
+  UPLOAD_TIME_LIMIT_MS,
 } from './client';
 
 const mock = new MockAdapter(http);
@@ -131,5 +134,33 @@ describe('backend client', () => {
       expect(isSessionEnd(error)).toBe(false);
       expect(onSessionEnded).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('time limits', () => {
+  it('gives every request the time limit, and uploads the longer one', async () => {
+    mock.onAny().reply(200, {});
+    await sendQuery('{ me { id } }').catch(() => undefined);
+    await sendPut('orders/o1');
+    await deleteFileData('f1');
+    await postFileData(new FormData());
+    const limits = [...mock.history.put, ...mock.history.delete, ...mock.history.post].map((r) => [r.url, r.timeout]);
+    expect(limits).toEqual([
+      ['/orders/o1', REQUEST_TIME_LIMIT_MS],
+      ['/upload/files/f1', REQUEST_TIME_LIMIT_MS],
+      ['/graphql', REQUEST_TIME_LIMIT_MS],
+      ['/upload', UPLOAD_TIME_LIMIT_MS],
+    ]);
+    expect(UPLOAD_TIME_LIMIT_MS).toBeGreaterThan(REQUEST_TIME_LIMIT_MS);
+  });
+
+  it('tells a passed time limit from a server out of reach and from a reply', async () => {
+    mock.onGet('/slow').timeout();
+    mock.onGet('/down').networkError();
+    mock.onGet('/broken').reply(500, {});
+    const reasons = await Promise.all(
+      ['slow', 'down', 'broken'].map((path) => sendGet(path).then(() => 'answered', noReplyReason)),
+    );
+    expect(reasons).toEqual(['timeout', 'unreachable', null]);
   });
 });

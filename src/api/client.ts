@@ -24,8 +24,36 @@ export function isSessionEnd(error: unknown): boolean {
   return error instanceof Error && error.cause !== undefined && isSessionEnd(error.cause);
 }
 
+/**
+ * How long a request may go unanswered before it fails without a reply. A phone on a poor link
+ * would otherwise wait with a spinner for as long as the operating system keeps the connection.
+ */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+/** Uploads carry whole documents over the same links, so they get longer. */
+export const UPLOAD_TIME_LIMIT_MS = 120_000;
+
+/** Every request of the app, the sign-in exchange too: a passed time limit says so in its code. */
+export const REQUEST_LIMITS = {
+  timeout: REQUEST_TIME_LIMIT_MS,
+  transitional: { clarifyTimeoutError: true },
+} satisfies AxiosRequestConfig;
+
 /** The one HTTP instance every backend request goes through. */
-export const http = axios.create({ baseURL: STRAPI_BASE_URL });
+export const http = axios.create({ baseURL: STRAPI_BASE_URL, ...REQUEST_LIMITS });
+
+/**
+ * Why a failure carries no reply: the time limit passed, or the server could not be reached at
+ * all (no network, no such host, connection refused). Null when a reply arrived, or for anything
+ * that is not a request failure. A failure that wraps a request's own is judged by its cause.
+ */
+export function noReplyReason(error: unknown): 'timeout' | 'unreachable' | null {
+  if (!isFailure(error)) {
+    return error instanceof Error && error.cause !== undefined ? noReplyReason(error.cause) : null;
+  }
+  if (error.response || error.code === AxiosError.ERR_CANCELED) return null;
+  if (error.code === AxiosError.ETIMEDOUT) return 'timeout';
+  return 'unreachable';
+}
 
 /**
  * What the client needs from the session, handed over at start-up so that the client does not
@@ -44,16 +72,19 @@ export function configureClient(next: ClientSession): void {
   session = next;
 }
 
-type RequestOptions = { withToken: boolean; json: boolean };
+type RequestOptions = { withToken: boolean; json: boolean; timeLimitMs?: number };
 
-async function request<T>(config: AxiosRequestConfig, { withToken, json }: RequestOptions): Promise<Reply<T>> {
+async function request<T>(
+  config: AxiosRequestConfig,
+  { withToken, json, timeLimitMs = REQUEST_TIME_LIMIT_MS }: RequestOptions,
+): Promise<Reply<T>> {
   // Read at the moment of the request: a sign-in or logout counts from the next request on.
   const token = withToken ? session.token() : '';
   const headers = new AxiosHeaders();
   if (json) headers.set('Content-Type', 'application/json');
   if (withToken) headers.set('Authorization', `Bearer ${token}`);
   try {
-    const response: AxiosResponse<T> = await http.request<T>({ ...config, headers });
+    const response: AxiosResponse<T> = await http.request<T>({ ...config, headers, timeout: timeLimitMs });
     return { status: response.status, data: response.data };
   } catch (error) {
     // Only the session that sent the request ends: a late 401 for an older token is a plain failure.
@@ -104,7 +135,10 @@ export const sendPostwh = <T = unknown>(relative: string, body: object = {}) =>
 
 /** The HTTP client sets the multipart content type itself, with the boundary the body needs. */
 export const postFileData = <T = unknown>(form: FormData) =>
-  request<T>({ method: 'POST', url: '/upload', data: form }, { withToken: true, json: false });
+  request<T>(
+    { method: 'POST', url: '/upload', data: form },
+    { withToken: true, json: false, timeLimitMs: UPLOAD_TIME_LIMIT_MS },
+  );
 
 export const deleteFileData = <T = unknown>(id: string) =>
   request<T>({ method: 'DELETE', url: `/upload/files/${encodeURIComponent(id)}` }, { withToken: true, json: false });

@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { STRAPI_BASE_URL } from '../config';
 import type { SessionPayload } from '../store/slices/auth';
+import { REQUEST_LIMITS } from './client';
 import type { BackendRecord, Provider } from '../store/types';
 
 export interface ProviderFields {
@@ -31,7 +32,7 @@ export function callbackQuery(provider: Provider, fields: ProviderFields): strin
  */
 export async function exchangeProviderToken(provider: Provider, fields: ProviderFields): Promise<SessionPayload> {
   const url = `${STRAPI_BASE_URL}/auth/${CALLBACK_ROUTE[provider]}/callback?${callbackQuery(provider, fields)}`;
-  const response = await axios.get<{ jwt?: unknown; user?: BackendRecord }>(url);
+  const response = await axios.get<{ jwt?: unknown; user?: BackendRecord }>(url, REQUEST_LIMITS);
   const { jwt, user } = response.data ?? {};
   if (typeof jwt !== 'string' || !jwt) throw new Error('sign-in reply without a session token');
   return { strapi_jwt: jwt, strapi_user: user ?? {} };

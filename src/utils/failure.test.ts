@@ -1,7 +1,7 @@
-import { AxiosError } from 'axios';
+import { AxiosError, AxiosHeaders } from 'axios';
 import Toast from 'react-native-toast-message';
 import type { Failure } from '../api/client';
-import { LOG_ONLY, reportFailure, type FailureNotice } from './failure';
+import { LOG_ONLY, reportFailure, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE, type FailureNotice } from './failure';
 import { DEFAULT_TOAST_MESSAGE, RETRY_HINT } from './toast';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
@@ -15,6 +15,12 @@ function sessionEnd(): Failure {
   return failure;
 }
 const plain = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+const timedOut = () => new AxiosError('timeout of 20000ms exceeded', AxiosError.ETIMEDOUT);
+function answered(status: number) {
+  const failure = new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE);
+  failure.response = { status, data: {}, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } };
+  return failure;
+}
 
 beforeEach(() => {
   toast.mockClear();
@@ -39,20 +45,38 @@ describe('reportFailure', () => {
     if (told) expect(toast.mock.calls[0][0]).toMatchObject({ text1: DEFAULT_TOAST_MESSAGE });
   });
 
-  it("shows the caller's message, and a tap on it runs the retry", () => {
+  it.each<[string, () => unknown, string | null]>([
+    ['a reply of 500', () => answered(500), null],
+    ['no server to reach', plain, UNREACHABLE_MESSAGE],
+    ['the time limit passed', timedOut, TIMEOUT_MESSAGE],
+    [
+      'a failure wrapping one without a reply',
+      () => new Error('Unable to fetch File.', { cause: timedOut() }),
+      TIMEOUT_MESSAGE,
+    ],
+  ])("after %s shows the caller's message, why nothing came back, and a tap runs the retry", (_case, make, detail) => {
     const retry = jest.fn();
-    reportFailure('label', plain(), { message: 'Failed to load wallet!', retry });
+    reportFailure('label', make(), { message: 'Failed to load wallet!', retry });
     const [shown] = toast.mock.calls[0];
-    expect(shown).toMatchObject({ text1: 'Failed to load wallet!', text2: RETRY_HINT });
+    expect(shown).toMatchObject({
+      text1: 'Failed to load wallet!',
+      text2: detail ? `${detail} ${RETRY_HINT}` : RETRY_HINT,
+    });
     shown.onPress?.();
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
-  it("gives the screen's own failure state instead of a toast, never for a session end", () => {
+  it('the general toast keeps its text and says under it when the server could not be reached', () => {
+    reportFailure('label', plain());
+    expect(toast.mock.calls[0][0]).toMatchObject({ text1: DEFAULT_TOAST_MESSAGE, text2: UNREACHABLE_MESSAGE });
+  });
+
+  it("gives the screen's own failure state, with why nothing came back, instead of a toast, never for a session end", () => {
     const show = jest.fn();
-    reportFailure('label', plain(), { show });
+    reportFailure('label', timedOut(), { show });
+    reportFailure('label', answered(502), { show });
     reportFailure('label', sessionEnd(), { show });
-    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls).toEqual([[TIMEOUT_MESSAGE], [null]]);
     expect(toast).not.toHaveBeenCalled();
   });
 });

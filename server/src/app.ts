@@ -19,6 +19,7 @@ import { loadSecrets } from './auth/secrets.ts';
 import { sessionTokens } from './auth/session.ts';
 import { devIdentityProvider, identityVerifier } from './auth/identity.ts';
 import { localStorage } from './uploads/storage.ts';
+import { pdfInspector } from './uploads/pdfInspect.ts';
 import type { AppContext } from './context.ts';
 import { HttpError } from './lib/http.ts';
 import { REDACT_PATHS, serializers } from './lib/logging.ts';
@@ -45,6 +46,8 @@ export interface ServerOptions {
   sessionTtlSeconds?: number;
   providers?: ProviderSettings;
   maxUploadBytes?: number;
+  /** How long reading one uploaded PDF may take before it is refused. */
+  pdfTimeLimitMs?: number;
   /** Replaces the HTTP client used for Facebook, the payment gateway and the push vendor (tests). */
   fetchImpl?: typeof fetch;
   /** Runs the checkout emulator at /dev/checkout/pay, whose records confirm payments (never in production). */
@@ -100,6 +103,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     devIdentity: devIdentity ? devIdentityProvider(secrets.devIdentityKey) : null,
     storage: localStorage(path.join(dataDir, 'uploads')),
     tmpDir,
+    pdfs: pdfInspector({ timeLimitMs: options.pdfTimeLimitMs }),
     maxUploadBytes,
     origin: (request) => options.publicUrl || `${request.protocol}://${request.host}`,
     gateway: devCheckout
@@ -138,6 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.addHook('onClose', async () => {
+    await ctx.pdfs.close();
     await db.destroy();
   });
 
@@ -191,8 +196,10 @@ function statusText(status: number): string {
     404: 'Not Found',
     413: 'Payload Too Large',
     415: 'Unsupported Media Type',
+    422: 'Unprocessable Entity',
     429: 'Too Many Requests',
     502: 'Bad Gateway',
+    503: 'Service Unavailable',
   };
   return texts[status] ?? 'Error';
 }

@@ -6,7 +6,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { catalogueTable } from './db/tables/catalogue.ts';
-import { client, createOrder, signIn, startServer, type Client, type OrderJson, type TestServer } from './testing/harness.ts';
+import { client, createOrder, fixture, signIn, startServer, type Client, type OrderJson, type TestServer } from './testing/harness.ts';
+import { craftedPdf } from './testing/pdfs.ts';
 
 /*
  * Requests meant to hurt the server or another account. Each is refused with the
@@ -55,6 +56,10 @@ interface World {
   victim: Client;
   attacker: Client;
   order: OrderJson;
+  /** A server that gives each PDF one second. */
+  hasty: TestServer;
+  hastyUser: Client;
+  hastyOrder: OrderJson;
 }
 
 interface Attack {
@@ -62,7 +67,16 @@ interface Attack {
   send(w: World): Promise<LightMyRequestResponse>;
   status: number;
   message?: RegExp;
+  /** The server attacked, when not the ordinary one. */
+  on?: (w: World) => TestServer;
+  /** What must still work afterwards. */
+  then?: (w: World) => Promise<void>;
 }
+
+const upload = (c: Client, orderId: string, content: Buffer, password = '') =>
+  c.upload({ files: [{ content, filename: '1617000000000_form_16_doc', type: 'application/pdf' }], ref: 'order', field: 'form_16', refId: orderId, fileInfo: JSON.stringify({ alternativeText: 'f.pdf', password }) });
+
+const SLOW_PDF = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(10 * 1024 * 1024 - 9)]);
 
 const aliases = (n: number, field = 'fyOptions { fy }') => `{ ${Array.from({ length: n }, (_, i) => `a${i}: ${field}`).join(' ')} }`;
 
@@ -75,6 +89,20 @@ const attacks: Attack[] = [
   { name: 'a document of more tokens than allowed (1,000 aliases)', send: (w) => w.victim.gql(aliases(1_000, 'fyOptions{fy}')), status: 400, message: /tokens/ },
   { name: 'alias amplification under the token limit', send: (w) => w.victim.gql(aliases(150, 'faqs { id question answer _id id question }')), status: 400, message: /asks for too much/ },
   { name: 'fragment amplification', send: (w) => w.victim.gql(fragmentBomb(20)), status: 400, message: /asks for too much/ },
+  { name: 'a crafted PDF, 9 MB inside /Encrypt, with a password to check', send: (w) => upload(w.victim, w.order.id, craftedPdf(), 'guess'), status: 400, message: /password does not open/ },
+  { name: 'a crafted PDF whose security handler cannot be used', send: (w) => upload(w.victim, w.order.id, craftedPdf(true)), status: 422, message: /could not be read/ },
+  { name: 'a truncated PDF', send: (w) => upload(w.victim, w.order.id, fixture('aes-128.pdf').subarray(0, 500), 'ABCDE1234F'), status: 422, message: /could not be read/ },
+  {
+    name: 'a PDF past its time limit',
+    on: (w) => w.hasty,
+    send: (w) => upload(w.hastyUser, w.hastyOrder.id, SLOW_PDF),
+    status: 422,
+    message: /in time/,
+    async then(w) {
+      const next = await upload(w.hastyUser, w.hastyOrder.id, fixture('plain.pdf'));
+      assert.equal(next.statusCode, 200, `the pool still serves: ${next.body}`);
+    },
+  },
 ];
 
 describe('attacks', () => {
@@ -84,16 +112,25 @@ describe('attacks', () => {
     w.victim = client(w.s.app, (await signIn(w.s.app, 'victim@example.com')).jwt);
     w.attacker = client(w.s.app, (await signIn(w.s.app, 'attacker@example.com')).jwt);
     w.order = await createOrder(w.victim);
+    // Above a cold thread's start (pdf.js loads in about 0.2 s), far below the slow file's seconds.
+    w.hasty = await startServer({ pdfTimeLimitMs: 1500 });
+    w.hastyUser = client(w.hasty.app, (await signIn(w.hasty.app, 'hasty@example.com')).jwt);
+    w.hastyOrder = await createOrder(w.hastyUser);
   });
-  after(() => w.s.close());
+  after(async () => {
+    await w.s.close();
+    await w.hasty.close();
+  });
 
   for (const attack of attacks) {
     test(attack.name, async () => {
-      const before = snapshot(w.s.dataDir);
+      const server = attack.on?.(w) ?? w.s;
+      const before = snapshot(server.dataDir);
       const res = await attack.send(w);
       assert.equal(res.statusCode, attack.status, res.body.slice(0, 300));
       if (attack.message) assert.match(res.json<{ errors?: Array<{ message: string }>; message?: string }>().errors?.[0]?.message ?? res.json().message, attack.message);
-      assert.deepEqual(snapshot(w.s.dataDir), before);
+      assert.deepEqual(snapshot(server.dataDir), before);
+      await attack.then?.(w);
     });
   }
 });

@@ -5,6 +5,7 @@ import type { Secrets } from './auth/secrets.ts';
 import type { SessionTokens } from './auth/session.ts';
 import type { DevIdentityProvider, IdentityVerifier } from './auth/identity.ts';
 import type { FileStorage } from './uploads/storage.ts';
+import type { PdfInspector } from './uploads/pdfInspect.ts';
 import type { PaymentGateway } from './payments/gateway.ts';
 import type { DevPushChannel, Notifier } from './push/notifier.ts';
 import { findUser } from './domain/users.ts';
@@ -19,6 +20,8 @@ export interface AppContext {
   devIdentity: DevIdentityProvider | null;
   storage: FileStorage;
   tmpDir: string;
+  /** Opens uploaded PDFs off the event loop. */
+  pdfs: PdfInspector;
   maxUploadBytes: number;
   /** The origin placed in the addresses of files and pictures. */
   origin(request: FastifyRequest): string;

@@ -80,7 +80,10 @@ describe('uploads', () => {
     const big = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(10 * 1024 * 1024)]);
     const res = await doc(big, 'additional_document');
     assert.equal(res.statusCode, 413);
-    const justUnder = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(10 * 1024 * 1024 - 9)]);
+    // A readable PDF of exactly the limit: a long comment after its header.
+    const plain = fixture('plain.pdf').toString('latin1');
+    const justUnder = Buffer.from(plain.replace('\n', `\n%${' '.repeat(10 * 1024 * 1024 - plain.length - 2)}\n`), 'latin1');
+    assert.equal(justUnder.length, 10 * 1024 * 1024);
     assert.equal((await doc(justUnder, 'additional_document')).statusCode, 200);
     const afterCount = (await c.gql(`{ order(id: "${orderId}") { additional_document { _id } } }`)).json().data.order.additional_document.length;
     assert.equal(afterCount, before + 1);
@@ -132,6 +135,11 @@ describe('uploads', () => {
     const unasked = await doc(fixture('rc4-128.pdf'), 'house_document', { alternativeText: 'rent.pdf', password: '' });
     assert.equal(unasked.statusCode, 200);
     assert.equal(unasked.json()[0].has_password, false);
+
+    // Only an owner password: anyone can open it, so nothing is asked or kept.
+    const ownerOnly = await doc(fixture('owner-only.pdf'), 'form_16', { alternativeText: 'print-locked.pdf', password: '' });
+    assert.equal(ownerOnly.statusCode, 200, ownerOnly.body);
+    assert.equal(ownerOnly.json()[0].encrypted, false);
 
     const gql = (await c.gql(`{ order(id: "${orderId}") { form_16 { alternativeText password has_password } } }`)).json<DocumentsReply>();
     const locked = gql.data.order.form_16!.find((f) => f.alternativeText === 'locked.pdf');

@@ -11,7 +11,7 @@ import { HttpError, badRequest, notFound } from '../lib/http.ts';
 import { newId, newToken, nowIso } from '../lib/ids.ts';
 import { USER_FILE_FIELDS } from '../lib/orderFields.ts';
 import { sniffContent, type ContentKind } from '../uploads/content.ts';
-import { checkPdfPassword, isEncryptedPdf } from '../uploads/pdfPassword.ts';
+import { PdfInspectionError, type PdfInspector, type PdfVerdict } from '../uploads/pdfInspect.ts';
 import { sealPassword } from '../uploads/passwordVault.ts';
 import { ownOrder } from './orders.ts';
 
@@ -52,6 +52,35 @@ export async function readHead(file: string): Promise<Buffer> {
     return buf.subarray(0, bytesRead);
   } finally {
     await handle.close();
+  }
+}
+
+/**
+ * Whether a PDF needs a password, and whether the given one opens it. Refuses a
+ * file no reader can open, or not in time, and a password that does not open it.
+ */
+async function pdfLock(pdfs: PdfInspector, tmpPath: string, password: string): Promise<{ encrypted: boolean; passwordOpens: boolean }> {
+  let verdict: PdfVerdict;
+  try {
+    verdict = await pdfs.inspect({ path: tmpPath, password });
+  } catch (err) {
+    if (err instanceof PdfInspectionError) {
+      if (err.reason === 'busy') throw new HttpError(503, 'Too many PDFs are being read at the moment; please try again');
+      throw new HttpError(422, 'The PDF could not be read in time');
+    }
+    throw err;
+  }
+  switch (verdict) {
+    case 'unreadable':
+      throw new HttpError(422, 'The PDF could not be read');
+    case 'wrong_password':
+      throw badRequest('The password does not open this PDF');
+    case 'needs_password':
+      return { encrypted: true, passwordOpens: false };
+    case 'password_opens':
+      return { encrypted: true, passwordOpens: true };
+    case 'opens':
+      return { encrypted: false, passwordOpens: false };
   }
 }
 
@@ -137,20 +166,14 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
           if (!file.kind) throw new HttpError(415, 'only PDF, JPEG and PNG files can be uploaded');
         }
 
+        const locks = await Promise.all(
+          received.map((file) => (file.kind!.mime === 'application/pdf' ? pdfLock(ctx.pdfs, file.tmpPath, info.password) : { encrypted: false, passwordOpens: false })),
+        );
         const now = nowIso();
         const rows: FileRow[] = [];
-        for (const file of received) {
-          let encrypted = false;
-          let passwordCipher: string | null = null;
-          if (file.kind!.mime === 'application/pdf') {
-            const content = await fs.promises.readFile(file.tmpPath);
-            encrypted = isEncryptedPdf(content);
-            if (encrypted && info.password !== '') {
-              const check = checkPdfPassword(content, info.password);
-              if (check === 'wrong') throw badRequest('The password does not open this PDF');
-              passwordCipher = sealPassword(ctx.secrets.fileKey, info.password);
-            }
-          }
+        for (const [i, file] of received.entries()) {
+          const { encrypted, passwordOpens } = locks[i]!;
+          const passwordCipher = passwordOpens ? sealPassword(ctx.secrets.fileKey, info.password) : null;
           const id = newId();
           rows.push({
             id,

@@ -1,0 +1,75 @@
+import { after, test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fixture, tempDir } from '../testing/harness.ts';
+import { PdfInspectionError, pdfInspector, type PdfVerdict } from './pdfInspect.ts';
+
+const pdfs = pdfInspector({ timeLimitMs: 10_000 });
+const dir = tempDir();
+after(async () => {
+  await pdfs.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+async function verdict(content: Buffer, password: string): Promise<PdfVerdict> {
+  const file = path.join(dir, `${Math.random().toString(16).slice(2)}.pdf`);
+  fs.writeFileSync(file, content);
+  return pdfs.inspect({ path: file, password });
+}
+
+const aes128 = fixture('aes-128.pdf');
+
+// The fixtures were written by qpdf, an independent PDF tool, from plain.pdf:
+// user password "ABCDE1234F" (aes-256: "pässwörd"), owner password "owner-secret".
+const cases: Array<[name: string, content: Buffer, password: string, expected: PdfVerdict]> = [
+  ['plain.pdf', fixture('plain.pdf'), '', 'opens'],
+  ['plain.pdf with a password nobody needs', fixture('plain.pdf'), 'anything', 'opens'],
+  ['rc4-40.pdf without a password', fixture('rc4-40.pdf'), '', 'needs_password'],
+  ['rc4-40.pdf', fixture('rc4-40.pdf'), 'ABCDE1234F', 'password_opens'],
+  ['rc4-40.pdf in the wrong case', fixture('rc4-40.pdf'), 'abcde1234f', 'wrong_password'],
+  ['rc4-40.pdf with its owner password', fixture('rc4-40.pdf'), 'owner-secret', 'password_opens'],
+  ['rc4-128.pdf', fixture('rc4-128.pdf'), 'ABCDE1234F', 'password_opens'],
+  ['aes-128.pdf', aes128, 'ABCDE1234F', 'password_opens'],
+  ['aes-128.pdf one character short', aes128, 'ABCDE1234', 'wrong_password'],
+  ['aes-256.pdf', fixture('aes-256.pdf'), 'pässwörd', 'password_opens'],
+  ['aes-256.pdf', fixture('aes-256.pdf'), 'passwort', 'wrong_password'],
+  ['aes-256.pdf with its owner password', fixture('aes-256.pdf'), 'owner-secret', 'password_opens'],
+  ['aes-256-objstm.pdf', fixture('aes-256-objstm.pdf'), 'ABCDE1234F', 'password_opens'],
+  ['owner-only.pdf: opens without a password', fixture('owner-only.pdf'), '', 'opens'],
+  ['a PDF cut in half', fixture('plain.pdf').subarray(0, 280), '', 'unreadable'],
+  ['an encrypted PDF cut in half', aes128.subarray(0, aes128.length / 2), 'ABCDE1234F', 'unreadable'],
+  ['a header and nothing else', Buffer.from('%PDF-1.7\n'), '', 'unreadable'],
+  // Its /Encrypt points nowhere, so no reader applies the security handler.
+  ['a dangling /Encrypt reference', Buffer.from(aes128.toString('latin1').replace(/\/Encrypt\s+\d+\s+\d+\s+R/g, '/Encrypt 999 0 R'), 'latin1'), '', 'opens'],
+];
+
+test('pdf.js tells a PDF that needs a password, and whether the given one opens it', async () => {
+  for (const [name, content, password, expected] of cases) {
+    assert.equal(await verdict(content, password), expected, `${name} with "${password}"`);
+  }
+});
+
+/** Ten megabytes of nothing after a header: pdf.js searches all of it for objects, for seconds. */
+const SLOW_PDF = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(10 * 1024 * 1024 - 9)]);
+
+test('a file past the time limit ends its thread; the pool goes on serving', async () => {
+  // Above a cold thread's start (pdf.js loads in about 0.2 s), far below the slow file's time.
+  const hasty = pdfInspector({ timeLimitMs: 1500, maxThreads: 1 });
+  try {
+    const plain = path.join(dir, 'plain.pdf');
+    const slow = path.join(dir, 'slow.pdf');
+    fs.writeFileSync(plain, fixture('plain.pdf'));
+    fs.writeFileSync(slow, SLOW_PDF);
+    assert.equal(await hasty.inspect({ path: plain, password: '' }), 'opens');
+    await assert.rejects(hasty.inspect({ path: slow, password: '' }), (err) => err instanceof PdfInspectionError && err.reason === 'timeout');
+    assert.equal(hasty.threads(), 0, 'the thread that read the file was ended');
+    assert.equal(await hasty.inspect({ path: plain, password: '' }), 'opens');
+  } finally {
+    await hasty.close();
+  }
+});
+
+test('the server process never loads pdf.js itself', () => {
+  assert.equal((globalThis as { pdfjsLib?: unknown }).pdfjsLib, undefined);
+});

@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { readOrder, type OrderRead, type Selection } from '../../api/orderRead';
-import { DARK_BLACK, PRIMARY_GREY } from '../../config';
+import { PRIMARY_GREY } from '../../config';
 import type { AppThunk, RootState } from '../../store';
 import { useAppDispatch } from '../../store/hooks';
 import { WizardError } from '../../store/wizard';
 import { LOG_ONLY, reportFailure, type FailureNotice } from '../../utils/failure';
-import { DEFAULT_TOAST_MESSAGE } from '../../utils/toast';
+import { FailedState } from '../FailedState';
 import { LoadingIndicator } from '../LoadingIndicator';
 
 /**
@@ -33,7 +32,10 @@ export interface FrameDefinition<Loaded, Input, Extra = never> {
   withoutOrder: 'read' | 'skip' | 'fail';
   /** What the layout starts from; `read.order` is null without an order. */
   load: (read: OrderRead, state: RootState) => Loaded;
-  /** A request beside the read; its failure is only logged and the step goes on without it. */
+  /**
+   * A request beside the read, which the layout cannot do without (the first step's years): the
+   * layout may show before it has arrived, and its failure fails the step like a failed read.
+   */
   alongside?: { label: string; load: () => Promise<Extra> };
   /** The save of the main button; a step without one just moves on. */
   save?: (input: Input, loaded: Loaded) => AppThunk<Promise<void>>;
@@ -52,7 +54,9 @@ export interface StepLayoutProps<Loaded, Input, Extra = never> {
   next: (input: Input) => Promise<boolean>;
 }
 
-export type StepRead<Loaded> = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; loaded: Loaded };
+/** `detail` says why nothing came back, when nothing did. */
+export type StepRead<Loaded> =
+  { status: 'loading' } | { status: 'failed'; detail: string | null } | { status: 'ready'; loaded: Loaded };
 
 export interface FramePlace {
   /** The order the step reads and writes; empty for none yet. */
@@ -73,6 +77,8 @@ export function useStepFrame<Loaded, Input, Extra>(
   const [read, setRead] = useState<StepRead<Loaded>>({ status: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const [extra, setExtra] = useState<Extra>();
+  const [extraAttempt, setExtraAttempt] = useState(0);
+  const [extraFailure, setExtraFailure] = useState<{ detail: string | null } | null>(null);
   const busy = useRef(false);
   // Read when the read starts, not on every redraw: the caller's handlers may be new each time.
   const handlers = useRef({ alsoRead, onRead, onSaved });
@@ -87,11 +93,17 @@ export function useStepFrame<Loaded, Input, Extra>(
       .then((value) => {
         if (live) setExtra(value);
       })
-      .catch((error: unknown) => reportFailure(`${definition.name}: ${alongside.label}`, error, LOG_ONLY));
+      .catch((error: unknown) =>
+        reportFailure(`${definition.name}: ${alongside.label}`, error, {
+          show: (detail) => {
+            if (live) setExtraFailure({ detail });
+          },
+        }),
+      );
     return () => {
       live = false;
     };
-  }, [definition]);
+  }, [definition, extraAttempt]);
 
   // Before the first paint: the read goes out a frame sooner, and a step without one never shows
   // the indicator at all.
@@ -99,8 +111,8 @@ export function useStepFrame<Loaded, Input, Extra>(
     let live = true;
     const failed = (error: unknown) =>
       reportFailure(`${definition.name}: load`, error, {
-        show: () => {
-          if (live) setRead({ status: 'failed' });
+        show: (detail) => {
+          if (live) setRead({ status: 'failed', detail });
         },
       });
     if (!orderId && definition.withoutOrder !== 'read') {
@@ -151,8 +163,18 @@ export function useStepFrame<Loaded, Input, Extra>(
     [definition, dispatch, loaded],
   );
 
-  const retry = useCallback(() => setAttempt((count) => count + 1), []);
-  return { read, extra, next, retry };
+  // Only what failed is asked again: a read that arrived, or the years beside it, stand.
+  const readFailed = read.status === 'failed';
+  const retry = useCallback(() => {
+    if (readFailed) setAttempt((count) => count + 1);
+    if (extraFailure) {
+      setExtraFailure(null);
+      setExtraAttempt((count) => count + 1);
+    }
+  }, [readFailed, extraFailure]);
+  const shown: StepRead<Loaded> =
+    extraFailure && read.status !== 'failed' ? { status: 'failed', detail: extraFailure.detail } : read;
+  return { read: shown, extra, next, retry };
 }
 
 /**
@@ -176,18 +198,7 @@ export function StepFrameView<Loaded>({
     <View style={styles.screen}>
       {header}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {read.status === 'failed' ? (
-          <View style={styles.failed}>
-            <Text style={styles.failedText} accessibilityRole="alert">
-              {DEFAULT_TOAST_MESSAGE}
-            </Text>
-            <Button mode="contained" onPress={retry} accessibilityLabel="Retry">
-              Retry
-            </Button>
-          </View>
-        ) : (
-          children(read.loaded)
-        )}
+        {read.status === 'failed' ? <FailedState detail={read.detail} onRetry={retry} /> : children(read.loaded)}
       </ScrollView>
     </View>
   );
@@ -196,6 +207,4 @@ export function StepFrameView<Loaded>({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY_GREY },
   content: { padding: 15 },
-  failed: { alignItems: 'center', paddingVertical: 40, gap: 16 },
-  failedText: { color: DARK_BLACK, fontSize: 16, textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { deviceStorage } from '../../platform/storage';
 import { store } from '../../store';
 import { AppProviders } from '../../testing/AppProviders';
+import { TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from '../../utils/failure';
 import { cardButton } from './OrderCard';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -76,20 +77,28 @@ describe('home screen', () => {
     expect(store.getState().order).toMatchObject({ servicesVisited: ['itr'], itrPaymentPending: false });
   });
 
-  it('shows the failure with "Retry", which asks again', async () => {
-    backend
-      .onGet('/user-dashboard-details')
-      .replyOnce(500)
-      .onGet('/user-dashboard-details')
-      .reply(200, { ...DASHBOARD, totalOrders: 0 });
-    await renderHome();
-    expect(await screen.findByText('Something went wrong, please try again.')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('Explore')).toBeTruthy();
-    // totalOrders 0 hides the on-going section even with orders in the list.
-    expect(screen.queryByText('On-going orders')).toBeNull();
-    expect(dashboardCalls()).toBe(2);
-  });
+  it.each<[string, (handler: ReturnType<MockAdapter['onGet']>) => MockAdapter, string | null]>([
+    ['a reply of 500', (handler) => handler.replyOnce(500), null],
+    ['the time limit passing', (handler) => handler.timeoutOnce(), TIMEOUT_MESSAGE],
+    ['no server to reach', (handler) => handler.networkErrorOnce(), UNREACHABLE_MESSAGE],
+  ])(
+    'after %s shows the failure, why when nothing came back, and "Retry", which asks again',
+    async (_case, fail, detail) => {
+      fail(backend.onGet('/user-dashboard-details'))
+        .onGet('/user-dashboard-details')
+        .reply(200, { ...DASHBOARD, totalOrders: 0 });
+      await renderHome();
+      expect(await screen.findByText('Something went wrong, please try again.')).toBeTruthy();
+      for (const line of [TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE]) {
+        expect(screen.queryByText(line) !== null).toBe(line === detail);
+      }
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText('Explore')).toBeTruthy();
+      // totalOrders 0 hides the on-going section even with orders in the list.
+      expect(screen.queryByText('On-going orders')).toBeNull();
+      expect(dashboardCalls()).toBe(2);
+    },
+  );
 
   it("renders a reply without services, banners or a GST draft's trade name", async () => {
     backend.onGet('/user-dashboard-details').reply(200, {

@@ -2,6 +2,7 @@ import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/n
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { FailedState } from '../../components/FailedState';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { ServiceList } from '../../components/ServiceList';
 import { DARK_BLUE, PRIMARY_BLACK, PRIMARY_GREY, WHITE } from '../../config';
@@ -13,7 +14,6 @@ import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import type { BackendRecord } from '../../store/types';
 import { clearItr } from '../../store/wizard';
 import { linkParams } from '../../utils/links';
-import { DEFAULT_TOAST_MESSAGE } from '../../utils/toast';
 import { OrderCard } from './OrderCard';
 import { ReferralDialog } from './ReferralDialog';
 import { useDashboard, type Banner } from './useDashboard';
@@ -77,7 +77,7 @@ export function HomeScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const order = useAppSelector((state) => state.order);
-  const { dashboard, loaded, failed, load } = useDashboard();
+  const { dashboard, loaded, failure, load } = useDashboard();
   const [referralShown, setReferralShown] = useState(false);
 
   const openOrder = useCallback(
@@ -122,15 +122,8 @@ export function HomeScreen() {
   }, [claim, openOrder]);
 
   let content: React.ReactNode;
-  if (failed) {
-    content = (
-      <View style={styles.failed}>
-        <Text style={styles.failedText}>{DEFAULT_TOAST_MESSAGE}</Text>
-        <Button mode="contained" onPress={() => void load()} accessibilityLabel="Retry">
-          Retry
-        </Button>
-      </View>
-    );
+  if (failure) {
+    content = <FailedState detail={failure.detail} onRetry={() => void load()} />;
   } else if (loaded) {
     const banner = dashboard.banners[0];
     content = (
@@ -207,6 +200,4 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 20 },
   explore: { marginTop: 24, paddingHorizontal: 20 },
   tagline: { color: PRIMARY_BLACK, paddingHorizontal: 20, marginTop: 4, marginBottom: 16 },
-  failed: { alignItems: 'center', padding: 24 },
-  failedText: { color: PRIMARY_BLACK, marginBottom: 12, textAlign: 'center' },
 });

@@ -22,12 +22,13 @@ export function useDashboard() {
   const dispatch = useAppDispatch();
   const [dashboard, setDashboard] = useState<Dashboard>(EMPTY);
   const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
+  // Why the last request failed, with the no-reply line when nothing came back; null while none has.
+  const [failure, setFailure] = useState<{ detail: string | null } | null>(null);
   const latest = useRef(0);
 
   const load = useCallback(async () => {
     const request = ++latest.current;
-    setFailed(false);
+    setFailure(null);
     try {
       const data = await getDashboard();
       if (request !== latest.current) return;
@@ -45,12 +46,12 @@ export function useDashboard() {
     } catch (error) {
       // The screen shows its own failure with "Retry".
       reportFailure('user-dashboard-details', error, {
-        show: () => {
-          if (request === latest.current) setFailed(true);
+        show: (detail) => {
+          if (request === latest.current) setFailure({ detail });
         },
       });
     }
   }, [dispatch]);
 
-  return { dashboard, loaded, failed, load };
+  return { dashboard, loaded, failure, load };
 }

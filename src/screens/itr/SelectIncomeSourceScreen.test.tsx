@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { UNREACHABLE_MESSAGE } from '../../utils/failure';
 import { SOURCES_REQUIRED_MESSAGE } from './SelectIncomeSourceScreen';
 import {
   answerGraphql,
@@ -123,13 +124,33 @@ describe('income sources and year', () => {
     expect(currentRoute()).toBe('personal_info');
   });
 
-  it.each([
-    ['the year options fail to load', 500],
-    ['the draft has a year no option offers', 200],
-  ])('stays without a message when %s', async (_case, fyStatus) => {
+  it('without the year options offers Retry, which asks for them alone and then shows the step', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     backend.reset();
-    backend.onGet('/get-fy-options').reply(fyStatus, fyStatus === 200 ? [{ fy: '2019-20', ay: '2020-21' }] : {});
+    backend.onGet('/get-fy-options').networkError();
+    answerGraphql(() => [200, { data: { incomeSources: SOURCES } }]);
+    await renderWizard(['select_income_source'], newStore());
+    await act(async () => jest.runOnlyPendingTimers());
+    // No year could ever be chosen: the step says so instead of showing an empty picker.
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.getByText(UNREACHABLE_MESSAGE)).toBeTruthy();
+
+    backend.resetHistory();
+    backend.onGet('/get-fy-options').reply(200, FY_OPTIONS);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(backend.history.get.map((request) => request.url)).toEqual(['/get-fy-options']);
+    expect(backend.history.post).toEqual([]);
+    await pickYear('2021-22');
+    expect(pickedYear()).toBe('2021-22');
+    expect(tile('Salary/Pension')).toBeTruthy();
+    warn.mockRestore();
+  });
+
+  it('stays without a message when the draft has a year no option offers', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    backend.reset();
+    backend.onGet('/get-fy-options').reply(200, [{ fy: '2019-20', ay: '2020-21' }]);
     answerGraphql(() => [
       200,
       { data: { incomeSources: SOURCES, order: { income_sources: [SOURCES[5]], assessment_year: '2021-22' } } },

@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { DARK_BLACK } from '../config';
+import { DEFAULT_TOAST_MESSAGE } from '../utils/toast';
+
+interface Props {
+  /** Why nothing came back, when nothing did (`noReplyText`). */
+  detail: string | null;
+  onRetry: () => void;
+}
+
+/**
+ * A screen's own failure state in place of its content: the general text, the reason when the
+ * server gave no reply, and "Retry". Announced as an alert, so a screen reader hears it at once.
+ */
+export function FailedState({ detail, onRetry }: Props) {
+  return (
+    <View style={styles.failed}>
+      <View accessibilityRole="alert">
+        <Text style={styles.text}>{DEFAULT_TOAST_MESSAGE}</Text>
+        {detail && <Text style={[styles.text, styles.detail]}>{detail}</Text>}
+      </View>
+      <Button mode="contained" onPress={onRetry} accessibilityLabel="Retry">
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 16 },
+  text: { color: DARK_BLACK, fontSize: 16, textAlign: 'center' },
+  detail: { fontSize: 14, marginTop: 4 },
+});

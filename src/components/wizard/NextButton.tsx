@@ -6,6 +6,8 @@ interface Props {
   /** The step's save; while the work it returns runs, the button is busy. */
   onPress: () => unknown;
   label?: string;
+  /** Not pressable now, for a reason the screen shows beside it. */
+  disabled?: boolean;
 }
 
 /**
@@ -13,7 +15,7 @@ interface Props {
  * The busy state lives here, so that only the button redraws when a save starts and ends, not the
  * whole form behind it.
  */
-export function NextButton({ onPress, label = 'Next' }: Props) {
+export function NextButton({ onPress, label = 'Next', disabled = false }: Props) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
@@ -33,14 +35,15 @@ export function NextButton({ onPress, label = 'Next' }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      accessibilityState={{ disabled: busy || disabled, busy }}
+      disabled={busy || disabled}
       onPress={() => {
         void press();
       }}
-      style={styles.button}
+      style={[styles.button, disabled && styles.disabled]}
     >
-      {busy ? <ActivityIndicator size="small" color={WHITE} /> : <Text style={styles.text}>{label}</Text>}
+      {/* The button's busy state speaks for the spinner, which has no name of its own. */}
+      {busy ? <ActivityIndicator size="small" color={WHITE} aria-hidden /> : <Text style={styles.text}>{label}</Text>}
     </Pressable>
   );
 }
@@ -54,5 +57,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 16,
   },
+  disabled: { opacity: 0.6 },
   text: { color: WHITE, fontSize: 16, fontWeight: '600' },
 });

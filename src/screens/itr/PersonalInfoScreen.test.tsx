@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { AxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosRequestConfig } from 'axios';
+import { PAN_CHECK_FAILED_MESSAGE } from '../../components/wizard/usePanCheck';
 import type { AppStore } from '../../store';
 import { updateIncomeSources } from '../../store/wizard';
+import { TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from '../../utils/failure';
 import { showToast } from '../../utils/toast';
-import { PAN_TAKEN_MESSAGE } from './PersonalInfoScreen';
+import { PAN_CHECKING_MESSAGE, PAN_TAKEN_MESSAGE } from './PersonalInfoScreen';
 import { answerGraphql, backend, bodiesOf, deferred, newStore, renderWizard, SOURCES } from './wizardTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
@@ -19,7 +21,8 @@ async function typeAndLeave(label: string, text: string) {
   await type(label, text);
   await fireEvent(field(label), 'blur');
 }
-const next = () => fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+const nextButton = () => screen.getByRole('button', { name: 'Next' });
+const next = () => fireEvent.press(nextButton());
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 type CheckAnswer = (pan: string) => [number, unknown?] | Promise<[number, unknown?]>;
@@ -154,7 +157,7 @@ describe('personal information: the PAN check', () => {
     expect(screen.getByText(PAN_TAKEN_MESSAGE)).toBeTruthy();
   });
 
-  it('a failed check for a new PAN leaves it pending: no old tick, and "Next" saves nothing', async () => {
+  it('a failed check for a new PAN is no clash: no old tick, its own message, and "Next" saves nothing', async () => {
     answerPanCheck((pan) => (pan === PERSON ? [200, { isExists: false }] : [500, {}]));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openStep(await stagedStore(['salary_pension']));
@@ -163,10 +166,93 @@ describe('personal information: the PAN check', () => {
     await typeAndLeave('Pan', 'ABCPD1234L');
     await settle();
     expect(screen.queryByLabelText('PAN is free')).toBeNull();
-    expect(screen.getByText(PAN_TAKEN_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText(PAN_TAKEN_MESSAGE)).toBeNull();
+    expect(screen.getByText(PAN_CHECK_FAILED_MESSAGE)).toBeTruthy();
     await next();
     await settle();
     expect(bodiesOf('post', '/orders')).toEqual([]);
+    warn.mockRestore();
+  });
+
+  const noNetwork = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+  const held = () => new Promise<[number, unknown?]>(() => undefined);
+
+  it.each<[string, CheckAnswer, { line: string | null; mark: string | null; ready: boolean; toast: unknown[] | null }]>(
+    [
+      ['under way', held, { line: PAN_CHECKING_MESSAGE, mark: null, ready: false, toast: null }],
+      [
+        'answered with a clash',
+        () => [200, { isExists: true }],
+        { line: PAN_TAKEN_MESSAGE, mark: 'PAN already has an order', ready: true, toast: null },
+      ],
+      [
+        'answered without one',
+        () => [200, { isExists: false }],
+        { line: null, mark: 'PAN is free', ready: true, toast: null },
+      ],
+      [
+        'answered with a 500',
+        () => [500, {}],
+        {
+          line: PAN_CHECK_FAILED_MESSAGE,
+          mark: null,
+          ready: false,
+          toast: [PAN_CHECK_FAILED_MESSAGE, expect.any(Function)],
+        },
+      ],
+      [
+        'without a network',
+        noNetwork,
+        {
+          line: PAN_CHECK_FAILED_MESSAGE,
+          mark: null,
+          ready: false,
+          toast: [PAN_CHECK_FAILED_MESSAGE, expect.any(Function), UNREACHABLE_MESSAGE],
+        },
+      ],
+    ],
+  )('a check %s: the line under the PAN, its mark, "Next" and the toast', async (_case, answer, expected) => {
+    answerPanCheck(answer);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openStep(await stagedStore(['salary_pension']));
+    await fillValid(PERSON);
+    await fireEvent(field('Pan'), 'blur');
+    await settle();
+    const lines = [PAN_CHECKING_MESSAGE, PAN_TAKEN_MESSAGE, PAN_CHECK_FAILED_MESSAGE].filter((line) =>
+      screen.queryByText(line),
+    );
+    expect(lines).toEqual(expected.line ? [expected.line] : []);
+    const marks = ['PAN already has an order', 'PAN is free'].filter((mark) => screen.queryByLabelText(mark));
+    expect(marks).toEqual(expected.mark ? [expected.mark] : []);
+    if (expected.ready) expect(nextButton()).toBeEnabled();
+    else expect(nextButton()).toBeDisabled();
+    expect((showToast as jest.Mock).mock.calls).toEqual(expected.toast ? [expected.toast] : []);
+    warn.mockRestore();
+  });
+
+  it('a failed check is asked again from the toast or its line, and once it answers "Next" saves', async () => {
+    let answer: CheckAnswer = noNetwork;
+    answerPanCheck((pan) => answer(pan));
+    backend.onPost('/orders').reply(201, { id: 'o-3', income_sources: [SOURCES[5]] });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { currentRoute } = await openStep(await stagedStore(['salary_pension']));
+    await fillValid(PERSON);
+    const [, retryFromToast] = (showToast as jest.Mock).mock.calls[0] as [string, () => void];
+    await act(async () => retryFromToast());
+    await settle();
+    expect(panChecks()).toHaveLength(2);
+    expect(screen.getByText(PAN_CHECK_FAILED_MESSAGE)).toBeTruthy();
+
+    answer = () => [200, { isExists: false }];
+    await fireEvent.press(screen.getByRole('button', { name: 'Check again' }));
+    await settle();
+    expect(panChecks()).toHaveLength(3);
+    expect(screen.queryByText(PAN_CHECK_FAILED_MESSAGE)).toBeNull();
+    expect(screen.getByLabelText('PAN is free')).toBeTruthy();
+    await next();
+    await settle();
+    expect(bodiesOf('post', '/orders')).toHaveLength(1);
+    expect(currentRoute()).toBe('upload_form_sixteen');
     warn.mockRestore();
   });
 
@@ -233,6 +319,33 @@ describe('personal information: the save', () => {
     await next();
     await settle();
     expect(bodiesOf('post', '/orders')[0]).not.toHaveProperty('father_name');
+  });
+
+  it.each([
+    ['was made all the same', true],
+    ['never reached the server', false],
+  ])('a create whose time ran out keeps the entries and asks the PAN again: when the order %s', async (_case, made) => {
+    let orderMade = false;
+    answerPanCheck(() => [200, { isExists: orderMade }]);
+    backend.onPost('/orders').timeoutOnce();
+    backend.onPost('/orders').reply(201, { id: 'o-4', income_sources: [SOURCES[5]] });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { currentRoute } = await openStep(await stagedStore(['salary_pension']));
+    await fillValid(PERSON);
+    await fireEvent(field('Pan'), 'blur');
+    orderMade = made;
+    await next();
+    await settle();
+    expect(showToast).toHaveBeenCalledWith(undefined, undefined, TIMEOUT_MESSAGE);
+    expect(field('Email').props.value).toBe('asha@example.in');
+    expect(panChecks()).toHaveLength(2);
+    await next();
+    await settle();
+    // An order made by the first try is the clash it is, never a second order.
+    expect(bodiesOf('post', '/orders')).toHaveLength(made ? 1 : 2);
+    expect(screen.queryByText(PAN_TAKEN_MESSAGE) !== null).toBe(made);
+    expect(currentRoute()).toBe(made ? 'personal_info' : 'upload_form_sixteen');
+    warn.mockRestore();
   });
 
   it('a failed save shows the toast and keeps the entries', async () => {

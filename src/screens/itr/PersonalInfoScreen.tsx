@@ -1,11 +1,11 @@
 import { useWatch } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
-import { HelperText } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 import { Icon } from '../../components/Icon';
 import { FormTextField } from '../../components/wizard/FormTextField';
 import { NextButton } from '../../components/wizard/NextButton';
 import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFrame';
-import { usePanCheck } from '../../components/wizard/usePanCheck';
+import { PAN_CHECK_FAILED_MESSAGE, usePanCheck } from '../../components/wizard/usePanCheck';
 import { useStepForm } from '../../components/wizard/useStepForm';
 import { DARK_BLACK, GREEN, theme, WHITE } from '../../config';
 import { useAppSelector } from '../../store/hooks';
@@ -13,6 +13,7 @@ import { normalisePan, personalInfoStep, type PersonalLoaded } from './personalI
 import { personalInfoSchema, showsFatherName, type PersonalInfoValues } from './personalInfoSchema';
 
 export const PAN_TAKEN_MESSAGE = 'Your already have an order with the provided PAN, please check orders';
+export const PAN_CHECKING_MESSAGE = 'Checking the PAN…';
 
 const toCapitals = (typed: string) => typed.toUpperCase();
 
@@ -31,15 +32,17 @@ function PersonalInfoLayout({ loaded, next }: StepLayoutProps<PersonalLoaded, Pe
   const { control, formState, messageOf, shown, submit } = form;
   const pan = useWatch({ control, name: 'pan' });
   const checkedPan = normalisePan(pan);
-  const { status, markOwn } = usePanCheck(checkedPan, checkedAy, loaded.own);
+  const { status, markOwn, recheck, saveFailed } = usePanCheck(checkedPan, checkedAy, loaded.own);
 
   const panError = formState.errors.pan?.message;
   const cross = checkedPan !== '' && checkedPan.length >= 10 && status === 'negative';
   const tick = checkedPan !== '' && !panError && checkedPan.length === 10 && status === 'positive';
-  const panLine = shown('pan') && !panError && status !== 'positive';
+  // The clash line only after an answer that reports one; a check under way or failed says so.
+  const panLine = shown('pan') && !panError && status === 'negative';
 
   const save = async (values: PersonalInfoValues) => {
     if (await next(values)) markOwn({ pan: normalisePan(values.pan), ay: checkedAy });
+    else saveFailed();
   };
 
   return (
@@ -74,6 +77,21 @@ function PersonalInfoLayout({ loaded, next }: StepLayoutProps<PersonalLoaded, Pe
               {PAN_TAKEN_MESSAGE}
             </HelperText>
           )}
+          {status === 'checking' && (
+            <HelperText type="info" visible style={styles.panLine} accessibilityLiveRegion="polite">
+              {PAN_CHECKING_MESSAGE}
+            </HelperText>
+          )}
+          {status === 'failed' && (
+            <View style={styles.panFailed}>
+              <HelperText type="error" visible style={[styles.panLine, styles.flex]} accessibilityRole="alert">
+                {PAN_CHECK_FAILED_MESSAGE}
+              </HelperText>
+              <Button compact onPress={recheck} accessibilityLabel="Check again">
+                Check again
+              </Button>
+            </View>
+          )}
         </FormTextField>
         {(cross || tick) && (
           <View
@@ -102,7 +120,11 @@ function PersonalInfoLayout({ loaded, next }: StepLayoutProps<PersonalLoaded, Pe
         keyboardType="phone-pad"
         doneKey
       />
-      <NextButton onPress={submit(save, () => status === 'positive')} />
+      {/* Until a check has answered there is nothing "Next" could do with this PAN. */}
+      <NextButton
+        onPress={submit(save, () => status === 'positive')}
+        disabled={status === 'checking' || status === 'failed'}
+      />
     </>
   );
 }
@@ -118,5 +140,7 @@ const styles = StyleSheet.create({
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: DARK_BLACK },
   note: { fontSize: 12, color: theme.colors.onSurfaceVariant, marginTop: 4 },
   panLine: { paddingHorizontal: 0 },
+  panFailed: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
   panMark: { position: 'absolute', right: 12, top: 26 },
 });

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSize } from '../../platform/window';
 import { APPLE_BLACK, FACEBOOK_BLUE, PRIMARY_BLACK, PRIMARY_GREY, WHITE } from '../../config';
 import { AppleLogo, FacebookLogo, GoogleLogo } from '../../images/logos/ProviderLogos';
@@ -7,7 +7,11 @@ import { LoginPicture } from '../../images/welcome/WelcomePictures';
 import { appleSignInAvailable, identity } from '../../platform/identity';
 import { useAppDispatch } from '../../store/hooks';
 import { loginApple, loginFacebook, loginGoogle } from '../../store/session';
-import { LOG_ONLY, reportFailure } from '../../utils/failure';
+import { LOG_ONLY, noReplyText, reportFailure } from '../../utils/failure';
+
+// A refused or cancelled sign-in says nothing, the button is simply usable again; one that found
+// no server says so, or the user would keep pressing a button that cannot work.
+const unlessNoReply = (error: unknown) => (noReplyText(error) ? {} : LOG_ONLY);
 
 interface ProviderButtonProps {
   label: string;
@@ -33,7 +37,8 @@ function ProviderButton({ label, logo, background, color, busy = false, onPress 
         busy && styles.busy,
       ]}
     >
-      <View style={styles.logo}>{logo}</View>
+      {/* The button's busy state speaks for the spinner. */}
+      <View style={styles.logo}>{busy ? <ActivityIndicator size="small" color={color} aria-hidden /> : logo}</View>
       <Text style={[styles.buttonText, { color }]}>{label}</Text>
     </Pressable>
   );
@@ -47,6 +52,7 @@ export function LoginScreen() {
   const dispatch = useAppDispatch();
   const [googleBusy, setGoogleBusy] = useState(false);
   const [facebookBusy, setFacebookBusy] = useState(false);
+  const [appleBusy, setAppleBusy] = useState(false);
 
   const signInWithGoogle = async () => {
     setGoogleBusy(true);
@@ -59,7 +65,7 @@ export function LoginScreen() {
       // Stays busy on success: the main world replaces this screen.
       await dispatch(loginGoogle({ access_token: credential.idToken }));
     } catch (error) {
-      reportFailure('Google sign-in failed', error, LOG_ONLY);
+      reportFailure('Google sign-in failed', error, unlessNoReply(error));
       setGoogleBusy(false);
     }
   };
@@ -71,25 +77,31 @@ export function LoginScreen() {
       credential = await identity.signInWithFacebook();
     } catch (error) {
       setFacebookBusy(false);
-      reportFailure('Login fail with error: ', error, LOG_ONLY);
+      reportFailure('Login fail with error: ', error, unlessNoReply(error));
       return;
     }
-    setFacebookBusy(false);
     if (!credential) {
+      setFacebookBusy(false);
       console.info('Login cancelled');
       return;
     }
+    // Busy through the exchange with the backend too; on success the main world replaces this screen.
     try {
       await dispatch(loginFacebook({ access_token: credential.accessToken }));
     } catch (error) {
-      reportFailure('Facebook sign-in failed', error, LOG_ONLY);
+      setFacebookBusy(false);
+      reportFailure('Facebook sign-in failed', error, unlessNoReply(error));
     }
   };
 
   const signInWithApple = async () => {
+    setAppleBusy(true);
     try {
       const credential = await identity.signInWithApple();
-      if (!credential) return;
+      if (!credential) {
+        setAppleBusy(false);
+        return;
+      }
       await dispatch(
         loginApple({
           access_token: credential.identityToken,
@@ -98,7 +110,8 @@ export function LoginScreen() {
         }),
       );
     } catch (error) {
-      reportFailure('Apple sign-in failed', error, LOG_ONLY);
+      setAppleBusy(false);
+      reportFailure('Apple sign-in failed', error, unlessNoReply(error));
     }
   };
 
@@ -130,6 +143,7 @@ export function LoginScreen() {
             logo={<AppleLogo />}
             background={APPLE_BLACK}
             color={WHITE}
+            busy={appleBusy}
             onPress={() => void signInWithApple()}
           />
         )}

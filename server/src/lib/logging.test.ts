@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
-import { client, createOrder, signIn, startServer } from '../testing/harness.ts';
+import { client, createOrder, fixture, startServer } from '../testing/harness.ts';
 import { redactUrl } from './logging.ts';
 
 test('request addresses lose tokens, names, PANs and account numbers', () => {
@@ -11,11 +11,13 @@ test('request addresses lose tokens, names, PANs and account numbers', () => {
     ['/orders/0123456789abcdef01234567', '/orders/0123456789abcdef01234567'],
     ['/accounts/123456789012', '/accounts/********9012'],
     ['/orders/abcde1234fabcdef012345678', '/orders/abcde1234fabcdef012345678'],
+    ['/files/_hZ21B-QHMfkUn2_1Hq7-UQHDRdXg4-UGMMFbva0Eds', '/files/[redacted]'],
+    ['/dev/push/web-1234?ticket=abc', '/dev/push/[redacted]?ticket=%5Bredacted%5D'],
   ];
   for (const [url, expected] of cases) assert.equal(redactUrl(url), expected);
 });
 
-test('the logs of a whole sign-in and order carry no token, PAN, Aadhaar or account number', async () => {
+test('at every level, down to trace, the logs carry no key, token, password or number of a person', async () => {
   const lines: string[] = [];
   const stream = new Writable({
     write(chunk, _enc, done) {
@@ -23,23 +25,41 @@ test('the logs of a whole sign-in and order carry no token, PAN, Aadhaar or acco
       done();
     },
   });
-  const s = await startServer({ logger: { level: 'debug', stream } });
-  let session = '';
+  const s = await startServer({ logger: { level: 'trace', stream } });
+  const secrets: string[] = [];
   try {
-    const { jwt } = await signIn(s.app, 'logs@example.com');
-    session = jwt;
+    const minted = (await s.app.inject({ method: 'POST', url: '/dev/identity/token', payload: { provider: 'google', email: 'logs@example.com', name: 'Log User' } })).json<{ access_token: string }>();
+    const signedIn = await s.app.inject({ url: `/auth/google_mobile/callback?access_token=${encodeURIComponent(minted.access_token)}` });
+    const { jwt } = signedIn.json<{ jwt: string }>();
     const c = client(s.app, jwt);
     const order = await createOrder(c, { pan: 'LOGPL4321Z' });
     await c.put(`/orders/${order.id}`, { aadhar_number: '998877665544', Banks: [{ bank_name: 'SBI', ifsc_code: 'SBIN0001234', account_number: '556677889900', account_type: 'savings_account', is_primary: true }] });
+    await c.post('/banks', { bank_name: 'HDFC', ifsc_code: 'HDFC0001234', account_number: '112233445566', account_type: 'savings_account' });
     await c.get('/get-orders-by-pan/LOGPL4321Z');
     await c.put(`/orders/${order.id}`, { pan: 'broken' });
+    const uploaded = await c.upload({
+      files: [{ content: fixture('aes-128.pdf'), filename: '1617000000000_form_16_doc', type: 'application/pdf' }],
+      ref: 'order',
+      field: 'form_16',
+      refId: order.id,
+      fileInfo: JSON.stringify({ alternativeText: 'locked.pdf', password: 'ABCDE1234F' }),
+    });
+    const fileUrl = new URL(uploaded.json<Array<{ url: string }>>()[0]!.url);
+    assert.equal((await s.app.inject({ url: fileUrl.pathname })).statusCode, 200);
+    const playerId = 'web-5b0c1f0e-device-id-of-logs';
+    await c.post('/subscribe', { player_id: playerId });
     await s.app.inject({ url: '/auth/google_mobile/callback?access_token=forged.token.value' });
+    secrets.push(jwt, jwt.split('.')[2]!, minted.access_token, minted.access_token.split('.')[2]!, fileUrl.pathname.split('/').pop()!, playerId, 'ABCDE1234F');
+    secrets.push('LOGPL4321Z', '998877665544', '556677889900', '112233445566', 'forged.token.value');
   } finally {
     await s.close();
   }
   const log = lines.join('');
+  assert.ok(lines.some((l) => l.includes('"level":10')), 'trace lines were written');
   assert.ok(log.includes('/get-orders-by-pan/'), 'requests were logged');
-  for (const secret of [session, session.split('.')[2]!, 'LOGPL4321Z', '998877665544', '556677889900', 'forged.token.value']) {
-    assert.ok(!log.includes(secret), `log contains ${secret.slice(0, 12)}`);
+  for (const secret of secrets) {
+    for (const form of new Set([secret, encodeURIComponent(secret), JSON.stringify(secret).slice(1, -1)])) {
+      assert.ok(!log.includes(form), `the log holds ${secret.slice(0, 12)}…: ${lines.find((l) => l.includes(form))?.slice(0, 600)}`);
+    }
   }
 });

@@ -32,6 +32,8 @@ export function usePanCheck(pan: string, ay: string, initialOwn: PanYear | null)
   const own = useRef<PanYear | null>(initialOwn);
   const [result, setResult] = useState<(PanYear & { status: PanCheckStatus }) | null>(null);
   const [attempt, setAttempt] = useState(0);
+  // The check asked after a failed save: the save's own failure has been told already.
+  const quiet = useRef(false);
 
   const recheck = useCallback(() => setAttempt((count) => count + 1), []);
 
@@ -40,6 +42,8 @@ export function usePanCheck(pan: string, ay: string, initialOwn: PanYear | null)
     // Only the last check sent counts, while the step is open: a change of PAN or year, a new
     // attempt or leaving the step ends this one's say, also over a late reply for the same PAN.
     let live = true;
+    const tell = !quiet.current;
+    quiet.current = false;
     const asked = { pan, ay };
     setResult({ ...asked, status: 'checking' });
     panHasOrder(pan, ay).then(
@@ -49,7 +53,8 @@ export function usePanCheck(pan: string, ay: string, initialOwn: PanYear | null)
       (error: unknown) => {
         const mine = own.current;
         const matters = live && !(mine && same(mine, asked));
-        reportFailure('pan check', error, matters ? { message: PAN_CHECK_FAILED_MESSAGE, retry: recheck } : LOG_ONLY);
+        const notice = matters && tell ? { message: PAN_CHECK_FAILED_MESSAGE, retry: recheck } : LOG_ONLY;
+        reportFailure('pan check', error, notice);
         if (matters) setResult({ ...asked, status: 'failed' });
       },
     );
@@ -74,9 +79,12 @@ export function usePanCheck(pan: string, ay: string, initialOwn: PanYear | null)
    * After a failed save. A create whose reply never came may have reached the backend all the
    * same, so the PAN is asked again before another create can go out: the order made then shows
    * as the clash it is instead of being made twice. A failed update changes no PAN's owner.
+   * Should that check fail too, its line says so; the toast stays the save's.
    */
   const saveFailed = () => {
-    if (!own.current) recheck();
+    if (own.current) return;
+    quiet.current = true;
+    recheck();
   };
   return { status, markOwn, recheck, saveFailed };
 }

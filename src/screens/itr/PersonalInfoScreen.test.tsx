@@ -33,6 +33,7 @@ function answerPanCheck(answer: CheckAnswer) {
   });
 }
 const panChecks = () => bodiesOf('post', '/pan-card-exist-for-the-year');
+const noNetwork = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
 
 async function stagedStore(sourceFields: string[], ay = '2021-22', fy = '2020-21') {
   const store = newStore();
@@ -174,7 +175,6 @@ describe('personal information: the PAN check', () => {
     warn.mockRestore();
   });
 
-  const noNetwork = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
   const held = () => new Promise<[number, unknown?]>(() => undefined);
 
   it.each<[string, CheckAnswer, { line: string | null; mark: string | null; ready: boolean; toast: unknown[] | null }]>(
@@ -321,32 +321,46 @@ describe('personal information: the save', () => {
     expect(bodiesOf('post', '/orders')[0]).not.toHaveProperty('father_name');
   });
 
-  it.each([
-    ['was made all the same', true],
-    ['never reached the server', false],
-  ])('a create whose time ran out keeps the entries and asks the PAN again: when the order %s', async (_case, made) => {
-    let orderMade = false;
-    answerPanCheck(() => [200, { isExists: orderMade }]);
-    backend.onPost('/orders').timeoutOnce();
-    backend.onPost('/orders').reply(201, { id: 'o-4', income_sources: [SOURCES[5]] });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { currentRoute } = await openStep(await stagedStore(['salary_pension']));
-    await fillValid(PERSON);
-    await fireEvent(field('Pan'), 'blur');
-    orderMade = made;
-    await next();
-    await settle();
-    expect(showToast).toHaveBeenCalledWith(undefined, undefined, TIMEOUT_MESSAGE);
-    expect(field('Email').props.value).toBe('asha@example.in');
-    expect(panChecks()).toHaveLength(2);
-    await next();
-    await settle();
-    // An order made by the first try is the clash it is, never a second order.
-    expect(bodiesOf('post', '/orders')).toHaveLength(made ? 1 : 2);
-    expect(screen.queryByText(PAN_TAKEN_MESSAGE) !== null).toBe(made);
-    expect(currentRoute()).toBe(made ? 'personal_info' : 'upload_form_sixteen');
-    warn.mockRestore();
-  });
+  it.each<[string, CheckAnswer, { creates: number; line: string | null; route: string }]>([
+    [
+      'the order was made all the same',
+      () => [200, { isExists: true }],
+      { creates: 1, line: PAN_TAKEN_MESSAGE, route: 'personal_info' },
+    ],
+    [
+      'it never reached the server',
+      () => [200, { isExists: false }],
+      { creates: 2, line: null, route: 'upload_form_sixteen' },
+    ],
+    ['the check fails too', noNetwork, { creates: 1, line: PAN_CHECK_FAILED_MESSAGE, route: 'personal_info' }],
+  ])(
+    'a create whose time ran out keeps the entries and asks the PAN again: when %s',
+    async (_case, recheck, expected) => {
+      let answer: CheckAnswer = () => [200, { isExists: false }];
+      answerPanCheck((pan) => answer(pan));
+      backend.onPost('/orders').timeoutOnce();
+      backend.onPost('/orders').reply(201, { id: 'o-4', income_sources: [SOURCES[5]] });
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { currentRoute } = await openStep(await stagedStore(['salary_pension']));
+      await fillValid(PERSON);
+      await fireEvent(field('Pan'), 'blur');
+      answer = recheck;
+      await next();
+      await settle();
+      // The save's failure is what the user is told; a failed check after it only says so on its line.
+      expect((showToast as jest.Mock).mock.calls).toEqual([[undefined, undefined, TIMEOUT_MESSAGE]]);
+      expect(field('Email').props.value).toBe('asha@example.in');
+      expect(panChecks()).toHaveLength(2);
+      await next();
+      await settle();
+      // An order made by the first try is the clash it is, never a second order.
+      expect(bodiesOf('post', '/orders')).toHaveLength(expected.creates);
+      const lines = [PAN_TAKEN_MESSAGE, PAN_CHECK_FAILED_MESSAGE].filter((line) => screen.queryByText(line));
+      expect(lines).toEqual(expected.line ? [expected.line] : []);
+      expect(currentRoute()).toBe(expected.route);
+      warn.mockRestore();
+    },
+  );
 
   it('a failed save shows the toast and keeps the entries', async () => {
     answerPanCheck(() => [200, { isExists: false }]);

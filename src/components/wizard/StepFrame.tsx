@@ -82,7 +82,12 @@ export function stepScreen<Loaded, Input, Extra = never>(
 
     useEffect(() => {
       if (place.stranded) navigation.replace('select_income_source');
-    }, [navigation, place.stranded]);
+      // Reached without its order in the address (the browser's Back to an entry made before the
+      // order existed): the address names it now, so that a reload reopens the draft.
+      else if (place.orderId && !paramId) navigation.setParams({ order_id: place.orderId });
+      // Once, for the step as it was opened.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
 
     const onSaved = () => {
       const { itr } = store.getState();

@@ -6,7 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { catalogueTable } from './db/tables/catalogue.ts';
-import { client, createOrder, fixture, signIn, startServer, type Client, type OrderJson, type TestServer } from './testing/harness.ts';
+import { client, createOrder, expert, fixture, newItrOrder, signIn, startServer, type Client, type OrderJson, type TestServer } from './testing/harness.ts';
 import { craftedPdf } from './testing/pdfs.ts';
 
 /*
@@ -133,4 +133,72 @@ describe('attacks', () => {
       await attack.then?.(w);
     });
   }
+
+  // What each write route takes when it is used well, so that only the added name
+  // can decide the answer; a route not named here is sent an empty object.
+  const validBodies: Record<string, () => Record<string, unknown>> = {
+    'POST /orders': () => newItrOrder(),
+    'PUT /orders/:id': () => ({ first_name: 'Asha', pan: w.order.pan }),
+    'POST /banks': () => ({ bank_name: 'SBI', ifsc_code: 'SBIN0001234', account_number: '123456789012', account_type: 'savings_account' }),
+    'POST /make-primary-bank': () => ({ account_number: '123456789012' }),
+    'POST /deactive-bank-account': () => ({ account_number: '123456789012' }),
+    'POST /subscribe': () => ({ player_id: 'web-inherited-names-device' }),
+    'POST /unsubscribe': () => ({ player_id: 'web-inherited-names-device' }),
+    'POST /submit-order': () => ({ order_id: w.order.id }),
+    'POST /init-order': () => ({ order_id: w.order.id }),
+    'POST /get-payment-details': () => ({ order_id: w.order.id }),
+    'POST /apply-code': () => ({ order_id: w.order.id, code: 'WELCOME10' }),
+    'POST /pan-card-exists': () => ({ pan: 'ABCPA1234K' }),
+    'POST /pan-card-exist-for-the-year': () => ({ pan: 'ABCPA1234K', ay: '2021-22' }),
+    'POST /log-service-visit': () => ({ serviceId: 'itr' }),
+    'POST /tax-calculation': () => ({ dob: '1985-01-31', salary_income: 500000 }),
+    'POST /transaction-mediums': () => ({ type: 'upi', account: 'asha@okbank' }),
+    'POST /dev/identity/token': () => ({ provider: 'google', email: 'someone@example.com' }),
+  };
+
+  test('an inherited property name is an unknown field on every write route', async (t) => {
+    const writes = [...new Map(routes.filter((r) => ['POST', 'PUT', 'DELETE'].includes(r.method)).map((r) => [`${r.method} ${r.url}`, r])).values()];
+    assert.ok(writes.length > 20, `the route table lists the write routes (${writes.length})`);
+    const consoleAuth = (await expert(w.s.app)).headers.authorization;
+    const send = (method: string, url: string, json: string) =>
+      w.s.app.inject({
+        method: method as 'POST',
+        url: url.replace(/:id\b/g, w.order.id).replace(/:\w+/g, 'x'),
+        headers: { authorization: url.startsWith('/console/') ? consoleAuth : w.victim.authorization, 'content-type': 'application/json' },
+        payload: json,
+      });
+    for (const { method, url } of writes) {
+      const base = validBodies[`${method} ${url}`]?.() ?? {};
+      // JSON.stringify leaves out a "__proto__" key, so it is written into the text.
+      const withKey = (key: string) => (key === '__proto__' ? JSON.stringify({ ...base, __marker__: 'x' }).replace('"__marker__"', '"__proto__"') : JSON.stringify({ ...base, [key]: 'x' }));
+      await t.test(`${method} ${url}`, async () => {
+        for (const name of ['constructor', 'toString', 'hasOwnProperty', 'valueOf', '__proto__']) {
+          const before = snapshot(w.s.dataDir);
+          const inherited = await send(method, url, withKey(name));
+          if (inherited.statusCode >= 400) assert.deepEqual(snapshot(w.s.dataDir), before, `${name}: refused, and nothing changed`);
+          if (name === '__proto__') {
+            // The JSON parser refuses it on every route, before any handler sees the body.
+            assert.equal(inherited.statusCode, 400, inherited.body);
+            continue;
+          }
+          assert.ok(inherited.statusCode < 500, inherited.body);
+          const unknown = await send(method, url, withKey('not_a_field'));
+          if (inherited.statusCode >= 400) assert.equal(unknown.statusCode, inherited.statusCode, `${name} is refused like an unknown field`);
+          // Taken: the route reads only its own fields, and an unknown one passes the same way.
+          else assert.ok(!unknown.body.includes('not_a_field'), `${name} was taken where an unknown field is refused: ${unknown.body.slice(0, 200)}`);
+        }
+      });
+    }
+  });
+
+  test('an inherited name inside a GST registration is an unknown field too', async () => {
+    const gst = (await w.victim.post('/orders', { order_type: 'gstr', pan: 'GSTFG1234K' })).json<OrderJson>();
+    const before = snapshot(w.s.dataDir);
+    for (const name of ['constructor', 'toString']) {
+      const res = await w.victim.put(`/orders/${gst._id}`, { gstr: { [name]: 'x' } });
+      assert.equal(res.statusCode, 400);
+      assert.match(res.json().message, /is not a field of a GST registration/);
+    }
+    assert.deepEqual(snapshot(w.s.dataDir), before);
+  });
 });

@@ -4,8 +4,8 @@ import { banksTable } from '../db/tables/banks.ts';
 import { catalogueTable } from '../db/tables/catalogue.ts';
 import { filesTable } from '../db/tables/files.ts';
 import { ordersTable, type OrderChanges } from '../db/tables/orders.ts';
-import { GSTR_FIELDS, ORDER_TEXT_FIELDS, SERVICE_OWNED_FIELDS, type OrderTextField, type TextRule } from '../lib/orderFields.ts';
-import { ACCOUNT_NUMBER, IFSC, ITR_STEPS, SERVICE_KEYS } from '../lib/patterns.ts';
+import { BANK_FIELDS, GSTR_FIELDS, ORDER_TEXT_FIELDS, SERVICE_OWNED_FIELDS, ruleAccepts, type OrderTextField, type TextRule } from '../lib/orderFields.ts';
+import { ITR_STEPS, SERVICE_KEYS } from '../lib/patterns.ts';
 import { nowIso } from '../lib/ids.ts';
 import { HttpError, notFound } from '../lib/http.ts';
 import { priceSummary } from '../pricing/priceSummary.ts';
@@ -41,7 +41,8 @@ export interface OrderPatch {
 const OTHER_FIELDS = new Set(['order_type', 'income_sources', 'misc_income', 'Banks', 'bank', 'gstr', 'current_step_field', 'currentStep', 'changes']);
 const OWNED = new Set<string>(SERVICE_OWNED_FIELDS);
 
-function checkText(field: string, rule: TextRule, value: unknown): string | null {
+/** A client's value checked against its field's rule: null, empty, or the normalised text. */
+export function checkText(field: string, rule: TextRule, value: unknown): string | null {
   if (value === null) return null;
   let text: string;
   if (typeof value === 'number' && rule.numeric && Number.isFinite(value) && value >= 0) text = String(value);
@@ -49,12 +50,13 @@ function checkText(field: string, rule: TextRule, value: unknown): string | null
   else throw new WriteError(`${field} must be text`);
   text = rule.normalise ? rule.normalise(text) : text;
   if (text === '') return '';
-  if (text.length > rule.max) throw new WriteError(`${field} ${rule.hint}`);
-  if (rule.pattern && !rule.pattern.test(text)) throw new WriteError(`${field} ${rule.hint}`);
-  if (rule.oneOf && !rule.oneOf.includes(text)) throw new WriteError(`${field} ${rule.hint}`);
-  if (rule.check && !rule.check(text)) throw new WriteError(`${field} ${rule.hint}`);
+  if (!ruleAccepts(rule, text)) throw new WriteError(`${field} ${rule.hint}`);
   return text;
 }
+
+// A record from JSON inherits Object.prototype: "constructor" or "toString" must
+// read as unknown fields, not as something every object has.
+const has = (record: object, key: string) => Object.hasOwn(record, key);
 
 function checkBanks(value: unknown): OrderBank[] {
   if (!Array.isArray(value) || value.length > 20) throw new WriteError('Banks must be a list of at most 20 accounts');
@@ -68,10 +70,10 @@ function checkBanks(value: unknown): OrderBank[] {
     }
     const bankName = typeof e.bank_name === 'string' ? e.bank_name.trim() : '';
     if (!bankName || bankName.length > 100) throw new WriteError(`Banks[${i}].bank_name is required`);
-    const ifsc = typeof e.ifsc_code === 'string' ? e.ifsc_code.trim().toUpperCase() : '';
-    if (!IFSC.test(ifsc)) throw new WriteError(`Banks[${i}].ifsc_code must be an IFSC code`);
-    const number = typeof e.account_number === 'number' ? String(e.account_number) : typeof e.account_number === 'string' ? e.account_number.trim() : '';
-    if (!ACCOUNT_NUMBER.test(number)) throw new WriteError(`Banks[${i}].account_number must be 9 to 18 digits`);
+    const ifsc = checkText(`Banks[${i}].ifsc_code`, BANK_FIELDS.ifsc_code, e.ifsc_code ?? '');
+    if (!ifsc) throw new WriteError(`Banks[${i}].ifsc_code ${BANK_FIELDS.ifsc_code.hint}`);
+    const number = checkText(`Banks[${i}].account_number`, BANK_FIELDS.account_number, e.account_number ?? '');
+    if (!number) throw new WriteError(`Banks[${i}].account_number ${BANK_FIELDS.account_number.hint}`);
     if (e.account_type !== 'savings_account' && e.account_type !== 'current_account') {
       throw new WriteError(`Banks[${i}].account_type must be savings_account or current_account`);
     }
@@ -87,7 +89,7 @@ function checkGstr(value: unknown): Record<string, string | boolean> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new WriteError('gstr must be a record');
   const out: Record<string, string | boolean> = {};
   for (const [key, v] of Object.entries(value)) {
-    const rule = GSTR_FIELDS[key];
+    const rule = has(GSTR_FIELDS, key) ? GSTR_FIELDS[key] : undefined;
     if (!rule) throw new WriteError(`gstr.${key} is not a field of a GST registration`);
     if (rule === 'boolean') {
       if (typeof v !== 'boolean') throw new WriteError(`gstr.${key} must be true or false`);
@@ -111,7 +113,7 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
 
   for (const key of Object.keys(input)) {
     if (OWNED.has(key)) throw new WriteError(`${key} is set by the service and cannot be written`);
-    if (!(key in ORDER_TEXT_FIELDS) && !OTHER_FIELDS.has(key)) throw new WriteError(`${key} is not a field of an order`);
+    if (!has(ORDER_TEXT_FIELDS, key) && !OTHER_FIELDS.has(key)) throw new WriteError(`${key} is not a field of an order`);
   }
 
   const orderType = existing?.order_type ?? input.order_type ?? 'itr';
@@ -129,7 +131,7 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
   }
 
   for (const [field, rule] of Object.entries(ORDER_TEXT_FIELDS) as Array<[OrderTextField, TextRule]>) {
-    if (field in input) patch.text[field] = checkText(field, rule, input[field]);
+    if (has(input, field)) patch.text[field] = checkText(field, rule, input[field]);
   }
 
   if (patch.text.state) {
@@ -146,7 +148,7 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
     if (ay && fy === undefined) patch.text.financial_year = option.fy;
   }
 
-  if ('income_sources' in input) {
+  if (has(input, 'income_sources')) {
     const ids = input.income_sources;
     if (!Array.isArray(ids) || ids.length > 6 || ids.some((id) => typeof id !== 'string')) {
       throw new WriteError('income_sources must be a list of income source ids');
@@ -157,7 +159,7 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
     patch.income_source_ids = unique;
   }
 
-  if ('misc_income' in input) {
+  if (has(input, 'misc_income')) {
     const band = input.misc_income;
     if (band === null) patch.misc_income_id = null;
     else if (typeof band === 'string') {
@@ -166,11 +168,11 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
     } else throw new WriteError('misc_income must be a turnover band id or null');
   }
 
-  if ('Banks' in input) patch.banks = checkBanks(input.Banks);
+  if (has(input, 'Banks')) patch.banks = checkBanks(input.Banks);
 
   // The bank step's "submit primary": one of the caller's stored banks becomes the
   // order's primary account, added to the order's list when it is not there yet.
-  if ('bank' in input) {
+  if (has(input, 'bank')) {
     const id = input.bank;
     if (typeof id !== 'string' || id === '' || id.length > 64) throw new WriteError('bank must be the id of one of your bank accounts');
     const stored = await banksTable.forOwner(db, userId, id);
@@ -186,14 +188,14 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
     patch.banks = [entry, ...current.filter((b) => b.account_number !== stored.account_number).map((b) => ({ ...b, is_primary: false }))];
   }
 
-  if ('gstr' in input) {
+  if (has(input, 'gstr')) {
     if (orderType === 'itr') throw new WriteError('gstr belongs to GST orders only');
     patch.gstr = checkGstr(input.gstr);
   }
 
   // The wizard reports the furthest step it has reached; before its first step is
   // known it sends an empty step (and -1), which simply reports nothing.
-  if ('current_step_field' in input && input.current_step_field !== '') {
+  if (has(input, 'current_step_field') && input.current_step_field !== '') {
     const step = input.current_step_field;
     if (typeof step !== 'string' || !(ITR_STEPS as readonly string[]).includes(step)) {
       throw new WriteError('current_step_field must be a step of the wizard');
@@ -206,7 +208,7 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
       patch.current_step = reported;
     }
   }
-  if ('currentStep' in input) {
+  if (has(input, 'currentStep')) {
     const n = input.currentStep;
     if (typeof n !== 'number' || !Number.isInteger(n) || n < -1 || n >= ITR_STEPS.length) {
       throw new WriteError('currentStep must be a whole number from 0 to 10');
@@ -223,7 +225,7 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
     }
   }
 
-  if ('changes' in input) {
+  if (has(input, 'changes')) {
     if (input.changes !== 'approve' && input.changes !== 'change') throw new WriteError('changes must be "approve" or "change"');
     if (!existing || existing.current_order_status !== 'computation') {
       throw new WriteError('there is no computation waiting for an answer');

@@ -1,4 +1,4 @@
-import { AADHAAR, EMAIL, MOBILE, PAN, PERSON_NAME, PINCODE } from './patterns.ts';
+import { AADHAAR, ACCOUNT_NUMBER, EMAIL, IFSC, MOBILE, PAN, PERSON_NAME, PINCODE, asciiUpper } from './patterns.ts';
 
 /**
  * The plain text fields of an order that the app writes, each with the rule it must
@@ -39,10 +39,10 @@ export const ORDER_TEXT_FIELDS = {
   middle_name: name,
   last_name: name,
   father_name: name,
-  pan: { max: 10, pattern: PAN, normalise: (v) => v.trim().toUpperCase(), hint: 'must be a PAN like AAAPA9999A' },
+  pan: { max: 10, pattern: PAN, normalise: (v) => asciiUpper(v.trim()), hint: 'must be a PAN like AAAPA9999A' },
   mobile: { max: 10, pattern: MOBILE, normalise: trim, hint: 'must be 10 digits' },
   email: { max: 254, pattern: EMAIL, normalise: trim, hint: 'must be an e-mail address' },
-  aadhar_number: { max: 12, pattern: AADHAAR, normalise: (v) => v.replace(/\s+/g, ''), hint: 'must be 12 digits' },
+  aadhar_number: { max: 12, pattern: AADHAAR, normalise: trim, hint: 'must be 12 digits' },
   address_line_1: freeText(200),
   address_line_2: freeText(200),
   state: { max: 100, normalise: trim, hint: 'must be one of the listed states' },
@@ -70,6 +70,21 @@ export const ORDER_TEXT_FIELDS = {
 } satisfies Record<string, TextRule>;
 
 export type OrderTextField = keyof typeof ORDER_TEXT_FIELDS;
+
+/** The rules of a bank account's identifying fields, wherever an account is written. */
+export const BANK_FIELDS = {
+  ifsc_code: { max: 11, pattern: IFSC, normalise: (v) => asciiUpper(v.trim()), hint: 'must be an IFSC code' },
+  account_number: { max: 18, pattern: ACCOUNT_NUMBER, normalise: trim, hint: 'must be 9 to 18 digits', numeric: true },
+} satisfies Record<string, TextRule>;
+
+/** Whether a value passes a rule as the service checks it: normalised first, then matched. */
+export function ruleAccepts(rule: TextRule, value: string): boolean {
+  const text = rule.normalise ? rule.normalise(value) : value;
+  if (text.length > rule.max) return false;
+  if (rule.pattern && !rule.pattern.test(text)) return false;
+  if (rule.oneOf && !rule.oneOf.includes(text)) return false;
+  return !rule.check || rule.check(text);
+}
 export const ORDER_TEXT_FIELD_NAMES = Object.keys(ORDER_TEXT_FIELDS) as OrderTextField[];
 
 /** File fields a signed-in user may upload into (and delete from) on their own order. */

@@ -5,8 +5,10 @@ export const MOBILE = /^[0-9]{10}$/;
 export const PINCODE = /^[1-9][0-9]{5}$/;
 export const IFSC = /^[A-Z]{4}[A-Z0-9]{7}$/;
 export const ACCOUNT_NUMBER = /^[0-9]{9,18}$/;
-// Deliberately plain: one "@", no blanks, a dot in the domain, a two-letter top level.
-export const EMAIL = /^[^\s@<>()[\]\\,;:"]+@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
+// The app's rule: dot-separated runs or a quoted local part; a dotted domain
+// ending in two letters, or an IPv4 address in brackets.
+export const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 export const PERSON_NAME = /^[A-Za-z\s.'-]*$/;
 
 /** The wizard's step routes in order; the index of a route is its step number. */
@@ -25,6 +27,14 @@ export const ITR_STEPS = [
 ] as const;
 
 export const SERVICE_KEYS = ['itr', 'gstr', 'gstf', 'gstcc', 'gsta', 'gstq'] as const;
+
+/**
+ * Capitals of the ASCII letters only. String#toUpperCase turns "ß" into "SS",
+ * which would let a value the app refuses become a valid PAN or IFSC.
+ */
+export function asciiUpper(value: string): string {
+  return value.replace(/[a-z]+/g, (run) => run.toUpperCase());
+}
 
 /** Masks all but the last four characters, for anything that reaches a log. */
 export function mask(value: string): string {

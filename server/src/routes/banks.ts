@@ -5,7 +5,7 @@ import type { BankRow } from '../db/schema.ts';
 import { banksTable } from '../db/tables/banks.ts';
 import { badRequest, notFound } from '../lib/http.ts';
 import { newId, nowIso } from '../lib/ids.ts';
-import { ACCOUNT_NUMBER, IFSC } from '../lib/patterns.ts';
+import { BANK_FIELDS, ruleAccepts } from '../lib/orderFields.ts';
 
 export function bankRecord(b: BankRow) {
   return {
@@ -29,8 +29,8 @@ const accountNumberBody = {
 } as const;
 
 function accountNumber(value: string | number): string {
-  const text = String(value).trim();
-  if (!ACCOUNT_NUMBER.test(text)) throw badRequest('account_number must be 9 to 18 digits');
+  const text = BANK_FIELDS.account_number.normalise(String(value));
+  if (!ruleAccepts(BANK_FIELDS.account_number, text)) throw badRequest(`account_number ${BANK_FIELDS.account_number.hint}`);
   return text;
 }
 
@@ -69,8 +69,8 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
       // The owner is always the caller; a body naming someone else is a client fault.
       if (body.user !== undefined && body.user !== user.id) throw badRequest('user must be the signed-in user');
       const number = accountNumber(body.account_number);
-      const ifsc = body.ifsc_code.trim().toUpperCase();
-      if (!IFSC.test(ifsc)) throw badRequest('ifsc_code must be an IFSC code');
+      const ifsc = BANK_FIELDS.ifsc_code.normalise(body.ifsc_code);
+      if (!ruleAccepts(BANK_FIELDS.ifsc_code, ifsc)) throw badRequest(`ifsc_code ${BANK_FIELDS.ifsc_code.hint}`);
       const bankName = body.bank_name.trim();
       if (!bankName) throw badRequest('bank_name is required');
       const now = nowIso();

@@ -8,7 +8,8 @@ import { ordersTable } from '../db/tables/orders.ts';
 import { orderRecord, orderRecords, ownOrderJson } from '../domain/records.ts';
 import { checkOrderWrite, createOrder, submitOrder, updateOrder } from '../domain/orderWrites.ts';
 import { badRequest, notFound } from '../lib/http.ts';
-import { PAN, SERVICE_KEYS } from '../lib/patterns.ts';
+import { SERVICE_KEYS } from '../lib/patterns.ts';
+import { ORDER_TEXT_FIELDS, ruleAccepts } from '../lib/orderFields.ts';
 import { acceptPayment, isPaymentWriteBack, parsePaymentWriteBack } from '../domain/payments.ts';
 import { statusMessage } from '../domain/orderStatus.ts';
 
@@ -20,8 +21,9 @@ export async function ownOrder(db: DB, userId: string, id: string): Promise<Orde
 }
 
 function normalisePan(value: string): string {
-  const pan = value.trim().toUpperCase();
-  if (!PAN.test(pan)) throw badRequest('pan must be a PAN like AAAPA9999A');
+  const rule = ORDER_TEXT_FIELDS.pan;
+  const pan = rule.normalise(value);
+  if (!ruleAccepts(rule, pan)) throw badRequest(`pan ${rule.hint}`);
   return pan;
 }
 

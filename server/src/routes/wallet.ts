@@ -5,6 +5,7 @@ import { walletTable } from '../db/tables/wallet.ts';
 import { mediumRecord, referralPage, requestWithdrawal, walletInfo } from '../domain/wallet.ts';
 import { badRequest } from '../lib/http.ts';
 import { newId, nowIso } from '../lib/ids.ts';
+import { BANK_FIELDS } from '../lib/orderFields.ts';
 import { IFSC } from '../lib/patterns.ts';
 
 /** A UPI virtual payment address: a handle, "@", the provider's name. */
@@ -56,7 +57,7 @@ export async function walletRoutes(app: FastifyInstance, ctx: AppContext): Promi
         if (!PAYOUT_ACCOUNT_NUMBER.test(account)) throw badRequest('account must be 5 to 35 digits');
         name = (body.name ?? '').trim();
         if (!HOLDER_NAME.test(name)) throw badRequest('name must be the account holder\'s name in letters');
-        ifsc = (body.ifsc ?? '').trim().toUpperCase();
+        ifsc = BANK_FIELDS.ifsc_code.normalise(body.ifsc ?? '');
         if (!IFSC.test(ifsc)) throw badRequest('ifsc must be an IFSC code');
       }
       const row = await walletTable.addMedium(db, { id: newId(), user_id: user.id, type: body.type, account, name, ifsc, created_at: nowIso() });

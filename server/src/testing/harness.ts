@@ -52,6 +52,7 @@ export async function signIn(app: FastifyInstance, email: string, provider: 'goo
 export function client(app: FastifyInstance, jwt: string | null) {
   const headers = jwt ? { authorization: `Bearer ${jwt}` } : {};
   return {
+    authorization: headers.authorization ?? '',
     get: (url: string) => app.inject({ method: 'GET', url, headers }),
     post: (url: string, payload: unknown = {}) => app.inject({ method: 'POST', url, headers, payload: payload as object }),
     put: (url: string, payload: unknown = {}) => app.inject({ method: 'PUT', url, headers, payload: payload as object }),

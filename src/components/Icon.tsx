@@ -27,11 +27,19 @@ const GLYPHS = {
 
 export type Glyph = keyof typeof GLYPHS;
 
+// A glyph is a private-use character of the icon font: read aloud it is noise, so every icon is
+// hidden from assistive technology and whatever it sits in carries the name.
+const HIDDEN = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 export function Icon({ glyph, size, color }: { glyph: Glyph; size: number; color: string }) {
   const entry = GLYPHS[glyph];
   return entry.family === 'feather' ? (
-    <Feather name={entry.name} size={size} color={color} />
+    <Feather name={entry.name} size={size} color={color} {...HIDDEN} />
   ) : (
-    <MaterialCommunityIcons name={entry.name} size={size} color={color} />
+    <MaterialCommunityIcons name={entry.name} size={size} color={color} {...HIDDEN} />
   );
 }

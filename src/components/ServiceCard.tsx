@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSize } from '../platform/window';
-import { DARK_BLUE, GREEN, PRIMARY_BLACK, WHITE } from '../config';
+import { DARK_BLUE, DARK_GREEN, GREEN, PRIMARY_BLACK, WHITE } from '../config';
 import { Icon } from './Icon';
 
 export interface ServiceCardProps {
@@ -63,10 +63,12 @@ export function ServiceCard({
             accessibilityState={{ disabled: !active }}
             disabled={!active}
             onPress={btnAction}
-            style={styles.smallButton}
+            style={styles.target}
           >
-            {placeholder ? <Text style={styles.smallButtonText}>{placeholder}</Text> : null}
-            <Icon glyph={active ? 'arrow-right' : 'calendar-clock'} size={18} color={WHITE} />
+            <View style={styles.smallButton}>
+              {placeholder ? <Text style={styles.smallButtonText}>{placeholder}</Text> : null}
+              <Icon glyph={active ? 'arrow-right' : 'calendar-clock'} size={18} color={WHITE} />
+            </View>
           </Pressable>
         </View>
       </View>
@@ -121,15 +123,17 @@ const styles = StyleSheet.create({
   pointText: { marginLeft: 8, color: PRIMARY_BLACK, flexShrink: 1 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
   price: { fontSize: 16, fontWeight: '600', color: DARK_BLUE },
-  green: { color: GREEN },
+  green: { color: DARK_GREEN },
   roundButton: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: GREEN,
+    backgroundColor: DARK_GREEN,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The small button is drawn as it was; the area that takes a tap is a full fingertip.
+  target: { minHeight: 44, justifyContent: 'center' },
   smallButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useAppSize } from '../platform/window';
 import { StatusBar } from 'expo-status-bar';
-import { WHITE } from '../config';
+import { DARK_BLUE, WHITE } from '../config';
 
 export interface Slide {
   key: string;
@@ -64,7 +64,7 @@ export function SlideCarousel({ slides, doneLabel, onDone }: Props) {
   };
 
   return (
-    <View style={styles.fill} onLayout={onLayout}>
+    <View style={styles.fill} onLayout={onLayout} role="main">
       <StatusBar style="light" />
       {size.width > 0 && (
         <FlatList
@@ -78,6 +78,10 @@ export function SlideCarousel({ slides, doneLabel, onDone }: Props) {
           onScroll={onScroll}
           scrollEventThrottle={16}
           getItemLayout={(_, i) => ({ length: size.width, offset: size.width * i, index: i })}
+          // The keyboard's arrows page the slides as a swipe does; the region is named for it.
+          focusable
+          role="region"
+          aria-label="Slides"
           renderItem={({ item, index: i }) => (
             <View
               style={{ width: size.width, height: size.height }}
@@ -125,6 +129,14 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row' },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8, backgroundColor: 'rgba(255,255,255,0.4)' },
   activeDot: { backgroundColor: WHITE },
-  control: { paddingVertical: 10, paddingHorizontal: 16 },
+  // A filled control: bare white text would sit on whatever light part of the picture is behind it.
+  control: {
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: DARK_BLUE,
+  },
   controlText: { color: WHITE, fontSize: 17, fontWeight: '600' },
 });

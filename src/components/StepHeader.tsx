@@ -135,7 +135,16 @@ const styles = StyleSheet.create({
   header: { height: 64, backgroundColor: WHITE, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   step: { width: DOT, height: 48, overflow: 'visible' },
-  labelBox: { position: 'absolute', top: 6, left: DOT / 2 - 100, width: 200, alignItems: 'center' },
+  // The label and its dot take a tap together, a fingertip high.
+  labelBox: {
+    position: 'absolute',
+    top: 0,
+    left: DOT / 2 - 100,
+    width: 200,
+    height: 44,
+    paddingTop: 6,
+    alignItems: 'center',
+  },
   label: { fontSize: 10, color: DARK_BLACK, textAlign: 'center' },
   dot: { position: 'absolute', top: 26, width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: DARK_BLUE },
   line: { height: 2, marginTop: 26 + DOT / 2 - 1, backgroundColor: DARK_BLUE },

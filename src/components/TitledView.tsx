@@ -4,7 +4,7 @@ import { PRIMARY_BLACK, WHITE } from '../config';
 /** A screen that shows only its title (the header names the route); for routes whose content comes later. */
 export function TitledView({ title }: { title: string }) {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Text style={styles.title}>{title}</Text>
     </View>
   );

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { sendGet } from '../api/client';
 import { DARK_BLUE, WHITE } from '../config';
 import { Icon } from './Icon';
@@ -36,15 +36,19 @@ export function WalletChip() {
       accessibilityRole="button"
       accessibilityLabel={`Wallet ${label.trim()}`}
       onPress={() => navigation.navigate('wallet')}
-      style={styles.chip}
+      style={styles.target}
     >
-      <Text style={styles.text}>{label}</Text>
-      <Icon glyph="wallet" size={16} color={WHITE} />
+      <View style={styles.chip}>
+        <Text style={styles.text}>{label}</Text>
+        <Icon glyph="wallet" size={16} color={WHITE} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The chip is drawn small; the area that takes a tap is a full fingertip.
+  target: { minHeight: 44, justifyContent: 'center', marginRight: 12 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -55,7 +59,6 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.4)',
     paddingHorizontal: 10,
     paddingVertical: 4,
-    marginRight: 12,
   },
   text: { color: WHITE, fontSize: 14, fontWeight: '600' },
 });

@@ -11,9 +11,16 @@ export const WHITE = '#fff';
 // The unfilled track of the wizard's progress circle.
 export const LIGHT_GREY = '#DCDCDC';
 
-// Brand colours of the sign-in providers' buttons.
-export const FACEBOOK_BLUE = '#1877F2';
+// Brand colours of the sign-in providers' buttons. Facebook's own blue (#1877F2) gives white
+// text 4.2:1, so its button takes the provider's darker shade.
+export const FACEBOOK_BUTTON_BLUE = '#166FE5';
 export const APPLE_BLACK = '#000';
 
 // Around the app's column on a wide browser window.
 export const DESKTOP_BACKDROP = '#CBD0DC';
+
+// Shades that keep the brand look and reach 4.5:1 against white. The brand green is 2.9:1 on
+// white, so green text and green marks that carry meaning use the darker one.
+export const DARK_GREEN = '#1E8449';
+// Behind white text that warns.
+export const ALERT_RED = '#C62828';

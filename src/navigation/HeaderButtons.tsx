@@ -50,4 +50,6 @@ export function BackToHomeButton() {
   );
 }
 
-const styles = StyleSheet.create({ button: { paddingHorizontal: 12 } });
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 12, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,4 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Icon, type Glyph } from '../components/Icon';
 import { TitledView } from '../components/TitledView';
@@ -47,10 +48,20 @@ const TABS: { name: keyof TabParamList; title: string; icon: Glyph; component: (
   { name: 'account', title: 'Account', icon: 'settings', component: AccountTab },
 ];
 
+// The tab bar is the page's navigation landmark.
+const tabBar = (props: BottomTabBarProps) => (
+  <View role="navigation" aria-label="Main">
+    <BottomTabBar {...props} />
+  </View>
+);
+
 /** The route `home`: three tabs shown by their icons only. */
 export function MainTabs() {
   return (
-    <Tab.Navigator screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarActiveTintColor: DARK_BLUE }}>
+    <Tab.Navigator
+      tabBar={tabBar}
+      screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarActiveTintColor: DARK_BLUE }}
+    >
       {TABS.map((tab) => (
         <Tab.Screen
           key={tab.name}

@@ -1,6 +1,9 @@
 // Every sibling pair, checked against its service's interface. Only the compiler reads this file:
 // the imports are type-only, so no bundle loads a phone SDK for the sake of the check.
 // A new service folder gets its two lines here.
+import type * as accessibilityPhone from './accessibility/index';
+import type * as accessibilityWeb from './accessibility/index.web';
+import type { AccessibilityModule } from './accessibility/types';
 import type * as alertPhone from './alert/index';
 import type * as alertWeb from './alert/index.web';
 import type { AlertModule } from './alert/types';
@@ -45,6 +48,8 @@ import type { WindowModule } from './window/types';
 import type { Holds, Matches } from './siblings';
 
 export type PlatformSiblings = [
+  Holds<Matches<typeof accessibilityPhone, AccessibilityModule>>,
+  Holds<Matches<typeof accessibilityWeb, AccessibilityModule>>,
   Holds<Matches<typeof alertPhone, AlertModule>>,
   Holds<Matches<typeof alertWeb, AlertModule>>,
   Holds<Matches<typeof animationPhone, AnimationModule>>,

@@ -1,4 +1,5 @@
 import Toast from 'react-native-toast-message';
+import { announce } from '../platform/accessibility';
 
 export const DEFAULT_TOAST_MESSAGE = 'Something went wrong, please try again.';
 export const RETRY_HINT = 'Tap to try again';
@@ -9,9 +10,10 @@ export const RETRY_HINT = 'Tap to try again';
  */
 export function showToast(message?: string, retry?: () => void, detail?: string): void {
   const second = [detail, retry ? RETRY_HINT : undefined].filter(Boolean).join(' ');
+  const first = message ? message : DEFAULT_TOAST_MESSAGE;
   Toast.show({
     type: 'info',
-    text1: message ? message : DEFAULT_TOAST_MESSAGE,
+    text1: first,
     text2: second || undefined,
     position: 'bottom',
     onPress: retry
@@ -21,4 +23,6 @@ export function showToast(message?: string, retry?: () => void, detail?: string)
         }
       : undefined,
   });
+  // The toast's own view is not a live region: screen readers hear it through the announcer.
+  announce(second ? `${first} ${second}` : first);
 }

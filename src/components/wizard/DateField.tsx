@@ -1,9 +1,10 @@
 import { Picker } from '@react-native-picker/picker';
 import dayjs from 'dayjs';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
 import { DARK_BLACK, WHITE } from '../../config';
+import { useDialogFocus } from '../../platform/accessibility';
 import { formatIndiaDate, INDIA_TIME_ZONE } from '../../utils/indiaDates';
 import { FieldMessage } from './FieldMessage';
 
@@ -45,6 +46,73 @@ export function clampDay(wanted: CalendarDay, latest: CalendarDay): CalendarDay 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+interface DialogProps {
+  label: string;
+  draft: CalendarDay;
+  today: CalendarDay;
+  change: (part: Partial<CalendarDay>) => void;
+  cancel: () => void;
+  confirm: () => void;
+}
+
+/** The three pickers of the day, month and year, with Cancel and OK. */
+function DateDialog({ label, draft, today, change, cancel, confirm }: DialogProps) {
+  const body = useRef<View>(null);
+  useDialogFocus(body, { onEscape: cancel });
+  const months = range(1, draft.year === today.year ? today.month : 12);
+  const days = range(
+    1,
+    draft.year === today.year && draft.month === today.month ? today.day : daysIn(draft.year, draft.month),
+  );
+  return (
+    <View ref={body} role="dialog" aria-label={label} aria-modal>
+      <Dialog.Title accessibilityRole="header">{label}</Dialog.Title>
+      <Dialog.Content style={styles.pickers}>
+        <Picker
+          accessibilityLabel="Day"
+          selectedValue={draft.day}
+          onValueChange={(day) => change({ day: Number(day) })}
+          style={styles.picker}
+        >
+          {days.map((day) => (
+            <Picker.Item key={day} label={String(day).padStart(2, '0')} value={day} />
+          ))}
+        </Picker>
+        <Picker
+          accessibilityLabel="Month"
+          selectedValue={draft.month}
+          onValueChange={(month) => change({ month: Number(month) })}
+          style={styles.picker}
+        >
+          {months.map((month) => (
+            <Picker.Item key={month} label={MONTHS[month - 1]} value={month} />
+          ))}
+        </Picker>
+        <Picker
+          accessibilityLabel="Year"
+          selectedValue={draft.year}
+          onValueChange={(year) => change({ year: Number(year) })}
+          style={styles.picker}
+        >
+          {range(EARLIEST_YEAR, today.year)
+            .reverse()
+            .map((year) => (
+              <Picker.Item key={year} label={String(year)} value={year} />
+            ))}
+        </Picker>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button accessibilityLabel="Cancel" onPress={cancel}>
+          Cancel
+        </Button>
+        <Button accessibilityLabel="OK" onPress={confirm}>
+          OK
+        </Button>
+      </Dialog.Actions>
+    </View>
+  );
+}
+
 interface Props {
   label: string;
   placeholder: string;
@@ -68,11 +136,6 @@ export function DateField({ label, placeholder, value, onChange, message }: Prop
     setDraft(null);
   };
 
-  const months = draft ? range(1, draft.year === today.year ? today.month : 12) : [];
-  const days = draft
-    ? range(1, draft.year === today.year && draft.month === today.month ? today.day : daysIn(draft.year, draft.month))
-    : [];
-
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -85,55 +148,21 @@ export function DateField({ label, placeholder, value, onChange, message }: Prop
         <Text style={shown ? styles.value : { color: theme.colors.onSurfaceDisabled }}>{shown || placeholder}</Text>
       </Pressable>
       <FieldMessage message={message} />
-      <Portal>
-        <Dialog visible={draft !== null} onDismiss={() => setDraft(null)}>
-          <Dialog.Title accessibilityRole="header">{label}</Dialog.Title>
-          {draft && (
-            <Dialog.Content style={styles.pickers}>
-              <Picker
-                accessibilityLabel="Day"
-                selectedValue={draft.day}
-                onValueChange={(day) => change({ day: Number(day) })}
-                style={styles.picker}
-              >
-                {days.map((day) => (
-                  <Picker.Item key={day} label={String(day).padStart(2, '0')} value={day} />
-                ))}
-              </Picker>
-              <Picker
-                accessibilityLabel="Month"
-                selectedValue={draft.month}
-                onValueChange={(month) => change({ month: Number(month) })}
-                style={styles.picker}
-              >
-                {months.map((month) => (
-                  <Picker.Item key={month} label={MONTHS[month - 1]} value={month} />
-                ))}
-              </Picker>
-              <Picker
-                accessibilityLabel="Year"
-                selectedValue={draft.year}
-                onValueChange={(year) => change({ year: Number(year) })}
-                style={styles.picker}
-              >
-                {range(EARLIEST_YEAR, today.year)
-                  .reverse()
-                  .map((year) => (
-                    <Picker.Item key={year} label={String(year)} value={year} />
-                  ))}
-              </Picker>
-            </Dialog.Content>
-          )}
-          <Dialog.Actions>
-            <Button accessibilityLabel="Cancel" onPress={() => setDraft(null)}>
-              Cancel
-            </Button>
-            <Button accessibilityLabel="OK" onPress={confirm}>
-              OK
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {/* No portal while closed: its empty layer would lie over the whole screen. */}
+      {draft && (
+        <Portal>
+          <Dialog visible onDismiss={() => setDraft(null)}>
+            <DateDialog
+              label={label}
+              draft={draft}
+              today={today}
+              change={change}
+              cancel={() => setDraft(null)}
+              confirm={confirm}
+            />
+          </Dialog>
+        </Portal>
+      )}
     </View>
   );
 }
@@ -141,7 +170,7 @@ export function DateField({ label, placeholder, value, onChange, message }: Prop
 const styles = StyleSheet.create({
   field: { marginTop: 12 },
   label: { fontWeight: 'bold', color: DARK_BLACK, marginBottom: 4 },
-  box: { borderWidth: 1, borderRadius: 4, padding: 12, backgroundColor: WHITE },
+  box: { borderWidth: 1, borderRadius: 4, padding: 12, minHeight: 44, backgroundColor: WHITE },
   value: { color: DARK_BLACK },
   pickers: { flexDirection: 'row', justifyContent: 'space-between' },
   picker: { flex: 1, minHeight: 44, marginHorizontal: 2 },

@@ -44,6 +44,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: WHITE,
     borderRadius: 4,
+    minHeight: 44,
     paddingVertical: 10,
     paddingHorizontal: 14,
     marginRight: 10,

@@ -195,7 +195,7 @@ export function StepFrameView<Loaded>({
 }) {
   if (read.status === 'loading') return <LoadingIndicator />;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       {header}
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {read.status === 'failed' ? <FailedState detail={read.detail} onRetry={retry} /> : children(read.loaded)}

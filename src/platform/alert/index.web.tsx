@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useDialogFocus } from '../accessibility';
 import type { AlertButton, ShowAlert } from './types';
 
 export type { AlertButton, ShowAlert } from './types';
@@ -31,6 +32,29 @@ function close(alert: QueuedAlert, button?: AlertButton) {
   button?.onPress?.();
 }
 
+// Inside the dialog, so that it mounts with the dialog's content and its ref is set.
+function AlertBody({ alert, dismiss }: { alert: QueuedAlert; dismiss: () => void }) {
+  const body = useRef<View>(null);
+  useDialogFocus(body, { onEscape: dismiss });
+  return (
+    <View ref={body} role="alertdialog" aria-label={alert.title} aria-modal>
+      <Dialog.Title accessibilityRole="header">{alert.title}</Dialog.Title>
+      {alert.message ? (
+        <Dialog.Content>
+          <Text>{alert.message}</Text>
+        </Dialog.Content>
+      ) : null}
+      <Dialog.Actions>
+        {alert.buttons.map((button) => (
+          <Button key={button.text} accessibilityLabel={button.text} onPress={() => close(alert, button)}>
+            {button.text}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </View>
+  );
+}
+
 export function AlertHost() {
   const current = useSyncExternalStore(
     (listener) => {
@@ -41,24 +65,12 @@ export function AlertHost() {
   );
   if (!current) return null;
   const cancel = current.buttons.find((button) => button.style === 'cancel');
+  // Escape does what a tap beside the dialog does: the cancel button's action, if there is one.
+  const dismiss = () => close(current, cancel);
   return (
     <Portal>
-      <Dialog visible onDismiss={() => close(current, cancel)} style={styles.dialog}>
-        <View role="alertdialog" aria-label={current.title}>
-          <Dialog.Title accessibilityRole="header">{current.title}</Dialog.Title>
-          {current.message ? (
-            <Dialog.Content>
-              <Text>{current.message}</Text>
-            </Dialog.Content>
-          ) : null}
-          <Dialog.Actions>
-            {current.buttons.map((button) => (
-              <Button key={button.text} accessibilityLabel={button.text} onPress={() => close(current, button)}>
-                {button.text}
-              </Button>
-            ))}
-          </Dialog.Actions>
-        </View>
+      <Dialog visible onDismiss={dismiss} style={styles.dialog}>
+        <AlertBody key={current.id} alert={current} dismiss={dismiss} />
       </Dialog>
     </Portal>
   );

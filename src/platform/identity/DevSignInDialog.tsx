@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
+import { useDialogFocus } from '../accessibility';
 import { PROVIDER_NAMES, type PendingRequest } from './devRequests';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -12,6 +13,9 @@ export function DevSignInDialog({ request }: { request: PendingRequest }) {
   const [tried, setTried] = useState(false);
   const emailValid = EMAIL.test(email.trim());
   const title = `Sign in with ${PROVIDER_NAMES[request.provider]} (development)`;
+  const body = useRef<View>(null);
+  const cancel = () => request.finish(null);
+  useDialogFocus(body, { onEscape: cancel });
 
   const submit = () => {
     setTried(true);
@@ -19,8 +23,8 @@ export function DevSignInDialog({ request }: { request: PendingRequest }) {
   };
 
   return (
-    <Dialog visible onDismiss={() => request.finish(null)} style={styles.dialog}>
-      <View role="dialog" aria-label={title}>
+    <Dialog visible onDismiss={cancel} style={styles.dialog}>
+      <View ref={body} role="dialog" aria-label={title} aria-modal>
         <Dialog.Title accessibilityRole="header">{title}</Dialog.Title>
         <Dialog.Content>
           <TextInput
@@ -48,7 +52,7 @@ export function DevSignInDialog({ request }: { request: PendingRequest }) {
           </HelperText>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => request.finish(null)} accessibilityLabel="Cancel">
+          <Button onPress={cancel} accessibilityLabel="Cancel">
             Cancel
           </Button>
           <Button onPress={submit} accessibilityLabel="Continue">

@@ -171,7 +171,7 @@ export function HomeScreen() {
 
   return (
     <>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content} role="main">
         {content}
       </ScrollView>
       <ReferralDialog visible={referralShown} onClose={() => setReferralShown(false)} />

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DARK_BLUE, PRIMARY_BLACK, PRIMARY_GREY, WHITE } from '../../config';
+import { ALERT_RED, DARK_BLUE, PRIMARY_BLACK, PRIMARY_GREY, WHITE } from '../../config';
 import { useAppDispatch } from '../../store/hooks';
 import type { BackendRecord } from '../../store/types';
 import { setDraftDetails } from '../../store/wizard';
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
   label: { color: '#666' },
   value: { color: PRIMARY_BLACK, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
-  pending: { backgroundColor: '#e53935', borderRadius: 4, paddingVertical: 4, marginTop: 8 },
+  pending: { backgroundColor: ALERT_RED, borderRadius: 4, paddingVertical: 4, marginTop: 8 },
   pendingText: { color: WHITE, textAlign: 'center', fontWeight: '600' },
   footer: {
     flexDirection: 'row',
@@ -131,7 +131,14 @@ const styles = StyleSheet.create({
     paddingTop: 10,
   },
   service: { color: DARK_BLUE, fontWeight: '600', flexShrink: 1 },
-  button: { backgroundColor: DARK_BLUE, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  button: {
+    backgroundColor: DARK_BLUE,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   dimmed: { opacity: 0.5 },
   buttonText: { color: WHITE, fontWeight: '600' },
 });

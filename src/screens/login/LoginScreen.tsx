@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSize } from '../../platform/window';
-import { APPLE_BLACK, FACEBOOK_BLUE, PRIMARY_BLACK, PRIMARY_GREY, WHITE } from '../../config';
+import { APPLE_BLACK, FACEBOOK_BUTTON_BLUE, PRIMARY_BLACK, PRIMARY_GREY, WHITE } from '../../config';
 import { AppleLogo, FacebookLogo, GoogleLogo } from '../../images/logos/ProviderLogos';
 import { LoginPicture } from '../../images/welcome/WelcomePictures';
 import { appleSignInAvailable, identity } from '../../platform/identity';
@@ -116,7 +116,7 @@ export function LoginScreen() {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} role="main">
       <View accessible accessibilityRole="image" accessibilityLabel="quorvane">
         <LoginPicture width={width} />
       </View>
@@ -132,7 +132,7 @@ export function LoginScreen() {
         <ProviderButton
           label="Sign in with Facebook"
           logo={<FacebookLogo />}
-          background={FACEBOOK_BLUE}
+          background={FACEBOOK_BUTTON_BLUE}
           color={WHITE}
           busy={facebookBusy}
           onPress={() => void signInWithFacebook()}

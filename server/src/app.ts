@@ -20,6 +20,7 @@ import { sessionTokens } from './auth/session.ts';
 import { devIdentityProvider, identityVerifier } from './auth/identity.ts';
 import { localStorage } from './uploads/storage.ts';
 import { pdfInspector } from './uploads/pdfInspect.ts';
+import { sweepPendingFiles } from './uploads/storeFiles.ts';
 import type { AppContext } from './context.ts';
 import { HttpError } from './lib/http.ts';
 import { REDACT_PATHS, serializers } from './lib/logging.ts';
@@ -46,6 +47,10 @@ export interface ServerOptions {
   sessionTtlSeconds?: number;
   providers?: ProviderSettings;
   maxUploadBytes?: number;
+  /** Uploads left pending this long are swept with their bytes (at start-up and every minute). */
+  pendingFileMaxAgeMs?: number;
+  /** Kills the process right after an upload's bytes are stored, before they are recorded: the crash tests' fault point. */
+  crashAfterFileStored?: boolean;
   /** How long reading one uploaded PDF may take before it is refused. */
   pdfTimeLimitMs?: number;
   /** Replaces the HTTP client used for Facebook, the payment gateway and the push vendor (tests). */
@@ -104,6 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     storage: localStorage(path.join(dataDir, 'uploads')),
     tmpDir,
     pdfs: pdfInspector({ timeLimitMs: options.pdfTimeLimitMs }),
+    afterFileStored: options.crashAfterFileStored ? () => process.kill(process.pid, 'SIGKILL') : undefined,
     maxUploadBytes,
     origin: (request) => options.publicUrl || `${request.protocol}://${request.host}`,
     gateway: devCheckout
@@ -141,7 +147,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     devPush?.close();
   });
 
+  const pendingMaxAge = options.pendingFileMaxAgeMs ?? 5 * 60 * 1000;
+  const sweep = () => sweepPendingFiles(db, ctx.storage, pendingMaxAge);
+  await sweep();
+  const sweeper = setInterval(() => {
+    sweep().catch((err: unknown) => app.log.warn({ err: (err as Error).message }, 'pending uploads could not be swept'));
+  }, 60_000);
+  sweeper.unref();
+
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     await ctx.pdfs.close();
     await db.destroy();
   });

@@ -42,6 +42,9 @@ export interface Settings {
   push: PushSettings;
   consolePassword: string;
   referLinkBase: string;
+  pendingFileMaxAgeMs: number;
+  /** The crash tests' fault point; nothing else sets it. */
+  crashAfterFileStored: boolean;
 }
 
 function list(value: string | undefined): string[] {
@@ -111,6 +114,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     },
     consolePassword: env.QUORVANE_CONSOLE_PASSWORD ?? '',
     referLinkBase: (env.QUORVANE_REFER_LINK_BASE ?? '').replace(/\/+$/, ''),
+    pendingFileMaxAgeMs: integer('QUORVANE_PENDING_FILE_MAX_AGE_MS', env.QUORVANE_PENDING_FILE_MAX_AGE_MS, 5 * 60 * 1000),
+    crashAfterFileStored: !production && env.QUORVANE_CRASH_AFTER_FILE_STORED === '1',
   };
 }
 

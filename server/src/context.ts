@@ -20,6 +20,8 @@ export interface AppContext {
   devIdentity: DevIdentityProvider | null;
   storage: FileStorage;
   tmpDir: string;
+  /** Called between storing an upload's bytes and recording it done; only tests set it. */
+  afterFileStored?: () => void;
   /** Opens uploaded PDFs off the event loop. */
   pdfs: PdfInspector;
   maxUploadBytes: number;

@@ -31,6 +31,8 @@ const app = await buildServer({
   pushVendor: settings.push.apiKey ? settings.push : undefined,
   consolePassword: settings.consolePassword,
   referLinkBase: settings.referLinkBase,
+  pendingFileMaxAgeMs: settings.pendingFileMaxAgeMs,
+  crashAfterFileStored: settings.crashAfterFileStored,
 });
 
 if (!fs.existsSync(settings.webDir)) app.log.warn({ webDir: settings.webDir }, 'no web export found; only the API is served');

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { FileRow, Order } from '../db/schema.ts';
-import { filesTable } from '../db/tables/files.ts';
 import { ordersTable, type OrderChanges } from '../db/tables/orders.ts';
 import { walletTable } from '../db/tables/wallet.ts';
 import { orderRecord } from '../domain/records.ts';
@@ -12,6 +11,7 @@ import { HttpError, badRequest, notFound } from '../lib/http.ts';
 import { newId, newToken, nowIso } from '../lib/ids.ts';
 import { EXPERT_FILE_FIELDS } from '../lib/orderFields.ts';
 import { sniffContent } from '../uploads/content.ts';
+import { storeFiles } from '../uploads/storeFiles.ts';
 import { readHead, receiveParts, storedName, type ReceivedFile } from '../routes/uploads.ts';
 import { consoleAuth } from './auth.ts';
 import { CONSOLE_CSS, CONSOLE_HTML, CONSOLE_JS } from './page.ts';
@@ -232,15 +232,10 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
           url_token: newToken(),
           encrypted: 0,
           password_cipher: null,
+          pending: 1,
           created_at: nowIso(),
         };
-        await ctx.storage.put(record.storage_key, file.tmpPath);
-        try {
-          await filesTable.addToOrder(db, row.id, [record]);
-        } catch (err) {
-          await ctx.storage.remove(record.storage_key);
-          throw err;
-        }
+        await storeFiles(db, ctx.storage, row.id, [{ row: record, tmpPath: file.tmpPath }], ctx.afterFileStored);
         return answer(await ordersTable.byId(db, row.id), ctx.origin(request));
       } finally {
         await Promise.all(received.map((f) => fs.promises.rm(f.tmpPath, { force: true })));

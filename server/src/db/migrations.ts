@@ -268,8 +268,17 @@ const money: Migration = {
   },
 };
 
+// A file is recorded as pending before its bytes are stored and marked done after,
+// so a crash in between leaves a record the sweep finds, never an unknown file.
+const pendingFiles: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('files').addColumn('pending', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    await db.schema.createIndex('files_pending_idx').on('files').columns(['pending', 'created_at']).execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
-    return { '0001_initial': initial, '0002_money': money };
+    return { '0001_initial': initial, '0002_money': money, '0003_pending_files': pendingFiles };
   },
 };

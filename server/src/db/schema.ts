@@ -165,6 +165,8 @@ export interface FileRow {
   url_token: string;
   encrypted: number;
   password_cipher: string | null;
+  /** 1 from before its bytes are stored until they are; such a row is nobody's file yet. */
+  pending: number;
   created_at: string;
 }
 

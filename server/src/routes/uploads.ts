@@ -13,6 +13,7 @@ import { USER_FILE_FIELDS } from '../lib/orderFields.ts';
 import { sniffContent, type ContentKind } from '../uploads/content.ts';
 import { PdfInspectionError, type PdfInspector, type PdfVerdict } from '../uploads/pdfInspect.ts';
 import { sealPassword } from '../uploads/passwordVault.ts';
+import { storeFiles } from '../uploads/storeFiles.ts';
 import { ownOrder } from './orders.ts';
 
 export interface ReceivedFile {
@@ -190,17 +191,12 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
             url_token: newToken(),
             encrypted: encrypted ? 1 : 0,
             password_cipher: passwordCipher,
+            pending: 1,
             created_at: now,
           });
         }
 
-        for (const [i, row] of rows.entries()) await storage.put(row.storage_key, received[i]!.tmpPath);
-        try {
-          await filesTable.addToOrder(db, order.id, rows);
-        } catch (err) {
-          await Promise.all(rows.map((r) => storage.remove(r.storage_key)));
-          throw err;
-        }
+        await storeFiles(db, storage, order.id, rows.map((row, i) => ({ row, tmpPath: received[i]!.tmpPath })), ctx.afterFileStored);
         return rows.map((r) => fileRecord(r, ctx.origin(request)));
       } finally {
         await Promise.all(received.map((f) => fs.promises.rm(f.tmpPath, { force: true })));

@@ -11,7 +11,7 @@ import { ordersTable } from './orders.ts';
 export const filesTable = {
   /** The file a download address names; the 256-bit token is the only key. */
   byToken(db: DB, token: string): Promise<FileRow | undefined> {
-    return db.selectFrom('files').selectAll().where('url_token', '=', token).executeTakeFirst();
+    return db.selectFrom('files').selectAll().where('url_token', '=', token).where('pending', '=', 0).executeTakeFirst();
   },
 
   /**
@@ -25,21 +25,37 @@ export const filesTable = {
       .selectAll()
       .where('id', '=', id)
       .where('user_id', '=', userId)
+      .where('pending', '=', 0)
       .where('field', 'in', [...USER_FILE_FIELDS])
       .executeTakeFirst();
   },
 
   /** The files of these orders, oldest first. */
   forOrders(db: DB, orderIds: string[]): Promise<FileRow[]> {
-    return readAll(db, db.selectFrom('files').selectAll().where('ref', '=', 'order').where('ref_id', 'in', orderIds).orderBy('created_at').orderBy('id'));
+    return readAll(db, db.selectFrom('files').selectAll().where('ref', '=', 'order').where('ref_id', 'in', orderIds).where('pending', '=', 0).orderBy('created_at').orderBy('id'));
   },
 
-  /** Records files stored for an order. */
-  addToOrder(db: DB, orderId: string, rows: FileRow[]): Promise<void> {
+  /** Records files about to be stored, as pending: no read finds them yet. */
+  async recordPending(db: DB, rows: FileRow[]): Promise<void> {
+    await db.insertInto('files').values(rows.map((r) => ({ ...r, pending: 1 }))).execute();
+  },
+
+  /** The bytes are stored: the files join their order. */
+  markStored(db: DB, orderId: string, ids: string[]): Promise<void> {
     return atomically(db, async (trx) => {
-      await trx.insertInto('files').values(rows).execute();
+      await trx.updateTable('files').set({ pending: 0 }).where('id', 'in', ids).execute();
       await ordersTable.touch(trx, orderId);
     });
+  },
+
+  /** Pending files recorded before `before`: uploads that never finished. */
+  pendingSince(db: DB, before: string): Promise<Array<Pick<FileRow, 'id' | 'storage_key'>>> {
+    return db.selectFrom('files').select(['id', 'storage_key']).where('pending', '=', 1).where('created_at', '<', before).execute();
+  },
+
+  /** Forgets pending records whose bytes are gone or were never stored. */
+  async forgetPending(db: DB, ids: string[]): Promise<void> {
+    if (ids.length) await db.deleteFrom('files').where('id', 'in', ids).where('pending', '=', 1).execute();
   },
 
   /** Forgets one file; its bytes are the caller's to remove once this has succeeded. */

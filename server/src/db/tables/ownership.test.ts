@@ -32,6 +32,7 @@ function file(id: string, userId: string, orderId: string, field: string): FileR
     url_token: `token-${id}`,
     encrypted: 0,
     password_cipher: null,
+    pending: 1,
     created_at: NOW,
   };
 }
@@ -67,7 +68,8 @@ describe('owner-scoped reads of the tables', () => {
     await usersTable.insert(db, user('owner'));
     await usersTable.insert(db, user('other'));
     orderId = (await ordersTable.create(db, 'owner', { order_type: 'itr', pan: 'ABCDE1234F', assessment_year: '2024-25' })).id;
-    await filesTable.addToOrder(db, orderId, [file('doc', 'owner', orderId, 'form_16'), file('ack', 'owner', orderId, 'itr_acknowledgement')]);
+    await filesTable.recordPending(db, [file('doc', 'owner', orderId, 'form_16'), file('ack', 'owner', orderId, 'itr_acknowledgement')]);
+    await filesTable.markStored(db, orderId, ['doc', 'ack']);
     await banksTable.add(db, bank('listed', 'owner', '123456789012'));
     await banksTable.add(db, bank('closed', 'owner', '999988887777'));
     await banksTable.deactivate(db, 'owner', '999988887777');

@@ -30,10 +30,10 @@ test('a server killed between storing an upload and recording it leaves no orpha
       out += chunk;
     }
     const base = /listening on (\S+)/.exec(out)![1]!;
-    const post = (url: string, body: object, jwt = '') =>
-      fetch(`${base}${url}`, { method: 'POST', headers: { 'content-type': 'application/json', ...(jwt ? { authorization: `Bearer ${jwt}` } : {}) }, body: JSON.stringify(body) }).then((r) => r.json());
+    const post = (url: string, body: object, jwt = ''): Promise<Record<string, string>> =>
+      fetch(`${base}${url}`, { method: 'POST', headers: { 'content-type': 'application/json', ...(jwt ? { authorization: `Bearer ${jwt}` } : {}) }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<Record<string, string>>);
     const minted = await post('/dev/identity/token', { provider: 'google', email: 'crash@example.com' });
-    const { jwt } = await fetch(`${base}/auth/google_mobile/callback?access_token=${minted.access_token}`).then((r) => r.json());
+    const { jwt } = (await fetch(`${base}/auth/google_mobile/callback?access_token=${minted.access_token}`).then((r) => r.json())) as { jwt: string };
     const order = await post('/orders', { order_type: 'itr', first_name: 'Asha' }, jwt);
     const form = new FormData();
     form.append('files', new Blob([PNG], { type: 'image/png' }), '1617000000000_form_16_image');

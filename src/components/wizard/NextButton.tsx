@@ -36,6 +36,7 @@ export function NextButton({ onPress, label = 'Next', disabled = false }: Props)
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy || disabled, busy }}
+      aria-busy={busy}
       disabled={busy || disabled}
       onPress={() => {
         void press();

@@ -28,6 +28,7 @@ function ProviderButton({ label, logo, background, color, busy = false, onPress 
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={[

@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -99,7 +100,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const ctx: AppContext = {
     db,
     secrets,
-    sessions: sessionTokens(secrets.sessionKey, options.sessionTtlSeconds ?? 30 * 24 * 3600),
+    sessions: sessionTokens(
+      secrets.sessionKey,
+      options.sessionTtlSeconds ?? 30 * 24 * 3600,
+      devIdentity ? createHmac('sha256', secrets.devIdentityKey).update('sessions').digest() : null,
+    ),
     identities: identityVerifier({
       providers: options.providers ?? defaultProviderSettings(),
       devKey: devIdentity ? secrets.devIdentityKey : null,

@@ -60,6 +60,9 @@ interface World {
   hasty: TestServer;
   hastyUser: Client;
   hastyOrder: OrderJson;
+  /** The ordinary server's data directory, opened in production mode: no development identity. */
+  production: TestServer;
+  console: Awaited<ReturnType<typeof expert>>;
 }
 
 interface Attack {
@@ -93,6 +96,18 @@ const attacks: Attack[] = [
   { name: 'a crafted PDF whose security handler cannot be used', send: (w) => upload(w.victim, w.order.id, craftedPdf(true)), status: 422, message: /could not be read/ },
   { name: 'a truncated PDF', send: (w) => upload(w.victim, w.order.id, fixture('aes-128.pdf').subarray(0, 500), 'ABCDE1234F'), status: 422, message: /could not be read/ },
   {
+    name: 'a session begun through the development identity, shown to the server in production mode',
+    on: (w) => w.production,
+    send: (w) => w.production.app.inject({ method: 'PUT', url: `/orders/${w.order.id}`, headers: { authorization: w.victim.authorization }, payload: { first_name: 'Mallory' } }),
+    status: 401,
+  },
+  {
+    name: 'an S.A. tax amount the checkout cannot take',
+    send: (w) => w.console.post(`/orders/${w.order.id}/sa-tax`, { amount: 100_000_001 }),
+    status: 400,
+    message: /checkout takes at most ₹10,00,00,000/,
+  },
+  {
     name: 'a PDF past its time limit',
     on: (w) => w.hasty,
     send: (w) => upload(w.hastyUser, w.hastyOrder.id, SLOW_PDF),
@@ -116,8 +131,11 @@ describe('attacks', () => {
     w.hasty = await startServer({ pdfTimeLimitMs: 1500 });
     w.hastyUser = client(w.hasty.app, (await signIn(w.hasty.app, 'hasty@example.com')).jwt);
     w.hastyOrder = await createOrder(w.hastyUser);
+    w.production = await startServer({ dataDir: w.s.dataDir, devIdentity: false, devCheckout: false, devPush: false });
+    w.console = await expert(w.s.app);
   });
   after(async () => {
+    await w.production.close();
     await w.s.close();
     await w.hasty.close();
   });
@@ -159,7 +177,7 @@ describe('attacks', () => {
   test('an inherited property name is an unknown field on every write route', async (t) => {
     const writes = [...new Map(routes.filter((r) => ['POST', 'PUT', 'DELETE'].includes(r.method)).map((r) => [`${r.method} ${r.url}`, r])).values()];
     assert.ok(writes.length > 20, `the route table lists the write routes (${writes.length})`);
-    const consoleAuth = (await expert(w.s.app)).headers.authorization;
+    const consoleAuth = w.console.headers.authorization;
     const send = (method: string, url: string, json: string) =>
       w.s.app.inject({
         method: method as 'POST',

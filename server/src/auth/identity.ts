@@ -12,6 +12,8 @@ export interface VerifiedIdentity {
   /** Only a verified address may sign in to an account that another provider created. */
   emailVerified: boolean;
   name: string | null;
+  /** Vouched for by the development identity provider, not by the provider named. */
+  viaDevIdentity?: boolean;
 }
 
 export interface CallbackQuery {
@@ -112,6 +114,7 @@ export function identityVerifier({ providers, devKey, fetchImpl = fetch }: Ident
       email: claimString(payload, 'email'),
       emailVerified: claimTrue(payload, 'email_verified'),
       name: claimString(payload, 'name'),
+      viaDevIdentity: true,
     };
   }
 

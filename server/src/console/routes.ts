@@ -12,6 +12,7 @@ import { newId, newToken, nowIso } from '../lib/ids.ts';
 import { EXPERT_FILE_FIELDS } from '../lib/orderFields.ts';
 import { sniffContent } from '../uploads/content.ts';
 import { storeFiles } from '../uploads/storeFiles.ts';
+import { MAX_CHECKOUT_PAISE } from '../payments/gateway.ts';
 import { readHead, receiveParts, storedName, type ReceivedFile } from '../routes/uploads.ts';
 import { consoleAuth } from './auth.ts';
 import { CONSOLE_CSS, CONSOLE_HTML, CONSOLE_JS } from './page.ts';
@@ -187,6 +188,9 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
         },
       },
       async (request) => {
+        if (request.body.amount * 100 > MAX_CHECKOUT_PAISE) {
+          throw badRequest(`The checkout takes at most ₹${(MAX_CHECKOUT_PAISE / 100).toLocaleString('en-IN')} in one payment, so this S.A. tax could never be paid`);
+        }
         const row = await order(request.params.id);
         if (row.is_accepted === 'rejected') throw badRequest('The order has been rejected');
         if (row.sa_payment_status === 'paid') throw badRequest('The S.A. tax has been paid already');

@@ -21,6 +21,9 @@ export interface PaymentGateway {
 
 export const PAYMENT_ID = /^pay_[A-Za-z0-9]{14}$/;
 
+/** The most one checkout takes, in paise (₹10 crore); a larger amount can never be paid. */
+export const MAX_CHECKOUT_PAISE = 100_000_000_00;
+
 export function paymentSignature(secret: Buffer | string, orderId: string, paymentId: string): string {
   return createHmac('sha256', secret).update(`${orderId}|${paymentId}`).digest('hex');
 }

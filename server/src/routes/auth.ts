@@ -33,7 +33,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
       try {
         const identity = await ctx.identities.verify(provider, request.query);
         const user = await signInUser(ctx.db, identity);
-        return { jwt: await ctx.sessions.sign(user.id), user: userRecord(user) };
+        return { jwt: await ctx.sessions.sign(user.id, identity.viaDevIdentity === true), user: userRecord(user) };
       } catch (err) {
         if (err instanceof IdentityError) {
           request.log.info({ provider, reason: err.message }, 'sign-in refused');

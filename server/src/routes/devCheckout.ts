@@ -4,7 +4,7 @@ import type { AppContext } from '../context.ts';
 import { paymentsTable } from '../db/tables/payments.ts';
 import { badRequest } from '../lib/http.ts';
 import { nowIso } from '../lib/ids.ts';
-import { paymentSignature } from '../payments/gateway.ts';
+import { MAX_CHECKOUT_PAISE, paymentSignature } from '../payments/gateway.ts';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -40,7 +40,7 @@ export async function devCheckoutRoutes(app: FastifyInstance, ctx: AppContext): 
           type: 'object',
           properties: {
             key: { type: 'string', maxLength: 100 },
-            amount: { type: 'integer', minimum: 100, maximum: 100_000_000_00 },
+            amount: { type: 'integer', minimum: 100, maximum: MAX_CHECKOUT_PAISE },
             currency: { type: 'string', enum: ['INR'] },
             notes: {
               type: 'object',

@@ -8,12 +8,16 @@ export interface Location {
   state: string;
 }
 
+export const CITIES_FAILED_MESSAGE = 'Could not load the cities, please try again';
+
 /**
  * The cities of the chosen state. `load` asks for a state's cities; a reply counts only while
- * that state is still the chosen one, and a failure leaves the cities as they were.
+ * that state is still the chosen one. A failure leaves the cities as they were and is told with a
+ * retry, since without them no city can be picked. `loading` names the state asked for meanwhile.
  */
 export function useCities(locations: readonly Location[], chosenState: () => string | null) {
   const [cities, setCities] = useState<{ state: string; cities: string[] } | null>(null);
+  const [loading, setLoading] = useState<string | null>(null);
   const chosen = useRef(chosenState);
   chosen.current = chosenState;
 
@@ -21,17 +25,22 @@ export function useCities(locations: readonly Location[], chosenState: () => str
     (stateName: string) => {
       const location = locations.find((entry) => entry.state === stateName);
       if (!location) return;
+      setLoading(stateName);
+      // A reply for a state no longer chosen would offer another state's cities.
+      const stillChosen = () => chosen.current() === stateName;
       getCities(location.id)
         .then((names) => {
-          // A reply for a state no longer chosen would offer another state's cities.
-          if (chosen.current() !== stateName) return;
-          setCities({ state: stateName, cities: names });
+          if (stillChosen()) setCities({ state: stateName, cities: names });
         })
-        .catch((error: unknown) => reportFailure('cities', error, LOG_ONLY));
+        .catch((error: unknown) => {
+          const notice = stillChosen() ? { message: CITIES_FAILED_MESSAGE, retry: () => load(stateName) } : LOG_ONLY;
+          reportFailure('cities', error, notice);
+        })
+        .finally(() => setLoading((asked) => (asked === stateName ? null : asked)));
     },
     [locations],
   );
 
   const citiesOf = (stateName: string | null) => (cities && cities.state === stateName ? cities.cities : []);
-  return { load, citiesOf };
+  return { load, citiesOf, loading };
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppStore } from '../../store';
+import { CITIES_FAILED_MESSAGE } from '../../components/wizard/useCities';
 import { showToast } from '../../utils/toast';
 import {
   answerGraphql,
@@ -182,6 +183,26 @@ describe('important details: states and cities', () => {
     await settle();
     await act(async () => slow.resolve([200, { data: { location: { id: 'l-ka', cities: CITIES['l-ka'] } } }]));
     expect(picker('Select City').values).toEqual(['', 'Mumbai', 'Pune']);
+  });
+  it('while the cities are asked for says so; a failure is told with a retry that brings them', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const first = deferred<[number, unknown]>();
+    answerBackend({ pan: PERSON }, { 'l-ka': first.promise });
+    await openStep(storeWith(['salary_pension']));
+    await pick('Select State', 'Karnataka');
+    expect(screen.getByText('Loading cities…')).toBeTruthy();
+    await act(async () => first.resolve([500, {}]));
+    await settle();
+    expect(screen.queryByText('Loading cities…')).toBeNull();
+    expect(picker('Select City').values).toEqual(['']);
+    const calls = (showToast as jest.Mock).mock.calls as [string, () => void][];
+    expect(calls.map(([message]) => message)).toEqual([CITIES_FAILED_MESSAGE]);
+
+    answerBackend({ pan: PERSON });
+    await act(async () => calls[0][1]());
+    await settle();
+    expect(picker('Select City').values).toEqual(['', 'Bengaluru', 'Mysuru']);
+    warn.mockRestore();
   });
 });
 

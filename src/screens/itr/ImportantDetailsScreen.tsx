@@ -14,6 +14,8 @@ import { DARK_BLACK } from '../../config';
 import { importantDetailsSchema, type ImportantDetailsValues } from './importantDetailsSchema';
 import { importantDetailsStep, type ImportantLoaded } from './importantDetailsStep';
 
+const CITIES_LOADING_MESSAGE = 'Loading cities…';
+
 const GENDERS = [
   { label: 'Male', value: 'male' },
   { label: 'Female', value: 'female' },
@@ -121,6 +123,11 @@ function ImportantDetailsLayout({ loaded, next }: StepLayoutProps<ImportantLoade
             }}
           />
           <FieldMessage message={addressMessageOf('city')} />
+          {cities.loading !== null && cities.loading === chosenState && (
+            <Text style={styles.waiting} accessibilityLiveRegion="polite">
+              {CITIES_LOADING_MESSAGE}
+            </Text>
+          )}
         </>
       )}
       <FormTextField
@@ -143,4 +150,5 @@ const styles = StyleSheet.create({
   field: { marginTop: 8 },
   label: { fontWeight: 'bold', color: DARK_BLACK },
   heading: { marginTop: 16, fontSize: 16 },
+  waiting: { color: DARK_BLACK, fontSize: 12, marginTop: 4 },
 });

@@ -1,4 +1,5 @@
 import { SESSION_KEY, expect, test } from './support/fixtures';
+import { expectAccessible } from './support/a11y';
 
 test.describe('first launch', () => {
   test('shows the welcome slides and nothing else before them', async ({ app }) => {
@@ -14,6 +15,7 @@ test.describe('first launch', () => {
     await app.goto('/');
     await expect(app.getByRole('img', { name: 'Your return, filed by an expert' })).toBeVisible();
     await expect(app.getByRole('button', { name: 'Next' })).toBeVisible();
+    await expectAccessible(app, 'first welcome slide');
     const seen = await app.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
     for (const text of seen) {
       expect(text).not.toContain('Sign in with');
@@ -25,8 +27,10 @@ test.describe('first launch', () => {
     await app.goto('/');
     for (let i = 0; i < 3; i += 1) await app.getByRole('button', { name: 'Next' }).click();
     await expect(app.getByRole('img', { name: 'Refer friends, earn to your wallet' })).toBeVisible();
+    await expectAccessible(app, 'last welcome slide');
     await app.getByRole('button', { name: "Let's go" }).click();
     await expect(app.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+    await expectAccessible(app, 'login');
     await expect(app.getByRole('button', { name: 'Sign in with Facebook' })).toBeVisible();
     await expect(app.getByRole('button', { name: 'Sign in with Apple' })).toHaveCount(0);
 

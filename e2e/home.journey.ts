@@ -1,5 +1,6 @@
 import { api, apiSignIn, createReturn, sessionToken } from './support/api';
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/a11y';
 import { newUser, passSlides, signInWithGoogle } from './support/session';
 
 test.describe('home dashboard', () => {
@@ -23,6 +24,7 @@ test.describe('home dashboard', () => {
     await expect(app.getByRole('button', { name: 'View', exact: true })).toBeVisible();
     await expect(app.getByRole('heading', { name: 'Continue with your order' })).toBeVisible();
     await expect(app.getByText('Kiran Rao')).toBeVisible();
+    await expectAccessible(app, 'home with order cards');
 
     await app.getByRole('button', { name: 'Continue', exact: true }).click();
     await expect(app.getByRole('heading', { name: 'Select Income Sources' })).toBeVisible();
@@ -38,6 +40,7 @@ test.describe('home dashboard', () => {
 
     await app.getByRole('button', { name: 'View', exact: true }).click();
     await expect(app.getByRole('heading', { name: 'Income Tax - Order Status' })).toBeVisible();
+    await expectAccessible(app, 'order status placeholder');
   });
 
   test('the income-tax card shows the introduction once, then goes straight to the first step', async ({ app }) => {
@@ -49,6 +52,7 @@ test.describe('home dashboard', () => {
 
     await app.getByRole('button', { name: 'Income Tax Filing' }).click();
     await expect(app.getByRole('img', { name: 'Pick your year and your sources of income' })).toBeVisible();
+    await expectAccessible(app, 'service introduction');
     for (let i = 0; i < 2; i += 1) await app.getByRole('button', { name: 'Next' }).click();
     await app.getByRole('button', { name: 'Done' }).click();
     await expect(app.getByRole('heading', { name: 'Select Income Sources' })).toBeVisible();
@@ -73,6 +77,7 @@ test.describe('home dashboard', () => {
     const dialog = app.getByRole('dialog', { name: 'Congratulations!' });
     await expect(dialog.getByText('You just won ₹100 off on your first order via referral')).toBeVisible();
     await expect(dialog.getByText('Your friend will earn the same on a successful order.')).toBeVisible();
+    await expectAccessible(app, 'referral dialog');
     await dialog.getByRole('button', { name: 'Continue' }).click();
     await expect(dialog).toHaveCount(0);
 
@@ -88,6 +93,7 @@ test.describe('home dashboard', () => {
     await app.route('**/user-dashboard-details', (route) => route.abort('connectionrefused'));
     await signInWithGoogle(app, newUser('offline'));
     await expect(app.getByText('Something went wrong, please try again.')).toBeVisible();
+    await expectAccessible(app, 'home that failed to load');
     await app.unroute('**/user-dashboard-details');
     await app.getByRole('button', { name: 'Retry' }).click();
     await expect(app.getByRole('heading', { name: 'Explore' })).toBeVisible();
@@ -99,6 +105,7 @@ test.describe('home dashboard', () => {
     await signInWithGoogle(app, newUser('banner'));
     await app.getByRole('button', { name: 'Banner' }).click();
     await expect(app.getByRole('heading', { name: 'Wallet' })).toBeVisible();
+    await expectAccessible(app, 'wallet placeholder');
     await app.getByRole('link', { name: 'Go back' }).click();
     await expect(app.getByRole('heading', { name: 'Explore' })).toBeVisible();
     await app.getByRole('button', { name: 'Wallet ₹0' }).click();

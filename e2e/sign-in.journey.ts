@@ -1,4 +1,5 @@
 import { SESSION_KEY, expect, test } from './support/fixtures';
+import { expectAccessible } from './support/a11y';
 import { newUser, passSlides, signInWithGoogle } from './support/session';
 
 test.describe('sign-in and session', () => {
@@ -7,9 +8,11 @@ test.describe('sign-in and session', () => {
     await expect(app.getByRole('button', { name: 'Sign in with Apple' })).toHaveCount(0);
     await signInWithGoogle(app, newUser('google'));
     for (const tab of ['Home', 'Orders', 'Account']) await expect(app.getByRole('tab', { name: tab })).toBeVisible();
+    await expectAccessible(app, 'home');
     await expect(app.getByRole('button', { name: /^Wallet ₹/ })).toBeVisible();
     await app.getByRole('tab', { name: 'Orders' }).click();
     await expect(app.getByRole('heading', { name: 'Select Users' }).first()).toBeVisible();
+    await expectAccessible(app, 'orders tab');
     // The orders tab shows its own header: no logo or wallet chip above it.
     await expect(app.getByRole('button', { name: /^Wallet ₹/ })).toBeHidden();
     await app.getByRole('button', { name: 'Back to home' }).click();
@@ -25,6 +28,7 @@ test.describe('sign-in and session', () => {
     await app.getByRole('button', { name: 'Sign in with Facebook' }).click();
     const dialog = app.getByRole('dialog');
     await expect(dialog.getByText('Sign in with Facebook (development)')).toBeVisible();
+    await expectAccessible(app, 'sign-in dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await app.getByRole('button', { name: 'Sign in with Facebook' }).click();
@@ -59,9 +63,11 @@ test.describe('sign-in and session', () => {
     }, SESSION_KEY);
     // The reload's first request (the wallet chip's users/me) answers 401.
     await app.reload();
-    const toast = app.getByText('Session expired. Please re-login to your account.');
+    // The toast as drawn; screen readers hear it through a live region that shows nothing.
+    const toast = app.getByText('Session expired. Please re-login to your account.').filter({ visible: true });
     await expect(toast).toBeVisible();
     await expect(toast).toHaveCount(1);
+    await expectAccessible(app, 'login with the session-ended toast');
     await expect(app.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
     await expect(app.getByRole('button', { name: 'Next' })).toHaveCount(0);
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { api, freshPan, sessionToken, type Json } from './support/api';
 import { expect, test } from './support/fixtures';
+import { expectAccessible } from './support/a11y';
 import { newUser, passSlides, signInWithGoogle } from './support/session';
 
 /** The wizard keeps earlier steps mounted under the current one: look at what shows. */
@@ -73,6 +74,7 @@ test.describe('starting a return', () => {
     await signInWithGoogle(app, newUser('wizard-start'));
     await startReturn(app, true);
     await expect(shown(app, '10%')).toBeVisible();
+    await expectAccessible(app, 'select_income_source');
     await chooseYearAndSource(app, 'Salary/Pension');
     await expect(shown(app, '20%')).toBeVisible();
     await expect(shown(app, '2020-21')).toBeVisible();
@@ -81,9 +83,11 @@ test.describe('starting a return', () => {
     const who = taxpayer();
     await fillTaxpayer(app, who);
     await expect(app.getByRole('img', { name: 'PAN is free' })).toBeVisible();
+    await expectAccessible(app, 'personal_info, filled');
     await app.getByRole('button', { name: 'Next' }).click();
     // The Form 16 step comes next for salary.
     await expect(shown(app, 'Upload Form 16').first()).toBeVisible();
+    await expectAccessible(app, 'upload_form_16 placeholder');
 
     const id = await orderIdInStore(app);
     const order = await orderOf(app, id);
@@ -105,9 +109,12 @@ test.describe('starting a return', () => {
     // The exit-order button keeps the draft; "Continue" brings every field back.
     await app.getByRole('button', { name: 'Exit order' }).click();
     await expect(app.getByText('Do you wish to exit the order process? You may continue later.')).toBeVisible();
+    await expectAccessible(app, 'exit-order alert');
     await app.getByRole('button', { name: 'OK' }).click();
+    await expectAccessible(app, 'home with a draft');
     await app.getByRole('button', { name: 'Continue' }).click();
     await expect(app.getByRole('checkbox', { name: 'Salary/Pension' })).toBeChecked();
+    await expectAccessible(app, 'select_income_source, continued');
     await expect(app.getByRole('checkbox', { name: 'House Property' })).not.toBeChecked();
     await expect(app.getByRole('combobox', { name: 'Select Assessment Year' })).toHaveValue('2021-22');
     await app.getByRole('button', { name: 'Next' }).click();
@@ -129,6 +136,7 @@ test.describe('starting a return', () => {
     await fillTaxpayer(app, who);
     await expect(app.getByRole('img', { name: 'PAN already has an order' })).toBeVisible();
     await expect(app.getByText(PAN_TAKEN)).toBeVisible();
+    await expectAccessible(app, 'personal_info, PAN taken');
     await app.getByRole('button', { name: 'Next' }).click();
     await expect(app.getByLabel('First Name', { exact: true })).toBeVisible();
     expect(await orderIdInStore(app)).toBe(id);
@@ -158,9 +166,12 @@ test.describe('important details', () => {
     await app.getByRole('button', { name: 'Next' }).click();
     await expect(app.getByText('Gender is required')).toBeVisible();
     await expect(app.getByText('Date of Birth is required')).toBeVisible();
+    await expectAccessible(app, 'important_details with messages');
 
     await app.getByRole('radio', { name: 'Female' }).click();
     await app.getByRole('button', { name: 'Select Date of Birth' }).click();
+    await expect(app.getByRole('dialog', { name: 'Date of Birth' })).toBeVisible();
+    await expectAccessible(app, 'date dialog');
     await app.getByRole('combobox', { name: 'Year' }).selectOption('1990');
     await app.getByRole('combobox', { name: 'Month' }).selectOption({ label: 'May' });
     await app.getByRole('combobox', { name: 'Day' }).selectOption({ label: '14' });
@@ -174,6 +185,7 @@ test.describe('important details', () => {
     await app.getByLabel('Pincode', { exact: true }).fill('560038');
     await app.getByRole('button', { name: 'Next' }).click();
     await expect(shown(app, 'Other Income').first()).toBeVisible();
+    await expectAccessible(app, 'other_income placeholder');
 
     const id = await orderIdInStore(app);
     expect(await orderOf(app, id)).toMatchObject({
@@ -204,6 +216,7 @@ test.describe('important details', () => {
     await expect(app.getByRole('combobox', { name: 'Select State' })).toHaveValue('Karnataka');
     await expect(app.getByRole('combobox', { name: 'Select City' })).toHaveValue('Bengaluru');
     await expect(app.getByLabel('Pincode', { exact: true })).toHaveValue('560038');
+    await expectAccessible(app, 'important_details, continued');
 
     // Saved again untouched, the stored day stays the same.
     await app.getByRole('button', { name: 'Next' }).click();
@@ -229,6 +242,7 @@ test('a step whose order cannot be read offers Retry and no Next, and opens once
   await expect(shown(app, 'Something went wrong, please try again.')).toBeVisible();
   await expect(app.getByRole('button', { name: 'Next' }).filter({ visible: true })).toHaveCount(0);
   await expect(app.getByText('Select Gender')).toHaveCount(0);
+  await expectAccessible(app, 'failed step with Retry');
 
   await app.unroute('**/graphql');
   await app.getByRole('button', { name: 'Retry' }).filter({ visible: true }).click();
@@ -254,6 +268,7 @@ test("a company's return: no father's name, gender or Aadhaar, and a date of inc
   await expect(app.getByRole('button', { name: 'Select Date of Incorporation' })).toBeVisible();
   await expect(app.getByText('Select Gender')).toHaveCount(0);
   await expect(app.getByLabel('Aadhar Card Number / Enrollment ID', { exact: true })).toHaveCount(0);
+  await expectAccessible(app, "important_details, a company's");
   await app.getByRole('button', { name: 'Select Date of Incorporation' }).click();
   await app.getByRole('combobox', { name: 'Year' }).selectOption('2001');
   await app.getByRole('combobox', { name: 'Month' }).selectOption({ label: 'Feb' });

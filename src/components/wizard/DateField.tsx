@@ -145,7 +145,8 @@ export function DateField({ label, placeholder, value, onChange, message }: Prop
         onPress={open}
         style={[styles.box, { borderColor: message ? theme.colors.error : theme.colors.outline }]}
       >
-        <Text style={shown ? styles.value : { color: theme.colors.onSurfaceDisabled }}>{shown || placeholder}</Text>
+        {/* The placeholder names the button, so it is drawn readable, not in the kit's faint disabled tone. */}
+        <Text style={shown ? styles.value : { color: theme.colors.onSurfaceVariant }}>{shown || placeholder}</Text>
       </Pressable>
       <FieldMessage message={message} />
       {/* No portal while closed: its empty layer would lie over the whole screen. */}

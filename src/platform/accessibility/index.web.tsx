@@ -24,6 +24,16 @@ if (typeof document !== 'undefined' && !document.getElementById('focus-ring')) {
   document.head.appendChild(style);
 }
 
+// The control last focused. A button that starts what opens a dialog may be disabled by it (a
+// sign-in button while the sign-in runs), and a disabled button drops focus before the dialog
+// appears: the dialog still gives focus back to it.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
+}
+
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
 function focusablesIn(container: HTMLElement): HTMLElement[] {
@@ -89,7 +99,8 @@ export const useDialogFocus = (ref: RefObject<View | null>, options?: DialogFocu
   useEffect(() => {
     const container = elementOf(ref);
     if (!container) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const active = document.activeElement;
+    const opener = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
     if (!container.hasAttribute('tabindex')) container.tabIndex = -1;
     const trap: Trap = { container, escape };
     traps.push(trap);
@@ -124,8 +135,8 @@ export const useSpaceToPress = (ref: RefObject<View | null>, onPress: () => void
 };
 useSpaceToPress satisfies AccessibilityModule['useSpaceToPress'];
 
-// One polite live region for the page, out of sight; emptied first so the same message twice is
-// read twice.
+// One polite live region for the page, of no size, so it is heard and not seen (and is not a
+// second copy of the toast on the screen); emptied first so the same message twice is read twice.
 let region: HTMLElement | null = null;
 
 export const announce = (message: string): void => {
@@ -136,8 +147,8 @@ export const announce = (message: string): void => {
     region.setAttribute('aria-live', 'polite');
     Object.assign(region.style, {
       position: 'absolute',
-      width: '1px',
-      height: '1px',
+      width: '0',
+      height: '0',
       overflow: 'hidden',
       clip: 'rect(0 0 0 0)',
       whiteSpace: 'nowrap',

@@ -116,7 +116,8 @@ describe('expert console', () => {
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = s.app.server.address() as AddressInfo;
     const events: Array<{ heading: string; data: { order_id: string } }> = [];
-    const stream = await new Promise<http.IncomingMessage>((resolve) => http.get(`http://127.0.0.1:${port}/dev/push/web-pushed-device-1`, resolve));
+    const { ticket } = (await c.post('/dev/push/tickets', { player_id: 'web-pushed-device-1' })).json<{ ticket: string }>();
+    const stream = await new Promise<http.IncomingMessage>((resolve) => http.get(`http://127.0.0.1:${port}/dev/push/web-pushed-device-1?ticket=${ticket}`, resolve));
     assert.match(stream.headers['content-type'] as string, /text\/event-stream/);
     let text = '';
     const arrived = new Promise<void>((resolve) => {

@@ -48,8 +48,10 @@ test('at every level, down to trace, the logs carry no key, token, password or n
     assert.equal((await s.app.inject({ url: fileUrl.pathname })).statusCode, 200);
     const playerId = 'web-5b0c1f0e-device-id-of-logs';
     await c.post('/subscribe', { player_id: playerId });
+    const { ticket } = (await c.post('/dev/push/tickets', { player_id: playerId })).json<{ ticket: string }>();
+    assert.equal((await s.app.inject({ url: `/dev/push/${playerId}?ticket=${ticket}x` })).statusCode, 401);
     await s.app.inject({ url: '/auth/google_mobile/callback?access_token=forged.token.value' });
-    secrets.push(jwt, jwt.split('.')[2]!, minted.access_token, minted.access_token.split('.')[2]!, fileUrl.pathname.split('/').pop()!, playerId, 'ABCDE1234F');
+    secrets.push(jwt, jwt.split('.')[2]!, minted.access_token, minted.access_token.split('.')[2]!, fileUrl.pathname.split('/').pop()!, playerId, ticket, 'ABCDE1234F');
     secrets.push('LOGPL4321Z', '998877665544', '556677889900', '112233445566', 'forged.token.value');
   } finally {
     await s.close();

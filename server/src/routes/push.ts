@@ -1,22 +1,49 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { HttpError, notFound } from '../lib/http.ts';
+import { currentUser, requireUser } from '../context.ts';
+import { devicesTable } from '../db/tables/devices.ts';
+import { HttpError, notFound, unauthorized } from '../lib/http.ts';
+import { TICKET_TTL_MS } from '../push/notifier.ts';
+
+const playerIdSchema = { type: 'string', minLength: 8, maxLength: 200, pattern: '^[A-Za-z0-9_-]+$' } as const;
 
 /**
- * The development push channel. A browser cannot set headers on an event
- * stream, so the device id in the address is the key: ids are random per
- * device, and a stream only ever carries what was sent to that device.
+ * The development push channel. A stream carries the notifications of the
+ * device's current user only, and opens with a ticket that user asked for with
+ * their session: knowing a device id is not enough to listen to it.
  */
 export async function pushRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const channel = ctx.devPush;
   if (!channel) return;
-  app.get<{ Params: { player_id: string } }>(
+
+  app.post<{ Body: { player_id: string } }>(
+    '/dev/push/tickets',
+    {
+      onRequest: requireUser(ctx),
+      schema: { body: { type: 'object', additionalProperties: false, properties: { player_id: playerIdSchema }, required: ['player_id'] } },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      if ((await devicesTable.ownerOf(ctx.db, request.body.player_id)) !== user.id) throw notFound('Device not found');
+      return { ticket: channel.issueTicket(request.body.player_id, user.id), expiresInMs: TICKET_TTL_MS };
+    },
+  );
+
+  app.get<{ Params: { player_id: string }; Querystring: { ticket?: string } }>(
     '/dev/push/:player_id',
-    { schema: { params: { type: 'object', properties: { player_id: { type: 'string', minLength: 8, maxLength: 200 } }, required: ['player_id'] } } },
+    {
+      schema: {
+        params: { type: 'object', properties: { player_id: playerIdSchema }, required: ['player_id'] },
+        querystring: { type: 'object', properties: { ticket: { type: 'string', maxLength: 64 } } },
+      },
+    },
     async (request, reply) => {
-      if (!/^[A-Za-z0-9_-]+$/.test(request.params.player_id)) throw notFound('Device not found');
-      if (!channel.hasRoom(request.params.player_id)) throw new HttpError(429, 'Too many open streams for this device');
-      channel.listen(request.params.player_id, request, reply);
+      const playerId = request.params.player_id;
+      const userId = channel.redeemTicket(request.query.ticket ?? '', playerId);
+      // The device may have moved to another account since the ticket was issued.
+      if (!userId || (await devicesTable.ownerOf(ctx.db, playerId)) !== userId) throw unauthorized();
+      if (!channel.hasRoom(playerId)) throw new HttpError(429, 'Too many open streams for this device');
+      channel.listen(playerId, userId, request, reply);
       return reply;
     },
   );

@@ -66,7 +66,9 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
   );
 
   app.post<{ Body: { player_id: string } }>('/subscribe', { schema: { body: playerIdBody } }, async (request) => {
-    await devicesTable.register(db, request.body.player_id, currentUser(request).id);
+    const userId = currentUser(request).id;
+    await devicesTable.register(db, request.body.player_id, userId);
+    ctx.devPush?.rebind(request.body.player_id, userId);
     return { ok: true };
   });
 

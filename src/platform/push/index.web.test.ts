@@ -3,16 +3,32 @@
  */
 import { randomUUID } from 'node:crypto';
 import { STRAPI_BASE_URL } from '../../config';
+import { sendPost } from '../../api/client';
+
+jest.mock('../../api/client', () => ({ sendPost: jest.fn() }));
+const ticketRequests = sendPost as jest.MockedFunction<typeof sendPost>;
+let tickets = 0;
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The module's wait before it asks again. */
+const REOPEN_MS = 3000;
 
 class FakeEventSource {
   static opened: FakeEventSource[] = [];
   closed = false;
+  readyState = 1;
+  private errorHandlers: Array<() => void> = [];
   private handlers: Array<(event: MessageEvent<string>) => void> = [];
   constructor(public url: string) {
     FakeEventSource.opened.push(this);
   }
   addEventListener(type: string, handler: (event: MessageEvent<string>) => void) {
     if (type === 'notification') this.handlers.push(handler);
+    if (type === 'error') this.errorHandlers.push(handler as () => void);
+  }
+  /** The server refused the browser's own reconnect: the stream is closed for good. */
+  refuse() {
+    this.readyState = 2;
+    this.errorHandlers.forEach((handler) => handler());
   }
   close() {
     this.closed = true;
@@ -27,6 +43,9 @@ let push: typeof import('./index.web');
 let tray: typeof import('./shownNotifications');
 
 beforeEach(() => {
+  tickets = 0;
+  ticketRequests.mockReset();
+  ticketRequests.mockImplementation(async () => ({ status: 200, data: { ticket: `ticket-${++tickets}` } }));
   window.localStorage.clear();
   FakeEventSource.opened = [];
   Object.defineProperty(globalThis, 'EventSource', { value: FakeEventSource, configurable: true, writable: true });
@@ -46,8 +65,11 @@ test('while subscribed, notifications of this device are shown; tapping one open
 
   push.pushDevice.optIn();
   push.pushDevice.optIn();
+  await flush();
   const playerId = await push.pushDevice.getPlayerId();
-  expect(FakeEventSource.opened.map((s) => s.url)).toEqual([`${STRAPI_BASE_URL}/dev/push/${playerId}`]);
+  expect(ticketRequests).toHaveBeenCalledTimes(1);
+  expect(ticketRequests).toHaveBeenCalledWith('dev/push/tickets', { player_id: playerId });
+  expect(FakeEventSource.opened.map((s) => s.url)).toEqual([`${STRAPI_BASE_URL}/dev/push/${playerId}?ticket=ticket-1`]);
 
   const stream = FakeEventSource.opened[0]!;
   stream.emit({
@@ -68,8 +90,9 @@ test('while subscribed, notifications of this device are shown; tapping one open
   expect(stream.closed).toBe(true);
 });
 
-test('a subscribed browser listens again when the app starts; a dismissed notification opens nothing', () => {
+test('a subscribed browser listens again when the app starts; a dismissed notification opens nothing', async () => {
   push.pushDevice.optIn();
+  await flush();
   jest.isolateModules(() => {
     push = require('./index.web');
     tray = require('./shownNotifications');
@@ -77,10 +100,35 @@ test('a subscribed browser listens again when the app starts; a dismissed notifi
   const opened: unknown[] = [];
   push.pushDevice.onNotificationOpened((data) => opened.push(data));
   push.initPush('app');
+  await flush();
   expect(FakeEventSource.opened).toHaveLength(2);
   FakeEventSource.opened[1]!.emit({ heading: 'Reviewing Order', content: '', data: { order_id: 'order-2' } });
   const [shown] = tray.shownNotifications.current();
   tray.shownNotifications.dismiss(shown!.id);
   tray.shownNotifications.open(shown!.id);
   expect(opened).toEqual([]);
+});
+
+test('a refused ticket or a refused reconnect asks for a new ticket a little later, until opted out', async () => {
+  jest.useFakeTimers();
+  try {
+    ticketRequests.mockRejectedValueOnce(new Error('404: the device is not registered yet'));
+    push.pushDevice.optIn();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(FakeEventSource.opened).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(REOPEN_MS);
+    expect(FakeEventSource.opened.map((s) => s.url.split('ticket=')[1])).toEqual(['ticket-1']);
+
+    FakeEventSource.opened[0]!.refuse();
+    await jest.advanceTimersByTimeAsync(REOPEN_MS);
+    expect(FakeEventSource.opened.map((s) => s.url.split('ticket=')[1])).toEqual(['ticket-1', 'ticket-2']);
+    expect(FakeEventSource.opened[0]!.closed).toBe(true);
+
+    FakeEventSource.opened[1]!.refuse();
+    push.pushDevice.optOut();
+    await jest.advanceTimersByTimeAsync(REOPEN_MS * 2);
+    expect(FakeEventSource.opened).toHaveLength(2);
+  } finally {
+    jest.useRealTimers();
+  }
 });

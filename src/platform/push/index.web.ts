@@ -1,3 +1,4 @@
+import { sendPost } from '../../api/client';
 import { STRAPI_BASE_URL } from '../../config';
 import { shownNotifications } from './shownNotifications';
 import type { NotificationData, PushDevice } from './types';
@@ -20,6 +21,10 @@ function deviceId(): string {
 }
 
 let stream: EventSource | null = null;
+let listening = false;
+let retry: ReturnType<typeof setTimeout> | null = null;
+/** How long to wait before asking for a new stream after one failed to open or was refused. */
+const REOPEN_MS = 3000;
 
 function receive(event: MessageEvent<string>) {
   try {
@@ -34,11 +39,46 @@ function receive(event: MessageEvent<string>) {
   }
 }
 
+function reopenLater() {
+  stream?.close();
+  stream = null;
+  if (listening && !retry) {
+    retry = setTimeout(() => {
+      retry = null;
+      void open();
+    }, REOPEN_MS);
+  }
+}
+
+/**
+ * The server's stream carries this device's notifications only to its signed-in user, who asks
+ * for a single-use ticket first (an event stream cannot send the session header). The device is
+ * registered right after sign-in, so the first ticket may be refused; a refusal or a dropped
+ * stream asks again a little later.
+ */
+async function open() {
+  try {
+    const { data } = await sendPost<{ ticket?: unknown }>('dev/push/tickets', { player_id: deviceId() });
+    if (!listening || stream) return;
+    if (typeof data.ticket !== 'string') throw new Error('the push channel sent no ticket');
+    const opened = new EventSource(
+      `${STRAPI_BASE_URL}/dev/push/${encodeURIComponent(deviceId())}?ticket=${encodeURIComponent(data.ticket)}`,
+    );
+    opened.addEventListener('notification', receive as EventListener);
+    // The browser reconnects by itself with the spent ticket, is refused, and gives up: then a new one is asked for.
+    opened.addEventListener('error', () => {
+      if (opened.readyState === 2) reopenLater();
+    });
+    stream = opened;
+  } catch {
+    reopenLater();
+  }
+}
+
 function listen() {
-  if (stream) return;
-  // The browser reconnects by itself after a dropped connection (the server sets the delay).
-  stream = new EventSource(`${STRAPI_BASE_URL}/dev/push/${encodeURIComponent(deviceId())}`);
-  stream.addEventListener('notification', receive as EventListener);
+  if (listening) return;
+  listening = true;
+  void open();
 }
 
 // Browsers get notifications from the reference server's development channel while subscribed;
@@ -55,6 +95,9 @@ export const pushDevice: PushDevice = {
   },
   optOut() {
     window.localStorage.removeItem(SUBSCRIBED_KEY);
+    listening = false;
+    if (retry) clearTimeout(retry);
+    retry = null;
     stream?.close();
     stream = null;
     shownNotifications.clear();

@@ -34,6 +34,8 @@ function withStatementCache(sqlite: SQLite.Database) {
   const cache = new Map<string, SQLite.Statement>();
   return {
     close: () => sqlite.close(),
+    /** A transaction holds the one connection; what it wrote is not committed yet. */
+    busy: () => sqlite.inTransaction,
     prepare(text: string) {
       let statement = cache.get(text);
       if (!statement) {
@@ -58,10 +60,15 @@ export async function readAll<R>(db: DB, query: Compilable<R>): Promise<R[]> {
   return readAllNow(db, query) ?? (query as unknown as { execute(): Promise<R[]> }).execute();
 }
 
-/** The rows at once when the database can answer synchronously; null when it cannot. */
+/**
+ * The rows at once when the database can answer synchronously; null when it
+ * cannot. While a transaction is open on the connection a direct read would see
+ * its uncommitted rows (and a cache could keep them after a rollback), so the
+ * read takes Kysely's path, which waits for the connection.
+ */
 export function readAllNow<R>(db: DB, query: Compilable<R>): R[] | null {
   const direct = directReaders.get(db);
-  if (!direct) return null;
+  if (!direct || direct.busy()) return null;
   const compiled = query.compile();
   return direct.prepare(compiled.sql).all(...(compiled.parameters as unknown[])) as R[];
 }
@@ -93,5 +100,5 @@ export function compiledRead<R>(db: DB, arity: number, build: (...args: string[]
   const params = compiled.parameters as unknown[];
   const slots = params.map((p) => marks.indexOf(p as string));
   const statement = direct.prepare(compiled.sql);
-  return (...args) => statement.all(...slots.map((arg, i) => (arg >= 0 ? args[arg] : params[i]))) as R[];
+  return (...args) => (direct.busy() ? null : statement.all(...slots.map((arg, i) => (arg >= 0 ? args[arg] : params[i]))) as R[]);
 }

@@ -135,3 +135,20 @@ test.describe('on a desktop window', () => {
     await expectAccessible(app, 'home on a desktop window');
   });
 });
+
+test.describe('with the network cut', () => {
+  test("a screen whose code cannot be fetched says so, and Retry opens it once the network is back", async ({
+    app,
+  }) => {
+    await passSlides(app);
+    await signInWithGoogle(app, newUser('addresses-offline'));
+    await expect(explore(app)).toBeVisible();
+    await app.context().setOffline(true);
+    await app.getByRole('button', { name: 'Income Tax Filing' }).first().click();
+    await expect(app.getByText('Cannot reach the server.')).toBeVisible();
+    await expectAccessible(app, 'a screen whose code could not be fetched');
+    await app.context().setOffline(false);
+    await app.getByRole('button', { name: 'Retry' }).click();
+    await expect(app.getByRole('button', { name: 'Next' })).toBeVisible();
+  });
+});

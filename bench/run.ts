@@ -113,6 +113,14 @@ async function main() {
   });
   if (load.status === 0) process.stdout.write(load.stdout);
   else console.log('server_p99_ratio unavailable (server/bench/load.ts failed)');
+
+  const attack = spawnSync(process.execPath, ['--import', 'tsx', 'bench/attack.ts'], {
+    cwd: join(root, 'server'),
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (attack.status === 0) process.stdout.write(attack.stdout);
+  else console.log('healthz_under_attack_ms unavailable (server/bench/attack.ts failed)');
 }
 
 main().catch((error: unknown) => {

@@ -19,6 +19,9 @@ const MainTabs = lazyScreen(() => import('./MainTabs').then((m) => m.MainTabs));
 const ServiceIntroScreen = lazyScreen(() =>
   import('../screens/home/ServiceIntroScreen').then((m) => m.ServiceIntroScreen),
 );
+const TaxCalculatorScreen = lazyScreen(() =>
+  import('../screens/calculator/TaxCalculatorScreen').then((m) => m.TaxCalculatorScreen),
+);
 
 type Route = keyof MainStackParamList;
 
@@ -101,7 +104,7 @@ export function mainRoutes() {
       ))}
       {route('order_status', 'Income Tax - Order Status')}
       {route('service_order_status', 'Order status')}
-      {route('tax_calculator', 'Tax Calculator')}
+      <Stack.Screen name="tax_calculator" component={TaxCalculatorScreen} options={{ title: 'Tax Calculator' }} />
       <Stack.Screen name="services_sliders" component={ServiceIntroScreen} options={{ headerShown: false }} />
       <Stack.Screen name="static_view" component={titled('')} options={{ title: '' }} />
     </Stack.Group>

@@ -17,3 +17,8 @@ export const REGEX = {
 export function isIndividualPan(pan: string | null | undefined): boolean {
   return (pan ?? '').trim().charAt(3).toLowerCase() === 'p';
 }
+
+/** A whole number of rupees as typed: digits only, a single zero or no leading zero. */
+export const WHOLE_NUMBER_REGEX = /^(0|[1-9][0-9]*)$/;
+/** The same with an optional minus sign, for an amount that may be a loss. */
+export const SIGNED_WHOLE_NUMBER_REGEX = /^-?(0|[1-9][0-9]*)$/;

@@ -31,11 +31,6 @@ async function tabOrder(page: Page): Promise<string[]> {
     await page.keyboard.press('Tab');
     const now = await focused(page);
     if (now === 'body' || now === seen[0]) break;
-    // The toast kit keeps its hidden container focusable after the page's controls, until the
-    // app's root draws toasts with a view of its own; it is not one of the page's controls.
-    if (await page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'toastTouchableContainer')) {
-      continue;
-    }
     seen.push(now);
   }
   await page.evaluate(() => document.getElementById('tab-start')?.remove());

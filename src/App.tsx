@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { CRASH_REPORTING_DSN, GOOGLE_WEB_CLIENT_ID, PUSH_APP_ID, theme } from './config';
+import { toastConfig } from './components/toastConfig';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AlertHost } from './platform/alert';
 import { CheckoutHost } from './platform/checkout';
@@ -33,7 +34,7 @@ export function App() {
               <AlertHost />
               <CheckoutHost />
               <PushHost />
-              <Toast />
+              <Toast config={toastConfig} />
             </PaperProvider>
           </PersistGate>
         </StoreProvider>

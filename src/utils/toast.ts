@@ -1,4 +1,5 @@
 import Toast from 'react-native-toast-message';
+import type { ToastExtras } from '../components/toastConfig';
 import { announce } from '../platform/accessibility';
 
 export const DEFAULT_TOAST_MESSAGE = 'Something went wrong, please try again.';
@@ -16,6 +17,7 @@ export function showToast(message?: string, retry?: () => void, detail?: string)
     text1: first,
     text2: second || undefined,
     position: 'bottom',
+    props: { retry: Boolean(retry) } satisfies ToastExtras,
     onPress: retry
       ? () => {
           Toast.hide();

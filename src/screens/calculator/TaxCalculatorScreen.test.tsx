@@ -1,21 +1,24 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosHeaders, type AxiosRequestConfig } from 'axios';
-import { login } from '../../store/slices/auth';
-import { backend, deferred, newStore, renderWizard } from '../itr/wizardTestKit';
+import { backend, deferred } from '../itr/wizardTestKit';
+import {
+  cellsOf,
+  field,
+  fillPersonal,
+  isCurrentStep,
+  isDisabled,
+  leave,
+  next,
+  openCalculator,
+  pick,
+  pickBirthDay,
+  runThrough,
+  settle,
+  step,
+  type,
+} from './calculatorTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
-
-const field = (label: string) => screen.getByLabelText(label);
-const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
-const leave = (label: string) => fireEvent(field(label), 'blur');
-const pick = (label: string, value: string | number) => fireEvent(field(label), 'valueChange', value);
-const nextButton = () => screen.getByRole('button', { name: 'Next' });
-const next = () => fireEvent.press(nextButton());
-const isDisabled = () => nextButton().props.accessibilityState?.disabled === true;
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-/** The step indicator's entry for a step, as a screen reader names it. */
-const step = (name: string) => screen.getByLabelText(new RegExp(`^${name}, step`));
-const isCurrentStep = (name: string) => String(step(name).props.accessibilityLabel).endsWith(', current');
 
 type Reply = [number, unknown?];
 
@@ -40,43 +43,6 @@ function answer(calculation: (body: Record<string, unknown>) => Reply | Promise<
     .onPost('/tax-calculation')
     .reply((config: AxiosRequestConfig) => calculation(JSON.parse(String(config.data))));
   backend.onAny().reply(200, {});
-}
-
-async function openCalculator() {
-  const store = newStore();
-  // Signed in, so that a token the calculation must not carry exists.
-  store.dispatch(login('google', { strapi_jwt: 'session-token', strapi_user: { id: 'u-1' } }));
-  const view = await renderWizard(['home', 'tax_calculator'], store);
-  await screen.findByText('Personal Info');
-  return view;
-}
-
-async function pickBirthDay(year: number, month: number, day: number) {
-  await fireEvent.press(screen.getByRole('button', { name: 'Date of Birth' }));
-  await pick('Year', year);
-  await pick('Month', month);
-  await pick('Day', day);
-  await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-}
-
-async function fillPersonal(year: string, name = 'Asha') {
-  if (year) await pick('Select Assessment year', year);
-  await type('First Name', name);
-  await type('Email', ' asha@example.in ');
-  await pick('Select Profession', 'salary');
-  await pickBirthDay(1961, 4, 1);
-}
-
-/** Fills the four pages (amounts by label) and presses "Next " on the last. */
-async function runThrough(year: string, amounts: Record<string, string> = {}) {
-  await fillPersonal(year);
-  for (let page = 0; page < 4; page += 1) {
-    for (const [label, value] of Object.entries(amounts)) {
-      if (screen.queryByLabelText(label)) await type(label, value);
-    }
-    await next();
-  }
-  await settle();
 }
 
 beforeEach(() => {
@@ -278,13 +244,6 @@ describe('back', () => {
 });
 
 describe('the results', () => {
-  /** The cells of every table row whose first cell is `label`. */
-  const cellsOf = (label: string) =>
-    screen
-      .queryAllByRole(/^(cell|columnheader)$/, { name: label })
-      .map((first) => (first.parent ? within(first.parent).getAllByRole(/^(cell|columnheader)$/) : [first]))
-      .map((cells) => cells.map((cell) => String(cell.props.children)));
-
   it('draws three columns for A.Y. 2021-22: the rupee sign on the old regime only', async () => {
     answer(() => [200, engineReply(23_400, true)]);
     await openCalculator();

@@ -1,0 +1,133 @@
+import { waitFor } from '@testing-library/react-native';
+import type { AxiosRequestConfig } from 'axios';
+import { startReferenceServer, type ReferenceServer } from '../../testing/referenceServer';
+import { backend } from '../itr/wizardTestKit';
+import { cellsOf, openCalculator, runThrough, type Day } from './calculatorTestKit';
+
+jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
+
+/** Waits until the reply from the server's process has been drawn. */
+const drawn = (label: string) => waitFor(() => expect(cellsOf(label).length).toBeGreaterThan(0));
+
+let server: ReferenceServer;
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  backend.reset();
+  backend.resetHistory();
+  // The calculation goes to the reference server's own route; the home screen below needs nothing.
+  backend.onPost('/tax-calculation').reply(async (config: AxiosRequestConfig) => {
+    const reply = await server.inject({
+      method: 'POST',
+      url: '/tax-calculation',
+      payload: String(config.data),
+      headers: { 'content-type': 'application/json' },
+    });
+    return [reply.status, JSON.parse(reply.body)];
+  });
+  backend.onAny().reply(200, {});
+});
+
+interface Case {
+  name: string;
+  year: 'true' | 'false';
+  born: Day;
+  amounts: Record<string, string>;
+  /** Worked by hand: the deductions total and the tax payable, old regime then new. */
+  deductions: string[];
+  total: string[];
+  interestRow: string;
+}
+
+const CASES: Case[] = [
+  {
+    // Old: salary 12,00,000 − 50,000 standard; house property −1,50,000; FD 70,000 → GTI 10,70,000.
+    // Deductions 80C 1,50,000 + 80D 50,000 (senior cap) + 80TTB 50,000 = 2,50,000 → taxable 8,20,000.
+    // Senior slabs: 10,000 + 64,000 = 74,000, cess 2,960 → 76,960.
+    // New: 12,00,000 + 70,000, no loss, no deductions → 12,70,000: 1,30,000 + cess 5,200 → 1,35,200.
+    name: 'A.Y. 2021-22, a senior of 65 with FD interest, a home loan, 80C and 80D',
+    year: 'true',
+    born: [1955, 6, 15],
+    amounts: {
+      'Income from Salary/Pension': '1200000',
+      'Interest Paid on Home Loan': '150000',
+      'Interest from Fixed deposit': '70000',
+      'Section 80C': '150000',
+      'Section 80D': '60000',
+    },
+    deductions: ['₹250000', '0'],
+    total: ['₹76960', '135200'],
+    interestRow: 'Section 80TTB',
+  },
+  {
+    // Salary 8,50,000 after standard; house property −2,50,000 capped at −2,00,000; interest 35,000
+    // → GTI 6,85,000. 80C 1,00,000 + 80D 25,000 (cap) + 80TTA 10,000 (cap) → taxable 5,50,000.
+    // 12,500 + 10,000 = 22,500, cess 900 → 23,400.
+    name: 'A.Y. 2020-21, below 60, savings and FD interest, a home-loan loss above the cap',
+    year: 'false',
+    born: [1990, 5, 14],
+    amounts: {
+      'Income from Salary/Pension': '900000',
+      'Interest Paid on Home Loan': '250000',
+      'Interest from savings A/C': '15000',
+      'Interest from Fixed deposit': '20000',
+      'Section 80C': '100000',
+      'Section 80D': '30000',
+    },
+    deductions: ['₹135000'],
+    total: ['₹23400'],
+    interestRow: 'Section 80TTA',
+  },
+  {
+    // Old: 9,50,000 + FD 1,20,000 = 10,70,000; 80C 50,000 + 80D 40,000 + 80TTB 50,000 → 9,30,000.
+    // Nil to 5,00,000 at 80: 86,000, cess 3,440 → 89,440.
+    // New: 11,20,000: 12,500 + 25,000 + 37,500 + 24,000 = 99,000, cess 3,960 → 1,02,960.
+    name: 'A.Y. 2021-22, a very senior citizen of 83 with FD interest',
+    year: 'true',
+    born: [1938, 1, 9],
+    amounts: {
+      'Income from Salary/Pension': '1000000',
+      'Interest from Fixed deposit': '120000',
+      'Section 80C': '50000',
+      'Section 80D': '40000',
+    },
+    deductions: ['₹140000', '0'],
+    total: ['₹89440', '102960'],
+    interestRow: 'Section 80TTB',
+  },
+];
+
+describe('the results as the reference server computes them', () => {
+  it.each(CASES)('$name', async ({ year, born, amounts, deductions, total, interestRow }) => {
+    await openCalculator();
+    await runThrough(year, amounts, born);
+    await drawn('Total Tax Payable');
+    expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', ...total]]);
+    expect(cellsOf('Total Deductions')).toEqual([['Total Deductions', ...deductions]]);
+    expect(cellsOf(interestRow)).toHaveLength(1);
+    const headings = year === 'true' ? ['2021-22 Old Regime', '2021-22 New Regime'] : ['2020-21 Old Regime'];
+    expect(cellsOf('Assessment Year')).toEqual([
+      ['Assessment Year', ...headings],
+      ['Assessment Year', ...headings],
+    ]);
+  });
+
+  it('reads a birth on 1 April 1961 as that day on a device west of India: not yet 60 on 31 March 2021', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/Los_Angeles';
+    try {
+      await openCalculator();
+      // 5,50,000 taxable either way; a senior's nil slab would make it 20,800.
+      await runThrough('true', { 'Income from Salary/Pension': '600000' }, [1961, 4, 1]);
+      await drawn('Total Tax Payable');
+    } finally {
+      process.env.TZ = zone;
+    }
+    expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹23400', '23400']]);
+    expect(cellsOf('Section 80TTA')).toHaveLength(1);
+  });
+});

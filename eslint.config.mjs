@@ -3,6 +3,13 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The kit's button is drawn under the 44-point touch target: components/Button.tsx wraps it.
+const KIT_BUTTON = {
+  name: 'react-native-paper',
+  importNames: ['Button'],
+  message: 'Use components/Button: the kit draws its buttons under the 44-point touch target.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -32,6 +39,11 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/Button.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [KIT_BUTTON] }] },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'jest.config.js'],
     languageOptions: { globals: globals.jest },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
@@ -49,7 +61,10 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'axios', message: 'Screens do not send requests: use a store operation or the step frame.' }],
+          paths: [
+            { name: 'axios', message: 'Screens do not send requests: use a store operation or the step frame.' },
+            KIT_BUTTON,
+          ],
           patterns: [
             {
               regex: '(^|/)api/client$',
@@ -74,7 +89,10 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'axios', message: 'A step layout sends no requests: its definition and the frame do.' }],
+          paths: [
+            { name: 'axios', message: 'A step layout sends no requests: its definition and the frame do.' },
+            KIT_BUTTON,
+          ],
           patterns: [
             {
               regex: '(^|/)api/',

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from './Button';
 import { DARK_BLACK } from '../config';
 import { DEFAULT_TOAST_MESSAGE } from '../utils/toast';
 

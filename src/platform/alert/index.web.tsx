@@ -1,6 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { Button } from '../../components/Button';
 import { useDialogFocus } from '../accessibility';
 import type { AlertButton, ShowAlert } from './types';
 

@@ -1,7 +1,8 @@
 import axios from 'axios';
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { Button } from '../../components/Button';
 import { STRAPI_BASE_URL } from '../../config';
 import { rupees } from './rupees';
 import {

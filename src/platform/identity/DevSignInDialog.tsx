@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, TextInput } from 'react-native-paper';
+import { Button } from '../../components/Button';
 import { useDialogFocus } from '../accessibility';
 import { PROVIDER_NAMES, type PendingRequest } from './devRequests';
 

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { Modal, Portal } from 'react-native-paper';
+import { Button } from '../../components/Button';
 import gift from '../../assets/gift.json';
 import { DARK_BLUE, PRIMARY_BLACK, WHITE } from '../../config';
 import { useDialogFocus } from '../../platform/accessibility';

@@ -1,6 +1,7 @@
 import { useWatch } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
+import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { FormTextField } from '../../components/wizard/FormTextField';
 import { NextButton } from '../../components/wizard/NextButton';

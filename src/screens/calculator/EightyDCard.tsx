@@ -7,10 +7,11 @@ export const EIGHTY_D_TITLE = 'Eligible deduction under 80D (Upto 1,00,000)';
 /**
  * The 80D eligibility table as a card over a half-dimmed backdrop. The platform's modal closes it
  * on the system back button and on Escape, keeps focus inside while open and gives it back after.
+ * It appears without an animation: in the browser the modal is a dialog only once it has shown.
  */
 export function EightyDCard({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} aria-label={EIGHTY_D_TITLE}>
       <View style={styles.backdrop}>
         <Pressable
           accessibilityLabel="Close the 80D table"
@@ -21,7 +22,7 @@ export function EightyDCard({ visible, onClose }: { visible: boolean; onClose: (
           importantForAccessibility="no"
           aria-hidden
         />
-        <View style={styles.card} role="dialog" aria-label={EIGHTY_D_TITLE}>
+        <View style={styles.card}>
           <View style={styles.titleRow}>
             <Text style={styles.title} accessibilityRole="header">
               {EIGHTY_D_TITLE}

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../components/Button';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { DARK_BLACK, LIGHT_GREY, PRIMARY_GREY, WHITE } from '../../config';
 import { headingsOf, type Cells } from './resultTables';

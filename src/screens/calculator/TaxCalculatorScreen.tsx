@@ -15,7 +15,7 @@ import type { MainStackParamList } from '../../navigation/types';
 import { DeductionsPage, IncomePage, OtherIncomePage } from './amountPages';
 import { PersonalPage } from './PersonalPage';
 import { ResultsPage } from './ResultsPage';
-import { StepIndicator } from './StepIndicator';
+import { CALCULATOR_STEPS, StepIndicator } from './StepIndicator';
 import { useTaxResults } from './useTaxResults';
 
 /** The index of the result page, the last one. */
@@ -96,7 +96,15 @@ export function TaxCalculatorScreen() {
   return (
     <View style={styles.screen} role="main">
       <StepIndicator current={page} />
-      <ScrollView ref={scroller} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {/* Focusable, so that a keyboard scrolls the result page too, which has no control of its own. */}
+      <ScrollView
+        ref={scroller}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        focusable
+        role="region"
+        aria-label={CALCULATOR_STEPS[page] ?? 'Results'}
+      >
         {pageView(
           0,
           <PersonalPage

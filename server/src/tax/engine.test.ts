@@ -124,6 +124,28 @@ describe('tax calculation', () => {
       old: [20_000_000, 5_812_500, 0, 871_875, 6_951_750],
     },
     {
+      name: 'surcharge of 25% above ₹2 crore',
+      newYear: false,
+      dob: '1975-02-10T18:30:00.000Z',
+      amounts: { salary_pension_income: 30_050_000 },
+      old: [30_000_000, 8_812_500, 0, 2_203_125, 11_456_250],
+    },
+    {
+      name: 'surcharge of 37% above ₹5 crore, in the new regime too',
+      newYear: true,
+      dob: '1975-02-10T18:30:00.000Z',
+      amounts: { salary_pension_income: 60_050_000 },
+      old: [60_000_000, 17_812_500, 0, 6_590_625, 25_379_250],
+      new: [60_050_000, 17_752_500, 0, 6_568_425, 25_293_760],
+    },
+    {
+      name: 'marginal relief just above ₹2 crore',
+      newYear: false,
+      dob: '1975-02-10T18:30:00.000Z',
+      amounts: { salary_pension_income: 20_060_000 },
+      old: [20_010_000, 5_815_500, 0, 878_875, 6_962_150],
+    },
+    {
       name: 'taxable income and tax payable are rounded to the nearest ₹10',
       newYear: false,
       dob: '1990-05-14T18:30:00.000Z',

@@ -97,7 +97,10 @@ function slabTax(income: number, slabs: Slabs): number {
  * income above it.
  */
 function surchargeOn(income: number, tax: number, slabs: Slabs): number {
+  // Above ₹2 crore and ₹5 crore the rates of 25% and 37% apply in both years and both regimes.
   const steps: Array<[threshold: number, rate: number, below: number]> = [
+    [50_000_000, 0.37, 0.25],
+    [20_000_000, 0.25, 0.15],
     [10_000_000, 0.15, 0.1],
     [5_000_000, 0.1, 0],
   ];

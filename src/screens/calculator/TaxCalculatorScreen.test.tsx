@@ -136,21 +136,16 @@ describe('the calculation request', () => {
     ['A.Y. 2020-21', 'false', false],
     ['no year', '', ''],
   ])('%s: sends the flat body without the session token', async (_name, year, newYear) => {
-    const previousZone = process.env.TZ;
-    // A device far west of India, where the picked day's midnight in India is the day before.
-    process.env.TZ = 'America/Los_Angeles';
-    try {
-      answer(() => [200, engineReply(0, newYear === true)]);
-      await openCalculator();
-      await runThrough(year, {
-        'Income from Salary/Pension': '900000',
-        'Income from Business/Profession': '-50000',
-        'Interest from Fixed deposit': '60000',
-        'Section 80C': '150000',
-      });
-    } finally {
-      process.env.TZ = previousZone;
-    }
+    // The birth day's midnight is India's, not the device's: in any other zone (the tests run in
+    // UTC) the device's own midnight would be a different instant.
+    answer(() => [200, engineReply(0, newYear === true)]);
+    await openCalculator();
+    await runThrough(year, {
+      'Income from Salary/Pension': '900000',
+      'Income from Business/Profession': '-50000',
+      'Interest from Fixed deposit': '60000',
+      'Section 80C': '150000',
+    });
     const requests = backend.history.post.filter((request) => request.url === '/tax-calculation');
     expect(requests).toHaveLength(1);
     expect(AxiosHeaders.from(requests[0].headers as AxiosHeaders).has('Authorization')).toBe(false);

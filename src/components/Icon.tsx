@@ -19,6 +19,13 @@ const GLYPHS = {
   'check-circle': { family: 'feather', name: 'check-circle' },
   'x-circle': { family: 'feather', name: 'x-circle' },
   lock: { family: 'feather', name: 'lock' },
+  reload1: { family: 'mci', name: 'reload' },
+  exclamationcircleo: { family: 'mci', name: 'alert-circle-outline' },
+  clockcircleo: { family: 'mci', name: 'clock-outline' },
+  logout: { family: 'mci', name: 'logout' },
+  arrowup: { family: 'mci', name: 'arrow-up' },
+  share: { family: 'mci', name: 'share-variant' },
+  checkcircle: { family: 'mci', name: 'check-circle' },
 } as const satisfies Record<
   string,
   | { family: 'feather'; name: ComponentProps<typeof Feather>['name'] }

@@ -22,6 +22,7 @@ const ServiceIntroScreen = lazyScreen(() =>
 const TaxCalculatorScreen = lazyScreen(() =>
   import('../screens/calculator/TaxCalculatorScreen').then((m) => m.TaxCalculatorScreen),
 );
+const WalletScreen = lazyScreen(() => import('../screens/wallet/WalletScreen').then((m) => m.WalletScreen));
 
 type Route = keyof MainStackParamList;
 
@@ -86,7 +87,7 @@ export function mainRoutes() {
       />
       <Stack.Screen
         name="wallet"
-        component={titled('Wallet')}
+        component={WalletScreen}
         options={ruled({ title: 'Wallet', headerTitleStyle: withTitleSize(20) })}
       />
       <Stack.Screen

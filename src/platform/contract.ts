@@ -33,6 +33,9 @@ import type * as pushHostWeb from './push/host.web';
 import type * as pushPhone from './push/index';
 import type * as pushWeb from './push/index.web';
 import type { PushHostModule, PushModule } from './push/types';
+import type * as sharePhone from './share/index';
+import type * as shareWeb from './share/index.web';
+import type { ShareModule } from './share/types';
 import type * as storagePhone from './storage/index';
 import type * as storageWeb from './storage/index.web';
 import type { StorageModule } from './storage/types';
@@ -70,6 +73,8 @@ export type PlatformSiblings = [
   Holds<Matches<typeof pushWeb, PushModule>>,
   Holds<Matches<typeof pushHostPhone, PushHostModule>>,
   Holds<Matches<typeof pushHostWeb, PushHostModule>>,
+  Holds<Matches<typeof sharePhone, ShareModule>>,
+  Holds<Matches<typeof shareWeb, ShareModule>>,
   Holds<Matches<typeof storagePhone, StorageModule>>,
   Holds<Matches<typeof storageWeb, StorageModule>>,
   Holds<Matches<typeof textFontOthers, TextFontModule>>,

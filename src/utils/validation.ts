@@ -22,3 +22,11 @@ export function isIndividualPan(pan: string | null | undefined): boolean {
 export const WHOLE_NUMBER_REGEX = /^(0|[1-9][0-9]*)$/;
 /** The same with an optional minus sign, for an amount that may be a loss. */
 export const SIGNED_WHOLE_NUMBER_REGEX = /^-?(0|[1-9][0-9]*)$/;
+
+/** Payout accounts of the wallet; each is checked after the blanks around it are removed. */
+export const PAYOUT_REGEX = {
+  // A handle of two characters or more, one "@", the provider: "name.surname@okhdfcbank", "a-b@upi".
+  vpaRegExp: /^\w[\w.-]+@\w+$/,
+  holderNameRegExp: /^[a-zA-Z\s]+$/,
+  accountNumberRegExp: /^\s*?[0-9]{5,35}\s*?$/,
+} as const;

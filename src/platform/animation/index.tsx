@@ -4,10 +4,10 @@ import type { AnimationProps } from './types';
 
 export type { AnimationData, AnimationProps } from './types';
 
-export function Animation({ source, width, height, loop = false, label }: AnimationProps) {
+export function Animation({ source, width, height, loop = false, label, onFinish }: AnimationProps) {
   return (
     <View accessible={Boolean(label)} accessibilityRole={label ? 'image' : undefined} accessibilityLabel={label}>
-      <LottieView source={source} autoPlay loop={loop} style={{ width, height }} />
+      <LottieView source={source} autoPlay loop={loop} style={{ width, height }} onAnimationFinish={onFinish} />
     </View>
   );
 }

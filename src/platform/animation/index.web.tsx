@@ -6,25 +6,35 @@ export type { AnimationData, AnimationProps } from './types';
 
 // The browser plays animations with the SVG player, loaded only when one is first shown so the
 // start of the app does not pay for it.
-export function Animation({ source, width, height, loop = false, label }: AnimationProps) {
+export function Animation({ source, width, height, loop = false, label, onFinish }: AnimationProps) {
   const container = useRef<View>(null);
+  // The latest callback, so a new one from a redrawn parent does not restart the animation.
+  const finished = useRef(onFinish);
+  finished.current = onFinish;
 
   useEffect(() => {
     let cancelled = false;
     let stop: (() => void) | undefined;
-    void import('lottie-web/build/player/lottie_light').then(({ default: player }) => {
-      const element = container.current as unknown as HTMLElement | null;
-      if (cancelled || !element) return;
-      const animation = player.loadAnimation({
-        container: element,
-        renderer: 'svg',
-        loop,
-        autoplay: true,
-        // The player writes into the data it is given.
-        animationData: structuredClone(source),
-      });
-      stop = () => animation.destroy();
-    });
+    void import('lottie-web/build/player/lottie_light').then(
+      ({ default: player }) => {
+        const element = container.current as unknown as HTMLElement | null;
+        if (cancelled || !element) return;
+        const animation = player.loadAnimation({
+          container: element,
+          renderer: 'svg',
+          loop,
+          autoplay: true,
+          // The player writes into the data it is given.
+          animationData: structuredClone(source),
+        });
+        animation.addEventListener('complete', () => finished.current?.());
+        stop = () => animation.destroy();
+      },
+      // Without its player the animation is over before it began: what waits for it goes on.
+      () => {
+        if (!cancelled) finished.current?.();
+      },
+    );
     return () => {
       cancelled = true;
       stop?.();

@@ -21,6 +21,8 @@ export interface AnimationProps {
   loop?: boolean;
   /** Read by screen readers in place of the animation. */
   label?: string;
+  /** Called once when an animation that does not loop has played to its end (or cannot be played). */
+  onFinish?: () => void;
 }
 
 /** What both animation modules export. */

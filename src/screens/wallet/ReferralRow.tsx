@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { Referral } from '../../api/wallet';
+import { DARK_BLACK, DARK_BLUE, DARK_GREEN } from '../../config';
+import { captializeName } from '../../utils/text';
+
+/** One person the user referred, and whether the referral has succeeded. */
+export function ReferralRow({ referral }: { referral: Referral }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.name}>{captializeName(referral.name)}</Text>
+      {referral.referral_status ? (
+        <Text style={[styles.status, { color: DARK_GREEN }]}>Success</Text>
+      ) : (
+        <Text style={[styles.status, { color: DARK_BLUE }]}>Referred</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
+  name: { flex: 1, fontSize: 15, color: DARK_BLACK },
+  status: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,184 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { getPayoutAccounts, type PayoutAccount } from '../../api/wallet';
+import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
+import { DARK_BLACK, DARK_BLUE } from '../../config';
+import { LOG_ONLY, reportFailure } from '../../utils/failure';
+import { AddAccountForm } from './AddAccountForm';
+import { Sheet } from './Sheet';
+import {
+  activeAccounts,
+  INITIAL_SHEET,
+  PAYOUT_KINDS,
+  payableAccount,
+  sheetReducer,
+  type Stage,
+} from './withdrawalSheet';
+
+const TITLES: Record<Stage, string> = { 0: 'Withdraw via', 1: 'Select Account', 2: 'Add account' };
+
+interface Props {
+  visible: boolean;
+  /** The wallet's owner, whose payout accounts are listed and added. */
+  user: string;
+  onClose: () => void;
+  /** The withdrawal to the chosen account; the sheet has closed and reset itself by then. */
+  onSubmit: (account: string) => void;
+}
+
+function AccountLine({
+  account,
+  selected,
+  onPress,
+}: {
+  account: PayoutAccount;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const holder = account.name && account.type !== 'vpa' ? account.name : null;
+  const label = holder ? `${holder} ${account.account}` : account.account;
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.line, selected && styles.selectedLine]}
+    >
+      <Icon glyph="checkcircle" size={22} color={selected ? '#1abc9c' : '#d9d9d9'} />
+      <View style={styles.lineText}>
+        {holder && <Text style={styles.holder}>{holder}</Text>}
+        <Text style={styles.text}>{account.account}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Choose the kind of payout account, then an account (adding one if needed), then withdraw. */
+export function WithdrawalSheet({ visible, user, onClose, onSubmit }: Props) {
+  const [state, dispatch] = useReducer(sheetReducer, INITIAL_SHEET);
+  // Each opening asks for the accounts; a reply to an earlier opening is dropped.
+  const opening = useRef(0);
+
+  useEffect(() => {
+    if (!visible) return;
+    const asked = ++opening.current;
+    dispatch({ type: 'opened' });
+    getPayoutAccounts(user).then(
+      (accounts) => {
+        if (asked === opening.current) dispatch({ type: 'accounts', accounts });
+      },
+      (error: unknown) => reportFailure('transactionMediums', error, LOG_ONLY),
+    );
+  }, [visible, user]);
+
+  const close = () => {
+    opening.current += 1;
+    dispatch({ type: 'closed' });
+    onClose();
+  };
+  const systemBack = () => (state.stage === 0 ? close() : dispatch({ type: 'system_back' }));
+
+  const payable = payableAccount(state);
+  const submit = () => {
+    if (!payable) return;
+    opening.current += 1;
+    dispatch({ type: 'opened' });
+    onClose();
+    onSubmit(payable);
+  };
+
+  const kind = PAYOUT_KINDS.find((k) => k.type === state.active);
+  const accounts = activeAccounts(state);
+  const form = kind && (
+    <AddAccountForm
+      key={kind.type}
+      kind={kind.type}
+      existing={accounts}
+      user={user}
+      onAdded={(account) => dispatch({ type: 'added', account })}
+    />
+  );
+
+  return (
+    <Sheet visible={visible} label={TITLES[state.stage]} onBack={systemBack} onDismiss={close}>
+      <View style={styles.header}>
+        {state.stage > 0 && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => dispatch({ type: 'header_back' })}
+            style={styles.back}
+          >
+            <Icon glyph="arrowleft" size={24} color={DARK_BLUE} />
+          </Pressable>
+        )}
+        <Text accessibilityRole="header" style={styles.title}>
+          {TITLES[state.stage]}
+        </Text>
+      </View>
+      {state.stage === 0 &&
+        PAYOUT_KINDS.map((k) => (
+          <Pressable
+            key={k.type}
+            accessibilityRole="button"
+            accessibilityLabel={k.name}
+            onPress={() => dispatch({ type: 'choose_kind', kind: k.type })}
+            style={styles.kind}
+          >
+            <Text style={styles.text}>{k.name}</Text>
+          </Pressable>
+        ))}
+      {state.stage === 1 && kind && accounts.length === 0 && (
+        <View>
+          <Text style={styles.text}>{`Add ${kind.short} account to proceed`}</Text>
+          {form}
+        </View>
+      )}
+      {state.stage === 1 && accounts.length > 0 && (
+        <View>
+          {accounts.map((account) => (
+            <AccountLine
+              key={account.account}
+              account={account}
+              selected={account.account === state.current}
+              onPress={() => dispatch({ type: 'toggle', account: account.account })}
+            />
+          ))}
+          <Button
+            mode="text"
+            onPress={() => dispatch({ type: 'add_another' })}
+            accessibilityLabel="Add another account +"
+          >
+            Add another account +
+          </Button>
+          <Button
+            mode="contained"
+            onPress={submit}
+            disabled={!payable}
+            style={[styles.submit, !payable && styles.dimmed]}
+            accessibilityLabel="Submit"
+          >
+            Submit
+          </Button>
+        </View>
+      )}
+      {state.stage === 2 && form}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginBottom: 8 },
+  back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: DARK_BLACK, marginLeft: 4 },
+  kind: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8, gap: 12, borderRadius: 6 },
+  selectedLine: { backgroundColor: '#F5F5F5' },
+  lineText: { flex: 1 },
+  holder: { fontWeight: '600', color: DARK_BLACK },
+  text: { fontSize: 15, color: DARK_BLACK },
+  submit: { marginTop: 12 },
+  dimmed: { opacity: 0.7 },
+});

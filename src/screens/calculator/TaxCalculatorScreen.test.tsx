@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosHeaders, type AxiosRequestConfig } from 'axios';
+import { AccessibilityInfo } from 'react-native';
 import { backend, deferred } from '../itr/wizardTestKit';
 import {
   cellsOf,
@@ -192,9 +193,11 @@ describe('back', () => {
     expect(isCurrentStep('Other Income')).toBe(true);
 
     // The system's back (the navigator's goBack) moves a page, and the calculator stays open.
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await act(async () => navigation.goBack());
     expect(currentRoute()).toBe('tax_calculator');
     expect(isCurrentStep('Income Details')).toBe(true);
+    expect(announced).toHaveBeenLastCalledWith('Income Details');
     expect(field('Rental Income').props.value).toBe('120000');
 
     await next();

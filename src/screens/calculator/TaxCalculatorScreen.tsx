@@ -12,6 +12,7 @@ import { Icon } from '../../components/Icon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PRIMARY_GREY, WHITE } from '../../config';
 import type { MainStackParamList } from '../../navigation/types';
+import { announce } from '../../platform/accessibility';
 import { DeductionsPage, IncomePage, OtherIncomePage } from './amountPages';
 import { PersonalPage } from './PersonalPage';
 import { ResultsPage } from './ResultsPage';
@@ -24,6 +25,8 @@ export const MAX_INDEX = 4;
 export const OPENING_DELAY_MS = 200;
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'tax_calculator'>;
+
+const pageName = (index: number) => CALCULATOR_STEPS[index] ?? 'Results';
 
 function HeaderBack({ onPress }: { onPress: () => void }) {
   return (
@@ -60,6 +63,8 @@ export function TaxCalculatorScreen() {
   const show = useCallback((index: number) => {
     setPage(index);
     scroller.current?.scrollTo({ y: 0, animated: false });
+    // The pressed button goes with its page: a screen reader is told where it now is.
+    announce(pageName(index));
   }, []);
 
   const setTaxData = <G extends keyof TaxCalculatorRecord>(group: G, values: TaxCalculatorRecord[G]) => {
@@ -103,7 +108,7 @@ export function TaxCalculatorScreen() {
         keyboardShouldPersistTaps="handled"
         focusable
         role="region"
-        aria-label={CALCULATOR_STEPS[page] ?? 'Results'}
+        aria-label={pageName(page)}
       >
         {pageView(
           0,

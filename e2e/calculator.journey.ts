@@ -6,7 +6,8 @@ import { newUser, passSlides, signInWithGoogle } from './support/session';
 interface Case {
   name: string;
   year: string;
-  born: { year: string; month: string; day: string };
+  /** The dialog's choices, and the day as the field then shows it. */
+  born: { year: string; month: string; day: string; shown: string };
   income: Record<string, string>;
   other: Record<string, string>;
   deductions: Record<string, string>;
@@ -21,18 +22,20 @@ const CASES: Case[] = [
     // New: 12,70,000, no loss set off, no deductions: 1,30,000 + cess = 1,35,200.
     name: 'A.Y. 2021-22, a senior with FD interest, a home loan, 80C and 80D',
     year: 'A.Y. 2021-22 (F.Y 2020-2021)',
-    born: { year: '1955', month: 'Jun', day: '15' },
+    born: { year: '1955', month: 'Jun', day: '15', shown: '15-06-1955' },
     income: { 'Income from Salary/Pension': '1200000', 'Interest Paid on Home Loan': '150000' },
     other: { 'Interest from Fixed deposit': '70000' },
     deductions: { 'Section 80C': '150000', 'Section 80D': '60000' },
     total: ['₹76960', '135200'],
   },
   {
+    // Born on 1 April 1960: 59 on 31 March 2020, so not a senior.
     // 8,50,000 − 2,00,000 (the loss cap) + 35,000 interest = 6,85,000; 80C 1,00,000, 80D 25,000,
-    // 80TTA 10,000 → 5,50,000: 12,500 + 10,000 + cess = 23,400.
-    name: 'A.Y. 2020-21, below 60, savings and FD interest, a home loan above the cap',
+    // 80TTA 10,000 → 5,50,000: 12,500 + 10,000 + cess = 23,400. Read a day early, as a senior,
+    // it would be 14,560.
+    name: 'A.Y. 2020-21, born 1 April 1960, savings and FD interest, a home loan above the cap',
     year: 'A.Y. 2020-21 (F.Y 2019-2020)',
-    born: { year: '1990', month: 'May', day: '14' },
+    born: { year: '1960', month: 'Apr', day: '1', shown: '01-04-1960' },
     income: { 'Income from Salary/Pension': '900000', 'Interest Paid on Home Loan': '250000' },
     other: { 'Interest from savings A/C': '15000', 'Interest from Fixed deposit': '20000' },
     deductions: { 'Section 80C': '100000', 'Section 80D': '30000' },
@@ -43,7 +46,7 @@ const CASES: Case[] = [
     // at 83: 86,000 + cess = 89,440. New: 11,20,000: 99,000 + cess = 1,02,960.
     name: 'A.Y. 2021-22, a very senior citizen with FD interest',
     year: 'A.Y. 2021-22 (F.Y 2020-2021)',
-    born: { year: '1938', month: 'Jan', day: '9' },
+    born: { year: '1938', month: 'Jan', day: '9', shown: '09-01-1938' },
     income: { 'Income from Salary/Pension': '1000000' },
     other: { 'Interest from Fixed deposit': '120000' },
     deductions: { 'Section 80C': '50000', 'Section 80D': '40000' },
@@ -67,6 +70,10 @@ async function rowCells(app: Page, label: string): Promise<string[][]> {
 }
 
 test.describe('tax calculator', () => {
+  // A browser west of India, where the picked day's midnight in India is still the day before:
+  // the birth date must reach the server as India's day all the same.
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
   for (const [index, c] of CASES.entries()) {
     const checkEveryPage = index === 0;
     const check = (app: Page, screen: string) => (checkEveryPage ? expectAccessible(app, screen) : Promise.resolve());
@@ -89,6 +96,7 @@ test.describe('tax calculator', () => {
       await dialog.getByRole('combobox', { name: 'Month' }).selectOption({ label: c.born.month });
       await dialog.getByRole('combobox', { name: 'Day' }).selectOption({ label: c.born.day.padStart(2, '0') });
       await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(app.getByRole('button', { name: c.born.shown })).toBeVisible();
       await app.getByLabel('Email', { exact: true }).fill('asha@example.in');
       await app.getByRole('combobox', { name: 'Select Profession' }).selectOption({ label: 'Salaried Employee' });
       await next(app);

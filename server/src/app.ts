@@ -31,6 +31,7 @@ import { orderRoutes } from './routes/orders.ts';
 import { bankRoutes } from './routes/banks.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 import { webRoutes } from './routes/web.ts';
+import { pageRoutes } from './routes/pages.ts';
 import { graphqlRoutes } from './graphql/index.ts';
 
 export interface ServerOptions {
@@ -203,6 +204,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (scope) => pushRoutes(scope, ctx));
   if (devCheckout) await app.register(async (scope) => devCheckoutRoutes(scope, ctx));
   await app.register(async (scope) => consoleRoutes(scope, ctx));
+  await app.register(pageRoutes);
   await webRoutes(app, options.webDir);
 
   return app;

@@ -29,7 +29,8 @@ export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'sup
 export const SUPPORT_PHONE = setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+910000000000');
 export const APP_STORE_ID = setting(process.env.EXPO_PUBLIC_APP_STORE_ID, '0000000000');
 export const PLAY_PACKAGE_ID = setting(process.env.EXPO_PUBLIC_PLAY_PACKAGE_ID, 'in.quorvane.app');
-export const ITR_WEB_URL = setting(process.env.EXPO_PUBLIC_ITR_WEB_URL, `${WEBSITE_BASE_URL}/itr`);
+// Not `/itr`: on the web the app itself answers that address (its ITR route).
+export const ITR_WEB_URL = setting(process.env.EXPO_PUBLIC_ITR_WEB_URL, `${WEBSITE_BASE_URL}/itr-mobile`);
 
 export * from './palette';
 export { theme } from './theme';

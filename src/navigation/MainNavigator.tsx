@@ -23,6 +23,8 @@ const TaxCalculatorScreen = lazyScreen(() =>
   import('../screens/calculator/TaxCalculatorScreen').then((m) => m.TaxCalculatorScreen),
 );
 const WalletScreen = lazyScreen(() => import('../screens/wallet/WalletScreen').then((m) => m.WalletScreen));
+const ItrWebScreen = lazyScreen(() => import('../screens/account/ItrWebScreen').then((m) => m.ItrWebScreen));
+const InfoPageScreen = lazyScreen(() => import('../screens/account/InfoPageScreen').then((m) => m.InfoPageScreen));
 
 type Route = keyof MainStackParamList;
 
@@ -82,7 +84,7 @@ export function mainRoutes() {
       />
       <Stack.Screen
         name="webview_itr"
-        component={titled('ITR')}
+        component={ItrWebScreen}
         options={ruled({ title: 'ITR', headerTitleAlign: 'left', headerTitleStyle: withTitleSize(20) })}
       />
       <Stack.Screen
@@ -107,7 +109,7 @@ export function mainRoutes() {
       {route('service_order_status', 'Order status')}
       <Stack.Screen name="tax_calculator" component={TaxCalculatorScreen} options={{ title: 'Tax Calculator' }} />
       <Stack.Screen name="services_sliders" component={ServiceIntroScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="static_view" component={titled('')} options={{ title: '' }} />
+      <Stack.Screen name="static_view" component={InfoPageScreen} options={{ title: '' }} />
     </Stack.Group>
   );
 }

@@ -7,6 +7,7 @@ import { DARK_BLUE } from '../config';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { BackToHomeButton } from './HeaderButtons';
 import { commonHeader } from './headerStyle';
+import { lazyScreen } from './lazyScreen';
 import type { AccountStackParamList, OrdersStackParamList, TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -15,7 +16,7 @@ const AccountStack = createNativeStackNavigator<AccountStackParamList>();
 
 const SelectUsersScreen = () => <TitledView title="Select Users" />;
 const ViewOrdersScreen = () => <TitledView title="Orders" />;
-const AccountScreen = () => <TitledView title="Account" />;
+const AccountScreen = lazyScreen(() => import('../screens/account/AccountScreen').then((m) => m.AccountScreen));
 
 function OrdersTab() {
   return (

@@ -10,6 +10,7 @@ import { RootNavigator } from './RootNavigator';
 const backend = new MockAdapter(http);
 backend.onGet('/user-dashboard-details').reply(200, { all_orders: [], draft_orders: [], totalOrders: 0, services: [] });
 backend.onGet('/users/me').reply(200, { wallet: 0 });
+backend.onGet('/get-wallet-info').reply(200, {});
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => true), preventAutoHideAsync: jest.fn() }));
 
@@ -48,7 +49,7 @@ describe('navigation root', () => {
     expect(await screen.findByRole('header', { name: 'Explore' })).toBeTruthy();
     for (const tab of ['Home', 'Orders', 'Account']) expect(screen.getByLabelText(tab)).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Account'));
-    expect((await screen.findAllByText('Account')).length).toBeGreaterThan(0);
+    expect(await screen.findByRole('button', { name: 'Support' })).toBeTruthy();
     await act(() => store.dispatch({ type: 'LOGOUT' }));
     expect(await screen.findByRole('button', { name: 'Sign in with Google' })).toBeTruthy();
     await act(() => store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: {} } }));

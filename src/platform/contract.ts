@@ -28,6 +28,9 @@ import type { LinksModule } from './links/types';
 import type * as originPhone from './origin/index';
 import type * as originWeb from './origin/index.web';
 import type { OriginModule } from './origin/types';
+import type * as outboundPhone from './outbound/index';
+import type * as outboundWeb from './outbound/index.web';
+import type { OutboundModule } from './outbound/types';
 import type * as pushHostPhone from './push/host';
 import type * as pushHostWeb from './push/host.web';
 import type * as pushPhone from './push/index';
@@ -47,6 +50,9 @@ import type * as updatesWeb from './updates/index.web';
 import type { UpdatesModule } from './updates/types';
 import type * as windowPhone from './window/index';
 import type * as windowWeb from './window/index.web';
+import type * as webviewPhone from './webview/index';
+import type * as webviewWeb from './webview/index.web';
+import type { WebViewModule } from './webview/types';
 import type { WindowModule } from './window/types';
 import type { Holds, Matches } from './siblings';
 
@@ -69,6 +75,8 @@ export type PlatformSiblings = [
   Holds<Matches<typeof linksWeb, LinksModule>>,
   Holds<Matches<typeof originPhone, OriginModule>>,
   Holds<Matches<typeof originWeb, OriginModule>>,
+  Holds<Matches<typeof outboundPhone, OutboundModule>>,
+  Holds<Matches<typeof outboundWeb, OutboundModule>>,
   Holds<Matches<typeof pushPhone, PushModule>>,
   Holds<Matches<typeof pushWeb, PushModule>>,
   Holds<Matches<typeof pushHostPhone, PushHostModule>>,
@@ -81,6 +89,8 @@ export type PlatformSiblings = [
   Holds<Matches<typeof textFontAndroid, TextFontModule>>,
   Holds<Matches<typeof updatesPhone, UpdatesModule>>,
   Holds<Matches<typeof updatesWeb, UpdatesModule>>,
+  Holds<Matches<typeof webviewPhone, WebViewModule>>,
+  Holds<Matches<typeof webviewWeb, WebViewModule>>,
   Holds<Matches<typeof windowPhone, WindowModule>>,
   Holds<Matches<typeof windowWeb, WindowModule>>,
 ];

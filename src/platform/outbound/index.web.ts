@@ -1,0 +1,23 @@
+import { APP_STORE_ID, PLAY_PACKAGE_ID } from '../../config';
+import type { OutboundModule } from './types';
+
+// A mailto address hands over to the mail program without leaving the page.
+export const composeMail: OutboundModule['composeMail'] = async (to, subject) => {
+  window.location.href = `mailto:${to}?subject=${encodeURIComponent(subject)}`;
+};
+
+// A browser has no store app: the store's web page of the app, Apple's on Apple devices.
+export const openStoreRating: OutboundModule['openStoreRating'] = async () => {
+  const apple = /iPhone|iPad|iPod|Macintosh/.test(navigator.userAgent);
+  window.open(
+    apple
+      ? `https://apps.apple.com/app/id${APP_STORE_ID}`
+      : `https://play.google.com/store/apps/details?id=${PLAY_PACKAGE_ID}`,
+    '_blank',
+    'noopener',
+  );
+};
+
+export const openOutside: OutboundModule['openOutside'] = async (url) => {
+  window.open(url, '_blank', 'noopener');
+};

@@ -1,0 +1,52 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+import { BackHandler } from 'react-native';
+import { http } from '../../api/client';
+import { ITR_WEB_URL } from '../../config';
+import { mainRoutes, Stack } from '../../navigation/MainNavigator';
+import { store } from '../../store';
+import { AppProviders } from '../../testing/AppProviders';
+
+jest.mock('../../platform/animation', () => ({ Animation: () => null }));
+jest.mock('../../platform/webview', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebPage: ({ url }: { url: string }) => <Text>{`page ${url}`}</Text> };
+});
+
+it('swallows the hardware back button only while the ITR page is in front', async () => {
+  new MockAdapter(http).onAny().reply(200, {});
+  store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: 'u1' } } });
+  // Each handler registered, and whether it has been withdrawn.
+  const handlers = new Map<() => boolean | null | undefined, { removed: boolean }>();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    const entry = { removed: false };
+    handlers.set(handler, entry);
+    return { remove: () => void (entry.removed = true) };
+  });
+  const swallowing = () =>
+    [...handlers].filter(([handler, { removed }]) => {
+      if (removed) return false;
+      try {
+        return handler() === true;
+      } catch {
+        return false;
+      }
+    });
+  const navigation = createNavigationContainerRef();
+  await render(
+    <AppProviders>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ routes: [{ name: 'home' }, { name: 'webview_itr' }] } as never}
+      >
+        <Stack.Navigator>{mainRoutes()}</Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+  expect(await screen.findByText(`page ${ITR_WEB_URL}`)).toBeTruthy();
+  // The navigator takes back presses too; the page adds one handler while in front and only then.
+  const inFront = swallowing().length;
+  await act(() => navigation.navigate('wallet'));
+  expect(swallowing()).toHaveLength(inFront - 1);
+});

@@ -1,22 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { api, apiSignIn, createReturn } from './support/api';
+import { api, apiSignIn, consolePassword, createReturn } from './support/api';
 import { expect, test } from './support/fixtures';
-
-/**
- * The console password of the server under test: given to it by the run, or read from the
- * secrets file it generated into its data directory.
- */
-function consolePassword(): string {
-  if (process.env.E2E_CONSOLE_PASSWORD) return process.env.E2E_CONSOLE_PASSWORD;
-  if (process.env.E2E_DATA_DIR) {
-    const secrets = JSON.parse(readFileSync(join(process.env.E2E_DATA_DIR, 'secrets.json'), 'utf8')) as {
-      console_password: string;
-    };
-    return secrets.console_password;
-  }
-  throw new Error('the run must set E2E_CONSOLE_PASSWORD (the server’s QUORVANE_CONSOLE_PASSWORD) or E2E_DATA_DIR');
-}
 
 test.describe('expert console', () => {
   test('an expert signs in, moves an order to e-filed, and the owner sees it', async ({ app, request }) => {

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { SESSION_KEY } from './fixtures';
 
@@ -61,4 +63,52 @@ export async function createReturn(client: ReturnType<typeof api>, overrides: Js
     currentStep: 1,
     ...overrides,
   });
+}
+
+/**
+ * The console password of the server under test: given to it by the run, or read from the
+ * secrets file it generated into its data directory.
+ */
+export function consolePassword(): string {
+  if (process.env.E2E_CONSOLE_PASSWORD) return process.env.E2E_CONSOLE_PASSWORD;
+  if (process.env.E2E_DATA_DIR) {
+    const secrets = JSON.parse(readFileSync(join(process.env.E2E_DATA_DIR, 'secrets.json'), 'utf8')) as {
+      console_password: string;
+    };
+    return secrets.console_password;
+  }
+  throw new Error('the run must set E2E_CONSOLE_PASSWORD (the server’s QUORVANE_CONSOLE_PASSWORD) or E2E_DATA_DIR');
+}
+
+/** The expert's side, through the console's API: moves a submitted order on to e-filed. */
+export async function fileThroughConsole(request: APIRequestContext, orderId: string) {
+  const login = await request.post('/console/api/login', { data: { password: consolePassword() } });
+  const { token } = (await login.json()) as { token: string };
+  for (const status of ['reviewing', 'auditor_appointed', 'computation', 'e_filed']) {
+    const moved = await request.post(`/console/api/orders/${orderId}/status`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { status },
+    });
+    if (!moved.ok()) throw new Error(`move to ${status}: ${moved.status()} ${await moved.text()}`);
+  }
+}
+
+/** Pays an e-filed order's fee through the checkout emulator and writes the payment back, as the app does. */
+export async function payFeeThroughCheckout(
+  request: APIRequestContext,
+  client: ReturnType<typeof api>,
+  orderId: string,
+) {
+  const { amount } = (await client.post('/get-payment-details', { order_id: orderId })) as { amount: number };
+  const paid = await request.post('/dev/checkout/pay', {
+    data: {
+      key: 'rzp_test_QuorvaneLocal0',
+      amount: Math.trunc(amount) * 100,
+      currency: 'INR',
+      notes: { order_id: orderId, type: 'itr' },
+      outcome: 'success',
+    },
+  });
+  const { razorpay_payment_id } = (await paid.json()) as { razorpay_payment_id: string };
+  await client.put(`/orders/${orderId}`, { razorpay_payment_id, payment_status: 'received' });
 }

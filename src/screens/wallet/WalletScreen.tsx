@@ -149,7 +149,7 @@ export function WalletScreen() {
 
   return (
     <>
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.page}>
         <View style={styles.center}>
           <Animation
             source={walletAnimation as AnimationData}
@@ -194,6 +194,8 @@ export function WalletScreen() {
 }
 
 const styles = StyleSheet.create({
+  // White behind the status colours, which are chosen to read on white.
+  screen: { backgroundColor: WHITE },
   page: { padding: 16, paddingBottom: 32 },
   center: { alignItems: 'center' },
   spinner: { marginTop: 24 },

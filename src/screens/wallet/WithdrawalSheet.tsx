@@ -4,6 +4,7 @@ import { getPayoutAccounts, type PayoutAccount } from '../../api/wallet';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { DARK_BLACK, DARK_BLUE } from '../../config';
+import { useSpaceToPress } from '../../platform/accessibility';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import { AddAccountForm } from './AddAccountForm';
 import { Sheet } from './Sheet';
@@ -38,10 +39,14 @@ function AccountLine({
 }) {
   const holder = account.name && account.type !== 'vpa' ? account.name : null;
   const label = holder ? `${holder} ${account.account}` : account.account;
+  const line = useRef<View>(null);
+  useSpaceToPress(line, onPress);
   return (
     <Pressable
+      ref={line}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.line, selected && styles.selectedLine]}

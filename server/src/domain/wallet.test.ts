@@ -65,12 +65,18 @@ describe('wallet, referrals and withdrawals', () => {
   async function withBalance(): Promise<Client> {
     n += 1;
     const me = await signIn(s.app, `rich${n}@example.com`);
+    await referPaying(me.user.referral_code);
+    return client(s.app, me.jwt);
+  }
+
+  /** A new friend signs up with the code and pays a first order: ₹100 for the code's owner. */
+  async function referPaying(code: string) {
+    n += 1;
     const friend = await signIn(s.app, `rich-friend${n}@example.com`);
     const fc = client(s.app, friend.jwt);
-    await fc.post('/updaterefer', { referred_by: me.user.referral_code });
+    await fc.post('/updaterefer', { referred_by: code });
     const { order } = await orderAtFor(fc, 'e_filed');
     await payFee(s.app, fc, order);
-    return client(s.app, me.jwt);
   }
 
   test('payout accounts: UPI addresses and bank accounts are validated; duplicates refused', async () => {
@@ -81,6 +87,10 @@ describe('wallet, referrals and withdrawals', () => {
       [{ type: 'vpa', account: 'asha.rao@okaxis' }, 400],
       [{ type: 'vpa', account: 'asha@' }, 400],
       [{ type: 'vpa', account: 'not an address' }, 400],
+      [{ type: 'vpa', account: 'a@b@upi' }, 400],
+      // What the app accepts, the server does too.
+      [{ type: 'vpa', account: 'a-b@upi' }, 201],
+      [{ type: 'vpa', account: '_asha@9bank' }, 201],
       [{ type: 'bank_account', account: ' 12345 ', name: 'Asha Rao', ifsc: 'sbin0001234' }, 201],
       [{ type: 'bank_account', account: '12345', name: 'Asha Rao', ifsc: 'SBIN0001234' }, 400],
       [{ type: 'vpa', account: '12345@upi' }, 201],
@@ -97,7 +107,7 @@ describe('wallet, referrals and withdrawals', () => {
     const listed = await c.gql(`{ transactionMediums(where: { user: "${me.user._id}" }) { account name type ifsc } }`);
     assert.deepEqual(
       listed.json<{ data: { transactionMediums: Array<{ account: string; ifsc: string }> } }>().data.transactionMediums.map((m) => [m.account, m.ifsc]),
-      [['asha.rao@okaxis', ''], ['12345', 'SBIN0001234'], ['12345@upi', ''], ['9'.repeat(35), 'SBIN0001234']],
+      [['asha.rao@okaxis', ''], ['a-b@upi', ''], ['_asha@9bank', ''], ['12345', 'SBIN0001234'], ['12345@upi', ''], ['9'.repeat(35), 'SBIN0001234']],
     );
     const other = client(s.app, (await signIn(s.app, 'mediums-other@example.com')).jwt);
     assert.deepEqual((await other.gql(`{ transactionMediums(where: { user: "${me.user._id}" }) { account } }`)).json<{ data: unknown }>().data, { transactionMediums: [] });
@@ -126,6 +136,20 @@ describe('wallet, referrals and withdrawals', () => {
     assert.equal((await console.post(`/withdrawals/${w!._id}/paid`)).statusCode, 400, 'settled once');
     const failed = (await c.get('/get-wallet-info')).json<WalletInfo>();
     assert.deepEqual([failed.wallet_amount, failed.status, failed.can_withdraw], [100, 'failed', true]);
+  });
+
+  test('a new withdrawal is refused while one is in process, whatever the balance has grown to', async () => {
+    const c = await withBalance();
+    const me = (await c.get('/users/me')).json<{ referral_code: string }>();
+    await c.post('/transaction-mediums', { type: 'vpa', account: 'patient@okaxis' });
+    assert.equal((await c.post('/transactions', { type: 'withdrawal', account: 'patient@okaxis' })).statusCode, 201);
+    await referPaying(me.referral_code);
+    const info = (await c.get('/get-wallet-info')).json<WalletInfo>();
+    assert.deepEqual([info.wallet_amount, info.inprocess, info.can_withdraw], [100, true, false]);
+    const again = await c.post('/transactions', { type: 'withdrawal', account: 'patient@okaxis' });
+    assert.equal(again.statusCode, 400);
+    assert.match(again.body, /already in process/);
+    assert.equal((await c.get('/get-wallet-info')).json<WalletInfo>().wallet_amount, 100, 'nothing taken');
   });
 
   test('many withdrawals at once pay out once and the balance never goes negative', async () => {

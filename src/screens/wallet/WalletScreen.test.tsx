@@ -371,6 +371,19 @@ describe('withdrawal sheet', () => {
     expect(retry.props.accessibilityState.disabled).toBe(!stillWithdrawable);
   });
 
+  it('changes nothing when the withdrawal is answered by the end of the session', async () => {
+    answerAccounts([UPI]);
+    backend.onPost('/transactions').reply(401);
+    await openSheet();
+    await press('Unified Payment Interface (UPI)');
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'asha@okbank' }));
+    await act(() => press('Submit'));
+    expect(store.getState().auth.isLoggedIn).toBe(false);
+    expect(calls('/get-wallet-info')).toBe(1);
+    expect(screen.queryByText(REQUEST_FAILED_TEXT)).toBeNull();
+    expect(screen.queryByText('Failed to load wallet!\n')).toBeNull();
+  });
+
   it('after a withdrawal reads the wallet again and the next opening asks for the accounts afresh', async () => {
     answerAccounts([UPI]);
     backend.onPost('/transactions').reply(201, {});

@@ -12,5 +12,3 @@ export const openStoreRating: OutboundModule['openStoreRating'] = () =>
       ? `itms-apps://apps.apple.com/app/id${APP_STORE_ID}?action=write-review`
       : `market://details?id=${PLAY_PACKAGE_ID}`,
   );
-
-export const openOutside: OutboundModule['openOutside'] = (url) => Linking.openURL(url);

@@ -17,7 +17,3 @@ export const openStoreRating: OutboundModule['openStoreRating'] = async () => {
     'noopener',
   );
 };
-
-export const openOutside: OutboundModule['openOutside'] = async (url) => {
-  window.open(url, '_blank', 'noopener');
-};

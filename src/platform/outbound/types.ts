@@ -4,6 +4,4 @@ export interface OutboundModule {
   composeMail: (to: string, subject: string) => Promise<void>;
   /** The app's page in the store of this device, where it can be rated. */
   openStoreRating: () => Promise<void>;
-  /** An address of another site, outside the app. */
-  openOutside: (url: string) => Promise<void>;
 }

@@ -17,7 +17,6 @@ jest.mock('../../platform/animation', () => ({ Animation: () => null }));
 jest.mock('../../platform/outbound', () => ({
   composeMail: jest.fn(async () => undefined),
   openStoreRating: jest.fn(async () => undefined),
-  openOutside: jest.fn(async () => undefined),
 }));
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));

@@ -19,6 +19,8 @@ const GLYPHS = {
   'check-circle': { family: 'feather', name: 'check-circle' },
   'x-circle': { family: 'feather', name: 'x-circle' },
   lock: { family: 'feather', name: 'lock' },
+  'cloud-upload-alt': { family: 'mci', name: 'cloud-upload' },
+  trash: { family: 'feather', name: 'trash-2' },
   reload1: { family: 'mci', name: 'reload' },
   exclamationcircleo: { family: 'mci', name: 'alert-circle-outline' },
   clockcircleo: { family: 'mci', name: 'clock-outline' },

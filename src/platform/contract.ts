@@ -31,6 +31,9 @@ import type { OriginModule } from './origin/types';
 import type * as outboundPhone from './outbound/index';
 import type * as outboundWeb from './outbound/index.web';
 import type { OutboundModule } from './outbound/types';
+import type * as pickerPhone from './picker/index';
+import type * as pickerWeb from './picker/index.web';
+import type { PickerModule } from './picker/types';
 import type * as pushHostPhone from './push/host';
 import type * as pushHostWeb from './push/host.web';
 import type * as pushPhone from './push/index';
@@ -77,6 +80,8 @@ export type PlatformSiblings = [
   Holds<Matches<typeof originWeb, OriginModule>>,
   Holds<Matches<typeof outboundPhone, OutboundModule>>,
   Holds<Matches<typeof outboundWeb, OutboundModule>>,
+  Holds<Matches<typeof pickerPhone, PickerModule>>,
+  Holds<Matches<typeof pickerWeb, PickerModule>>,
   Holds<Matches<typeof pushPhone, PushModule>>,
   Holds<Matches<typeof pushWeb, PushModule>>,
   Holds<Matches<typeof pushHostPhone, PushHostModule>>,

@@ -21,7 +21,7 @@ import { LoadingIndicator } from '../LoadingIndicator';
 export interface FrameDefinition<Loaded, Input, Extra = never> {
   /** Names the step in the log. */
   name: string;
-  /** The order's fields the step reads. */
+  /** The order's fields the step reads; none, and no roots, for a step that reads nothing itself. */
   order: Selection;
   /** Other root fields asked in the same query. */
   roots?: Readonly<Record<string, Selection>>;
@@ -123,9 +123,15 @@ export function useStepFrame<Loaded, Input, Extra>(
       }
       return;
     }
-    if (attempt > 0) setRead({ status: 'loading' });
     const also = handlers.current.alsoRead ?? [];
-    readOrder({ orderId, order: [...definition.order, ...also], roots: definition.roots })
+    const selection = [...definition.order, ...also];
+    // A step that reads nothing of its own (its lists load themselves) is ready at once.
+    if (selection.length === 0 && !definition.roots) {
+      setRead({ status: 'ready', loaded: definition.load({ order: null, roots: {} }, store.getState()) });
+      return;
+    }
+    if (attempt > 0) setRead({ status: 'loading' });
+    readOrder({ orderId, order: selection, roots: definition.roots })
       .then((result) => {
         if (!live) return;
         handlers.current.onRead?.(result);

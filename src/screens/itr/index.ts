@@ -3,10 +3,12 @@ import type { WizardStepRoute } from '../../navigation/types';
 import { ImportantDetailsScreen } from './ImportantDetailsScreen';
 import { PersonalInfoScreen } from './PersonalInfoScreen';
 import { SelectIncomeSourceScreen } from './SelectIncomeSourceScreen';
+import { UploadFormSixteenScreen } from './UploadFormSixteenScreen';
 
 /** The screen of each wizard step that has one; the route table shows the others by title. */
 export const WIZARD_SCREENS: Partial<Record<WizardStepRoute, ComponentType>> = {
   select_income_source: SelectIncomeSourceScreen,
   personal_info: PersonalInfoScreen,
+  upload_form_sixteen: UploadFormSixteenScreen,
   important_details: ImportantDetailsScreen,
 };

@@ -15,12 +15,28 @@ export interface UploadedFiles {
 
 const FILE_SELECTION: Selection = ['_id', 'name', 'alternativeText'];
 
-/** The order's lists of the given fields, each read with the same selection. */
+/** The slice's list of a field. */
+function heldList(getState: GetState, field: DocumentField): FileRecord[] {
+  const { itr } = getState();
+  if (field === 'form_16') return itr.form_16_uploads;
+  if (field === 'additional_document') return itr.additional_doc_uploads;
+  return itr[field];
+}
+
+const idsOf = (list: readonly FileRecord[]) => new Set(list.map((file) => file._id));
+
+/**
+ * The order's lists of the given fields, each read with the same selection. An upload that
+ * finished while the read was out is kept after the reply, which the server may have answered
+ * before the file arrived; only such files are added, since a file missing from the reply for any
+ * other reason has been deleted.
+ */
 async function readOrderFiles<F extends DocumentField>(
   getState: GetState,
   fields: readonly F[],
   selection = FILE_SELECTION,
 ): Promise<Record<F, FileRecord[]>> {
+  const before = new Map(fields.map((field) => [field, idsOf(heldList(getState, field))]));
   const { order } = await readOrder({
     orderId: orderId(getState().itr),
     order: fields.map((field) => ({ [field]: selection })),
@@ -29,7 +45,10 @@ async function readOrderFiles<F extends DocumentField>(
   for (const field of fields) {
     const list = order?.[field];
     if (!Array.isArray(list)) throw new WizardError('bad_reply', `The order reply lacks ${field}`);
-    lists[field] = list as FileRecord[];
+    const replied = idsOf(list as FileRecord[]);
+    const known = before.get(field) ?? new Set();
+    const arrived = heldList(getState, field).filter((file) => !known.has(file._id) && !replied.has(file._id));
+    lists[field] = [...(list as FileRecord[]), ...arrived];
   }
   return lists;
 }
@@ -71,11 +90,27 @@ export function getDocuments(key?: DocumentListField | 'income_documents'): Asyn
     });
 }
 
-/** Deletes an uploaded file and reloads its field's list; the list stays as it was on failure. */
+/** Puts a field's whole list in the slice, and with it whether Form 16 has a file. */
+function putList(dispatch: Dispatch, field: DocumentField, list: FileRecord[]) {
+  if (field === 'form_16') put(dispatch, { type: 'SET_FORM16_UPLOAD', data: list });
+  else if (field === 'additional_document') put(dispatch, { type: 'SET_ADDITIONALDOC_UPLOAD', data: list });
+  else put(dispatch, { type: 'SET_DOCUMENTS', data: { [field]: list } });
+}
+
+/**
+ * Deletes an uploaded file and reloads its field's list. The file leaves the list as soon as the
+ * delete succeeds, so that a failed reload cannot leave it listed (nor Form 16 counted as given);
+ * a failed delete keeps it.
+ */
 export function deleteFileUpload(fileId: string, field: DocumentField): AsyncThunk {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     if (!fileId) throw new WizardError('no_file', 'No file was named');
     await deleteFileData(fileId);
+    putList(
+      dispatch,
+      field,
+      heldList(getState, field).filter((file) => file._id !== fileId),
+    );
     if (field === 'form_16') await dispatch(getForm16Data());
     else if (field === 'additional_document') await dispatch(getAdditionalDocument());
     else await dispatch(getDocuments(field));

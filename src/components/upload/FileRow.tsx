@@ -1,0 +1,88 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { DARK_GREEN, WHITE } from '../../config';
+import type { DocumentField, FileRecord } from '../../store/types';
+import { Icon } from '../Icon';
+
+interface Props {
+  filename: string;
+  id: string;
+  type: DocumentField;
+  deleteFile: (id: string, type: DocumentField) => Promise<unknown>;
+  rowStyle?: ViewStyle;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The name a list shows for a file: the name it was picked under, else the stored one. */
+export const fileLabel = (file: FileRecord) => text(file.alternativeText) || text(file.name);
+
+/** The file's identifier: the key for deleting it and for telling rows apart. */
+export const fileId = (file: FileRecord) => text(file._id);
+
+/** One uploaded file, with a delete button; no confirmation is asked. */
+export function FileRow({ filename, id, type, deleteFile, rowStyle }: Props) {
+  const [deleting, setDeleting] = useState(false);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+  const remove = () => {
+    setDeleting(true);
+    // A failure is told by the file staying listed; the row just stops its spinner.
+    deleteFile(id, type)
+      .catch(() => undefined)
+      .finally(() => {
+        if (live.current) setDeleting(false);
+      });
+  };
+  return (
+    <View style={[styles.row, rowStyle]}>
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        {filename}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${filename}`}
+        accessibilityState={{ disabled: deleting, busy: deleting }}
+        aria-busy={deleting}
+        disabled={deleting}
+        onPress={remove}
+        style={styles.delete}
+      >
+        {deleting ? (
+          <ActivityIndicator size="small" color={DARK_GREEN} aria-hidden />
+        ) : (
+          <Icon glyph="trash" size={18} color={DARK_GREEN} />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The brand green under white text is 2.9:1; the darker shade reads at 4.5:1 or better.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: DARK_GREEN,
+    borderRadius: 6,
+    paddingLeft: 12,
+    paddingRight: 4,
+    marginVertical: 4,
+    minHeight: 52,
+  },
+  name: { flex: 1, color: WHITE, fontSize: 15 },
+  delete: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ scale: 0.82 }],
+  },
+});

@@ -1,0 +1,56 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { DARK_BLACK, DARK_BLUE, WHITE } from '../../config';
+import { Icon } from '../Icon';
+
+interface Props {
+  /** The bold lines under the cloud. */
+  lines: readonly string[];
+  loading: boolean;
+  onPress: () => void;
+}
+
+const HINT = 'Multiple documents can be attached';
+
+/** The card that opens an upload sheet; a large spinner, and no presses, while its field loads. */
+export function UploadCard({ lines, loading, onPress }: Props) {
+  const name = [...lines, HINT].join(' ');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ disabled: loading, busy: loading }}
+      aria-busy={loading}
+      disabled={loading}
+      onPress={onPress}
+      style={styles.card}
+    >
+      {loading ? (
+        <ActivityIndicator size="large" color={DARK_BLUE} aria-hidden />
+      ) : (
+        <>
+          <Icon glyph="cloud-upload-alt" size={40} color={DARK_BLUE} />
+          {lines.map((line) => (
+            <Text key={line} style={styles.line}>
+              {line}
+            </Text>
+          ))}
+          <Text style={styles.hint}>{HINT}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: WHITE,
+    borderRadius: 8,
+    minHeight: 150,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    marginVertical: 8,
+  },
+  line: { fontWeight: 'bold', fontSize: 16, color: DARK_BLACK },
+  hint: { marginTop: 6, fontSize: 13, color: DARK_BLACK },
+});

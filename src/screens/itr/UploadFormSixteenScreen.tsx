@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { FileRow, fileId, fileLabel } from '../../components/upload/FileRow';
+import { UploadCard } from '../../components/upload/UploadCard';
+import { UploadSheet } from '../../components/upload/UploadSheet';
+import { FieldMessage } from '../../components/wizard/FieldMessage';
+import { NextButton } from '../../components/wizard/NextButton';
+import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFrame';
+import { DARK_BLACK } from '../../config';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { deleteFileUpload, getForm16Data } from '../../store/wizard';
+import { LOG_ONLY, reportFailure } from '../../utils/failure';
+import { uploadFormSixteenStep } from './uploadFormSixteenStep';
+
+const CARD_LINES = ['Upload Form 16', 'OR', 'Pension Slip'];
+
+function UploadFormSixteenLayout({ next }: StepLayoutProps<null, void>) {
+  const dispatch = useAppDispatch();
+  const orderId = useAppSelector((state) => state.itr.order_id);
+  const files = useAppSelector((state) => state.itr.form_16_uploads);
+  const loading = useAppSelector((state) => state.itr.form_16_loading === true);
+  // A file in the list, not the flag alone, lets the step go on.
+  const hasFile = useAppSelector((state) => state.itr.hasForm16Upload && state.itr.form_16_uploads.length > 0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [asked, setAsked] = useState(false);
+  const [prompted, setPrompted] = useState(false);
+
+  useEffect(() => {
+    // A failed list stays empty and is only logged: the user can still upload.
+    dispatch(getForm16Data('form_16')).catch((error: unknown) =>
+      reportFailure('upload_form_sixteen: files', error, LOG_ONLY),
+    );
+  }, [dispatch]);
+
+  useEffect(() => setPrompted(false), [hasFile]);
+
+  const onNext = () => {
+    if (!hasFile) {
+      setAsked(true);
+      setPrompted(true);
+      return;
+    }
+    setAsked(false);
+    setPrompted(false);
+    return next();
+  };
+  const remove = (id: string) => dispatch(deleteFileUpload(id, 'form_16'));
+
+  return (
+    <>
+      <UploadCard lines={CARD_LINES} loading={loading} onPress={() => setSheetOpen(true)} />
+      <Text style={styles.note}>Kindly ensure that fields in your Form 16/Pension Slip are clearly visible.</Text>
+      <View>
+        {files.map((file) => (
+          <FileRow key={fileId(file)} filename={fileLabel(file)} id={fileId(file)} type="form_16" deleteFile={remove} />
+        ))}
+      </View>
+      <FieldMessage message={prompted ? 'Please upload required Files' : null} />
+      {/* After the message was raised, a file came and went again: wait for another. */}
+      <NextButton onPress={onNext} disabled={asked && !prompted && !hasFile} />
+      <UploadSheet
+        isVisible={sheetOpen}
+        closeModal={() => setSheetOpen(false)}
+        data={{ ref: 'order', field: 'form_16', refId: orderId }}
+      />
+    </>
+  );
+}
+
+/** The third step: Form 16 or pension slips, at least one. */
+export const UploadFormSixteenScreen = stepScreen(uploadFormSixteenStep, UploadFormSixteenLayout);
+
+const styles = StyleSheet.create({
+  note: { marginVertical: 8, fontSize: 14, color: DARK_BLACK },
+});

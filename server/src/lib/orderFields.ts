@@ -50,7 +50,8 @@ export const ORDER_TEXT_FIELDS = {
   pincode: { max: 6, pattern: PINCODE, normalise: trim, hint: 'must be 6 digits, the first not 0' },
   gender: { max: 6, oneOf: ['male', 'female'], hint: 'must be "male" or "female"' },
   dob: { max: 40, normalise: trim, check: isPastDateTime, hint: 'must be an ISO-8601 date not in the future' },
-  rental_income: amount,
+  // As the rent field takes it: digits with separators, blanks among them too.
+  rental_income: { ...amount, pattern: /^[0-9][0-9., ]*$|^$/ },
   property_address: freeText(500),
   house_comment: freeText(2000),
   capital_comment: freeText(2000),

@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { JPEG, PNG, client, createOrder, fixture, signIn, startServer, type Client, type FileJson, type TestServer, type UploadParts } from '../testing/harness.ts';
 
 /** The GraphQL reply of an order query that selects document lists. */
@@ -73,6 +74,39 @@ describe('uploads', () => {
       const res = await doc(content, 'form_16', {}, type);
       assert.equal(res.statusCode, 415, type);
     }
+  });
+
+  test('Word documents are recognised by content: a .doc by its compound-file header, a .docx by its word/document.xml', async () => {
+    const countOf = async () => (await c.gql(`{ order(id: "${orderId}") { house_document { _id } } }`)).json().data.order.house_document.length;
+    const before = await countOf();
+    const docx = zipOf({ '[Content_Types].xml': '<Types/>', 'word/document.xml': '<w:document/>' });
+    const oldDoc = Buffer.concat([Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), Buffer.alloc(504)]);
+    // Whatever type the picker reported: the content decides.
+    for (const [content, ext, mime] of [
+      [docx, '.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+      [oldDoc, '.doc', 'application/msword'],
+    ] as const) {
+      const res = await doc(content, 'house_document', { alternativeText: `lease${ext}`, password: '' }, 'application/octet-stream');
+      assert.equal(res.statusCode, 200, res.body);
+      assert.deepEqual([res.json()[0].ext, res.json()[0].mime], [ext, mime]);
+      const served = await s.app.inject({ url: new URL(res.json()[0].url).pathname });
+      assert.equal(served.headers['content-type'], mime);
+      assert.match(String(served.headers['content-disposition']), new RegExp(`filename="lease\\${ext}"`));
+    }
+    assert.equal(await countOf(), before + 2);
+
+    const refused: Array<[string, Buffer]> = [
+      ['a program named .pdf', Buffer.concat([Buffer.from('MZ\x90\x00'), Buffer.alloc(200)])],
+      ['a ZIP without word/document.xml', zipOf({ 'xl/workbook.xml': '<workbook/>' })],
+      ['a ZIP whose directory is cut off', docx.subarray(0, docx.length - 30)],
+      ['an empty file', Buffer.alloc(0)],
+    ];
+    for (const [name, content] of refused) {
+      const res = await doc(content, 'house_document', { alternativeText: 'lease.pdf', password: '' });
+      assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${name}: ${res.statusCode}`);
+    }
+    assert.equal(await countOf(), before + 2, 'nothing stored on refusal');
+    assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'tmp')), []);
   });
 
   test('files larger than the limit answer 413 and leave nothing behind', async () => {
@@ -192,3 +226,42 @@ describe('uploads', () => {
     assert.equal((await c.delete(`/upload/files/${record._id}`)).statusCode, 404);
   });
 });
+
+/** A ZIP archive of stored (uncompressed) entries, as an Office document is laid out. */
+function zipOf(entries: Record<string, string>): Buffer {
+  const locals: Buffer[] = [];
+  const directory: Buffer[] = [];
+  let offset = 0;
+  for (const [name, text] of Object.entries(entries)) {
+    const data = Buffer.from(text);
+    const fileName = Buffer.from(name);
+    const crc = zlib.crc32(data);
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(20, 4);
+    local.writeUInt32LE(crc, 14);
+    local.writeUInt32LE(data.length, 18);
+    local.writeUInt32LE(data.length, 22);
+    local.writeUInt16LE(fileName.length, 26);
+    const central = Buffer.alloc(46);
+    central.writeUInt32LE(0x02014b50, 0);
+    central.writeUInt16LE(20, 4);
+    central.writeUInt16LE(20, 6);
+    central.writeUInt32LE(crc, 16);
+    central.writeUInt32LE(data.length, 20);
+    central.writeUInt32LE(data.length, 24);
+    central.writeUInt16LE(fileName.length, 28);
+    central.writeUInt32LE(offset, 42);
+    locals.push(local, fileName, data);
+    directory.push(central, fileName);
+    offset += local.length + fileName.length + data.length;
+  }
+  const dir = Buffer.concat(directory);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(Object.keys(entries).length, 8);
+  end.writeUInt16LE(Object.keys(entries).length, 10);
+  end.writeUInt32LE(dir.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...locals, dir, end]);
+}

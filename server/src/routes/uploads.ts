@@ -10,7 +10,7 @@ import { fileRecord } from '../domain/records.ts';
 import { HttpError, badRequest, notFound } from '../lib/http.ts';
 import { newId, newToken, nowIso } from '../lib/ids.ts';
 import { USER_FILE_FIELDS } from '../lib/orderFields.ts';
-import { sniffContent, type ContentKind } from '../uploads/content.ts';
+import { fileContentKind, type ContentKind } from '../uploads/content.ts';
 import { PdfInspectionError, type PdfInspector, type PdfVerdict } from '../uploads/pdfInspect.ts';
 import { sealPassword } from '../uploads/passwordVault.ts';
 import { storeFiles } from '../uploads/storeFiles.ts';
@@ -131,7 +131,7 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
     if (!/^[A-Za-z0-9_-]{43}$/.test(token)) throw notFound('File not found');
     const file = await filesTable.byToken(db, token);
     if (!file) throw notFound('File not found');
-    const downloadName = `${(file.alternative_text || file.name).replace(/\.(pdf|jpe?g|png)$/i, '')}${file.ext}`;
+    const downloadName = `${(file.alternative_text || file.name).replace(/\.(pdf|jpe?g|png|docx?)$/i, '')}${file.ext}`;
     return reply
       .header('content-type', file.mime)
       .header('content-length', file.size)
@@ -163,8 +163,8 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
         for (const file of received) {
           file.size = (await fs.promises.stat(file.tmpPath)).size;
           if (file.size === 0) throw badRequest('an empty file cannot be uploaded');
-          file.kind = sniffContent(await readHead(file.tmpPath));
-          if (!file.kind) throw new HttpError(415, 'only PDF, JPEG and PNG files can be uploaded');
+          file.kind = await fileContentKind(file.tmpPath, await readHead(file.tmpPath));
+          if (!file.kind) throw new HttpError(415, 'only PDF, Word, JPEG and PNG files can be uploaded');
         }
 
         const locks = await Promise.all(

@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import { WHITE } from '../../config';
 import { useDialogFocus } from '../../platform/accessibility';
 
@@ -32,12 +32,13 @@ function SheetBody({ label, height, children }: Pick<Props, 'label' | 'height' |
   );
 }
 
-/** A panel from the bottom over a dark backdrop; a tap on the backdrop dismisses it. */
+/** A panel from the bottom over a dark backdrop, above the keyboard; a tap on the backdrop dismisses it. */
 export function Sheet({ visible, label, onBack, onDismiss, height, children }: Props) {
   if (!visible) return null;
   return (
     <Modal visible transparent animationType="none" onRequestClose={onBack} aria-label={label}>
-      <View style={styles.backdrop}>
+      {/* The panel rides up with the keyboard, so the fields of a new account stay in sight. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
         <Pressable
           accessibilityLabel={`Close ${label}`}
           accessibilityRole="button"
@@ -50,7 +51,7 @@ export function Sheet({ visible, label, onBack, onDismiss, height, children }: P
         <SheetBody label={label} height={height}>
           {children}
         </SheetBody>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

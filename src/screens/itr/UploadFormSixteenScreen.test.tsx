@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppStore } from '../../store';
+import { getForm16Data } from '../../store/wizard';
 import { resetPicker, willPick, type FakeFile } from '../../testing/fakePicker';
 import { pdfLockOf } from '../../utils/pdfLock';
 import { showToast } from '../../utils/toast';
@@ -26,7 +27,7 @@ function uploads() {
   return backend.history.post
     .filter((request) => request.url === '/upload')
     .map((request) =>
-      [...(request.data as FormData).entries()].map(([part, value]) =>
+      [...(request.data as { entries(): IterableIterator<[string, string | Blob]> }).entries()].map(([part, value]) =>
         typeof value === 'string' ? [part, value] : [part, { name: (value as File).name, type: value.type }],
       ),
     );
@@ -248,16 +249,14 @@ test('a failed list leaves the card usable; an upload during a reload is not hid
   expect(store.getState().itr.form_16_loading).toBe(false);
   const reply = deferred<[number, unknown]>();
   answerGraphql(() => reply.promise);
-  const reload = store.dispatch(
-    // A reload as a delete elsewhere would start it.
-    jest.requireActual<typeof import('../../store/wizard')>('../../store/wizard').getForm16Data(),
-  );
+  // A reload as a delete would start it.
+  const reload = store.dispatch(getForm16Data());
   backend.onPost('/upload').reply(200, [record('f2', 'late.pdf')]);
   willPick('document', PDF);
   await upload('Select document');
   reply.resolve([200, { data: { order: { form_16: [record('f1', 'earlier.pdf')] } } }]);
   await act(async () => reload);
-  expect(store.getState().itr.form_16_uploads.map((file) => file._id)).toEqual(['f1', 'f2']);
+  expect(store.getState().itr.form_16_uploads.map((file: { _id?: unknown }) => file._id)).toEqual(['f1', 'f2']);
 });
 
 test('where the sheet closes before the picker, a cancel leaves it closed; refused storage says so', async () => {

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { WizardStepRoute } from '../../navigation/types';
 import { ImportantDetailsScreen } from './ImportantDetailsScreen';
+import { IncomeDocumentsScreen } from './IncomeDocumentsScreen';
 import { PersonalInfoScreen } from './PersonalInfoScreen';
 import { SelectIncomeSourceScreen } from './SelectIncomeSourceScreen';
 import { UploadFormSixteenScreen } from './UploadFormSixteenScreen';
@@ -11,4 +12,5 @@ export const WIZARD_SCREENS: Partial<Record<WizardStepRoute, ComponentType>> = {
   personal_info: PersonalInfoScreen,
   upload_form_sixteen: UploadFormSixteenScreen,
   important_details: ImportantDetailsScreen,
+  income_documents: IncomeDocumentsScreen,
 };

@@ -1,0 +1,176 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { FileRow, fileId, fileLabel } from '../../components/upload/FileRow';
+import { UploadCard } from '../../components/upload/UploadCard';
+import { UploadSheet } from '../../components/upload/UploadSheet';
+import { NextButton } from '../../components/wizard/NextButton';
+import { PlainEntry } from '../../components/wizard/PlainEntry';
+import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFrame';
+import { DARK_BLACK, DARK_BLUE, LIGHT_GREY } from '../../config';
+import { showAlert } from '../../platform/alert';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { DocumentListField } from '../../store/types';
+import { deleteFileUpload, getDocuments } from '../../store/wizard';
+import { LOG_ONLY, reportFailure } from '../../utils/failure';
+import { incomeDocumentsStep, rentMessage, type IncomeDetails } from './incomeDocumentsStep';
+
+const SWITCH_LABEL = 'I dont have rent Agreement';
+
+function useSourceFields() {
+  return useAppSelector((state) => state.itr.income_sources.map((source) => String(source.source_field ?? '')));
+}
+
+function DocumentList({ field }: { field: DocumentListField }) {
+  const dispatch = useAppDispatch();
+  const files = useAppSelector((state) => state.itr[field]);
+  const remove = (id: string) => dispatch(deleteFileUpload(id, field));
+  return (
+    <View>
+      {files.map((file) => (
+        <FileRow key={fileId(file)} filename={fileLabel(file)} id={fileId(file)} type={field} deleteFile={remove} />
+      ))}
+    </View>
+  );
+}
+
+function IncomeDocumentsLayout({ loaded, next }: StepLayoutProps<IncomeDetails, IncomeDetails>) {
+  const dispatch = useAppDispatch();
+  const sources = useSourceFields();
+  const orderId = useAppSelector((state) => state.itr.order_id);
+  const listsLoading = useAppSelector((state) => state.itr.docsUploadloading === true);
+  const houseLoading = useAppSelector((state) => state.itr.house_document_loading === true);
+  const capitalLoading = useAppSelector((state) => state.itr.capital_document_loading === true);
+  const [values, setValues] = useState(loaded);
+  const [noAgreement, setNoAgreement] = useState(loaded.rental_income !== '');
+  const [rentLeft, setRentLeft] = useState(false);
+  const [sheet, setSheet] = useState<DocumentListField | null>(null);
+
+  useEffect(() => {
+    // The lists stay as they were when they fail: only the log hears of it.
+    dispatch(getDocuments('income_documents')).catch((error: unknown) =>
+      reportFailure('income_documents: documents', error, LOG_ONLY),
+    );
+  }, [dispatch]);
+
+  const set = (field: keyof IncomeDetails) => (text: string) => setValues((now) => ({ ...now, [field]: text }));
+  const toggle = (on: boolean) => {
+    setNoAgreement(on);
+    // Without the switch there is no rent or address to give.
+    if (!on) setValues((now) => ({ ...now, rental_income: '', property_address: '' }));
+  };
+  const house = sources.includes('house_property');
+  const capital = sources.includes('capital_gains');
+  const message = rentLeft ? rentMessage(values.rental_income) : null;
+
+  const onNext = () => {
+    if (rentMessage(values.rental_income)) {
+      setRentLeft(true);
+      return;
+    }
+    return next(values);
+  };
+
+  return (
+    <>
+      {house && (
+        <View>
+          <Text accessibilityRole="header" style={styles.title}>
+            Income from House Property
+          </Text>
+          {!noAgreement && (
+            <UploadCard
+              lines={['Upload', 'Rent Agreement']}
+              loading={houseLoading || listsLoading}
+              onPress={() => setSheet('house_document')}
+            />
+          )}
+          <View style={styles.switchRow}>
+            <Text style={styles.switchLabel}>{SWITCH_LABEL}</Text>
+            <Switch value={noAgreement} onValueChange={toggle} accessibilityLabel={SWITCH_LABEL} />
+          </View>
+          {!noAgreement && <DocumentList field="house_document" />}
+          {noAgreement && (
+            <>
+              <PlainEntry
+                label="Annual Rental Income"
+                placeholder="Enter Annual Rental Income from House Property"
+                value={values.rental_income}
+                onChangeText={set('rental_income')}
+                onBlur={() => setRentLeft(true)}
+                keyboardType="phone-pad"
+                message={message}
+              />
+              <PlainEntry
+                label="Property address"
+                placeholder="Enter address of the property"
+                value={values.property_address}
+                onChangeText={set('property_address')}
+                lines={3}
+              />
+            </>
+          )}
+          <PlainEntry
+            placeholder="Comments for House Property Income, if any"
+            value={values.house_comment}
+            onChangeText={set('house_comment')}
+          />
+        </View>
+      )}
+      {house && capital && <View style={styles.divider} />}
+      {capital && (
+        <View>
+          <Text accessibilityRole="header" style={styles.title}>
+            Income from Capital Gains
+          </Text>
+          <UploadCard
+            lines={['Upload', 'Capital Gains Document']}
+            loading={capitalLoading || listsLoading}
+            onPress={() => setSheet('capital_document')}
+          />
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Check list of documents to upload"
+            onPress={() =>
+              showAlert(
+                'Documents (Any one)',
+                '1. Capital Gains statement in case of Sale of Shares/Mutual Funds\n2. Sale and Purchase agreement in case of Sale of properties (only first 3 pages)',
+                [{ text: 'OK' }],
+              )
+            }
+            style={styles.link}
+          >
+            <Text style={styles.linkText}>Check list of documents to upload</Text>
+          </Pressable>
+          <DocumentList field="capital_document" />
+          <PlainEntry
+            placeholder="Comments for Capital Gain Income, if any"
+            value={values.capital_comment}
+            onChangeText={set('capital_comment')}
+            lines={3}
+          />
+        </View>
+      )}
+      <NextButton label="Skip / next" onPress={onNext} disabled={listsLoading || houseLoading || capitalLoading} />
+      {(['house_document', 'capital_document'] as const).map((field) => (
+        <UploadSheet
+          key={field}
+          isVisible={sheet === field}
+          closeModal={() => setSheet(null)}
+          data={{ ref: 'order', field, refId: orderId }}
+        />
+      ))}
+    </>
+  );
+}
+
+/** The fifth step: rent agreements or the rent itself, capital-gains documents, comments. */
+export const IncomeDocumentsScreen = stepScreen(incomeDocumentsStep, IncomeDocumentsLayout);
+
+const styles = StyleSheet.create({
+  title: { fontSize: 17, fontWeight: 'bold', color: DARK_BLACK, marginTop: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
+  switchLabel: { fontSize: 15, color: DARK_BLACK, flex: 1 },
+  divider: { height: 1, backgroundColor: LIGHT_GREY, marginVertical: 16 },
+  link: { minHeight: 44, justifyContent: 'center' },
+  linkText: { color: DARK_BLUE, textDecorationLine: 'underline', fontSize: 15 },
+});

@@ -10,12 +10,14 @@ interface Props {
   options: readonly RadioOption[];
   value: string | null | undefined;
   onChange: (value: string) => void;
+  /** Two to a row, wrapping, for a longer list. */
+  twoPerRow?: boolean;
 }
 
 /** Radio buttons in a row that tell assistive technology, in the browser too, which one is chosen. */
-export function RadioChoice({ options, value, onChange }: Props) {
+export function RadioChoice({ options, value, onChange, twoPerRow = false }: Props) {
   return (
-    <View style={styles.row} accessibilityRole="radiogroup">
+    <View style={[styles.row, twoPerRow && styles.wrap]} accessibilityRole="radiogroup">
       {options.map((option) => {
         const on = option.value === value;
         return (
@@ -26,7 +28,7 @@ export function RadioChoice({ options, value, onChange }: Props) {
             accessibilityState={{ checked: on }}
             aria-checked={on}
             onPress={() => onChange(option.value)}
-            style={styles.choice}
+            style={[styles.choice, twoPerRow && styles.half]}
           >
             <View style={styles.ring}>{on && <View style={styles.dot} />}</View>
             <Text style={styles.label}>{option.label}</Text>
@@ -39,6 +41,8 @@ export function RadioChoice({ options, value, onChange }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 6 },
+  wrap: { flexWrap: 'wrap', rowGap: 10 },
+  half: { width: '47%' },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',

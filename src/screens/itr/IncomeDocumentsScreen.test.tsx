@@ -106,7 +106,7 @@ test('"Skip / next" waits for the document lists; a failed save says so and stay
   const lists = deferred<[number, unknown]>();
   const { currentRoute } = await openStep(storeWith(['capital_gains']), {}, lists.promise);
   expect(screen.getByRole('button', { name: 'Skip / next' })).toBeDisabled();
-  lists.resolve([500]);
+  lists.resolve([500, null]);
   await settle();
   expect(screen.getByRole('button', { name: 'Skip / next' })).toBeEnabled();
   backend.onPut('/orders/o-5').reply(500);

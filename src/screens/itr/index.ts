@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import type { WizardStepRoute } from '../../navigation/types';
 import { ImportantDetailsScreen } from './ImportantDetailsScreen';
 import { IncomeDocumentsScreen } from './IncomeDocumentsScreen';
+import { MiscIncomeScreen } from './MiscIncomeScreen';
+import { OtherIncomeScreen } from './OtherIncomeScreen';
 import { PersonalInfoScreen } from './PersonalInfoScreen';
 import { SelectIncomeSourceScreen } from './SelectIncomeSourceScreen';
 import { UploadFormSixteenScreen } from './UploadFormSixteenScreen';
@@ -13,4 +15,6 @@ export const WIZARD_SCREENS: Partial<Record<WizardStepRoute, ComponentType>> = {
   upload_form_sixteen: UploadFormSixteenScreen,
   important_details: ImportantDetailsScreen,
   income_documents: IncomeDocumentsScreen,
+  other_income: OtherIncomeScreen,
+  misc_income: MiscIncomeScreen,
 };

@@ -1,0 +1,122 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FileRow, fileId, fileLabel } from '../../components/upload/FileRow';
+import { UploadCard } from '../../components/upload/UploadCard';
+import { UploadSheet } from '../../components/upload/UploadSheet';
+import { FieldMessage } from '../../components/wizard/FieldMessage';
+import { NextButton } from '../../components/wizard/NextButton';
+import { PlainEntry } from '../../components/wizard/PlainEntry';
+import { RadioChoice } from '../../components/wizard/RadioChoice';
+import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFrame';
+import { DARK_BLACK, DARK_BLUE } from '../../config';
+import { showAlert } from '../../platform/alert';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { deleteFileUpload, getDocuments } from '../../store/wizard';
+import { LOG_ONLY, reportFailure } from '../../utils/failure';
+import { miscIncomeStep, type MiscIncomeInput, type MiscIncomeLoaded } from './miscIncomeStep';
+
+function MiscIncomeLayout({ loaded, next }: StepLayoutProps<MiscIncomeLoaded, MiscIncomeInput>) {
+  const dispatch = useAppDispatch();
+  const orderId = useAppSelector((state) => state.itr.order_id);
+  const files = useAppSelector((state) => state.itr.business_document);
+  const loading = useAppSelector((state) => state.itr.business_document_loading === true);
+  const [chosen, setChosen] = useState(loaded.chosen);
+  const [comment, setComment] = useState(loaded.comment);
+  const [unchosen, setUnchosen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useEffect(() => {
+    dispatch(getDocuments('business_document')).catch((error: unknown) =>
+      reportFailure('misc_income: documents', error, LOG_ONLY),
+    );
+  }, [dispatch]);
+
+  const choose = (id: string) => {
+    setChosen(id);
+    setUnchosen(false);
+  };
+  const onNext = () => {
+    const band = loaded.bands.find((entry) => entry.id === chosen);
+    if (!band) {
+      setUnchosen(true);
+      return;
+    }
+    setUnchosen(false);
+    return next({ band, comment });
+  };
+  const remove = (id: string) => dispatch(deleteFileUpload(id, 'business_document'));
+
+  return (
+    <>
+      <Text accessibilityRole="header" style={styles.title}>
+        Select your Turnover/Gross Receipts from Business Income
+      </Text>
+      <RadioChoice
+        options={loaded.bands.map((band) => ({ label: band.range_value, value: band.id }))}
+        value={chosen}
+        onChange={choose}
+        twoPerRow
+      />
+      {unchosen && (
+        <View style={styles.centred}>
+          <FieldMessage message="Please select an option" />
+        </View>
+      )}
+      <Text accessibilityRole="header" style={styles.title}>
+        Upload documents
+      </Text>
+      <UploadCard
+        lines={['Upload', 'Business/Profession documents']}
+        loading={loading}
+        onPress={() => setSheetOpen(true)}
+      />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Check list of documents to upload"
+        onPress={() =>
+          showAlert(
+            'Documents (Any one)',
+            '1. Bank Statement for the period of April to March\n2. Any other Income record maintained',
+            [{ text: 'OK' }],
+          )
+        }
+        style={styles.link}
+      >
+        <Text style={styles.linkText}>Check list of documents to upload</Text>
+      </Pressable>
+      <View>
+        {files.map((file) => (
+          <FileRow
+            key={fileId(file)}
+            filename={fileLabel(file)}
+            id={fileId(file)}
+            type="business_document"
+            deleteFile={remove}
+          />
+        ))}
+      </View>
+      <PlainEntry
+        placeholder="Comments for Business Income, if any"
+        value={comment ?? ''}
+        onChangeText={setComment}
+        lines={4}
+      />
+      <NextButton onPress={onNext} />
+      <UploadSheet
+        isVisible={sheetOpen}
+        closeModal={() => setSheetOpen(false)}
+        data={{ ref: 'order', field: 'business_document', refId: orderId }}
+      />
+    </>
+  );
+}
+
+/** The eighth step: the turnover band of a business or profession, its documents, a comment. */
+export const MiscIncomeScreen = stepScreen(miscIncomeStep, MiscIncomeLayout);
+
+const styles = StyleSheet.create({
+  title: { fontSize: 16, fontWeight: 'bold', color: DARK_BLACK, marginTop: 12 },
+  centred: { alignItems: 'center' },
+  link: { minHeight: 44, justifyContent: 'center' },
+  linkText: { color: DARK_BLUE, textDecorationLine: 'underline', fontSize: 15 },
+});

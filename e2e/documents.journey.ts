@@ -68,6 +68,13 @@ test.describe('documents and income', () => {
     await expect(shown(app, 'Form16-2021.pdf')).toBeVisible();
     await expect(shown(app, 'Please upload required Files')).toHaveCount(0);
 
+    // A password that does not open the file is refused by the server; the app says only its own line.
+    await uploadPdf(app, CARD, 'Form16-wrong.pdf', fixture('aes-128.pdf'));
+    await app.getByRole('dialog', { name: 'File is encrypted!' }).getByPlaceholder('Password').fill('not-it');
+    await app.getByRole('button', { name: 'Submit' }).click();
+    await expect(shown(app, 'Upload failed, please try again.')).toBeVisible();
+    await expect(shown(app, 'Form16-wrong.pdf')).toHaveCount(0);
+
     await uploadPdf(app, CARD, 'Form16-locked.pdf', fixture('aes-128.pdf'));
     const passwordSheet = app.getByRole('dialog', { name: 'File is encrypted!' });
     await expect(passwordSheet.getByText('Please enter password to proceed')).toBeVisible();

@@ -19,10 +19,8 @@ const MainTabs = lazyScreen(() => import('./MainTabs').then((m) => m.MainTabs));
 const ServiceIntroScreen = lazyScreen(() =>
   import('../screens/home/ServiceIntroScreen').then((m) => m.ServiceIntroScreen),
 );
-const TaxCalculatorScreen = lazyScreen(() =>
-  import('../screens/calculator/TaxCalculatorScreen').then((m) => m.TaxCalculatorScreen),
-);
-const WalletScreen = lazyScreen(() => import('../screens/wallet/WalletScreen').then((m) => m.WalletScreen));
+const TaxCalculatorScreen = lazyScreen(() => import('../screens/formScreens').then((m) => m.TaxCalculatorScreen));
+const WalletScreen = lazyScreen(() => import('../screens/formScreens').then((m) => m.WalletScreen));
 const ItrWebScreen = lazyScreen(() => import('../screens/account/ItrWebScreen').then((m) => m.ItrWebScreen));
 const InfoPageScreen = lazyScreen(() => import('../screens/account/InfoPageScreen').then((m) => m.InfoPageScreen));
 
@@ -66,7 +64,7 @@ export const WIZARD_STEPS: { name: WizardStepRoute; title: string }[] = itrSteps
 const WIZARD_COMPONENTS = Object.fromEntries(
   WIZARD_STEPS.map(({ name, title }) => [
     name,
-    lazyScreen(() => import('../screens/itr').then((m) => m.WIZARD_SCREENS[name] ?? titled(title))),
+    lazyScreen(() => import('../screens/formScreens').then((m) => m.WIZARD_SCREENS[name] ?? titled(title))),
   ]),
 ) as Record<WizardStepRoute, ComponentType>;
 

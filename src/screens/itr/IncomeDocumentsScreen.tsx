@@ -1,36 +1,24 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { FileRow, fileId, fileLabel } from '../../components/upload/FileRow';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { DocumentChecklist, DocumentList } from '../../components/upload/DocumentList';
 import { UploadCard } from '../../components/upload/UploadCard';
 import { UploadSheet } from '../../components/upload/UploadSheet';
 import { NextButton } from '../../components/wizard/NextButton';
 import { PlainEntry } from '../../components/wizard/PlainEntry';
 import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFrame';
-import { DARK_BLACK, DARK_BLUE, LIGHT_GREY } from '../../config';
-import { showAlert } from '../../platform/alert';
+import { DARK_BLACK, LIGHT_GREY } from '../../config';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { DocumentListField } from '../../store/types';
-import { deleteFileUpload, getDocuments } from '../../store/wizard';
+import { getDocuments } from '../../store/wizard';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import { incomeDocumentsStep, rentMessage, type IncomeDetails } from './incomeDocumentsStep';
 
 const SWITCH_LABEL = 'I dont have rent Agreement';
+const CAPITAL_DOCUMENTS =
+  '1. Capital Gains statement in case of Sale of Shares/Mutual Funds\n2. Sale and Purchase agreement in case of Sale of properties (only first 3 pages)';
 
 function useSourceFields() {
   return useAppSelector((state) => state.itr.income_sources.map((source) => String(source.source_field ?? '')));
-}
-
-function DocumentList({ field }: { field: DocumentListField }) {
-  const dispatch = useAppDispatch();
-  const files = useAppSelector((state) => state.itr[field]);
-  const remove = (id: string) => dispatch(deleteFileUpload(id, field));
-  return (
-    <View>
-      {files.map((file) => (
-        <FileRow key={fileId(file)} filename={fileLabel(file)} id={fileId(file)} type={field} deleteFile={remove} />
-      ))}
-    </View>
-  );
 }
 
 function IncomeDocumentsLayout({ loaded, next }: StepLayoutProps<IncomeDetails, IncomeDetails>) {
@@ -127,20 +115,7 @@ function IncomeDocumentsLayout({ loaded, next }: StepLayoutProps<IncomeDetails, 
             loading={capitalLoading || listsLoading}
             onPress={() => setSheet('capital_document')}
           />
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Check list of documents to upload"
-            onPress={() =>
-              showAlert(
-                'Documents (Any one)',
-                '1. Capital Gains statement in case of Sale of Shares/Mutual Funds\n2. Sale and Purchase agreement in case of Sale of properties (only first 3 pages)',
-                [{ text: 'OK' }],
-              )
-            }
-            style={styles.link}
-          >
-            <Text style={styles.linkText}>Check list of documents to upload</Text>
-          </Pressable>
+          <DocumentChecklist documents={CAPITAL_DOCUMENTS} />
           <DocumentList field="capital_document" />
           <PlainEntry
             placeholder="Comments for Capital Gain Income, if any"
@@ -171,6 +146,4 @@ const styles = StyleSheet.create({
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
   switchLabel: { fontSize: 15, color: DARK_BLACK, flex: 1 },
   divider: { height: 1, backgroundColor: LIGHT_GREY, marginVertical: 16 },
-  link: { minHeight: 44, justifyContent: 'center' },
-  linkText: { color: DARK_BLUE, textDecorationLine: 'underline', fontSize: 15 },
 });

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FileRow, fileId, fileLabel } from '../../components/upload/FileRow';
+import { StyleSheet, Text, View } from 'react-native';
+import { DocumentChecklist, DocumentList } from '../../components/upload/DocumentList';
 import { UploadCard } from '../../components/upload/UploadCard';
 import { UploadSheet } from '../../components/upload/UploadSheet';
 import { FieldMessage } from '../../components/wizard/FieldMessage';
@@ -8,17 +8,17 @@ import { NextButton } from '../../components/wizard/NextButton';
 import { PlainEntry } from '../../components/wizard/PlainEntry';
 import { RadioChoice } from '../../components/wizard/RadioChoice';
 import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFrame';
-import { DARK_BLACK, DARK_BLUE } from '../../config';
-import { showAlert } from '../../platform/alert';
+import { DARK_BLACK } from '../../config';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { deleteFileUpload, getDocuments } from '../../store/wizard';
+import { getDocuments } from '../../store/wizard';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import { miscIncomeStep, type MiscIncomeInput, type MiscIncomeLoaded } from './miscIncomeStep';
+
+const BUSINESS_DOCUMENTS = '1. Bank Statement for the period of April to March\n2. Any other Income record maintained';
 
 function MiscIncomeLayout({ loaded, next }: StepLayoutProps<MiscIncomeLoaded, MiscIncomeInput>) {
   const dispatch = useAppDispatch();
   const orderId = useAppSelector((state) => state.itr.order_id);
-  const files = useAppSelector((state) => state.itr.business_document);
   const loading = useAppSelector((state) => state.itr.business_document_loading === true);
   const [chosen, setChosen] = useState(loaded.chosen);
   const [comment, setComment] = useState(loaded.comment);
@@ -44,8 +44,6 @@ function MiscIncomeLayout({ loaded, next }: StepLayoutProps<MiscIncomeLoaded, Mi
     setUnchosen(false);
     return next({ band, comment });
   };
-  const remove = (id: string) => dispatch(deleteFileUpload(id, 'business_document'));
-
   return (
     <>
       <Text accessibilityRole="header" style={styles.title}>
@@ -70,31 +68,8 @@ function MiscIncomeLayout({ loaded, next }: StepLayoutProps<MiscIncomeLoaded, Mi
         loading={loading}
         onPress={() => setSheetOpen(true)}
       />
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="Check list of documents to upload"
-        onPress={() =>
-          showAlert(
-            'Documents (Any one)',
-            '1. Bank Statement for the period of April to March\n2. Any other Income record maintained',
-            [{ text: 'OK' }],
-          )
-        }
-        style={styles.link}
-      >
-        <Text style={styles.linkText}>Check list of documents to upload</Text>
-      </Pressable>
-      <View>
-        {files.map((file) => (
-          <FileRow
-            key={fileId(file)}
-            filename={fileLabel(file)}
-            id={fileId(file)}
-            type="business_document"
-            deleteFile={remove}
-          />
-        ))}
-      </View>
+      <DocumentChecklist documents={BUSINESS_DOCUMENTS} />
+      <DocumentList field="business_document" />
       <PlainEntry
         placeholder="Comments for Business Income, if any"
         value={comment ?? ''}
@@ -117,6 +92,4 @@ export const MiscIncomeScreen = stepScreen(miscIncomeStep, MiscIncomeLayout);
 const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold', color: DARK_BLACK, marginTop: 12 },
   centred: { alignItems: 'center' },
-  link: { minHeight: 44, justifyContent: 'center' },
-  linkText: { color: DARK_BLUE, textDecorationLine: 'underline', fontSize: 15 },
 });

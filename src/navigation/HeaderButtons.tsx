@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet } from 'react-native';
-import { Icon } from '../components/Icon';
+import { Icon, type Glyph } from '../components/Icon';
 import { WHITE } from '../config';
 import { showAlert } from '../platform/alert';
 import { store } from '../store';
@@ -10,6 +10,21 @@ import type { MainStackParamList } from './types';
 export const EXIT_ORDER_TITLE = 'Order Alert';
 export const EXIT_SAVED_ORDER_MESSAGE = 'Do you wish to exit the order process? You may continue later.';
 export const EXIT_NEW_ORDER_MESSAGE = 'Do you wish to exit the order process?';
+
+/** An icon button in the dark header, named by `label`: white, with a full touch target. */
+export function HeaderIconButton({ glyph, label, onPress }: { glyph: Glyph; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <Icon glyph={glyph} size={24} color={WHITE} />
+    </Pressable>
+  );
+}
 
 /** The close button of every wizard step: asks, then leaves the wizard for home. Saves and deletes nothing. */
 export function ExitOrderButton() {
@@ -21,32 +36,18 @@ export function ExitOrderButton() {
       { text: 'OK', onPress: () => navigation.popTo('home', { screen: 'home' }) },
     ]);
   };
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Exit order"
-      onPress={ask}
-      hitSlop={8}
-      style={styles.button}
-    >
-      <Icon glyph="close" size={24} color={WHITE} />
-    </Pressable>
-  );
+  return <HeaderIconButton glyph="close" label="Exit order" onPress={ask} />;
 }
 
 /** The left arrow of the orders and account stacks: switches to the home tab. */
 export function BackToHomeButton() {
   const navigation = useNavigation();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back to home"
+    <HeaderIconButton
+      glyph="arrowleft"
+      label="Back to home"
       onPress={() => navigation.navigate('home', { screen: 'home' })}
-      hitSlop={8}
-      style={styles.button}
-    >
-      <Icon glyph="arrowleft" size={24} color={WHITE} />
-    </Pressable>
+    />
   );
 }
 

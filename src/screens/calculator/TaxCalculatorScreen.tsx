@@ -1,16 +1,16 @@
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   initialTaxCalculator,
   type DeductionField,
   type StoredAmount,
   type TaxCalculatorRecord,
 } from '../../api/taxCalculation';
-import { Icon } from '../../components/Icon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
-import { PRIMARY_GREY, WHITE } from '../../config';
+import { PRIMARY_GREY } from '../../config';
+import { HeaderIconButton } from '../../navigation/HeaderButtons';
 import type { MainStackParamList } from '../../navigation/types';
 import { announce } from '../../platform/accessibility';
 import { DeductionsPage, IncomePage, OtherIncomePage } from './amountPages';
@@ -27,20 +27,6 @@ export const OPENING_DELAY_MS = 200;
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'tax_calculator'>;
 
 const pageName = (index: number) => CALCULATOR_STEPS[index] ?? 'Results';
-
-function HeaderBack({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Go back"
-      onPress={onPress}
-      hitSlop={8}
-      style={styles.headerBack}
-    >
-      <Icon glyph="arrowleft" size={24} color={WHITE} />
-    </Pressable>
-  );
-}
 
 /**
  * The tax calculator: four input pages and the result page, moved only by the pages' own buttons
@@ -81,7 +67,9 @@ export function TaxCalculatorScreen() {
 
   useLayoutEffect(() => {
     const headerBack = () => (page === 0 ? navigation.popTo('home', { screen: 'home' }) : goBack());
-    navigation.setOptions({ headerLeft: () => <HeaderBack onPress={headerBack} /> });
+    navigation.setOptions({
+      headerLeft: () => <HeaderIconButton glyph="arrowleft" label="Go back" onPress={headerBack} />,
+    });
   }, [navigation, page, goBack]);
 
   const finish = (deductions: Record<DeductionField, StoredAmount>) => {
@@ -151,5 +139,4 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   page: { width: '100%' },
   hidden: { display: 'none' },
-  headerBack: { paddingHorizontal: 12, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,67 +1,16 @@
 import type { Page } from '@playwright/test';
-import { api, freshPan, sessionToken, type Json } from './support/api';
+import { freshPan, type Json } from './support/api';
+import { draftsOnServer } from './support/drafts';
 import { expect, test } from './support/fixtures';
 import { expectAccessible } from './support/a11y';
 import { newUser, passSlides, signInWithGoogle } from './support/session';
+import { chooseYearAndSource, fillTaxpayer, orderOf, shown, startReturn, taxpayer } from './support/wizard';
 
-/** The wizard keeps earlier steps mounted under the current one: look at what shows. */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-const YEAR = 'FY 2020-21 (AY 2021-22)';
 const PAN_TAKEN = 'Your already have an order with the provided PAN, please check orders';
-
-interface Taxpayer {
-  first: string;
-  last: string;
-  pan: string;
-  father: string;
-  email: string;
-  mobile: string;
-}
-
-const taxpayer = (): Taxpayer => ({
-  first: 'Asha',
-  last: 'Rao',
-  pan: freshPan(),
-  father: 'Mohan Rao',
-  email: 'asha.rao@example.in',
-  mobile: '9876543210',
-});
-
-/** Home → income-tax card → slides (the first time) → the first step. */
-async function startReturn(page: Page, firstTime: boolean) {
-  await page.getByRole('button', { name: 'Income Tax Filing' }).first().click();
-  if (firstTime) {
-    for (let i = 0; i < 2; i += 1) await page.getByRole('button', { name: 'Next' }).click();
-    await page.getByRole('button', { name: 'Done' }).click();
-  }
-  await expect(page.getByRole('checkbox', { name: 'Salary/Pension' })).toBeVisible();
-}
-
-async function chooseYearAndSource(page: Page, source: string) {
-  await page.getByRole('combobox', { name: 'Select Assessment Year' }).selectOption({ label: YEAR });
-  await page.getByRole('checkbox', { name: source }).click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByLabel('First Name', { exact: true })).toBeVisible();
-}
-
-async function fillTaxpayer(page: Page, who: Taxpayer) {
-  await page.getByLabel('First Name', { exact: true }).fill(who.first);
-  await page.getByLabel('Last Name', { exact: true }).fill(who.last);
-  await page.getByLabel('Pan', { exact: true }).fill(who.pan.toLowerCase());
-  await page.getByLabel("Father's Name (as per PAN)", { exact: true }).fill(who.father);
-  await page.getByLabel('Email', { exact: true }).fill(who.email);
-  await page.getByLabel('Mobile', { exact: true }).fill(who.mobile);
-}
-
-async function orderOf(page: Page, id: string): Promise<Json> {
-  return api(page.request, await sessionToken(page)).get(`/orders/${id}`);
-}
 
 async function orderIdInStore(page: Page): Promise<string> {
   // The home card holds the draft; its id comes from the server's list.
-  const dashboard = await api(page.request, await sessionToken(page)).get('/user-dashboard-details');
-  const drafts = dashboard.draft_orders as Json[];
+  const drafts = await draftsOnServer(page);
   expect(drafts).toHaveLength(1);
   return String(drafts[0]._id);
 }

@@ -37,6 +37,8 @@ import { graphqlRoutes } from './graphql/index.ts';
 export interface ServerOptions {
   /** Database, keys and uploads live here; created when missing. */
   dataDir: string;
+  /** A postgres:// address puts the database on PostgreSQL; otherwise it is a SQLite file in the data directory. */
+  databaseUrl?: string;
   /** The app's web export, served at "/"; nothing is served when absent. */
   webDir?: string;
   /** Runs the development identity provider (never in production). */
@@ -90,7 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   fs.mkdirSync(tmpDir, { recursive: true });
   const maxUploadBytes = options.maxUploadBytes ?? 10 * 1024 * 1024;
 
-  const db = await openDatabase(dataDir);
+  const db = await openDatabase(dataDir, options.databaseUrl);
   await seedCatalogue(db);
   const secrets = loadSecrets(dataDir);
   const devIdentity = options.devIdentity ?? false;

@@ -28,6 +28,8 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** A postgres:// address; empty keeps the database in the data folder (SQLite). */
+  databaseUrl: string;
   webDir: string;
   devIdentity: boolean;
   corsOrigins: string[];
@@ -59,6 +61,12 @@ function integer(name: string, value: string | undefined, fallback: number): num
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
   return n;
+}
+
+function databaseUrl(value: string | undefined): string {
+  const url = (value ?? '').trim();
+  if (url && !/^postgres(ql)?:\/\//i.test(url)) throw new Error('DATABASE_URL must be a postgres:// address (leave it unset for SQLite in the data folder)');
+  return url;
 }
 
 function resolveFromRoot(value: string | undefined, fallback: string): string {
@@ -93,6 +101,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     port: integer('PORT', env.PORT, 4000),
     host: env.HOST || '127.0.0.1',
     dataDir: resolveFromRoot(env.QUORVANE_DATA_DIR, '.data'),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
     webDir: resolveFromRoot(env.QUORVANE_WEB_DIR, 'dist'),
     // The development identity provider mints sign-in tokens for any e-mail, so a
     // production process never runs it, whatever the variable says.

@@ -18,6 +18,7 @@ if (settings.logFile) {
 
 const app = await buildServer({
   dataDir: settings.dataDir,
+  databaseUrl: settings.databaseUrl,
   webDir: settings.webDir,
   devIdentity: settings.devIdentity,
   logger: { level: settings.logLevel, stream: destination },

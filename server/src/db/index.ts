@@ -1,21 +1,25 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type Compilable } from 'kysely';
+import pg from 'pg';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Compilable } from 'kysely';
 import type { Database } from './schema.ts';
 import { migrationProvider } from './migrations.ts';
 
 export type DB = Kysely<Database>;
 
-export async function openDatabase(dataDir: string): Promise<DB> {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const sqlite = new SQLite(path.join(dataDir, 'quorvane.sqlite'));
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  const cached = withStatementCache(sqlite);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
-  directReaders.set(db, cached);
+/** Whether a database address names PostgreSQL; any other database is the SQLite file in the data folder. */
+export function isPostgresUrl(url: string | undefined): url is string {
+  return Boolean(url && /^postgres(ql)?:\/\//i.test(url));
+}
+
+/**
+ * The SQLite file in `dataDir`, or the PostgreSQL database at `url`
+ * (postgres://…) when one is given. Either way the schema is migrated to the
+ * latest version before the database is answered.
+ */
+export async function openDatabase(dataDir: string, url?: string): Promise<DB> {
+  const db = isPostgresUrl(url) ? openPostgres(url) : openSqlite(dataDir);
   const { error, results } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
@@ -24,6 +28,58 @@ export async function openDatabase(dataDir: string): Promise<DB> {
   }
   return db;
 }
+
+function openSqlite(dataDir: string): DB {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const sqlite = new SQLite(path.join(dataDir, 'quorvane.sqlite'));
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  const cached = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
+  directReaders.set(db, cached);
+  return db;
+}
+
+/*
+ * SQLite answers every integer as a JS number; pg answers bigint (and numeric,
+ * and count(*)) as text to keep precision. Amounts here are paise and rupees and
+ * counts are small, far inside 2^53, so they are parsed as numbers: a record has
+ * the same JS types on both databases.
+ */
+const PG_INT8 = 20;
+const PG_NUMERIC = 1700;
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === PG_INT8 || oid === PG_NUMERIC ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+function openPostgres(url: string): DB {
+  const pool = new pg.Pool({ connectionString: url, max: 10, idleTimeoutMillis: 10_000, types: pgTypes });
+  // A connection the server dropped is replaced at the next checkout; the error must not end the process.
+  pool.on('error', () => undefined);
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  pgReaders.set(db, namedStatements(pool));
+  return db;
+}
+
+/**
+ * The hot reads run as named statements straight on the pool: PostgreSQL parses
+ * and plans each once per connection, and Kysely's executor is skipped. Names are
+ * never reused for another text (a connection keeps what it prepared under a
+ * name), so past a bound new texts simply run unnamed.
+ */
+function namedStatements(pool: pg.Pool) {
+  const names = new Map<string, string>();
+  return async <R>(text: string, values: readonly unknown[]): Promise<R[]> => {
+    let name = names.get(text);
+    if (name === undefined && names.size < 500) names.set(text, (name = `q${names.size}`));
+    const result = await pool.query({ text, values: values as unknown[], ...(name ? { name } : {}) });
+    return result.rows as R[];
+  };
+}
+
+const pgReaders = new WeakMap<DB, ReturnType<typeof namedStatements>>();
 
 /**
  * Kysely prepares every statement afresh; the same few queries run on every
@@ -54,10 +110,18 @@ const directReaders = new WeakMap<DB, ReturnType<typeof withStatementCache>>();
  * Runs a read built with Kysely straight on the embedded database, skipping
  * Kysely's asynchronous executor, which costs several times the query itself on
  * the routes every screen calls. The SQL and its parameters are still Kysely's.
- * Any other dialect takes the ordinary path.
+ * On PostgreSQL the same read runs as a named statement on the pool (a
+ * transaction is another Kysely instance, so its reads stay on its connection).
  */
 export async function readAll<R>(db: DB, query: Compilable<R>): Promise<R[]> {
-  return readAllNow(db, query) ?? (query as unknown as { execute(): Promise<R[]> }).execute();
+  const now = readAllNow(db, query);
+  if (now) return now;
+  const named = pgReaders.get(db);
+  if (named) {
+    const compiled = query.compile();
+    return named<R>(compiled.sql, compiled.parameters);
+  }
+  return (query as unknown as { execute(): Promise<R[]> }).execute();
 }
 
 /**

@@ -28,6 +28,10 @@ const GLYPHS = {
   arrowup: { family: 'mci', name: 'arrow-up' },
   share: { family: 'mci', name: 'share-variant' },
   checkcircle: { family: 'mci', name: 'check-circle' },
+  'ellipsis-v': { family: 'mci', name: 'dots-vertical' },
+  'times-circle': { family: 'mci', name: 'close-circle' },
+  'checkbox-marked': { family: 'mci', name: 'checkbox-marked' },
+  'checkbox-blank-outline': { family: 'mci', name: 'checkbox-blank-outline' },
 } as const satisfies Record<
   string,
   | { family: 'feather'; name: ComponentProps<typeof Feather>['name'] }

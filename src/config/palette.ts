@@ -22,5 +22,9 @@ export const DESKTOP_BACKDROP = '#CBD0DC';
 // Shades that keep the brand look and reach 4.5:1 against white. The brand green is 2.9:1 on
 // white, so green text and green marks that carry meaning use the darker one.
 export const DARK_GREEN = '#1E8449';
+// Secondary text (an account number, a hint under it): 7:1 on white, 6.4:1 on PRIMARY_GREY.
+export const TEXT_GREY = '#595959';
+// Behind a dialog or card: the screen dimmed to half.
+export const HALF_BACKDROP = 'rgba(0, 0, 0, 0.5)';
 // Behind white text that warns.
 export const ALERT_RED = '#C62828';

@@ -4,7 +4,7 @@ import { banksTable } from '../db/tables/banks.ts';
 import { catalogueTable } from '../db/tables/catalogue.ts';
 import { filesTable } from '../db/tables/files.ts';
 import { ordersTable, type OrderChanges } from '../db/tables/orders.ts';
-import { BANK_FIELDS, GSTR_FIELDS, ORDER_TEXT_FIELDS, SERVICE_OWNED_FIELDS, ruleAccepts, type OrderTextField, type TextRule } from '../lib/orderFields.ts';
+import { GSTR_FIELDS, ORDER_BANK_FIELDS, ORDER_TEXT_FIELDS, SERVICE_OWNED_FIELDS, ruleAccepts, type OrderTextField, type TextRule } from '../lib/orderFields.ts';
 import { ITR_STEPS, SERVICE_KEYS } from '../lib/patterns.ts';
 import { nowIso } from '../lib/ids.ts';
 import { HttpError, notFound } from '../lib/http.ts';
@@ -68,20 +68,17 @@ function checkBanks(value: unknown): OrderBank[] {
         throw new WriteError(`Banks[${i}].${key} is not a field of a bank account`);
       }
     }
-    const bankName = typeof e.bank_name === 'string' ? e.bank_name.trim() : '';
-    if (!bankName || bankName.length > 100) throw new WriteError(`Banks[${i}].bank_name is required`);
-    const ifsc = checkText(`Banks[${i}].ifsc_code`, BANK_FIELDS.ifsc_code, e.ifsc_code ?? '');
-    if (!ifsc) throw new WriteError(`Banks[${i}].ifsc_code ${BANK_FIELDS.ifsc_code.hint}`);
-    const number = checkText(`Banks[${i}].account_number`, BANK_FIELDS.account_number, e.account_number ?? '');
-    if (!number) throw new WriteError(`Banks[${i}].account_number ${BANK_FIELDS.account_number.hint}`);
-    if (e.account_type !== 'savings_account' && e.account_type !== 'current_account') {
-      throw new WriteError(`Banks[${i}].account_type must be savings_account or current_account`);
+    const checked = {} as Record<keyof typeof ORDER_BANK_FIELDS, string>;
+    for (const [key, rule] of Object.entries(ORDER_BANK_FIELDS) as [keyof typeof ORDER_BANK_FIELDS, TextRule][]) {
+      const text = checkText(`Banks[${i}].${key}`, rule, e[key] ?? '');
+      if (!text) throw new WriteError(`Banks[${i}].${key} is required`);
+      checked[key] = text;
     }
     if (e.is_primary !== undefined && typeof e.is_primary !== 'boolean') throw new WriteError(`Banks[${i}].is_primary must be true or false`);
-    return { bank_name: bankName, ifsc_code: ifsc, account_number: number, account_type: e.account_type, is_primary: e.is_primary === true };
+    return { ...checked, account_type: checked.account_type as OrderBank['account_type'], is_primary: e.is_primary === true };
   });
+  // The app marks one account at most; two entries may share a number (an edit can make them so).
   if (banks.filter((b) => b.is_primary).length > 1) throw new WriteError('Banks may hold only one primary account');
-  if (new Set(banks.map((b) => b.account_number)).size !== banks.length) throw new WriteError('Banks lists an account twice');
   return banks;
 }
 

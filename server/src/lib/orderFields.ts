@@ -78,6 +78,19 @@ export const BANK_FIELDS = {
   account_number: { max: 18, pattern: ACCOUNT_NUMBER, normalise: trim, hint: 'must be 9 to 18 digits', numeric: true },
 } satisfies Record<string, TextRule>;
 
+/**
+ * An entry of an order's `Banks`, checked as the app's bank form checks it, so that no list the
+ * form lets through is refused: every field required (blanks alone are none), the IFSC code by its
+ * pattern, the account number as any text (the form asks only for one), the type one of two.
+ * The form's fields take no more than these widths.
+ */
+export const ORDER_BANK_FIELDS = {
+  bank_name: { max: 100, normalise: trim, hint: 'must be at most 100 characters' },
+  ifsc_code: BANK_FIELDS.ifsc_code,
+  account_number: { max: 40, normalise: trim, hint: 'must be at most 40 characters', numeric: true },
+  account_type: { max: 15, oneOf: ['savings_account', 'current_account'], hint: 'must be savings_account or current_account' },
+} satisfies Record<string, TextRule>;
+
 /** Whether a value passes a rule as the service checks it: normalised first, then matched. */
 export function ruleAccepts(rule: TextRule, value: string): boolean {
   const text = rule.normalise ? rule.normalise(value) : value;

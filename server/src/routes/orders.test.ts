@@ -146,7 +146,7 @@ describe('orders', () => {
       [{ income_sources: 'src-salary-pension' }, /income_sources/],
       [{ misc_income: 'band-none' }, /misc_income/],
       [{ Banks: [{ bank_name: 'SBI', ifsc_code: 'SBIN00012', account_number: '123456789', account_type: 'savings_account' }] }, /ifsc_code/],
-      [{ Banks: [{ bank_name: 'SBI', ifsc_code: 'SBIN0001234', account_number: '12345', account_type: 'savings_account' }] }, /account_number/],
+      [{ Banks: [{ bank_name: 'SBI', ifsc_code: 'SBIN0001234', account_number: '  ', account_type: 'savings_account' }] }, /account_number/],
       [{ Banks: [1, 2].map((n) => ({ bank_name: 'B', ifsc_code: 'SBIN0001234', account_number: `12345678${n}`, account_type: 'savings_account', is_primary: true })) }, /primary/],
       [{ current_step_field: 'payment' }, /current_step_field/],
       [{ currentStep: 11 }, /currentStep/],

@@ -16,9 +16,14 @@ interface Props<V extends FieldValues> {
   /** Applied to every change, e.g. capitals for the PAN. */
   transform?: (text: string) => string;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** The longest text the field takes. */
+  maxLength?: number;
   right?: ReactNode;
   children?: ReactNode;
 }
+
+// A stored amount may come as a number; it is shown as the text it stands for.
+const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 function FormTextFieldView<V extends FieldValues>({
   control,
@@ -29,6 +34,7 @@ function FormTextFieldView<V extends FieldValues>({
   doneKey,
   transform,
   autoCapitalize,
+  maxLength,
   right,
   children,
 }: Props<V>) {
@@ -42,12 +48,13 @@ function FormTextFieldView<V extends FieldValues>({
             mode="outlined"
             label={label}
             accessibilityLabel={label}
-            value={typeof field.value === 'string' ? field.value : ''}
+            value={textOf(field.value)}
             onChangeText={(text) => field.onChange(transform ? transform(text) : text)}
             onBlur={field.onBlur}
             keyboardType={keyboardType}
             returnKeyType={doneKey ? 'done' : undefined}
             autoCapitalize={autoCapitalize}
+            maxLength={maxLength}
             error={Boolean(message)}
             right={right}
             style={styles.input}

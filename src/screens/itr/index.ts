@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { WizardStepRoute } from '../../navigation/types';
+import { BankDetailsScreen } from './BankDetailsScreen';
 import { ImportantDetailsScreen } from './ImportantDetailsScreen';
 import { IncomeDocumentsScreen } from './IncomeDocumentsScreen';
 import { MiscIncomeScreen } from './MiscIncomeScreen';
@@ -15,6 +16,7 @@ export const WIZARD_SCREENS: Partial<Record<WizardStepRoute, ComponentType>> = {
   upload_form_sixteen: UploadFormSixteenScreen,
   important_details: ImportantDetailsScreen,
   income_documents: IncomeDocumentsScreen,
+  bank_details: BankDetailsScreen,
   other_income: OtherIncomeScreen,
   misc_income: MiscIncomeScreen,
 };

@@ -1,0 +1,177 @@
+import { useRef, useState } from 'react';
+import { Controller, useWatch } from 'react-hook-form';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
+import { FieldMessage } from '../../components/wizard/FieldMessage';
+import { FormTextField } from '../../components/wizard/FormTextField';
+import { SelectField } from '../../components/wizard/SelectField';
+import { useStepForm } from '../../components/wizard/useStepForm';
+import { DARK_BLACK, DARK_BLUE, HALF_BACKDROP, TEXT_GREY, WHITE } from '../../config';
+import { useDialogFocus, useSpaceToPress } from '../../platform/accessibility';
+import type { OrderBank } from '../../store/types';
+import { transformValues } from '../../utils/text';
+import { isListedAccount } from './bankList';
+import { ACCOUNT_NUMBER_MAX, ACCOUNT_TYPES, BANK_NAME_MAX, bankSchema, type BankFormValues } from './bankSchema';
+
+export const DUPLICATE_ACCOUNT = 'You have already entered this Account';
+const PRIMARY_HINT = 'Tax Refund, if any will be credited to your Primary Bank Account';
+const PRIMARY_LABEL = 'Make this my Primary Account';
+const TITLE = 'Bank Account';
+
+const EMPTY: BankFormValues = { bank_name: '', ifsc_code: '', account_number: '', account_type: '' };
+
+interface Props {
+  /** The entry to edit; none to add one. */
+  editing: OrderBank | null;
+  /** The account numbers listed when the dialog opened; a new entry may not repeat one. */
+  listed: readonly string[];
+  onSubmit: (entry: OrderBank) => void;
+  onClose: () => void;
+}
+
+function PrimaryBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const box = useRef<View>(null);
+  useSpaceToPress(box, onToggle);
+  return (
+    <Pressable
+      ref={box}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      accessibilityLabel={PRIMARY_LABEL}
+      accessibilityHint={PRIMARY_HINT}
+      onPress={onToggle}
+      style={styles.checkRow}
+    >
+      <Icon glyph={checked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={DARK_BLUE} />
+      <View style={styles.checkText}>
+        <Text style={styles.checkLabel}>{PRIMARY_LABEL}</Text>
+        <Text style={styles.hint}>{PRIMARY_HINT}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function BankForm({ editing, listed, onSubmit, onClose }: Props) {
+  const body = useRef<View>(null);
+  useDialogFocus(body, { onEscape: onClose });
+  const [initial] = useState<BankFormValues>(() =>
+    editing
+      ? {
+          bank_name: editing.bank_name,
+          ifsc_code: editing.ifsc_code,
+          account_number: String(editing.account_number),
+          account_type: editing.account_type,
+        }
+      : EMPTY,
+  );
+  const [primary, setPrimary] = useState(editing?.is_primary === true);
+  const { control, messageOf, getValues } = useStepForm<BankFormValues>(bankSchema, initial);
+  const values = useWatch({ control }) as BankFormValues;
+  const duplicate = !editing && isListedAccount(listed, values.account_number ?? '');
+  const ready = bankSchema.isValidSync(values) && !duplicate;
+
+  const submit = () => {
+    if (!ready) return;
+    onSubmit({ ...transformValues(getValues()), is_primary: primary });
+  };
+
+  return (
+    <View ref={body} role="dialog" aria-label={TITLE} aria-modal>
+      <View style={styles.top}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {TITLE}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+          <Icon glyph="times-circle" size={28} color={DARK_BLUE} />
+        </Pressable>
+      </View>
+      <Text style={styles.line}>Please fill below details of your account.</Text>
+      <FormTextField
+        control={control}
+        name="bank_name"
+        label="Bank Name"
+        message={messageOf('bank_name')}
+        maxLength={BANK_NAME_MAX}
+      />
+      <FormTextField
+        control={control}
+        name="ifsc_code"
+        label="IFSC Code"
+        message={messageOf('ifsc_code')}
+        autoCapitalize="characters"
+        maxLength={11}
+      />
+      <FormTextField
+        control={control}
+        name="account_number"
+        label="Account Number"
+        message={messageOf('account_number')}
+        keyboardType="numeric"
+        doneKey
+        maxLength={ACCOUNT_NUMBER_MAX}
+      >
+        <FieldMessage message={duplicate ? DUPLICATE_ACCOUNT : null} />
+      </FormTextField>
+      <Controller
+        control={control}
+        name="account_type"
+        render={({ field }) => (
+          <SelectField
+            placeholder="Select Account Type"
+            options={ACCOUNT_TYPES}
+            value={field.value}
+            onChange={(picked) => field.onChange(picked ?? '')}
+            onBlur={field.onBlur}
+          />
+        )}
+      />
+      <PrimaryBox checked={primary} onToggle={() => setPrimary((now) => !now)} />
+      <Button mode="contained" accessibilityLabel="Submit" disabled={!ready} onPress={submit} style={styles.submit}>
+        Submit
+      </Button>
+    </View>
+  );
+}
+
+/** Adds or edits one bank entry of the list; the list itself changes only with its result. */
+export function BankDialog(props: Props & { visible: boolean }) {
+  const { visible, onClose } = props;
+  // No portal while closed: its empty layer would lie over the screen.
+  if (!visible) return null;
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={onClose}
+        contentContainerStyle={styles.box}
+        theme={{ colors: { backdrop: HALF_BACKDROP } }}
+      >
+        <BankForm {...props} />
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: WHITE,
+    marginHorizontal: 16,
+    borderRadius: 8,
+    padding: 16,
+    width: '92%',
+    maxWidth: 440,
+    alignSelf: 'center',
+  },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 18, fontWeight: 'bold', color: DARK_BLACK },
+  close: { minHeight: 44, minWidth: 44, alignItems: 'flex-end', justifyContent: 'center' },
+  line: { fontSize: 15, color: DARK_BLACK, marginTop: 4 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginTop: 12 },
+  checkText: { flex: 1, marginLeft: 8 },
+  checkLabel: { fontSize: 15, color: DARK_BLACK },
+  hint: { fontSize: 12, color: TEXT_GREY },
+  submit: { marginTop: 16 },
+});

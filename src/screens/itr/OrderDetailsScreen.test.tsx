@@ -1,0 +1,266 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { AppStore } from '../../store';
+import type { BackendRecord } from '../../store/types';
+import { showToast } from '../../utils/toast';
+import { CODE_REFUSED_TEXT } from './OrderDetailsScreen';
+import { backend, bodiesOf, deferred, newStore, renderWizard, SOURCES } from './wizardTestKit';
+
+jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
+// The animation has played as soon as it is drawn.
+jest.mock('../../platform/animation', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    Animation: ({ onFinish }: { onFinish?: () => void }) => {
+      useEffect(() => onFinish?.(), [onFinish]);
+      return null;
+    },
+  };
+});
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+const button = (name: string) => screen.getByRole('button', { name });
+const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+
+const PRICE = {
+  original_price: 499,
+  wallet_to_deduct: 0,
+  promo_type: '',
+  refer_discount_value: 0,
+  discount_percent: 0,
+  discount_amount: 0,
+  promo_discount_percent: 0,
+  promo_discount_value: 0,
+  CGST: 9,
+  SGST: 9,
+  CGST_amount: 45,
+  SGST_amount: 45,
+  final: 589,
+  refer_code: '',
+  code: '',
+};
+const WITH_COUPON = {
+  ...PRICE,
+  promo_type: 'promo',
+  promo_discount_percent: 10,
+  promo_discount_value: 49,
+  CGST_amount: 41,
+  SGST_amount: 41,
+  final: 532,
+  code: 'FILEIT10',
+};
+
+function storeWith(records: Partial<Record<'deductions' | 'other_income' | 'income_details', BackendRecord>> = {}): AppStore {
+  const store = newStore();
+  store.dispatch({ type: 'SET_ORDER_ID', data: 'o-7' });
+  store.dispatch({ type: 'SET_CUR_STAGE', stage: 'order_details', max_stage_reached: 'order_details' });
+  store.dispatch({ type: 'UPDATE_FINANCIAL_YEAR', payload: { fy: '2020-21', ay: '2021-22' } });
+  store.dispatch({
+    type: 'UPDATE_INCOME_SOURCES',
+    payload: SOURCES.filter((s) => ['salary_pension', 'business_profession'].includes(s.source_field)),
+  });
+  store.dispatch({ type: 'SET_BUSINESS_INCOME', val: true });
+  store.dispatch({
+    type: 'UPDATE_PERSONAL_DETAILS',
+    payload: { first_name: 'Asha', last_name: 'Rao', pan: 'ABCPR1234K', email: 'asha@example.in' },
+  });
+  store.dispatch({
+    type: 'UPDATE_IMPORTANT_DETAILS',
+    payload: { address_line_1: '12 MG Road', address_line_2: 'Indiranagar', city: 'Bengaluru', state: 'Karnataka', pincode: '560038' },
+  });
+  store.dispatch({ type: 'UPDATE_MISC_INCOME', data: { misc_income: { id: 'b2', range_value: '20 Lakhs to 1 Crore' } } });
+  if (records.deductions) store.dispatch({ type: 'ADD_DEDUCTION_DATA', data: records.deductions });
+  if (records.other_income) store.dispatch({ type: 'UPDATE_OTHER_INCOME', payload: records.other_income });
+  if (records.income_details) store.dispatch({ type: 'ADD_INCOME_DETAILS', data: records.income_details });
+  return store;
+}
+
+async function open(store = storeWith()) {
+  const view = await renderWizard(['home', 'order_details'], store);
+  await settle();
+  return view;
+}
+
+beforeEach(() => {
+  backend.reset();
+  backend.resetHistory();
+  jest.mocked(showToast).mockClear();
+});
+
+test('the summary: a spinner until the price arrives, then the taxpayer, the sources and the server’s lines', async () => {
+  const price = deferred<[number, unknown]>();
+  backend.onPost('/init-order').reply(() => price.promise);
+  await open();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByText('Payment Summary')).toBeNull();
+
+  price.resolve([200, { ...PRICE, promo_type: 'refer', refer_discount_value: 100, final: 471, refer_code: 'RAVI7' }]);
+  await settle();
+  expect(bodiesOf('post', '/init-order')).toEqual([{ order_id: 'o-7', hasBusinessIncome: true }]);
+  expect(screen.getByText('Pay after we serve you!')).toBeTruthy();
+  // No middle name: both blanks stay. No Aadhaar number: no row for it.
+  for (const line of ['2020-21', '2021-22', 'Full Name: Asha  Rao', 'Pan: ABCPR1234K', 'Email: asha@example.in']) {
+    expect(screen.getByText(line)).toBeTruthy();
+  }
+  expect(screen.queryByText(/^Aadhar: /)).toBeNull();
+  expect(screen.getByText('Business/Profession')).toBeTruthy();
+  expect(screen.getByText('Salary/Pension')).toBeTruthy();
+  for (const [label, amount] of [
+    ['Original Price', '₹499'],
+    ['Referral Discount', '₹100'],
+    ['GST (18%)', '₹90'],
+    ['Final Price', '₹ 471'],
+  ]) {
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText(amount)).toBeTruthy();
+  }
+  expect(screen.queryByText('Coupon')).toBeNull();
+  expect(screen.getByText('RAVI7')).toBeTruthy();
+});
+
+test('an Aadhaar number given shows its row', async () => {
+  const store = storeWith();
+  store.dispatch({ type: 'UPDATE_IMPORTANT_DETAILS', payload: { aadhar_number: '234567890123' } });
+  backend.onPost('/init-order').reply(200, PRICE);
+  await open(store);
+  expect(screen.getByText('Aadhar: 234567890123')).toBeTruthy();
+});
+
+test('a price that cannot be read is told with a retry, and nothing can be submitted', async () => {
+  backend.onPost('/init-order').replyOnce(500).onPost('/init-order').reply(200, PRICE);
+  await open();
+  expect(screen.queryByRole('button', { name: 'Submit Order' })).toBeNull();
+  await fireEvent.press(button('Retry'));
+  await settle();
+  expect(screen.getByText('₹ 589')).toBeTruthy();
+  expect(backend.history.post.filter((r) => r.url === '/init-order')).toHaveLength(2);
+});
+
+describe('codes', () => {
+  const codeBox = () => screen.getByLabelText('Enter Promo/Referral');
+
+  test('an empty code sends nothing; one code at a time, the price replaced by the reply; a refusal keeps price and code', async () => {
+    backend.onPost('/init-order').reply(200, PRICE);
+    await open();
+    await fireEvent.press(button('Apply code'));
+    await fireEvent.changeText(codeBox(), '   ');
+    await fireEvent.press(button('Apply code'));
+    expect(bodiesOf('post', '/apply-code')).toEqual([]);
+
+    const slow = deferred<[number, unknown]>();
+    backend.onPost('/apply-code').replyOnce(() => slow.promise);
+    await fireEvent.changeText(codeBox(), 'fileit10');
+    await fireEvent.press(button('Apply code'));
+    await fireEvent.press(button('Apply code'));
+    // While the price is on its way: no second code, no submission; the box can still be typed in.
+    expect(disabled('Apply code')).toBe(true);
+    expect(disabled('Submit Order')).toBe(true);
+    expect(codeBox().props.editable).not.toBe(false);
+    await fireEvent.press(button('Submit Order'));
+    expect(bodiesOf('post', '/apply-code')).toEqual([{ code: 'fileit10', order_id: 'o-7', hasBusinessIncome: true }]);
+    expect(backend.history.post.filter((r) => r.url === '/submit-order')).toHaveLength(0);
+
+    slow.resolve([200, WITH_COUPON]);
+    await settle();
+    expect(disabled('Apply code')).toBe(false);
+    expect(disabled('Submit Order')).toBe(false);
+    expect(codeBox().props.value).toBe('');
+    expect(screen.getByText('(10%)')).toBeTruthy();
+    expect(screen.getByText('₹49')).toBeTruthy();
+    expect(screen.getByText('₹ 532')).toBeTruthy();
+    expect(screen.getByText('FILEIT10')).toBeTruthy();
+
+    backend.onPost('/apply-code').replyOnce(400, { message: 'This code is not known' });
+    await fireEvent.changeText(codeBox(), 'NOPE');
+    await fireEvent.press(button('Apply code'));
+    await settle();
+    expect(screen.getByText(CODE_REFUSED_TEXT)).toBeTruthy();
+    expect(codeBox().props.value).toBe('NOPE');
+    expect(screen.getByText('₹ 532')).toBeTruthy();
+    expect(disabled('Submit Order')).toBe(false);
+    await fireEvent.changeText(codeBox(), 'NOPE2');
+    expect(screen.queryByText(CODE_REFUSED_TEXT)).toBeNull();
+  });
+
+  test('a request that passes its time limit counts as refused and frees both buttons', async () => {
+    backend.onPost('/init-order').reply(200, PRICE);
+    await open();
+    backend.onPost('/apply-code').timeoutOnce();
+    await fireEvent.changeText(codeBox(), 'SAVE150');
+    await fireEvent.press(button('Apply code'));
+    await settle();
+    expect(screen.getByText(CODE_REFUSED_TEXT)).toBeTruthy();
+    expect(screen.getByText('The server took too long to answer.')).toBeTruthy();
+    expect(disabled('Apply code')).toBe(false);
+    expect(disabled('Submit Order')).toBe(false);
+  });
+});
+
+describe('submission', () => {
+  test('a double tap sends one submission; the stack becomes home with the order’s status on top', async () => {
+    backend.onPost('/init-order').reply(200, PRICE);
+    const reply = deferred<[number, unknown]>();
+    backend.onPost('/submit-order').reply(() => reply.promise);
+    const { navigation } = await open();
+    await fireEvent.press(button('Submit Order'));
+    await fireEvent.press(button('Submit Order'));
+    expect(disabled('Submit Order')).toBe(true);
+    reply.resolve([200, { id: 'o-7', current_order_status: 'order_received' }]);
+    await settle();
+    expect(bodiesOf('post', '/submit-order')).toEqual([{ order_id: 'o-7' }]);
+    expect(navigation.getRootState()?.routes.map((route) => [route.name, route.params])).toEqual([
+      ['home', undefined],
+      ['order_status', { order_id: 'o-7' }],
+    ]);
+  });
+
+  test('a failed submission tells the general failure and keeps the summary, ready to try again', async () => {
+    backend.onPost('/init-order').reply(200, PRICE);
+    backend.onPost('/submit-order').replyOnce(500);
+    const { currentRoute } = await open();
+    await fireEvent.press(button('Submit Order'));
+    await settle();
+    expect(showToast).toHaveBeenCalledWith(undefined, undefined);
+    expect(currentRoute()).toBe('order_details');
+    expect(screen.getByText('₹ 589')).toBeTruthy();
+    expect(disabled('Submit Order')).toBe(false);
+  });
+});
+
+describe('details sheet', () => {
+  test('the address, the business band and a table per saved record, without the comments', async () => {
+    backend.onPost('/init-order').reply(200, PRICE);
+    await open(
+      storeWith({
+        deductions: { section_80c: '150000', section_80d: '', other_deduction: null },
+        other_income: { rd_fd_interest: '4500', interest_income: '' },
+        income_details: { rental_income: '120000', property_address: 'Flat 4, Pune', house_comment: 'rented', capital_comment: 'none' },
+      }),
+    );
+    await fireEvent.press(button('View more details'));
+    const sheet = within(screen.getByTestId('order-details-sheet'));
+    expect(sheet.getByText('12 MG Road, Indiranagar, Bengaluru, Karnataka - 560038')).toBeTruthy();
+    expect(sheet.getByText('20 Lakhs to 1 Crore')).toBeTruthy();
+    // The cells of a table, in reading order: name, value, name, value…
+    const cells = (title: string) =>
+      within(sheet.getByLabelText(title))
+        .getAllByText(/./)
+        .map((cell) => cell.props.children as string);
+    expect(cells('Deductions')).toEqual(['Section 80c', '150000']);
+    expect(cells('Other Income')).toEqual(['Rd Fd Interest', '4500']);
+    expect(cells('House rental')).toEqual(['Rental Income', '120000', 'Property Address', 'Flat 4, Pune']);
+    await fireEvent.press(sheet.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('order-details-sheet')).toBeNull();
+  });
+
+  test('with nothing saved in this run, only the address', async () => {
+    backend.onPost('/init-order').reply(200, PRICE);
+    const store = storeWith();
+    store.dispatch({ type: 'UPDATE_INCOME_SOURCES', payload: SOURCES.filter((s) => s.source_field === 'salary_pension') });
+    await open(store);
+    await fireEvent.press(button('View more details'));
+    const sheet = within(screen.getByTestId('order-details-sheet'));
+    expect(sheet.getByText('12 MG Road, Indiranagar, Bengaluru, Karnataka - 560038')).toBeTruthy();
+    expect(sheet.queryByText('Business Income')).toBeNull();
+    for (const title of ['Deductions', 'Other Income', 'House rental']) expect(sheet.queryByText(title)).toBeNull();
+  });
+});

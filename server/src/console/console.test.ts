@@ -62,6 +62,7 @@ describe('expert console', () => {
 
     seen = (await c.get(`/orders/${order.id}`)).json<OrderJson>();
     assert.equal(seen.current_order_status, 'e_filed');
+    assert.equal(seen.payment_status, 'pending', 'the fee falls due with the filing');
     assert.equal(seen.acknowledgement_number, '123456789012345');
     assert.equal(seen.e_verified, true);
     assert.equal(seen.is_accepted, 'accepted');

@@ -56,7 +56,7 @@ function listItem(o: Order) {
  */
 export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
-  const auth = consoleAuth(ctx.secrets.consoleKey, ctx.consolePassword);
+  const auth = consoleAuth(ctx.secrets.consoleKey, ctx.consolePassword, db);
 
   app.get('/console', async (_request, reply) => reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8').send(CONSOLE_HTML));
   app.get('/console/console.js', async (_request, reply) => reply.headers(PAGE_HEADERS).type('text/javascript; charset=utf-8').send(CONSOLE_JS));
@@ -118,9 +118,12 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
       if (row.is_accepted === 'rejected') throw badRequest('The order has been rejected');
       if (row.current_order_status === status) throw badRequest(`The order is at ${status} already`);
       if (row.current_order_status === 'completed') throw badRequest('The order is completed');
+      if (status === 'completed' && row.current_order_status !== 'e_filed') throw badRequest('Only a filed return can be completed');
       if (status === 'completed' && row.payment_status === 'pending') throw badRequest('The service fee has not been paid yet');
       // A computation sent again (after the customer asked for changes) waits for a new answer.
-      const set = status === 'computation' ? { ...extra, changes: '' } : extra;
+      const set: OrderChanges = status === 'computation' ? { ...extra, changes: '' } : { ...extra };
+      // The fee falls due once the return is filed; a free order stays with nothing to pay.
+      if (status === 'e_filed' && row.payment_status !== 'received') set.payment_status = row.fees && row.fees > 0 ? 'pending' : '';
       const moved = await ordersTable.move(db, row.id, status, set);
       void ctx.notifier.notifyUser(row.user_id, statusMessage(moved, status));
       return moved;
@@ -182,18 +185,22 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
           body: {
             type: 'object',
             additionalProperties: false,
-            properties: { amount: { type: 'integer', minimum: 1, maximum: 10_000_000_000 } },
+            properties: { amount: { type: 'number' } },
             required: ['amount'],
           },
         },
       },
       async (request) => {
-        if (request.body.amount * 100 > MAX_CHECKOUT_PAISE) {
+        const amount = request.body.amount;
+        // The checkout charges whole rupees, so a tax with paise could never be paid exactly.
+        if (!Number.isInteger(amount) || amount < 1) throw badRequest('The S.A. tax must be a whole number of rupees, at least ₹1 (no paise)');
+        if (amount * 100 > MAX_CHECKOUT_PAISE) {
           throw badRequest(`The checkout takes at most ₹${(MAX_CHECKOUT_PAISE / 100).toLocaleString('en-IN')} in one payment, so this S.A. tax could never be paid`);
         }
         const row = await order(request.params.id);
         if (row.is_accepted === 'rejected') throw badRequest('The order has been rejected');
         if (row.sa_payment_status === 'paid') throw badRequest('The S.A. tax has been paid already');
+        if (row.current_order_status !== 'computation') throw badRequest('The S.A. tax is set while the order is at the computation step');
         const updated = await ordersTable.update(db, row.id, { sa_tax_amount: String(request.body.amount), sa_payment_status: 'pending' });
         void ctx.notifier.notifyUser(row.user_id, {
           heading: `Order ${row.order_number}`,

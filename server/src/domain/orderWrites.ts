@@ -266,8 +266,10 @@ export function submitOrder(db: DB, order: Order): Promise<Order> {
     const now = nowIso();
     const changes = {
       submitted_at: now,
-      fees: summary.final,
-      payment_status: summary.final > 0 ? 'pending' : '',
+      // Whole rupees, so the checkout's paise are exactly what is due. Nothing is due
+      // until the return is filed (see the console's e-filed move).
+      fees: Math.trunc(summary.final),
+      payment_status: '',
       promo_code: summary.code || null,
       price_summary: JSON.stringify(summary),
     };

@@ -56,6 +56,18 @@ export function amountDuePaise(order: Order, kind: PaymentKind): number | null {
   return Number.isFinite(rupees) && rupees > 0 ? rupees * 100 : null;
 }
 
+/** Whether this payment id is the one the order was already paid with, for this kind. */
+function recordedOn(order: Order, kind: PaymentKind, paymentId: string): boolean {
+  return kind === 'itr'
+    ? order.payment_status === 'received' && order.razorpay_payment_id === paymentId
+    : order.sa_payment_status === 'paid' && order.razorpay_sa_payment_id === paymentId;
+}
+
+/** Whether an order (or its record) may be waiting for a payment: the fee after filing, or an S.A. tax. */
+export function paymentMayBeDue(order: { current_order_status?: unknown; payment_status?: unknown; sa_payment_status?: unknown }): boolean {
+  return (order.current_order_status === 'e_filed' && order.payment_status === 'pending') || order.sa_payment_status === 'pending';
+}
+
 /**
  * Accepts a payment written back by the app only when the gateway confirms it:
  * captured, for this order, of this kind, for the amount due, and never used
@@ -64,8 +76,7 @@ export function amountDuePaise(order: Order, kind: PaymentKind): number | null {
  */
 export async function acceptPayment(db: DB, gateway: PaymentGateway, order: Order, payment: PaymentWriteBack): Promise<{ order: Order; moved: boolean }> {
   // The same id written back twice (a retry after a lost reply) answers like the first time.
-  if (payment.kind === 'itr' && order.payment_status === 'received' && order.razorpay_payment_id === payment.paymentId) return { order, moved: false };
-  if (payment.kind === 'sa_itr' && order.sa_payment_status === 'paid' && order.razorpay_sa_payment_id === payment.paymentId) return { order, moved: false };
+  if (recordedOn(order, payment.kind, payment.paymentId)) return { order, moved: false };
 
   const due = amountDuePaise(order, payment.kind);
   if (due === null) throw badRequest(payment.kind === 'itr' ? 'no service fee is due on this order' : 'no S.A. tax is due on this order');
@@ -83,22 +94,60 @@ export async function acceptPayment(db: DB, gateway: PaymentGateway, order: Orde
   if (confirmed.order_id !== order.id) throw badRequest('the payment was made for another order');
   if (confirmed.type !== payment.kind) throw badRequest('the payment was made for something else');
   if (confirmed.currency !== 'INR' || confirmed.amount !== due) throw badRequest('the payment does not match the amount due');
+  return recordPayment(db, order, payment.kind, payment.paymentId, due);
+}
 
+/**
+ * Records the payment of a confirmed, captured amount. A write-back may have
+ * reached the app's retry, or the reconciliation of a read, first: recording the
+ * same id for the same order and kind again answers the order as it stands.
+ */
+async function recordPayment(db: DB, order: Order, kind: PaymentKind, paymentId: string, due: number): Promise<{ order: Order; moved: boolean }> {
   const result = await atomically(db, async (trx) => {
-    // Read again inside the transaction: a parallel write-back may have won.
     const current = await ordersTable.byId(trx, order.id);
-    if (amountDuePaise(current, payment.kind) !== due) throw badRequest('the payment does not match the amount due');
-    const fresh = await paymentsTable.use(trx, { payment_id: payment.paymentId, order_id: order.id, type: payment.kind, amount: due, created_at: nowIso() });
-    if (!fresh) throw badRequest('this payment has been used already');
-
-    if (payment.kind === 'sa_itr') {
-      return { order: await ordersTable.update(trx, current.id, { sa_payment_status: 'paid', razorpay_sa_payment_id: payment.paymentId }), moved: false, referrer: null };
+    if (recordedOn(current, kind, paymentId)) return { order: current, moved: false, referrer: null };
+    if (amountDuePaise(current, kind) !== due) throw badRequest('the payment does not match the amount due');
+    const fresh = await paymentsTable.use(trx, { payment_id: paymentId, order_id: order.id, type: kind, amount: due, created_at: nowIso() });
+    if (!fresh) {
+      // A parallel write of the same payment committed between our read and our insert.
+      const use = await paymentsTable.useOf(trx, paymentId);
+      if (use?.order_id === order.id && use.type === kind) return { order: await ordersTable.byId(trx, order.id), moved: false, referrer: null };
+      throw badRequest('this payment has been used already');
     }
-    const paid = await ordersTable.move(trx, current.id, 'completed', { payment_status: 'received', razorpay_payment_id: payment.paymentId });
+
+    if (kind === 'sa_itr') {
+      return { order: await ordersTable.update(trx, current.id, { sa_payment_status: 'paid', razorpay_sa_payment_id: paymentId }), moved: false, referrer: null };
+    }
+    const paid = await ordersTable.move(trx, current.id, 'completed', { payment_status: 'received', razorpay_payment_id: paymentId });
     return { order: paid, moved: true, referrer: await rewardReferrer(trx, paid) };
   });
   if (result.referrer) forgetUser(db, result.referrer);
   return { order: result.order, moved: result.moved };
+}
+
+/**
+ * Records what the gateway captured for an order whose write-back never arrived
+ * (the app closed, the network dropped after the checkout). Only a captured
+ * payment of the amount due, not spent on anything else, counts. Answers the
+ * order as it now stands and whether the fee moved it on.
+ */
+export async function reconcilePayments(db: DB, gateway: PaymentGateway, order: Order): Promise<{ order: Order; moved: boolean }> {
+  let current = order;
+  let moved = false;
+  for (const kind of ['itr', 'sa_itr'] as const) {
+    const due = amountDuePaise(current, kind);
+    if (due === null) continue;
+    const captured = await gateway.capturedPayments(current.id, kind, current.submitted_at ?? current.created_at);
+    for (const payment of captured) {
+      if (payment.currency !== 'INR' || payment.amount !== due) continue;
+      if (await paymentsTable.useOf(db, payment.id)) continue;
+      const recorded = await recordPayment(db, current, kind, payment.id, due);
+      current = recorded.order;
+      moved ||= recorded.moved;
+      break;
+    }
+  }
+  return { order: current, moved };
 }
 
 /** A referral succeeds when the referred user's first order is paid: the referrer is credited once. */

@@ -11,6 +11,8 @@ import { walletTable } from '../db/tables/wallet.ts';
 import { deleteOrder } from '../domain/orderWrites.ts';
 import { mediumRecord } from '../domain/wallet.ts';
 import { incomeSourceRecord, miscIncomeRecord, orderRecord, ownCachedRecordNow, ownOrderRecord } from '../domain/records.ts';
+import { paymentMayBeDue } from '../domain/payments.ts';
+import { withSettledPayments } from '../routes/orders.ts';
 import { typeDefs } from './schema.ts';
 
 interface GraphContext {
@@ -64,6 +66,17 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
     return { _id: location.id, id: location.id, state: location.state, cities: await catalogueTable.cityNamesOf(db, location.id) };
   }
 
+  /** The caller's order, with a captured payment that was never written back recorded first. */
+  async function settledOrderRecord(userId: string, orderId: string, origin: string) {
+    const record = await ownOrderRecord(db, userId, orderId, origin);
+    if (!record) throw notFound('Order');
+    if (!paymentMayBeDue(record)) return record;
+    const row = await ordersTable.forOwner(db, userId, orderId);
+    if (!row) throw notFound('Order');
+    const settled = await withSettledPayments(ctx, row, app.log);
+    return settled === row ? record : orderRecord(db, settled, origin);
+  }
+
   const resolvers = {
     Query: {
       order(_: unknown, args: { id: string }, context: GraphContext) {
@@ -71,11 +84,8 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
         // skip its promise handling, which costs more than the read itself.
         const now = ownCachedRecordNow(db, context.user.id, args.id, context.origin);
         if (now === null) throw notFound('Order');
-        if (now) return now.record;
-        return ownOrderRecord(db, context.user.id, args.id, context.origin).then((record) => {
-          if (!record) throw notFound('Order');
-          return record;
-        });
+        if (now && !paymentMayBeDue(now.record)) return now.record;
+        return settledOrderRecord(context.user.id, args.id, context.origin);
       },
       async incomeSources(_: unknown, __: unknown, context: GraphContext) {
         const rows = await catalogueTable.incomeSources(db);

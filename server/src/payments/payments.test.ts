@@ -100,12 +100,13 @@ describe('payments', () => {
     }
     const stranger = client(s.app, (await signIn(s.app, 'stranger-payer@example.com')).jwt);
     assert.equal((await stranger.put(`/orders/${order.id}`, { razorpay_payment_id: id, payment_status: 'received' })).statusCode, 404);
-    assert.equal((await c.get(`/orders/${order.id}`)).json<OrderJson>().payment_status, 'pending');
+    const stored = (await (await expert(s.app)).get(`/orders/${order.id}`)).json<OrderJson>();
+    assert.equal(stored.payment_status, 'pending', 'none of these writes recorded the payment');
   });
 
   test('S.A. tax: paid only once it is due, for the amount the expert set', async () => {
     const { c, order } = await orderAt(s.app, 'sa-payer@example.com', 'computation');
-    const early = await pay(order.id, 1_234_00, 'sa_itr');
+    const early = await pay(order.id, 1_000_00, 'sa_itr');
     assert.equal((await c.put(`/orders/${order.id}`, { razorpay_sa_payment_id: early, sa_payment_status: 'paid' })).statusCode, 400, 'nothing due yet');
 
     const console = await expert(s.app);
@@ -121,6 +122,60 @@ describe('payments', () => {
     assert.equal(paid.json<OrderJson>().sa_payment_status, 'paid');
     assert.equal(paid.json<OrderJson>().current_order_status, 'computation', 'the S.A. tax does not move the order');
     assert.equal((await console.post(`/orders/${order.id}/sa-tax`, { amount: 10 })).statusCode, 400, 'a paid tax stays paid');
+  });
+
+  test('a payment captured but never written back is recorded when the order is next read', async () => {
+    const { c, order } = await filed();
+    const under = await pay(order.id, 58_800);
+    assert.equal((await c.get(`/orders/${order.id}`)).json<OrderJson>().payment_status, 'pending', 'an under-payment settles nothing');
+    const id = await pay(order.id, 58_900);
+    const read = (await c.get(`/orders/${order.id}`)).json<OrderJson>();
+    assert.equal(read.payment_status, 'received');
+    assert.equal(read.razorpay_payment_id, id);
+    assert.equal(read.current_order_status, 'completed');
+    const again = await c.post('/get-payment-details', { order_id: order.id });
+    assert.equal(again.statusCode, 400);
+    assert.match(again.json<{ message: string }>().message, /paid already/);
+    const late = await c.put(`/orders/${order.id}`, { razorpay_payment_id: id, payment_status: 'received' });
+    assert.equal(late.statusCode, 200, 'the write-back arriving afterwards is accepted');
+    assert.equal(late.json<OrderJson>().order_statuses.filter((e) => e.status_field === 'completed').length, 1);
+    assert.equal((await c.put(`/orders/${order.id}`, { razorpay_payment_id: under, payment_status: 'received' })).statusCode, 400);
+
+    // The S.A. tax, read through GraphQL.
+    const sa = await orderAt(s.app, `sa-late${n}@example.com`, 'computation');
+    assert.equal((await (await expert(s.app)).post(`/orders/${sa.order.id}/sa-tax`, { amount: 700 })).statusCode, 200);
+    const saId = await pay(sa.order.id, 70_000, 'sa_itr');
+    const gql = (await sa.c.gql(`{ order(id: "${sa.order.id}") { sa_payment_status razorpay_sa_payment_id } }`)).json<{ data: { order: object } }>();
+    assert.deepEqual(gql.data.order, { sa_payment_status: 'paid', razorpay_sa_payment_id: saId });
+  });
+
+  test('a payment captured for one order is never recorded on another', async () => {
+    const a = await filed();
+    const b = await filed();
+    await pay(a.order.id, 58_900);
+    assert.equal((await b.c.get(`/orders/${b.order.id}`)).json<OrderJson>().payment_status, 'pending');
+    assert.equal((await b.c.post('/get-payment-details', { order_id: b.order.id })).statusCode, 200);
+  });
+
+  test('two write-backs of the same payment at once both succeed and record it once', async () => {
+    const { c, order } = await filed();
+    const id = await pay(order.id, 58_900);
+    const body = { razorpay_payment_id: id, payment_status: 'received' };
+    const answers = await Promise.all([c.put(`/orders/${order.id}`, body), c.put(`/orders/${order.id}`, body), c.get(`/orders/${order.id}`)]);
+    assert.deepEqual(answers.map((r) => r.statusCode), [200, 200, 200]);
+    const paid = (await c.get(`/orders/${order.id}`)).json<OrderJson>();
+    assert.equal(paid.order_statuses.filter((e) => e.status_field === 'completed').length, 1);
+  });
+
+  test('the S.A. tax is set in whole rupees while the computation awaits an answer', async () => {
+    const console = await expert(s.app);
+    const { order } = await orderAt(s.app, `sa-rules${n}@example.com`, 'computation');
+    const paise = await console.post(`/orders/${order.id}/sa-tax`, { amount: 1234.5 });
+    assert.equal(paise.statusCode, 400);
+    assert.match(paise.json<{ message: string }>().message, /whole number of rupees/);
+    for (const amount of [0, -5]) assert.equal((await console.post(`/orders/${order.id}/sa-tax`, { amount })).statusCode, 400, String(amount));
+    const early = await orderAt(s.app, `sa-early${n}@example.com`, 'auditor_appointed');
+    assert.equal((await console.post(`/orders/${early.order.id}/sa-tax`, { amount: 100 })).statusCode, 400, 'not at the computation step');
   });
 
   test('the emulator takes only this checkout key and well-formed options', async () => {
@@ -142,9 +197,11 @@ describe('payments confirmed by the gateway (production)', () => {
   test('the payment is asked for by id with the key pair; only a captured one of the amount due is accepted', async () => {
     const asked: Array<{ url: string; auth: string | null }> = [];
     const payments: Record<string, object> = {};
+    const listed: object[] = [];
     const gateway: typeof fetch = async (input, init) => {
       const url = String(input);
       asked.push({ url, auth: new Headers(init?.headers).get('authorization') });
+      if (new URL(url).pathname === '/v1/payments') return Response.json({ entity: 'collection', count: listed.length, items: listed });
       const id = decodeURIComponent(url.split('/').pop()!);
       const p = payments[id];
       return p ? Response.json(p) : Response.json({ error: { code: 'BAD_REQUEST_ERROR' } }, { status: 400 });
@@ -163,6 +220,21 @@ describe('payments confirmed by the gateway (production)', () => {
       assert.equal(ok.statusCode, 200, ok.body);
       assert.equal(asked.at(-1)!.url, 'http://gateway.test/v1/payments/pay_Captured000000');
       assert.equal(asked.at(-1)!.auth, `Basic ${Buffer.from('rzp_live_k:gateway-secret').toString('base64')}`);
+
+      // A captured payment never written back is found among the gateway's payments by its notes.
+      const late = await orderAt(s.app, 'gateway-late@example.com', 'e_filed');
+      listed.push(
+        { id: 'pay_OtherOrder0000', status: 'captured', amount: 58_900, currency: 'INR', notes: { order_id: order.id, type: 'itr' } },
+        { id: 'pay_LateFailed0000', status: 'failed', amount: 58_900, currency: 'INR', notes: { order_id: late.order.id, type: 'itr' } },
+        { id: 'pay_LateCaptured00', status: 'captured', amount: 58_900, currency: 'INR', notes: { order_id: late.order.id, type: 'itr' } },
+      );
+      const read = (await late.c.get(`/orders/${late.order.id}`)).json<OrderJson>();
+      assert.equal(read.payment_status, 'received');
+      assert.equal(read.razorpay_payment_id, 'pay_LateCaptured00');
+      const list = new URL(asked.at(-1)!.url);
+      assert.equal(list.pathname, '/v1/payments');
+      assert.equal(list.searchParams.get('count'), '100');
+      assert.ok(Number(list.searchParams.get('from')) > 0);
     } finally {
       await s.close();
     }

@@ -129,7 +129,7 @@ describe('prices and codes', () => {
     const summary = (await c.post('/apply-code', { order_id: created.id, code: 'SAVE150' })).json<PriceSummary>();
     const submitted = (await c.post('/submit-order', { order_id: created.id })).json<{ fees: number; payment_status: string }>();
     assert.equal(submitted.fees, summary.final);
-    assert.equal(submitted.payment_status, 'pending');
+    assert.equal(submitted.payment_status, '', 'the fee falls due only once the return is filed');
     assert.equal((await c.post('/apply-code', { order_id: created.id, code: 'FILEIT10' })).statusCode, 400);
     assert.deepEqual(await price(c, created.id), summary);
   });

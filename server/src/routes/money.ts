@@ -8,7 +8,7 @@ import { statusMessage } from '../domain/orderStatus.ts';
 import { applyReferralCode } from '../domain/users.ts';
 import { badRequest } from '../lib/http.ts';
 import { normaliseCode, priceSummary, promoRefusal } from '../pricing/priceSummary.ts';
-import { ownOrder } from './orders.ts';
+import { ownOrder, withSettledPayments } from './orders.ts';
 
 const orderIdBody = {
   type: 'object',
@@ -62,7 +62,9 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext): Promis
   );
 
   app.post<{ Body: { order_id: string } }>('/get-payment-details', { schema: { body: orderIdBody } }, async (request) => {
-    const order = await ownOrder(db, currentUser(request).id, request.body.order_id);
+    // A fee captured but never written back is recorded first, so it is never charged twice.
+    const order = await withSettledPayments(ctx, await ownOrder(db, currentUser(request).id, request.body.order_id), request.log);
+    if (order.payment_status === 'received') throw badRequest('The service fee has been paid already');
     if (order.current_order_status !== 'e_filed' || order.payment_status !== 'pending' || !order.fees) {
       throw badRequest('No payment is due on this order');
     }

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { SOURCE, client, createOrder, newItrOrder, signIn, startServer, type Client, type OrderJson, type TestServer } from '../testing/harness.ts';
+import { SOURCE, client, createOrder, expert, newItrOrder, payFee, signIn, startServer, type Client, type OrderJson, type TestServer } from '../testing/harness.ts';
 
 describe('orders', () => {
   let s: TestServer;
@@ -193,7 +193,7 @@ describe('orders', () => {
     const body = submitted.json<OrderJson>();
     assert.equal(body.current_order_status, 'order_received');
     assert.deepEqual(body.order_statuses.map((s) => s.status_field), ['draft', 'order_received']);
-    assert.equal(body.payment_status, 'pending');
+    assert.equal(body.payment_status, '', 'nothing is due before the return is filed');
     assert.equal(body.fees, 589, 'the fee is the final price of the summary: ₹499 and 18% GST');
 
     const again = await c.post('/submit-order', { order_id: order.id });
@@ -284,6 +284,33 @@ describe('orders', () => {
     assert.equal(profiles.length, 2);
     const acme = profiles.find((p) => p.pan === 'LMNCK2222B');
     assert.deepEqual(acme, { pan: 'LMNCK2222B', first_name: 'Acme', middle_name: '', last_name: 'Ltd', dob: null, gender: '' });
+  });
+
+  test("two users filing for the same PAN each see only their own profile and orders", async () => {
+    type Lists = Record<'draftOrders' | 'inProgressOrders' | 'completedOrders' | 'itrOrders' | 'gstOrders', OrderJson[]>;
+    const pan = 'QRSPK3333C';
+    const users = await Promise.all(['pan-one@example.com', 'pan-two@example.com'].map(async (e) => client(s.app, (await signIn(s.app, e)).jwt)));
+    const [one, two] = users as [Client, Client];
+    const e = await expert(s.app);
+    // One: a draft, a return in progress and a filed, paid one. Two: a single draft under another name.
+    const draft = await createOrder(one, { pan, assessment_year: '2022-23', financial_year: '2021-22' });
+    const working = await createOrder(one, { pan, assessment_year: '2023-24', financial_year: '2022-23' });
+    const done = await createOrder(one, { pan, assessment_year: '2021-22', financial_year: '2020-21' });
+    for (const o of [working, done]) await one.post('/submit-order', { order_id: o.id });
+    await e.advance(done.id, 'e_filed');
+    await payFee(s.app, one, done.id);
+    const theirs = await createOrder(two, { pan, first_name: 'Other', assessment_year: '2022-23', financial_year: '2021-22' });
+
+    const mine = (await one.get(`/get-orders-by-pan/${pan}`)).json<Lists>();
+    assert.deepEqual(
+      Object.fromEntries(Object.entries(mine).map(([k, v]) => [k, v.map((o) => o._id)])),
+      { draftOrders: [draft.id], inProgressOrders: [working.id], completedOrders: [done.id], itrOrders: [done.id, working.id], gstOrders: [] },
+    );
+    const other = (await two.get(`/get-orders-by-pan/${pan}`)).json<Lists>();
+    assert.deepEqual(other, { draftOrders: [other.draftOrders[0]], inProgressOrders: [], completedOrders: [], itrOrders: [], gstOrders: [] });
+    assert.equal(other.draftOrders[0]!._id, theirs.id);
+    const profiles = await Promise.all(users.map(async (u) => (await u.get('/get-users')).json<Array<{ pan: string; first_name: string }>>()));
+    assert.deepEqual(profiles.map((p) => p.map((x) => `${x.pan} ${x.first_name}`)), [[`${pan} Asha`], [`${pan} Other`]]);
   });
 
   test("the bank step's primary bank: one of the caller's stored banks, reflected in the order's Banks", async () => {

@@ -1,16 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { currentUser, requireUser } from '../context.ts';
 import type { DB } from '../db/index.ts';
 import type { Order } from '../db/schema.ts';
 import { catalogueTable } from '../db/tables/catalogue.ts';
 import { ordersTable } from '../db/tables/orders.ts';
-import { orderRecord, orderRecords, ownOrderJson } from '../domain/records.ts';
+import { orderRecord, orderRecords, ownOrderJson, ownOrderRecord } from '../domain/records.ts';
 import { checkOrderWrite, createOrder, submitOrder, updateOrder } from '../domain/orderWrites.ts';
 import { badRequest, notFound } from '../lib/http.ts';
 import { SERVICE_KEYS } from '../lib/patterns.ts';
 import { ORDER_TEXT_FIELDS, ruleAccepts } from '../lib/orderFields.ts';
-import { acceptPayment, isPaymentWriteBack, parsePaymentWriteBack } from '../domain/payments.ts';
+import { acceptPayment, isPaymentWriteBack, parsePaymentWriteBack, paymentMayBeDue, reconcilePayments } from '../domain/payments.ts';
 import { statusMessage } from '../domain/orderStatus.ts';
 
 /** The caller's order with this id, or 404 whether it is missing or someone else's. */
@@ -18,6 +18,23 @@ export async function ownOrder(db: DB, userId: string, id: string): Promise<Orde
   const row = await ordersTable.forOwner(db, userId, id);
   if (!row) throw notFound('Order not found');
   return row;
+}
+
+/**
+ * The order after recording any captured payment of it that was never written
+ * back. A gateway that cannot be reached leaves the order as it is: the read
+ * still answers, and the next one tries again.
+ */
+export async function withSettledPayments(ctx: AppContext, order: Order, log: FastifyBaseLogger): Promise<Order> {
+  if (!paymentMayBeDue(order)) return order;
+  try {
+    const settled = await reconcilePayments(ctx.db, ctx.gateway, order);
+    if (settled.moved) void ctx.notifier.notifyUser(order.user_id, statusMessage(settled.order, 'completed'));
+    return settled.order;
+  } catch (err) {
+    log.warn({ err, order: order.id }, 'captured payments could not be reconciled');
+    return order;
+  }
 }
 
 function normalisePan(value: string): string {
@@ -72,6 +89,13 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
 
   app.get<{ Params: { id: string } }>('/orders/:id', { schema: { params: idParam } }, async (request, reply) => {
     const user = currentUser(request);
+    const record = await ownOrderRecord(db, user.id, request.params.id, ctx.origin(request));
+    if (record === null) throw notFound('Order not found');
+    if (paymentMayBeDue(record)) {
+      const row = await ownOrder(db, user.id, request.params.id);
+      const settled = await withSettledPayments(ctx, row, request.log);
+      if (settled !== row) return orderRecord(db, settled, ctx.origin(request));
+    }
     const json = await ownOrderJson(db, user.id, request.params.id, ctx.origin(request));
     if (json === null) throw notFound('Order not found');
     return reply.type('application/json; charset=utf-8').send(json);

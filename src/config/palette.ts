@@ -28,3 +28,10 @@ export const TEXT_GREY = '#595959';
 export const HALF_BACKDROP = 'rgba(0, 0, 0, 0.5)';
 // Behind white text that warns.
 export const ALERT_RED = '#C62828';
+// The status timeline's dots: the current step, steps done, steps not reached. Marks, not text:
+// the current step's title is drawn in DARK_GREEN, which reads at 4.5:1 on its white card.
+export const TIMELINE_CURRENT = '#1abc9c';
+export const TIMELINE_DONE = '#000';
+export const TIMELINE_INACTIVE = '#ccc';
+// The e-verified mark beside its (DARK_GREEN) line.
+export const VERIFIED_GREEN = '#16a085';

@@ -22,6 +22,9 @@ const ServiceIntroScreen = lazyScreen(() =>
 const TaxCalculatorScreen = lazyScreen(() => import('../screens/formScreens').then((m) => m.TaxCalculatorScreen));
 const WalletScreen = lazyScreen(() => import('../screens/formScreens').then((m) => m.WalletScreen));
 const ItrWebScreen = lazyScreen(() => import('../screens/account/ItrWebScreen').then((m) => m.ItrWebScreen));
+const OrderStatusScreen = lazyScreen(() =>
+  import('../screens/status/OrderStatusScreen').then((m) => m.OrderStatusScreen),
+);
 const InfoPageScreen = lazyScreen(() => import('../screens/account/InfoPageScreen').then((m) => m.InfoPageScreen));
 
 type Route = keyof MainStackParamList;
@@ -103,7 +106,7 @@ export function mainRoutes() {
           options={{ title: step.title, headerRight: () => <ExitOrderButton />, freezeOnBlur: true }}
         />
       ))}
-      {route('order_status', 'Income Tax - Order Status')}
+      <Stack.Screen name="order_status" component={OrderStatusScreen} options={{ title: 'Income Tax - Order Status' }} />
       {route('service_order_status', 'Order status')}
       <Stack.Screen name="tax_calculator" component={TaxCalculatorScreen} options={{ title: 'Tax Calculator' }} />
       <Stack.Screen name="services_sliders" component={ServiceIntroScreen} options={{ headerShown: false }} />

@@ -78,7 +78,8 @@ async function send(form: FormData, options: UploadOptions, label: string) {
     returnData?.(reply);
     return;
   }
-  dispatch(setFileUpload({ field: data.field, filePayload: Array.isArray(reply.data) ? reply.data : [] }));
+  const filePayload = Array.isArray(reply.data) ? reply.data : [];
+  dispatch(setFileUpload({ field: data.field, filePayload, refId: data.refId }));
   flag.lower();
 }
 

@@ -1,9 +1,10 @@
 import { Linking, Platform } from 'react-native';
 import { APP_STORE_ID, PLAY_PACKAGE_ID } from '../../config';
-import type { OutboundModule } from './types';
+import { mailAddress, type OutboundModule } from './types';
 
-export const composeMail: OutboundModule['composeMail'] = (to, subject) =>
-  Linking.openURL(`mailto:${to}?subject=${encodeURIComponent(subject)}`);
+export const composeMail: OutboundModule['composeMail'] = (to, subject) => Linking.openURL(mailAddress(to, subject));
+
+export const dialPhone: OutboundModule['dialPhone'] = (number) => Linking.openURL(`tel://${number}`);
 
 // The store apps' own schemes open the app's page in the store app rather than a browser.
 export const openStoreRating: OutboundModule['openStoreRating'] = () =>

@@ -1,9 +1,14 @@
 import { APP_STORE_ID, PLAY_PACKAGE_ID } from '../../config';
-import type { OutboundModule } from './types';
+import { mailAddress, type OutboundModule } from './types';
 
 // A mailto address hands over to the mail program without leaving the page.
 export const composeMail: OutboundModule['composeMail'] = async (to, subject) => {
-  window.location.href = `mailto:${to}?subject=${encodeURIComponent(subject)}`;
+  window.location.href = mailAddress(to, subject);
+};
+
+// The browser hands a tel: address to whatever dials on this device, as it does mailto.
+export const dialPhone: OutboundModule['dialPhone'] = async (number) => {
+  window.location.href = `tel://${number}`;
 };
 
 // A browser has no store app: the store's web page of the app, Apple's on Apple devices.

@@ -14,6 +14,7 @@ import { casesOf } from './cases';
 // Each action carries its values in the named field the wizard and its screens use.
 export type ItrAction =
   | { type: 'CLEAR_ITR' }
+  | { type: 'RESTORE_ITR'; payload: ItrState }
   | { type: 'SET_TEMP'; payload: BackendRecord }
   | { type: 'UPDATE_INCOME_SOURCES'; payload: BackendRecord[] }
   | { type: 'UPDATE_PERSONAL_DETAILS'; payload: BackendRecord }
@@ -123,6 +124,8 @@ const isDocumentField = (key: unknown): key is DocumentField =>
 export const itrReducer = createReducer(initialItrState, (builder) => {
   const on = casesOf<ItrAction, ItrState>(builder);
   on('CLEAR_ITR', () => initialItrState);
+  // A wizard put aside while a status screen lay over it comes back as it was.
+  on('RESTORE_ITR', (_state, { payload }) => payload);
   on('SET_TEMP', (state, { payload }) => {
     state.temp = payload;
   });

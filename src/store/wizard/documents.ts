@@ -3,6 +3,7 @@ import { readOrder, type Selection } from '../../api/orderRead';
 import type { AppThunk } from '../index';
 import type { DocumentField, DocumentListField, FileRecord } from '../types';
 import { WizardError } from './errors';
+import { addToKept } from './kept';
 import { orderId, put, type AsyncThunk, type Dispatch, type GetState } from './order';
 
 /** A field's own flag, or with "income_documents" the one flag of the income-documents step. */
@@ -11,6 +12,8 @@ export type LoadingKey = DocumentField | 'income_documents';
 export interface UploadedFiles {
   field: DocumentField;
   filePayload: FileRecord[];
+  /** The order the files were uploaded to; without it they are taken as the slice's order's. */
+  refId?: string;
 }
 
 const FILE_SELECTION: Selection = ['_id', 'name', 'alternativeText'];
@@ -117,9 +120,17 @@ export function deleteFileUpload(fileId: string, field: DocumentField): AsyncThu
   };
 }
 
-/** Appends freshly uploaded files to their field's list. */
-export function setFileUpload({ field, filePayload }: UploadedFiles): AppThunk {
-  return (dispatch) => {
+/**
+ * Appends freshly uploaded files to their field's list. An upload that ends after the slice has
+ * moved on to another order (its status screen closed, the wizard came back) belongs to that
+ * other order: it never joins the slice's lists.
+ */
+export function setFileUpload({ field, filePayload, refId }: UploadedFiles): AppThunk {
+  return (dispatch, getState) => {
+    if (refId !== undefined && refId !== getState().itr.order_id) {
+      addToKept(refId, field, filePayload);
+      return;
+    }
     if (field === 'form_16') put(dispatch, { type: 'ADD_FORM16_UPLOAD', data: filePayload });
     else if (field === 'additional_document') put(dispatch, { type: 'ADD_ADDITIONALDOC_UPLOAD', data: filePayload });
     else put(dispatch, { type: 'ADD_DOCUMENT_UPLOAD', data: { key: field, filePayload } });

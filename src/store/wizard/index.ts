@@ -37,4 +37,5 @@ export {
   setOrderID,
   type DraftDetails,
 } from './steps';
+export { forgetItr, keepItr, restoreItr } from './kept';
 export { addBankDetails, deleteBankDetail, initAllBanks, makePrimaryBank, submitPrimaryBank } from '../banks';

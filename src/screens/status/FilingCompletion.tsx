@@ -1,0 +1,199 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../components/Icon';
+import { DARK_BLACK, DARK_BLUE, DARK_GREEN, LIGHT_GREY, VERIFIED_GREEN, WHITE } from '../../config';
+import { useDialogFocus } from '../../platform/accessibility';
+import { orderText, type StatusOrder } from '../../api/orderStatus';
+import { DownloadButton } from './DownloadButton';
+import type { PaymentState } from './usePayments';
+import { PaymentNote } from './PaymentNote';
+
+const E_VERIFY_NOTE = ' You need to E-verify your Tax Return with the IT department or Post signed ITR-V to CPC Bangalore';
+
+/** The downloads of a filed return, in the dialog's order; the challan only when the order has one. */
+export function filedDownloads(order: StatusOrder) {
+  return [
+    { title: 'ITR-V Acknowledgement', field: 'itr_acknowledgement', file_name: 'ITR-V Acknowledgement' },
+    ...(order.tax_challan ? [{ title: 'S.A. Tax Challan', field: 'tax_challan', file_name: 'S.A. Tax Challan' }] : []),
+    { title: 'Computation of Income', field: 'income_computation_2', file_name: 'Computation of Income' },
+  ];
+}
+
+function DownloadDialog({ order, orderId, onClose }: { order: StatusOrder; orderId: string; onClose: () => void }) {
+  const body = useRef<View>(null);
+  useDialogFocus(body, { onEscape: onClose });
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label="Download">
+      <View style={styles.backdrop}>
+        <Pressable
+          accessibilityLabel="Close Download"
+          accessibilityRole="button"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          tabIndex={-1}
+          importantForAccessibility="no"
+          aria-hidden
+        />
+        <View ref={body} role="dialog" aria-label="Download" aria-modal style={styles.dialog}>
+          <View style={styles.dialogHeader}>
+            <Text accessibilityRole="header" style={styles.dialogTitle}>
+              Download
+            </Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+              <Icon glyph="close" size={24} color={DARK_BLACK} />
+            </Pressable>
+          </View>
+          {filedDownloads(order).map((download) => (
+            <DownloadButton key={download.field} order_id={orderId} {...download} />
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The success mark: it grows into place once, when the view first shows. */
+function SuccessMark() {
+  const scale = useRef(new Animated.Value(0.3)).current;
+  useEffect(() => {
+    Animated.spring(scale, { toValue: 1, friction: 5, useNativeDriver: false }).start();
+  }, [scale]);
+  return (
+    <Animated.View style={[styles.mark, { transform: [{ scale }] }]} aria-hidden>
+      <Icon glyph="check" size={56} color={WHITE} />
+    </Animated.View>
+  );
+}
+
+interface PaymentButtonProps {
+  order: StatusOrder;
+  feePaid: boolean;
+  payment: PaymentState;
+  onPay: () => void;
+}
+
+function PaymentButton({ order, feePaid, payment, onPay }: PaymentButtonProps) {
+  const free = !orderText(order, 'payment_status');
+  const label = free ? 'Your order is on us :)' : feePaid ? 'Paid' : 'Proceed to Payment';
+  const settled = free || feePaid;
+  const busy = payment !== 'idle';
+  const disabled = settled || busy;
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled, busy: busy && !settled }}
+        aria-busy={busy && !settled}
+        disabled={disabled}
+        onPress={onPay}
+        style={[styles.pay, settled && styles.settled, busy && !settled && styles.waiting]}
+      >
+        {feePaid && !free && <Icon glyph="check" size={18} color={WHITE} />}
+        <Text style={styles.payText}>{label}</Text>
+        {busy && !settled && <ActivityIndicator size="small" color={WHITE} style={styles.spinner} aria-hidden />}
+      </Pressable>
+      {!settled && <PaymentNote payment={payment} />}
+    </>
+  );
+}
+
+interface Props {
+  order: StatusOrder;
+  /** Starts the fee payment. */
+  payFee: () => void;
+  feePaid: boolean;
+  feePayment: PaymentState;
+  orderId: string;
+}
+
+/** What a filed return shows instead of the timeline: the acknowledgement, its downloads and the fee. */
+export function FilingCompletion({ order, payFee, feePaid, feePayment, orderId }: Props) {
+  const [downloads, setDownloads] = useState(false);
+  return (
+    <View style={styles.view}>
+      <SuccessMark />
+      <Text accessibilityRole="header" style={styles.title}>
+        Congratulations!
+      </Text>
+      <Text style={styles.subtitle}>Your E-filing was successful</Text>
+      <View style={styles.ackBox}>
+        <Text style={styles.ack}>{`Acknowledgement No. ${orderText(order, 'acknowledgement_number')}`}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Download Acknowledgements"
+        onPress={() => setDownloads(true)}
+        style={styles.downloads}
+      >
+        <Text style={styles.downloadsText}>Download Acknowledgements</Text>
+      </Pressable>
+      <PaymentButton order={order} feePaid={feePaid} payment={feePayment} onPay={payFee} />
+      {order.e_verified ? (
+        <View style={styles.verified}>
+          <Icon glyph="verified-user" size={20} color={VERIFIED_GREEN} />
+          <Text style={styles.verifiedText}>Your Income Tax Return is E-verified</Text>
+        </View>
+      ) : (
+        <Text style={styles.note}>
+          <Text style={styles.bold}>Note:</Text>
+          {E_VERIFY_NOTE}
+        </Text>
+      )}
+      {downloads && <DownloadDialog order={order} orderId={orderId} onClose={() => setDownloads(false)} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { alignItems: 'center', padding: 20, backgroundColor: WHITE, borderRadius: 8 },
+  mark: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: DARK_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 12,
+  },
+  title: { fontSize: 24, fontWeight: 'bold', color: DARK_BLUE, marginTop: 8 },
+  subtitle: { fontSize: 16, color: DARK_BLACK, marginTop: 4 },
+  ackBox: { backgroundColor: LIGHT_GREY, borderRadius: 6, paddingHorizontal: 14, paddingVertical: 10, marginTop: 16 },
+  ack: { fontSize: 15, color: DARK_BLACK, fontWeight: '600' },
+  downloads: {
+    marginTop: 20,
+    minHeight: 44,
+    alignSelf: 'stretch',
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: DARK_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: WHITE,
+  },
+  downloadsText: { color: DARK_BLUE, fontWeight: 'bold', fontSize: 15 },
+  pay: {
+    marginTop: 12,
+    minHeight: 44,
+    alignSelf: 'stretch',
+    borderRadius: 6,
+    backgroundColor: DARK_BLUE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  settled: { opacity: 0.8 },
+  waiting: { opacity: 0.8 },
+  payText: { color: WHITE, fontWeight: 'bold', fontSize: 15, marginLeft: 6 },
+  spinner: { marginLeft: 8 },
+  verified: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  verifiedText: { color: DARK_GREEN, marginLeft: 6, fontSize: 15, fontWeight: '600' },
+  note: { marginTop: 16, fontSize: 14, color: DARK_BLACK, textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', alignItems: 'center' },
+  dialog: { backgroundColor: WHITE, borderRadius: 8, padding: 16, width: 340, maxWidth: '92%' },
+  dialogHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  dialogTitle: { fontSize: 18, fontWeight: 'bold', color: DARK_BLACK },
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,254 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { getStatusOrder, isUnauthorised, orderText, writeOrder, type StatusOrder } from '../../api/orderStatus';
+import { Icon } from '../../components/Icon';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { UploadSheet } from '../../components/upload/UploadSheet';
+import type { UploadTarget } from '../../components/upload/uploadFlows';
+import { DARK_BLACK, DARK_BLUE, PRIMARY_GREY, SUPPORT_EMAIL, SUPPORT_PHONE, WHITE } from '../../config';
+import type { MainStackParamList } from '../../navigation/types';
+import { composeMail, dialPhone } from '../../platform/outbound';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { clearItr, forgetItr, getAdditionalDocument, keepItr, restoreItr, setOrderID } from '../../store/wizard';
+import { LOG_ONLY, reportFailure } from '../../utils/failure';
+import { ITR_TIMELINE, markTimeline } from '../../utils/statusTimeline';
+import { isItrStep } from '../../utils/steps';
+import { AdditionalDocumentsSheet } from './AdditionalDocumentsSheet';
+import { ComputationBlock } from './ComputationBlock';
+import { FilingCompletion } from './FilingCompletion';
+import { OrderDetailsSheet } from './OrderDetailsSheet';
+import { OrderHeader } from './OrderHeader';
+import { OrderStatusTimeline } from './OrderStatusTimeline';
+import { usePayments } from './usePayments';
+
+export const NOT_YOURS_TEXT = 'Order not found in your account. Please re-login.';
+export const LOAD_FAILED_TEXT = 'Something went wrong, try again later.';
+
+type Sheet = 'details' | 'documents' | 'upload' | null;
+
+/**
+ * Puts the `itr` slice aside while the screen works on its own order, and gives it back when the
+ * screen closes over a wizard step or another status screen, before that screen takes focus. Over
+ * anything else (home, the orders list) the slice is left to be cleared there.
+ */
+function useOwnOrderInSlice(orderId: string) {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList, 'order_status'>>();
+  const { key } = useRoute();
+  useEffect(() => {
+    if (!orderId) return;
+    dispatch(keepItr(key));
+    dispatch(clearItr());
+    dispatch(setOrderID(orderId));
+    dispatch(getAdditionalDocument()).catch((error: unknown) =>
+      reportFailure('order_status: additional documents', error, LOG_ONLY),
+    );
+    // Once, for the order the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        const { routes } = navigation.getState();
+        const below = routes[routes.findIndex((route) => route.key === key) - 1]?.name;
+        if (isItrStep(below) || below === 'order_status') dispatch(restoreItr(key));
+        else forgetItr(key);
+      }),
+    [navigation, dispatch, key],
+  );
+}
+
+function BarButton({ label, glyph, onPress }: { label: string; glyph: 'phone' | 'mail'; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.round}>
+      <Icon glyph={glyph} size={22} color={DARK_BLUE} />
+    </Pressable>
+  );
+}
+
+const openQuietly = (label: string, open: () => Promise<void>) => () => {
+  open().catch((error: unknown) => reportFailure(label, error));
+};
+
+export function OrderStatusScreen() {
+  const orderId = useRoute<RouteProp<MainStackParamList, 'order_status'>>().params?.order_id ?? '';
+  const [order, setOrder] = useState<StatusOrder>({ order_statuses: [] });
+  const [loaded, setLoaded] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [answering, setAnswering] = useState(false);
+  const answerSent = useRef(false);
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const uploading = useAppSelector((state) => state.itr.fileUploadLoading || state.itr.additional_document_loading === true);
+  const { fee, saTax, payFee, paySaTax } = usePayments(orderId, order, setOrder);
+  const [target] = useState<UploadTarget>({ ref: 'order', field: 'additional_document', refId: orderId });
+
+  useOwnOrderInSlice(orderId);
+
+  useEffect(() => {
+    if (!orderId) return;
+    let live = true;
+    getStatusOrder(orderId).then(
+      (record) => {
+        if (!live) return;
+        setOrder(record);
+        setLoaded(true);
+      },
+      (error: unknown) => {
+        reportFailure('order_status: order', error, LOG_ONLY);
+        if (live) setFailure(isUnauthorised(error) ? NOT_YOURS_TEXT : LOAD_FAILED_TEXT);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [orderId]);
+
+  const timeline = useMemo(
+    () => markTimeline(ITR_TIMELINE, Array.isArray(order.order_statuses) ? order.order_statuses : []),
+    [order.order_statuses],
+  );
+
+  const answer = (changes: 'approve' | 'change') => {
+    if (answerSent.current) return;
+    answerSent.current = true;
+    setAnswering(true);
+    writeOrder(orderId, { changes })
+      .then(
+        () => setOrder((now) => ({ ...now, changes })),
+        (error: unknown) => reportFailure('order_status: computation answer', error),
+      )
+      .finally(() => {
+        answerSent.current = false;
+        setAnswering(false);
+      });
+  };
+
+  if (failure) {
+    return (
+      <View style={[styles.screen, styles.centred]} role="main">
+        <Text style={styles.failure}>{failure}</Text>
+      </View>
+    );
+  }
+  if (!loaded) {
+    return (
+      <View style={[styles.screen, styles.centred]} role="main">
+        <LoadingIndicator />
+      </View>
+    );
+  }
+
+  const filed = orderText(order, 'current_order_status') === 'e_filed';
+  const feePaid = orderText(order, 'payment_status') === 'received' || fee === 'paid';
+  const saTaxPaid = orderText(order, 'sa_payment_status') === 'paid' || saTax === 'paid';
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView style={styles.body} contentContainerStyle={styles.content} role="main">
+        {filed ? (
+          <FilingCompletion order={order} payFee={payFee} feePaid={feePaid} feePayment={fee} orderId={orderId} />
+        ) : (
+          <>
+            <OrderHeader order={order} />
+            <OrderStatusTimeline
+              steps={timeline}
+              faded={orderText(order, 'is_accepted') === 'rejected'}
+              extra={(step) =>
+                step.status_field === 'computation' ? (
+                  <ComputationBlock
+                    order={order}
+                    orderId={orderId}
+                    answering={answering}
+                    answer={answer}
+                    saTaxPaid={saTaxPaid}
+                    saTaxPayment={saTax}
+                    paySaTax={paySaTax}
+                  />
+                ) : null
+              }
+            />
+          </>
+        )}
+      </ScrollView>
+      <View style={styles.bar} role="toolbar" aria-label="Order actions">
+        {filed ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="View Order Details"
+            onPress={() => setSheet('details')}
+            style={styles.main}
+          >
+            <Icon glyph="arrowup" size={20} color={WHITE} />
+            <Text style={styles.mainText}>View Order Details</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Upload Additional documents"
+            accessibilityState={{ disabled: uploading, busy: uploading }}
+            aria-busy={uploading}
+            disabled={uploading}
+            onPress={() => setSheet('documents')}
+            style={styles.main}
+          >
+            {uploading ? (
+              <ActivityIndicator size="small" color={WHITE} aria-hidden />
+            ) : (
+              <Icon glyph="cloud-upload-alt" size={20} color={WHITE} />
+            )}
+            <Text style={styles.mainText}>Upload Additional documents</Text>
+          </Pressable>
+        )}
+        <BarButton label="Call us" glyph="phone" onPress={openQuietly('support phone', () => dialPhone(SUPPORT_PHONE))} />
+        <BarButton label="Write to us" glyph="mail" onPress={openQuietly('support mail', () => composeMail(SUPPORT_EMAIL))} />
+      </View>
+      <OrderDetailsSheet order={order} visible={sheet === 'details'} onClose={() => setSheet(null)} />
+      <AdditionalDocumentsSheet
+        visible={sheet === 'documents'}
+        uploading={uploading}
+        onClose={() => setSheet(null)}
+        onUpload={() => setSheet('upload')}
+      />
+      {/* Closed by the upload's flow once a file is picked; the documents sheet then shows it arrive. */}
+      <UploadSheet isVisible={sheet === 'upload'} closeModal={() => setSheet('documents')} data={target} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PRIMARY_GREY },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { fontSize: 16, color: DARK_BLACK, textAlign: 'center' },
+  body: { flex: 1 },
+  content: { padding: 16 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    backgroundColor: WHITE,
+    gap: 10,
+  },
+  main: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 6,
+    backgroundColor: DARK_BLUE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    gap: 8,
+  },
+  mainText: { color: WHITE, fontWeight: 'bold', fontSize: 15 },
+  round: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: DARK_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

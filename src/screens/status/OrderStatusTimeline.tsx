@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Icon } from '../../components/Icon';
+import {
+  DARK_BLACK,
+  DARK_BLUE,
+  DARK_GREEN,
+  TEXT_GREY,
+  TIMELINE_CURRENT,
+  TIMELINE_DONE,
+  TIMELINE_INACTIVE,
+  WHITE,
+} from '../../config';
+import type { TimelineStep } from '../../utils/statusTimeline';
+
+
+interface Props {
+  steps: readonly TimelineStep[];
+  /** A declined order: every row faded, its controls left as they are. */
+  faded: boolean;
+  /** What the current step's card holds under its sentence, by the step's status key. */
+  extra?: (step: TimelineStep) => ReactNode;
+}
+
+function Row({ step, last, faded, extra }: { step: TimelineStep; last: boolean; faded: boolean; extra?: ReactNode }) {
+  const { stage } = step;
+  return (
+    <View
+      style={[styles.row, faded && styles.faded]}
+      accessibilityLabel={`${step.status}: ${stage === 'current' ? 'current step' : stage}`}
+      testID={`timeline-${step.status_field}`}
+    >
+      <View style={[styles.picture, stage === 'inactive' && styles.half]}>
+        <Icon glyph={step.icon} size={28} color={DARK_BLUE} />
+      </View>
+      <View style={styles.track}>
+        <View style={[styles.dot, { backgroundColor: DOT[stage] }]} />
+        {!last && (
+          <View style={[styles.line, { height: stage === 'current' ? 90 : 70 }, stage !== 'done' && styles.faintLine]} />
+        )}
+      </View>
+      <View style={styles.text}>
+        {stage === 'current' ? (
+          <View style={styles.card}>
+            <Text style={styles.currentTitle}>{step.status}</Text>
+            {step.content ? <Text style={styles.content}>{step.content}</Text> : null}
+            {extra}
+          </View>
+        ) : (
+          <Text style={stage === 'done' ? styles.doneTitle : styles.inactiveTitle}>{step.status}</Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const DOT = { current: TIMELINE_CURRENT, done: TIMELINE_DONE, inactive: TIMELINE_INACTIVE } as const;
+
+/** The order's steps, one row each, with the current one's explanation in a card. */
+export function OrderStatusTimeline({ steps, faded, extra }: Props) {
+  return (
+    <View accessibilityRole="list" aria-label="Order progress">
+      {steps.map((step, index) => (
+        <Row
+          key={step.status_field}
+          step={step}
+          last={index === steps.length - 1}
+          faded={faded}
+          extra={step.stage === 'current' ? extra?.(step) : undefined}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  faded: { opacity: 0.2 },
+  picture: { width: 44, alignItems: 'center', paddingTop: 2 },
+  half: { opacity: 0.5 },
+  track: { width: 24, alignItems: 'center' },
+  dot: { width: 14, height: 14, borderRadius: 7, marginTop: 8 },
+  line: { width: 2, backgroundColor: TIMELINE_DONE },
+  faintLine: { opacity: 0.2 },
+  text: { flex: 1, paddingLeft: 8, paddingBottom: 12 },
+  card: { backgroundColor: WHITE, borderRadius: 8, padding: 12 },
+  currentTitle: { color: DARK_GREEN, fontWeight: '600', fontSize: 16 },
+  content: { color: DARK_BLACK, fontSize: 14, marginTop: 4 },
+  doneTitle: { color: DARK_BLACK, fontWeight: 'bold', fontSize: 15, marginTop: 4 },
+  // Steps not reached are told apart by a lighter grey rather than by fading the text, which
+  // would fall below a readable contrast.
+  inactiveTitle: { color: TEXT_GREY, fontSize: 15, marginTop: 4 },
+});

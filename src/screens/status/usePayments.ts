@@ -1,0 +1,145 @@
+import { useRef, useState } from 'react';
+import {
+  finalSubmit,
+  getPaymentDetails,
+  getStatusOrder,
+  orderText,
+  withWriteBackRetries,
+  writeOrder,
+  type StatusOrder,
+} from '../../api/orderStatus';
+import { RZP_KEY } from '../../config';
+import { showAlert } from '../../platform/alert';
+import { checkout, type CheckoutOptions, type CheckoutSuccess } from '../../platform/checkout';
+import { checkoutPaise } from '../../platform/checkout/rupees';
+import { LOG_ONLY, reportFailure } from '../../utils/failure';
+
+/**
+ * One payment's course: `starting` from the press until the checkout answers, `confirming` while
+ * the order takes the payment, `paid` once it has, `unconfirmed` when the write-back gave up (the
+ * backend records the payment itself when the order is next read).
+ */
+export type PaymentState = 'idle' | 'starting' | 'confirming' | 'paid' | 'unconfirmed';
+
+const BRAND = 'Quorvane';
+
+type OrderUpdate = (update: (order: StatusOrder) => StatusOrder) => void;
+
+async function openCheckout(options: CheckoutOptions): Promise<CheckoutSuccess | null> {
+  try {
+    return await checkout.open(options);
+  } catch (failure) {
+    reportFailure('order_status: checkout', failure, LOG_ONLY);
+    showAlert('Alert', 'Payment cancelled');
+    return null;
+  }
+}
+
+/**
+ * The service fee and the S.A. tax through the checkout. One payment runs at a time: a press
+ * while one runs (a double tap, or the other button) does nothing until it has settled.
+ */
+export function usePayments(orderId: string, order: StatusOrder, updateOrder: OrderUpdate) {
+  const running = useRef(false);
+  const [fee, setFee] = useState<PaymentState>('idle');
+  const [saTax, setSaTax] = useState<PaymentState>('idle');
+
+  const once = (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    work().finally(() => {
+      running.current = false;
+    });
+  };
+
+  const payFee = () =>
+    once(async () => {
+      setFee('starting');
+      let details;
+      try {
+        details = await getPaymentDetails(orderId);
+      } catch (error) {
+        reportFailure('order_status: payment details', error);
+        setFee('idle');
+        return;
+      }
+      const amount = checkoutPaise(details.amount);
+      if (amount === null) {
+        reportFailure('order_status: fee amount', new Error(`No payable amount: ${String(details.amount)}`));
+        setFee('idle');
+        return;
+      }
+      const payment = await openCheckout({
+        name: BRAND,
+        description: 'Credits towards quorvane',
+        currency: 'INR',
+        key: RZP_KEY,
+        amount,
+        notes: { order_id: orderId, type: 'itr' },
+        prefill: { email: details.email, contact: details.contact, name: details.name },
+      });
+      if (!payment) {
+        setFee('idle');
+        return;
+      }
+      setFee('confirming');
+      let written: StatusOrder;
+      try {
+        // The fee is recorded first; only then can the return be closed.
+        written = await withWriteBackRetries(() =>
+          writeOrder(orderId, { razorpay_payment_id: payment.razorpay_payment_id, payment_status: 'received' }),
+        );
+        await withWriteBackRetries(() => finalSubmit(orderId));
+      } catch (error) {
+        reportFailure('order_status: fee write-back', error, LOG_ONLY);
+        setFee('unconfirmed');
+        return;
+      }
+      setFee('paid');
+      try {
+        const fresh = await getStatusOrder(orderId);
+        updateOrder(() => fresh);
+      } catch (error) {
+        reportFailure('order_status: reading the paid order', error);
+        const status = orderText(written, 'current_order_status');
+        updateOrder((now) => (status ? { ...now, current_order_status: status } : now));
+      }
+    });
+
+  const paySaTax = () =>
+    once(async () => {
+      setSaTax('starting');
+      const amount = checkoutPaise(order.sa_tax_amount);
+      if (amount === null) {
+        reportFailure('order_status: S.A. tax amount', new Error(`No payable amount: ${String(order.sa_tax_amount)}`));
+        setSaTax('idle');
+        return;
+      }
+      const payment = await openCheckout({
+        name: BRAND,
+        description: 'Sa Tax Payment',
+        currency: 'INR',
+        key: RZP_KEY,
+        amount,
+        notes: { order_id: orderId, type: 'sa_itr' },
+        prefill: { email: orderText(order, 'email'), contact: orderText(order, 'mobile') },
+      });
+      if (!payment) {
+        setSaTax('idle');
+        return;
+      }
+      setSaTax('confirming');
+      try {
+        await withWriteBackRetries(() =>
+          writeOrder(orderId, { razorpay_sa_payment_id: payment.razorpay_payment_id, sa_payment_status: 'paid' }),
+        );
+      } catch (error) {
+        reportFailure('order_status: S.A. tax write-back', error, LOG_ONLY);
+        setSaTax('unconfirmed');
+        return;
+      }
+      setSaTax('paid');
+    });
+
+  return { fee, saTax, payFee, paySaTax };
+}

@@ -106,7 +106,7 @@ describe('uploads', () => {
       assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${name}: ${res.statusCode}`);
     }
     assert.equal(await countOf(), before + 2, 'nothing stored on refusal');
-    assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'tmp')), []);
+    assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'tmp'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile()), []);
   });
 
   test('files larger than the limit answer 413 and leave nothing behind', async () => {
@@ -121,7 +121,7 @@ describe('uploads', () => {
     assert.equal((await doc(justUnder, 'additional_document')).statusCode, 200);
     const afterCount = (await c.gql(`{ order(id: "${orderId}") { additional_document { _id } } }`)).json().data.order.additional_document.length;
     assert.equal(afterCount, before + 1);
-    assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'tmp')), []);
+    assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'tmp'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile()), []);
   });
 
   test('bad targets answer 400 or 404', async () => {

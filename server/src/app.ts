@@ -14,12 +14,15 @@ import { taxRoutes } from './routes/tax.ts';
 import { pushRoutes } from './routes/push.ts';
 import { consoleRoutes } from './console/routes.ts';
 import { MIN_CONSOLE_PASSWORD } from './console/auth.ts';
-import { openDatabase } from './db/index.ts';
+import { isPostgresUrl, openDatabase } from './db/index.ts';
 import { seedCatalogue } from './seed/index.ts';
-import { loadSecrets } from './auth/secrets.ts';
+import { loadSecrets, loadSharedSecrets, type GivenSecrets } from './auth/secrets.ts';
 import { sessionTokens } from './auth/session.ts';
 import { devIdentityProvider, identityVerifier } from './auth/identity.ts';
-import { localStorage } from './uploads/storage.ts';
+import { localStorage, receivingDir } from './uploads/storage.ts';
+import { s3Storage, type S3Settings } from './uploads/s3Storage.ts';
+import { inProcessBroadcast, type Broadcast } from './push/broadcast.ts';
+import { postgresBroadcast } from './db/pgBroadcast.ts';
 import { pdfInspector } from './uploads/pdfInspect.ts';
 import { sweepPendingFiles } from './uploads/storeFiles.ts';
 import type { AppContext } from './context.ts';
@@ -68,6 +71,12 @@ export interface ServerOptions {
   /** The expert console's password; empty uses the one generated into the data directory. */
   consolePassword?: string;
   referLinkBase?: string;
+  /** Uploads in this S3-compatible bucket instead of the data folder. */
+  s3?: S3Settings | null;
+  /** Keys given by settings; the others are generated once and kept per `secretsIn`. */
+  secrets?: GivenSecrets;
+  /** Where generated keys are kept; by default the database when it is PostgreSQL, else the data folder. */
+  secretsIn?: 'file' | 'database';
 }
 
 function loggerOptions(logger: ServerOptions['logger']) {
@@ -87,18 +96,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   const dataDir = path.resolve(options.dataDir);
   fs.mkdirSync(dataDir, { recursive: true });
-  const tmpDir = path.join(dataDir, 'tmp');
-  fs.rmSync(tmpDir, { recursive: true, force: true });
-  fs.mkdirSync(tmpDir, { recursive: true });
+  const tmpDir = receivingDir(dataDir);
   const maxUploadBytes = options.maxUploadBytes ?? 10 * 1024 * 1024;
 
   const db = await openDatabase(dataDir, options.databaseUrl);
   await seedCatalogue(db);
-  const secrets = loadSecrets(dataDir);
+  const secretsIn = options.secretsIn ?? (isPostgresUrl(options.databaseUrl) ? 'database' : 'file');
+  const secrets = secretsIn === 'database' ? await loadSharedSecrets(db, options.secrets) : loadSecrets(dataDir, options.secrets);
   const devIdentity = options.devIdentity ?? false;
   const devCheckout = options.devCheckout ?? false;
   const checkout = options.checkout ?? checkoutSettings();
-  const devPush = options.devPush ? new DevPushChannel() : null;
 
   const ctx: AppContext = {
     db,
@@ -114,7 +121,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       fetchImpl: options.fetchImpl,
     }),
     devIdentity: devIdentity ? devIdentityProvider(secrets.devIdentityKey) : null,
-    storage: localStorage(path.join(dataDir, 'uploads')),
+    storage: options.s3 ? s3Storage(options.s3) : localStorage(path.join(dataDir, 'uploads')),
     tmpDir,
     pdfs: pdfInspector({ timeLimitMs: options.pdfTimeLimitMs }),
     afterFileStored: options.crashAfterFileStored ? () => process.kill(process.pid, 'SIGKILL') : undefined,
@@ -129,7 +136,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     devCheckout,
     // Replaced below once the logger exists.
     notifier: { notifyUser: async () => undefined },
-    devPush,
+    // Set below once the logger exists.
+    devPush: null,
     consolePassword: options.consolePassword || secrets.consolePassword,
     referLinkBase: (options.referLinkBase ?? '').replace(/\/+$/, ''),
   };
@@ -148,6 +156,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   app.decorateRequest('user', null);
+  // Streams of one device may be held by any server on the database: what one sends, all hear.
+  let broadcast: Broadcast | null = null;
+  if (options.devPush) {
+    const warn = (err: Error) => app.log.warn({ err: err.message }, 'the push channel lost a message');
+    broadcast = isPostgresUrl(options.databaseUrl) ? postgresBroadcast(options.databaseUrl, warn) : inProcessBroadcast();
+    ctx.devPush = new DevPushChannel(db, broadcast, warn);
+    await ctx.devPush.start();
+  }
+  const devPush = ctx.devPush;
   ctx.notifier = notifier({ db, log: app.log, devChannel: devPush, vendor: options.pushVendor ?? null, fetchImpl: options.fetchImpl });
 
   // Open event streams would hold the server open; they end first.
@@ -166,7 +183,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     await ctx.pdfs.close();
+    await broadcast?.close();
     await db.destroy();
+    fs.rmSync(tmpDir, { recursive: true, force: true });
   });
 
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {

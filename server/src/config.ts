@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { GivenSecrets } from './auth/secrets.ts';
+import type { S3Settings } from './uploads/s3Storage.ts';
 
 /** The repository root: this file lives in <root>/server/src. */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -45,6 +47,12 @@ export interface Settings {
   consolePassword: string;
   referLinkBase: string;
   pendingFileMaxAgeMs: number;
+  /** Uploads in an S3-compatible bucket; null keeps them in the data folder. */
+  s3: S3Settings | null;
+  /** Keys given by settings, the same for every server; the rest come from `secretsIn`. */
+  secrets: GivenSecrets;
+  /** Where keys not given by settings are kept: the data folder (one server) or the database (several). */
+  secretsIn: 'file' | 'database';
   /** The crash tests' fault point; nothing else sets it. */
   crashAfterFileStored: boolean;
 }
@@ -125,7 +133,42 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     referLinkBase: (env.QUORVANE_REFER_LINK_BASE ?? '').replace(/\/+$/, ''),
     pendingFileMaxAgeMs: integer('QUORVANE_PENDING_FILE_MAX_AGE_MS', env.QUORVANE_PENDING_FILE_MAX_AGE_MS, 5 * 60 * 1000),
     crashAfterFileStored: !production && env.QUORVANE_CRASH_AFTER_FILE_STORED === '1',
+    s3: s3Settings(env),
+    secrets: {
+      session_key: env.QUORVANE_SESSION_KEY,
+      dev_identity_key: env.QUORVANE_DEV_IDENTITY_KEY,
+      file_key: env.QUORVANE_FILE_KEY,
+      checkout_secret: env.QUORVANE_CHECKOUT_SECRET,
+      console_key: env.QUORVANE_CONSOLE_KEY,
+    },
+    secretsIn: secretsIn(env),
   };
+}
+
+/** The bucket settings; the keys come from the environment only and are never logged. */
+export function s3Settings(env: NodeJS.ProcessEnv = {}): S3Settings | null {
+  const bucket = (env.QUORVANE_S3_BUCKET ?? '').trim();
+  if (!bucket) return null;
+  const accessKeyId = env.QUORVANE_S3_ACCESS_KEY_ID ?? '';
+  const secretAccessKey = env.QUORVANE_S3_SECRET_ACCESS_KEY ?? '';
+  if (Boolean(accessKeyId) !== Boolean(secretAccessKey)) throw new Error('QUORVANE_S3_ACCESS_KEY_ID and QUORVANE_S3_SECRET_ACCESS_KEY go together');
+  const prefix = (env.QUORVANE_S3_PREFIX ?? '').replace(/^\/+/, '');
+  return {
+    bucket,
+    endpoint: (env.QUORVANE_S3_ENDPOINT ?? '').replace(/\/+$/, ''),
+    region: env.QUORVANE_S3_REGION || 'us-east-1',
+    accessKeyId,
+    secretAccessKey,
+    prefix: prefix && !prefix.endsWith('/') ? `${prefix}/` : prefix,
+  };
+}
+
+/** By default keys live with the data: in the data folder beside SQLite, in PostgreSQL when the database is there. */
+function secretsIn(env: NodeJS.ProcessEnv): 'file' | 'database' {
+  const value = (env.QUORVANE_SECRETS_IN ?? '').trim();
+  if (value === 'file' || value === 'database') return value;
+  if (value) throw new Error(`QUORVANE_SECRETS_IN must be "file" or "database", got "${value}"`);
+  return (env.DATABASE_URL ?? '').trim() ? 'database' : 'file';
 }
 
 export function checkoutSettings(env: NodeJS.ProcessEnv = {}): CheckoutSettings {

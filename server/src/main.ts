@@ -34,6 +34,9 @@ const app = await buildServer({
   referLinkBase: settings.referLinkBase,
   pendingFileMaxAgeMs: settings.pendingFileMaxAgeMs,
   crashAfterFileStored: settings.crashAfterFileStored,
+  s3: settings.s3,
+  secrets: settings.secrets,
+  secretsIn: settings.secretsIn,
 });
 
 if (!fs.existsSync(settings.webDir)) app.log.warn({ webDir: settings.webDir }, 'no web export found; only the API is served');
@@ -41,7 +44,11 @@ if (settings.devIdentity) app.log.warn('the development identity provider is on:
 if (settings.devCheckout) app.log.warn('the checkout emulator is on: payments are confirmed by its own records');
 // The password itself never reaches a log or the terminal: only where to find it.
 if (!settings.consolePassword) {
-  process.stderr.write(`expert console password: the "console_password" entry of ${path.join(settings.dataDir, SECRETS_FILE)}\n`);
+  process.stderr.write(
+    settings.secretsIn === 'database'
+      ? 'expert console password: the "console_password" row of the database\'s secrets table\n'
+      : `expert console password: the "console_password" entry of ${path.join(settings.dataDir, SECRETS_FILE)}\n`,
+  );
 }
 
 await app.listen({ port: settings.port, host: settings.host });

@@ -277,8 +277,48 @@ const pendingFiles: Migration = {
   },
 };
 
+/*
+ * What several servers on one database must agree on: the keys, the console's
+ * failed sign-ins, push tickets and waiting notifications, and a version on users
+ * by which each server checks the rows it keeps.
+ */
+const sharedState: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('users').addColumn('version', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    await db.schema
+      .createTable('secrets')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('value', 'text', (c) => c.notNull())
+      .execute();
+    // Times in ms since the epoch are past 2^31, so bigint (integer on SQLite).
+    await db.schema
+      .createTable('console_logins')
+      .addColumn('ip', 'text', (c) => c.primaryKey())
+      .addColumn('attempts', 'integer', (c) => c.notNull())
+      .addColumn('since', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('push_tickets')
+      .addColumn('ticket', 'text', (c) => c.primaryKey())
+      .addColumn('player_id', 'text', (c) => c.notNull())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('push_tickets_expiry_idx').on('push_tickets').column('expires_at').execute();
+    await db.schema
+      .createTable('push_waiting')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('player_id', 'text', (c) => c.notNull())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('message', 'text', (c) => c.notNull())
+      .addColumn('at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('push_waiting_device_idx').on('push_waiting').columns(['player_id', 'at']).execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
-    return { '0001_initial': initial, '0002_money': money, '0003_pending_files': pendingFiles };
+    return { '0001_initial': initial, '0002_money': money, '0003_pending_files': pendingFiles, '0005_shared_state': sharedState };
   },
 };

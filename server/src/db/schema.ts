@@ -12,6 +12,8 @@ export interface UserRow {
   wallet: number;
   created_at: string;
   updated_at: string;
+  /** Moves on with every write of the row: cached copies are checked against it. */
+  version: number;
 }
 
 export interface IdentityRow {
@@ -229,6 +231,36 @@ export interface WithdrawalRow {
   updated_at: string;
 }
 
+/** A key shared by every server on the database, generated once by whichever starts first. */
+export interface SecretRow {
+  name: string;
+  value: string;
+}
+
+/** Wrong console passwords from one address since `since` (ms since the epoch). */
+export interface ConsoleLoginRow {
+  ip: string;
+  attempts: number;
+  since: number;
+}
+
+/** A single-use key that opens one push stream of a device as its user. */
+export interface PushTicketRow {
+  ticket: string;
+  player_id: string;
+  user_id: string;
+  expires_at: number;
+}
+
+/** A notification waiting for its device to listen. */
+export interface PushWaitingRow {
+  id: string;
+  player_id: string;
+  user_id: string;
+  message: string;
+  at: number;
+}
+
 export interface Database {
   users: UserRow;
   identities: IdentityRow;
@@ -253,4 +285,8 @@ export interface Database {
   payment_uses: PaymentUseRow;
   referral_rewards: ReferralRewardRow;
   withdrawals: WithdrawalRow;
+  secrets: SecretRow;
+  console_logins: ConsoleLoginRow;
+  push_tickets: PushTicketRow;
+  push_waiting: PushWaitingRow;
 }

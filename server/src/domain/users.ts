@@ -37,12 +37,12 @@ export function userRecord(user: UserRow) {
 }
 
 /*
- * Every signed-in request reads its user. Rows are kept for a moment; the writes
- * of this module drop them at once, and the short life bounds how long a change
- * made elsewhere can go unseen.
+ * Every signed-in request reads its user. Rows are kept per database and answered
+ * while the row's version in the database is still theirs, so a write made
+ * through any server on the same database is seen at once; only the version is
+ * read for that. The writes of this module also drop their rows at once.
  */
-const USER_CACHE_MS = 2000;
-const userCache = new WeakMap<DB, Map<string, { row: UserRow; until: number }>>();
+const userCache = new WeakMap<DB, Map<string, UserRow>>();
 
 export function forgetUser(db: DB, id: string): void {
   userCache.get(db)?.delete(id);
@@ -52,10 +52,17 @@ export async function findUser(db: DB, id: string): Promise<UserRow | undefined>
   let cache = userCache.get(db);
   if (!cache) userCache.set(db, (cache = new Map()));
   const hit = cache.get(id);
-  if (hit && hit.until > Date.now()) return hit.row;
+  if (hit) {
+    const version = await usersTable.versionOf(db, id);
+    if (version === hit.version) return hit;
+    if (version === undefined) {
+      cache.delete(id);
+      return undefined;
+    }
+  }
   const row = await usersTable.find(db, id);
   if (cache.size >= 10_000) cache.clear();
-  if (row) cache.set(id, { row, until: Date.now() + USER_CACHE_MS });
+  if (row) cache.set(id, row);
   else cache.delete(id);
   return row;
 }
@@ -95,6 +102,7 @@ async function signInTransaction(db: DB, identity: VerifiedIdentity): Promise<Us
         wallet: 0,
         created_at: now,
         updated_at: now,
+        version: 0,
       };
       for (let attempt = 0; ; attempt++) {
         row.referral_code = referralCode();

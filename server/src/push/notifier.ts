@@ -1,7 +1,9 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from '../db/index.ts';
 import { devicesTable } from '../db/tables/devices.ts';
+import { pushTable } from '../db/tables/push.ts';
+import type { Broadcast } from './broadcast.ts';
 
 /** What a device shows; `data.order_id` opens that order's status screen when tapped. */
 export interface PushMessage {
@@ -20,7 +22,7 @@ export interface PushVendorSettings {
 
 interface Connection {
   userId: string;
-  send(id: number, message: PushMessage): void;
+  send(id: string, message: PushMessage): void;
   end(): void;
 }
 
@@ -28,70 +30,106 @@ interface Connection {
 export const TICKET_TTL_MS = 60_000;
 
 const BACKLOG = 20;
-/** A few tabs of one browser share its device id; more streams than this are refused. */
+/** A few tabs of one browser share its device id; more streams than this (on one server) are refused. */
 export const MAX_STREAMS_PER_DEVICE = 5;
 const BACKLOG_MS = 10 * 60 * 1000;
 
+/** The broadcast topic of the channel: a notification to deliver, or a device that changed hands. */
+export const PUSH_TOPIC = 'quorvane_push';
+
+type ChannelEvent =
+  | { kind: 'deliver'; id: string; playerId: string; userId: string; message: PushMessage }
+  | { kind: 'rebind'; playerId: string; userId: string };
+
 /**
  * The development push channel: each registered device listens on an event
- * stream. A notification sent while a device is not listening waits a few
- * minutes, as a phone's would, and is delivered when it connects.
+ * stream, held by whichever server it reached. A notification sent while a
+ * device is not listening waits a few minutes, as a phone's would, and is
+ * delivered when it connects. Tickets and waiting notifications are kept in the
+ * database and every notification is broadcast, so a stream on one server
+ * carries what any server on the same database sends.
  */
 export class DevPushChannel {
   private connections = new Map<string, Set<Connection>>();
-  // Keyed by device and user: what waits for a device is only ever its user's.
-  private waiting = new Map<string, Array<{ id: number; message: PushMessage; at: number }>>();
-  private tickets = new Map<string, { playerId: string; userId: string; expires: number }>();
-  private nextId = 1;
 
-  /** A notification for `userId`, to the listeners of the device signed in as that user. */
-  deliver(playerId: string, userId: string, message: PushMessage): void {
-    const id = this.nextId++;
+  constructor(
+    private readonly db: DB,
+    private readonly broadcast: Broadcast,
+    private readonly onError: (err: Error) => void,
+  ) {}
+
+  /** Starts taking the channel's broadcasts; resolves once they are heard. */
+  async start(): Promise<void> {
+    await this.broadcast.subscribe(PUSH_TOPIC, (payload) => {
+      let event: ChannelEvent;
+      try {
+        event = JSON.parse(payload) as ChannelEvent;
+      } catch {
+        return;
+      }
+      if (event.kind === 'deliver') this.deliverHere(event.id, event.playerId, event.userId, event.message);
+      else if (event.kind === 'rebind') this.rebindHere(event.playerId, event.userId);
+    });
+  }
+
+  /**
+   * A notification for `userId`, to the listeners of the device signed in as that
+   * user. It waits in the database until a server holding a stream of the device
+   * sends it, then or when the device next connects.
+   */
+  async deliver(playerId: string, userId: string, message: PushMessage): Promise<void> {
+    const now = Date.now();
+    const id = `${now.toString(16).padStart(12, '0')}${randomBytes(6).toString('hex')}`;
+    await pushTable.addWaiting(this.db, { id, player_id: playerId, user_id: userId, message: JSON.stringify(message), at: now }, BACKLOG, now - BACKLOG_MS);
+    await this.broadcast.publish(PUSH_TOPIC, JSON.stringify({ kind: 'deliver', id, playerId, userId, message } satisfies ChannelEvent));
+  }
+
+  private deliverHere(id: string, playerId: string, userId: string, message: PushMessage): void {
     const open = [...(this.connections.get(playerId) ?? [])].filter((c) => c.userId === userId);
-    if (open.length) {
-      for (const c of open) c.send(id, message);
-      return;
-    }
-    const key = `${playerId}\u0000${userId}`;
-    const queue = (this.waiting.get(key) ?? []).filter((m) => Date.now() - m.at < BACKLOG_MS).slice(-(BACKLOG - 1));
-    queue.push({ id, message, at: Date.now() });
-    this.waiting.set(key, queue);
+    if (!open.length) return;
+    for (const c of open) c.send(id, message);
+    pushTable.delivered(this.db, [id]).catch(this.onError);
   }
 
   /**
    * A single-use key for opening one stream of this device as this user. A
    * browser's event stream cannot send a header, so the ticket rides in the
-   * address instead of the session, and is worthless a minute later.
+   * address instead of the session, and is worthless a minute later. Any server
+   * on the database accepts it.
    */
-  issueTicket(playerId: string, userId: string): string {
-    const now = Date.now();
-    for (const [t, v] of this.tickets) if (v.expires <= now) this.tickets.delete(t);
+  async issueTicket(playerId: string, userId: string): Promise<string> {
     const ticket = randomBytes(24).toString('base64url');
-    this.tickets.set(ticket, { playerId, userId, expires: now + TICKET_TTL_MS });
+    // Only a digest is kept: the table alone opens no stream.
+    await pushTable.addTicket(this.db, { ticket: ticketDigest(ticket), player_id: playerId, user_id: userId, expires_at: Date.now() + TICKET_TTL_MS });
     return ticket;
   }
 
   /** The user a ticket was issued to, spending it; null when it is unknown, spent, stale or for another device. */
-  redeemTicket(ticket: string, playerId: string): string | null {
-    const found = this.tickets.get(ticket);
-    this.tickets.delete(ticket);
-    if (!found || found.expires <= Date.now() || found.playerId !== playerId) return null;
-    return found.userId;
+  async redeemTicket(ticket: string, playerId: string): Promise<string | null> {
+    if (!ticket) return null;
+    const found = await pushTable.spendTicket(this.db, ticketDigest(ticket));
+    if (!found || found.expires_at <= Date.now() || found.player_id !== playerId) return null;
+    return found.user_id;
   }
 
-  /** The device now belongs to `userId`: streams and waiting notifications of anyone else end. */
+  /** The device now belongs to `userId`: streams (on every server) and waiting notifications of anyone else end. */
   rebind(playerId: string, userId: string): void {
-    for (const c of this.connections.get(playerId) ?? []) if (c.userId !== userId) c.end();
-    for (const key of this.waiting.keys()) if (key.startsWith(`${playerId}\u0000`) && key !== `${playerId}\u0000${userId}`) this.waiting.delete(key);
+    this.rebindHere(playerId, userId);
+    pushTable.dropWaitingOfOthers(this.db, playerId, userId).catch(this.onError);
+    this.broadcast.publish(PUSH_TOPIC, JSON.stringify({ kind: 'rebind', playerId, userId } satisfies ChannelEvent)).catch(this.onError);
   }
 
-  /** Whether another stream may open for this device. */
+  private rebindHere(playerId: string, userId: string): void {
+    for (const c of this.connections.get(playerId) ?? []) if (c.userId !== userId) c.end();
+  }
+
+  /** Whether another stream may open for this device here. */
   hasRoom(playerId: string): boolean {
     return (this.connections.get(playerId)?.size ?? 0) < MAX_STREAMS_PER_DEVICE;
   }
 
   /** Holds the request open as a stream of server-sent events until the client leaves. */
-  listen(playerId: string, userId: string, request: FastifyRequest, reply: FastifyReply): void {
+  async listen(playerId: string, userId: string, request: FastifyRequest, reply: FastifyReply): Promise<void> {
     reply.hijack();
     const raw = reply.raw;
     const headers: Record<string, string> = {};
@@ -105,9 +143,13 @@ export class DevPushChannel {
       'x-accel-buffering': 'no',
     });
     raw.write('retry: 3000\n\n');
+    // Ids already sent: a notification met both in the database and in a broadcast goes once.
+    const sent = new Set<string>();
     const connection: Connection = {
       userId,
       send(id, message) {
+        if (sent.has(id)) return;
+        sent.add(id);
         raw.write(`id: ${id}\nevent: notification\ndata: ${JSON.stringify(message)}\n\n`);
       },
       end() {
@@ -117,9 +159,6 @@ export class DevPushChannel {
     let set = this.connections.get(playerId);
     if (!set) this.connections.set(playerId, (set = new Set()));
     set.add(connection);
-    const key = `${playerId}\u0000${userId}`;
-    for (const m of this.waiting.get(key) ?? []) if (Date.now() - m.at < BACKLOG_MS) connection.send(m.id, m.message);
-    this.waiting.delete(key);
     // Proxies drop quiet connections; a comment line keeps this one alive.
     const heartbeat = setInterval(() => raw.write(': ping\n\n'), 20_000);
     heartbeat.unref();
@@ -128,12 +167,24 @@ export class DevPushChannel {
       set.delete(connection);
       if (set.size === 0) this.connections.delete(playerId);
     });
+    // Listening first, then reading what waits: a notification sent in between comes by either way, and once.
+    try {
+      for (const row of await pushTable.takeWaiting(this.db, playerId, userId, Date.now() - BACKLOG_MS)) {
+        connection.send(row.id, JSON.parse(row.message) as PushMessage);
+      }
+    } catch (err) {
+      this.onError(err as Error);
+    }
   }
 
   close(): void {
     for (const set of this.connections.values()) for (const c of set) c.end();
     this.connections.clear();
   }
+}
+
+function ticketDigest(ticket: string): string {
+  return createHash('sha256').update(ticket).digest('base64url');
 }
 
 export interface Notifier {
@@ -155,7 +206,11 @@ export function notifier(options: {
       try {
         const ids = await devicesTable.playerIdsOf(db, userId);
         if (ids.length === 0) return;
-        for (const id of ids) devChannel?.deliver(id, userId, message);
+        if (devChannel) {
+          await Promise.all(ids.map((id) => devChannel.deliver(id, userId, message))).catch((err: unknown) =>
+            options.log.warn({ err: (err as Error).message }, 'a notification could not reach the development channel'),
+          );
+        }
         if (vendor?.apiKey) {
           const res = await fetchImpl(vendor.apiUrl, {
             method: 'POST',

@@ -10,7 +10,8 @@ const playerIdSchema = { type: 'string', minLength: 8, maxLength: 200, pattern: 
 /**
  * The development push channel. A stream carries the notifications of the
  * device's current user only, and opens with a ticket that user asked for with
- * their session: knowing a device id is not enough to listen to it.
+ * their session: knowing a device id is not enough to listen to it. The ticket
+ * may be asked for on one server and the stream opened on another.
  */
 export async function pushRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const channel = ctx.devPush;
@@ -25,7 +26,7 @@ export async function pushRoutes(app: FastifyInstance, ctx: AppContext): Promise
     async (request) => {
       const user = currentUser(request);
       if ((await devicesTable.ownerOf(ctx.db, request.body.player_id)) !== user.id) throw notFound('Device not found');
-      return { ticket: channel.issueTicket(request.body.player_id, user.id), expiresInMs: TICKET_TTL_MS };
+      return { ticket: await channel.issueTicket(request.body.player_id, user.id), expiresInMs: TICKET_TTL_MS };
     },
   );
 
@@ -39,11 +40,11 @@ export async function pushRoutes(app: FastifyInstance, ctx: AppContext): Promise
     },
     async (request, reply) => {
       const playerId = request.params.player_id;
-      const userId = channel.redeemTicket(request.query.ticket ?? '', playerId);
+      const userId = await channel.redeemTicket(request.query.ticket ?? '', playerId);
       // The device may have moved to another account since the ticket was issued.
       if (!userId || (await devicesTable.ownerOf(ctx.db, playerId)) !== userId) throw unauthorized();
       if (!channel.hasRoom(playerId)) throw new HttpError(429, 'Too many open streams for this device');
-      channel.listen(playerId, userId, request, reply);
+      await channel.listen(playerId, userId, request, reply);
       return reply;
     },
   );

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openDatabase, type DB } from '../index.ts';
 import type { FileRow, UserRow } from '../schema.ts';
-import { tempDir } from '../../testing/harness.ts';
+import { databaseOfDataDir, onPostgres, tempDir } from '../../testing/harness.ts';
 import { banksTable } from './banks.ts';
 import { filesTable } from './files.ts';
 import { ordersTable } from './orders.ts';
@@ -13,7 +13,7 @@ import { walletTable } from './wallet.ts';
 const NOW = '2025-01-01T00:00:00.000Z';
 
 function user(id: string): UserRow {
-  return { id, email: `${id}@example.com`, name: id, provider: 'google', referral_code: id.toUpperCase(), referred_by: null, wallet: 0, created_at: NOW, updated_at: NOW };
+  return { id, email: `${id}@example.com`, name: id, provider: 'google', referral_code: id.toUpperCase(), referred_by: null, wallet: 0, created_at: NOW, updated_at: NOW, version: 0 };
 }
 
 function file(id: string, userId: string, orderId: string, field: string): FileRow {
@@ -64,7 +64,7 @@ describe('owner-scoped reads of the tables', () => {
   let db: DB;
   let orderId: string;
   before(async () => {
-    db = await openDatabase(dir);
+    db = await openDatabase(dir, await databaseOfDataDir(dir));
     await usersTable.insert(db, user('owner'));
     await usersTable.insert(db, user('other'));
     orderId = (await ordersTable.create(db, 'owner', { order_type: 'itr', pan: 'ABCDE1234F', assessment_year: '2024-25' })).id;
@@ -84,7 +84,8 @@ describe('owner-scoped reads of the tables', () => {
     const version = (await ordersTable.byId(db, orderId)).version;
     const cases: Array<[read: string, run: (userId: string) => unknown, owner: unknown]> = [
       ['ordersTable.forOwner', (u) => ordersTable.forOwner(db, u, orderId), orderId],
-      ['ordersTable.ownVersionNow', (u) => ordersTable.ownVersionNow(db, u, orderId), version],
+      // PostgreSQL answers only asynchronously, so there the synchronous read has nothing to say.
+      ...(onPostgres ? [] : [['ordersTable.ownVersionNow', (u: string) => ordersTable.ownVersionNow(db, u, orderId), version] as [string, (u: string) => unknown, unknown]]),
       ['ordersTable.listForOwner', (u) => ordersTable.listForOwner(db, u), [orderId]],
       ['ordersTable.taxpayersOfOwner', async (u) => (await ordersTable.taxpayersOfOwner(db, u)).map((t) => t.pan), ['ABCDE1234F']],
       ['ordersTable.ownerHasOrder', (u) => ordersTable.ownerHasOrder(db, u, { pan: 'ABCDE1234F', orderType: 'itr', assessmentYear: '2024-25' }), true],

@@ -4,12 +4,18 @@ import type { IdentityRow, UserRow } from '../schema.ts';
 /**
  * Users and the provider accounts (`identities`) they sign in with. The wallet
  * balance is a column of the user, so its writes are here too, always with the
- * amount they expect or add, never a value computed elsewhere.
+ * amount they expect or add, never a value computed elsewhere. Every write moves
+ * the row's `version` on, by which servers check the users they keep.
  */
 export const usersTable = {
   /** The user with this id, when there is one: the read behind every signed-in request. */
   find(db: DB, id: string): Promise<UserRow | undefined> {
     return readFirst(db, db.selectFrom('users').selectAll().where('id', '=', id));
+  },
+
+  /** The row's version alone: how a kept copy is checked. Undefined when the user is gone. */
+  async versionOf(db: DB, id: string): Promise<number | undefined> {
+    return (await readFirst(db, db.selectFrom('users').select('version').where('id', '=', id)))?.version;
   },
 
   /** A user known to exist (the caller, an order's owner). */
@@ -39,8 +45,8 @@ export const usersTable = {
     return Boolean(await db.selectFrom('users').select('id').where('referral_code', '=', code).executeTakeFirst());
   },
 
-  async insert(db: DB, user: UserRow): Promise<void> {
-    await db.insertInto('users').values(user).execute();
+  async insert(db: DB, user: Omit<UserRow, 'version'> & { version?: number }): Promise<void> {
+    await db.insertInto('users').values({ version: 0, ...user }).execute();
   },
 
   async linkIdentity(db: DB, identity: IdentityRow): Promise<void> {
@@ -49,28 +55,37 @@ export const usersTable = {
 
   /** The provider and name of the latest sign-in. */
   async recordSignIn(db: DB, id: string, change: Pick<UserRow, 'provider' | 'name' | 'updated_at'>): Promise<void> {
-    await db.updateTable('users').set(change).where('id', '=', id).execute();
+    await db
+      .updateTable('users')
+      .set((eb) => ({ ...change, version: eb('version', '+', 1) }))
+      .where('id', '=', id)
+      .execute();
   },
 
   /** Sets who referred the user; `updatedAt`, when given, becomes the user's edit time. */
   async setReferrer(db: DB, id: string, referrerId: string, updatedAt?: string): Promise<void> {
     await db
       .updateTable('users')
-      .set(updatedAt === undefined ? { referred_by: referrerId } : { referred_by: referrerId, updated_at: updatedAt })
+      .set((eb) => ({ referred_by: referrerId, ...(updatedAt === undefined ? {} : { updated_at: updatedAt }), version: eb('version', '+', 1) }))
       .where('id', '=', id)
       .execute();
   },
 
   /** Empties the wallet if it still holds `expected`; false when it moved meanwhile. */
   async takeWallet(db: DB, id: string, expected: number, now: string): Promise<boolean> {
-    const taken = await db.updateTable('users').set({ wallet: 0, updated_at: now }).where('id', '=', id).where('wallet', '=', expected).executeTakeFirst();
+    const taken = await db
+      .updateTable('users')
+      .set((eb) => ({ wallet: 0, updated_at: now, version: eb('version', '+', 1) }))
+      .where('id', '=', id)
+      .where('wallet', '=', expected)
+      .executeTakeFirst();
     return Number(taken.numUpdatedRows) === 1;
   },
 
   async creditWallet(db: DB, id: string, amount: number, now: string): Promise<void> {
     await db
       .updateTable('users')
-      .set((eb) => ({ wallet: eb('wallet', '+', amount), updated_at: now }))
+      .set((eb) => ({ wallet: eb('wallet', '+', amount), updated_at: now, version: eb('version', '+', 1) }))
       .where('id', '=', id)
       .execute();
   },

@@ -1,0 +1,79 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { CONSOLE_PASSWORD, client, expert, orderAt, signIn, startServer, tempDir, type TestServer } from './testing/harness.ts';
+
+/*
+ * Two servers on one database and one data folder, in this process: whatever one
+ * of them keeps about users, orders, console sign-ins and push tickets, the other
+ * sees at once. (Two server processes on PostgreSQL are in instances.test.ts.)
+ */
+describe('two servers on one database', () => {
+  const dataDir = tempDir();
+  let a: TestServer;
+  let b: TestServer;
+  before(async () => {
+    a = await startServer({ dataDir });
+    b = await startServer({ dataDir });
+  });
+  after(async () => {
+    await a.close();
+    await b.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('a user or an order changed through one server is read changed through the other at once', async () => {
+    const referrer = await signIn(a.app, 'shared-referrer@example.com');
+    const { jwt, order } = await orderAt(a.app, 'shared-friend@example.com', 'order_received');
+    const onA = client(a.app, jwt);
+    const onB = client(b.app, jwt);
+    // The second server reads both first, so it holds them.
+    assert.equal((await onB.get('/users/me')).json().has_referrer, false);
+    assert.equal((await onB.get(`/orders/${order.id}`)).json().first_name, 'Asha');
+
+    assert.equal((await onA.post('/updaterefer', { referred_by: referrer.user.referral_code })).statusCode, 200);
+    await (await expert(a.app)).post(`/orders/${order.id}/status`, { status: 'reviewing' });
+
+    assert.equal((await onB.get('/users/me')).json().has_referrer, true);
+    assert.equal((await onB.get(`/orders/${order.id}`)).json().current_order_status, 'reviewing');
+  });
+
+  test('wrong console passwords count against one limit, whichever server they reach', async () => {
+    const ip = '203.0.113.7';
+    const login = (s: TestServer, password: string) => s.app.inject({ method: 'POST', url: '/console/api/login', remoteAddress: ip, payload: { password } });
+    for (let i = 0; i < 10; i++) assert.equal((await login(i % 2 ? a : b, `wrong-${i}`)).statusCode, 401);
+    assert.equal((await login(a, CONSOLE_PASSWORD)).statusCode, 429);
+    assert.equal((await login(b, CONSOLE_PASSWORD)).statusCode, 429);
+    const elsewhere = await b.app.inject({ method: 'POST', url: '/console/api/login', remoteAddress: '203.0.113.8', payload: { password: CONSOLE_PASSWORD } });
+    assert.equal(elsewhere.statusCode, 200, 'another address is not locked out');
+  });
+
+  test('a push ticket asked for on one server opens the stream on the other, once, with what waited for the device', async () => {
+    await b.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = b.app.server.address() as AddressInfo;
+    const { c, order } = await orderAt(a.app, 'shared-push@example.com', 'order_received');
+    const device = 'shared-state-device-1';
+    await c.post('/subscribe', { player_id: device });
+    // Sent through the first server while the device listens nowhere: it waits.
+    await (await expert(a.app)).post(`/orders/${order.id}/status`, { status: 'reviewing' });
+
+    const { ticket } = (await c.post('/dev/push/tickets', { player_id: device })).json<{ ticket: string }>();
+    const open = () => new Promise<http.IncomingMessage>((resolve) => http.get(`http://127.0.0.1:${port}/dev/push/${device}?ticket=${ticket}`, resolve));
+    const stream = await open();
+    assert.equal(stream.statusCode, 200);
+    const received = await new Promise<string>((resolve) => {
+      let text = '';
+      stream.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+        if (text.includes('event: notification')) resolve(text);
+      });
+    });
+    stream.destroy();
+    assert.match(received, new RegExp(`"order_id":"${order.id}"`));
+    const again = await open();
+    assert.equal(again.statusCode, 401, 'a ticket opens one stream');
+    again.destroy();
+  });
+});

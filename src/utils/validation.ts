@@ -20,6 +20,8 @@ export function isIndividualPan(pan: string | null | undefined): boolean {
 
 /** A whole number of rupees as typed: digits only, a single zero or no leading zero. */
 export const WHOLE_NUMBER_REGEX = /^(0|[1-9][0-9]*)$/;
+/** An amount that says something: digits only, the first of them not 0. */
+export const POSITIVE_WHOLE_NUMBER_REGEX = /^[1-9][0-9]*$/;
 /** The same with an optional minus sign, for an amount that may be a loss. */
 export const SIGNED_WHOLE_NUMBER_REGEX = /^-?(0|[1-9][0-9]*)$/;
 

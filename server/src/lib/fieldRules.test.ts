@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fc from 'fast-check';
 import { RENTAL_INCOME_PATTERN } from '../../../src/utils/amounts.ts';
-import { REGEX } from '../../../src/utils/validation.ts';
+import { POSITIVE_WHOLE_NUMBER_REGEX, REGEX } from '../../../src/utils/validation.ts';
 import { BANK_FIELDS, GSTR_FIELDS, ORDER_TEXT_FIELDS, ruleAccepts, type TextRule } from './orderFields.ts';
 
 /*
@@ -20,6 +20,7 @@ const fields: Array<{ name: string; app: RegExp; server: TextRule; send: (typed:
   { name: 'pincode', app: REGEX.pincodRegExp, server: ORDER_TEXT_FIELDS.pincode, send: trim, valid: fc.stringMatching(/^[1-9][0-9]{5}$/), alphabet: '0159' },
   { name: 'ifsc_code', app: REGEX.ifscRegExp, server: BANK_FIELDS.ifsc_code, send: trim, valid: fc.stringMatching(/^[A-Za-z]{4}[A-Za-z0-9]{7}$/), alphabet: 'SBINsbin0159' },
   { name: 'rental_income', app: RENTAL_INCOME_PATTERN, server: ORDER_TEXT_FIELDS.rental_income, send: trim, valid: fc.stringMatching(/^[0-9][0-9., ]{0,14}[0-9]$/), alphabet: '019,. -' },
+  { name: 'section_80c', app: POSITIVE_WHOLE_NUMBER_REGEX, server: ORDER_TEXT_FIELDS.section_80c, send: trim, valid: fc.stringMatching(/^[1-9][0-9]{0,14}$/), alphabet: '0159,.- ' },
   { name: 'account_number', app: REGEX.accnoRegExp, server: BANK_FIELDS.account_number, send: trim, valid: fc.stringMatching(/^[0-9]{9,18}$/), alphabet: '0159' },
 ];
 

@@ -19,9 +19,10 @@ export interface TextRule {
 const trim = (v: string) => v.trim();
 const name: TextRule = { max: 100, pattern: PERSON_NAME, normalise: trim, hint: 'must contain only letters' };
 const amount: TextRule = { max: 20, pattern: /^[0-9][0-9.,]*$|^$/, normalise: trim, hint: 'must be an amount', numeric: true };
+// The deductions field takes fifteen digits, so every amount it lets through is kept.
 const wholeRupees: TextRule = {
-  max: 13,
-  pattern: /^([1-9][0-9]{0,11})?$/,
+  max: 15,
+  pattern: /^([1-9][0-9]{0,14})?$/,
   normalise: trim,
   hint: 'must be a whole number of rupees without a leading zero',
   numeric: true,

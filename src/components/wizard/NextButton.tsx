@@ -8,6 +8,8 @@ interface Props {
   label?: string;
   /** Not pressable now, for a reason the screen shows beside it. */
   disabled?: boolean;
+  /** Drawn in capitals; its name stays as written. */
+  capitals?: boolean;
 }
 
 /**
@@ -15,7 +17,7 @@ interface Props {
  * The busy state lives here, so that only the button redraws when a save starts and ends, not the
  * whole form behind it.
  */
-export function NextButton({ onPress, label = 'Next', disabled = false }: Props) {
+export function NextButton({ onPress, label = 'Next', disabled = false, capitals = false }: Props) {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
@@ -44,7 +46,11 @@ export function NextButton({ onPress, label = 'Next', disabled = false }: Props)
       style={[styles.button, disabled && styles.disabled]}
     >
       {/* The button's busy state speaks for the spinner, which has no name of its own. */}
-      {busy ? <ActivityIndicator size="small" color={WHITE} aria-hidden /> : <Text style={styles.text}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator size="small" color={WHITE} aria-hidden />
+      ) : (
+        <Text style={[styles.text, capitals && styles.capitals]}>{label}</Text>
+      )}
     </Pressable>
   );
 }
@@ -60,4 +66,5 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.6 },
   text: { color: WHITE, fontSize: 16, fontWeight: '600' },
+  capitals: { textTransform: 'uppercase' },
 });

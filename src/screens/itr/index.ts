@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 import type { WizardStepRoute } from '../../navigation/types';
+import { AnyOtherInfoScreen } from './AnyOtherInfoScreen';
 import { BankDetailsScreen } from './BankDetailsScreen';
 import { ImportantDetailsScreen } from './ImportantDetailsScreen';
 import { IncomeDocumentsScreen } from './IncomeDocumentsScreen';
+import { ItrDeductionsScreen } from './ItrDeductionsScreen';
 import { MiscIncomeScreen } from './MiscIncomeScreen';
 import { OtherIncomeScreen } from './OtherIncomeScreen';
 import { PersonalInfoScreen } from './PersonalInfoScreen';
@@ -19,4 +21,6 @@ export const WIZARD_SCREENS: Partial<Record<WizardStepRoute, ComponentType>> = {
   bank_details: BankDetailsScreen,
   other_income: OtherIncomeScreen,
   misc_income: MiscIncomeScreen,
+  itr_deductions: ItrDeductionsScreen,
+  any_other_info: AnyOtherInfoScreen,
 };

@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { FileRow, fileId, fileLabel } from '../../components/upload/FileRow';
+import { UploadCard } from '../../components/upload/UploadCard';
+import { UploadSheet } from '../../components/upload/UploadSheet';
+import { NextButton } from '../../components/wizard/NextButton';
+import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFrame';
+import { DARK_BLACK, WHITE } from '../../config';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { deleteFileUpload, getAdditionalDocument } from '../../store/wizard';
+import { LOG_ONLY, reportFailure } from '../../utils/failure';
+import { anyOtherInfoStep } from './anyOtherInfoStep';
+
+const HEADING = 'Additional Information For Tax Expert';
+export const NOTE_MAX = 5000;
+
+function AdditionalDocuments() {
+  const dispatch = useAppDispatch();
+  const files = useAppSelector((state) => state.itr.additional_doc_uploads);
+  const remove = (id: string) => dispatch(deleteFileUpload(id, 'additional_document'));
+  return (
+    <View>
+      {files.map((file) => (
+        <FileRow
+          key={fileId(file)}
+          filename={fileLabel(file)}
+          id={fileId(file)}
+          type="additional_document"
+          deleteFile={remove}
+        />
+      ))}
+    </View>
+  );
+}
+
+function AnyOtherInfoLayout({ loaded, next }: StepLayoutProps<string, string>) {
+  const dispatch = useAppDispatch();
+  const orderId = useAppSelector((state) => state.itr.order_id);
+  const uploading = useAppSelector((state) => state.itr.additional_document_loading === true);
+  const [note, setNote] = useState(loaded);
+  const [sheet, setSheet] = useState(false);
+
+  useEffect(() => {
+    // A list that fails to load stays as it was: only the log hears of it.
+    dispatch(getAdditionalDocument()).catch((error: unknown) =>
+      reportFailure('any_other_info: documents', error, LOG_ONLY),
+    );
+  }, [dispatch]);
+
+  return (
+    <>
+      <UploadCard lines={['Upload', 'any other document']} loading={uploading} onPress={() => setSheet(true)} />
+      <Text style={styles.hint}>If you have additional documents, kindly upload the same in the above space.</Text>
+      <AdditionalDocuments />
+      <Text accessibilityRole="header" style={styles.heading}>
+        {HEADING}
+      </Text>
+      <TextInput
+        mode="outlined"
+        placeholder="Write a comment here"
+        accessibilityLabel={HEADING}
+        value={note}
+        onChangeText={setNote}
+        multiline
+        numberOfLines={4}
+        maxLength={NOTE_MAX}
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        onSubmitEditing={() => Keyboard.dismiss()}
+        style={styles.note}
+      />
+      <NextButton label="Skip / next" capitals onPress={() => next(note)} disabled={uploading} />
+      <UploadSheet
+        isVisible={sheet}
+        closeModal={() => setSheet(false)}
+        data={{ ref: 'order', field: 'additional_document', refId: orderId }}
+      />
+    </>
+  );
+}
+
+/** The tenth step: further documents and a note for the expert who prepares the return. */
+export const AnyOtherInfoScreen = stepScreen(anyOtherInfoStep, AnyOtherInfoLayout);
+
+const styles = StyleSheet.create({
+  hint: { fontSize: 13, color: DARK_BLACK, marginBottom: 8 },
+  heading: { fontSize: 17, fontWeight: 'bold', color: DARK_BLACK, marginTop: 16 },
+  note: { backgroundColor: WHITE, minHeight: 96, marginTop: 8 },
+});

@@ -1,0 +1,115 @@
+import { useRef, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { DARK_BLACK, DARK_BLUE, HALF_BACKDROP, LIGHT_GREY, WHITE } from '../../config';
+import { useDialogFocus } from '../../platform/accessibility';
+import { eightyC, eightyD } from '../../utils/deductions';
+
+function Card({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
+  const body = useRef<View>(null);
+  useDialogFocus(body, { onEscape: onClose });
+  return (
+    <View ref={body} role="dialog" aria-label={title} aria-modal style={styles.card}>
+      <View style={styles.titleRow}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={onClose} style={styles.close}>
+          <Text style={styles.closeText}>close</Text>
+        </Pressable>
+      </View>
+      <ScrollView>{children}</ScrollView>
+    </View>
+  );
+}
+
+/** A card over the half-dimmed screen; "close", a tap beside it, Back or Escape close it. */
+function InfoModal({
+  visible,
+  onClose,
+  title,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  title: string;
+  children: ReactNode;
+}) {
+  if (!visible) return null;
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={onClose}
+        contentContainerStyle={styles.box}
+        theme={{ colors: { backdrop: HALF_BACKDROP } }}
+      >
+        <Card title={title} onClose={onClose}>
+          {children}
+        </Card>
+      </Modal>
+    </Portal>
+  );
+}
+
+export const EIGHTY_C_TITLE = 'Eligible deduction under 80C (Upto 1,50,000)';
+export const EIGHTY_D_TITLE = 'Section 80D Eligibility';
+
+export function EightyCModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <InfoModal visible={visible} onClose={onClose} title={EIGHTY_C_TITLE}>
+      <View role="list">
+        {eightyC.map((text, i) => (
+          <View key={text} role="listitem" style={[styles.row, i < eightyC.length - 1 && styles.divided]}>
+            <Text style={styles.text}>{text}</Text>
+          </View>
+        ))}
+      </View>
+    </InfoModal>
+  );
+}
+
+export function EightyDModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const [heading, ...rows] = eightyD;
+  return (
+    <InfoModal visible={visible} onClose={onClose} title={EIGHTY_D_TITLE}>
+      <View role="table" aria-label={EIGHTY_D_TITLE}>
+        <View role="row" style={[styles.tableRow, styles.headingRow]}>
+          <Text role="columnheader" style={[styles.cat, styles.text, styles.bold]}>
+            {heading.cat}
+          </Text>
+          <Text role="columnheader" style={[styles.max, styles.text, styles.bold]}>
+            {heading.max}
+          </Text>
+        </View>
+        {rows.map((row) => (
+          <View key={row.cat} role="row" style={[styles.tableRow, styles.divided]}>
+            <Text role="cell" style={[styles.cat, styles.text]}>
+              {row.cat}
+            </Text>
+            <Text role="cell" style={[styles.max, styles.text]}>
+              {row.max}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </InfoModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: 16, maxHeight: '90%', width: '92%', maxWidth: 480, alignSelf: 'center' },
+  card: { backgroundColor: WHITE, borderRadius: 8, padding: 16, maxHeight: '100%' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: DARK_BLACK },
+  close: { minHeight: 44, minWidth: 44, alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
+  closeText: { color: DARK_BLUE, fontSize: 15, textDecorationLine: 'underline' },
+  row: { paddingVertical: 8 },
+  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: LIGHT_GREY },
+  text: { fontSize: 14, color: DARK_BLACK },
+  bold: { fontWeight: 'bold' },
+  tableRow: { flexDirection: 'row', paddingVertical: 8 },
+  headingRow: { backgroundColor: LIGHT_GREY },
+  cat: { flex: 2, paddingHorizontal: 6 },
+  max: { flex: 1, paddingHorizontal: 6 },
+});

@@ -2,7 +2,6 @@ import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '
 import { View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Icon, type Glyph } from '../components/Icon';
-import { TitledView } from '../components/TitledView';
 import { DARK_BLUE } from '../config';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { BackToHomeButton } from './HeaderButtons';
@@ -14,8 +13,10 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const OrdersStack = createNativeStackNavigator<OrdersStackParamList>();
 const AccountStack = createNativeStackNavigator<AccountStackParamList>();
 
-const SelectUsersScreen = () => <TitledView title="Select Users" />;
-const ViewOrdersScreen = () => <TitledView title="Orders" />;
+const SelectUsersScreen = lazyScreen(() =>
+  import('../screens/orders/SelectUsersScreen').then((m) => m.SelectUsersScreen),
+);
+const ViewOrdersScreen = lazyScreen(() => import('../screens/orders/ViewOrdersScreen').then((m) => m.ViewOrdersScreen));
 const AccountScreen = lazyScreen(() => import('../screens/account/AccountScreen').then((m) => m.AccountScreen));
 
 function OrdersTab() {
@@ -26,7 +27,11 @@ function OrdersTab() {
         component={SelectUsersScreen}
         options={{ title: 'Select Users', headerLeft: () => <BackToHomeButton /> }}
       />
-      <OrdersStack.Screen name="view_orders" component={ViewOrdersScreen} options={{ title: 'Orders' }} />
+      <OrdersStack.Screen
+        name="view_orders"
+        component={ViewOrdersScreen}
+        options={{ title: 'Orders', freezeOnBlur: true }}
+      />
     </OrdersStack.Navigator>
   );
 }

@@ -169,6 +169,12 @@ describe('order card button', () => {
     ['a draft', {}, true, 'Continue'],
     ['a filed return awaiting payment', { payment_status: 'pending', current_order_status: 'e_filed' }, false, 'Pay'],
     [
+      'a filed GST order awaiting payment, whose fee is not taken here',
+      { order_type: 'gstr', payment_status: 'pending', current_order_status: 'e_filed' },
+      false,
+      'View',
+    ],
+    [
       'an unpaid return not yet filed',
       { payment_status: 'pending', current_order_status: 'computation' },
       false,

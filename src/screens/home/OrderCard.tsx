@@ -1,35 +1,24 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ALERT_RED, DARK_BLUE, PRIMARY_BLACK, PRIMARY_GREY, WHITE } from '../../config';
-import { useAppDispatch } from '../../store/hooks';
 import type { BackendRecord } from '../../store/types';
-import { setDraftDetails } from '../../store/wizard';
 import { getOrderStatusName, getServiceName } from '../../utils/orderVocabulary';
-
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
-export const isReturnOrder = (order: BackendRecord) => order.order_type === 'itr';
-const isGstOrder = (order: BackendRecord) => text(order.order_type).includes('gst');
-
-/** The `service` parameter of the routes that continue an order. */
-export function serviceOf(order: BackendRecord): 'itr' | 'gst' | 'company' {
-  if (isReturnOrder(order)) return 'itr';
-  return isGstOrder(order) ? 'gst' : 'company';
-}
+import { fullName, isGstOrder, isReturnOrder, orderButton, text } from '../orders/orderRules';
+import { useOrderRoutes } from '../orders/useOrderRoutes';
 
 const paymentPending = (order: BackendRecord) =>
   order.payment_status === 'pending' && order.current_order_status === 'e_filed';
 
 export type CardButton = 'Rejected' | 'Continue' | 'Pay' | 'View';
 
+/** The list's rule with the card's shorter labels: only a return's fee is paid from here. */
 export function cardButton(order: BackendRecord, draft: boolean): CardButton {
-  if (order.is_accepted === 'rejected') return 'Rejected';
-  if (draft) return 'Continue';
-  return paymentPending(order) ? 'Pay' : 'View';
+  const button = orderButton(order, draft);
+  if (button === 'Make Payment') return 'Pay';
+  return button === 'View Details' ? 'View' : button;
 }
 
 function cardTitle(order: BackendRecord): string | null {
-  if (isReturnOrder(order)) return [order.first_name, order.middle_name, order.last_name].map(text).join(' ');
+  if (isReturnOrder(order)) return fullName(order);
   if (isGstOrder(order)) {
     const gstr = order.gstr as BackendRecord | null | undefined;
     return text(gstr?.trade_name);
@@ -39,28 +28,11 @@ function cardTitle(order: BackendRecord): string | null {
 
 /** One order in the home screen's rows: who, which year, its status, and the way on. */
 export function OrderCard({ order, draft = false }: { order: BackendRecord; draft?: boolean }) {
-  const navigation = useNavigation();
-  const dispatch = useAppDispatch();
+  const routes = useOrderRoutes();
   const button = cardButton(order, draft);
   const title = cardTitle(order);
-  const orderId = text(order._id);
 
-  const open = () => {
-    if (draft) {
-      const params = { service: serviceOf(order), data: order };
-      if (isReturnOrder(order)) {
-        dispatch(setDraftDetails({ order_id: orderId, current_stage: text(order.current_step_field) }));
-        // The id also names the draft in the step's address, so that a reload reopens it.
-        navigation.navigate('select_income_source', { ...params, order_id: orderId });
-      } else {
-        navigation.navigate('service', params);
-      }
-      return;
-    }
-    navigation.dispatch(
-      StackActions.push(isReturnOrder(order) ? 'order_status' : 'service_order_status', { order_id: orderId }),
-    );
-  };
+  const open = () => (draft ? routes.continueDraft(order) : routes.openStatus(order));
 
   return (
     <View style={styles.card}>

@@ -1,0 +1,195 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+import { http } from '../../api/client';
+import { mainRoutes, Stack } from '../../navigation/MainNavigator';
+import { store } from '../../store';
+import { setOrderID } from '../../store/wizard';
+import { AppProviders } from '../../testing/AppProviders';
+
+jest.mock('../../platform/animation', () => ({ Animation: () => null }));
+
+const backend = new MockAdapter(http);
+const navigation = createNavigationContainerRef();
+
+const ASHA = { pan: 'ABCPR1234K', first_name: 'Asha', last_name: 'Rao', dob: '1990-04-12T00:00:00.000+05:30', gender: 'female' };
+const ACME = { pan: 'ABCCK9999Z', first_name: 'Acme', middle_name: 'Trading', last_name: 'Co', dob: null, gender: '' };
+
+const order = (id: string, fields: Record<string, unknown> = {}) => ({
+  _id: id,
+  order_type: 'itr',
+  assessment_year: '2022-23',
+  current_order_status: 'reviewing',
+  payment_status: '',
+  is_accepted: '',
+  ...fields,
+});
+
+const LISTS = {
+  inProgressOrders: [
+    order('late', { assessment_year: '2023-24', current_order_status: 'e_filed', payment_status: 'pending' }),
+    order('early', { assessment_year: '2021-22' }),
+  ],
+  completedOrders: [order('paid', { assessment_year: '2020-21', current_order_status: 'completed' })],
+  draftOrders: [order('d1', { current_order_status: 'draft', current_step_field: 'important_details' })],
+  itrOrders: [order('late', { assessment_year: '2023-24' }), order('early', { assessment_year: '2021-22' })],
+  gstOrders: [order('gst1', { order_type: 'gstr', assessment_year: '', current_order_status: 'order_received' })],
+};
+
+const calls = (url: string) => backend.history.get.filter((r) => r.url === url).length;
+const current = () => navigation.getCurrentRoute();
+
+async function renderOrdersTab(initial: object = { name: 'orders' }) {
+  await render(
+    <AppProviders>
+      <NavigationContainer ref={navigation} initialState={{ routes: [{ name: 'home', state: { routes: [initial] } }] } as never}>
+        <Stack.Navigator>{mainRoutes()}</Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+}
+
+async function openProfile(name: string) {
+  await fireEvent.press(await screen.findByRole('button', { name: `View Orders, ${name}` }));
+  await screen.findByText('PAN: ABCPR1234K');
+}
+
+beforeEach(() => {
+  backend.reset();
+  backend.resetHistory();
+  backend.onGet('/users/me').reply(200, { wallet: 0 });
+  backend.onGet('/user-dashboard-details').reply(200, { all_orders: [], draft_orders: [], totalOrders: 0 });
+  store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: 'u1' } } });
+});
+
+describe('user profiles', () => {
+  it('empties the wizard, then lists the profiles with their names, PAN and birth date', async () => {
+    store.dispatch(setOrderID('left-over'));
+    backend.onGet('/get-users').reply(200, [ASHA, ACME]);
+    await renderOrdersTab();
+    // No middle name: first and last name with two blanks between them.
+    expect(await screen.findByText('Asha  Rao')).toBeTruthy();
+    expect(screen.getByText('Acme Trading Co')).toBeTruthy();
+    expect(screen.getByText('PAN: ABCPR1234K')).toBeTruthy();
+    expect(screen.getByText('DOB: 12-04-1990')).toBeTruthy();
+    expect(screen.getByText('DOB: ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /create new order/i })).toBeTruthy();
+    expect(store.getState().itr.order_id).toBe('');
+    expect(calls('/get-users')).toBe(1);
+  });
+
+  it('without profiles offers a new order and says "No users found"; the dialog shows the catalogue', async () => {
+    backend.onGet('/get-users').reply(200, []);
+    await renderOrdersTab();
+    const DIALOG = 'Create new order';
+    expect(await screen.findByText('No users found')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: /create new order/i }));
+    const dialog = await screen.findByLabelText(DIALOG);
+    expect(within(dialog).getByRole('button', { name: 'Income Tax Filing' })).toBeTruthy();
+    await fireEvent.press(within(dialog).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByLabelText(DIALOG)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: /create new order/i }));
+    await fireEvent.press(within(await screen.findByLabelText(DIALOG)).getByRole('button', { name: 'Income Tax Filing' }));
+    expect(current()).toMatchObject({ name: 'services_sliders', params: { serviceId: 'itr' } });
+    expect(screen.queryByLabelText(DIALOG)).toBeNull();
+  });
+
+  it('stays on the loading indicator when the profiles cannot be loaded', async () => {
+    backend.onGet('/get-users').reply(500);
+    await renderOrdersTab();
+    await act(async () => undefined);
+    expect(screen.queryByText('No users found')).toBeNull();
+    expect(screen.queryByRole('button', { name: /create new order/i })).toBeNull();
+  });
+});
+
+describe('orders of one profile', () => {
+  beforeEach(() => {
+    backend.onGet('/get-users').reply(200, [ASHA]);
+  });
+
+  it('shows the drafts line and "All" in-progress by year then completed, each with its action', async () => {
+    backend.onGet('/get-orders-by-pan/ABCPR1234K').reply(200, LISTS);
+    await renderOrdersTab();
+    await openProfile('Asha  Rao');
+    expect(screen.getByRole('button', { name: 'You have 1 order pending' })).toBeTruthy();
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('All');
+    const actions = screen.getAllByRole('button', { name: /, Income Tax Filing/ }).map((b) => b.props.accessibilityLabel);
+    expect(actions).toEqual([
+      'View Details, Income Tax Filing 2021-22',
+      'Make Payment, Income Tax Filing 2023-24',
+      'View Details, Income Tax Filing 2020-21',
+    ]);
+    expect(screen.getByText('Reviewing')).toBeTruthy();
+    expect(screen.getByText('Completed')).toBeTruthy();
+
+    await fireEvent.press(tab('GST'));
+    expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('GST');
+    expect(screen.getByText('GST Registration')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: /^View Details, GST Registration/ }));
+    expect(current()).toMatchObject({ name: 'service_order_status', params: { order_id: 'gst1' } });
+  });
+
+  it('opens a return from "View Details" and reloads, emptying the wizard, when it comes back', async () => {
+    backend.onGet('/get-orders-by-pan/ABCPR1234K').reply(200, LISTS);
+    backend.onGet(/\/orders\//).reply(200, order('early'));
+    await renderOrdersTab();
+    await openProfile('Asha  Rao');
+    await fireEvent.press(screen.getByRole('button', { name: 'View Details, Income Tax Filing 2021-22' }));
+    expect(current()).toMatchObject({ name: 'order_status', params: { order_id: 'early' } });
+    store.dispatch(setOrderID('early'));
+    await act(async () => navigation.goBack());
+    await screen.findByText('PAN: ABCPR1234K');
+    expect(calls('/get-orders-by-pan/ABCPR1234K')).toBe(2);
+    expect(store.getState().itr.order_id).toBe('');
+  });
+
+  it('continues a draft return from the drafts dialog at its furthest step', async () => {
+    backend.onGet('/get-orders-by-pan/ABCPR1234K').reply(200, LISTS);
+    await renderOrdersTab();
+    await openProfile('Asha  Rao');
+    const DIALOG = 'Drafts';
+    await fireEvent.press(screen.getByRole('button', { name: 'You have 1 order pending' }));
+    const dialog = await screen.findByLabelText(DIALOG);
+    expect(within(dialog).getByText('Draft')).toBeTruthy();
+    await fireEvent.press(within(dialog).getByRole('button', { name: /^Continue/ }));
+    expect(store.getState().itr).toMatchObject({ order_id: 'd1', max_stage_reached: 'important_details' });
+    expect(current()).toMatchObject({ name: 'select_income_source', params: { order_id: 'd1' } });
+    expect(screen.queryByLabelText(DIALOG)).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['one draft only', { draftOrders: [order('d1')] }, 'You have 1 order pending'],
+    ['two drafts', { draftOrders: [order('d1'), order('d2')] }, 'You have 2 orders pending'],
+    ['no draft', {}, null],
+  ])('with %s shows the right drafts line and "No Orders Found" on every tab', async (_name, lists, line) => {
+    backend.onGet('/get-orders-by-pan/ABCPR1234K').reply(200, { inProgressOrders: [], completedOrders: [], draftOrders: [], itrOrders: [], gstOrders: [], ...lists });
+    await renderOrdersTab();
+    await openProfile('Asha  Rao');
+    expect(screen.queryByText(/pending$/)?.props.children ?? null).toBe(line);
+    for (const name of ['All', 'ITR', 'GST']) {
+      await fireEvent.press(screen.getByRole('tab', { name }));
+      expect(screen.getByText('No Orders Found')).toBeTruthy();
+    }
+  });
+
+  it('a rejected order offers only the disabled "Rejected"', async () => {
+    backend
+      .onGet('/get-orders-by-pan/ABCPR1234K')
+      .reply(200, { ...LISTS, inProgressOrders: [order('r', { is_accepted: 'rejected', current_order_status: 'e_filed', payment_status: 'pending' })] });
+    await renderOrdersTab();
+    await openProfile('Asha  Rao');
+    const button = screen.getByRole('button', { name: /^Rejected/ });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(button);
+    expect(current()?.name).toBe('view_orders');
+  });
+
+  it('reopened from its address, without a profile, goes to the profiles instead', async () => {
+    await renderOrdersTab({ name: 'orders', state: { routes: [{ name: 'view_orders' }] } });
+    expect(await screen.findByText('Asha  Rao')).toBeTruthy();
+    expect(current()?.name).toBe('select_users');
+    expect(backend.history.get.some((r) => r.url?.startsWith('/get-orders-by-pan'))).toBe(false);
+  });
+});

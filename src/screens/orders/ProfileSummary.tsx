@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { PRIMARY_BLACK } from '../../config';
+import type { BackendRecord } from '../../store/types';
+import { formatIndiaDate } from '../../utils/indiaDates';
+import { getImageUrl } from '../../utils/profilePicture';
+import { fullName, text } from './orderRules';
+
+/** A taxpayer: picture, full name, PAN and birth date. */
+export function ProfileSummary({ profile }: { profile: BackendRecord }) {
+  const Picture = getImageUrl(text(profile.pan), text(profile.gender));
+  const dob = profile.dob;
+  return (
+    <View style={styles.row}>
+      <View style={styles.picture}>{Picture && <Picture size={52} />}</View>
+      <View style={styles.details}>
+        <Text style={styles.name}>{fullName(profile)}</Text>
+        <Text style={styles.line}>{`PAN: ${text(profile.pan)}`}</Text>
+        <Text style={styles.line}>
+          {`DOB: ${formatIndiaDate(typeof dob === 'string' || typeof dob === 'number' ? dob : null)}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  picture: { width: 52, height: 52, marginRight: 12 },
+  details: { flex: 1 },
+  name: { color: PRIMARY_BLACK, fontWeight: 'bold', fontSize: 16 },
+  line: { color: PRIMARY_BLACK, marginTop: 2 },
+});

@@ -1,0 +1,117 @@
+import { NavigationContext, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { ServiceList } from '../../components/ServiceList';
+import { DARK_BLUE, PRIMARY_GREY, WHITE } from '../../config';
+import type { OrdersStackParamList } from '../../navigation/types';
+import { useDialogFocus } from '../../platform/accessibility';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { BackendRecord } from '../../store/types';
+import { clearItr } from '../../store/wizard';
+import { NoOrders } from './NoOrders';
+import { fullName, text } from './orderRules';
+import { getUsers } from '../../api/orderLists';
+import { ProfileSummary } from './ProfileSummary';
+import { useListOnFocus } from './useListOnFocus';
+
+function NewOrderContent({ onClose }: { onClose: () => void }) {
+  const order = useAppSelector((state) => state.order);
+  const body = useRef<View>(null);
+  useDialogFocus(body, { onEscape: onClose });
+  return (
+    <View ref={body} role="dialog" aria-label="Create new order" aria-modal style={styles.panel}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+        <Icon glyph="times-circle" size={28} color={DARK_BLUE} />
+      </Pressable>
+      <ScrollView>
+        <ServiceList order={order} closeModal={onClose} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The service catalogue over the whole screen; choosing a service closes it. */
+function NewOrderDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  if (!visible) return null;
+  // The portal draws outside the navigator, so the catalogue's services get its navigation here.
+  return (
+    <Portal>
+      <Modal visible onDismiss={onClose} contentContainerStyle={styles.sheet}>
+        <NavigationContext.Provider value={navigation}>
+          <NewOrderContent onClose={onClose} />
+        </NavigationContext.Provider>
+      </Modal>
+    </Portal>
+  );
+}
+
+const profileKey = (profile: BackendRecord, index: number) => text(profile.pan) || String(index);
+const Divider = () => <View style={styles.divider} />;
+
+/** The Orders tab's first screen: the account's taxpayers, each leading to its orders. */
+export function SelectUsersScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<OrdersStackParamList, 'select_users'>>();
+  const dispatch = useAppDispatch();
+  const users = useListOnFocus('get-users', getUsers);
+  const [newOrder, setNewOrder] = useState(false);
+
+  const openNewOrder = () => {
+    dispatch(clearItr());
+    setNewOrder(true);
+  };
+
+  const renderProfile = useCallback(
+    ({ item }: { item: BackendRecord }) => (
+      <View style={styles.profile}>
+        <ProfileSummary profile={item} />
+        <Button
+          mode="contained"
+          compact
+          accessibilityLabel={`View Orders, ${fullName(item).trim() || text(item.pan)}`}
+          onPress={() => navigation.push('view_orders', { user: item })}
+        >
+          View Orders
+        </Button>
+      </View>
+    ),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen} role="main">
+      {users === null ? (
+        <LoadingIndicator />
+      ) : (
+        <FlatList
+          data={users}
+          keyExtractor={profileKey}
+          renderItem={renderProfile}
+          ItemSeparatorComponent={Divider}
+          ListHeaderComponent={
+            <Button mode="contained" uppercase style={styles.create} onPress={openNewOrder}>
+              Create new order
+            </Button>
+          }
+          ListEmptyComponent={<NoOrders message="No users found" />}
+        />
+      )}
+      <NewOrderDialog visible={newOrder} onClose={() => setNewOrder(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  create: { margin: 16 },
+  profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  divider: { height: 1, backgroundColor: PRIMARY_GREY, marginHorizontal: 16 },
+  sheet: { flex: 1, backgroundColor: PRIMARY_GREY, marginTop: 24, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  panel: { flex: 1, padding: 12 },
+  close: { alignSelf: 'flex-end', minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,23 +1,34 @@
 import type { ExpoConfig } from 'expo/config';
-// Shared with the app's own code, which reads it while the native projects are built from it.
-import build from './src/config/build.json';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
-// Build-time settings reach the bundle as EXPO_PUBLIC_* variables (see src/config);
-// this file only carries what the native projects and stores need.
-// The web domain whose links open the app (universal links on iOS, app links on Android).
-const linkDomain = process.env.QUORVANE_LINK_DOMAIN?.trim();
+// The settings module the app's bundle reads too: one source for every value below. Expo compiles
+// this file but hands its imports to Node, which cannot load TypeScript, so tsx loads that one.
+const { APP_SCHEME, GOOGLE_IOS_CLIENT_ID, googleIosUrlScheme, nativeSettings } = requireTypeScript(
+  './src/config/settings',
+  __filename,
+) as typeof import('./src/config/settings');
+
+const native = nativeSettings();
+const { facebook, crashReporting } = native;
+
+// Why the app asks, in the words the system shows beside its prompt. These are the app's own
+// texts, not settings; the picker's defaults only say that it wants access.
+const CAMERA_USAGE =
+  'quorvane uses the camera to photograph documents for your tax return, such as your Form 16 or a bank statement.';
+const PHOTOS_USAGE =
+  'quorvane opens your photos so you can attach pictures of documents for your tax return, such as your Form 16.';
 
 const config: ExpoConfig = {
   name: 'quorvane',
   slug: 'quorvane',
-  scheme: build.scheme,
+  scheme: APP_SCHEME,
   version: '0.1.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   ios: {
-    bundleIdentifier: process.env.QUORVANE_IOS_BUNDLE_ID ?? 'in.quorvane.app',
+    bundleIdentifier: native.iosBundleId,
     supportsTablet: false,
-    ...(linkDomain ? { associatedDomains: [`applinks:${linkDomain}`] } : {}),
+    ...(native.linkDomain ? { associatedDomains: [`applinks:${native.linkDomain}`] } : {}),
     usesAppleSignIn: true,
     infoPlist: {
       // Links carried by notifications open in the browser, not inside the app.
@@ -25,14 +36,17 @@ const config: ExpoConfig = {
     },
   },
   android: {
-    package: process.env.QUORVANE_ANDROID_PACKAGE ?? 'in.quorvane.app',
-    ...(linkDomain
+    package: native.androidPackage,
+    // Declared by the download library for silent downloads; every download here shows the
+    // system's notification, so the app does not ask for it.
+    blockedPermissions: ['android.permission.DOWNLOAD_WITHOUT_NOTIFICATION'],
+    ...(native.linkDomain
       ? {
           intentFilters: [
             {
               action: 'VIEW',
               autoVerify: true,
-              data: [{ scheme: 'https', host: linkDomain }],
+              data: [{ scheme: 'https', host: native.linkDomain }],
               category: ['BROWSABLE', 'DEFAULT'],
             },
           ],
@@ -40,14 +54,45 @@ const config: ExpoConfig = {
       : {}),
   },
   web: { bundler: 'metro', output: 'single', name: 'quorvane', shortName: 'quorvane' },
+  runtimeVersion: { policy: 'appVersion' },
   updates: {
+    // Without an update server the app runs the scripts it was built with.
+    enabled: Boolean(native.updatesUrl),
+    ...(native.updatesUrl ? { url: native.updatesUrl } : {}),
     // Checks are driven by the app itself on every return to the foreground.
     checkAutomatically: 'NEVER',
   },
   plugins: [
     'expo-secure-store',
     ['expo-splash-screen', { backgroundColor: '#061873' }],
-    '@react-native-google-signin/google-signin',
+    ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme(GOOGLE_IOS_CLIENT_ID) }],
+    [
+      'react-native-fbsdk-next',
+      {
+        appID: facebook.appId,
+        clientToken: facebook.clientToken,
+        displayName: facebook.displayName,
+        // The SDK starts only for a sign-in and collects nothing on its own.
+        isAutoInitEnabled: false,
+        autoLogAppEventsEnabled: false,
+        advertiserIDCollectionEnabled: false,
+      },
+    ],
+    'expo-apple-authentication',
+    ['onesignal-expo-plugin', { mode: native.pushMode }],
+    [
+      '@sentry/react-native',
+      {
+        organization: crashReporting.organization,
+        project: crashReporting.project,
+        disableAutoUpload: !crashReporting.uploadDebugFiles,
+      },
+    ],
+    'expo-updates',
+    [
+      'expo-image-picker',
+      { cameraPermission: CAMERA_USAGE, photosPermission: PHOTOS_USAGE, microphonePermission: false },
+    ],
   ],
 };
 

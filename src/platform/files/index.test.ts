@@ -1,68 +1,52 @@
-import { Directory, File } from 'expo-file-system';
+import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { PermissionsAndroid, Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 import { fileDownloads } from './index';
 
-// A small stand-in for the file system: files are paths with bytes, folders hand out files.
+// The native download module: `config(options).fetch(method, url)` hands the download to Android's
+// download manager and settles when the manager reports it finished or failed.
+jest.mock('react-native-blob-util', () => {
+  const fetch = jest.fn();
+  return {
+    __esModule: true,
+    default: {
+      config: jest.fn(() => ({ fetch })),
+      fs: { dirs: { LegacyDownloadDir: '/storage/emulated/0/Download' }, exists: jest.fn() },
+      fetch,
+    },
+  };
+});
 jest.mock('expo-file-system', () => {
-  const written = new Map<string, Uint8Array>();
   class FakeFile {
     uri: string;
     constructor(...parts: string[]) {
       this.uri = parts.join('/');
     }
-    get exists() {
-      return written.has(this.uri);
-    }
-    delete() {
-      written.delete(this.uri);
-    }
-    async bytes() {
-      return written.get(this.uri) ?? new Uint8Array();
-    }
-    write(content: Uint8Array) {
-      written.set(this.uri, content);
-    }
-    static downloadFileAsync = jest.fn(async (_url: string, to: FakeFile) => {
-      written.set(to.uri, new Uint8Array([37, 80, 68, 70]));
-      return to;
-    });
+    static downloadFileAsync = jest.fn(async (_url: string, to: FakeFile) => to);
   }
-  class FakeDirectory {
-    uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    get exists() {
-      return this.uri.startsWith('content://granted');
-    }
-    createFile = jest.fn((name: string, mime: string) => {
-      const file = new FakeFile(this.uri, name);
-      createdFiles.push({ uri: file.uri, mime });
-      return file;
-    });
-    static pickDirectoryAsync = jest.fn(async () => new FakeDirectory('content://granted/Download'));
-  }
-  const createdFiles: { uri: string; mime: string }[] = [];
-  return {
-    File: FakeFile,
-    Directory: FakeDirectory,
-    Paths: { cache: 'cache', document: 'document' },
-    written,
-    createdFiles,
-  };
+  return { File: FakeFile, Paths: { cache: 'cache', document: 'document' } };
 });
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
-const fs = jest.requireMock<{ written: Map<string, Uint8Array>; createdFiles: { uri: string; mime: string }[] }>(
-  'expo-file-system',
-);
+const blobUtil = jest.mocked(ReactNativeBlobUtil);
+const managerFetch = blobUtil.fetch as jest.Mock;
+const existsOnDevice = blobUtil.fs.exists as jest.Mock;
+const DOWNLOADS = '/storage/emulated/0/Download';
 
-function onAndroid(apiLevel: number) {
+function onAndroid(apiLevel = 34) {
   jest.replaceProperty(Platform, 'OS', 'android');
   Object.defineProperty(Platform, 'Version', { get: () => apiLevel, configurable: true });
 }
 
+/** The download-manager requests made so far, in order. */
+const managerRequests = () => blobUtil.config.mock.calls.map(([options]) => options.addAndroidDownloads);
+
+beforeEach(() => {
+  blobUtil.config.mockClear();
+  managerFetch.mockReset().mockResolvedValue({ path: () => '' });
+  existsOnDevice.mockReset().mockResolvedValue(false);
+});
 afterEach(() => jest.restoreAllMocks());
 
 describe('storage permission', () => {
@@ -92,46 +76,82 @@ describe('storage permission', () => {
   });
 });
 
-describe('saving a file', () => {
+describe('saving a file on Android', () => {
   const file = { url: 'http://localhost:4000/files/abc', fileName: 'ITR-V Acknowledgement.pdf' };
 
-  test('Android: into the granted download folder under its full name, asking for the folder once', async () => {
-    onAndroid(34);
-    await fileDownloads.saveFile(file);
-    await fileDownloads.saveFile({ ...file, fileName: 'Computation of Income.pdf' });
+  test('the download manager fetches it into Downloads with its notification, name, type and title', async () => {
+    onAndroid();
+    let finish!: () => void;
+    managerFetch.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    let saved = false;
+    const saving = fileDownloads.saveFile(file).then(() => (saved = true));
 
-    expect(Directory.pickDirectoryAsync).toHaveBeenCalledTimes(1);
-    expect(fs.createdFiles).toEqual([
-      { uri: 'content://granted/Download/ITR-V Acknowledgement.pdf', mime: 'application/pdf' },
-      { uri: 'content://granted/Download/Computation of Income.pdf', mime: 'application/pdf' },
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(managerRequests()).toEqual([
+      {
+        useDownloadManager: true,
+        notification: true,
+        path: `${DOWNLOADS}/ITR-V Acknowledgement.pdf`,
+        title: 'ITR-V Acknowledgement.pdf',
+        mime: 'application/pdf',
+        mediaScannable: true,
+      },
     ]);
-    expect(fs.written.get('content://granted/Download/ITR-V Acknowledgement.pdf')).toEqual(
-      new Uint8Array([37, 80, 68, 70]),
-    );
-    // Nothing is left behind in the cache.
-    expect([...fs.written.keys()].filter((uri) => uri.startsWith('cache/'))).toEqual([]);
+    expect(managerFetch).toHaveBeenCalledWith('GET', file.url);
+    // Saved means the manager has finished, not merely that it took the request.
+    expect(saved).toBe(false);
+    finish();
+    await saving;
+    expect(saved).toBe(true);
+    expect(File.downloadFileAsync).not.toHaveBeenCalled();
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
   });
 
-  test('Android: a refused folder fails the save', async () => {
-    onAndroid(34);
-    fs.written.clear();
-    jest.mocked(Directory.pickDirectoryAsync).mockClear();
-    // A fresh install: no folder remembered.
-    await require('expo-secure-store').deleteItemAsync('download_folder');
-    jest.mocked(Directory.pickDirectoryAsync).mockRejectedValueOnce(new Error('cancelled'));
-    await expect(fileDownloads.saveFile(file)).rejects.toThrow('cancelled');
-  });
+  test('a failed download fails the save and frees its name', async () => {
+    onAndroid();
+    managerFetch.mockRejectedValueOnce(new Error('Download manager failed to download. Status Code = 16'));
+    await expect(fileDownloads.saveFile(file)).rejects.toThrow('Status Code = 16');
 
-  test('iOS: into the documents directory with the extension, then the share sheet', async () => {
     await fileDownloads.saveFile(file);
-    expect(File.downloadFileAsync).toHaveBeenLastCalledWith(
-      file.url,
-      expect.objectContaining({ uri: 'document/ITR-V Acknowledgement.pdf' }),
-      { idempotent: true },
-    );
-    expect(Sharing.shareAsync).toHaveBeenCalledWith('document/ITR-V Acknowledgement.pdf', {
-      mimeType: 'application/pdf',
-      dialogTitle: 'ITR-V Acknowledgement.pdf',
-    });
+    expect(managerRequests().map((request) => request?.path)).toEqual([
+      `${DOWNLOADS}/ITR-V Acknowledgement.pdf`,
+      `${DOWNLOADS}/ITR-V Acknowledgement.pdf`,
+    ]);
   });
+
+  test('a file already in Downloads or a download still running keeps its name; the new one is numbered', async () => {
+    onAndroid();
+    existsOnDevice.mockImplementation(async (path: string) => path === `${DOWNLOADS}/Computation of Income.pdf`);
+    const slow = 'http://localhost:4000/files/slow';
+    managerFetch.mockImplementation(async (_method: string, url: string) => {
+      if (url === slow) await new Promise(() => undefined);
+    });
+
+    void fileDownloads.saveFile({ url: slow, fileName: 'Computation of Income.pdf' });
+    await fileDownloads.saveFile({ url: file.url, fileName: 'Computation of Income.pdf' });
+
+    expect(
+      managerRequests()
+        .map((request) => [request?.path, request?.title])
+        .sort(),
+    ).toEqual([
+      [`${DOWNLOADS}/Computation of Income (1).pdf`, 'Computation of Income (1).pdf'],
+      [`${DOWNLOADS}/Computation of Income (2).pdf`, 'Computation of Income (2).pdf'],
+    ]);
+  });
+});
+
+test('iOS: into the documents directory with the extension, then the share sheet', async () => {
+  const file = { url: 'http://localhost:4000/files/abc', fileName: 'ITR-V Acknowledgement.pdf' };
+  await fileDownloads.saveFile(file);
+  expect(File.downloadFileAsync).toHaveBeenLastCalledWith(
+    file.url,
+    expect.objectContaining({ uri: 'document/ITR-V Acknowledgement.pdf' }),
+    { idempotent: true },
+  );
+  expect(Sharing.shareAsync).toHaveBeenCalledWith('document/ITR-V Acknowledgement.pdf', {
+    mimeType: 'application/pdf',
+    dialogTitle: 'ITR-V Acknowledgement.pdf',
+  });
+  expect(blobUtil.config).not.toHaveBeenCalled();
 });

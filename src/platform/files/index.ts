@@ -1,41 +1,61 @@
 import * as Sharing from 'expo-sharing';
-import { Directory, File, Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { PermissionsAndroid, Platform } from 'react-native';
-import { deviceStorage } from '../storage';
+import ReactNativeBlobUtil from 'react-native-blob-util';
 import { mimeTypeOf, type FileDownloads, type FileToSave } from './types';
 
 export type { FileDownloads, FileToSave } from './types';
 
-/** Where the folder picker opens: the shared Download folder. */
-const DOWNLOADS_TREE_URI = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
-/** The folder the user granted once; the grant is persistable, so later downloads do not ask again. */
-const DOWNLOAD_FOLDER_KEY = 'download_folder';
-
 /**
- * Android 10 (API 29) and later write to shared storage without this permission and Android 13
- * refuses it outright, so asking there would only ever fail the download.
+ * Android 10 (API 29) and later let the download manager write to Downloads without this
+ * permission and Android 13 refuses it outright, so asking there would only ever fail the download.
  */
 const WRITE_PERMISSION_UP_TO_API = 28;
 
-async function downloadsFolder(): Promise<Directory> {
-  const granted = await deviceStorage.getItem(DOWNLOAD_FOLDER_KEY).catch(() => null);
-  if (granted) {
-    const folder = new Directory(granted);
-    if (folder.exists) return folder;
+/** Files the download manager is fetching now, so that two at once never share a name. */
+const downloading = new Set<string>();
+const MAX_COPIES = 100;
+
+/**
+ * A path in Downloads that no file and no running download holds: "Form 16.pdf", then
+ * "Form 16 (1).pdf" and so on. The download manager never overwrites a file; it fails the download,
+ * so a second download of the same document would otherwise fail. The path is reserved before the
+ * folder is asked, so a second tap while the first look-up runs gets the next name.
+ */
+async function reserveDownloadPath(fileName: string): Promise<string> {
+  const folder = ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir;
+  const dot = fileName.lastIndexOf('.');
+  const [stem, ext] = dot > 0 ? [fileName.slice(0, dot), fileName.slice(dot)] : [fileName, ''];
+  for (let copy = 0; copy < MAX_COPIES; copy += 1) {
+    const path = `${folder}/${copy === 0 ? fileName : `${stem} (${copy})${ext}`}`;
+    if (downloading.has(path)) continue;
+    downloading.add(path);
+    if (!(await ReactNativeBlobUtil.fs.exists(path))) return path;
+    downloading.delete(path);
   }
-  const picked = await Directory.pickDirectoryAsync(DOWNLOADS_TREE_URI);
-  await deviceStorage.setItem(DOWNLOAD_FOLDER_KEY, picked.uri).catch(() => undefined);
-  return picked;
+  throw new Error(`Downloads already holds ${MAX_COPIES} copies of ${fileName}`);
 }
 
+/**
+ * The system's download manager fetches the file into the shared Downloads folder, shows its own
+ * notification while it runs and when it is done (a tap opens the file), and lists it in the
+ * Downloads app. The promise settles when the manager reports the download finished or failed.
+ */
 async function saveOnAndroid({ url, fileName }: FileToSave): Promise<void> {
-  const cached = await File.downloadFileAsync(url, new File(Paths.cache, fileName), { idempotent: true });
+  const path = await reserveDownloadPath(fileName);
   try {
-    const folder = await downloadsFolder();
-    const target = folder.createFile(fileName, mimeTypeOf(fileName));
-    target.write(await cached.bytes());
+    await ReactNativeBlobUtil.config({
+      addAndroidDownloads: {
+        useDownloadManager: true,
+        notification: true,
+        path,
+        title: path.slice(path.lastIndexOf('/') + 1),
+        mime: mimeTypeOf(fileName),
+        mediaScannable: true,
+      },
+    }).fetch('GET', url);
   } finally {
-    if (cached.exists) cached.delete();
+    downloading.delete(path);
   }
 }
 

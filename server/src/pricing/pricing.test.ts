@@ -10,6 +10,35 @@ function linesAddUp(p: PriceSummary) {
   for (const [key, value] of Object.entries(p)) if (typeof value === 'number') assert.ok(Number.isInteger(value) && value >= 0, `${key} is whole rupees`);
 }
 
+/** The fields the app's summary reads, with their types: both routes answer all of them, and no other. */
+const SUMMARY_FIELDS = {
+  order_id: 'string',
+  original_price: 'number',
+  wallet_to_deduct: 'number',
+  promo_type: 'string',
+  refer_discount_value: 'number',
+  discount_percent: 'number',
+  discount_amount: 'number',
+  promo_discount_percent: 'number',
+  promo_discount_value: 'number',
+  CGST: 'number',
+  SGST: 'number',
+  CGST_amount: 'number',
+  SGST_amount: 'number',
+  final: 'number',
+  refer_code: 'string',
+  code: 'string',
+} as const;
+
+function shapedForTheApp(p: PriceSummary) {
+  assert.deepEqual(Object.fromEntries(Object.entries(p).map(([key, value]) => [key, typeof value])), SUMMARY_FIELDS);
+  // The app picks the discount lines by these words, so each discount shows only under its word.
+  const words = p.promo_type.split(',').filter(Boolean);
+  assert.equal(words.includes('refer'), p.refer_discount_value > 0, 'a referral discount goes with "refer"');
+  assert.equal(words.includes('discount'), p.discount_amount > 0, 'a fixed discount goes with "discount"');
+  assert.equal(words.includes('promo'), p.promo_discount_value > 0, 'a coupon goes with "promo"');
+}
+
 describe('prices and codes', () => {
   let s: TestServer;
   let referrerCode: string;
@@ -58,10 +87,12 @@ describe('prices and codes', () => {
       const c = await newUser();
       const created = await createOrder(c, order);
       let summary = await price(c, created.id);
+      shapedForTheApp(summary);
       for (const code of codes) {
         const res = await c.post('/apply-code', { order_id: created.id, code: code === 'REFERRER' ? referrerCode : code, hasBusinessIncome: Boolean(order) });
         assert.equal(res.statusCode, 200, res.body);
         summary = res.json<PriceSummary>();
+        shapedForTheApp(summary);
       }
       assert.deepEqual(summary, { ...summary, ...expect, ...(codes.includes('REFERRER') ? { refer_code: referrerCode } : {}) });
       linesAddUp(summary);

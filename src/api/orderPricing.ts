@@ -34,7 +34,10 @@ const summaryOf = (data: unknown): PriceSummary =>
 
 /** The order's price before any code the user types now. */
 export async function initOrder(order: PricedOrder): Promise<PriceSummary> {
-  const { data } = await sendPost<unknown>('init-order', { order_id: order.order_id, hasBusinessIncome: order.hasBusinessIncome });
+  const { data } = await sendPost<unknown>('init-order', {
+    order_id: order.order_id,
+    hasBusinessIncome: order.hasBusinessIncome,
+  });
   return summaryOf(data);
 }
 

@@ -49,7 +49,9 @@ const WITH_COUPON = {
   code: 'FILEIT10',
 };
 
-function storeWith(records: Partial<Record<'deductions' | 'other_income' | 'income_details', BackendRecord>> = {}): AppStore {
+function storeWith(
+  records: Partial<Record<'deductions' | 'other_income' | 'income_details', BackendRecord>> = {},
+): AppStore {
   const store = newStore();
   store.dispatch({ type: 'SET_ORDER_ID', data: 'o-7' });
   store.dispatch({ type: 'SET_CUR_STAGE', stage: 'order_details', max_stage_reached: 'order_details' });
@@ -65,9 +67,18 @@ function storeWith(records: Partial<Record<'deductions' | 'other_income' | 'inco
   });
   store.dispatch({
     type: 'UPDATE_IMPORTANT_DETAILS',
-    payload: { address_line_1: '12 MG Road', address_line_2: 'Indiranagar', city: 'Bengaluru', state: 'Karnataka', pincode: '560038' },
+    payload: {
+      address_line_1: '12 MG Road',
+      address_line_2: 'Indiranagar',
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      pincode: '560038',
+    },
   });
-  store.dispatch({ type: 'UPDATE_MISC_INCOME', data: { misc_income: { id: 'b2', range_value: '20 Lakhs to 1 Crore' } } });
+  store.dispatch({
+    type: 'UPDATE_MISC_INCOME',
+    data: { misc_income: { id: 'b2', range_value: '20 Lakhs to 1 Crore' } },
+  });
   if (records.deductions) store.dispatch({ type: 'ADD_DEDUCTION_DATA', data: records.deductions });
   if (records.other_income) store.dispatch({ type: 'UPDATE_OTHER_INCOME', payload: records.other_income });
   if (records.income_details) store.dispatch({ type: 'ADD_INCOME_DETAILS', data: records.income_details });
@@ -233,7 +244,12 @@ describe('details sheet', () => {
       storeWith({
         deductions: { section_80c: '150000', section_80d: '', other_deduction: null },
         other_income: { rd_fd_interest: '4500', interest_income: '' },
-        income_details: { rental_income: '120000', property_address: 'Flat 4, Pune', house_comment: 'rented', capital_comment: 'none' },
+        income_details: {
+          rental_income: '120000',
+          property_address: 'Flat 4, Pune',
+          house_comment: 'rented',
+          capital_comment: 'none',
+        },
       }),
     );
     await fireEvent.press(button('View more details'));
@@ -255,7 +271,10 @@ describe('details sheet', () => {
   test('with nothing saved in this run, only the address', async () => {
     backend.onPost('/init-order').reply(200, PRICE);
     const store = storeWith();
-    store.dispatch({ type: 'UPDATE_INCOME_SOURCES', payload: SOURCES.filter((s) => s.source_field === 'salary_pension') });
+    store.dispatch({
+      type: 'UPDATE_INCOME_SOURCES',
+      payload: SOURCES.filter((s) => s.source_field === 'salary_pension'),
+    });
     await open(store);
     await fireEvent.press(button('View more details'));
     const sheet = within(screen.getByTestId('order-details-sheet'));

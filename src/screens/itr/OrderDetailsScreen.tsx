@@ -15,7 +15,13 @@ import { Animation, type AnimationData } from '../../platform/animation';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { reportFailure } from '../../utils/failure';
 import { OrderDetailsSheet } from './OrderDetailsSheet';
-import { orderDetailsStep, requestCode, requestPrice, type OrderSummaryLoaded, type PriceSummary } from './orderDetailsStep';
+import {
+  orderDetailsStep,
+  requestCode,
+  requestPrice,
+  type OrderSummaryLoaded,
+  type PriceSummary,
+} from './orderDetailsStep';
 import { appliedCodes, priceLines, type PriceLine } from './priceLines';
 
 export const CODE_REFUSED_TEXT = 'This code cannot be applied.';
@@ -50,7 +56,8 @@ function PriceRow({ line }: { line: PriceLine }) {
   );
 }
 
-type PriceRead = { status: 'loading' } | { status: 'failed'; detail: string | null } | { status: 'ready'; summary: PriceSummary };
+type PriceRead =
+  { status: 'loading' } | { status: 'failed'; detail: string | null } | { status: 'ready'; summary: PriceSummary };
 
 function OrderDetailsLayout({ loaded, next }: StepLayoutProps<OrderSummaryLoaded, void>) {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();

@@ -81,7 +81,10 @@ export function orderSummaryOf(itr: ItrState): OrderSummaryLoaded {
 
 export type { PriceSummary } from '../../api/orderPricing';
 
-const pricedOrder = (itr: ItrState): PricedOrder => ({ order_id: itr.order_id, hasBusinessIncome: itr.hasBusinessIncome });
+const pricedOrder = (itr: ItrState): PricedOrder => ({
+  order_id: itr.order_id,
+  hasBusinessIncome: itr.hasBusinessIncome,
+});
 
 /** The order's price as the backend computes it now. */
 export const requestPrice = (): AppThunk<Promise<PriceSummary>> => (_dispatch, getState) =>

@@ -33,17 +33,29 @@ const COUPON = ['Coupon', '(10%)', '₹40', 'saving'];
 test.each<[string, Partial<PriceSummary>, unknown[][]]>([
   ['no promo type: only the price, GST and the final price', {}, [ORIGINAL, GST, FINAL]],
   ['a missing promo type counts as empty', { promo_type: undefined }, [ORIGINAL, GST, FINAL]],
-  ['the wallet shows whenever it covers something', { wallet_to_deduct: 20.5 }, [ORIGINAL, ['Wallet Amount', null, '₹21', 'saving'], GST, FINAL]],
+  [
+    'the wallet shows whenever it covers something',
+    { wallet_to_deduct: 20.5 },
+    [ORIGINAL, ['Wallet Amount', null, '₹21', 'saving'], GST, FINAL],
+  ],
   ['a referral', { promo_type: 'refer' }, [ORIGINAL, REFER, GST, FINAL]],
   ['a fixed discount', { promo_type: 'discount' }, [ORIGINAL, DISCOUNT, GST, FINAL]],
   ['a coupon', { promo_type: 'promo' }, [ORIGINAL, COUPON, GST, FINAL]],
   ['a referral and a coupon together', { promo_type: 'refer,promo' }, [ORIGINAL, REFER, COUPON, GST, FINAL]],
   ['all three words', { promo_type: 'promo refer discount' }, [ORIGINAL, REFER, DISCOUNT, COUPON, GST, FINAL]],
-  ['GST under one rupee', { CGST_amount: 0.45, SGST_amount: 0.45 }, [ORIGINAL, ['GST (18%)', null, 'N/A', 'plain'], FINAL]],
+  [
+    'GST under one rupee',
+    { CGST_amount: 0.45, SGST_amount: 0.45 },
+    [ORIGINAL, ['GST (18%)', null, 'N/A', 'plain'], FINAL],
+  ],
   ['GST rounded down', { CGST_amount: 0.6, SGST_amount: 0.6 }, [ORIGINAL, ['GST (18%)', null, '₹1', 'plain'], FINAL]],
   ['a final price of zero is free', { final: 0 }, [ORIGINAL, GST, ['Final Price', null, 'FREE', 'free']]],
   ['no final price is free', { final: undefined }, [ORIGINAL, GST, ['Final Price', null, 'FREE', 'free']]],
-  ['the final price exactly as received', { final: 589.005 }, [ORIGINAL, GST, ['Final Price', null, '₹ 589.005', 'final']]],
+  [
+    'the final price exactly as received',
+    { final: 589.005 },
+    [ORIGINAL, GST, ['Final Price', null, '₹ 589.005', 'final']],
+  ],
 ])('%s', (_case, change, expected) => {
   expect(shown({ ...BASE, ...change })).toEqual(expected);
 });

@@ -55,7 +55,11 @@ export function priceLines(summary: PriceSummary): PriceLine[] {
   });
   // The final price is shown as received, unrounded: it is what the order will cost.
   const free = figure(summary.final) === 0;
-  lines.push({ label: 'Final Price', amount: free ? 'FREE' : `₹ ${String(summary.final)}`, tone: free ? 'free' : 'final' });
+  lines.push({
+    label: 'Final Price',
+    amount: free ? 'FREE' : `₹ ${String(summary.final)}`,
+    tone: free ? 'free' : 'final',
+  });
   return lines;
 }
 

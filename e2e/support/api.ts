@@ -112,3 +112,25 @@ export async function payFeeThroughCheckout(
   const { razorpay_payment_id } = (await paid.json()) as { razorpay_payment_id: string };
   await client.put(`/orders/${orderId}`, { razorpay_payment_id, payment_status: 'received' });
 }
+
+/** A document uploaded to an order as the app's upload sheet sends it. */
+export async function uploadToOrder(
+  request: APIRequestContext,
+  jwt: string,
+  orderId: string,
+  field: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  const reply = await request.post('/upload', {
+    headers: { Authorization: `Bearer ${jwt}` },
+    multipart: {
+      files: file,
+      ref: 'order',
+      field,
+      refId: orderId,
+      fileInfo: JSON.stringify({ alternativeText: file.name }),
+    },
+  });
+  if (!reply.ok()) throw new Error(`upload ${field}: ${reply.status()} ${await reply.text()}`);
+  return (await reply.json()) as Json[];
+}

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { api, sessionToken, type Json } from './api';
+import { api, createReturn, sessionToken, uploadToOrder, type Json } from './api';
 import { expect } from './fixtures';
 import { orderOf, type Taxpayer } from './wizard';
 
@@ -43,4 +45,32 @@ export async function expectOneDraftOf(page: Page, who: Taxpayer) {
     assessment_year: '2021-22',
     current_step_field: 'personal_info',
   });
+}
+
+/**
+ * For the signed-in user, a salaried draft as the first steps leave it: the taxpayer, the
+ * important details and address, and a Form 16 on the server. Answers the order's id.
+ */
+export async function salariedDraftWithForm16(page: Page): Promise<string> {
+  const jwt = await sessionToken(page);
+  const draft = await createReturn(api(page.request, jwt), {
+    gender: 'female',
+    dob: '1990-05-14T00:00:00+05:30',
+    aadhar_number: '123412341234',
+    address_line_1: '12 MG Road',
+    address_line_2: 'Indiranagar',
+    state: 'Karnataka',
+    city: 'Bengaluru',
+    pincode: '560038',
+    current_step_field: 'important_details',
+    currentStep: 3,
+  });
+  const id = String(draft._id ?? draft.id);
+  const pdf = readFileSync(join(__dirname, '..', 'fixtures', 'plain.pdf'));
+  await uploadToOrder(page.request, jwt, id, 'form_16', {
+    name: 'Form16-2021.pdf',
+    mimeType: 'application/pdf',
+    buffer: pdf,
+  });
+  return id;
 }

@@ -19,7 +19,7 @@ export function OrderHeader({ order }: { order: StatusOrder }) {
   const rejected = orderText(order, 'is_accepted') === 'rejected';
   const status = ORDER_STATUS_LABELS[orderText(order, 'current_order_status')] ?? '';
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="order-header">
       <Text style={styles.year}>
         {`FY: ${orderText(order, 'financial_year')} (AY: ${orderText(order, 'assessment_year')})`}
       </Text>

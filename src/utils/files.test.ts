@@ -103,6 +103,14 @@ test.each([
   expect(downloadName(name, ext)).toBe(expected);
 });
 
+test.each([
+  ['ITR-V Acknowledgement', '.pdf', 'ITR-V Acknowledgement'],
+  ['report.pdf', '.pdf', 'report.pdf'],
+  ['../../etc/passwd', '.pdf', 'etc passwd'],
+])('where names are saved as given, downloadName(%p, %p) is %p', (name, ext, expected) => {
+  expect(downloadName(name, ext, false)).toBe(expected);
+});
+
 test('safeFileName never leaves a separator, a way up or a control character', () => {
   for (const name of ['../a', 'a/../../b', '\\\\server\\share', 'x\u0000y\n', '....//....//']) {
     const safe = safeFileName(name);

@@ -1,5 +1,6 @@
 import { isFieldName, MissingOrderError, readOrder } from '../api/orderRead';
 import { fileDownloads } from '../platform/files';
+import { SAVED_NAME_KEEPS_EXTENSION } from '../platform/files/naming';
 import { LOG_ONLY, reportFailure } from './failure';
 
 /** File types the upload pickers accept. */
@@ -55,9 +56,13 @@ function safeExtension(ext: string): string {
   return /^[A-Za-z0-9]{1,10}$/.test(bare) ? `.${bare.toLowerCase()}` : '';
 }
 
-/** The name a download is saved under: the given name with the file's own extension. */
-export function downloadName(fileName: string, ext: string): string {
+/**
+ * The name a download is saved under: the given name, made safe, with the file's own extension
+ * unless the platform saves names as given (`keepsExtension` false).
+ */
+export function downloadName(fileName: string, ext: string, keepsExtension = SAVED_NAME_KEEPS_EXTENSION): string {
   const name = safeFileName(fileName);
+  if (!keepsExtension) return name;
   const extension = safeExtension(ext);
   return extension && !name.toLowerCase().endsWith(extension) ? `${name}${extension}` : name;
 }

@@ -169,13 +169,31 @@ describe('two server processes on one PostgreSQL database and one object store',
     }
   });
 
+  test('a promo code\'s last use goes to one order, whichever server each submission reaches', async () => {
+    const drafts = await Promise.all(
+      [a, b, a, b].map(async (s, i) => {
+        const { jwt } = await signIn(s.base, `two-servers-promo${i}@example.com`);
+        const user = api(s.base, jwt);
+        const order = (await user.post<{ id: string }>('/orders', newItrOrder())).body;
+        assert.equal((await user.post('/apply-code', { order_id: order.id, code: 'FIRSTFILER' })).status, 200, 'no use yet');
+        return { user, order };
+      }),
+    );
+    await Promise.all(drafts.map(({ user, order }) => user.post('/submit-order', { order_id: order.id })));
+    const summaries = await Promise.all(drafts.map(async ({ user, order }) => (await user.post<{ code: string }>('/init-order', { order_id: order.id })).body.code));
+    assert.equal(summaries.filter((c) => c === 'FIRSTFILER').length, 1, JSON.stringify(summaries));
+  });
+
   test('races split across the servers have one winner: one payment write-back credits the referrer once, one withdrawal takes the balance', async () => {
     const referrer = await signIn(a.base, 'two-servers-referrer@example.com');
     const friend = await signIn(b.base, 'two-servers-friend@example.com');
     const friendOn = (base: string) => api(base, friend.jwt);
     assert.equal((await friendOn(b.base).post('/updaterefer', { referred_by: referrer.user.referral_code })).status, 200);
     const order = (await friendOn(a.base).post<{ id: string }>('/orders', newItrOrder())).body;
-    assert.equal((await friendOn(b.base).post('/submit-order', { order_id: order.id })).status, 200);
+    const submits = await Promise.all([a, b, a, b].map((s) => friendOn(s.base).post('/submit-order', { order_id: order.id })));
+    assert.deepEqual(submits.map((r) => r.status), [200, 200, 200, 200], 'a repeated submit answers like the first');
+    const history = (await friendOn(a.base).get<{ order_statuses: Array<{ status_field: string }> }>(`/orders/${order.id}`)).body.order_statuses;
+    assert.deepEqual(history.map((h) => h.status_field), ['draft', 'order_received'], 'submitted once');
     const expert = await consoleOn(b.base);
     for (const status of ['reviewing', 'auditor_appointed', 'computation', 'e_filed']) {
       assert.equal((await expert.post(`/console/api/orders/${order.id}/status`, { status })).status, 200, status);

@@ -261,7 +261,10 @@ export function updateOrder(db: DB, existing: Order, patch: OrderPatch): Promise
 /** Submits a draft at its current price, which the order then keeps. */
 export function submitOrder(db: DB, order: Order): Promise<Order> {
   return atomically(db, async (trx) => {
-    // Priced inside the transaction, so a promo code's last use cannot go to two orders.
+    // A submission racing this one waits here, then answers the order as that one left it.
+    if (!(await ordersTable.claimDraft(trx, order.id))) return ordersTable.byId(trx, order.id);
+    // Priced inside the transaction with the code held, so its last use cannot go to two orders.
+    if (order.promo_code) await catalogueTable.holdPromoCode(trx, order.promo_code);
     const summary = await priceSummary(trx, order);
     const now = nowIso();
     const changes = {

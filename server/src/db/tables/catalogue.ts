@@ -83,6 +83,18 @@ export const catalogueTable = {
     return db.selectFrom('faqs').selectAll().orderBy('position').execute();
   },
 
+  /**
+   * Holds the code's row until the caller's transaction ends, so that its uses are
+   * counted only after every other transaction using it has committed.
+   */
+  async holdPromoCode(db: DB, code: string): Promise<void> {
+    await db
+      .updateTable('promo_codes')
+      .set((eb) => ({ active: eb.ref('active') }))
+      .where('code', '=', code)
+      .execute();
+  },
+
   promoCode(db: DB, code: string): Promise<PromoCodeRow | undefined> {
     return db.selectFrom('promo_codes').selectAll().where('code', '=', code).executeTakeFirst();
   },

@@ -71,6 +71,11 @@ export const ordersTable = {
     return rows === null ? null : rows[0]?.version;
   },
 
+  /** The version of the user's order; undefined when it is missing or someone else's. */
+  async ownVersion(db: DB, userId: string, id: string): Promise<number | undefined> {
+    return (await readFirst(db, owned(db, userId).select('version').where('id', '=', id)))?.version;
+  },
+
   /** The user's orders, newest first; `pan` keeps one taxpayer's, `unfinished` leaves out completed ones. */
   listForOwner(db: DB, userId: string, filter: { pan?: string; unfinished?: boolean } = {}): Promise<Order[]> {
     let query = owned(db, userId).selectAll();
@@ -191,6 +196,21 @@ export const ordersTable = {
       if (incomeSourceIds) await replaceIncomeSources(trx, id, incomeSourceIds);
       return byId(trx, id);
     });
+  },
+
+  /**
+   * Takes a draft for submission, inside the caller's transaction: false when it
+   * is no longer a draft. The row stays locked until the transaction ends, so a
+   * submission racing this one (through any server) waits and then finds it taken.
+   */
+  async claimDraft(db: DB, id: string): Promise<boolean> {
+    const claimed = await db
+      .updateTable('orders')
+      .set((eb) => ({ version: eb('version', '+', 1) }))
+      .where('id', '=', id)
+      .where('current_order_status', '=', 'draft')
+      .executeTakeFirst();
+    return Number(claimed.numUpdatedRows) === 1;
   },
 
   /**

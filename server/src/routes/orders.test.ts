@@ -300,11 +300,19 @@ describe('orders', () => {
     await e.advance(done.id, 'e_filed');
     await payFee(s.app, one, done.id);
     const theirs = await createOrder(two, { pan, first_name: 'Other', assessment_year: '2022-23', financial_year: '2021-22' });
+    // The latest of one's orders for the PAN names no one: the profile keeps the name it had.
+    assert.equal((await one.post('/orders', { order_type: 'gstr', pan })).statusCode, 201);
 
     const mine = (await one.get(`/get-orders-by-pan/${pan}`)).json<Lists>();
     assert.deepEqual(
       Object.fromEntries(Object.entries(mine).map(([k, v]) => [k, v.map((o) => o._id)])),
-      { draftOrders: [draft.id], inProgressOrders: [working.id], completedOrders: [done.id], itrOrders: [done.id, working.id], gstOrders: [] },
+      {
+        draftOrders: [mine.draftOrders[0]!._id, draft.id],
+        inProgressOrders: [working.id],
+        completedOrders: [done.id],
+        itrOrders: [done.id, working.id],
+        gstOrders: [],
+      },
     );
     const other = (await two.get(`/get-orders-by-pan/${pan}`)).json<Lists>();
     assert.deepEqual(other, { draftOrders: [other.draftOrders[0]], inProgressOrders: [], completedOrders: [], itrOrders: [], gstOrders: [] });

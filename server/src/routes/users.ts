@@ -101,9 +101,21 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
   app.get('/get-users', async (request) => {
     const user = currentUser(request);
     const rows = await ordersTable.taxpayersOfOwner(db, user.id);
-    // One profile per PAN, with the details of its most recently edited order.
-    const profiles = new Map<string, (typeof rows)[number]>();
-    for (const row of rows) if (!profiles.has(row.pan!)) profiles.set(row.pan!, row);
+    // One profile per PAN, from its most recently edited orders: the name from the latest that
+    // names the person (a GST order, or a draft stopped early, may give only the PAN), the birth
+    // date and gender each from the latest that gives it.
+    type Profile = { pan: string; first_name: string | null; middle_name: string | null; last_name: string | null; dob: string | null; gender: string | null };
+    const profiles = new Map<string, Profile>();
+    for (const row of rows) {
+      const pan = row.pan!;
+      let profile = profiles.get(pan);
+      if (!profile) profiles.set(pan, (profile = { pan, first_name: null, middle_name: null, last_name: null, dob: null, gender: null }));
+      if (!profile.first_name && !profile.last_name && (row.first_name || row.last_name)) {
+        Object.assign(profile, { first_name: row.first_name, middle_name: row.middle_name, last_name: row.last_name });
+      }
+      profile.dob ||= row.dob;
+      profile.gender ||= row.gender;
+    }
     return [...profiles.values()].map((p) => ({
       pan: p.pan,
       first_name: p.first_name ?? '',

@@ -169,6 +169,16 @@ describe('two server processes on one PostgreSQL database and one object store',
     }
   });
 
+  test('two referral codes sent at once through the two servers: one is recorded, the other refused', async () => {
+    const [first, second] = await Promise.all([signIn(a.base, 'two-servers-code1@example.com'), signIn(b.base, 'two-servers-code2@example.com')]);
+    const { jwt } = await signIn(a.base, 'two-servers-coded@example.com');
+    const answers = await Promise.all(
+      [first, second, first, second].map((r, i) => api((i % 2 ? b : a).base, jwt).post<{ referrer_name?: string }>('/updaterefer', { referred_by: r.user.referral_code })),
+    );
+    assert.equal(answers.filter((r) => r.status === 200).length, 1, JSON.stringify(answers));
+    assert.deepEqual([...new Set(answers.filter((r) => r.status !== 200).map((r) => r.status))], [400]);
+  });
+
   test('a promo code\'s last use goes to one order, whichever server each submission reaches', async () => {
     const drafts = await Promise.all(
       [a, b, a, b].map(async (s, i) => {

@@ -128,7 +128,8 @@ export async function setReferrer(db: DB, userId: string, code: string): Promise
     const found = await usersTable.byReferralCode(trx, code);
     if (!found) throw badRequest('This referral code is not known');
     if (found.id === me.id) throw badRequest('You cannot refer yourself');
-    await usersTable.setReferrer(trx, me.id, found.id, nowIso());
+    // Conditional: of two referrals racing (through any server), one is recorded.
+    if (!(await usersTable.setReferrer(trx, me.id, found.id, nowIso()))) throw badRequest('A referral has already been applied to this account');
     return found;
   });
   forgetUser(db, userId);
@@ -148,7 +149,10 @@ export async function applyReferralCode(db: DB, userId: string, code: string): P
     if (me.referred_by && me.referred_by !== referrer.id) throw badRequest('A referral has already been applied to this account');
     if (await ordersTable.ownerHasSubmitted(trx, userId)) throw badRequest('A referral code applies to a first order only');
     // The checkout leaves the user's edit time alone, unlike the referral screen.
-    if (!me.referred_by) await usersTable.setReferrer(trx, userId, referrer.id);
+    if (!me.referred_by && !(await usersTable.setReferrer(trx, userId, referrer.id))) {
+      const now = await usersTable.byId(trx, userId);
+      if (now.referred_by !== referrer.id) throw badRequest('A referral has already been applied to this account');
+    }
   });
   forgetUser(db, userId);
 }

@@ -62,13 +62,18 @@ export const usersTable = {
       .execute();
   },
 
-  /** Sets who referred the user; `updatedAt`, when given, becomes the user's edit time. */
-  async setReferrer(db: DB, id: string, referrerId: string, updatedAt?: string): Promise<void> {
-    await db
+  /**
+   * Sets who referred the user unless someone already has; `updatedAt`, when
+   * given, becomes the user's edit time. False when the referrer was already set.
+   */
+  async setReferrer(db: DB, id: string, referrerId: string, updatedAt?: string): Promise<boolean> {
+    const set = await db
       .updateTable('users')
       .set((eb) => ({ referred_by: referrerId, ...(updatedAt === undefined ? {} : { updated_at: updatedAt }), version: eb('version', '+', 1) }))
       .where('id', '=', id)
-      .execute();
+      .where('referred_by', 'is', null)
+      .executeTakeFirst();
+    return Number(set.numUpdatedRows) === 1;
   },
 
   /** Empties the wallet if it still holds `expected`; false when it moved meanwhile. */

@@ -18,7 +18,10 @@ function Card({ title, onClose, children }: { title: string; onClose: () => void
           <Text style={styles.closeText}>close</Text>
         </Pressable>
       </View>
-      <ScrollView>{children}</ScrollView>
+      {/* Reachable by keyboard, so that a card taller than the window scrolls without a pointer. */}
+      <ScrollView focusable aria-label={title}>
+        {children}
+      </ScrollView>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { ImportantDetailsScreen } from './ImportantDetailsScreen';
 import { IncomeDocumentsScreen } from './IncomeDocumentsScreen';
 import { ItrDeductionsScreen } from './ItrDeductionsScreen';
 import { MiscIncomeScreen } from './MiscIncomeScreen';
+import { OrderDetailsScreen } from './OrderDetailsScreen';
 import { OtherIncomeScreen } from './OtherIncomeScreen';
 import { PersonalInfoScreen } from './PersonalInfoScreen';
 import { SelectIncomeSourceScreen } from './SelectIncomeSourceScreen';
@@ -23,4 +24,5 @@ export const WIZARD_SCREENS: Partial<Record<WizardStepRoute, ComponentType>> = {
   misc_income: MiscIncomeScreen,
   itr_deductions: ItrDeductionsScreen,
   any_other_info: AnyOtherInfoScreen,
+  order_details: OrderDetailsScreen,
 };

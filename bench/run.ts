@@ -106,6 +106,14 @@ async function main() {
   if (wizard.status === 0) process.stdout.write(wizard.stdout);
   else console.log('wizard_step_ratio unavailable (bench/wizardStep.ts failed)');
 
+  const ordersList = spawnSync(process.execPath, ['--import', 'tsx', 'bench/ordersList.ts'], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  if (ordersList.status === 0) process.stdout.write(ordersList.stdout);
+  else console.log('orders_list_ms unavailable (bench/ordersList.ts failed)');
+
   const load = spawnSync(process.execPath, ['--import', 'tsx', 'bench/load.ts'], {
     cwd: join(root, 'server'),
     encoding: 'utf8',

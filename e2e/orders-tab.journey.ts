@@ -15,7 +15,12 @@ test.describe('orders tab', () => {
     // Asha: a submitted return, a draft of another year and a GST registration. Vikram: one draft.
     const submitted = await createReturn(client, { pan });
     await client.post('/submit-order', { order_id: submitted._id as string });
-    await createReturn(client, { pan, assessment_year: '2022-23', financial_year: '2021-22', current_step_field: 'important_details' });
+    await createReturn(client, {
+      pan,
+      assessment_year: '2022-23',
+      financial_year: '2021-22',
+      current_step_field: 'important_details',
+    });
     const gst = await client.post('/orders', { order_type: 'gstr', pan });
     await client.post('/submit-order', { order_id: gst._id as string });
     await createReturn(client, { first_name: 'Vikram', last_name: 'Shah' });

@@ -12,7 +12,13 @@ jest.mock('../../platform/animation', () => ({ Animation: () => null }));
 const backend = new MockAdapter(http);
 const navigation = createNavigationContainerRef();
 
-const ASHA = { pan: 'ABCPR1234K', first_name: 'Asha', last_name: 'Rao', dob: '1990-04-12T00:00:00.000+05:30', gender: 'female' };
+const ASHA = {
+  pan: 'ABCPR1234K',
+  first_name: 'Asha',
+  last_name: 'Rao',
+  dob: '1990-04-12T00:00:00.000+05:30',
+  gender: 'female',
+};
 const ACME = { pan: 'ABCCK9999Z', first_name: 'Acme', middle_name: 'Trading', last_name: 'Co', dob: null, gender: '' };
 
 const order = (id: string, fields: Record<string, unknown> = {}) => ({
@@ -42,7 +48,10 @@ const current = () => navigation.getCurrentRoute();
 async function renderOrdersTab(initial: object = { name: 'orders' }) {
   await render(
     <AppProviders>
-      <NavigationContainer ref={navigation} initialState={{ routes: [{ name: 'home', state: { routes: [initial] } }] } as never}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ routes: [{ name: 'home', state: { routes: [initial] } }] } as never}
+      >
         <Stack.Navigator>{mainRoutes()}</Stack.Navigator>
       </NavigationContainer>
     </AppProviders>,
@@ -89,7 +98,9 @@ describe('user profiles', () => {
     await fireEvent.press(within(dialog).getByRole('button', { name: 'Close' }));
     expect(screen.queryByLabelText(DIALOG)).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: /create new order/i }));
-    await fireEvent.press(within(await screen.findByLabelText(DIALOG)).getByRole('button', { name: 'Income Tax Filing' }));
+    await fireEvent.press(
+      within(await screen.findByLabelText(DIALOG)).getByRole('button', { name: 'Income Tax Filing' }),
+    );
     expect(current()).toMatchObject({ name: 'services_sliders', params: { serviceId: 'itr' } });
     expect(screen.queryByLabelText(DIALOG)).toBeNull();
   });
@@ -115,7 +126,9 @@ describe('orders of one profile', () => {
     expect(screen.getByRole('button', { name: 'You have 1 order pending' })).toBeTruthy();
     const tab = (name: string) => screen.getByRole('tab', { name });
     expect(screen.getByRole('tab', { selected: true }).props.accessibilityLabel).toBe('All');
-    const actions = screen.getAllByRole('button', { name: /, Income Tax Filing/ }).map((b) => b.props.accessibilityLabel);
+    const actions = screen
+      .getAllByRole('button', { name: /, Income Tax Filing/ })
+      .map((b) => b.props.accessibilityLabel);
     expect(actions).toEqual([
       'View Details, Income Tax Filing 2021-22',
       'Make Payment, Income Tax Filing 2023-24',
@@ -164,7 +177,16 @@ describe('orders of one profile', () => {
     ['two drafts', { draftOrders: [order('d1'), order('d2')] }, 'You have 2 orders pending'],
     ['no draft', {}, null],
   ])('with %s shows the right drafts line and "No Orders Found" on every tab', async (_name, lists, line) => {
-    backend.onGet('/get-orders-by-pan/ABCPR1234K').reply(200, { inProgressOrders: [], completedOrders: [], draftOrders: [], itrOrders: [], gstOrders: [], ...lists });
+    backend
+      .onGet('/get-orders-by-pan/ABCPR1234K')
+      .reply(200, {
+        inProgressOrders: [],
+        completedOrders: [],
+        draftOrders: [],
+        itrOrders: [],
+        gstOrders: [],
+        ...lists,
+      });
     await renderOrdersTab();
     await openProfile('Asha  Rao');
     expect(screen.queryByText(/pending$/)?.props.children ?? null).toBe(line);
@@ -177,7 +199,12 @@ describe('orders of one profile', () => {
   it('a rejected order offers only the disabled "Rejected"', async () => {
     backend
       .onGet('/get-orders-by-pan/ABCPR1234K')
-      .reply(200, { ...LISTS, inProgressOrders: [order('r', { is_accepted: 'rejected', current_order_status: 'e_filed', payment_status: 'pending' })] });
+      .reply(200, {
+        ...LISTS,
+        inProgressOrders: [
+          order('r', { is_accepted: 'rejected', current_order_status: 'e_filed', payment_status: 'pending' }),
+        ],
+      });
     await renderOrdersTab();
     await openProfile('Asha  Rao');
     const button = screen.getByRole('button', { name: /^Rejected/ });

@@ -61,7 +61,13 @@ export interface OrderLists {
   gstOrders: BackendRecord[];
 }
 
-export const EMPTY_LISTS: OrderLists = { inProgressOrders: [], completedOrders: [], draftOrders: [], itrOrders: [], gstOrders: [] };
+export const EMPTY_LISTS: OrderLists = {
+  inProgressOrders: [],
+  completedOrders: [],
+  draftOrders: [],
+  itrOrders: [],
+  gstOrders: [],
+};
 
 const list = (value: unknown): BackendRecord[] => (Array.isArray(value) ? (value as BackendRecord[]) : []);
 

@@ -215,9 +215,14 @@ describe('submission', () => {
     await fireEvent.press(button('Submit Order'));
     await fireEvent.press(button('Submit Order'));
     expect(disabled('Submit Order')).toBe(true);
+    // No code can change the price of an order on its way in.
+    await fireEvent.changeText(screen.getByLabelText('Enter Promo/Referral'), 'SAVE150');
+    expect(disabled('Apply code')).toBe(true);
+    await fireEvent(screen.getByLabelText('Enter Promo/Referral'), 'submitEditing');
     reply.resolve([200, { id: 'o-7', current_order_status: 'order_received' }]);
     await settle();
     expect(bodiesOf('post', '/submit-order')).toEqual([{ order_id: 'o-7' }]);
+    expect(bodiesOf('post', '/apply-code')).toEqual([]);
     expect(navigation.getRootState()?.routes.map((route) => [route.name, route.params])).toEqual([
       ['home', undefined],
       ['order_status', { order_id: 'o-7' }],
@@ -234,6 +239,7 @@ describe('submission', () => {
     expect(currentRoute()).toBe('order_details');
     expect(screen.getByText('₹ 589')).toBeTruthy();
     expect(disabled('Submit Order')).toBe(false);
+    expect(disabled('Apply code')).toBe(false);
   });
 });
 

@@ -70,6 +70,9 @@ function OrderDetailsLayout({ loaded, next }: StepLayoutProps<OrderSummaryLoaded
   const [applying, setApplying] = useState(false);
   // A second press in the same turn, before the button has redrawn disabled, must not send again.
   const applyRunning = useRef(false);
+  // Nor does a code go out while the order is being submitted at the price shown.
+  const [submitting, setSubmitting] = useState(false);
+  const submitRunning = useRef(false);
   const [animated, setAnimated] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const live = useRef(true);
@@ -105,7 +108,7 @@ function OrderDetailsLayout({ loaded, next }: StepLayoutProps<OrderSummaryLoaded
   // the request's time limit ends one that hangs, so nothing stays locked.
   const apply = async () => {
     const typed = code.trim();
-    if (typed === '' || applyRunning.current) return;
+    if (typed === '' || applyRunning.current || submitRunning.current) return;
     Keyboard.dismiss();
     applyRunning.current = true;
     setApplying(true);
@@ -128,10 +131,18 @@ function OrderDetailsLayout({ loaded, next }: StepLayoutProps<OrderSummaryLoaded
   };
 
   const submit = async () => {
-    if (!(await next())) return;
+    submitRunning.current = true;
+    setSubmitting(true);
+    try {
+      if (!(await next())) return;
+    } finally {
+      submitRunning.current = false;
+      if (live.current) setSubmitting(false);
+    }
     // The wizard is done with this order: its steps leave the stack, and back leads home.
     navigation.reset({ index: 1, routes: [{ name: 'home' }, { name: 'order_status', params: { order_id: orderId } }] });
   };
+  const applyLocked = applying || submitting;
 
   if (price.status === 'loading') return <LoadingIndicator />;
   if (price.status === 'failed') return <FailedState detail={price.detail} onRetry={() => setAttempt((n) => n + 1)} />;
@@ -215,13 +226,13 @@ function OrderDetailsLayout({ loaded, next }: StepLayoutProps<OrderSummaryLoaded
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Apply code"
-            accessibilityState={{ disabled: applying, busy: applying }}
+            accessibilityState={{ disabled: applyLocked, busy: applying }}
             aria-busy={applying}
-            disabled={applying}
+            disabled={applyLocked}
             onPress={() => {
               void apply();
             }}
-            style={[styles.apply, applying && styles.applyBusy]}
+            style={[styles.apply, applyLocked && styles.applyBusy]}
           >
             <Icon glyph="arrow-right" size={22} color={WHITE} />
           </Pressable>

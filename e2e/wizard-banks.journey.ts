@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import type { Json } from './support/api';
@@ -5,6 +7,8 @@ import { salariedDraftWithForm16 } from './support/drafts';
 import { expect, test } from './support/fixtures';
 import { newUser, passSlides, signInWithGoogle } from './support/session';
 import { orderOf, shown } from './support/wizard';
+
+const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name));
 
 interface Account {
   name: string;
@@ -67,6 +71,13 @@ test.describe('bank accounts, deductions and the note for the expert', () => {
     await expect(shown(app, '50%')).toBeVisible();
     await expectAccessible(app, 'bank_details');
 
+    // The dialog takes focus, Escape closes it and focus goes back to the button that opened it.
+    await add.click();
+    const dialog = app.getByRole('dialog', { name: 'Bank Account' });
+    await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused();
+    await app.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(add).toBeFocused();
     await add.click();
     await addAccount(app, SBI, true);
     await visibleButton(app, 'Add Another Bank Account').click();
@@ -149,6 +160,13 @@ test.describe('bank accounts, deductions and the note for the expert', () => {
     await expect(note).toBeVisible();
     await expect(note).toHaveAttribute('placeholder', 'Write a comment here');
     await expectAccessible(app, 'any_other_info');
+    const chooser = app.waitForEvent('filechooser');
+    await visibleButton(app, 'Upload any other document Multiple documents can be attached').click();
+    await app.getByRole('dialog', { name: 'Select Action' }).getByRole('button', { name: 'Select document' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'rent-receipts.pdf', mimeType: 'application/pdf', buffer: fixture('plain.pdf') });
+    await expect(shown(app, 'rent-receipts.pdf')).toBeVisible();
     await note.fill('Two employers this year; the second Form 16 follows.');
     await visibleButton(app, 'Skip / next').click();
     await expect(note).toBeHidden();
@@ -160,6 +178,7 @@ test.describe('bank accounts, deductions and the note for the expert', () => {
       other_deductions_name: null,
       additional_information: 'Two employers this year; the second Form 16 follows.',
     } satisfies Json);
+    expect((saved.additional_document as Json[]).map((file) => file.alternativeText)).toEqual(['rent-receipts.pdf']);
 
     // Opened again later, the step shows the note as stored.
     await app.goto(`/return/${id}/other-information`);

@@ -16,9 +16,17 @@ import autocannon from 'autocannon';
 import Fastify, { type FastifyInstance, type FastifyReply, type InjectOptions } from 'fastify';
 import pino from 'pino';
 import { buildServer } from '../src/app.ts';
+import { freshDatabase } from '../src/db/testDatabases.ts';
 import { REDACT_PATHS, serializers } from '../src/lib/logging.ts';
 
 const CONNECTIONS = 200;
+/*
+ * With --postgres the real server runs on PostgreSQL: a database of its own in the
+ * throw-away cluster that scripts/pg-cluster.mjs starts around this process, and
+ * every figure is named with a "_pg" suffix.
+ */
+const POSTGRES = process.argv.includes('--postgres');
+const SUFFIX = POSTGRES ? '_pg' : '';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const WORKERS = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4)));
 
@@ -63,9 +71,17 @@ async function bareServer(logFile: string, order: Stored, graphql: Stored): Prom
   return app;
 }
 
+/** A fresh database in the cluster that pg-cluster.mjs passes in QUORVANE_TEST_DATABASE_URL. */
+async function benchDatabase(): Promise<string> {
+  const url = await freshDatabase();
+  if (!url) throw new Error('--postgres needs a cluster: run this through scripts/pg-cluster.mjs');
+  return url.url;
+}
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
-  const app = await buildServer({ dataDir, devIdentity: true, logger: productionLog(path.join(dataDir, 'server.log')) });
+  const databaseUrl = POSTGRES ? await benchDatabase() : undefined;
+  const app = await buildServer({ dataDir, databaseUrl, devIdentity: true, logger: productionLog(path.join(dataDir, 'server.log')) });
   let bare: FastifyInstance | undefined;
   try {
     const minted = (await app.inject({ method: 'POST', url: '/dev/identity/token', payload: { provider: 'google', email: 'bench@example.com', name: 'Bench User' } })).json();
@@ -128,10 +144,10 @@ async function main(): Promise<void> {
       }
     }
     if (errors.bare > 0) process.stderr.write(`the bare instance failed ${errors.bare} requests: its p99 is not a floor\n`);
-    console.log(`server_p99_ms ${p99.server} ms (budget <= 50 on a quiet machine)`);
-    console.log(`bare_p99_ms ${p99.bare} ms`);
-    console.log(`server_p99_ratio ${(p99.server / Math.max(p99.bare, 1)).toFixed(2)} x (budget <= 3, stretch 2)`);
-    console.log(`server_errors ${errors.server} count (budget 0)`);
+    console.log(`server_p99_ms${SUFFIX} ${p99.server} ms (budget <= 50 on a quiet machine)`);
+    console.log(`bare_p99_ms${SUFFIX} ${p99.bare} ms`);
+    console.log(`server_p99_ratio${SUFFIX} ${(p99.server / Math.max(p99.bare, 1)).toFixed(2)} x (budget <= 3, stretch 2)`);
+    console.log(`server_errors${SUFFIX} ${errors.server} count (budget 0)`);
   } finally {
     await bare?.close();
     await app.close();

@@ -14,7 +14,7 @@ import { taxRoutes } from './routes/tax.ts';
 import { pushRoutes } from './routes/push.ts';
 import { consoleRoutes } from './console/routes.ts';
 import { MIN_CONSOLE_PASSWORD } from './console/auth.ts';
-import { isPostgresUrl, openDatabase } from './db/index.ts';
+import { isPostgresUrl, openDatabase, refusedValue } from './db/index.ts';
 import { seedCatalogue } from './seed/index.ts';
 import { loadSecrets, loadSharedSecrets, type GivenSecrets } from './auth/secrets.ts';
 import { sessionTokens } from './auth/session.ts';
@@ -192,6 +192,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (err instanceof HttpError) {
       return reply.code(err.statusCode).send({ statusCode: err.statusCode, error: statusText(err.statusCode), message: err.message });
     }
+    const refused = refusedValue(err);
+    if (refused) return reply.code(400).send({ statusCode: 400, error: statusText(400), message: refused });
     const status = (err as FastifyError).statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err }, 'request failed');

@@ -3,10 +3,9 @@ import assert from 'node:assert/strict';
 import diagnostics from 'node:diagnostics_channel';
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { catalogueTable } from './db/tables/catalogue.ts';
-import { client, createOrder, expert, fixture, newItrOrder, signIn, startServer, type Client, type OrderJson, type TestServer } from './testing/harness.ts';
+import { client, createOrder, databaseRows, expert, fixture, newItrOrder, signIn, startServer, type Client, type OrderJson, type TestServer } from './testing/harness.ts';
 import { craftedPdf } from './testing/pdfs.ts';
 
 /*
@@ -40,15 +39,9 @@ function storedFiles(dir: string): string[] {
 }
 
 /** Every row of every table, the files in storage and the resolver calls so far. */
-function snapshot(dataDir: string) {
-  const sqlite = new Database(path.join(dataDir, 'quorvane.sqlite'), { readonly: true });
-  try {
-    const tables = sqlite.prepare("select name from sqlite_master where type = 'table' order by name").all() as Array<{ name: string }>;
-    const rows = Object.fromEntries(tables.map(({ name }) => [name, sqlite.prepare(`select * from "${name}"`).all()]));
-    return { rows, files: storedFiles(path.join(dataDir, 'uploads')), resolverCalls };
-  } finally {
-    sqlite.close();
-  }
+async function snapshot(server: TestServer) {
+  const calls = resolverCalls;
+  return { rows: await databaseRows(server), files: storedFiles(path.join(server.dataDir, 'uploads')), resolverCalls: calls };
 }
 
 interface World {
@@ -143,11 +136,11 @@ describe('attacks', () => {
   for (const attack of attacks) {
     test(attack.name, async () => {
       const server = attack.on?.(w) ?? w.s;
-      const before = snapshot(server.dataDir);
+      const before = await snapshot(server);
       const res = await attack.send(w);
       assert.equal(res.statusCode, attack.status, res.body.slice(0, 300));
       if (attack.message) assert.match(res.json<{ errors?: Array<{ message: string }>; message?: string }>().errors?.[0]?.message ?? res.json().message, attack.message);
-      assert.deepEqual(snapshot(server.dataDir), before);
+      assert.deepEqual(await snapshot(server), before);
       await attack.then?.(w);
     });
   }
@@ -191,9 +184,9 @@ describe('attacks', () => {
       const withKey = (key: string) => (key === '__proto__' ? JSON.stringify({ ...base, __marker__: 'x' }).replace('"__marker__"', '"__proto__"') : JSON.stringify({ ...base, [key]: 'x' }));
       await t.test(`${method} ${url}`, async () => {
         for (const name of ['constructor', 'toString', 'hasOwnProperty', 'valueOf', '__proto__']) {
-          const before = snapshot(w.s.dataDir);
+          const before = await snapshot(w.s);
           const inherited = await send(method, url, withKey(name));
-          if (inherited.statusCode >= 400) assert.deepEqual(snapshot(w.s.dataDir), before, `${name}: refused, and nothing changed`);
+          if (inherited.statusCode >= 400) assert.deepEqual(await snapshot(w.s), before, `${name}: refused, and nothing changed`);
           if (name === '__proto__') {
             // The JSON parser refuses it on every route, before any handler sees the body.
             assert.equal(inherited.statusCode, 400, inherited.body);
@@ -211,12 +204,12 @@ describe('attacks', () => {
 
   test('an inherited name inside a GST registration is an unknown field too', async () => {
     const gst = (await w.victim.post('/orders', { order_type: 'gstr', pan: 'GSTFG1234K' })).json<OrderJson>();
-    const before = snapshot(w.s.dataDir);
+    const before = await snapshot(w.s);
     for (const name of ['constructor', 'toString']) {
       const res = await w.victim.put(`/orders/${gst._id}`, { gstr: { [name]: 'x' } });
       assert.equal(res.statusCode, 400);
       assert.match(res.json().message, /is not a field of a GST registration/);
     }
-    assert.deepEqual(snapshot(w.s.dataDir), before);
+    assert.deepEqual(await snapshot(w.s), before);
   });
 });

@@ -13,7 +13,7 @@ import ts from 'typescript';
  * handler.
  */
 const BUILDERS = new Set(['selectFrom', 'selectNoFrom', 'insertInto', 'replaceInto', 'updateTable', 'deleteFrom', 'mergeInto', 'transaction']);
-const DRIVERS = new Set(['kysely', 'better-sqlite3']);
+const DRIVERS = new Set(['kysely', 'better-sqlite3', 'pg']);
 const HANDLERS = /^(routes\/|graphql\/|console\/routes\.ts$)/;
 
 /** What a source file (named relative to src/) does that only src/db/ may do. */

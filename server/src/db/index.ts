@@ -82,6 +82,20 @@ function namedStatements(pool: pg.Pool) {
 const pgReaders = new WeakMap<DB, ReturnType<typeof namedStatements>>();
 
 /**
+ * The reason PostgreSQL refused a value the request carried (its "data
+ * exception" class: a NUL character in text, a number out of a column's range),
+ * or null for any other failure. SQLite stores such values, so a client's input
+ * must not turn into a server error on PostgreSQL only; the statement failed, so
+ * nothing was written by it.
+ */
+export function refusedValue(err: unknown): string | null {
+  if (!(err instanceof pg.DatabaseError) || !err.code?.startsWith('22')) return null;
+  if (err.code === '22021') return 'Text must not contain a NUL character';
+  if (err.code === '22003') return 'A number is out of range';
+  return 'A value in the request cannot be stored';
+}
+
+/**
  * Kysely prepares every statement afresh; the same few queries run on every
  * request, so prepared statements are kept by their SQL text. The text comes
  * from Kysely's compiler with parameters as placeholders, so the cache is small.

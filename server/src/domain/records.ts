@@ -162,8 +162,13 @@ export function ownCachedRecordNow(db: DB, userId: string, orderId: string, orig
 }
 
 async function ownCachedRecord(db: DB, userId: string, orderId: string, origin: Origin): Promise<CachedRecord | null> {
-  const now = ownCachedRecordNow(db, userId, orderId, origin);
-  if (now !== undefined) return now;
+  // Only the version is read first, on either database: on a hit the whole row would
+  // cost its transfer and parsing for nothing.
+  const known = ordersTable.ownVersionNow(db, userId, orderId);
+  const version = known === null ? await ordersTable.ownVersion(db, userId, orderId) : known;
+  if (version === undefined) return null;
+  const hit = recordCache.get(db)?.get(orderId);
+  if (hit && hit.version === version && hit.origin === origin) return hit;
   const row = await ordersTable.forOwner(db, userId, orderId);
   return row ? cachedEntry(db, row, origin) : null;
 }
@@ -173,8 +178,12 @@ export async function ownOrderRecord(db: DB, userId: string, orderId: string, or
   return (await ownCachedRecord(db, userId, orderId, origin))?.record ?? null;
 }
 
-/** The same as JSON text, kept with the record so repeated reads skip serialising. */
-export async function ownOrderJson(db: DB, userId: string, orderId: string, origin: Origin): Promise<string | null> {
-  const cached = await ownCachedRecord(db, userId, orderId, origin);
-  return cached ? (cached.json ??= JSON.stringify(cached.record)) : null;
+/**
+ * A record's JSON text, kept with the cached record so repeated reads skip
+ * serialising; the record must be one this module answered for the order.
+ */
+export function recordJson(db: DB, orderId: string, record: OrderRecord): string {
+  const hit = recordCache.get(db)?.get(orderId);
+  if (hit?.record !== record) return JSON.stringify(record);
+  return (hit.json ??= JSON.stringify(record));
 }

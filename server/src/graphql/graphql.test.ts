@@ -1,9 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { GraphQLObjectType, buildSchema, getNamedType, isObjectType } from 'graphql';
-import { PNG, client, createOrder, signIn, startServer, type Client, type OrderJson, type TestServer } from '../testing/harness.ts';
+import { PNG, client, createOrder, openServerDatabase, signIn, startServer, type Client, type OrderJson, type TestServer } from '../testing/harness.ts';
 import { typeDefs } from './schema.ts';
 
 describe('GraphQL', () => {
@@ -136,11 +134,15 @@ describe('GraphQL', () => {
   test('transactionMediums lists only the caller\'s payout accounts', async () => {
     const me = (await c.get('/users/me')).json();
     const stranger = (await signIn(s.app, 'stranger@example.com')).user;
-    const sqlite = new Database(path.join(s.dataDir, 'quorvane.sqlite'));
-    const insert = sqlite.prepare('insert into transaction_mediums (id, user_id, type, account, name, ifsc, created_at) values (?, ?, ?, ?, ?, ?, ?)');
-    insert.run('tm-1', me._id, 'upi', 'asha@okbank', '', '', '2024-01-01T00:00:00Z');
-    insert.run('tm-2', stranger._id, 'bank', '123456789012', 'Stranger', 'SBIN0001234', '2024-01-02T00:00:00Z');
-    sqlite.close();
+    const db = await openServerDatabase(s);
+    await db
+      .insertInto('transaction_mediums')
+      .values([
+        { id: 'tm-1', user_id: me._id, type: 'upi', account: 'asha@okbank', name: '', ifsc: '', created_at: '2024-01-01T00:00:00Z' },
+        { id: 'tm-2', user_id: stranger._id, type: 'bank', account: '123456789012', name: 'Stranger', ifsc: 'SBIN0001234', created_at: '2024-01-02T00:00:00Z' },
+      ])
+      .execute();
+    await db.destroy();
     const mine = (await c.gql(`{ transactionMediums(where: { user: "${me._id}" }) { account type } }`)).json();
     assert.deepEqual(mine.data.transactionMediums, [{ account: 'asha@okbank', type: 'upi' }]);
     const unfiltered = (await c.gql('{ transactionMediums { account } }')).json();

@@ -5,7 +5,7 @@ import type { DB } from '../db/index.ts';
 import type { Order } from '../db/schema.ts';
 import { catalogueTable } from '../db/tables/catalogue.ts';
 import { ordersTable } from '../db/tables/orders.ts';
-import { orderRecord, orderRecords, ownOrderJson, ownOrderRecord } from '../domain/records.ts';
+import { orderRecord, orderRecords, ownOrderRecord, recordJson } from '../domain/records.ts';
 import { checkOrderWrite, createOrder, submitOrder, updateOrder } from '../domain/orderWrites.ts';
 import { badRequest, notFound } from '../lib/http.ts';
 import { SERVICE_KEYS } from '../lib/patterns.ts';
@@ -96,9 +96,8 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
       const settled = await withSettledPayments(ctx, row, request.log);
       if (settled !== row) return orderRecord(db, settled, ctx.origin(request));
     }
-    const json = await ownOrderJson(db, user.id, request.params.id, ctx.origin(request));
-    if (json === null) throw notFound('Order not found');
-    return reply.type('application/json; charset=utf-8').send(json);
+    // The record just read is current: its text needs no second read of the order.
+    return reply.type('application/json; charset=utf-8').send(recordJson(db, request.params.id, record));
   });
 
   app.post<{ Body: { ay: string; pan: string } }>(

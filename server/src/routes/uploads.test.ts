@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { JPEG, PNG, client, createOrder, fixture, signIn, startServer, type Client, type FileJson, type TestServer, type UploadParts } from '../testing/harness.ts';
+import { JPEG, PNG, client, createOrder, databaseRows, fixture, signIn, startServer, type Client, type FileJson, type TestServer, type UploadParts } from '../testing/harness.ts';
 
 /** The GraphQL reply of an order query that selects document lists. */
 type DocumentsReply = { data: { order: Record<string, FileJson[]> } };
@@ -178,11 +178,14 @@ describe('uploads', () => {
     const gql = (await c.gql(`{ order(id: "${orderId}") { form_16 { alternativeText password has_password } } }`)).json<DocumentsReply>();
     const locked = gql.data.order.form_16!.find((f) => f.alternativeText === 'locked.pdf');
     assert.deepEqual(locked, { alternativeText: 'locked.pdf', password: '', has_password: true });
-    const rows = ['quorvane.sqlite', 'quorvane.sqlite-wal']
-      .map((f) => path.join(s.dataDir, f))
-      .filter((f) => fs.existsSync(f))
-      .map((f) => fs.readFileSync(f).toString('latin1'))
-      .join('');
+    // On SQLite the file's raw bytes, which hold old versions of rows too; on PostgreSQL every row.
+    const rows = s.databaseUrl
+      ? JSON.stringify(await databaseRows(s))
+      : ['quorvane.sqlite', 'quorvane.sqlite-wal']
+          .map((f) => path.join(s.dataDir, f))
+          .filter((f) => fs.existsSync(f))
+          .map((f) => fs.readFileSync(f).toString('latin1'))
+          .join('');
     assert.ok(rows.includes('locked.pdf'), 'the file rows are in what was read');
     assert.ok(!rows.includes('ABCDE1234F'), 'the password is not stored in clear');
   });

@@ -1,11 +1,11 @@
-import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import pg from 'pg';
 import { buildServer, type ServerOptions } from '../app.ts';
-import { isPostgresUrl, openDatabase, type DB } from '../db/index.ts';
+import { databaseOfDataDir, dropDatabaseOfDataDir } from '../db/testDatabases.ts';
+
+export { SQLITE_ONLY, databaseOfDataDir, databaseRows, freshDatabase, onPostgres, openServerDatabase } from '../db/testDatabases.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -13,75 +13,6 @@ export interface TestServer {
   /** The server's PostgreSQL database; undefined on SQLite. */
   databaseUrl?: string;
   close(): Promise<void>;
-}
-
-/**
- * The one switch between the databases: a PostgreSQL superuser address (the
- * throw-away cluster of scripts/pg-cluster.mjs sets it) puts every test server
- * on a database of its own in that cluster; unset, each server has SQLite in its
- * data folder.
- */
-const POSTGRES_ADMIN_URL = isPostgresUrl(process.env.QUORVANE_TEST_DATABASE_URL) ? process.env.QUORVANE_TEST_DATABASE_URL : undefined;
-
-/** Whether this run's servers are on PostgreSQL. */
-export const onPostgres = POSTGRES_ADMIN_URL !== undefined;
-
-/** Why a test that is about the SQLite file itself does not run on PostgreSQL. */
-export const SQLITE_ONLY = onPostgres ? 'about the SQLite file in the data folder; this run is on PostgreSQL' : false;
-
-let admin: pg.Pool | undefined;
-function adminPool(url: string): pg.Pool {
-  // Idle connections must not keep a finished test file's process alive.
-  admin ??= new pg.Pool({ connectionString: url, max: 2, idleTimeoutMillis: 1000, allowExitOnIdle: true });
-  return admin;
-}
-
-function databaseUrlFor(adminUrl: string, name: string): string {
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
-}
-
-/** Creates the database unless it exists; its address. */
-async function ensureDatabase(adminUrl: string, name: string): Promise<string> {
-  try {
-    // The name is ours (hex), never outside input; identifiers cannot be parameters.
-    await adminPool(adminUrl).query(`CREATE DATABASE "${name}" STRATEGY FILE_COPY`);
-  } catch (err) {
-    if ((err as { code?: string }).code !== '42P04') throw err;
-  }
-  return databaseUrlFor(adminUrl, name);
-}
-
-/**
- * A database for a test to use as it likes (two server processes, say): on
- * PostgreSQL a fresh one in the test cluster, dropped by `drop`; undefined on SQLite.
- */
-export async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> } | undefined> {
-  if (!POSTGRES_ADMIN_URL) return undefined;
-  const name = `t_${randomBytes(8).toString('hex')}`;
-  const url = await ensureDatabase(POSTGRES_ADMIN_URL, name);
-  return {
-    url,
-    async drop() {
-      await adminPool(POSTGRES_ADMIN_URL).query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
-    },
-  };
-}
-
-/**
- * The PostgreSQL database that belongs to a data folder, so that a server
- * started again on the same folder finds its data, as it does in the SQLite file.
- */
-export async function databaseOfDataDir(dataDir: string): Promise<string | undefined> {
-  if (!POSTGRES_ADMIN_URL) return undefined;
-  const name = `d_${createHash('sha256').update(path.resolve(dataDir)).digest('hex').slice(0, 24)}`;
-  return ensureDatabase(POSTGRES_ADMIN_URL, name);
-}
-
-/** A connection of the test's own to a server's database, to look at what the routes wrote; destroy it after. */
-export function openServerDatabase(server: Pick<TestServer, 'dataDir' | 'databaseUrl'>): Promise<DB> {
-  return openDatabase(server.dataDir, server.databaseUrl);
 }
 
 /** The console password of test servers. */
@@ -94,16 +25,22 @@ export function tempDir(prefix = 'quorvane-test-'): string {
 /** A server on a fresh data directory, with the development identity provider on unless told otherwise. */
 export async function startServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? tempDir();
-  // A server on its own data folder gets a database of its own, dropped with the folder;
-  // one on a caller's folder shares that folder's database with the servers before it.
-  const own = options.dataDir || options.databaseUrl ? undefined : await freshDatabase();
-  const databaseUrl = options.databaseUrl ?? own?.url ?? (options.dataDir ? await databaseOfDataDir(dataDir) : undefined);
+  // The database belongs to the data folder, as the SQLite file does: a server started
+  // on another's folder shares its data, and a folder of the server's own goes with its database.
+  const databaseUrl = options.databaseUrl ?? (await databaseOfDataDir(dataDir));
+  const owned = !options.dataDir && !options.databaseUrl;
+  const discard = async () => {
+    if (owned) {
+      await dropDatabaseOfDataDir(dataDir);
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  };
   let app: FastifyInstance;
   try {
     app = await buildServer({ devIdentity: true, devCheckout: true, devPush: true, consolePassword: CONSOLE_PASSWORD, logger: false, ...options, dataDir, databaseUrl });
     await app.ready();
   } catch (err) {
-    await own?.drop();
+    await discard();
     throw err;
   }
   return {
@@ -112,8 +49,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     databaseUrl,
     async close() {
       await app.close();
-      await own?.drop();
-      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+      await discard();
     },
   };
 }

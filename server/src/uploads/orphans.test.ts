@@ -4,8 +4,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { once } from 'node:events';
-import Database from 'better-sqlite3';
-import { PNG, client, startServer, tempDir } from '../testing/harness.ts';
+import { PNG, client, databaseOfDataDir, openServerDatabase, startServer, tempDir } from '../testing/harness.ts';
 
 const SERVER_DIR = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
 
@@ -16,10 +15,19 @@ function storedFiles(dataDir: string): string[] {
 
 test('a server killed between storing an upload and recording it leaves no orphan once restarted', async () => {
   const dataDir = tempDir();
+  const databaseUrl = await databaseOfDataDir(dataDir);
   try {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: SERVER_DIR,
-      env: { ...process.env, NODE_ENV: 'development', PORT: '0', QUORVANE_DATA_DIR: dataDir, QUORVANE_LOG_LEVEL: 'silent', QUORVANE_CRASH_AFTER_FILE_STORED: '1' },
+      env: {
+        ...process.env,
+        NODE_ENV: 'development',
+        PORT: '0',
+        QUORVANE_DATA_DIR: dataDir,
+        ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+        QUORVANE_LOG_LEVEL: 'silent',
+        QUORVANE_CRASH_AFTER_FILE_STORED: '1',
+      },
       stdio: ['ignore', 'pipe', 'ignore'],
     });
     let out = '';
@@ -48,9 +56,9 @@ test('a server killed between storing an upload and recording it leaves no orpha
     const s = await startServer({ dataDir, pendingFileMaxAgeMs: 0 });
     try {
       assert.deepEqual(storedFiles(dataDir), []);
-      const sqlite = new Database(path.join(dataDir, 'quorvane.sqlite'), { readonly: true });
-      assert.deepEqual(sqlite.prepare('select id from files').all(), []);
-      sqlite.close();
+      const db = await openServerDatabase(s);
+      assert.deepEqual(await db.selectFrom('files').select('id').execute(), []);
+      await db.destroy();
       const again = (await client(s.app, jwt).get(`/orders/${order.id}`)).json();
       assert.deepEqual(again.form_16, []);
     } finally {

@@ -80,10 +80,24 @@ test('a salaried draft is continued through every step to its summary, priced by
   await expect(amountOf(app, 'Final Price')).toHaveText(`₹ ${String(price.final)}`);
   await expectAccessible(app, 'order_details, code refused');
 
+  // The code's reply is held back: meanwhile neither a second code nor the order can go out.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await app.route('**/apply-code', async (route) => {
+    await held;
+    await route.continue();
+  });
   await codeBox.fill('FILEIT10');
   await expect(shown(app, 'This code cannot be applied.')).toHaveCount(0);
   await app.getByRole('button', { name: 'Apply code' }).click();
+  await expect(app.getByRole('button', { name: 'Apply code' })).toBeDisabled();
+  await expect(mainButton(app, 'Submit Order')).toBeDisabled();
+  await expect(codeBox).toBeEditable();
+  release();
   await expect(app.getByText('Promo FILEIT10 applied', { exact: true })).toBeVisible();
+  await app.unroute('**/apply-code');
   await expect(codeBox).toHaveValue('');
   const discounted = (await client.post('/init-order', { order_id: orderId, hasBusinessIncome: false })) as Json;
   expect(discounted.final).not.toEqual(price.final);
@@ -91,7 +105,13 @@ test('a salaried draft is continued through every step to its summary, priced by
   await expect(amountOf(app, 'Original Price')).toHaveText(`₹${Math.round(Number(discounted.original_price))}`);
   await expectAccessible(app, 'order_details, code applied');
 
-  await mainButton(app, 'Submit Order').click();
+  // A double tap submits once.
+  const submissions: string[] = [];
+  app.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/submit-order') submissions.push(request.method());
+  });
+  await mainButton(app, 'Submit Order').dblclick();
   await expect(app.getByRole('heading', { name: 'Income Tax - Order Status' })).toBeVisible();
+  expect(submissions).toEqual(['POST']);
   expect(await orderOf(app, orderId)).toMatchObject({ current_order_status: 'order_received' });
 });

@@ -23,6 +23,8 @@ export function postgresBroadcast(url: string, onError: (err: Error) => void): B
         if (err) onError(err);
         connection = null;
         client.removeAllListeners();
+        // A broken socket may still report errors while it closes; they are this one's, already handled.
+        client.on('error', () => undefined);
         client.end().catch(() => undefined);
         if (!closed && listeners.size) {
           clearTimeout(retry);

@@ -134,3 +134,42 @@ export async function uploadToOrder(
   if (!reply.ok()) throw new Error(`upload ${field}: ${reply.status()} ${await reply.text()}`);
   return (await reply.json()) as Json[];
 }
+
+/** A return submitted as the order summary submits it: the service has it as received. */
+export async function submittedReturn(client: ReturnType<typeof api>, overrides: Json = {}) {
+  const order = await createReturn(client, overrides);
+  await client.post('/submit-order', { order_id: order._id as string });
+  return order;
+}
+
+/** A file as the expert uploads it. */
+export interface ExpertFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** The expert's side through the console's API, signed in once. */
+export async function expertConsole(request: APIRequestContext) {
+  const login = await request.post('/console/api/login', { data: { password: consolePassword() } });
+  const { token } = (await login.json()) as { token: string };
+  const headers = { Authorization: `Bearer ${token}` };
+  const call = async (path: string, options: Parameters<APIRequestContext['post']>[1]) => {
+    const reply = await request.post(path, { headers, ...options });
+    if (!reply.ok()) throw new Error(`${path}: ${reply.status()} ${await reply.text()}`);
+    return (await reply.json()) as Json;
+  };
+  return {
+    /** Moves the order through the given statuses, one after the other. */
+    async move(orderId: string, ...statuses: string[]) {
+      for (const status of statuses) await call(`/console/api/orders/${orderId}/status`, { data: { status } });
+    },
+    /** Uploads one of the expert's documents (computation, acknowledgement, challan) to the order. */
+    upload: (orderId: string, field: string, file: ExpertFile) =>
+      call(`/console/api/orders/${orderId}/files`, { multipart: { field, files: file } }),
+    eFile: (orderId: string, acknowledgementNumber: string) =>
+      call(`/console/api/orders/${orderId}/e-filed`, { data: { acknowledgement_number: acknowledgementNumber } }),
+    /** Marks an S.A. tax of whole rupees due on the order. */
+    saTaxDue: (orderId: string, amount: number) => call(`/console/api/orders/${orderId}/sa-tax`, { data: { amount } }),
+  };
+}

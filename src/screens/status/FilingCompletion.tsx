@@ -23,7 +23,7 @@ function DownloadDialog({ order, orderId, onClose }: { order: StatusOrder; order
   const body = useRef<View>(null);
   useDialogFocus(body, { onEscape: onClose });
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} aria-label="Download">
+    <Modal visible transparent animationType="none" onRequestClose={onClose} aria-label="Download">
       <View style={styles.backdrop}>
         <Pressable
           accessibilityLabel="Close Download"

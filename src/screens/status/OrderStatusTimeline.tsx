@@ -27,6 +27,7 @@ function Row({ step, last, faded, extra }: { step: TimelineStep; last: boolean; 
   return (
     <View
       style={[styles.row, faded && styles.faded]}
+      role="listitem"
       accessibilityLabel={`${step.status}: ${stage === 'current' ? 'current step' : stage}`}
       testID={`timeline-${step.status_field}`}
     >
@@ -59,7 +60,7 @@ const DOT = { current: TIMELINE_CURRENT, done: TIMELINE_DONE, inactive: TIMELINE
 /** The order's steps, one row each, with the current one's explanation in a card. */
 export function OrderStatusTimeline({ steps, faded, extra }: Props) {
   return (
-    <View accessibilityRole="list" aria-label="Order progress">
+    <View role="list" aria-label="Order progress">
       {steps.map((step, index) => (
         <Row
           key={step.status_field}

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Portal, Surface, Text } from 'react-native-paper';
+import { Portal, Surface, Text } from 'react-native-paper';
+import { Icon } from '../../components/Icon';
 import { DARK_BLUE, WHITE } from '../../config';
 import { shownNotifications, type ShownNotification } from './shownNotifications';
 
@@ -25,13 +26,15 @@ function Banner({ notification }: { notification: ShownNotification }) {
         </Text>
         {notification.content ? <Text style={styles.content}>{notification.content}</Text> : null}
       </Pressable>
-      <IconButton
-        icon="close"
-        iconColor={WHITE}
-        size={18}
+      {/* The kit's icon button names its glyph as an unlabelled image; the app's icon is hidden. */}
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Dismiss notification"
         onPress={() => shownNotifications.dismiss(notification.id)}
-      />
+        style={styles.dismiss}
+      >
+        <Icon glyph="close" size={18} color={WHITE} />
+      </Pressable>
     </Surface>
   );
 }
@@ -62,6 +65,7 @@ const styles = StyleSheet.create({
     width: '100%',
   },
   body: { flex: 1, paddingVertical: 10, paddingLeft: 14 },
+  dismiss: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   heading: { color: WHITE },
   content: { color: WHITE, opacity: 0.9, marginTop: 2 },
 });

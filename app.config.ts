@@ -63,7 +63,8 @@ const config: ExpoConfig = {
     checkAutomatically: 'NEVER',
   },
   plugins: [
-    'expo-secure-store',
+    // The session is kept in the keychain without a biometric prompt, so no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
     ['expo-splash-screen', { backgroundColor: '#061873' }],
     ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme(GOOGLE_IOS_CLIENT_ID) }],
     [

@@ -13,6 +13,12 @@ const plist = plistModule.default;
 
 const SCHEME = 'quorvane';
 const EXTENSION_TARGET = 'OneSignalNotificationServiceExtension';
+// The system prompts the app may show, each with a text of its own; the microphone has a row of its own.
+const ASKED_FOR = new Set([
+  'NSCameraUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSMicrophoneUsageDescription',
+]);
 // What the image picker writes when it is given no text of the app's own.
 const PICKER_DEFAULT_USAGE = /^Allow \$\(PRODUCT_NAME\) to access/;
 
@@ -76,6 +82,11 @@ export const CHECKS = [
     where: 'iOS Info.plist',
     what: 'no NSMicrophoneUsageDescription',
     passes: ({ info }) => info.NSMicrophoneUsageDescription === undefined,
+  },
+  {
+    where: 'iOS Info.plist',
+    what: 'no other usage text than the camera and photo ones (a plugin adds generic ones by default)',
+    passes: ({ info }) => Object.keys(info).every((key) => !/UsageDescription$/.test(key) || ASKED_FOR.has(key)),
   },
   {
     where: 'iOS Info.plist',

@@ -83,6 +83,10 @@ test('each missing item is named', () => {
       'iOS Info.plist: no NSMicrophoneUsageDescription',
     ],
     [
+      withInfo({ NSFaceIDUsageDescription: 'Allow $(PRODUCT_NAME) to access your Face ID biometric data.' }),
+      'iOS Info.plist: no other usage text than the camera and photo ones (a plugin adds generic ones by default)',
+    ],
+    [
       withInfo({ CFBundleURLTypes: complete.info.CFBundleURLTypes.slice(1) }),
       'iOS Info.plist: the quorvane URL scheme',
     ],

@@ -84,6 +84,8 @@ async function openStream(base: string, jwt: string, playerId: string) {
   const stream = await new Promise<http.IncomingMessage>((resolve) => http.get(`${base}/dev/push/${playerId}?ticket=${body.ticket}`, resolve));
   assert.equal(stream.statusCode, 200);
   const orders: string[] = [];
+  let ended = false;
+  stream.on('end', () => (ended = true));
   stream.setEncoding('utf8');
   let buffered = '';
   const opened = new Promise<void>((resolve) => {
@@ -95,7 +97,7 @@ async function openStream(base: string, jwt: string, playerId: string) {
     });
   });
   await opened;
-  return { orders, close: () => stream.destroy() };
+  return { orders, ended: () => ended, close: () => stream.destroy() };
 }
 
 const until = async (what: () => boolean, ms = 5000) => {
@@ -152,7 +154,7 @@ describe('two server processes on one PostgreSQL database and one object store',
     assert.ok(Buffer.from(await served.arrayBuffer()).equals(PLAIN_PDF));
   });
 
-  test('a notification sent by one server reaches the device\'s stream held by the other', async () => {
+  test('a notification sent by one server reaches the device\'s stream held by the other; the device taken by another account there ends it', async () => {
     const { jwt } = await signIn(a.base, 'two-servers-push@example.com');
     const onA = api(a.base, jwt);
     const order = (await onA.post<{ id: string }>('/orders', newItrOrder())).body;
@@ -164,6 +166,11 @@ describe('two server processes on one PostgreSQL database and one object store',
       assert.equal((await (await consoleOn(a.base)).post(`/console/api/orders/${order.id}/status`, { status: 'reviewing' })).status, 200);
       await until(() => stream.orders.length > 0);
       assert.deepEqual(stream.orders, [order.id], a.log() + b.log());
+
+      const other = await signIn(a.base, 'two-servers-push-other@example.com');
+      await api(a.base, other.jwt).post('/subscribe', { player_id: device });
+      await until(stream.ended);
+      assert.ok(stream.ended(), 'the first account\'s stream ended on the other server');
     } finally {
       stream.close();
     }

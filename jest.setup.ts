@@ -47,6 +47,20 @@ jest.mock('react-native-onesignal', () => ({
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn() }));
 
+// Android's download manager: its module throws on import without the native side. A download
+// started by a screen under test finishes at once into the Downloads folder.
+jest.mock('react-native-blob-util', () => {
+  const fetch = jest.fn(async () => ({ path: () => '' }));
+  return {
+    __esModule: true,
+    default: {
+      config: jest.fn(() => ({ fetch })),
+      fetch,
+      fs: { dirs: { LegacyDownloadDir: '/storage/emulated/0/Download' }, exists: jest.fn(async () => false) },
+    },
+  };
+});
+
 // findBy*/waitFor give up after 1 s by default, less than a render can take on a loaded machine;
 // a wait that fails should fail on what it waited for, not on the machine's speed. The pure entry
 // keeps the library's cleanup hooks out of this file (they register where the tests run).

@@ -10,10 +10,18 @@ import { shown } from './support/wizard';
 const pdf = (name: string) => readFileSync(join(__dirname, 'fixtures', name));
 const step = (page: Page, name: string) => page.getByRole('listitem', { name });
 
-/** Opens the order's status screen: from the Orders tab once there is one, else by its address. */
+/** Opens the order's status screen by its address, as a link or a notification does. */
 async function openStatus(page: Page, orderId: string) {
   await page.goto(`/order/${orderId}`);
   await expect(page.getByRole('main')).toBeVisible();
+}
+
+/** Opens the taxpayer's return from the Orders tab: the profile, its orders, the return's details. */
+async function openFromOrdersTab(page: Page) {
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await page.getByRole('button', { name: /View Orders, Asha/ }).click();
+  await page.getByRole('button', { name: /^View Details, Income Tax Filing 2021-22/ }).click();
+  await expect(page.getByRole('heading', { name: 'Income Tax - Order Status' })).toBeVisible();
 }
 
 test.describe('return order status', () => {
@@ -28,7 +36,8 @@ test.describe('return order status', () => {
     const id = order._id as string;
     const expert = await expertConsole(request);
 
-    await openStatus(app, id);
+    await openFromOrdersTab(app);
+    await expect(app).toHaveURL(new RegExp(`/order/${id}$`));
     await expect(step(app, 'Order received: current step')).toBeVisible();
     await expect(shown(app, 'Thank you for the order. Our expert will soon process your return')).toBeVisible();
     await expect(shown(app, 'Asha Rao')).toBeVisible();

@@ -81,6 +81,12 @@ function namedStatements(pool: pg.Pool) {
 
 const pgReaders = new WeakMap<DB, ReturnType<typeof namedStatements>>();
 
+/** Whether a write failed on a primary key or unique constraint, on either database. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
 /**
  * The reason PostgreSQL refused a value the request carried (its "data
  * exception" class: a NUL character in text, a number out of a column's range),

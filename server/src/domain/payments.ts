@@ -104,7 +104,8 @@ export async function acceptPayment(db: DB, gateway: PaymentGateway, order: Orde
  */
 async function recordPayment(db: DB, order: Order, kind: PaymentKind, paymentId: string, due: number): Promise<{ order: Order; moved: boolean }> {
   const result = await atomically(db, async (trx) => {
-    const current = await ordersTable.byId(trx, order.id);
+    // Held: two different payments written back at once must not both pay one fee.
+    const current = await ordersTable.hold(trx, order.id);
     if (recordedOn(current, kind, paymentId)) return { order: current, moved: false, referrer: null };
     if (amountDuePaise(current, kind) !== due) throw badRequest('the payment does not match the amount due');
     const fresh = await paymentsTable.use(trx, { payment_id: paymentId, order_id: order.id, type: kind, amount: due, created_at: nowIso() });

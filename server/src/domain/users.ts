@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { atomically, type DB } from '../db/index.ts';
+import { atomically, isUniqueViolation, type DB } from '../db/index.ts';
 import { ordersTable } from '../db/tables/orders.ts';
 import { usersTable } from '../db/tables/users.ts';
 import type { UserRow } from '../db/schema.ts';
@@ -73,7 +73,15 @@ export async function findUser(db: DB, id: string): Promise<UserRow | undefined>
  * that user; anything else creates one.
  */
 export async function signInUser(db: DB, identity: VerifiedIdentity): Promise<UserRow> {
-  const user = await signInTransaction(db, identity);
+  let user: UserRow;
+  try {
+    user = await signInTransaction(db, identity);
+  } catch (err) {
+    // A first sign-in racing this one (a double tap, a second device) created the
+    // user or linked the account first; once it has committed, it is found.
+    if (!isUniqueViolation(err)) throw err;
+    user = await signInTransaction(db, identity);
+  }
   forgetUser(db, user.id);
   return user;
 }

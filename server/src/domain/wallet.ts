@@ -103,7 +103,8 @@ export async function settleWithdrawal(db: DB, id: string, outcome: 'paid' | 'fa
     if (!w) throw notFound('Withdrawal not found');
     if (w.status !== 'processing') throw badRequest('This withdrawal has been settled already');
     const now = nowIso();
-    await walletTable.settleWithdrawal(trx, id, outcome, now);
+    // Conditional: of two settlements racing, only one returns the money to the wallet.
+    if (!(await walletTable.settleWithdrawal(trx, id, outcome, now))) throw badRequest('This withdrawal has been settled already');
     if (outcome !== 'paid') await usersTable.creditWallet(trx, w.user_id, w.amount, now);
     return { ...w, status: outcome, updated_at: now };
   });

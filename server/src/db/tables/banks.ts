@@ -1,6 +1,7 @@
 import { atomically, type DB } from '../index.ts';
 import type { BankRow } from '../schema.ts';
 import { nowIso } from '../../lib/ids.ts';
+import { usersTable } from './users.ts';
 
 /**
  * The user's listed (active) accounts, where every read made for a user starts:
@@ -34,6 +35,8 @@ export const banksTable = {
   /** Lists a bank account; undefined, and nothing written, when the user lists that number already. */
   add(db: DB, bank: BankRow): Promise<BankRow | undefined> {
     return atomically(db, async (trx) => {
+      // One of the user's bank writes at a time: two adds of one number list it once.
+      await usersTable.hold(trx, bank.user_id);
       if (await byNumber(trx, bank.user_id, bank.account_number)) return undefined;
       if (bank.is_primary) await clearPrimary(trx, bank.user_id, bank.updated_at);
       await trx.insertInto('banks').values(bank).execute();
@@ -44,6 +47,8 @@ export const banksTable = {
   /** Makes the user's listed account with this number the primary one; false when there is none. */
   makePrimary(db: DB, userId: string, accountNumber: string): Promise<boolean> {
     return atomically(db, async (trx) => {
+      // Two switches at once would each clear the primary the other has not yet set.
+      await usersTable.hold(trx, userId);
       const bank = await byNumber(trx, userId, accountNumber);
       if (!bank) return false;
       const now = nowIso();

@@ -185,6 +185,20 @@ export const ordersTable = {
     });
   },
 
+  /**
+   * The order as it stands, its row held until the caller's transaction ends, so
+   * that a check made on it (is the fee still due?) holds until the write it
+   * guards: a racing transaction waits, then reads what this one committed.
+   */
+  hold(db: DB, id: string): Promise<Order> {
+    return db
+      .updateTable('orders')
+      .set((eb) => ({ version: eb.ref('version') }))
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  },
+
   /** Changes columns that are not a status move, and replaces the income sources when given. */
   update(db: DB, id: string, changes: OrderChanges, incomeSourceIds?: string[]): Promise<Order> {
     return atomically(db, async (trx) => {

@@ -76,6 +76,19 @@ export const usersTable = {
     return Number(set.numUpdatedRows) === 1;
   },
 
+  /**
+   * Holds the user's row until the caller's transaction ends, changing nothing: a
+   * user's writes that span rows (the primary bank, payout accounts) then run one
+   * at a time, through any server, on PostgreSQL as on SQLite's single connection.
+   */
+  async hold(db: DB, id: string): Promise<void> {
+    await db
+      .updateTable('users')
+      .set((eb) => ({ wallet: eb.ref('wallet') }))
+      .where('id', '=', id)
+      .execute();
+  },
+
   /** Empties the wallet if it still holds `expected`; false when it moved meanwhile. */
   async takeWallet(db: DB, id: string, expected: number, now: string): Promise<boolean> {
     const taken = await db

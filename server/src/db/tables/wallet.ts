@@ -1,5 +1,6 @@
 import { atomically, type DB } from '../index.ts';
 import type { ReferralRewardRow, TransactionMediumRow, WithdrawalRow } from '../schema.ts';
+import { usersTable } from './users.ts';
 
 /** A user's payout accounts: where every read of them for a user starts. */
 function ownMediums(db: DB, userId: string) {
@@ -31,6 +32,8 @@ export const walletTable = {
   /** Adds a payout account; undefined, and nothing written, when the user has it already. */
   addMedium(db: DB, medium: TransactionMediumRow): Promise<TransactionMediumRow | undefined> {
     return atomically(db, async (trx) => {
+      // Two adds of one account at once record it once.
+      await usersTable.hold(trx, medium.user_id);
       const duplicate = await ownMediums(trx, medium.user_id)
         .select('id')
         .where('type', '=', medium.type)
@@ -67,9 +70,10 @@ export const walletTable = {
     return db.selectFrom('withdrawals').selectAll().where('id', '=', id).executeTakeFirst();
   },
 
-  /** Records a processing withdrawal's outcome. */
-  async settleWithdrawal(db: DB, id: string, outcome: string, now: string): Promise<void> {
-    await db.updateTable('withdrawals').set({ status: outcome, updated_at: now }).where('id', '=', id).where('status', '=', 'processing').execute();
+  /** Records a processing withdrawal's outcome; false when it was settled meanwhile. */
+  async settleWithdrawal(db: DB, id: string, outcome: string, now: string): Promise<boolean> {
+    const settled = await db.updateTable('withdrawals').set({ status: outcome, updated_at: now }).where('id', '=', id).where('status', '=', 'processing').executeTakeFirst();
+    return Number(settled.numUpdatedRows) === 1;
   },
 
   /** Every user's withdrawals for the experts, newest first, with the account and the user's name. */

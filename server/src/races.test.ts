@@ -1,0 +1,80 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { client, databaseRows, expert, orderAt, payFee, signIn, startServer, type TestServer } from './testing/harness.ts';
+
+/*
+ * Requests that arrive together and each check before they write. On SQLite the
+ * one connection runs transactions one after another; on PostgreSQL they overlap
+ * on the pool's connections, so each race below really runs there.
+ */
+const AT_ONCE = 6;
+
+function statuses(replies: Array<{ statusCode: number }>): number[] {
+  return replies.map((r) => r.statusCode).sort();
+}
+
+describe('races keep one winner', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  test('different payments written back at once for one fee: one is recorded, the others refused', async () => {
+    const { c, order } = await orderAt(s.app, 'two-payments@example.com', 'e_filed');
+    const { amount } = (await c.post('/get-payment-details', { order_id: order.id })).json<{ amount: number }>();
+    const ids: string[] = [];
+    for (let i = 0; i < AT_ONCE; i++) {
+      const paid = await s.app.inject({
+        method: 'POST',
+        url: '/dev/checkout/pay',
+        payload: { key: 'rzp_test_QuorvaneLocal0', amount: Math.trunc(amount) * 100, currency: 'INR', notes: { order_id: order.id, type: 'itr' }, outcome: 'success' },
+      });
+      ids.push(paid.json<{ razorpay_payment_id: string }>().razorpay_payment_id);
+    }
+    const replies = await Promise.all(ids.map((id) => c.put(`/orders/${order.id}`, { razorpay_payment_id: id, payment_status: 'received' })));
+    assert.deepEqual(statuses(replies), [200, ...Array(AT_ONCE - 1).fill(400)]);
+    const rows = await databaseRows(s);
+    assert.equal((rows.payment_uses as Array<{ order_id: string }>).filter((u) => u.order_id === order.id).length, 1, 'one payment spent on the fee');
+    const completed = (rows.order_statuses as Array<{ order_id: string; status_field: string }>).filter((h) => h.order_id === order.id && h.status_field === 'completed');
+    assert.equal(completed.length, 1, 'the order completed once');
+  });
+
+  test('a withdrawal settled twice at once goes back to the wallet once', async () => {
+    const me = await signIn(s.app, 'settle-twice@example.com');
+    const friend = await signIn(s.app, 'settle-twice-friend@example.com');
+    const fc = client(s.app, friend.jwt);
+    await fc.post('/updaterefer', { referred_by: me.user.referral_code });
+    const { order } = await orderAt(s.app, 'settle-twice-friend@example.com', 'e_filed');
+    await payFee(s.app, fc, order.id);
+    const c = client(s.app, me.jwt);
+    await c.post('/transaction-mediums', { type: 'vpa', account: 'settle@okaxis' });
+    assert.equal((await c.post('/transactions', { type: 'withdrawal', account: 'settle@okaxis' })).statusCode, 201);
+    const console = await expert(s.app);
+    const [w] = (await console.get('/withdrawals')).json<Array<{ _id: string; status: string }>>().filter((x) => x.status === 'processing');
+    const replies = await Promise.all(Array.from({ length: AT_ONCE }, () => console.post(`/withdrawals/${w!._id}/failed`)));
+    assert.deepEqual(statuses(replies), [200, ...Array(AT_ONCE - 1).fill(400)]);
+    assert.equal((await c.get('/users/me')).json<{ wallet: number }>().wallet, 100, 'credited back once');
+  });
+
+  test("one user's bank and payout writes at once: one primary account, each number listed once", async () => {
+    const u = client(s.app, (await signIn(s.app, 'banks-at-once@example.com')).jwt);
+    const numbers = Array.from({ length: AT_ONCE }, (_, i) => `20000000000${i}`);
+    for (const account_number of numbers) {
+      await u.post('/banks', { account_type: 'savings_account', bank_name: 'Canara Bank', ifsc_code: 'CNRB0001234', account_number });
+    }
+    await Promise.all(numbers.map((account_number) => u.post('/make-primary-bank', { account_number })));
+    const banks = (await u.get('/get-bank-details')).json<Array<{ is_primary: boolean }>>();
+    assert.equal(banks.filter((b) => b.is_primary).length, 1, 'one primary account');
+
+    const same = { account_type: 'current_account', bank_name: 'Canara Bank', ifsc_code: 'CNRB0001234', account_number: '300000000001' };
+    assert.deepEqual(statuses(await Promise.all(Array.from({ length: AT_ONCE }, () => u.post('/banks', same)))), [201, ...Array(AT_ONCE - 1).fill(400)]);
+    const mediums = await Promise.all(Array.from({ length: AT_ONCE }, () => u.post('/transaction-mediums', { type: 'vpa', account: 'once@okaxis' })));
+    assert.equal(mediums.filter((r) => r.statusCode < 300).length, 1, 'the payout account is added once');
+  });
+
+  test('first sign-ins of one account at once all reach the same new user', async () => {
+    const users = await Promise.all(Array.from({ length: AT_ONCE }, () => signIn(s.app, 'double-tap@example.com')));
+    assert.equal(new Set(users.map((u) => u.user._id)).size, 1);
+  });
+});

@@ -2,8 +2,11 @@ import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import { ORDER_TEXT_FIELD_NAMES } from '../lib/orderFields.ts';
 
 /*
- * Migrations use only portable column types (text, integer) and plain constraints,
- * so the same statements run on SQLite and on PostgreSQL.
+ * Migrations use only portable column types and plain constraints, so the same
+ * statements run on SQLite and on PostgreSQL: text (JSON and ISO times too),
+ * integer for flags, counts and positions, and bigint for money. SQLite's
+ * integers are 64-bit whatever they are called; PostgreSQL's integer is 32-bit,
+ * too small for an amount in paise (the checkout takes up to ₹10 crore).
  */
 const initial: Migration = {
   async up(db: Kysely<unknown>) {
@@ -15,7 +18,7 @@ const initial: Migration = {
       .addColumn('provider', 'text', (c) => c.notNull())
       .addColumn('referral_code', 'text', (c) => c.notNull().unique())
       .addColumn('referred_by', 'text', (c) => c.references('users.id'))
-      .addColumn('wallet', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('wallet', 'bigint', (c) => c.notNull().defaultTo(0))
       .addColumn('created_at', 'text', (c) => c.notNull())
       .addColumn('updated_at', 'text', (c) => c.notNull())
       .execute();
@@ -95,7 +98,7 @@ const initial: Migration = {
       .createTable('services')
       .addColumn('service_id', 'text', (c) => c.primaryKey())
       .addColumn('title', 'text', (c) => c.notNull())
-      .addColumn('price', 'integer', (c) => c.notNull())
+      .addColumn('price', 'bigint', (c) => c.notNull())
       .addColumn('active', 'integer', (c) => c.notNull())
       .addColumn('position', 'integer', (c) => c.notNull())
       .execute();
@@ -118,7 +121,7 @@ const initial: Migration = {
       .addColumn('is_accepted', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('payment_status', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('e_verified', 'integer', (c) => c.notNull().defaultTo(0))
-      .addColumn('fees', 'integer')
+      .addColumn('fees', 'bigint')
       .addColumn('changes', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('sa_payment_status', 'text', (c) => c.notNull().defaultTo(''))
       .addColumn('sa_tax_amount', 'text')
@@ -211,7 +214,7 @@ const money: Migration = {
       .createTable('promo_codes')
       .addColumn('code', 'text', (c) => c.primaryKey())
       .addColumn('kind', 'text', (c) => c.notNull())
-      .addColumn('value', 'integer', (c) => c.notNull())
+      .addColumn('value', 'bigint', (c) => c.notNull())
       .addColumn('expires_at', 'text')
       .addColumn('max_uses', 'integer')
       .addColumn('active', 'integer', (c) => c.notNull().defaultTo(1))
@@ -226,7 +229,7 @@ const money: Migration = {
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('order_id', 'text', (c) => c.notNull())
       .addColumn('type', 'text', (c) => c.notNull())
-      .addColumn('amount', 'integer', (c) => c.notNull())
+      .addColumn('amount', 'bigint', (c) => c.notNull())
       .addColumn('currency', 'text', (c) => c.notNull())
       .addColumn('status', 'text', (c) => c.notNull())
       .addColumn('signature', 'text', (c) => c.notNull())
@@ -239,7 +242,7 @@ const money: Migration = {
       .addColumn('payment_id', 'text', (c) => c.primaryKey())
       .addColumn('order_id', 'text', (c) => c.notNull().references('orders.id').onDelete('cascade'))
       .addColumn('type', 'text', (c) => c.notNull())
-      .addColumn('amount', 'integer', (c) => c.notNull())
+      .addColumn('amount', 'bigint', (c) => c.notNull())
       .addColumn('created_at', 'text', (c) => c.notNull())
       .execute();
 
@@ -249,7 +252,7 @@ const money: Migration = {
       .addColumn('referred_user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
       .addColumn('referrer_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
       .addColumn('order_id', 'text', (c) => c.notNull())
-      .addColumn('amount', 'integer', (c) => c.notNull())
+      .addColumn('amount', 'bigint', (c) => c.notNull())
       .addColumn('created_at', 'text', (c) => c.notNull())
       .execute();
 
@@ -258,7 +261,7 @@ const money: Migration = {
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
       .addColumn('medium_id', 'text', (c) => c.notNull().references('transaction_mediums.id'))
-      .addColumn('amount', 'integer', (c) => c.notNull())
+      .addColumn('amount', 'bigint', (c) => c.notNull())
       .addColumn('status', 'text', (c) => c.notNull())
       .addColumn('created_at', 'text', (c) => c.notNull())
       .addColumn('updated_at', 'text', (c) => c.notNull())

@@ -55,6 +55,12 @@ test.describe('orders tab', () => {
     await app.goBack();
     await expect(app.getByRole('button', { name: 'You have 1 order pending' })).toBeVisible();
 
+    // Reloaded, the orders' address names no profile (the PAN stays out of it): back to the profiles.
+    await app.reload();
+    await expect(app.getByRole('heading', { name: 'Select Users' })).toBeVisible();
+    expect(app.url()).not.toContain(pan);
+    await app.getByRole('button', { name: /View Orders, Asha/ }).click();
+
     await app.getByRole('button', { name: 'You have 1 order pending' }).click();
     const drafts = app.getByRole('dialog', { name: 'Drafts' });
     await expect(drafts.getByText('Draft', { exact: true })).toBeVisible();

@@ -16,6 +16,7 @@ describe('web addresses', () => {
   it.each([
     ['/', ['home', 'home'], undefined],
     ['/orders', ['home', 'orders', 'select_users'], undefined],
+    ['/profile', ['home', 'orders', 'view_orders'], undefined],
     ['/account', ['home', 'account', 'account'], undefined],
     ['/wallet', ['wallet'], undefined],
     ['/return/income-sources', ['select_income_source'], {}],
@@ -44,6 +45,26 @@ describe('web addresses', () => {
       ],
     };
     expect(pathOf(state)).toBe('/return/o7/income-sources?service=itr');
+  });
+
+  it("leaves a taxpayer's profile (and PAN) out of the orders' address", () => {
+    const user = { pan: 'ABCPE1234K', first_name: 'Asha' };
+    const state = {
+      routes: [
+        {
+          name: 'home',
+          state: {
+            routes: [
+              {
+                name: 'orders',
+                state: { index: 1, routes: [{ name: 'select_users' }, { name: 'view_orders', params: { user } }] },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    expect(pathOf(state)).toBe('/profile');
   });
 
   it('keeps the opening address for after sign-in, once, and only when it names a route past home', () => {

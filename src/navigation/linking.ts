@@ -37,7 +37,9 @@ export const screens: PathConfigMap<RootStackParamList> = {
         path: 'orders',
         screens: {
           select_users: '',
-          view_orders: 'profile',
+          // Not under /orders/: the reference server, which also serves the web build, answers
+          // /orders/{id} itself, so a reload there would get its reply instead of the app.
+          view_orders: { path: 'profile', exact: true },
         },
       },
       account: { path: 'account', screens: { account: '' } },

@@ -62,7 +62,11 @@ export function ViewOrdersScreen({ route, navigation }: Props) {
   const user = route.params?.user;
   const pan = user ? text(user.pan) : '';
   useEffect(() => {
-    if (!pan) navigation.replace('select_users');
+    if (pan) return;
+    // Once every effect of this commit has run: the navigation container's own effects run after
+    // its screens' and, applying the opened address, would put this route back.
+    const timer = setTimeout(() => navigation.replace('select_users'));
+    return () => clearTimeout(timer);
   }, [pan, navigation]);
 
   const load = useCallback(() => getOrdersByPan(pan).then(orderLists), [pan]);

@@ -177,16 +177,14 @@ describe('orders of one profile', () => {
     ['two drafts', { draftOrders: [order('d1'), order('d2')] }, 'You have 2 orders pending'],
     ['no draft', {}, null],
   ])('with %s shows the right drafts line and "No Orders Found" on every tab', async (_name, lists, line) => {
-    backend
-      .onGet('/get-orders-by-pan/ABCPR1234K')
-      .reply(200, {
-        inProgressOrders: [],
-        completedOrders: [],
-        draftOrders: [],
-        itrOrders: [],
-        gstOrders: [],
-        ...lists,
-      });
+    backend.onGet('/get-orders-by-pan/ABCPR1234K').reply(200, {
+      inProgressOrders: [],
+      completedOrders: [],
+      draftOrders: [],
+      itrOrders: [],
+      gstOrders: [],
+      ...lists,
+    });
     await renderOrdersTab();
     await openProfile('Asha  Rao');
     expect(screen.queryByText(/pending$/)?.props.children ?? null).toBe(line);
@@ -197,14 +195,12 @@ describe('orders of one profile', () => {
   });
 
   it('a rejected order offers only the disabled "Rejected"', async () => {
-    backend
-      .onGet('/get-orders-by-pan/ABCPR1234K')
-      .reply(200, {
-        ...LISTS,
-        inProgressOrders: [
-          order('r', { is_accepted: 'rejected', current_order_status: 'e_filed', payment_status: 'pending' }),
-        ],
-      });
+    backend.onGet('/get-orders-by-pan/ABCPR1234K').reply(200, {
+      ...LISTS,
+      inProgressOrders: [
+        order('r', { is_accepted: 'rejected', current_order_status: 'e_filed', payment_status: 'pending' }),
+      ],
+    });
     await renderOrdersTab();
     await openProfile('Asha  Rao');
     const button = screen.getByRole('button', { name: /^Rejected/ });

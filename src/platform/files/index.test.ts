@@ -93,6 +93,7 @@ describe('saving a file on Android', () => {
         notification: true,
         path: `${DOWNLOADS}/ITR-V Acknowledgement.pdf`,
         title: 'ITR-V Acknowledgement.pdf',
+        description: 'Your file has been downloaded',
         mime: 'application/pdf',
         mediaScannable: true,
       },
@@ -107,6 +108,13 @@ describe('saving a file on Android', () => {
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
   });
 
+  test('a name without an extension leaves the type to the server', async () => {
+    onAndroid();
+    await fileDownloads.saveFile({ url: file.url, fileName: 'S.A. Tax Challan' });
+    expect(managerRequests()).toEqual([expect.objectContaining({ path: `${DOWNLOADS}/S.A. Tax Challan` })]);
+    expect(managerRequests()[0]).not.toHaveProperty('mime');
+  });
+
   test('a failed download fails the save and frees its name', async () => {
     onAndroid();
     managerFetch.mockRejectedValueOnce(new Error('Download manager failed to download. Status Code = 16'));
@@ -117,6 +125,17 @@ describe('saving a file on Android', () => {
       `${DOWNLOADS}/ITR-V Acknowledgement.pdf`,
       `${DOWNLOADS}/ITR-V Acknowledgement.pdf`,
     ]);
+  });
+
+  test.each([
+    ['Form 16.pdf', 'Form 16 (1).pdf'],
+    ['S.A. Tax Challan', 'S.A. Tax Challan (1)'],
+    ['scan.v2.png', 'scan.v2 (1).png'],
+  ])('a second %p is saved as %p', async (fileName, numbered) => {
+    onAndroid();
+    existsOnDevice.mockImplementation(async (path: string) => path === `${DOWNLOADS}/${fileName}`);
+    await fileDownloads.saveFile({ url: file.url, fileName });
+    expect(managerRequests().map((request) => request?.path)).toEqual([`${DOWNLOADS}/${numbered}`]);
   });
 
   test('a file already in Downloads or a download still running keeps its name; the new one is numbered', async () => {

@@ -15,6 +15,8 @@ const WRITE_PERMISSION_UP_TO_API = 28;
 /** Files the download manager is fetching now, so that two at once never share a name. */
 const downloading = new Set<string>();
 const MAX_COPIES = 100;
+/** What mimeTypeOf answers for a name whose extension it does not know. */
+const UNKNOWN_TYPE = mimeTypeOf('');
 
 /**
  * A path in Downloads that no file and no running download holds: "Form 16.pdf", then
@@ -24,8 +26,9 @@ const MAX_COPIES = 100;
  */
 async function reserveDownloadPath(fileName: string): Promise<string> {
   const folder = ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir;
-  const dot = fileName.lastIndexOf('.');
-  const [stem, ext] = dot > 0 ? [fileName.slice(0, dot), fileName.slice(dot)] : [fileName, ''];
+  // Names here often carry no extension ("S.A. Tax Challan"): only a final dot-word counts as one.
+  const ext = /\.[A-Za-z0-9]{1,10}$/.exec(fileName)?.[0] ?? '';
+  const stem = fileName.slice(0, fileName.length - ext.length);
   for (let copy = 0; copy < MAX_COPIES; copy += 1) {
     const path = `${folder}/${copy === 0 ? fileName : `${stem} (${copy})${ext}`}`;
     if (downloading.has(path)) continue;
@@ -43,6 +46,7 @@ async function reserveDownloadPath(fileName: string): Promise<string> {
  */
 async function saveOnAndroid({ url, fileName }: FileToSave): Promise<void> {
   const path = await reserveDownloadPath(fileName);
+  const mime = mimeTypeOf(fileName);
   try {
     await ReactNativeBlobUtil.config({
       addAndroidDownloads: {
@@ -50,7 +54,10 @@ async function saveOnAndroid({ url, fileName }: FileToSave): Promise<void> {
         notification: true,
         path,
         title: path.slice(path.lastIndexOf('/') + 1),
-        mime: mimeTypeOf(fileName),
+        description: 'Your file has been downloaded',
+        // A name without a known extension leaves the type to the server's Content-Type, which is
+        // what the notification opens the file with; a generic type would open it with nothing.
+        ...(mime === UNKNOWN_TYPE ? {} : { mime }),
         mediaScannable: true,
       },
     }).fetch('GET', url);

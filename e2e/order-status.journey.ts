@@ -2,13 +2,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { api, apiSignIn, expertConsole, sessionToken, submittedReturn } from './support/api';
+import { api, apiSignIn, createReturn, expertConsole, sessionToken, submittedReturn } from './support/api';
 import { expect, test } from './support/fixtures';
 import { newUser, passSlides, signInWithGoogle } from './support/session';
 import { shown } from './support/wizard';
 
 const pdf = (name: string) => readFileSync(join(__dirname, 'fixtures', name));
 const step = (page: Page, name: string) => page.getByRole('listitem', { name });
+const FORM_16_CARD = 'Upload Form 16 OR Pension Slip Multiple documents can be attached';
 
 /** Opens the order's status screen by its address, as a link or a notification does. */
 async function openStatus(page: Page, orderId: string) {
@@ -124,6 +125,40 @@ test.describe('return order status', () => {
     await expectAccessible(app, 'order status, paid');
     const paid = await client.get(`/orders/${id}`);
     expect(paid).toMatchObject({ payment_status: 'received', current_order_status: 'completed' });
+  });
+
+  test('a status opened from a notification over a wizard step leaves that draft as it was', async ({ app, request }) => {
+    await passSlides(app);
+    await signInWithGoogle(app, newUser('status-over-wizard'));
+    const client = api(app.request, await sessionToken(app));
+    const draft = await createReturn(client, { current_step_field: 'important_details', currentStep: 3 });
+    const draftId = draft._id as string;
+    const other = await submittedReturn(client, { first_name: 'Meera', last_name: 'Iyer' });
+
+    await app.goto(`/return/${draftId}/form-16`);
+    await app.getByRole('button', { name: FORM_16_CARD }).click();
+    const chooser = app.waitForEvent('filechooser');
+    await app.getByRole('dialog', { name: 'Select Action' }).getByRole('button', { name: 'Select document' }).click();
+    await (await chooser).setFiles({ name: 'Form16-2021.pdf', mimeType: 'application/pdf', buffer: pdf('plain.pdf') });
+    await expect(shown(app, 'Form16-2021.pdf')).toBeVisible();
+
+    // The expert moves the other return on; its notification opens that return's status on top.
+    await (await expertConsole(request)).move(other._id as string, 'reviewing');
+    await app.getByRole('button', { name: `Reviewing Order · ${other.order_number as string}` }).click();
+    await expect(shown(app, 'Meera Iyer')).toBeVisible();
+    await expect(step(app, 'Reviewing Order: current step')).toBeVisible();
+
+    await app.goBack();
+    await expect(app).toHaveURL(new RegExp(`/return/${draftId}/form-16$`));
+    await expect(shown(app, 'Form16-2021.pdf')).toBeVisible();
+    // The step goes on writing to its own draft.
+    await app.getByRole('button', { name: 'Next', exact: true }).filter({ visible: true }).click();
+    await expect(app.getByRole('heading', { name: 'Important Details' })).toBeVisible();
+    const saved = await client.get(`/orders/${draftId}`);
+    expect((saved.form_16 as { alternativeText: string }[]).map((file) => file.alternativeText)).toEqual([
+      'Form16-2021.pdf',
+    ]);
+    expect((await client.get(`/orders/${other._id as string}`)).form_16).toEqual([]);
   });
 
   test('an order of another account is not shown', async ({ app, request }) => {

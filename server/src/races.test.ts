@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { client, databaseRows, expert, orderAt, payFee, signIn, startServer, type TestServer } from './testing/harness.ts';
+import { client, createOrder, databaseRows, expert, orderAt, payFee, signIn, startServer, type TestServer } from './testing/harness.ts';
 
 /*
  * Requests that arrive together and each check before they write. On SQLite the
@@ -71,6 +71,26 @@ describe('races keep one winner', () => {
     assert.deepEqual(statuses(await Promise.all(Array.from({ length: AT_ONCE }, () => u.post('/banks', same)))), [201, ...Array(AT_ONCE - 1).fill(400)]);
     const mediums = await Promise.all(Array.from({ length: AT_ONCE }, () => u.post('/transaction-mediums', { type: 'vpa', account: 'once@okaxis' })));
     assert.equal(mediums.filter((r) => r.statusCode < 300).length, 1, 'the payout account is added once');
+  });
+
+  test('a draft deleted while it is submitted: one of the two happens', async () => {
+    for (let i = 0; i < AT_ONCE; i++) {
+      const c = client(s.app, (await signIn(s.app, `delete-or-submit${i}@example.com`)).jwt);
+      const order = await createOrder(c);
+      const [deleted, submitted] = await Promise.all([
+        c.gql(`mutation { deleteOrder(input: { where: { id: "${order.id}" } }) { order { id } } }`),
+        c.post('/submit-order', { order_id: order.id }),
+      ]);
+      const gone = !deleted.json<{ errors?: unknown }>().errors;
+      const after = await c.get(`/orders/${order.id}`);
+      if (gone) {
+        assert.equal(after.statusCode, 404);
+        assert.equal(submitted.statusCode, 404, submitted.body);
+      } else {
+        assert.equal(submitted.statusCode, 200, submitted.body);
+        assert.equal(after.json<{ current_order_status: string }>().current_order_status, 'order_received');
+      }
+    }
   });
 
   test('first sign-ins of one account at once all reach the same new user', async () => {

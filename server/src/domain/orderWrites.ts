@@ -262,7 +262,12 @@ export function updateOrder(db: DB, existing: Order, patch: OrderPatch): Promise
 export function submitOrder(db: DB, order: Order): Promise<Order> {
   return atomically(db, async (trx) => {
     // A submission racing this one waits here, then answers the order as that one left it.
-    if (!(await ordersTable.claimDraft(trx, order.id))) return ordersTable.byId(trx, order.id);
+    // A draft deleted meanwhile is gone, as if it had never been there.
+    if (!(await ordersTable.claimDraft(trx, order.id))) {
+      const now = await ordersTable.find(trx, order.id);
+      if (!now) throw notFound('Order not found');
+      return now;
+    }
     // Priced inside the transaction with the code held, so its last use cannot go to two orders.
     if (order.promo_code) await catalogueTable.holdPromoCode(trx, order.promo_code);
     const summary = await priceSummary(trx, order);
@@ -280,11 +285,13 @@ export function submitOrder(db: DB, order: Order): Promise<Order> {
   });
 }
 
-/** Deletes an order with its files' rows; answers the storage keys of the files to remove. */
-export function deleteOrder(db: DB, orderId: string): Promise<string[]> {
+/**
+ * Deletes a draft with its files' rows; answers the storage keys of the files to
+ * remove, or null when the order is no longer a draft (submitted meanwhile).
+ */
+export function deleteOrder(db: DB, orderId: string): Promise<string[] | null> {
   return atomically(db, async (trx) => {
-    const keys = await filesTable.removeForOrder(trx, orderId);
-    await ordersTable.remove(trx, orderId);
-    return keys;
+    if (!(await ordersTable.removeDraft(trx, orderId))) return null;
+    return filesTable.removeForOrder(trx, orderId);
   });
 }

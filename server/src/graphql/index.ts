@@ -132,6 +132,7 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
         }
         const record = await orderRecord(db, row, context.origin);
         const storageKeys = await deleteOrder(db, id);
+        if (!storageKeys) throw new mercurius.ErrorWithProps('Only a draft order can be deleted', { code: 'BAD_REQUEST' }, 200);
         await Promise.all(storageKeys.map((key) => ctx.storage.remove(key)));
         return { order: record };
       },

@@ -51,6 +51,11 @@ async function replaceIncomeSources(trx: DB, orderId: string, ids: string[]): Pr
 export const ordersTable = {
   byId,
 
+  /** The stored row, when the order (still) exists. */
+  find(db: DB, id: string): Promise<Order | undefined> {
+    return db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
+  },
+
   /** The user's order with this id; undefined when it is missing or someone else's. */
   forOwner(db: DB, userId: string, id: string): Promise<Order | undefined> {
     return readFirst(db, owned(db, userId).selectAll().where('id', '=', id));
@@ -265,8 +270,12 @@ export const ordersTable = {
       .execute();
   },
 
-  /** Deletes the order row; its history and income sources go with it by their foreign keys. */
-  async remove(db: DB, id: string): Promise<void> {
-    await db.deleteFrom('orders').where('id', '=', id).execute();
+  /**
+   * Deletes a draft's row, its history and income sources going with it by their
+   * foreign keys; false when it is no longer a draft (a submission got there first).
+   */
+  async removeDraft(db: DB, id: string): Promise<boolean> {
+    const removed = await db.deleteFrom('orders').where('id', '=', id).where('current_order_status', '=', 'draft').executeTakeFirst();
+    return Number(removed.numDeletedRows) === 1;
   },
 };

@@ -4,6 +4,7 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { settingsFromEnv } from '../config.ts';
 import { openDatabase } from '../db/index.ts';
 import { freshDatabase, tempDir } from '../testing/harness.ts';
 import { loadSecrets, loadSharedSecrets } from './secrets.ts';
@@ -66,6 +67,18 @@ test('keys given by settings win, are checked, and are never written to the file
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('keys are kept with the data unless a setting says where: the folder beside SQLite, the database with PostgreSQL', () => {
+  const cases: Array<[NodeJS.ProcessEnv, 'file' | 'database']> = [
+    [{}, 'file'],
+    [{ DATABASE_URL: 'postgres://db.test/q' }, 'database'],
+    [{ DATABASE_URL: 'postgres://db.test/q', QUORVANE_SECRETS_IN: 'file' }, 'file'],
+    [{ QUORVANE_SECRETS_IN: 'database' }, 'database'],
+  ];
+  for (const [env, where] of cases) assert.equal(settingsFromEnv(env).secretsIn, where, JSON.stringify(env));
+  assert.throws(() => settingsFromEnv({ QUORVANE_SECRETS_IN: 'vault' }), /"file" or "database"/);
+  assert.equal(settingsFromEnv({ QUORVANE_FILE_KEY: 'k' }).secrets.file_key, 'k');
 });
 
 test('servers on one database generate the shared keys once: simultaneous first starts read back the same ones', async () => {

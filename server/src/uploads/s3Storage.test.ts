@@ -13,6 +13,7 @@ import { usersTable } from '../db/tables/users.ts';
 import { newId, newToken } from '../lib/ids.ts';
 import { PNG, client, createOrder, fixture, signIn, startServer, tempDir, type TestServer } from '../testing/harness.ts';
 import { startObjectStore, type ObjectStore } from '../testing/objectStore.ts';
+import { s3Settings } from '../config.ts';
 import { s3Storage } from './s3Storage.ts';
 import { storeFiles, sweepPendingFiles } from './storeFiles.ts';
 
@@ -21,6 +22,19 @@ async function bytesOf(stream: Readable): Promise<Buffer> {
   for await (const chunk of stream) chunks.push(chunk as Buffer);
   return Buffer.concat(chunks);
 }
+
+test('the bucket settings: none without a bucket, a key pair whole or not at all, the prefix as a folder', () => {
+  assert.equal(s3Settings({ QUORVANE_S3_ENDPOINT: 'http://127.0.0.1:1' }), null);
+  assert.deepEqual(s3Settings({ QUORVANE_S3_BUCKET: 'b', QUORVANE_S3_ENDPOINT: 'http://s3.test/', QUORVANE_S3_PREFIX: '/prod' }), {
+    bucket: 'b',
+    endpoint: 'http://s3.test',
+    region: 'us-east-1',
+    accessKeyId: '',
+    secretAccessKey: '',
+    prefix: 'prod/',
+  });
+  assert.throws(() => s3Settings({ QUORVANE_S3_BUCKET: 'b', QUORVANE_S3_ACCESS_KEY_ID: 'id-only' }), (err: Error) => /go together/.test(err.message) && !err.message.includes('id-only'));
+});
 
 describe('uploads in an S3-compatible bucket', () => {
   let store: ObjectStore;

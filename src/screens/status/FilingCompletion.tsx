@@ -76,22 +76,23 @@ function PaymentButton({ order, feePaid, payment, onPay }: PaymentButtonProps) {
   const free = !orderText(order, 'payment_status');
   const label = free ? 'Your order is on us :)' : feePaid ? 'Paid' : 'Proceed to Payment';
   const settled = free || feePaid;
-  const busy = payment !== 'idle';
-  const disabled = settled || busy;
+  // Disabled from the press on; a payment that could not be confirmed stays so, without a spinner.
+  const disabled = settled || payment !== 'idle';
+  const working = !settled && (payment === 'starting' || payment === 'confirming');
   return (
     <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled, busy: busy && !settled }}
-        aria-busy={busy && !settled}
+        accessibilityState={{ disabled, busy: working }}
+        aria-busy={working}
         disabled={disabled}
         onPress={onPay}
-        style={[styles.pay, settled && styles.settled, busy && !settled && styles.waiting]}
+        style={[styles.pay, disabled && styles.settled]}
       >
         {feePaid && !free && <Icon glyph="check" size={18} color={WHITE} />}
         <Text style={styles.payText}>{label}</Text>
-        {busy && !settled && <ActivityIndicator size="small" color={WHITE} style={styles.spinner} aria-hidden />}
+        {working && <ActivityIndicator size="small" color={WHITE} style={styles.spinner} aria-hidden />}
       </Pressable>
       {!settled && <PaymentNote payment={payment} />}
     </>
@@ -184,7 +185,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   settled: { opacity: 0.8 },
-  waiting: { opacity: 0.8 },
   payText: { color: WHITE, fontWeight: 'bold', fontSize: 15, marginLeft: 6 },
   spinner: { marginLeft: 8 },
   verified: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },

@@ -122,6 +122,15 @@ async function main() {
   if (load.status === 0) process.stdout.write(load.stdout);
   else console.log('server_p99_ratio unavailable (server/bench/load.ts failed)');
 
+  // The same load with the server on PostgreSQL, in a throw-away cluster the script starts and removes.
+  const loadPg = spawnSync(
+    process.execPath,
+    ['scripts/pg-cluster.mjs', '--', process.execPath, '--import', 'tsx', 'bench/load.ts', '--postgres'],
+    { cwd: join(root, 'server'), encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  if (loadPg.status === 0) process.stdout.write(loadPg.stdout);
+  else console.log('server_p99_ratio_pg unavailable (server/bench/load.ts --postgres failed)');
+
   const attack = spawnSync(process.execPath, ['--import', 'tsx', 'bench/attack.ts'], {
     cwd: join(root, 'server'),
     encoding: 'utf8',

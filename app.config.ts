@@ -54,6 +54,8 @@ const config: ExpoConfig = {
       : {}),
   },
   web: { bundler: 'metro', output: 'single', name: 'quorvane', shortName: 'quorvane' },
+  // Read back by the app at run time, so that https links of this domain route like its own scheme.
+  extra: { linkDomain: native.linkDomain },
   runtimeVersion: { policy: 'appVersion' },
   updates: {
     // Without an update server the app runs the scripts it was built with.

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
-import { CRASH_REPORTING_DSN, GOOGLE_WEB_CLIENT_ID, PUSH_APP_ID, theme } from './config';
+import { CRASH_REPORTING_DSN, GOOGLE_IOS_CLIENT_ID, GOOGLE_WEB_CLIENT_ID, PUSH_APP_ID, theme } from './config';
 import { toastConfig } from './components/toastConfig';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AlertHost } from './platform/alert';
@@ -51,7 +51,7 @@ export function start(): void {
   void SplashScreen.preventAutoHideAsync();
   connectClient(store);
   startCrashReporting(CRASH_REPORTING_DSN);
-  configureGoogleSignIn(GOOGLE_WEB_CLIENT_ID);
+  configureGoogleSignIn({ webClientId: GOOGLE_WEB_CLIENT_ID, iosClientId: GOOGLE_IOS_CLIENT_ID });
   initPush(PUSH_APP_ID);
   installTextFontOverride();
   checkForUpdatesOnResume();

@@ -8,13 +8,16 @@ import {
   statusCodes,
 } from '@react-native-google-signin/google-signin';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
-import type { IdentityProviders } from './types';
+import type { GoogleClients, IdentityProviders } from './types';
 
 export type { AppleCredential, FacebookCredential, GoogleCredential, IdentityProviders } from './types';
 
-/** Google Sign-In is configured once at start with the backend's web client id and nothing else. */
-export function configureGoogleSignIn(webClientId: string): void {
-  GoogleSignin.configure({ webClientId });
+/**
+ * Google Sign-In is configured once at start. The ID token is addressed to the backend's web client;
+ * iOS also needs its own client, without which the library refuses to sign in there.
+ */
+export function configureGoogleSignIn({ webClientId, iosClientId }: GoogleClients): void {
+  GoogleSignin.configure({ webClientId, ...(Platform.OS === 'ios' ? { iosClientId } : {}) });
 }
 
 /** Sign in with Apple exists from iOS 13 on. */

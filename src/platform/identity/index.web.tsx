@@ -3,15 +3,15 @@ import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
 import { STRAPI_BASE_URL } from '../../config';
 import type { DevIdentity, DevProvider, PendingRequest } from './devRequests';
-import type { IdentityProviders } from './types';
+import type { GoogleClients, IdentityProviders } from './types';
 
 export type { AppleCredential, FacebookCredential, GoogleCredential, IdentityProviders } from './types';
 
 // The browser build signs in through the reference server's development identity provider:
 // a dialog asks who to be, the server mints a provider token, and the same sign-in follows.
 
-export function configureGoogleSignIn(webClientId: string): void {
-  void webClientId;
+export function configureGoogleSignIn(clients: GoogleClients): void {
+  void clients;
 }
 
 export const appleSignInAvailable = false;

@@ -26,10 +26,16 @@ export interface IdentityProviders {
   signOutOfFacebook(): Promise<void>;
 }
 
+/** The OAuth clients Google Sign-In is configured with: the ID token is addressed to the web client. */
+export interface GoogleClients {
+  webClientId: string;
+  iosClientId: string;
+}
+
 /** What both identity modules export. */
 export interface IdentityModule {
   identity: IdentityProviders;
-  configureGoogleSignIn: (webClientId: string) => void;
+  configureGoogleSignIn: (clients: GoogleClients) => void;
   appleSignInAvailable: boolean;
   /** Draws what a sign-in asks for where the providers bring no screens; rendered once at the app's root. */
   IdentityDialogHost: () => ReactNode;

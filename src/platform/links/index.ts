@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import * as Linking from 'expo-linking';
 import build from '../../config/build.json';
 import type { IncomingLinks } from './types';
@@ -13,5 +14,10 @@ export const incomingLinks: IncomingLinks = {
   },
 };
 
-// The app's own scheme names its routes: quorvane://order/123.
-export const linkPrefixes: string[] = [`${build.scheme}://`];
+// The app's own scheme names its routes (quorvane://order/123), and so do the https links of the
+// link domain the build was made for, which the system hands to the app.
+const linkDomain: unknown = Constants.expoConfig?.extra?.linkDomain;
+export const linkPrefixes: string[] = [
+  `${build.scheme}://`,
+  ...(typeof linkDomain === 'string' && linkDomain !== '' ? [`https://${linkDomain}`] : []),
+];

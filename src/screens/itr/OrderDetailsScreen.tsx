@@ -253,7 +253,7 @@ function OrderDetailsLayout({ loaded, next }: StepLayoutProps<OrderSummaryLoaded
       </View>
 
       {/* No order goes out while a code's price is still on its way. */}
-      <NextButton label="Submit Order" onPress={submit} disabled={applying} />
+      <NextButton label="Submit Order" capitals onPress={submit} disabled={applying} />
       <OrderDetailsSheet visible={sheetOpen} details={loaded.details} onClose={() => setSheetOpen(false)} />
     </>
   );

@@ -2,6 +2,7 @@ import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-n
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { useStore } from 'react-redux';
+import type { Selection } from '../../api/orderRead';
 import type { MainStackParamList, WizardStepRoute } from '../../navigation/types';
 import type { RootState } from '../../store';
 import { useAppDispatch } from '../../store/hooks';
@@ -22,6 +23,11 @@ export interface StepDefinition<Loaded, Input, Extra = never> extends Omit<
   route: WizardStepRoute;
   /** The next step opens on the next turn of the event loop rather than at once. */
   deferPush?: boolean;
+  /**
+   * Fields read only when the step is reopened from its address with nothing of the run in memory:
+   * what a step that otherwise shows the run's own records needs to show anything at all.
+   */
+  reopenedRead?: Selection;
 }
 
 type StepNavigation = NativeStackNavigationProp<MainStackParamList>;
@@ -107,7 +113,7 @@ export function stepScreen<Loaded, Input, Extra = never>(
 
     const { read, extra, next, retry } = useStepFrame(definition, {
       orderId: place.orderId,
-      alsoRead: place.reopened ? RESUME_FIELDS : undefined,
+      alsoRead: place.reopened ? [...RESUME_FIELDS, ...(step.reopenedRead ?? [])] : undefined,
       onRead: ({ order }) => {
         if (place.reopened && order) dispatch(resumeAtStep(place.orderId, order, step.route));
       },

@@ -3,7 +3,7 @@ import type { AppStore } from '../../store';
 import type { BackendRecord } from '../../store/types';
 import { showToast } from '../../utils/toast';
 import { CODE_REFUSED_TEXT } from './OrderDetailsScreen';
-import { backend, bodiesOf, deferred, newStore, renderWizard, SOURCES } from './wizardTestKit';
+import { answerGraphql, backend, bodiesOf, deferred, newStore, renderWizard, SOURCES } from './wizardTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 // The animation has played as soon as it is drawn.
@@ -288,4 +288,45 @@ describe('details sheet', () => {
     expect(sheet.queryByText('Business Income')).toBeNull();
     for (const title of ['Deductions', 'Other Income', 'House rental']) expect(sheet.queryByText(title)).toBeNull();
   });
+});
+
+test('reopened from its address with nothing of the run in memory, the summary shows the order’s own years and taxpayer', async () => {
+  answerGraphql((query) => {
+    expect(query).toContain('order(id: "o-9")');
+    return [
+      200,
+      {
+        data: {
+          order: {
+            current_step_field: 'order_details',
+            income_sources: [SOURCES.find((s) => s.source_field === 'salary_pension')],
+            financial_year: '2020-21',
+            assessment_year: '2021-22',
+            first_name: 'Asha',
+            middle_name: '',
+            last_name: 'Rao',
+            pan: 'ABCPR1234K',
+            email: 'asha@example.in',
+            aadhar_number: '123412341234',
+            address_line_1: '12 MG Road',
+            address_line_2: 'Indiranagar',
+            city: 'Bengaluru',
+            state: 'Karnataka',
+            pincode: '560038',
+          },
+        },
+      },
+    ];
+  });
+  backend.onPost('/init-order').reply(200, PRICE);
+  const store = newStore();
+  const view = await renderWizard(['home'], store);
+  await act(async () => view.navigation.navigate('order_details', { order_id: 'o-9' }));
+  await settle();
+  await settle();
+  for (const line of ['2020-21', '2021-22', 'Full Name: Asha  Rao', 'Pan: ABCPR1234K', 'Aadhar: 123412341234']) {
+    expect(screen.getByText(line)).toBeTruthy();
+  }
+  expect(bodiesOf('post', '/init-order')).toEqual([{ order_id: 'o-9', hasBusinessIncome: false }]);
+  expect(store.getState().itr.order_id).toBe('o-9');
 });

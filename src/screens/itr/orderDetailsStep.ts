@@ -96,15 +96,36 @@ export const requestCode =
   (_dispatch, getState) =>
     applyCode(code, pricedOrder(getState().itr));
 
+const SHOWN_PERSONAL = ['first_name', 'middle_name', 'last_name', 'pan', 'email'] as const;
+const SHOWN_PLACE = ['aadhar_number', 'address_line_1', 'address_line_2', 'city', 'state', 'pincode'] as const;
+
+const pick = (order: BackendRecord, fields: readonly string[]): BackendRecord =>
+  Object.fromEntries(fields.map((field) => [field, order[field] ?? '']));
+
+/**
+ * The run's records, or, for a summary reopened from its address with nothing of the run in
+ * memory, the order's own years and taxpayer lines in their place.
+ */
+export function summarySource(itr: ItrState, order: BackendRecord | null): ItrState {
+  if (!order) return itr;
+  return {
+    ...itr,
+    fyOpts: { fy: text(order.financial_year), ay: text(order.assessment_year) },
+    personal_info: { ...itr.personal_info, ...pick(order, SHOWN_PERSONAL) },
+    important_details: { ...itr.important_details, ...pick(order, SHOWN_PLACE) },
+  };
+}
+
 /**
  * The last step: the order as the wizard gathered it in this run, its price from the backend, and
- * the submission. It reads nothing from the order itself; its main button submits, and its layout
- * asks the price.
+ * the submission. It reads nothing from the order in a run that reached it; its main button
+ * submits, and its layout asks the price.
  */
 export const orderDetailsStep: StepDefinition<OrderSummaryLoaded, void> = {
   route: 'order_details',
   order: [],
+  reopenedRead: ['financial_year', 'assessment_year', ...SHOWN_PERSONAL, ...SHOWN_PLACE],
   withoutOrder: 'fail',
-  load: (_read, state) => orderSummaryOf(state.itr),
+  load: (read, state) => orderSummaryOf(summarySource(state.itr, read.order)),
   save: () => submitOrder(),
 };

@@ -178,11 +178,78 @@ export function atomically<T>(db: DB, work: (trx: DB) => Promise<T>): Promise<T>
 export function compiledRead<R>(db: DB, arity: number, build: (...args: string[]) => Compilable<R>): (...args: string[]) => R[] | null {
   const direct = directReaders.get(db);
   if (!direct) return () => null;
+  const { sql, bind } = compileOnce(arity, build);
+  const statement = direct.prepare(sql);
+  return (...args) => (direct.busy() ? null : (statement.all(...bind(args)) as R[]));
+}
+
+/**
+ * The same for a read that may wait: on PostgreSQL a named statement compiled
+ * once, on SQLite the synchronous statement, and inside a transaction (another
+ * Kysely instance) or while SQLite's connection is busy, Kysely's own path.
+ */
+export function preparedRead<R>(db: DB, arity: number, build: (...args: string[]) => Compilable<R>): (...args: string[]) => Promise<R[]> {
+  const named = pgReaders.get(db);
+  if (named) {
+    const { sql, bind } = compileOnce(arity, build);
+    return (...args) => named<R>(sql, bind(args));
+  }
+  const now = compiledRead(db, arity, build);
+  return async (...args) => now(...args) ?? (build(...args) as unknown as { execute(): Promise<R[]> }).execute();
+}
+
+/**
+ * Lookups by key that arrive in the same turn of the event loop, answered by one
+ * query on PostgreSQL: under load the requests of a moment share a round trip
+ * instead of queueing for the pool one by one. A lookup joins only a query not
+ * yet sent, so it never sees the database as it was before the lookup was made.
+ * Null on SQLite, whose reads are synchronous already.
+ */
+export function batchedLookup<R>(db: DB, query: (keys: string[]) => Compilable<R>, keyOf: (row: R) => string): ((key: string) => Promise<R | undefined>) | null {
+  const named = pgReaders.get(db);
+  if (!named) return null;
+  type Waiter = { resolve(row: R | undefined): void; reject(err: unknown): void };
+  let waiting = new Map<string, Waiter[]>();
+  let scheduled = false;
+  const send = (batch: Map<string, Waiter[]>) => {
+    const compiled = query([...batch.keys()]).compile();
+    named<R>(compiled.sql, compiled.parameters).then(
+      (rows) => {
+        const found = new Map(rows.map((row) => [keyOf(row), row]));
+        for (const [key, waiters] of batch) for (const w of waiters) w.resolve(found.get(key));
+      },
+      (err: unknown) => {
+        for (const waiters of batch.values()) for (const w of waiters) w.reject(err);
+      },
+    );
+  };
+  const flush = () => {
+    scheduled = false;
+    const all = [...waiting];
+    waiting = new Map();
+    // Bounded batches keep the statement texts (one per batch size) few.
+    for (let i = 0; i < all.length; i += BATCH_LIMIT) send(new Map(all.slice(i, i + BATCH_LIMIT)));
+  };
+  return (key) =>
+    new Promise<R | undefined>((resolve, reject) => {
+      const waiters = waiting.get(key);
+      if (waiters) waiters.push({ resolve, reject });
+      else waiting.set(key, [{ resolve, reject }]);
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(flush);
+      }
+    });
+}
+
+const BATCH_LIMIT = 64;
+
+/** A query compiled with placeholder arguments, and how each call's arguments become its parameters. */
+function compileOnce<R>(arity: number, build: (...args: string[]) => Compilable<R>) {
   const marks = Array.from({ length: arity }, (_, i) => `\u0000arg${i}\u0000`);
   const compiled = build(...marks).compile();
   // For each SQL parameter, the index of the argument it takes, or -1 for a constant.
   const params = compiled.parameters as unknown[];
   const slots = params.map((p) => marks.indexOf(p as string));
-  const statement = direct.prepare(compiled.sql);
-  return (...args) => (direct.busy() ? null : statement.all(...slots.map((arg, i) => (arg >= 0 ? args[arg] : params[i]))) as R[]);
+  return { sql: compiled.sql, bind: (args: string[]) => slots.map((arg, i) => (arg >= 0 ? args[arg] : params[i])) };
 }

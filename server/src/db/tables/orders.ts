@@ -1,5 +1,5 @@
 import type { Insertable, Updateable } from 'kysely';
-import { atomically, compiledRead, readAll, readFirst, type DB } from '../index.ts';
+import { atomically, batchedLookup, compiledRead, preparedRead, readAll, readFirst, type DB } from '../index.ts';
 import type { Order, OrderRow } from '../schema.ts';
 import { newId, nowIso } from '../../lib/ids.ts';
 
@@ -22,6 +22,7 @@ function byId(db: DB, id: string): Promise<Order> {
 }
 
 const versionReads = new WeakMap<DB, (userId: string, id: string) => Array<{ version: number }> | null>();
+const versionWaits = new WeakMap<DB, (userId: string, id: string) => Promise<number | undefined>>();
 
 async function nextOrderNumber(trx: DB): Promise<string> {
   const row = await trx
@@ -78,7 +79,25 @@ export const ordersTable = {
 
   /** The version of the user's order; undefined when it is missing or someone else's. */
   async ownVersion(db: DB, userId: string, id: string): Promise<number | undefined> {
-    return (await readFirst(db, owned(db, userId).select('version').where('id', '=', id)))?.version;
+    let read = versionWaits.get(db);
+    if (!read) {
+      const batched = batchedLookup(
+        db,
+        (keys) => {
+          const pairs = keys.map((key) => key.split('\u0000') as [string, string]);
+          return db
+            .selectFrom('orders')
+            .select(['user_id', 'id', 'version'])
+            .where('user_id', 'in', [...new Set(pairs.map(([user]) => user))])
+            .where('id', 'in', pairs.map(([, order]) => order));
+        },
+        (row) => `${row.user_id}\u0000${row.id}`,
+      );
+      const single = preparedRead(db, 2, (user, order) => owned(db, user).select('version').where('id', '=', order));
+      read = batched ? async (user, order) => (await batched(`${user}\u0000${order}`))?.version : async (user, order) => (await single(user, order))[0]?.version;
+      versionWaits.set(db, read);
+    }
+    return read(userId, id);
   },
 
   /** The user's orders, newest first; `pan` keeps one taxpayer's, `unfinished` leaves out completed ones. */

@@ -84,6 +84,7 @@ describe('owner-scoped reads of the tables', () => {
     const version = (await ordersTable.byId(db, orderId)).version;
     const cases: Array<[read: string, run: (userId: string) => unknown, owner: unknown]> = [
       ['ordersTable.forOwner', (u) => ordersTable.forOwner(db, u, orderId), orderId],
+      ['ordersTable.ownVersion', (u) => ordersTable.ownVersion(db, u, orderId), version],
       // PostgreSQL answers only asynchronously, so there the synchronous read has nothing to say.
       ...(onPostgres ? [] : [['ordersTable.ownVersionNow', (u: string) => ordersTable.ownVersionNow(db, u, orderId), version] as [string, (u: string) => unknown, unknown]]),
       ['ordersTable.listForOwner', (u) => ordersTable.listForOwner(db, u), [orderId]],
@@ -100,6 +101,15 @@ describe('owner-scoped reads of the tables', () => {
       const nothing = Array.isArray(owner) ? [] : typeof owner === 'boolean' ? false : undefined;
       assert.deepEqual(seen(await run('other')), nothing, `${read} for another user`);
     }
+    // Asked at once (one query on PostgreSQL), each caller still gets only what is theirs.
+    const together = await Promise.all([
+      ordersTable.ownVersion(db, 'other', orderId),
+      ordersTable.ownVersion(db, 'owner', orderId),
+      ordersTable.ownVersion(db, 'owner', 'no-such-order'),
+      usersTable.versionOf(db, 'nobody'),
+      usersTable.versionOf(db, 'owner'),
+    ]);
+    assert.deepEqual(together, [undefined, version, undefined, undefined, (await usersTable.byId(db, 'owner')).version]);
   });
 
   test('what the owner does not hold is not found for the owner either', async () => {

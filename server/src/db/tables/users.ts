@@ -1,5 +1,7 @@
-import { readFirst, type DB } from '../index.ts';
+import { batchedLookup, preparedRead, readFirst, type DB } from '../index.ts';
 import type { IdentityRow, UserRow } from '../schema.ts';
+
+const versionReads = new WeakMap<DB, (id: string) => Promise<number | undefined>>();
 
 /**
  * Users and the provider accounts (`identities`) they sign in with. The wallet
@@ -15,7 +17,15 @@ export const usersTable = {
 
   /** The row's version alone: how a kept copy is checked. Undefined when the user is gone. */
   async versionOf(db: DB, id: string): Promise<number | undefined> {
-    return (await readFirst(db, db.selectFrom('users').select('version').where('id', '=', id)))?.version;
+    let read = versionReads.get(db);
+    if (!read) {
+      // Read on every signed-in request: batched on PostgreSQL, a compiled statement on SQLite.
+      const batched = batchedLookup(db, (ids) => db.selectFrom('users').select(['id', 'version']).where('id', 'in', ids), (row) => row.id);
+      const single = preparedRead(db, 1, (user) => db.selectFrom('users').select('version').where('id', '=', user));
+      read = batched ? async (user) => (await batched(user))?.version : async (user) => (await single(user))[0]?.version;
+      versionReads.set(db, read);
+    }
+    return read(id);
   },
 
   /** A user known to exist (the caller, an order's owner). */

@@ -60,4 +60,7 @@ test('production switches the development identity provider off', async () => {
   assert.equal(settingsFromEnv({ QUORVANE_DATA_DIR: 'tmp/x' }).dataDir, path.resolve(serverDir, '..', 'tmp', 'x'), 'relative to the repository root');
   assert.deepEqual(settingsFromEnv({ QUORVANE_CORS_ORIGINS: 'http://localhost:8081, http://127.0.0.1:8081' }).corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
   assert.throws(() => settingsFromEnv({ PORT: 'eighty' }));
+  assert.equal(defaults.databaseUrl, '', 'SQLite in the data folder unless told otherwise');
+  assert.equal(settingsFromEnv({ DATABASE_URL: 'postgres://q@127.0.0.1:5432/quorvane' }).databaseUrl, 'postgres://q@127.0.0.1:5432/quorvane');
+  assert.throws(() => settingsFromEnv({ DATABASE_URL: 'mysql://q@127.0.0.1/quorvane' }), /DATABASE_URL/, 'a database the server cannot use is refused at start');
 });

@@ -82,19 +82,28 @@ export async function startCluster({ log = (line) => process.stderr.write(`${lin
   };
   try {
     run(path.join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--no-locale', '--no-sync']);
-    const port = await freePort();
-    const settings = [
-      `-p ${port}`,
-      `-k ${dir}`,
-      '-c listen_addresses=127.0.0.1',
-      '-c fsync=off',
-      '-c synchronous_commit=off',
-      '-c full_page_writes=off',
-      '-c max_connections=400',
-      '-c shared_buffers=64MB',
-    ].join(' ');
-    run(path.join(bin, 'pg_ctl'), ['-D', data, '-l', path.join(dir, 'server.log'), '-o', settings, '-w', '-t', '60', 'start']);
-    return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, dir, stop };
+    // The free port can be taken by someone else before PostgreSQL binds it: then another one.
+    for (let attempt = 1; ; attempt++) {
+      const port = await freePort();
+      const settings = [
+        `-p ${port}`,
+        `-k ${dir}`,
+        '-c listen_addresses=127.0.0.1',
+        '-c fsync=off',
+        '-c synchronous_commit=off',
+        '-c full_page_writes=off',
+        '-c max_connections=400',
+        '-c shared_buffers=64MB',
+      ].join(' ');
+      try {
+        run(path.join(bin, 'pg_ctl'), ['-D', data, '-l', path.join(dir, 'server.log'), '-o', settings, '-w', '-t', '60', 'start']);
+        return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, dir, stop };
+      } catch (err) {
+        if (attempt < 3) continue;
+        const log = path.join(dir, 'server.log');
+        throw new Error(`${err.message}${fs.existsSync(log) ? `\n${fs.readFileSync(log, 'utf8').slice(-2000)}` : ''}`);
+      }
+    }
   } catch (err) {
     stop();
     throw err;

@@ -244,6 +244,17 @@ export function batchedLookup<R>(db: DB, query: (keys: string[]) => Compilable<R
 
 const BATCH_LIMIT = 64;
 
+/**
+ * A list for an `in (…)` of a batched lookup, its length rounded up to a power of
+ * two by repeating its last value: each length is another statement text, and
+ * this keeps them to a handful.
+ */
+export function inList<T>(values: T[]): T[] {
+  let size = 1;
+  while (size < values.length) size *= 2;
+  return values.length === 0 ? values : [...values, ...Array<T>(size - values.length).fill(values[values.length - 1]!)];
+}
+
 /** A query compiled with placeholder arguments, and how each call's arguments become its parameters. */
 function compileOnce<R>(arity: number, build: (...args: string[]) => Compilable<R>) {
   const marks = Array.from({ length: arity }, (_, i) => `\u0000arg${i}\u0000`);

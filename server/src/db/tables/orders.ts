@@ -1,5 +1,5 @@
 import type { Insertable, Updateable } from 'kysely';
-import { atomically, batchedLookup, compiledRead, preparedRead, readAll, readFirst, type DB } from '../index.ts';
+import { atomically, batchedLookup, compiledRead, inList, preparedRead, readAll, readFirst, type DB } from '../index.ts';
 import type { Order, OrderRow } from '../schema.ts';
 import { newId, nowIso } from '../../lib/ids.ts';
 
@@ -88,8 +88,8 @@ export const ordersTable = {
           return db
             .selectFrom('orders')
             .select(['user_id', 'id', 'version'])
-            .where('user_id', 'in', [...new Set(pairs.map(([user]) => user))])
-            .where('id', 'in', pairs.map(([, order]) => order));
+            .where('user_id', 'in', inList([...new Set(pairs.map(([user]) => user))]))
+            .where('id', 'in', inList([...new Set(pairs.map(([, order]) => order))]));
         },
         (row) => `${row.user_id}\u0000${row.id}`,
       );

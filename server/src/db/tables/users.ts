@@ -1,4 +1,4 @@
-import { batchedLookup, preparedRead, readFirst, type DB } from '../index.ts';
+import { batchedLookup, inList, preparedRead, readFirst, type DB } from '../index.ts';
 import type { IdentityRow, UserRow } from '../schema.ts';
 
 const versionReads = new WeakMap<DB, (id: string) => Promise<number | undefined>>();
@@ -20,7 +20,7 @@ export const usersTable = {
     let read = versionReads.get(db);
     if (!read) {
       // Read on every signed-in request: batched on PostgreSQL, a compiled statement on SQLite.
-      const batched = batchedLookup(db, (ids) => db.selectFrom('users').select(['id', 'version']).where('id', 'in', ids), (row) => row.id);
+      const batched = batchedLookup(db, (ids) => db.selectFrom('users').select(['id', 'version']).where('id', 'in', inList(ids)), (row) => row.id);
       const single = preparedRead(db, 1, (user) => db.selectFrom('users').select('version').where('id', '=', user));
       read = batched ? async (user) => (await batched(user))?.version : async (user) => (await single(user))[0]?.version;
       versionReads.set(db, read);

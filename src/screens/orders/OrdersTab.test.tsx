@@ -105,12 +105,12 @@ describe('user profiles', () => {
     expect(screen.queryByLabelText(DIALOG)).toBeNull();
   });
 
-  it('stays on the loading indicator when the profiles cannot be loaded', async () => {
-    backend.onGet('/get-users').reply(500);
+  it('a failed first load offers Retry instead of waiting for ever, and Retry loads the profiles', async () => {
+    backend.onGet('/get-users').replyOnce(500).onGet('/get-users').replyOnce(200, [ASHA]);
     await renderOrdersTab();
-    await act(async () => undefined);
-    expect(screen.queryByText('No users found')).toBeNull();
-    expect(screen.queryByRole('button', { name: /create new order/i })).toBeNull();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Asha  Rao')).toBeTruthy();
+    expect(calls('/get-users')).toBe(2);
   });
 });
 
@@ -142,6 +142,27 @@ describe('orders of one profile', () => {
     expect(screen.getByText('GST Registration')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: /^View Details, GST Registration/ }));
     expect(current()).toMatchObject({ name: 'service_order_status', params: { order_id: 'gst1' } });
+  });
+
+  it('a failed later load keeps the orders shown; a failed first load offers Retry', async () => {
+    backend
+      .onGet('/get-orders-by-pan/ABCPR1234K')
+      .replyOnce(500)
+      .onGet('/get-orders-by-pan/ABCPR1234K')
+      .replyOnce(200, LISTS)
+      .onGet('/get-orders-by-pan/ABCPR1234K')
+      .reply(500);
+    backend.onGet(/\/orders\//).reply(200, order('early'));
+    await renderOrdersTab();
+    await fireEvent.press(await screen.findByRole('button', { name: 'View Orders, Asha  Rao' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('You have 1 order pending')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'View Details, Income Tax Filing 2021-22' }));
+    await act(async () => navigation.goBack());
+    await act(async () => undefined);
+    expect(calls('/get-orders-by-pan/ABCPR1234K')).toBe(3);
+    expect(screen.getByText('You have 1 order pending')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
   it('opens a return from "View Details" and reloads, emptying the wizard, when it comes back', async () => {

@@ -5,6 +5,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Modal, Portal } from 'react-native-paper';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
+import { FailedState } from '../../components/FailedState';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { ServiceList } from '../../components/ServiceList';
 import { DARK_BLUE, PRIMARY_GREY, WHITE } from '../../config';
@@ -58,7 +59,7 @@ const Divider = () => <View style={styles.divider} />;
 export function SelectUsersScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<OrdersStackParamList, 'select_users'>>();
   const dispatch = useAppDispatch();
-  const users = useListOnFocus('get-users', getUsers);
+  const { data: users, failure, retry } = useListOnFocus('get-users', getUsers);
   const [newOrder, setNewOrder] = useState(false);
 
   const openNewOrder = () => {
@@ -85,7 +86,9 @@ export function SelectUsersScreen() {
 
   return (
     <View style={styles.screen} role="main">
-      {users === null ? (
+      {failure ? (
+        <FailedState detail={failure.detail} onRetry={retry} />
+      ) : users === null ? (
         <LoadingIndicator />
       ) : (
         <FlatList

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { getOrdersByPan } from '../../api/orderLists';
 import { Icon } from '../../components/Icon';
+import { FailedState } from '../../components/FailedState';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { DARK_BLUE, PRIMARY_BLACK, PRIMARY_GREY, WHITE } from '../../config';
 import type { OrdersStackParamList } from '../../navigation/types';
@@ -70,7 +71,7 @@ export function ViewOrdersScreen({ route, navigation }: Props) {
   }, [pan, navigation]);
 
   const load = useCallback(() => getOrdersByPan(pan).then(orderLists), [pan]);
-  const lists = useListOnFocus('get-orders-by-pan', pan ? load : null);
+  const { data: lists, failure, retry } = useListOnFocus('get-orders-by-pan', pan ? load : null);
   const [tab, setTab] = useState<OrderTab>('all');
   const [draftsOpen, setDraftsOpen] = useState(false);
   const routes = useOrderRoutes();
@@ -90,7 +91,7 @@ export function ViewOrdersScreen({ route, navigation }: Props) {
   if (lists === null) {
     return (
       <View style={styles.screen} role="main">
-        <LoadingIndicator />
+        {failure ? <FailedState detail={failure.detail} onRetry={retry} /> : <LoadingIndicator />}
       </View>
     );
   }

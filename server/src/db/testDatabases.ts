@@ -24,9 +24,6 @@ const POSTGRES_ADMIN_URL = isPostgresUrl(process.env.QUORVANE_TEST_DATABASE_URL)
 /** Whether this run's servers are on PostgreSQL. */
 export const onPostgres = POSTGRES_ADMIN_URL !== undefined;
 
-/** Why a test that is about the SQLite file itself does not run on PostgreSQL. */
-export const SQLITE_ONLY = onPostgres ? 'about the SQLite file in the data folder; this run is on PostgreSQL' : false;
-
 let admin: pg.Pool | undefined;
 function adminPool(url: string): pg.Pool {
   // Idle connections must not keep a finished test file's process alive.

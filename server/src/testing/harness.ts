@@ -5,7 +5,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../app.ts';
 import { databaseOfDataDir, dropDatabaseOfDataDir } from '../db/testDatabases.ts';
 
-export { SQLITE_ONLY, databaseOfDataDir, databaseRows, freshDatabase, onPostgres, openServerDatabase } from '../db/testDatabases.ts';
+export { databaseOfDataDir, databaseRows, freshDatabase, onPostgres, openServerDatabase } from '../db/testDatabases.ts';
 
 export interface TestServer {
   app: FastifyInstance;

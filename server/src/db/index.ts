@@ -2,7 +2,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Compilable } from 'kysely';
+import {
+  BinaryOperationNode,
+  Kysely,
+  Migrator,
+  OperationNodeTransformer,
+  OperatorNode,
+  PostgresDialect,
+  PrimitiveValueListNode,
+  SqliteDialect,
+  ValueListNode,
+  ValueNode,
+  type Compilable,
+  type KyselyPlugin,
+  type QueryId,
+} from 'kysely';
 import type { Database } from './schema.ts';
 import { migrationProvider } from './migrations.ts';
 
@@ -58,10 +72,33 @@ function openPostgres(url: string): DB {
   const pool = new pg.Pool({ connectionString: url, max: 10, idleTimeoutMillis: 10_000, types: pgTypes });
   // A connection the server dropped is replaced at the next checkout; the error must not end the process.
   pool.on('error', () => undefined);
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [emptyInLists] });
   pgReaders.set(db, namedStatements(pool));
   return db;
 }
+
+/**
+ * `x in ()` is a syntax error on PostgreSQL while SQLite answers false, so an
+ * empty list (no ids to look up, no keys left to store) would fail on one
+ * database only. The condition becomes the constant it means instead.
+ */
+class EmptyInLists extends OperationNodeTransformer {
+  protected override transformBinaryOperation(node: BinaryOperationNode, queryId?: QueryId): BinaryOperationNode {
+    const op = super.transformBinaryOperation(node, queryId);
+    const list = op.rightOperand;
+    const empty = (PrimitiveValueListNode.is(list) || ValueListNode.is(list)) && list.values.length === 0;
+    if (!empty || !OperatorNode.is(op.operator) || (op.operator.operator !== 'in' && op.operator.operator !== 'not in')) return op;
+    return BinaryOperationNode.create(ValueNode.createImmediate(1), OperatorNode.create('='), ValueNode.createImmediate(op.operator.operator === 'in' ? 0 : 1));
+  }
+}
+
+const emptyInLists: KyselyPlugin = (() => {
+  const transformer = new EmptyInLists();
+  return {
+    transformQuery: (args) => transformer.transformNode(args.node, args.queryId),
+    transformResult: async (args) => args.result,
+  };
+})();
 
 /**
  * The hot reads run as named statements straight on the pool: PostgreSQL parses

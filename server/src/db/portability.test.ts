@@ -1,7 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { MAX_CHECKOUT_PAISE } from '../payments/gateway.ts';
-import { databaseRows, expert, orderAt, startServer, type OrderJson } from '../testing/harness.ts';
+import { databaseOfDataDir, databaseRows, expert, orderAt, startServer, tempDir, type OrderJson } from '../testing/harness.ts';
+import { openDatabase } from './index.ts';
+import { catalogueTable } from './tables/catalogue.ts';
+import { filesTable } from './tables/files.ts';
+import { ordersTable } from './tables/orders.ts';
+import { secretsTable } from './tables/secrets.ts';
 
 // Amounts in paise pass 2^31 well inside what the checkout takes; both databases must keep them whole.
 test("an S.A. tax of the checkout's largest amount is paid and recorded to the paisa", async () => {
@@ -25,5 +31,21 @@ test("an S.A. tax of the checkout's largest amount is paid and recorded to the p
     assert.deepEqual(use?.amount, MAX_CHECKOUT_PAISE, 'a number, as on SQLite, not text');
   } finally {
     await s.close();
+  }
+});
+
+test('an empty list to look up or store answers nothing, on either database', async () => {
+  const dir = tempDir();
+  const db = await openDatabase(dir, await databaseOfDataDir(dir));
+  try {
+    assert.deepEqual(await ordersTable.statusesOf(db, []), []);
+    assert.deepEqual(await ordersTable.incomeSourcesOf(db, []), []);
+    assert.deepEqual(await filesTable.forOrders(db, []), []);
+    assert.deepEqual(await catalogueTable.knownIncomeSources(db, []), []);
+    // Every key given by the settings: nothing left to generate into the database.
+    assert.deepEqual(await secretsTable.settle(db, {}), {});
+  } finally {
+    await db.destroy();
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 });

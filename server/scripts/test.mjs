@@ -39,6 +39,7 @@ function run(name, command, args, env) {
     child.stderr.on('data', (chunk) => output.push(chunk));
     child.on('close', (code, signal) => {
       children.delete(child);
+      process.stdout.write(`server tests on ${name}: done in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
       resolve({ name, ok: code === 0, code: code ?? signal, seconds: (Date.now() - started) / 1000, output: Buffer.concat(output).toString() });
     });
   });
@@ -55,6 +56,7 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   });
 }
 
+process.stdout.write(`server tests: ${files.length} files on SQLite${cluster ? ' and on PostgreSQL' : ''} at once; the reports follow when both are done\n`);
 const env = { ...process.env };
 delete env.QUORVANE_TEST_DATABASE_URL;
 const runs = [run('SQLite', process.execPath, testCommand, env)];

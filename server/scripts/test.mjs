@@ -12,6 +12,7 @@
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startCluster } from './pg-cluster.mjs';
@@ -24,7 +25,9 @@ const files = process.argv.slice(2).length
       .filter((f) => f.endsWith('.test.ts'))
       .map((f) => path.join('src', f))
       .sort();
-const concurrency = process.env.QUORVANE_TEST_CONCURRENCY ?? '4';
+// Two runs share the machine: each takes a third of its cores, between two and four files
+// at a time, so a small CI machine is not loaded past what its timing-sensitive tests allow.
+const concurrency = process.env.QUORVANE_TEST_CONCURRENCY ?? String(Math.max(2, Math.min(4, Math.floor(os.availableParallelism() / 3))));
 const testCommand = ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, '--test-timeout=120000', ...files];
 
 const children = new Set();

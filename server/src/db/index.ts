@@ -135,7 +135,7 @@ export function refusedValue(err: unknown): string | null {
   if (!(err instanceof pg.DatabaseError) || !err.code?.startsWith('22')) return null;
   if (err.code === '22021') return 'Text must not contain a NUL character';
   if (err.code === '22003') return 'A number is out of range';
-  return 'A value in the request cannot be stored';
+  return 'A value in the request is not valid';
 }
 
 /**

@@ -81,6 +81,8 @@ export async function referralPage(db: DB, userId: string, skip: number) {
  */
 export async function requestWithdrawal(db: DB, userId: string, account: string): Promise<WithdrawalRow> {
   const row = await atomically(db, async (trx) => {
+    // Held first, so the in-process check below sees a withdrawal that committed meanwhile.
+    await usersTable.hold(trx, userId);
     const medium = await walletTable.mediumForOwner(trx, userId, account);
     if (!medium) throw badRequest('account is not one of your payout accounts');
     if (await walletTable.hasPendingWithdrawal(trx, userId)) throw badRequest('A withdrawal is already in process');

@@ -1,6 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { client, createOrder, databaseRows, expert, orderAt, payFee, signIn, startServer, type TestServer } from './testing/harness.ts';
+import { ordersTable } from './db/tables/orders.ts';
+import { checkOrderWrite, updateOrder } from './domain/orderWrites.ts';
+import { client, createOrder, databaseRows, expert, openServerDatabase, orderAt, payFee, signIn, startServer, type TestServer } from './testing/harness.ts';
 
 /*
  * Requests that arrive together and each check before they write. On SQLite the
@@ -90,6 +92,23 @@ describe('races keep one winner', () => {
         assert.equal(submitted.statusCode, 200, submitted.body);
         assert.equal(after.json<{ current_order_status: string }>().current_order_status, 'order_received');
       }
+    }
+  });
+
+  test('an edit checked against the draft it read is not written once the draft has been submitted meanwhile', async () => {
+    const c = client(s.app, (await signIn(s.app, 'edit-after-submit@example.com')).jwt);
+    const order = await createOrder(c);
+    const db = await openServerDatabase(s);
+    try {
+      // The edit's read, then the submission committing before the edit writes.
+      const read = await ordersTable.byId(db, order.id);
+      const patch = await checkOrderWrite(db, { father_name: 'Too Late' }, read, read.user_id);
+      assert.equal((await c.post('/submit-order', { order_id: order.id })).statusCode, 200);
+      await assert.rejects(updateOrder(db, read, patch), /moved on meanwhile/);
+      const after = await ordersTable.byId(db, order.id);
+      assert.equal(after.father_name, read.father_name, 'the submitted order is as it was submitted');
+    } finally {
+      await db.destroy();
     }
   });
 

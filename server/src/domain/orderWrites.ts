@@ -248,14 +248,18 @@ export function createOrder(db: DB, userId: string, patch: OrderPatch): Promise<
   return ordersTable.create(db, userId, values, patch.income_source_ids);
 }
 
-export function updateOrder(db: DB, existing: Order, patch: OrderPatch): Promise<Order> {
+export async function updateOrder(db: DB, existing: Order, patch: OrderPatch): Promise<Order> {
   const set = rowChanges(patch);
   if (patch.gstr) {
     // The service form sends what it knows so far; earlier answers stay.
     const merged = { ...(JSON.parse(existing.gstr || '{}') as object), ...patch.gstr };
     set.gstr = JSON.stringify(merged);
   }
-  return ordersTable.update(db, existing.id, set, patch.income_source_ids);
+  // The change was checked against the order's status (a draft's fields, a computation's
+  // answer): written only while that holds, so an edit racing a submission cannot land after it.
+  const updated = await ordersTable.updateAtStatus(db, existing.id, existing.current_order_status, set, patch.income_source_ids);
+  if (!updated) throw new WriteError('the order has moved on meanwhile; reload it and try again');
+  return updated;
 }
 
 /** Submits a draft at its current price, which the order then keeps. */

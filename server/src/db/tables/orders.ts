@@ -252,6 +252,24 @@ export const ordersTable = {
   },
 
   /**
+   * The same, only while the order is still at `status`: undefined, and nothing
+   * written, when it has moved on since the caller checked the change against it.
+   */
+  updateAtStatus(db: DB, id: string, status: string, changes: OrderChanges, incomeSourceIds?: string[]): Promise<Order | undefined> {
+    return atomically(db, async (trx) => {
+      const updated = await trx
+        .updateTable('orders')
+        .set((eb) => ({ ...changes, updated_at: nowIso(), version: eb('version', '+', 1) }))
+        .where('id', '=', id)
+        .where('current_order_status', '=', status)
+        .executeTakeFirst();
+      if (Number(updated.numUpdatedRows) !== 1) return undefined;
+      if (incomeSourceIds) await replaceIncomeSources(trx, id, incomeSourceIds);
+      return byId(trx, id);
+    });
+  },
+
+  /**
    * Moves an order to a status: the row, a history entry and the version
    * together, all stamped `now`. Other changes ride along.
    */

@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ordersTable } from './db/tables/orders.ts';
 import { checkOrderWrite, updateOrder } from './domain/orderWrites.ts';
-import { client, createOrder, databaseRows, expert, openServerDatabase, orderAt, payFee, signIn, startServer, type TestServer } from './testing/harness.ts';
+import { client, createOrder, databaseRows, expert, newItrOrder, openServerDatabase, orderAt, payFee, signIn, startServer, type TestServer } from './testing/harness.ts';
 
 /*
  * Requests that arrive together and each check before they write. On SQLite the
@@ -110,6 +110,18 @@ describe('races keep one winner', () => {
     } finally {
       await db.destroy();
     }
+  });
+
+  test("one taxpayer's return for a year, asked for several times at once: one order", async () => {
+    const c = client(s.app, (await signIn(s.app, 'double-return@example.com')).jwt);
+    const body = newItrOrder();
+    const created = await Promise.all(Array.from({ length: AT_ONCE }, () => c.post('/orders', body)));
+    assert.deepEqual(statuses(created), [201, ...Array(AT_ONCE - 1).fill(400)]);
+    // The same through edits: drafts without a PAN given the same one at once.
+    const drafts = await Promise.all(Array.from({ length: AT_ONCE }, () => createOrder(c, { pan: undefined })));
+    const pan = newItrOrder().pan;
+    const edits = await Promise.all(drafts.map((d) => c.put(`/orders/${d.id}`, { pan })));
+    assert.deepEqual(statuses(edits), [200, ...Array(AT_ONCE - 1).fill(400)]);
   });
 
   test('first sign-ins of one account at once all reach the same new user', async () => {

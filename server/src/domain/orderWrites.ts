@@ -4,6 +4,7 @@ import { banksTable } from '../db/tables/banks.ts';
 import { catalogueTable } from '../db/tables/catalogue.ts';
 import { filesTable } from '../db/tables/files.ts';
 import { ordersTable, type OrderChanges } from '../db/tables/orders.ts';
+import { usersTable } from '../db/tables/users.ts';
 import { GSTR_FIELDS, ORDER_BANK_FIELDS, ORDER_TEXT_FIELDS, SERVICE_OWNED_FIELDS, ruleAccepts, type OrderTextField, type TextRule } from '../lib/orderFields.ts';
 import { ITR_STEPS, SERVICE_KEYS } from '../lib/patterns.ts';
 import { nowIso } from '../lib/ids.ts';
@@ -212,15 +213,10 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
     }
   }
 
-  // One return per taxpayer and year: the PAN check of the personal step, enforced.
-  if (orderType === 'itr' && (patch.text.pan !== undefined || patch.text.assessment_year !== undefined)) {
-    const pan = patch.text.pan !== undefined ? patch.text.pan : existing?.pan;
-    const year = patch.text.assessment_year !== undefined ? patch.text.assessment_year : existing?.assessment_year;
-    if (pan && year) {
-      const clash = await ordersTable.ownerHasOrder(db, userId, { pan, orderType: 'itr', assessmentYear: year, exceptId: existing?.id });
-      if (clash) throw new WriteError('an order for this PAN and assessment year exists already');
-    }
-  }
+  // One return per taxpayer and year: the PAN check of the personal step, enforced
+  // here for a clear answer, and again where the order is written.
+  const taxpayer = returnOf(orderType, patch, existing);
+  if (taxpayer) await refuseSecondReturn(db, userId, taxpayer, existing?.id);
 
   if (has(input, 'changes')) {
     if (input.changes !== 'approve' && input.changes !== 'change') throw new WriteError('changes must be "approve" or "change"');
@@ -243,9 +239,36 @@ function rowChanges(patch: OrderPatch): OrderChanges {
   return set;
 }
 
+/** The PAN and year of the return a write names, when it names either: the key of one return per taxpayer and year. */
+function returnOf(orderType: string, patch: OrderPatch, existing?: Order): { pan: string; year: string } | null {
+  if (orderType !== 'itr' || (patch.text.pan === undefined && patch.text.assessment_year === undefined)) return null;
+  const pan = patch.text.pan !== undefined ? patch.text.pan : existing?.pan;
+  const year = patch.text.assessment_year !== undefined ? patch.text.assessment_year : existing?.assessment_year;
+  return pan && year ? { pan, year } : null;
+}
+
+async function refuseSecondReturn(db: DB, userId: string, taxpayer: { pan: string; year: string }, exceptId?: string): Promise<void> {
+  const clash = await ordersTable.ownerHasOrder(db, userId, { pan: taxpayer.pan, orderType: 'itr', assessmentYear: taxpayer.year, exceptId });
+  if (clash) throw new WriteError('an order for this PAN and assessment year exists already');
+}
+
+/**
+ * Writes an order that names a PAN and year with the user's row held and the
+ * check made again: two writes at once (a double tap, two devices) cannot both
+ * find the year free.
+ */
+function withReturnChecked<T>(db: DB, userId: string, taxpayer: { pan: string; year: string } | null, exceptId: string | undefined, write: (trx: DB) => Promise<T>): Promise<T> {
+  if (!taxpayer) return write(db);
+  return atomically(db, async (trx) => {
+    await usersTable.hold(trx, userId);
+    await refuseSecondReturn(trx, userId, taxpayer, exceptId);
+    return write(trx);
+  });
+}
+
 export function createOrder(db: DB, userId: string, patch: OrderPatch): Promise<Order> {
   const values = { order_type: patch.order_type ?? 'itr', gstr: JSON.stringify(patch.gstr ?? {}), ...rowChanges(patch) };
-  return ordersTable.create(db, userId, values, patch.income_source_ids);
+  return withReturnChecked(db, userId, returnOf(values.order_type, patch), undefined, (trx) => ordersTable.create(trx, userId, values, patch.income_source_ids));
 }
 
 export async function updateOrder(db: DB, existing: Order, patch: OrderPatch): Promise<Order> {
@@ -257,7 +280,9 @@ export async function updateOrder(db: DB, existing: Order, patch: OrderPatch): P
   }
   // The change was checked against the order's status (a draft's fields, a computation's
   // answer): written only while that holds, so an edit racing a submission cannot land after it.
-  const updated = await ordersTable.updateAtStatus(db, existing.id, existing.current_order_status, set, patch.income_source_ids);
+  const updated = await withReturnChecked(db, existing.user_id, returnOf(existing.order_type, patch, existing), existing.id, (trx) =>
+    ordersTable.updateAtStatus(trx, existing.id, existing.current_order_status, set, patch.income_source_ids),
+  );
   if (!updated) throw new WriteError('the order has moved on meanwhile; reload it and try again');
   return updated;
 }

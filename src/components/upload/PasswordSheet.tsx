@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { DARK_BLACK, DARK_BLUE, WHITE } from '../../config';
-import { useDialogFocus } from '../../platform/accessibility';
 import { Button } from '../Button';
+import { Dialog } from '../Dialog';
 
 /** The wait between "Submit" and the upload, as the sheet slides away. */
 const SUBMIT_DELAY_MS = 500;
@@ -16,9 +16,6 @@ class PasswordCancelled extends Error {
 }
 
 function PasswordContent({ onSubmit, onCancel }: { onSubmit: (password: string) => void; onCancel: () => void }) {
-  const body = useRef<View>(null);
-  // Not dismissable: only its two buttons close it, so no Escape.
-  useDialogFocus(body);
   // The entry lives here only, and goes with the sheet.
   const [password, setPassword] = useState('');
   const [submitted, setSubmitted] = useState(false);
@@ -29,7 +26,7 @@ function PasswordContent({ onSubmit, onCancel }: { onSubmit: (password: string) 
   }, [submitted, password, onSubmit]);
 
   return (
-    <View ref={body} role="dialog" aria-label="File is encrypted!" aria-modal>
+    <>
       <View style={styles.titleRow}>
         <Text accessibilityRole="header" style={styles.title}>
           File is encrypted!
@@ -60,7 +57,7 @@ function PasswordContent({ onSubmit, onCancel }: { onSubmit: (password: string) 
       >
         Submit
       </Button>
-    </View>
+    </>
   );
 }
 
@@ -100,27 +97,26 @@ export function usePasswordPrompt() {
   const submit = useCallback((password: string) => settle(password), [settle]);
   const cancel = useCallback(() => settle(null), [settle]);
 
-  const sheet = open ? (
-    <Portal>
-      <Modal
-        visible
-        dismissable={false}
-        dismissableBackButton={false}
-        style={styles.bottom}
-        contentContainerStyle={styles.box}
-        theme={{ colors: { backdrop: OPAQUE_BACKDROP } }}
-      >
-        <PasswordContent onSubmit={submit} onCancel={cancel} />
-      </Modal>
-    </Portal>
-  ) : null;
+  // Not dismissable: only its two buttons close it, so neither the backdrop, Back nor Escape.
+  const sheet = (
+    <Dialog
+      visible={open}
+      label="File is encrypted!"
+      onClose={cancel}
+      dismissable={false}
+      bottom
+      backdrop={OPAQUE_BACKDROP}
+      style={styles.box}
+    >
+      <PasswordContent onSubmit={submit} onCancel={cancel} />
+    </Dialog>
+  );
   return { prompt, sheet };
 }
 
 const OPAQUE_BACKDROP = 'rgb(0, 0, 0)';
 
 const styles = StyleSheet.create({
-  bottom: { justifyContent: 'flex-end' },
   box: { backgroundColor: WHITE, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 18, fontWeight: 'bold', color: DARK_BLACK },

@@ -1,9 +1,7 @@
-import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 import { DARK_BLACK, DARK_BLUE, WHITE } from '../../config';
-import { useDialogFocus } from '../../platform/accessibility';
 import { useAppDispatch } from '../../store/hooks';
+import { Dialog } from '../Dialog';
 import { Icon } from '../Icon';
 import { usePasswordPrompt } from './PasswordSheet';
 import {
@@ -28,26 +26,6 @@ function Choice({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-function ActionDialog({ closeModal, start }: { closeModal: () => void; start: (flow: 'gallery' | 'camera' | 'document') => void }) {
-  const body = useRef<View>(null);
-  useDialogFocus(body, { onEscape: closeModal });
-  return (
-    <View ref={body} role="dialog" aria-label="Select Action" aria-modal>
-      <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Select Action
-        </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={closeModal} style={styles.close}>
-          <Icon glyph="close" size={24} color={DARK_BLACK} />
-        </Pressable>
-      </View>
-      <Choice label="Select photo from gallery" onPress={() => start('gallery')} />
-      <Choice label="Capture photo from camera" onPress={() => start('camera')} />
-      <Choice label="Select document" onPress={() => start('document')} />
-    </View>
-  );
-}
-
 /**
  * The dialog that offers a picture from the gallery or the camera, or a document, for one upload
  * target. Choosing does not close it: the flow does, when the platform's timing says. Its password
@@ -64,19 +42,25 @@ export function UploadSheet({ isVisible, closeModal, data, storeResult, returnDa
   };
   return (
     <>
-      {/* No portal while closed: its empty layer would lie over the whole screen. */}
-      {isVisible && (
-        <Portal>
-          <Modal
-            visible
-            onDismiss={closeModal}
-            contentContainerStyle={styles.box}
-            theme={{ colors: { backdrop: DARKENED_BACKDROP } }}
-          >
-            <ActionDialog closeModal={closeModal} start={start} />
-          </Modal>
-        </Portal>
-      )}
+      <Dialog
+        visible={isVisible}
+        label="Select Action"
+        onClose={closeModal}
+        backdrop={DARKENED_BACKDROP}
+        style={styles.box}
+      >
+        <View style={styles.titleRow}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Select Action
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={closeModal} style={styles.close}>
+            <Icon glyph="close" size={24} color={DARK_BLACK} />
+          </Pressable>
+        </View>
+        <Choice label="Select photo from gallery" onPress={() => start('gallery')} />
+        <Choice label="Capture photo from camera" onPress={() => start('camera')} />
+        <Choice label="Select document" onPress={() => start('document')} />
+      </Dialog>
       {sheet}
     </>
   );

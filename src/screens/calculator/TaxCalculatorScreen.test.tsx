@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosHeaders, type AxiosRequestConfig } from 'axios';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, BackHandler } from 'react-native';
 import { backend, deferred } from '../itr/wizardTestKit';
 import {
   cellsOf,
@@ -228,16 +228,20 @@ describe('back', () => {
     await openCalculator();
     await fillPersonal('true');
     for (let page = 0; page < 3; page += 1) await next();
+    // The system back as Android delivers it: the newest handler first, until one takes it.
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const registering = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
     await fireEvent.press(screen.getByRole('button', { name: 'Check Eligibility' }));
     expect(screen.getByText('Eligible deduction under 80D (Upto 1,00,000)')).toBeTruthy();
     expect(screen.getByText('Maximum eligible deduction')).toBeTruthy();
     expect(screen.getByText('1,00,000')).toBeTruthy();
-    // The platform's modal turns the system back into its close request.
-    let modal = screen.getByText('Eligible deduction under 80D (Upto 1,00,000)');
-    while (!modal.props.onRequestClose && modal.parent) modal = modal.parent;
-    await fireEvent(modal, 'requestClose');
+    await act(async () => void [...handlers].reverse().some((handler) => handler() === true));
     expect(screen.queryByText('Eligible deduction under 80D (Upto 1,00,000)')).toBeNull();
     expect(isCurrentStep('Deductions')).toBe(true);
+    registering.mockRestore();
   });
 });
 

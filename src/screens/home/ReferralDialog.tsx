@@ -1,17 +1,14 @@
-import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
 import { Button } from '../../components/Button';
+import { Dialog } from '../../components/Dialog';
 import gift from '../../assets/gift.json';
 import { DARK_BLUE, PRIMARY_BLACK, WHITE } from '../../config';
-import { useDialogFocus } from '../../platform/accessibility';
 import { Animation, type AnimationData } from '../../platform/animation';
 
-function ReferralContent({ onClose }: { onClose: () => void }) {
-  const body = useRef<View>(null);
-  useDialogFocus(body, { onEscape: onClose });
+/** Celebrates a referral that the backend accepted. */
+export function ReferralDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <View ref={body} role="dialog" aria-label="Congratulations!" aria-modal style={styles.content}>
+    <Dialog visible={visible} label="Congratulations!" onClose={onClose} style={styles.box} bodyStyle={styles.content}>
       <Text accessibilityRole="header" style={styles.heading}>
         Congratulations!
       </Text>
@@ -21,20 +18,7 @@ function ReferralContent({ onClose }: { onClose: () => void }) {
       <Button mode="contained" onPress={onClose} style={styles.button} accessibilityLabel="Continue">
         Continue
       </Button>
-    </View>
-  );
-}
-
-/** Celebrates a referral that the backend accepted. */
-export function ReferralDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  // No portal at all while hidden: its empty layer would lie over the whole screen.
-  if (!visible) return null;
-  return (
-    <Portal>
-      <Modal visible onDismiss={onClose} contentContainerStyle={styles.box}>
-        <ReferralContent onClose={onClose} />
-      </Modal>
-    </Portal>
+    </Dialog>
   );
 }
 

@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
 import { Controller, useWatch } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 import { Button } from '../../components/Button';
+import { Dialog } from '../../components/Dialog';
 import { Icon } from '../../components/Icon';
 import { FieldMessage } from '../../components/wizard/FieldMessage';
 import { FormTextField } from '../../components/wizard/FormTextField';
 import { SelectField } from '../../components/wizard/SelectField';
 import { useStepForm } from '../../components/wizard/useStepForm';
 import { DARK_BLACK, DARK_BLUE, HALF_BACKDROP, TEXT_GREY, WHITE } from '../../config';
-import { useDialogFocus, useSpaceToPress } from '../../platform/accessibility';
+import { useSpaceToPress } from '../../platform/accessibility';
 import type { OrderBank } from '../../store/types';
 import { transformValues } from '../../utils/text';
 import { isListedAccount } from './bankList';
@@ -55,8 +55,6 @@ function PrimaryBox({ checked, onToggle }: { checked: boolean; onToggle: () => v
 }
 
 function BankForm({ editing, listed, onSubmit, onClose }: Props) {
-  const body = useRef<View>(null);
-  useDialogFocus(body, { onEscape: onClose });
   const [initial] = useState<BankFormValues>(() =>
     editing
       ? {
@@ -79,7 +77,7 @@ function BankForm({ editing, listed, onSubmit, onClose }: Props) {
   };
 
   return (
-    <View ref={body} role="dialog" aria-label={TITLE} aria-modal>
+    <>
       <View style={styles.top}>
         <Text accessibilityRole="header" style={styles.title}>
           {TITLE}
@@ -132,26 +130,16 @@ function BankForm({ editing, listed, onSubmit, onClose }: Props) {
       <Button mode="contained" accessibilityLabel="Submit" disabled={!ready} onPress={submit} style={styles.submit}>
         Submit
       </Button>
-    </View>
+    </>
   );
 }
 
 /** Adds or edits one bank entry of the list; the list itself changes only with its result. */
 export function BankDialog(props: Props & { visible: boolean }) {
-  const { visible, onClose } = props;
-  // No portal while closed: its empty layer would lie over the screen.
-  if (!visible) return null;
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onClose}
-        contentContainerStyle={styles.box}
-        theme={{ colors: { backdrop: HALF_BACKDROP } }}
-      >
-        <BankForm {...props} />
-      </Modal>
-    </Portal>
+    <Dialog visible={props.visible} label={TITLE} onClose={props.onClose} backdrop={HALF_BACKDROP} style={styles.box}>
+      <BankForm {...props} />
+    </Dialog>
   );
 }
 

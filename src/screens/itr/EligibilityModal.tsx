@@ -1,30 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { Dialog } from '../../components/Dialog';
 import { DARK_BLACK, DARK_BLUE, HALF_BACKDROP, LIGHT_GREY, WHITE } from '../../config';
-import { useDialogFocus } from '../../platform/accessibility';
 import { eightyC, eightyD } from '../../utils/deductions';
-
-function Card({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
-  const body = useRef<View>(null);
-  useDialogFocus(body, { onEscape: onClose });
-  return (
-    <View ref={body} role="dialog" aria-label={title} aria-modal style={styles.card}>
-      <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {title}
-        </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={onClose} style={styles.close}>
-          <Text style={styles.closeText}>close</Text>
-        </Pressable>
-      </View>
-      {/* Reachable by keyboard, so that a card taller than the window scrolls without a pointer. */}
-      <ScrollView focusable aria-label={title}>
-        {children}
-      </ScrollView>
-    </View>
-  );
-}
 
 /** A card over the half-dimmed screen; "close", a tap beside it, Back or Escape close it. */
 function InfoModal({
@@ -38,20 +16,28 @@ function InfoModal({
   title: string;
   children: ReactNode;
 }) {
-  if (!visible) return null;
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onClose}
-        contentContainerStyle={styles.box}
-        theme={{ colors: { backdrop: HALF_BACKDROP } }}
-      >
-        <Card title={title} onClose={onClose}>
-          {children}
-        </Card>
-      </Modal>
-    </Portal>
+    <Dialog
+      visible={visible}
+      label={title}
+      onClose={onClose}
+      backdrop={HALF_BACKDROP}
+      style={styles.box}
+      bodyStyle={styles.card}
+    >
+      <View style={styles.titleRow}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={onClose} style={styles.close}>
+          <Text style={styles.closeText}>close</Text>
+        </Pressable>
+      </View>
+      {/* Reachable by keyboard, so that a card taller than the window scrolls without a pointer. */}
+      <ScrollView focusable aria-label={title}>
+        {children}
+      </ScrollView>
+    </Dialog>
   );
 }
 

@@ -1,10 +1,7 @@
-import { useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { DARK_BLACK, DARK_BLUE, LIGHT_GREY, WHITE } from '../../config';
-import { useDialogFocus } from '../../platform/accessibility';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Sheet } from '../../components/Sheet';
+import { DARK_BLACK, LIGHT_GREY } from '../../config';
 import type { DetailsTable, OrderDetails } from './orderDetailsStep';
-
-const TITLE = 'More Details';
 
 function Table({ table }: { table: DetailsTable }) {
   return (
@@ -28,20 +25,25 @@ function Table({ table }: { table: DetailsTable }) {
   );
 }
 
-function SheetBody({ details, onClose }: { details: OrderDetails; onClose: () => void }) {
-  const body = useRef<View>(null);
-  // The modal closes on Escape itself (as the system back); the hook takes and gives back focus.
-  useDialogFocus(body);
+/** The rest of the order, from the bottom: the address, the business band and the saved amounts. */
+export function OrderDetailsSheet({
+  visible,
+  details,
+  onClose,
+}: {
+  visible: boolean;
+  details: OrderDetails;
+  onClose: () => void;
+}) {
   return (
-    <View ref={body} role="dialog" aria-label={TITLE} aria-modal style={styles.sheet} testID="order-details-sheet">
-      <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={styles.title}>
-          {TITLE}
-        </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
-          <Text style={styles.closeText}>Close</Text>
-        </Pressable>
-      </View>
+    <Sheet
+      visible={visible}
+      label="More Details"
+      titled
+      onBack={onClose}
+      onDismiss={onClose}
+      testID="order-details-sheet"
+    >
       <ScrollView>
         <Text accessibilityRole="header" style={styles.heading}>
           Address
@@ -59,54 +61,11 @@ function SheetBody({ details, onClose }: { details: OrderDetails; onClose: () =>
           <Table key={table.title} table={table} />
         ))}
       </ScrollView>
-    </View>
-  );
-}
-
-/** The rest of the order, from the bottom: the address, the business band and the saved amounts. */
-export function OrderDetailsSheet({
-  visible,
-  details,
-  onClose,
-}: {
-  visible: boolean;
-  details: OrderDetails;
-  onClose: () => void;
-}) {
-  if (!visible) return null;
-  return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose} aria-label={TITLE}>
-      <View style={styles.backdrop}>
-        <Pressable
-          accessibilityLabel={`Close ${TITLE}`}
-          accessibilityRole="button"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          tabIndex={-1}
-          importantForAccessibility="no"
-          aria-hidden
-        />
-        <SheetBody details={details} onClose={onClose} />
-      </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: WHITE,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    paddingBottom: 24,
-    maxHeight: '90%',
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: 'bold', color: DARK_BLACK },
-  close: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
-  closeText: { color: DARK_BLUE, fontSize: 16, textDecorationLine: 'underline' },
   heading: { fontSize: 16, fontWeight: 'bold', color: DARK_BLACK, marginTop: 14, marginBottom: 6 },
   line: { fontSize: 15, color: DARK_BLACK },
   table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: LIGHT_GREY },

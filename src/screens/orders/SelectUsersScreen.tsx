@@ -1,16 +1,15 @@
 import { NavigationContext, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 import { Button } from '../../components/Button';
+import { Dialog } from '../../components/Dialog';
 import { Icon } from '../../components/Icon';
 import { FailedState } from '../../components/FailedState';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { ServiceList } from '../../components/ServiceList';
 import { DARK_BLUE, PRIMARY_GREY, WHITE } from '../../config';
 import type { OrdersStackParamList } from '../../navigation/types';
-import { useDialogFocus } from '../../platform/accessibility';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { BackendRecord } from '../../store/types';
 import { clearItr } from '../../store/wizard';
@@ -20,35 +19,22 @@ import { getUsers } from '../../api/orderLists';
 import { ProfileSummary } from './ProfileSummary';
 import { useListOnFocus } from './useListOnFocus';
 
-function NewOrderContent({ onClose }: { onClose: () => void }) {
+/** The service catalogue over the whole screen; choosing a service closes it. */
+function NewOrderDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const order = useAppSelector((state) => state.order);
-  const body = useRef<View>(null);
-  useDialogFocus(body, { onEscape: onClose });
+  // The portal draws outside the navigator, so the catalogue's services get its navigation here.
   return (
-    <View ref={body} role="dialog" aria-label="Create new order" aria-modal style={styles.panel}>
+    <Dialog visible={visible} label="Create new order" onClose={onClose} style={styles.sheet} bodyStyle={styles.panel}>
       <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
         <Icon glyph="times-circle" size={28} color={DARK_BLUE} />
       </Pressable>
       <ScrollView>
-        <ServiceList order={order} closeModal={onClose} />
-      </ScrollView>
-    </View>
-  );
-}
-
-/** The service catalogue over the whole screen; choosing a service closes it. */
-function NewOrderDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  if (!visible) return null;
-  // The portal draws outside the navigator, so the catalogue's services get its navigation here.
-  return (
-    <Portal>
-      <Modal visible onDismiss={onClose} contentContainerStyle={styles.sheet}>
         <NavigationContext.Provider value={navigation}>
-          <NewOrderContent onClose={onClose} />
+          <ServiceList order={order} closeModal={onClose} />
         </NavigationContext.Provider>
-      </Modal>
-    </Portal>
+      </ScrollView>
+    </Dialog>
   );
 }
 

@@ -1,14 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 import { getOrdersByPan } from '../../api/orderLists';
+import { Dialog } from '../../components/Dialog';
 import { Icon } from '../../components/Icon';
 import { FailedState } from '../../components/FailedState';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { DARK_BLUE, PRIMARY_BLACK, PRIMARY_GREY, WHITE } from '../../config';
 import type { OrdersStackParamList } from '../../navigation/types';
-import { useDialogFocus } from '../../platform/accessibility';
 import { OrderList } from './OrderList';
 import {
   draftRows,
@@ -31,27 +30,14 @@ interface DraftsProps {
   onOpen: (row: ListedOrder) => void;
 }
 
-function DraftsContent({ rows, onClose, onContinue, onOpen }: DraftsProps) {
-  const body = useRef<View>(null);
-  useDialogFocus(body, { onEscape: onClose });
+function DraftsDialog({ visible, rows, onClose, onContinue, onOpen }: DraftsProps & { visible: boolean }) {
   return (
-    <View ref={body} role="dialog" aria-label="Drafts" aria-modal style={styles.drafts}>
+    <Dialog visible={visible} label="Drafts" onClose={onClose} style={styles.draftsBox} bodyStyle={styles.drafts}>
       <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
         <Icon glyph="times-circle" size={28} color={DARK_BLUE} />
       </Pressable>
       <OrderList rows={rows} onContinue={onContinue} onOpen={onOpen} />
-    </View>
-  );
-}
-
-function DraftsDialog({ visible, ...props }: DraftsProps & { visible: boolean }) {
-  if (!visible) return null;
-  return (
-    <Portal>
-      <Modal visible onDismiss={props.onClose} contentContainerStyle={styles.draftsBox}>
-        <DraftsContent {...props} />
-      </Modal>
-    </Portal>
+    </Dialog>
   );
 }
 

@@ -1,11 +1,11 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
+import { Sheet } from '../../components/Sheet';
 import { FileRow, fileId, fileLabel } from '../../components/upload/FileRow';
 import { DARK_BLACK, DARK_BLUE, WHITE } from '../../config';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { deleteFileUpload } from '../../store/wizard';
-import { Sheet } from '../wallet/Sheet';
 
 interface Props {
   visible: boolean;
@@ -22,15 +22,7 @@ export function AdditionalDocumentsSheet({ visible, uploading, onClose, onUpload
   const files = useAppSelector((state) => state.itr.additional_doc_uploads);
   const remove = (id: string) => dispatch(deleteFileUpload(id, 'additional_document'));
   return (
-    <Sheet visible={visible} label="Additional Documents" onBack={onClose} onDismiss={onClose}>
-      <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Additional Documents
-        </Text>
-        <Button mode="text" onPress={onClose} accessibilityLabel="Close">
-          Close
-        </Button>
-      </View>
+    <Sheet visible={visible} label="Additional Documents" titled onBack={onClose} onDismiss={onClose}>
       {listed ? (
         files.map((file) => (
           <FileRow
@@ -64,8 +56,6 @@ export function AdditionalDocumentsSheet({ visible, uploading, onClose, onUpload
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { fontSize: 18, fontWeight: 'bold', color: DARK_BLACK },
   empty: { alignItems: 'center', paddingVertical: 24 },
   hint: { marginTop: 8, fontSize: 15, color: DARK_BLACK },
   upload: { marginTop: 16 },

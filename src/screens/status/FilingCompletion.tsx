@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dialog } from '../../components/Dialog';
 import { Icon } from '../../components/Icon';
-import { DARK_BLACK, DARK_BLUE, DARK_GREEN, LIGHT_GREY, VERIFIED_GREEN, WHITE } from '../../config';
-import { useDialogFocus } from '../../platform/accessibility';
+import { DARK_BLACK, DARK_BLUE, DARK_GREEN, HALF_BACKDROP, LIGHT_GREY, VERIFIED_GREEN, WHITE } from '../../config';
 import { orderText, type StatusOrder } from '../../api/orderStatus';
 import { DownloadButton } from './DownloadButton';
 import type { PaymentState } from './usePayments';
 import { PaymentNote } from './PaymentNote';
 
-const E_VERIFY_NOTE = ' You need to E-verify your Tax Return with the IT department or Post signed ITR-V to CPC Bangalore';
+const E_VERIFY_NOTE =
+  ' You need to E-verify your Tax Return with the IT department or Post signed ITR-V to CPC Bangalore';
 
 /** The downloads of a filed return, in the dialog's order; the challan only when the order has one. */
 export function filedDownloads(order: StatusOrder) {
@@ -19,36 +20,31 @@ export function filedDownloads(order: StatusOrder) {
   ];
 }
 
-function DownloadDialog({ order, orderId, onClose }: { order: StatusOrder; orderId: string; onClose: () => void }) {
-  const body = useRef<View>(null);
-  useDialogFocus(body, { onEscape: onClose });
+function DownloadDialog({
+  visible,
+  order,
+  orderId,
+  onClose,
+}: {
+  visible: boolean;
+  order: StatusOrder;
+  orderId: string;
+  onClose: () => void;
+}) {
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose} aria-label="Download">
-      <View style={styles.backdrop}>
-        <Pressable
-          accessibilityLabel="Close Download"
-          accessibilityRole="button"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          tabIndex={-1}
-          importantForAccessibility="no"
-          aria-hidden
-        />
-        <View ref={body} role="dialog" aria-label="Download" aria-modal style={styles.dialog}>
-          <View style={styles.dialogHeader}>
-            <Text accessibilityRole="header" style={styles.dialogTitle}>
-              Download
-            </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
-              <Icon glyph="close" size={24} color={DARK_BLACK} />
-            </Pressable>
-          </View>
-          {filedDownloads(order).map((download) => (
-            <DownloadButton key={download.field} order_id={orderId} {...download} />
-          ))}
-        </View>
+    <Dialog visible={visible} label="Download" onClose={onClose} backdrop={HALF_BACKDROP} style={styles.dialog}>
+      <View style={styles.dialogHeader}>
+        <Text accessibilityRole="header" style={styles.dialogTitle}>
+          Download
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+          <Icon glyph="close" size={24} color={DARK_BLACK} />
+        </Pressable>
       </View>
-    </Modal>
+      {filedDownloads(order).map((download) => (
+        <DownloadButton key={download.field} order_id={orderId} {...download} />
+      ))}
+    </Dialog>
   );
 }
 
@@ -141,7 +137,7 @@ export function FilingCompletion({ order, payFee, feePaid, feePayment, orderId }
           {E_VERIFY_NOTE}
         </Text>
       )}
-      {downloads && <DownloadDialog order={order} orderId={orderId} onClose={() => setDownloads(false)} />}
+      <DownloadDialog visible={downloads} order={order} orderId={orderId} onClose={() => setDownloads(false)} />
     </View>
   );
 }
@@ -191,8 +187,7 @@ const styles = StyleSheet.create({
   verifiedText: { color: DARK_GREEN, marginLeft: 6, fontSize: 15, fontWeight: '600' },
   note: { marginTop: 16, fontSize: 14, color: DARK_BLACK, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', alignItems: 'center' },
-  dialog: { backgroundColor: WHITE, borderRadius: 8, padding: 16, width: 340, maxWidth: '92%' },
+  dialog: { backgroundColor: WHITE, borderRadius: 8, padding: 16, width: 340, maxWidth: '92%', alignSelf: 'center' },
   dialogHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   dialogTitle: { fontSize: 18, fontWeight: 'bold', color: DARK_BLACK },
   close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

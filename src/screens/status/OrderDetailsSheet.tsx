@@ -2,11 +2,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { orderText, type StatusOrder } from '../../api/orderStatus';
 import { Button } from '../../components/Button';
 import { DARK_BLACK, LIGHT_GREY } from '../../config';
-import { Sheet } from '../wallet/Sheet';
+import { Sheet } from '../../components/Sheet';
 import { birthDate, fullName } from './orderLines';
 
 /** The order's particulars and its amount, from the bottom. */
-export function OrderDetailsSheet({ order, visible, onClose }: { order: StatusOrder; visible: boolean; onClose: () => void }) {
+export function OrderDetailsSheet({
+  order,
+  visible,
+  onClose,
+}: {
+  order: StatusOrder;
+  visible: boolean;
+  onClose: () => void;
+}) {
   return (
     <Sheet visible={visible} label="Order Details" onBack={onClose} onDismiss={onClose}>
       <View style={styles.row}>

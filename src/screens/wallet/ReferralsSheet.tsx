@@ -4,7 +4,7 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { DARK_BLACK, DARK_BLUE } from '../../config';
 import { ReferralRow } from './ReferralRow';
-import { Sheet } from './Sheet';
+import { Sheet } from '../../components/Sheet';
 
 interface Props {
   visible: boolean;

@@ -7,7 +7,7 @@ import { DARK_BLACK, DARK_BLUE } from '../../config';
 import { useSpaceToPress } from '../../platform/accessibility';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import { AddAccountForm } from './AddAccountForm';
-import { Sheet } from './Sheet';
+import { Sheet } from '../../components/Sheet';
 import {
   activeAccounts,
   INITIAL_SHEET,

@@ -1,7 +1,8 @@
 import { useRef, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
-import { WHITE } from '../../config';
-import { useDialogFocus } from '../../platform/accessibility';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { DARK_BLACK, HALF_BACKDROP, WHITE } from '../config';
+import { useDialogFocus } from '../platform/accessibility';
+import { Button } from './Button';
 
 interface Props {
   visible: boolean;
@@ -11,11 +12,16 @@ interface Props {
   onBack: () => void;
   /** A tap outside the sheet. */
   onDismiss: () => void;
+  /** Heads the sheet with its label and a "Close" link that dismisses it. */
+  titled?: boolean;
   height?: DimensionValue;
+  testID?: string;
   children: ReactNode;
 }
 
-function SheetBody({ label, height, children }: Pick<Props, 'label' | 'height' | 'children'>) {
+type BodyProps = Pick<Props, 'label' | 'onDismiss' | 'titled' | 'height' | 'testID' | 'children'>;
+
+function SheetBody({ label, onDismiss, titled, height, testID, children }: BodyProps) {
   const body = useRef<View>(null);
   // The modal closes on Escape itself (as the system back); the hook takes and gives back focus.
   useDialogFocus(body);
@@ -25,15 +31,26 @@ function SheetBody({ label, height, children }: Pick<Props, 'label' | 'height' |
       role="dialog"
       aria-label={label}
       aria-modal
+      testID={testID}
       style={[styles.sheet, height !== undefined && { height }]}
     >
+      {titled && (
+        <View style={styles.header}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {label}
+          </Text>
+          <Button mode="text" onPress={onDismiss} accessibilityLabel="Close">
+            Close
+          </Button>
+        </View>
+      )}
       {children}
     </View>
   );
 }
 
 /** A panel from the bottom over a dark backdrop, above the keyboard; a tap on the backdrop dismisses it. */
-export function Sheet({ visible, label, onBack, onDismiss, height, children }: Props) {
+export function Sheet({ visible, label, onBack, ...body }: Props) {
   if (!visible) return null;
   return (
     <Modal visible transparent animationType="none" onRequestClose={onBack} aria-label={label}>
@@ -43,21 +60,19 @@ export function Sheet({ visible, label, onBack, onDismiss, height, children }: P
           accessibilityLabel={`Close ${label}`}
           accessibilityRole="button"
           style={StyleSheet.absoluteFill}
-          onPress={onDismiss}
+          onPress={body.onDismiss}
           tabIndex={-1}
           importantForAccessibility="no"
           aria-hidden
         />
-        <SheetBody label={label} height={height}>
-          {children}
-        </SheetBody>
+        <SheetBody label={label} {...body} />
       </KeyboardAvoidingView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: HALF_BACKDROP, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: WHITE,
     borderTopLeftRadius: 12,
@@ -67,4 +82,6 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
     maxHeight: '90%',
   },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: DARK_BLACK },
 });

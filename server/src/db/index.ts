@@ -33,7 +33,7 @@ export function isPostgresUrl(url: string | undefined): url is string {
  * latest version before the database is answered.
  */
 export async function openDatabase(dataDir: string, url?: string): Promise<DB> {
-  const db = isPostgresUrl(url) ? openPostgres(url) : openSqlite(dataDir);
+  const db = connectDatabase(dataDir, url);
   const { error, results } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
@@ -41,6 +41,11 @@ export async function openDatabase(dataDir: string, url?: string): Promise<DB> {
     throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
   }
   return db;
+}
+
+/** The same database, as it is: no migration (a look at what a running server wrote). */
+export function connectDatabase(dataDir: string, url?: string): DB {
+  return isPostgresUrl(url) ? openPostgres(url) : openSqlite(dataDir);
 }
 
 function openSqlite(dataDir: string): DB {

@@ -5,7 +5,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import path from 'node:path';
 import pg from 'pg';
-import { isPostgresUrl, openDatabase, type DB } from './index.ts';
+import { connectDatabase, isPostgresUrl, openDatabase, type DB } from './index.ts';
 
 /** Where a test server keeps its data: the folder, and its PostgreSQL database when it has one. */
 export interface ServerDatabase {
@@ -86,20 +86,31 @@ export function openServerDatabase(server: ServerDatabase): Promise<DB> {
   return openDatabase(server.dataDir, server.databaseUrl);
 }
 
+// A connection of the tests' own per database looked at, and its tables (the migrations',
+// fixed once a server runs): tests take many looks, each would otherwise connect anew.
+const inspectors = new Map<string, { db: DB; tables?: string[] }>();
+
 /** Every row of every table of a server's database, by table, in a stable order. */
 export async function databaseRows(server: ServerDatabase): Promise<Record<string, unknown[]>> {
-  const db = await openServerDatabase(server);
-  try {
-    const tables = (await db.introspection.getTables()).map((t) => t.name).sort();
-    const rows: Record<string, unknown[]> = {};
-    for (const name of tables) {
-      const all = (await db.selectFrom(name as 'users').selectAll().execute()) as unknown[];
-      // PostgreSQL answers rows in no set order; the same rows must compare equal.
-      rows[name] = all.map((row) => JSON.stringify(row)).sort().map((text) => JSON.parse(text) as unknown);
-    }
-    return rows;
-  } finally {
-    await db.destroy();
+  const where = server.databaseUrl ?? server.dataDir;
+  let inspector = inspectors.get(where);
+  if (!inspector) inspectors.set(where, (inspector = { db: connectDatabase(server.dataDir, server.databaseUrl) }));
+  const { db } = inspector;
+  inspector.tables ??= (await db.introspection.getTables()).map((t) => t.name).sort();
+  const rows: Record<string, unknown[]> = {};
+  for (const name of inspector.tables) {
+    const all = (await db.selectFrom(name as 'users').selectAll().execute()) as unknown[];
+    // PostgreSQL answers rows in no set order; the same rows must compare equal.
+    rows[name] = all.map((row) => JSON.stringify(row)).sort().map((text) => JSON.parse(text) as unknown);
   }
+  return rows;
+}
+
+/** Closes the connection databaseRows keeps for a server's database (the harness does, with the server). */
+export async function closeInspector(server: ServerDatabase): Promise<void> {
+  const where = server.databaseUrl ?? server.dataDir;
+  const inspector = inspectors.get(where);
+  inspectors.delete(where);
+  await inspector?.db.destroy();
 }
 

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer, type ServerOptions } from '../app.ts';
-import { databaseOfDataDir, dropDatabaseOfDataDir } from '../db/testDatabases.ts';
+import { closeInspector, databaseOfDataDir, dropDatabaseOfDataDir } from '../db/testDatabases.ts';
 
 export { databaseOfDataDir, databaseRows, freshDatabase, onPostgres, openServerDatabase } from '../db/testDatabases.ts';
 
@@ -49,6 +49,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
     databaseUrl,
     async close() {
       await app.close();
+      await closeInspector({ dataDir, databaseUrl });
       await discard();
     },
   };

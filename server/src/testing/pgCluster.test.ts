@@ -39,7 +39,7 @@ test('the throw-away cluster answers the command, passes on its status and is re
   assert.match(failed.out, /url=postgres:\/\/postgres@127\.0\.0\.1:\d+\/postgres/);
   assert.equal(fs.existsSync(clusterDirOf(failed.out)), false, 'removed after a failing command');
 
-  const signalled = await inCluster(`${probe}; echo running; sleep 30`, 100);
+  const signalled = await inCluster(`${probe}; echo running; exec sleep 30`, 100);
   assert.notEqual(signalled.code, 0);
   assert.equal(fs.existsSync(clusterDirOf(signalled.out)), false, 'removed after a signal');
 });

@@ -42,6 +42,20 @@ describe('races keep one winner', () => {
     assert.equal(completed.length, 1, 'the order completed once');
   });
 
+  test('the expert moves an order twice at once: one move is recorded, the other told to reload', async () => {
+    const { order } = await orderAt(s.app, 'moved-twice@example.com', 'order_received');
+    const console = await expert(s.app);
+    const replies = await Promise.all(Array.from({ length: AT_ONCE }, () => console.post(`/orders/${order.id}/status`, { status: 'reviewing' })));
+    // Refused as already there when it reads the move, or told to reload when it read before it.
+    assert.equal(replies.filter((r) => r.statusCode === 200).length, 1, 'one move succeeds');
+    assert.ok(replies.every((r) => [200, 400, 409].includes(r.statusCode)));
+    const rows = await databaseRows(s);
+    const moves = (rows.order_statuses as Array<{ order_id: string; status_field: string }>).filter(
+      (h) => h.order_id === order.id && h.status_field !== 'order_received' && h.status_field !== 'draft',
+    );
+    assert.equal(moves.length, 1, 'one status recorded');
+  });
+
   test('a withdrawal settled twice at once goes back to the wallet once', async () => {
     const me = await signIn(s.app, 'settle-twice@example.com');
     const friend = await signIn(s.app, 'settle-twice-friend@example.com');

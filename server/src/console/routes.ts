@@ -124,7 +124,8 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
       const set: OrderChanges = status === 'computation' ? { ...extra, changes: '' } : { ...extra };
       // The fee falls due once the return is filed; a free order stays with nothing to pay.
       if (status === 'e_filed' && row.payment_status !== 'received') set.payment_status = row.fees && row.fees > 0 ? 'pending' : '';
-      const moved = await ordersTable.move(db, row.id, status, set);
+      const moved = await ordersTable.moveFrom(db, row.id, row.current_order_status, status, set);
+      if (!moved) throw new HttpError(409, 'The order has been moved meanwhile; reload it');
       void ctx.notifier.notifyUser(row.user_id, statusMessage(moved, status));
       return moved;
     }

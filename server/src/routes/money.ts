@@ -85,7 +85,9 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext): Promis
     if (order.current_order_status === 'completed') return orderRecord(db, order, ctx.origin(request));
     if (order.current_order_status !== 'e_filed') throw badRequest('The order has not been e-filed yet');
     if (order.payment_status === 'pending') return orderRecord(db, order, ctx.origin(request));
-    const moved = await ordersTable.move(db, order.id, 'completed');
+    // Sent again, or racing the fee's write-back: whichever moves the order first records it.
+    const moved = await ordersTable.moveFrom(db, order.id, 'e_filed', 'completed');
+    if (!moved) return orderRecord(db, await ordersTable.byId(db, order.id), ctx.origin(request));
     void ctx.notifier.notifyUser(order.user_id, statusMessage(moved, 'completed'));
     return orderRecord(db, moved, ctx.origin(request));
   });

@@ -49,6 +49,21 @@ async function replaceIncomeSources(trx: DB, orderId: string, ids: string[]): Pr
  * (`order_income_sources`) and the counter of order numbers. Every change raises
  * the order's `version`, by which order records are cached.
  */
+/** Moves an order (from `from` only, when given): the row, a history entry and the version together. */
+function moveOrder(db: DB, id: string, from: string | null, status: string, changes: OrderChanges, now: string): Promise<Order | undefined> {
+  return atomically(db, async (trx) => {
+    let update = trx
+      .updateTable('orders')
+      .set((eb) => ({ ...changes, current_order_status: status, updated_at: now, version: eb('version', '+', 1) }))
+      .where('id', '=', id);
+    if (from !== null) update = update.where('current_order_status', '=', from);
+    const moved = await update.executeTakeFirst();
+    if (Number(moved.numUpdatedRows) !== 1) return undefined;
+    await trx.insertInto('order_statuses').values({ id: newId(), order_id: id, status_field: status, created_at: now }).execute();
+    return byId(trx, id);
+  });
+}
+
 export const ordersTable = {
   byId,
 
@@ -273,16 +288,19 @@ export const ordersTable = {
    * Moves an order to a status: the row, a history entry and the version
    * together, all stamped `now`. Other changes ride along.
    */
-  move(db: DB, id: string, status: string, changes: OrderChanges = {}, now = nowIso()): Promise<Order> {
-    return atomically(db, async (trx) => {
-      await trx
-        .updateTable('orders')
-        .set((eb) => ({ ...changes, current_order_status: status, updated_at: now, version: eb('version', '+', 1) }))
-        .where('id', '=', id)
-        .execute();
-      await trx.insertInto('order_statuses').values({ id: newId(), order_id: id, status_field: status, created_at: now }).execute();
-      return byId(trx, id);
-    });
+  async move(db: DB, id: string, status: string, changes: OrderChanges = {}, now = nowIso()): Promise<Order> {
+    const moved = await moveOrder(db, id, null, status, changes, now);
+    if (!moved) throw new Error(`order ${id} was not found to move`);
+    return moved;
+  },
+
+  /**
+   * The same, only while the order is still at `from`: undefined, and nothing
+   * written, when another request (through any server) has moved it meanwhile,
+   * so that two moves at once record one status, not two.
+   */
+  moveFrom(db: DB, id: string, from: string, status: string, changes: OrderChanges = {}): Promise<Order | undefined> {
+    return moveOrder(db, id, from, status, changes, nowIso());
   },
 
   /** Names the promo code of a draft; its price changes, the order's edit time does not. */

@@ -56,6 +56,23 @@ describe('races keep one winner', () => {
     assert.equal(moves.length, 1, 'one status recorded');
   });
 
+  test('a code applied while the order is submitted: the submitted fee is the price the code reply gave, or the code is refused', async () => {
+    for (let i = 0; i < AT_ONCE; i++) {
+      const c = client(s.app, (await signIn(s.app, `code-or-submit${i}@example.com`)).jwt);
+      const order = await createOrder(c);
+      const [submitted, applied] = await Promise.all([
+        c.post('/submit-order', { order_id: order.id }),
+        c.post('/apply-code', { order_id: order.id, code: 'SAVE150' }),
+      ]);
+      assert.equal(submitted.statusCode, 200);
+      const { fees } = (await c.get(`/orders/${order.id}`)).json<{ fees: number }>();
+      if (applied.statusCode === 200) assert.equal(fees, Math.trunc(applied.json<{ final: number }>().final), 'the code counted');
+      else assert.equal(applied.statusCode, 400);
+      const [row] = (await databaseRows(s)).orders!.filter((o) => (o as { id: string }).id === order.id) as Array<{ promo_code: string | null }>;
+      if (applied.statusCode !== 200) assert.ok(!row!.promo_code, 'a refused code is not kept on the submitted order');
+    }
+  });
+
   test('a withdrawal settled twice at once goes back to the wallet once', async () => {
     const me = await signIn(s.app, 'settle-twice@example.com');
     const friend = await signIn(s.app, 'settle-twice-friend@example.com');

@@ -19,6 +19,8 @@ const orderIdBody = {
   required: ['order_id'],
 } as const;
 
+const SUBMITTED = 'The order has been submitted; its price is fixed';
+
 export async function moneyRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
   app.addHook('onRequest', requireUser(ctx));
@@ -44,14 +46,14 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => {
       const user = currentUser(request);
       const order = await ownOrder(db, user.id, request.body.order_id);
-      if (order.current_order_status !== 'draft') throw badRequest('The order has been submitted; its price is fixed');
+      if (order.current_order_status !== 'draft') throw badRequest(SUBMITTED);
       const code = normaliseCode(request.body.code);
 
       const promo = await catalogueTable.promoCode(db, code);
       if (promo) {
         const refusal = await promoRefusal(db, promo, order);
         if (refusal) throw badRequest(refusal);
-        await ordersTable.setPromoCode(db, order.id, promo.code);
+        if (!(await ordersTable.setPromoCode(db, order.id, promo.code))) throw badRequest(SUBMITTED);
         return priceSummary(db, { ...order, promo_code: promo.code });
       }
 

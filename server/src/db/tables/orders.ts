@@ -303,13 +303,19 @@ export const ordersTable = {
     return moveOrder(db, id, from, status, changes, nowIso());
   },
 
-  /** Names the promo code of a draft; its price changes, the order's edit time does not. */
-  async setPromoCode(db: DB, id: string, code: string): Promise<void> {
-    await db
+  /**
+   * Names the promo code of a draft; its price changes, the order's edit time does
+   * not. False, and nothing written, once the order has been submitted: a code
+   * that arrives with the submission never changes the price it was submitted at.
+   */
+  async setPromoCode(db: DB, id: string, code: string): Promise<boolean> {
+    const named = await db
       .updateTable('orders')
       .set((eb) => ({ promo_code: code, version: eb('version', '+', 1) }))
       .where('id', '=', id)
-      .execute();
+      .where('current_order_status', '=', 'draft')
+      .executeTakeFirst();
+    return Number(named.numUpdatedRows) === 1;
   },
 
   /**

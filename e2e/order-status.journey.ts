@@ -70,7 +70,11 @@ test.describe('return order status', () => {
     await expect(step(app, 'Reviewing Order: done')).toBeVisible();
     await expectAccessible(app, 'order status, expert assigned');
 
-    await expert.upload(id, 'income_computation', { name: 'draft.pdf', mimeType: 'application/pdf', buffer: pdf('plain.pdf') });
+    await expert.upload(id, 'income_computation', {
+      name: 'draft.pdf',
+      mimeType: 'application/pdf',
+      buffer: pdf('plain.pdf'),
+    });
     await expert.move(id, 'computation');
     await app.reload();
     await expect(step(app, 'Check Computation: current step')).toBeVisible();
@@ -85,8 +89,16 @@ test.describe('return order status', () => {
 
     // The expert files the return with its acknowledgement.
     const acknowledgement = pdf('owner-only.pdf');
-    await expert.upload(id, 'itr_acknowledgement', { name: 'itr-v.pdf', mimeType: 'application/pdf', buffer: acknowledgement });
-    await expert.upload(id, 'income_computation_2', { name: 'final.pdf', mimeType: 'application/pdf', buffer: pdf('plain.pdf') });
+    await expert.upload(id, 'itr_acknowledgement', {
+      name: 'itr-v.pdf',
+      mimeType: 'application/pdf',
+      buffer: acknowledgement,
+    });
+    await expert.upload(id, 'income_computation_2', {
+      name: 'final.pdf',
+      mimeType: 'application/pdf',
+      buffer: pdf('plain.pdf'),
+    });
     await expert.eFile(id, '281234567890123');
     await app.reload();
     await expect(app.getByRole('heading', { name: 'Congratulations!' })).toBeVisible();
@@ -127,7 +139,10 @@ test.describe('return order status', () => {
     expect(paid).toMatchObject({ payment_status: 'received', current_order_status: 'completed' });
   });
 
-  test('a status opened from a notification over a wizard step leaves that draft as it was', async ({ app, request }) => {
+  test('a status opened from a notification over a wizard step leaves that draft as it was', async ({
+    app,
+    request,
+  }) => {
     await passSlides(app);
     await signInWithGoogle(app, newUser('status-over-wizard'));
     const client = api(app.request, await sessionToken(app));
@@ -159,6 +174,18 @@ test.describe('return order status', () => {
       'Form16-2021.pdf',
     ]);
     expect((await client.get(`/orders/${other._id as string}`)).form_16).toEqual([]);
+  });
+
+  test('a declined order says "Rejected" and its faded timeline stays readable', async ({ app, request }) => {
+    await passSlides(app);
+    const user = newUser('status-rejected');
+    await signInWithGoogle(app, user);
+    const order = await submittedReturn(api(request, await sessionToken(app)));
+    await (await expertConsole(request)).reject(order._id as string);
+    await openStatus(app, order._id as string);
+    await expect(shown(app, 'Rejected')).toBeVisible();
+    await expect(step(app, 'Order received: current step')).toBeVisible();
+    await expectAccessible(app, 'order status, rejected');
   });
 
   test('an order of another account is not shown', async ({ app, request }) => {

@@ -169,6 +169,8 @@ export async function expertConsole(request: APIRequestContext) {
       call(`/console/api/orders/${orderId}/files`, { multipart: { field, files: file } }),
     eFile: (orderId: string, acknowledgementNumber: string) =>
       call(`/console/api/orders/${orderId}/e-filed`, { data: { acknowledgement_number: acknowledgementNumber } }),
+    /** Declines the order. */
+    reject: (orderId: string) => call(`/console/api/orders/${orderId}/reject`, { data: {} }),
     /** Marks an S.A. tax of whole rupees due on the order. */
     saTaxDue: (orderId: string, amount: number) => call(`/console/api/orders/${orderId}/sa-tax`, { data: { amount } }),
   };

@@ -8,7 +8,7 @@ import { useCallback } from 'react';
 import { Text } from 'react-native';
 import { http } from '../../api/client';
 import { WRITE_BACK_PAUSES_MS } from '../../api/orderStatus';
-import { RZP_KEY, SUPPORT_EMAIL, SUPPORT_PHONE } from '../../config';
+import { RZP_KEY, SUPPORT_EMAIL, SUPPORT_PHONE, TEXT_GREY } from '../../config';
 import type { MainStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { checkout } from '../../platform/checkout';
@@ -138,7 +138,11 @@ beforeEach(() => {
 
 describe('loading', () => {
   test('reads the order once and shows its header, timeline and the current sentence', async () => {
-    answerOrder({ ...ORDER, middle_name: 'K', order_statuses: history('order_received', 'reviewing', 'auditor_appointed') });
+    answerOrder({
+      ...ORDER,
+      middle_name: 'K',
+      order_statuses: history('order_received', 'reviewing', 'auditor_appointed'),
+    });
     await renderStatus();
     expect(await screen.findByText('Asha K Rao')).toBeTruthy();
     expect(screen.getByText('FY: 2020-21 (AY: 2021-22)')).toBeTruthy();
@@ -169,7 +173,10 @@ describe('loading', () => {
     await renderStatus();
     expect(await screen.findByText('Rejected')).toHaveStyle({ color: '#C62828' });
     expect(screen.queryByText('Reviewing')).toBeNull();
-    expect(screen.getByTestId('timeline-order_received')).toHaveStyle({ opacity: 0.2 });
+    // Faded pictures and lines; the words grey, still readable.
+    const row = within(screen.getByTestId('timeline-order_received'));
+    expect(row.getByText('Order received')).toHaveStyle({ color: TEXT_GREY });
+    expect(screen.getByTestId('timeline-order_received').children[0]).toHaveStyle({ opacity: 0.2 });
   });
 
   test.each<[string, () => void, string]>([
@@ -397,7 +404,9 @@ describe('a filed return', () => {
       notes: { order_id: 'o1', type: 'itr' },
       prefill: { email: details.email, contact: details.contact, name: details.name },
     });
-    backend.onGet('/orders/o1').reply(200, { ...paid, order_statuses: [...FILED.order_statuses, ...history('completed')] });
+    backend
+      .onGet('/orders/o1')
+      .reply(200, { ...paid, order_statuses: [...FILED.order_statuses, ...history('completed')] });
     await act(async () => pay({ razorpay_payment_id: 'pay_F' }));
     expect(await screen.findByLabelText('Payment: current step')).toBeTruthy();
     expect(requests().slice(2)).toEqual([
@@ -430,7 +439,11 @@ describe('a filed return', () => {
 
   test.each<[string, () => void, string | null]>([
     ['payment details refused', () => backend.onPost('/get-payment-details').reply(400), null],
-    ['a fee that is no amount', () => backend.onPost('/get-payment-details').reply(200, { ...details, amount: 0 }), null],
+    [
+      'a fee that is no amount',
+      () => backend.onPost('/get-payment-details').reply(200, { ...details, amount: 0 }),
+      null,
+    ],
   ])('%s: the default toast and no checkout', async (_case, arrange) => {
     answerOrder(FILED);
     arrange();

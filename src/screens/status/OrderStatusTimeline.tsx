@@ -13,7 +13,6 @@ import {
 } from '../../config';
 import type { TimelineStep } from '../../utils/statusTimeline';
 
-
 interface Props {
   steps: readonly TimelineStep[];
   /** A declined order: every row faded, its controls left as they are. */
@@ -24,31 +23,36 @@ interface Props {
 
 function Row({ step, last, faded, extra }: { step: TimelineStep; last: boolean; faded: boolean; extra?: ReactNode }) {
   const { stage } = step;
+  // A declined order fades its pictures, dots and lines; its words turn grey instead, since faded
+  // words would fall below a readable contrast.
+  const title = faded ? styles.inactiveTitle : stage === 'done' ? styles.doneTitle : styles.inactiveTitle;
   return (
     <View
-      style={[styles.row, faded && styles.faded]}
+      style={styles.row}
       role="listitem"
       accessibilityLabel={`${step.status}: ${stage === 'current' ? 'current step' : stage}`}
       testID={`timeline-${step.status_field}`}
     >
-      <View style={[styles.picture, stage === 'inactive' && styles.half]}>
+      <View style={[styles.picture, stage === 'inactive' && styles.half, faded && styles.faded]}>
         <Icon glyph={step.icon} size={28} color={DARK_BLUE} />
       </View>
-      <View style={styles.track}>
+      <View style={[styles.track, faded && styles.faded]}>
         <View style={[styles.dot, { backgroundColor: DOT[stage] }]} />
         {!last && (
-          <View style={[styles.line, { height: stage === 'current' ? 90 : 70 }, stage !== 'done' && styles.faintLine]} />
+          <View
+            style={[styles.line, { height: stage === 'current' ? 90 : 70 }, stage !== 'done' && styles.faintLine]}
+          />
         )}
       </View>
       <View style={styles.text}>
         {stage === 'current' ? (
           <View style={styles.card}>
-            <Text style={styles.currentTitle}>{step.status}</Text>
-            {step.content ? <Text style={styles.content}>{step.content}</Text> : null}
+            <Text style={faded ? title : styles.currentTitle}>{step.status}</Text>
+            {step.content ? <Text style={[styles.content, faded && styles.fadedWords]}>{step.content}</Text> : null}
             {extra}
           </View>
         ) : (
-          <Text style={stage === 'done' ? styles.doneTitle : styles.inactiveTitle}>{step.status}</Text>
+          <Text style={title}>{step.status}</Text>
         )}
       </View>
     </View>
@@ -91,4 +95,5 @@ const styles = StyleSheet.create({
   // Steps not reached are told apart by a lighter grey rather than by fading the text, which
   // would fall below a readable contrast.
   inactiveTitle: { color: TEXT_GREY, fontSize: 15, marginTop: 4 },
+  fadedWords: { color: TEXT_GREY },
 });

@@ -134,10 +134,33 @@ test.describe('on a desktop window', () => {
     expect(logo!.x + logo!.width).toBeGreaterThan(1440 / 2 + 150);
     await expectAccessible(app, 'home on a desktop window');
   });
+
+  test('sheets and dialogs keep to the column too', async ({ app }) => {
+    await passSlides(app);
+    await signInWithGoogle(app, newUser('addresses-desktop-sheets'));
+    await expect(explore(app)).toBeVisible();
+    const inColumn = async (name: string, box: { x: number; width: number } | null) => {
+      expect(box, name).not.toBeNull();
+      expect(box!.x, name).toBeGreaterThanOrEqual((1440 - 480) / 2);
+      expect(box!.x + box!.width, name).toBeLessThanOrEqual((1440 + 480) / 2);
+    };
+    await app.goto('/wallet');
+    await app.getByRole('button', { name: 'Check Referral rules' }).click();
+    const rules = app.getByRole('dialog', { name: 'Referral rules' }).last();
+    await expect(rules).toBeVisible();
+    await inColumn('the referral rules sheet', await rules.boundingBox());
+    await expectAccessible(app, 'a sheet on a desktop window');
+    await app.keyboard.press('Escape');
+    await app.goto('/orders');
+    await app.getByRole('button', { name: /create new order/i }).click();
+    const dialog = app.getByRole('dialog').last();
+    await expect(dialog).toBeVisible();
+    await inColumn('the new-order dialog', await dialog.boundingBox());
+  });
 });
 
 test.describe('with the network cut', () => {
-  test("a screen whose code cannot be fetched says so, and Retry opens it once the network is back", async ({
+  test('a screen whose code cannot be fetched says so, and Retry opens it once the network is back', async ({
     app,
   }) => {
     await passSlides(app);

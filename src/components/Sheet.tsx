@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { DARK_BLACK, HALF_BACKDROP, WHITE } from '../config';
 import { useDialogFocus } from '../platform/accessibility';
+import { useAppSize } from '../platform/window';
 import { Button } from './Button';
 
 interface Props {
@@ -25,6 +26,9 @@ function SheetBody({ label, onDismiss, titled, height, testID, children }: BodyP
   const body = useRef<View>(null);
   // The modal closes on Escape itself (as the system back); the hook takes and gives back focus.
   useDialogFocus(body);
+  // The modal is drawn over the whole window, outside the app's column: the panel keeps to the
+  // column's width, so on a wide window it does not stretch across it.
+  const { width } = useAppSize();
   return (
     <View
       ref={body}
@@ -32,7 +36,7 @@ function SheetBody({ label, onDismiss, titled, height, testID, children }: BodyP
       aria-label={label}
       aria-modal
       testID={testID}
-      style={[styles.sheet, height !== undefined && { height }]}
+      style={[styles.sheet, { width }, height !== undefined && { height }]}
     >
       {titled && (
         <View style={styles.header}>
@@ -72,7 +76,7 @@ export function Sheet({ visible, label, onBack, ...body }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: HALF_BACKDROP, justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: HALF_BACKDROP, justifyContent: 'flex-end', alignItems: 'center' },
   sheet: {
     backgroundColor: WHITE,
     borderTopLeftRadius: 12,

@@ -6,15 +6,12 @@
 //
 //   npx tsx bench/ordersList.ts                      (builds the web app when stale)
 //   E2E_WEB_DIR=.tmp/dist-x npx tsx bench/ordersList.ts   (uses that build as it is)
-import { spawnSync } from 'node:child_process';
-import { createServer, request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
+import { median, root, run, signIn, startFront, timeTap } from './browserBench';
 
-const root = resolve(__dirname, '..');
 const RUNS = 9;
 const ORDERS = 500;
 const BUDGET_MS = 300;
@@ -28,14 +25,6 @@ const PROFILE = {
   gender: 'female',
 };
 
-function run(command: string, args: string[]): string {
-  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-  return result.stdout;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 // Returns in progress over many years and statuses, sent latest first so that the sort has work.
 const orders = Array.from({ length: ORDERS }, (_, i) => ({
   _id: `bench-${String(i).padStart(4, '0')}`,
@@ -48,72 +37,12 @@ const orders = Array.from({ length: ORDERS }, (_, i) => ({
 }));
 const LISTS = { inProgressOrders: orders, completedOrders: [], draftOrders: [], itrOrders: orders, gstOrders: [] };
 
-/** A front for the reference server: the profile and its orders answered at once, the rest passed on. */
-async function startFront(upstream: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const target = new URL(upstream);
-  const answers: Record<string, unknown> = { '/get-users': [PROFILE], [`/get-orders-by-pan/${PAN}`]: LISTS };
-  const server = createServer((request, response) => {
-    const path = (request.url ?? '/').split('?')[0];
-    if (request.method === 'GET' && path in answers) {
-      response.writeHead(200, { 'content-type': 'application/json' });
-      response.end(JSON.stringify(answers[path]));
-      return;
-    }
-    const forwarded = httpRequest(
-      {
-        host: target.hostname,
-        port: target.port,
-        method: request.method,
-        path: request.url,
-        headers: { ...request.headers, host: target.host },
-      },
-      (reply) => {
-        response.writeHead(reply.statusCode ?? 502, reply.headers);
-        reply.pipe(response);
-      },
-    );
-    forwarded.on('error', () => {
-      response.writeHead(502);
-      response.end();
-    });
-    request.pipe(forwarded);
-  });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}`, close: () => new Promise<void>((done) => server.close(() => done())) };
-}
-
-async function signIn(page: Page, baseUrl: string) {
-  const minted = await page.request.post(`${baseUrl}/dev/identity/token`, {
-    data: { provider: 'google', email: `bench-orders-${process.pid}-${Date.now()}@example.in`, name: 'Asha Rao' },
-  });
-  const { access_token } = (await minted.json()) as { access_token: string };
-  const reply = await page.request.get(
-    `${baseUrl}/auth/google_mobile/callback?access_token=${encodeURIComponent(access_token)}`,
-  );
-  const { jwt, user } = (await reply.json()) as { jwt: string; user: Record<string, unknown> };
-  const auth = { isLoggedIn: true, provider: 'google', strapi_jwt: jwt, strapi_user: user, passedIntro: true };
-  const stored = JSON.stringify({
-    auth: JSON.stringify(auth),
-    _persist: JSON.stringify({ version: -1, rehydrated: true }),
-  });
-  await page.addInitScript((value) => window.localStorage.setItem('persist:root', value), stored);
-}
+// The profile and its orders are answered at once; everything else goes to the reference server.
+const ANSWERS: Record<string, unknown> = { '/get-users': [PROFILE], [`/get-orders-by-pan/${PAN}`]: LISTS };
+const ordersAnswer = (method: string, path: string) =>
+  method === 'GET' && path in ANSWERS ? { status: 200, body: ANSWERS[path] } : null;
 
 const FIRST_ROW = 'document.querySelector(\'[aria-label^="View Details, Income Tax Filing"]\')';
-// Set on the tap's release; the first mutation after it that shows a row stops the clock.
-const ARM = `(() => {
-  window.benchTap = undefined;
-  window.benchShown = undefined;
-  document.addEventListener('pointerup', () => { window.benchTap = performance.now(); }, { capture: true, once: true });
-  const observer = new MutationObserver(() => {
-    if (window.benchTap !== undefined && ${FIRST_ROW}) {
-      window.benchShown = performance.now();
-      observer.disconnect();
-    }
-  });
-  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-})()`;
 
 async function measure(page: Page): Promise<number[]> {
   const viewOrders = page.getByRole('button', { name: 'View Orders, Asha  Rao' });
@@ -123,10 +52,7 @@ async function measure(page: Page): Promise<number[]> {
   for (let i = 0; i < RUNS; i += 1) {
     await viewOrders.waitFor();
     await page.waitForTimeout(300);
-    await page.evaluate(ARM);
-    await viewOrders.click();
-    await page.waitForFunction('window.benchShown !== undefined');
-    times.push(Number(await page.evaluate('window.benchShown - window.benchTap')));
+    times.push(await timeTap(page, () => viewOrders.click(), FIRST_ROW));
     await page.goBack();
     await page.waitForFunction(`!${FIRST_ROW}`);
   }
@@ -141,11 +67,11 @@ async function main() {
     webDir = join(root, 'dist');
   }
   const server = await startServer({ webDir });
-  const front = await startFront(server.url);
+  const front = await startFront(server.url, ordersAnswer);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
   try {
     const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })).newPage();
-    await signIn(page, front.url);
+    await signIn(page, front.url, 'bench-orders');
     await page.goto(front.url);
     const times = await measure(page);
     console.error(`orders list runs (ms): ${times.map((t) => t.toFixed(1)).join(' ')}`);

@@ -8,16 +8,13 @@
 //
 //   npx tsx bench/wizardStep.ts          (builds both when stale, starts servers on free ports)
 //   E2E_BASE_URL=http://… npx tsx bench/wizardStep.ts   (uses a running server for the app)
-import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
-import { createServer, request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { startServer, type RunningServer } from '../e2e/support/server';
+import { median, root, run, signIn, startFront, timeTap, type Answer } from './browserBench';
 
-const root = resolve(__dirname, '..');
 const RUNS = 9;
 const RATIO_BUDGET = 1.5;
 // The stepper scrolls to the current step for 2000 ms after a step opens.
@@ -35,19 +32,6 @@ const SOURCES = [
 }));
 const ORDER_ID = 'bench-order';
 const PAN = 'ABCPD1234K';
-
-function run(command: string, args: string[]): string {
-  const result = spawnSync(command, args, { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-  return result.stdout;
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-interface Answer {
-  status: number;
-  body: unknown;
-}
 
 // The order as the backend holds it once the first step has created it; a query gets the fields
 // it selects, and null for the ones the order has no value for yet, as the real backend answers.
@@ -157,97 +141,9 @@ function wizardAnswer(method: string, path: string, body: string): Answer | null
   return null;
 }
 
-/**
- * A front for the reference server on the same machine: the wizard's requests are answered
- * without delay, everything else (the web build, sign-in, the home screen) is passed through.
- */
-async function startFakeBackend(upstream: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const target = new URL(upstream);
-  const server = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      const body = Buffer.concat(chunks);
-      const path = (request.url ?? '/').split('?')[0];
-      const answer = wizardAnswer(request.method ?? 'GET', path, body.toString('utf8'));
-      if (answer) {
-        response.writeHead(answer.status, { 'content-type': 'application/json' });
-        response.end(JSON.stringify(answer.body));
-        return;
-      }
-      const forwarded = httpRequest(
-        {
-          host: target.hostname,
-          port: target.port,
-          method: request.method,
-          path: request.url,
-          headers: { ...request.headers, host: target.host },
-        },
-        (reply) => {
-          response.writeHead(reply.statusCode ?? 502, reply.headers);
-          reply.pipe(response);
-        },
-      );
-      forwarded.on('error', () => {
-        response.writeHead(502);
-        response.end();
-      });
-      forwarded.end(body);
-    });
-  });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
-}
-
-async function signIn(page: Page, baseUrl: string) {
-  const minted = await page.request.post(`${baseUrl}/dev/identity/token`, {
-    data: { provider: 'google', email: `bench-${process.pid}-${Date.now()}@example.in`, name: 'Asha Rao' },
-  });
-  const { access_token } = (await minted.json()) as { access_token: string };
-  const reply = await page.request.get(
-    `${baseUrl}/auth/google_mobile/callback?access_token=${encodeURIComponent(access_token)}`,
-  );
-  const { jwt, user } = (await reply.json()) as { jwt: string; user: Record<string, unknown> };
-  const auth = { isLoggedIn: true, provider: 'google', strapi_jwt: jwt, strapi_user: user, passedIntro: true };
-  const stored = JSON.stringify({
-    auth: JSON.stringify(auth),
-    _persist: JSON.stringify({ version: -1, rehydrated: true }),
-  });
-  await page.addInitScript((value) => window.localStorage.setItem('persist:root', value), stored);
-}
-
-/**
- * In the page: the time from the tap's release to the moment `shown` (an expression) first holds.
- * Both apps are timed with this one probe, so that they differ only in what they do.
- */
-const armProbe = (shown: string) => `(() => {
-  window.benchTap = undefined;
-  window.benchShown = undefined;
-  document.addEventListener('pointerup', () => { window.benchTap = performance.now(); }, { capture: true, once: true });
-  const observer = new MutationObserver(() => {
-    if (window.benchTap !== undefined && (${shown})) {
-      window.benchShown = performance.now();
-      observer.disconnect();
-    }
-  });
-  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-})()`;
-
 const ADDRESS_FIELD = 'input[aria-label="Address Line 1"]';
 const BARE_SECOND_TEXT = 'Second screen';
 const bareSecondShown = `document.evaluate("//*[text()='${BARE_SECOND_TEXT}']", document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue`;
-
-/** One timed tap: arms the probe, taps, and reads the time once `shown` holds. */
-async function timeTap(page: Page, tap: () => Promise<void>, shown: string): Promise<number> {
-  await page.evaluate(armProbe(shown));
-  await tap();
-  await page.waitForFunction('window.benchShown !== undefined');
-  return Number(await page.evaluate('window.benchShown - window.benchTap'));
-}
 
 async function measureWizard(page: Page): Promise<number[]> {
   const next = () => page.getByRole('button', { name: 'Next' }).filter({ visible: true });
@@ -302,7 +198,7 @@ async function main() {
   let server: RunningServer | undefined;
   const upstream = process.env.E2E_BASE_URL ?? (server = await startServer({ webDir: join(root, 'dist') })).url;
   const bareServer = await startServer({ webDir: join(root, 'bench', 'bare', 'dist') });
-  const backend = await startFakeBackend(upstream);
+  const backend = await startFront(upstream, wizardAnswer);
   const baseUrl = backend.url;
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -312,7 +208,7 @@ async function main() {
     (await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })).newPage();
   try {
     const appPage = await newPage();
-    await signIn(appPage, baseUrl);
+    await signIn(appPage, baseUrl, 'bench');
     await appPage.goto(baseUrl);
     const wizard = await measureWizard(appPage);
     await appPage.context().close();

@@ -2,14 +2,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DARK_BLUE } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { DocumentListField } from '../../store/types';
-import { deleteFileUpload } from '../../store/wizard';
+import type { DocumentField } from '../../store/types';
+import { deleteFileUpload, filesOf } from '../../store/wizard';
 import { FileRow, fileId, fileLabel } from './FileRow';
 
-/** The files of an order's document list, each with its delete. */
-export function DocumentList({ field }: { field: DocumentListField }) {
+/** The files of one of an order's document fields, each with its delete. */
+export function DocumentList({ field }: { field: DocumentField }) {
   const dispatch = useAppDispatch();
-  const files = useAppSelector((state) => state.itr[field]);
+  const files = useAppSelector((state) => filesOf(state.itr, field));
   const remove = (id: string) => dispatch(deleteFileUpload(id, field));
   return (
     <View>

@@ -1,38 +1,19 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { FileRow, fileId, fileLabel } from '../../components/upload/FileRow';
+import { DocumentList } from '../../components/upload/DocumentList';
 import { UploadCard } from '../../components/upload/UploadCard';
 import { UploadSheet } from '../../components/upload/UploadSheet';
 import { NextButton } from '../../components/wizard/NextButton';
 import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFrame';
 import { DARK_BLACK, WHITE } from '../../config';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { deleteFileUpload, getAdditionalDocument } from '../../store/wizard';
+import { getAdditionalDocument } from '../../store/wizard';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import { anyOtherInfoStep } from './anyOtherInfoStep';
 
 const HEADING = 'Additional Information For Tax Expert';
 export const NOTE_MAX = 5000;
-
-function AdditionalDocuments() {
-  const dispatch = useAppDispatch();
-  const files = useAppSelector((state) => state.itr.additional_doc_uploads);
-  const remove = (id: string) => dispatch(deleteFileUpload(id, 'additional_document'));
-  return (
-    <View>
-      {files.map((file) => (
-        <FileRow
-          key={fileId(file)}
-          filename={fileLabel(file)}
-          id={fileId(file)}
-          type="additional_document"
-          deleteFile={remove}
-        />
-      ))}
-    </View>
-  );
-}
 
 function AnyOtherInfoLayout({ loaded, next }: StepLayoutProps<string, string>) {
   const dispatch = useAppDispatch();
@@ -52,7 +33,7 @@ function AnyOtherInfoLayout({ loaded, next }: StepLayoutProps<string, string>) {
     <>
       <UploadCard lines={['Upload', 'any other document']} loading={uploading} onPress={() => setSheet(true)} />
       <Text style={styles.hint}>If you have additional documents, kindly upload the same in the above space.</Text>
-      <AdditionalDocuments />
+      <DocumentList field="additional_document" />
       <Text accessibilityRole="header" style={styles.heading}>
         {HEADING}
       </Text>

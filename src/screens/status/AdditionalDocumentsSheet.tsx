@@ -2,10 +2,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Sheet } from '../../components/Sheet';
-import { FileRow, fileId, fileLabel } from '../../components/upload/FileRow';
+import { DocumentList } from '../../components/upload/DocumentList';
 import { DARK_BLACK, DARK_BLUE, WHITE } from '../../config';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { deleteFileUpload } from '../../store/wizard';
+import { useAppSelector } from '../../store/hooks';
 
 interface Props {
   visible: boolean;
@@ -17,22 +16,11 @@ interface Props {
 
 /** The order's additional documents, each deletable, and the button that adds more. */
 export function AdditionalDocumentsSheet({ visible, uploading, onClose, onUpload }: Props) {
-  const dispatch = useAppDispatch();
   const listed = useAppSelector((state) => state.itr.hasAddtionalDocUpload);
-  const files = useAppSelector((state) => state.itr.additional_doc_uploads);
-  const remove = (id: string) => dispatch(deleteFileUpload(id, 'additional_document'));
   return (
     <Sheet visible={visible} label="Additional Documents" titled onBack={onClose} onDismiss={onClose}>
       {listed ? (
-        files.map((file) => (
-          <FileRow
-            key={fileId(file)}
-            filename={fileLabel(file)}
-            id={fileId(file)}
-            type="additional_document"
-            deleteFile={remove}
-          />
-        ))
+        <DocumentList field="additional_document" />
       ) : (
         <View style={styles.empty}>
           <Icon glyph="cloud-upload-alt" size={40} color={DARK_BLUE} />

@@ -1,7 +1,7 @@
 import { deleteFileData } from '../../api/client';
 import { readOrder, type Selection } from '../../api/orderRead';
 import type { AppThunk } from '../index';
-import type { DocumentField, DocumentListField, FileRecord } from '../types';
+import type { DocumentField, DocumentListField, FileRecord, ItrState } from '../types';
 import { WizardError } from './errors';
 import { addToKept } from './kept';
 import { orderId, put, type AsyncThunk, type Dispatch, type GetState } from './order';
@@ -19,12 +19,14 @@ export interface UploadedFiles {
 const FILE_SELECTION: Selection = ['_id', 'name', 'alternativeText'];
 
 /** The slice's list of a field. */
-function heldList(getState: GetState, field: DocumentField): FileRecord[] {
-  const { itr } = getState();
+/** The files the slice lists for a field: Form 16 and the additional documents keep lists of their own. */
+export function filesOf(itr: ItrState, field: DocumentField): FileRecord[] {
   if (field === 'form_16') return itr.form_16_uploads;
   if (field === 'additional_document') return itr.additional_doc_uploads;
   return itr[field];
 }
+
+const heldList = (getState: GetState, field: DocumentField) => filesOf(getState().itr, field);
 
 const idsOf = (list: readonly FileRecord[]) => new Set(list.map((file) => file._id));
 

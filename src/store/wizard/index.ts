@@ -20,6 +20,7 @@ export {
 export {
   clearLoading,
   deleteFileUpload,
+  filesOf,
   getAdditionalDocument,
   getDocuments,
   getForm16Data,

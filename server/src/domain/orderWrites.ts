@@ -297,9 +297,12 @@ export function submitOrder(db: DB, order: Order): Promise<Order> {
       if (!now) throw notFound('Order not found');
       return now;
     }
-    // Priced inside the transaction with the code held, so its last use cannot go to two orders.
-    if (order.promo_code) await catalogueTable.holdPromoCode(trx, order.promo_code);
-    const summary = await priceSummary(trx, order);
+    // Priced as the claimed row stands now, not as it was read before the claim: a code applied
+    // meanwhile is the code the fee is computed with. The code is held inside the transaction, so
+    // its last use cannot go to two orders.
+    const claimed = await ordersTable.byId(trx, order.id);
+    if (claimed.promo_code) await catalogueTable.holdPromoCode(trx, claimed.promo_code);
+    const summary = await priceSummary(trx, claimed);
     const now = nowIso();
     const changes = {
       submitted_at: now,

@@ -65,6 +65,13 @@ async function measure(browser: Browser, url: string): Promise<LoadFigures> {
   return { jsGzipBytes, firstTextMs };
 }
 
+/** Runs one bench script with Node and prints its figures, or says which figure it could not give. */
+function figures(cwd: string, args: string[], figure: string, stderr: 'ignore' | 'inherit' = 'inherit') {
+  const measured = spawnSync(process.execPath, args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', stderr] });
+  if (measured.status === 0) process.stdout.write(measured.stdout);
+  else console.log(`${figure} unavailable (node ${args.join(' ')} failed)`);
+}
+
 async function main() {
   const chromiumPath = run(join(root, 'scripts', 'ensure-chromium.sh'), []).trim();
   run('node', ['scripts/build-web.mjs']);
@@ -96,48 +103,19 @@ async function main() {
     await bareServer.stop();
   }
 
-  // The wizard's step against the bare app's, measured on its own so that the other figures'
-  // browsers do not share the machine.
-  const wizard = spawnSync(process.execPath, ['--import', 'tsx', 'bench/wizardStep.ts'], {
-    cwd: root,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  if (wizard.status === 0) process.stdout.write(wizard.stdout);
-  else console.log('wizard_step_ratio unavailable (bench/wizardStep.ts failed)');
-
-  const ordersList = spawnSync(process.execPath, ['--import', 'tsx', 'bench/ordersList.ts'], {
-    cwd: root,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  if (ordersList.status === 0) process.stdout.write(ordersList.stdout);
-  else console.log('orders_list_ms unavailable (bench/ordersList.ts failed)');
-
-  const load = spawnSync(process.execPath, ['--import', 'tsx', 'bench/load.ts'], {
-    cwd: join(root, 'server'),
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  if (load.status === 0) process.stdout.write(load.stdout);
-  else console.log('server_p99_ratio unavailable (server/bench/load.ts failed)');
-
+  // The wizard's step against the bare app's, and the orders list, each measured on its own so
+  // that the other figures' browsers do not share the machine.
+  figures(root, ['--import', 'tsx', 'bench/wizardStep.ts'], 'wizard_step_ratio', 'ignore');
+  figures(root, ['--import', 'tsx', 'bench/ordersList.ts'], 'orders_list_ms', 'ignore');
+  const serverDir = join(root, 'server');
+  figures(serverDir, ['--import', 'tsx', 'bench/load.ts'], 'server_p99_ratio');
   // The same load with the server on PostgreSQL, in a throw-away cluster the script starts and removes.
-  const loadPg = spawnSync(
-    process.execPath,
+  figures(
+    serverDir,
     ['scripts/pg-cluster.mjs', '--', process.execPath, '--import', 'tsx', 'bench/load.ts', '--postgres'],
-    { cwd: join(root, 'server'), encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] },
+    'server_p99_ratio_pg',
   );
-  if (loadPg.status === 0) process.stdout.write(loadPg.stdout);
-  else console.log('server_p99_ratio_pg unavailable (server/bench/load.ts --postgres failed)');
-
-  const attack = spawnSync(process.execPath, ['--import', 'tsx', 'bench/attack.ts'], {
-    cwd: join(root, 'server'),
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  if (attack.status === 0) process.stdout.write(attack.stdout);
-  else console.log('healthz_under_attack_ms unavailable (server/bench/attack.ts failed)');
+  figures(serverDir, ['--import', 'tsx', 'bench/attack.ts'], 'healthz_under_attack_ms');
 }
 
 main().catch((error: unknown) => {

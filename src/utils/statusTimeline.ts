@@ -68,8 +68,11 @@ const statusKey = (entry: unknown): string => {
  * is current. A step the history skipped stays inactive even when it lies before the current one,
  * and entries of statuses the timeline does not draw are ignored.
  */
-export function markTimeline(steps: readonly TimelineStep[], history: readonly unknown[]): TimelineStep[] {
-  const marked = steps.map((step): TimelineStep => ({ ...step, stage: 'inactive' }));
+export function markTimeline<Step extends { status_field: string; stage: TimelineStage }>(
+  steps: readonly Step[],
+  history: readonly unknown[],
+): Step[] {
+  const marked = steps.map((step): Step => ({ ...step, stage: 'inactive' }));
   const named = history
     .map(statusKey)
     .map((key) => marked.findIndex((step) => step.status_field === key))

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
-import { api, createReturn, sessionToken, uploadToOrder, type Json } from './api';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { api, createReturn, freshPan, sessionToken, uploadToOrder, type Json } from './api';
 import { expect } from './fixtures';
 import { orderOf, type Taxpayer } from './wizard';
 
@@ -73,4 +73,43 @@ export async function salariedDraftWithForm16(page: Page): Promise<string> {
     buffer: pdf,
   });
   return id;
+}
+
+/** A firm's PAN (fourth letter F) that no other journey of this run uses. */
+export function freshFirmPan(): string {
+  const pan = freshPan();
+  return `${pan.slice(0, 3)}F${pan.slice(4)}`;
+}
+
+/** What the first step of the GST registration form holds for a partnership firm. */
+export const PARTNERSHIP_FIRM_STEP0 = {
+  type_of_user: 'partnership_firm',
+  registration_reason: 'ctt',
+  business_start_date: '2024-04-01T00:00:00+05:30',
+  email: 'accounts@raotraders.example',
+  mobile: '9876543210',
+};
+
+/**
+ * For the signed-in user, a GST registration draft as its first step leaves it: a partnership
+ * firm's PAN and step-0 values, `values` replacing any of them. Given a page, the session token is
+ * the one the app keeps; given a request context, the token must be passed. Answers the order's
+ * id, the PAN and the stored `gstr` values.
+ */
+export async function gstDraft(
+  request: Page | APIRequestContext,
+  token?: string,
+  values: Json = {},
+): Promise<{ id: string; pan: string; values: Json }> {
+  const isPage = 'request' in request;
+  const context = isPage ? request.request : request;
+  const jwt = token ?? (isPage ? await sessionToken(request) : undefined);
+  if (!jwt) throw new Error('gstDraft needs a session token when given a request context');
+  const pan = freshFirmPan();
+  const draft = await api(context, jwt).post('/orders', {
+    order_type: 'gstr',
+    pan,
+    gstr: { ...PARTNERSHIP_FIRM_STEP0, ...values },
+  });
+  return { id: String(draft._id ?? draft.id), pan, values: draft.gstr as Json };
 }

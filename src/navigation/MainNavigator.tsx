@@ -25,9 +25,10 @@ const ItrWebScreen = lazyScreen(() => import('../screens/account/ItrWebScreen').
 const OrderStatusScreen = lazyScreen(() =>
   import('../screens/status/OrderStatusScreen').then((m) => m.OrderStatusScreen),
 );
+const ServiceOrderStatusScreen = lazyScreen(() =>
+  import('../screens/status/ServiceOrderStatusScreen').then((m) => m.ServiceOrderStatusScreen),
+);
 const InfoPageScreen = lazyScreen(() => import('../screens/account/InfoPageScreen').then((m) => m.InfoPageScreen));
-
-type Route = keyof MainStackParamList;
 
 // Screens are made once per title: a component made anew at every drawing would remount its screen.
 const placeholders = new Map<string, ComponentType>();
@@ -73,9 +74,6 @@ const WIZARD_COMPONENTS = Object.fromEntries(
 
 /** The routes of the signed-in world, first the tab group. */
 export function mainRoutes() {
-  const route = (name: Route, title: string, options: NativeStackNavigationOptions = {}) => (
-    <Stack.Screen key={name} name={name} component={titled(title)} options={{ title, ...options }} />
-  );
   return (
     <Stack.Group screenOptions={{ ...commonHeader, headerShown: true }}>
       <Stack.Screen
@@ -107,7 +105,7 @@ export function mainRoutes() {
         />
       ))}
       <Stack.Screen name="order_status" component={OrderStatusScreen} options={{ title: 'Income Tax - Order Status' }} />
-      {route('service_order_status', 'Order status')}
+      <Stack.Screen name="service_order_status" component={ServiceOrderStatusScreen} options={{ title: 'Order status' }} />
       <Stack.Screen name="tax_calculator" component={TaxCalculatorScreen} options={{ title: 'Tax Calculator' }} />
       <Stack.Screen name="services_sliders" component={ServiceIntroScreen} options={{ headerShown: false }} />
       <Stack.Screen name="static_view" component={InfoPageScreen} options={{ title: '' }} />

@@ -22,8 +22,9 @@ import { ORDER_STATUS_LABELS } from '../../utils/orderVocabulary';
 import { STATUS_MESSAGES } from '../../utils/statusTimeline';
 import { showToast } from '../../utils/toast';
 import { FILING_TEXT } from './ComputationBlock';
-import { LOAD_FAILED_TEXT, NOT_YOURS_TEXT, OrderStatusScreen } from './OrderStatusScreen';
+import { OrderStatusScreen } from './OrderStatusScreen';
 import { CONFIRMING_TEXT, UNCONFIRMED_TEXT } from './PaymentNote';
+import { LOAD_FAILED_TEXT, NOT_YOURS_TEXT } from './useStatusOrder';
 
 jest.mock('../../platform/checkout', () => ({ checkout: { open: jest.fn() } }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

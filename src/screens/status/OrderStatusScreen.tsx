@@ -2,12 +2,11 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { getStatusOrder, isUnauthorised, orderText, writeOrder, type StatusOrder } from '../../api/orderStatus';
+import { orderText, writeOrder } from '../../api/orderStatus';
 import { Icon } from '../../components/Icon';
-import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { UploadSheet } from '../../components/upload/UploadSheet';
 import type { UploadTarget } from '../../components/upload/uploadFlows';
-import { DARK_BLACK, DARK_BLUE, PRIMARY_GREY, SUPPORT_EMAIL, SUPPORT_PHONE, WHITE } from '../../config';
+import { DARK_BLUE, PRIMARY_GREY, SUPPORT_EMAIL, SUPPORT_PHONE, WHITE } from '../../config';
 import type { MainStackParamList } from '../../navigation/types';
 import { composeMail, dialPhone } from '../../platform/outbound';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -22,9 +21,7 @@ import { OrderDetailsSheet } from './OrderDetailsSheet';
 import { OrderHeader } from './OrderHeader';
 import { OrderStatusTimeline } from './OrderStatusTimeline';
 import { usePayments } from './usePayments';
-
-export const NOT_YOURS_TEXT = 'Order not found in your account. Please re-login.';
-export const LOAD_FAILED_TEXT = 'Something went wrong, try again later.';
+import { OrderPending, useStatusOrder } from './useStatusOrder';
 
 type Sheet = 'details' | 'documents' | 'upload' | null;
 
@@ -74,9 +71,7 @@ const openQuietly = (label: string, open: () => Promise<void>) => () => {
 
 export function OrderStatusScreen() {
   const orderId = useRoute<RouteProp<MainStackParamList, 'order_status'>>().params?.order_id ?? '';
-  const [order, setOrder] = useState<StatusOrder>({ order_statuses: [] });
-  const [loaded, setLoaded] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  const { order, setOrder, loaded, failure } = useStatusOrder(orderId, 'order_status: order');
   const [answering, setAnswering] = useState(false);
   const answerSent = useRef(false);
   const [sheet, setSheet] = useState<Sheet>(null);
@@ -85,25 +80,6 @@ export function OrderStatusScreen() {
   const [target] = useState<UploadTarget>({ ref: 'order', field: 'additional_document', refId: orderId });
 
   useOwnOrderInSlice(orderId);
-
-  useEffect(() => {
-    if (!orderId) return;
-    let live = true;
-    getStatusOrder(orderId).then(
-      (record) => {
-        if (!live) return;
-        setOrder(record);
-        setLoaded(true);
-      },
-      (error: unknown) => {
-        reportFailure('order_status: order', error, LOG_ONLY);
-        if (live) setFailure(isUnauthorised(error) ? NOT_YOURS_TEXT : LOAD_FAILED_TEXT);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [orderId]);
 
   const timeline = useMemo(
     () => markTimeline(ITR_TIMELINE, Array.isArray(order.order_statuses) ? order.order_statuses : []),
@@ -125,20 +101,7 @@ export function OrderStatusScreen() {
       });
   };
 
-  if (failure) {
-    return (
-      <View style={[styles.screen, styles.centred]} role="main">
-        <Text style={styles.failure}>{failure}</Text>
-      </View>
-    );
-  }
-  if (!loaded) {
-    return (
-      <View style={[styles.screen, styles.centred]} role="main">
-        <LoadingIndicator />
-      </View>
-    );
-  }
+  if (failure || !loaded) return <OrderPending failure={failure} />;
 
   const filed = orderText(order, 'current_order_status') === 'e_filed';
   const feePaid = orderText(order, 'payment_status') === 'received' || fee === 'paid';
@@ -219,8 +182,6 @@ export function OrderStatusScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY_GREY },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { fontSize: 16, color: DARK_BLACK, textAlign: 'center' },
   body: { flex: 1 },
   content: { padding: 16 },
   bar: {

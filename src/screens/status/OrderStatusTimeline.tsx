@@ -11,17 +11,20 @@ import {
   TIMELINE_INACTIVE,
   WHITE,
 } from '../../config';
-import type { TimelineStep } from '../../utils/statusTimeline';
+import type { TimelinePicture, TimelineStep } from '../../utils/statusTimeline';
 
-interface Props {
-  steps: readonly TimelineStep[];
+/** A step as the timeline draws it: a service order's steps have neither picture nor sentence. */
+export type DrawnStep = Omit<TimelineStep, 'icon'> & { icon?: TimelinePicture };
+
+interface Props<Step extends DrawnStep> {
+  steps: readonly Step[];
   /** A declined order: every row faded, its controls left as they are. */
   faded: boolean;
   /** What the current step's card holds under its sentence, by the step's status key. */
-  extra?: (step: TimelineStep) => ReactNode;
+  extra?: (step: Step) => ReactNode;
 }
 
-function Row({ step, last, faded, extra }: { step: TimelineStep; last: boolean; faded: boolean; extra?: ReactNode }) {
+function Row({ step, last, faded, extra }: { step: DrawnStep; last: boolean; faded: boolean; extra?: ReactNode }) {
   const { stage } = step;
   // A declined order fades its pictures, dots and lines; its words turn grey instead, since faded
   // words would fall below a readable contrast.
@@ -33,10 +36,12 @@ function Row({ step, last, faded, extra }: { step: TimelineStep; last: boolean; 
       accessibilityLabel={`${step.status}: ${stage === 'current' ? 'current step' : stage}`}
       testID={`timeline-${step.status_field}`}
     >
-      <View style={[styles.picture, stage === 'inactive' && styles.half, faded && styles.faded]}>
-        <Icon glyph={step.icon} size={28} color={DARK_BLUE} />
-      </View>
-      <View style={[styles.track, faded && styles.faded]}>
+      {step.icon ? (
+        <View style={[styles.picture, stage === 'inactive' && styles.half, faded && styles.faded]}>
+          <Icon glyph={step.icon} size={28} color={DARK_BLUE} />
+        </View>
+      ) : null}
+      <View style={[styles.track, faded && styles.faded]} testID={`timeline-track-${step.status_field}`}>
         <View style={[styles.dot, { backgroundColor: DOT[stage] }]} />
         {!last && (
           <View
@@ -61,8 +66,8 @@ function Row({ step, last, faded, extra }: { step: TimelineStep; last: boolean; 
 
 const DOT = { current: TIMELINE_CURRENT, done: TIMELINE_DONE, inactive: TIMELINE_INACTIVE } as const;
 
-/** The order's steps, one row each, with the current one's explanation in a card. */
-export function OrderStatusTimeline({ steps, faded, extra }: Props) {
+/** The order's steps, one row each, with the current one's title, and its sentence where it has one, in a card. */
+export function OrderStatusTimeline<Step extends DrawnStep>({ steps, faded, extra }: Props<Step>) {
   return (
     <View role="list" aria-label="Order progress">
       {steps.map((step, index) => (

@@ -172,7 +172,9 @@ export const GSTR_FIELDS: Record<string, TextRule | 'boolean'> = {
   composition_scheme: 'boolean',
   account_proof_type: { max: 40, oneOf: ['passbook_statement', 'cancelled_cheque'], hint: 'is not a known proof' },
   ownership: { max: 10, oneOf: ['rented', 'owned', 'consent'], hint: 'is not a known kind of ownership' },
-  main_ownership_dropdown: freeText(40),
-  rented_ownership_dropdown: freeText(40),
-  consent_ownership_dropdown: freeText(40),
+  // The form has two choices under this key, one for owned premises and one for rented or
+  // consent ones; a value kept from either is accepted.
+  main_ownership_dropdown: { max: 40, oneOf: ['electricity', 'tax_receipt_owner', 'khata_copy_owner', 'cancelled_cheque', 'others'], hint: 'is not a known ownership document' },
+  rented_ownership_dropdown: { max: 40, oneOf: ['rent_agreement', 'noc_from_owner', 'others'], hint: 'is not a known rent document' },
+  consent_ownership_dropdown: { max: 40, oneOf: ['consent_letter', 'affidavit', 'others'], hint: 'is not a known consent document' },
 };

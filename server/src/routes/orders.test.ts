@@ -230,7 +230,7 @@ describe('orders', () => {
       if (exists !== undefined) assert.equal(res.json().isExists, exists, JSON.stringify(body));
     }
     assert.equal((await mine.post('/pan-card-exists', { pan: 'PQRPS5678L', order_type: 'gstr' })).json().isExists, false);
-    assert.equal((await mine.post('/pan-card-exists', { pan: 'PQRPS5678L', order_type: 'itr' })).json().isExists, true);
+    assert.equal((await mine.post('/pan-card-exists', { pan: 'PQRPS5678L', order_type: 'itr' })).json().isExists, false, 'a draft is no clash for the service form');
     assert.equal((await mine.post('/pan-card-exists', { pan: 'bad' })).statusCode, 400);
   });
 

@@ -141,7 +141,10 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     async (request) => {
       const user = currentUser(request);
       const pan = normalisePan(request.body.pan);
-      const isExists = await ordersTable.ownerHasOrder(db, user.id, { pan, orderType: request.body.order_type });
+      // The form checks the PAN while its own draft may already hold it, and a user may keep
+      // several drafts: only a submitted order of the service is a clash. Only the caller's own
+      // orders count, so the answer tells nothing of other accounts.
+      const isExists = await ordersTable.ownerHasOrder(db, user.id, { pan, orderType: request.body.order_type, submitted: true });
       return { isExists, pan };
     },
   );

@@ -133,9 +133,17 @@ export const ordersTable = {
       .execute();
   },
 
-  /** Whether the user has an order, not rejected, for this PAN (and service, year), other than `exceptId`. */
-  async ownerHasOrder(db: DB, userId: string, match: { pan: string; orderType?: string; assessmentYear?: string; exceptId?: string }): Promise<boolean> {
+  /**
+   * Whether the user has an order, not rejected, for this PAN (and service, year), other than
+   * `exceptId`; with `submitted`, drafts do not count.
+   */
+  async ownerHasOrder(
+    db: DB,
+    userId: string,
+    match: { pan: string; orderType?: string; assessmentYear?: string; exceptId?: string; submitted?: boolean },
+  ): Promise<boolean> {
     let query = owned(db, userId).select('id').where('pan', '=', match.pan).where('is_accepted', '!=', 'rejected');
+    if (match.submitted) query = query.where('current_order_status', '!=', 'draft');
     if (match.orderType !== undefined) query = query.where('order_type', '=', match.orderType);
     if (match.assessmentYear !== undefined) query = query.where('assessment_year', '=', match.assessmentYear);
     if (match.exceptId !== undefined) query = query.where('id', '!=', match.exceptId);

@@ -45,13 +45,14 @@ function Row({ step, last, faded, extra }: { step: DrawnStep; last: boolean; fad
         <View style={[styles.dot, { backgroundColor: DOT[stage] }]} />
         {!last && (
           <View
+            testID={`timeline-line-${step.status_field}`}
             style={[styles.line, { height: stage === 'current' ? 90 : 70 }, stage !== 'done' && styles.faintLine]}
           />
         )}
       </View>
       <View style={styles.text}>
         {stage === 'current' ? (
-          <View style={styles.card}>
+          <View style={styles.card} testID="timeline-card">
             <Text style={faded ? title : styles.currentTitle}>{step.status}</Text>
             {step.content ? <Text style={[styles.content, faded && styles.fadedWords]}>{step.content}</Text> : null}
             {extra}

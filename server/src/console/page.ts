@@ -183,6 +183,7 @@ export const CONSOLE_JS = `
     $('detail-title').textContent = 'Order ' + order.order_number;
     var facts = [
       ['Name', [order.first_name, order.middle_name, order.last_name].filter(Boolean).join(' ')],
+      ['Service', order.order_type], ['Trade name', order.gstr ? order.gstr.trade_name : 'none'],
       ['PAN', order.pan], ['Assessment year', order.assessment_year], ['Status', order.current_order_status],
       ['Accepted', order.is_accepted || 'not yet'], ['Answer to computation', order.changes || 'none'],
       ['Fee', order.fees], ['Fee payment', order.payment_status || 'none'],

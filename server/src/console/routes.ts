@@ -4,7 +4,7 @@ import type { AppContext } from '../context.ts';
 import type { FileRow, Order } from '../db/schema.ts';
 import { ordersTable, type OrderChanges } from '../db/tables/orders.ts';
 import { walletTable } from '../db/tables/wallet.ts';
-import { orderRecord } from '../domain/records.ts';
+import { orderRecord, parseJson } from '../domain/records.ts';
 import { ORDER_STATUSES, statusMessage, type OrderStatus } from '../domain/orderStatus.ts';
 import { settleWithdrawal } from '../domain/wallet.ts';
 import { HttpError, badRequest, notFound } from '../lib/http.ts';
@@ -27,12 +27,20 @@ const PAGE_HEADERS = {
   'cache-control': 'no-store',
 };
 
+/** Whom the order is for: the taxpayer, or for a service order that names no person, the business's trade name. */
+function displayName(o: Order): string {
+  const person = [o.first_name, o.middle_name, o.last_name].filter(Boolean).join(' ');
+  if (person || o.order_type === 'itr') return person;
+  const { trade_name } = parseJson<{ trade_name?: unknown }>(o.gstr, {});
+  return typeof trade_name === 'string' ? trade_name : '';
+}
+
 function listItem(o: Order) {
   return {
     _id: o.id,
     order_number: o.order_number,
     order_type: o.order_type,
-    name: [o.first_name, o.middle_name, o.last_name].filter(Boolean).join(' '),
+    name: displayName(o),
     pan: o.pan,
     assessment_year: o.assessment_year,
     current_order_status: o.current_order_status,

@@ -93,8 +93,9 @@ function checkGstr(value: unknown): Record<string, string | boolean> {
       if (typeof v !== 'boolean') throw new WriteError(`gstr.${key} must be true or false`);
       out[key] = v;
     } else {
-      const text = checkText(`gstr.${key}`, rule, v);
-      if (text !== null) out[key] = text;
+      // A value left out of the record is kept from earlier saves, so a cleared one, null too,
+      // is stored as empty text to replace what was there.
+      out[key] = checkText(`gstr.${key}`, rule, v) ?? '';
     }
   }
   return out;

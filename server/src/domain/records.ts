@@ -46,7 +46,8 @@ export function fileRecord(f: FileRow, origin: Origin) {
 
 export type FileRecord = ReturnType<typeof fileRecord>;
 
-function parseJson<T>(text: string, fallback: T): T {
+/** A stored JSON column; a row written before the column held JSON reads as `fallback`. */
+export function parseJson<T>(text: string, fallback: T): T {
   try {
     return JSON.parse(text) as T;
   } catch {

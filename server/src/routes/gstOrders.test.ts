@@ -113,6 +113,7 @@ describe('GST registration orders', () => {
       ...['consent_letter', 'affidavit', 'others'].map((v): [string, string, string] => ['consent_ownership_dropdown', v, v]),
       ['mobile', '+91 9876543210', '+91 9876543210'],
       ['ownership', 'consent', 'consent'],
+      ['ownership', null, ''],
     ];
     for (const [key, sent, kept] of accepted) {
       const res = await c.put(`/orders/${draft._id}`, { gstr: { [key]: sent } });
@@ -241,11 +242,14 @@ describe('GST registration orders', () => {
     const e = await expert(s.app);
     const timeline = SERVICE_FORMS.gst!.gstr!.timeline!.map((step) => step.status_field);
     const order = await gstDraft(c);
+    await c.put(`/orders/${order._id}`, { gstr: STEP1 });
     await c.post('/submit-order', { order_id: order._id });
     for (const status of timeline.slice(1)) {
       const moved = await e.post(`/orders/${order._id}/status`, { status });
       assert.equal(moved.statusCode, 200, `${status}: ${moved.body}`);
     }
+    const listed = (await e.get('/orders?status=completed')).json<Array<{ _id: string; name: string; order_type: string }>>().find((o) => o._id === order._id);
+    assert.deepEqual([listed?.name, listed?.order_type], ['Rao Traders', 'gstr'], 'the expert finds the order by its trade name');
     const done = (await c.get(`/orders/${order._id}`)).json<OrderJson>();
     assert.deepEqual(done.order_statuses.map((st) => st.status_field), ['draft', ...timeline]);
     assert.equal(done.current_order_status, 'completed');

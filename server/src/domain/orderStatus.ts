@@ -23,10 +23,12 @@ const STATUS_TEXTS: Record<OrderStatus, string> = {
   completed: 'Thank you! Your order is complete.',
 };
 
-export function statusMessage(order: Pick<Order, 'id' | 'order_number'>, status: OrderStatus): PushMessage {
+export function statusMessage(order: Pick<Order, 'id' | 'order_number' | 'order_type'>, status: OrderStatus): PushMessage {
+  // A service order (a GST registration) goes along the same timeline, but it is no return.
+  const content = status === 'e_filed' && order.order_type !== 'itr' ? 'Your application has been filed.' : STATUS_TEXTS[status];
   return {
     heading: `${STATUS_NAMES[status]} · ${order.order_number}`,
-    content: STATUS_TEXTS[status],
+    content,
     data: { order_id: order.id },
   };
 }

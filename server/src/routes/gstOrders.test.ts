@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SERVICE_FORMS } from '../../../src/utils/serviceForms.ts';
+import { statusMessage } from '../domain/orderStatus.ts';
 import { GSTR_FIELDS, USER_FILE_FIELDS, type TextRule } from '../lib/orderFields.ts';
 import { PNG, client, createOrder, expert, signIn, startServer, type Client, type OrderJson, type TestServer } from '../testing/harness.ts';
 
@@ -253,6 +254,12 @@ describe('GST registration orders', () => {
     const done = (await c.get(`/orders/${order._id}`)).json<OrderJson>();
     assert.deepEqual(done.order_statuses.map((st) => st.status_field), ['draft', ...timeline]);
     assert.equal(done.current_order_status, 'completed');
+
+    assert.deepEqual(
+      [statusMessage({ id: order._id, order_number: done.order_number, order_type: 'gstr' }, 'e_filed').content, statusMessage({ id: 'x', order_number: 'QV1', order_type: 'itr' }, 'e_filed').content],
+      ['Your application has been filed.', 'Your return has been e-filed.'],
+      'the customer is not told of a return',
+    );
 
     const declined = await gstDraft(c);
     await c.post('/submit-order', { order_id: declined._id });

@@ -21,6 +21,7 @@ const ServiceIntroScreen = lazyScreen(() =>
 );
 const TaxCalculatorScreen = lazyScreen(() => import('../screens/formScreens').then((m) => m.TaxCalculatorScreen));
 const WalletScreen = lazyScreen(() => import('../screens/formScreens').then((m) => m.WalletScreen));
+const ServiceScreen = lazyScreen(() => import('../screens/formScreens').then((m) => m.ServiceScreen));
 const ItrWebScreen = lazyScreen(() => import('../screens/account/ItrWebScreen').then((m) => m.ItrWebScreen));
 const OrderStatusScreen = lazyScreen(() =>
   import('../screens/status/OrderStatusScreen').then((m) => m.OrderStatusScreen),
@@ -93,7 +94,7 @@ export function mainRoutes() {
       />
       <Stack.Screen
         name="service"
-        component={titled('Select a service')}
+        component={ServiceScreen}
         options={ruled({ title: 'Select a service', headerTitleStyle: withTitleSize(18) })}
       />
       {WIZARD_STEPS.map((step) => (

@@ -39,7 +39,7 @@ export type MainStackParamList = StepRoutes & {
   home: NavigatorScreenParams<TabParamList> | undefined;
   webview_itr: undefined;
   wallet: undefined;
-  service: { service: string; data?: BackendRecord };
+  service: { service: string; data?: BackendRecord; order_id?: string };
   select_income_source: { service?: string; data?: BackendRecord; order_id?: string } | undefined;
   order_status: { order_id: string };
   service_order_status: { order_id: string };

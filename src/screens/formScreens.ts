@@ -4,3 +4,4 @@
 export { WIZARD_SCREENS } from './itr';
 export { TaxCalculatorScreen } from './calculator/TaxCalculatorScreen';
 export { WalletScreen } from './wallet/WalletScreen';
+export { ServiceScreen } from './service/ServiceScreen';

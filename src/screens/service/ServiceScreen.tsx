@@ -1,0 +1,133 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FailedState } from '../../components/FailedState';
+import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { DARK_BLACK, DARK_BLUE, PRIMARY_GREY, WHITE } from '../../config';
+import type { MainStackParamList } from '../../navigation/types';
+import type { BackendRecord } from '../../store/types';
+import { reportFailure } from '../../utils/failure';
+import type { ServiceEntry } from '../../utils/serviceForms';
+import { readServiceOrder } from '../../api/serviceOrders';
+import { entryForOrder, groupOf, liftOrder } from './serviceRules';
+import { ServiceStepper } from './ServiceStepper';
+
+type Navigation = NativeStackNavigationProp<MainStackParamList, 'service'>;
+type Route = RouteProp<MainStackParamList, 'service'>;
+
+type Draft =
+  | { status: 'none' }
+  | { status: 'loading' }
+  | { status: 'failed'; detail: string | null }
+  | { status: 'ready'; record: BackendRecord };
+
+const idOf = (record: BackendRecord) => (typeof record._id === 'string' ? record._id : '');
+
+/**
+ * The service forms of a group: the chooser of its services, or the form of one. A continued
+ * order comes with the screen; only an address reopened without it (a reload) reads it, once.
+ */
+export function ServiceScreen() {
+  const navigation = useNavigation<Navigation>();
+  const { service, data, order_id: paramId } = useRoute<Route>().params ?? { service: '' };
+  const group = groupOf(service);
+  // Decided when the screen opens: the order id the screen itself puts into its address later
+  // is not a reason to read.
+  const [reopened] = useState(() => !data && Boolean(paramId));
+  const [draft, setDraft] = useState<Draft>(() =>
+    data ? { status: 'ready', record: data } : reopened ? { status: 'loading' } : { status: 'none' },
+  );
+  const [attempt, setAttempt] = useState(0);
+  const [chosen, setChosen] = useState<ServiceEntry | null>(null);
+
+  useEffect(() => {
+    if (data && idOf(data) && paramId !== idOf(data)) navigation.setParams({ order_id: idOf(data) });
+    // Once, for the order the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!reopened || !paramId) return;
+    let live = true;
+    setDraft({ status: 'loading' });
+    readServiceOrder(paramId)
+      .then((record) => {
+        if (live) setDraft({ status: 'ready', record });
+      })
+      .catch((error: unknown) =>
+        reportFailure(`service ${service}: load`, error, {
+          show: (detail) => {
+            if (live) setDraft({ status: 'failed', detail });
+          },
+        }),
+      );
+    return () => {
+      live = false;
+    };
+    // The read belongs to the address the screen was opened with, and to Retry.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [attempt]);
+
+  if (draft.status === 'loading') return <LoadingIndicator />;
+  if (draft.status === 'failed') {
+    return (
+      <View style={styles.screen} role="main">
+        <FailedState detail={draft.detail} onRetry={() => setAttempt((count) => count + 1)} />
+      </View>
+    );
+  }
+
+  const record = draft.status === 'ready' ? draft.record : null;
+  const entry = chosen ?? (record ? entryForOrder(group, record.order_type) : undefined);
+  if (entry) {
+    const leave = () => {
+      if (chosen && !record) setChosen(null);
+      else if (navigation.canGoBack()) navigation.goBack();
+      else navigation.navigate('home');
+    };
+    return (
+      <ServiceStepper
+        entry={entry}
+        initialData={record && !chosen ? liftOrder(record, entry) : {}}
+        initialOrderId={record && !chosen ? idOf(record) : ''}
+        onOrderId={(orderId) => navigation.setParams({ order_id: orderId })}
+        onLeave={leave}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen} role="main">
+      <ScrollView contentContainerStyle={styles.content}>
+        {Object.entries(group).map(([key, item]) => (
+          <Pressable
+            key={key}
+            accessibilityRole="button"
+            accessibilityLabel={item.name}
+            onPress={() => setChosen(item)}
+            style={styles.line}
+          >
+            <Text style={styles.name}>{item.name}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PRIMARY_GREY },
+  content: { padding: 15 },
+  line: {
+    minHeight: 52,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginBottom: 10,
+    borderRadius: 6,
+    backgroundColor: WHITE,
+    borderLeftWidth: 4,
+    borderLeftColor: DARK_BLUE,
+  },
+  name: { fontSize: 16, fontWeight: '600', color: DARK_BLACK },
+});

@@ -73,8 +73,6 @@ export function SwitchLine({ label, on, onFlip }: { label: string; on: boolean; 
       <Text style={[styles.label, styles.switchLabel]}>{label}</Text>
       <Switch
         accessibilityLabel={label}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: on }}
         value={on}
         onValueChange={onFlip}
         trackColor={{ true: DARK_BLUE, false: LIGHT_GREY }}

@@ -244,21 +244,35 @@ test('a proof uploaded for a choice and deleted again clears the choice; the PAN
   expect(backend.history.delete.map((request) => request.url)).toEqual(['/upload/files/f-2', '/upload/files/f-1']);
 });
 
-test('after the last step: "Loading Summary", then "Summary"; a failed "Submit Order" toasts and stays, a good one leaves home under the status', async () => {
+test('a cleared choice is saved; after the last step: "Loading Summary", then "Summary"; a failed "Submit Order" toasts and stays, a good one leaves home under the status', async () => {
   const summary = deferred<[number, unknown]>();
   backend.onPost('/init-order').replyOnce(() => summary.promise);
   backend.onPost('/submit-order').replyOnce(500).onPost('/submit-order').reply(200, {});
+  backend.onDelete('/upload/files/a-1').reply(200, {});
   const navigation = await open({
     service: 'gst',
-    data: { ...DRAFT, pan_image: [{ _id: 'p-1', name: 'pan.pdf' }] },
+    data: {
+      ...DRAFT,
+      gstr: { ...(DRAFT.gstr as BackendRecord), account_proof_type: 'cancelled_cheque' },
+      pan_image: [{ _id: 'p-1', name: 'pan.pdf' }],
+      account_proof_image: [{ _id: 'a-1', name: 'cheque.pdf' }],
+    },
   });
   backend.onPut('/orders/o-7').reply(200, {});
   await press('Submit');
   await settle();
   await press('Submit');
   await settle();
+  // The proof's last file goes, and with it the choice: the order hears of the cleared choice.
+  expect(screen.getByRole('button', { name: 'Bank Account proof: Cancelled cheque' })).toBeTruthy();
+  await press('Delete cheque.pdf');
+  await settle();
+  expect(screen.getByRole('button', { name: 'Bank Account proof: Show menu' })).toBeTruthy();
   await press('Submit');
   await settle();
+  const puts = bodiesOf('put', '/orders/o-7');
+  expect(puts[0].gstr).toMatchObject({ account_proof_type: 'cancelled_cheque' });
+  expect(puts[2].gstr).toMatchObject({ account_proof_type: '', ownership: '' });
   expect(screen.getByText('Loading Summary')).toBeTruthy();
   expect(screen.getByText('Stepper')).toBeTruthy();
   summary.resolve([200, { final: 1500 }]);

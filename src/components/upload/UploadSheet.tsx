@@ -9,14 +9,13 @@ import {
   handleDocumentUpload,
   handleImagePick,
   type UploadOptions,
-  type UploadTarget,
+  type UploadDestination,
 } from './uploadFlows';
 
-interface Props extends Pick<UploadOptions, 'storeResult' | 'returnData'> {
+type Props = UploadDestination & {
   isVisible: boolean;
   closeModal: () => void;
-  data: UploadTarget;
-}
+};
 
 function Choice({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -31,11 +30,11 @@ function Choice({ label, onPress }: { label: string; onPress: () => void }) {
  * target. Choosing does not close it: the flow does, when the platform's timing says. Its password
  * sheet outlives the dialog, which is closed by the time a Form 16 PDF turns out to be encrypted.
  */
-export function UploadSheet({ isVisible, closeModal, data, storeResult, returnData }: Props) {
+export function UploadSheet({ isVisible, closeModal, ...destination }: Props) {
   const dispatch = useAppDispatch();
   const { prompt, sheet } = usePasswordPrompt();
   const start = (flow: 'gallery' | 'camera' | 'document') => {
-    const options: UploadOptions = { data, closeModal, storeResult, returnData, dispatch };
+    const options: UploadOptions = { ...destination, closeModal, dispatch };
     if (flow === 'gallery') void handleImagePick(options);
     else if (flow === 'camera') void handleCameraLaunch(options);
     else void handleDocumentUpload({ ...options, PromptPassword: prompt });

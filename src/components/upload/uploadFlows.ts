@@ -13,34 +13,38 @@ export const READ_FAILED_MESSAGE = 'Error reading file. Please try again.';
 export const UPLOAD_FAILED_MESSAGE = 'Upload failed, please try again.';
 
 /** The order's media field a file goes to. */
-export interface UploadTarget {
+export interface UploadTarget<Field extends string = DocumentField> {
   ref: 'order';
-  field: DocumentField;
+  field: Field;
   refId: string;
 }
 
-export interface UploadOptions {
-  data: UploadTarget;
+/**
+ * Where an upload's outcome goes. Into the wizard's slice (the default), with the field's loading
+ * flag raised from the pick to the end: only the return's document fields have a place there. Or
+ * handed back to `returnData`, leaving the slice alone: then the field is any media field of the
+ * order that the caller names (a service form's fields come from its definitions), and the server
+ * checks it.
+ */
+export type UploadDestination =
+  | { data: UploadTarget; storeResult?: true; returnData?: undefined }
+  | { data: UploadTarget<string>; storeResult: false; returnData: (reply: Reply<FileRecord[]>) => void };
+
+export type UploadOptions = UploadDestination & {
   /** Closes the upload sheet; the flow decides when. */
   closeModal?: () => void;
-  /**
-   * Set or absent: the outcome goes into the wizard's slice, with the field's loading flag raised
-   * from the pick to the end. False: `returnData` gets the reply and the slice is left alone.
-   */
-  storeResult?: boolean;
-  returnData?: (reply: Reply<FileRecord[]>) => void;
   dispatch: AppDispatch;
-}
+};
 
-export interface DocumentUploadOptions extends UploadOptions {
+export type DocumentUploadOptions = UploadOptions & {
   /** Asks for an encrypted PDF's password; fails when the user cancels. */
   PromptPassword: () => Promise<string>;
-}
+};
 
 type FileInfo = { alternativeText?: string; password?: string };
 
 /** The upload's parts, in the order the upload route reads them. */
-export function uploadBody(file: PickedFile, storedName: string, target: UploadTarget, info: FileInfo): FormData {
+export function uploadBody(file: PickedFile, storedName: string, target: UploadTarget<string>, info: FileInfo): FormData {
   const form = new FormData();
   file.appendTo(form, 'files', storedName);
   form.append('ref', target.ref);
@@ -50,20 +54,20 @@ export function uploadBody(file: PickedFile, storedName: string, target: UploadT
   return form;
 }
 
-function flagOf({ data, storeResult = true, dispatch }: UploadOptions) {
+function flagOf(options: UploadOptions) {
+  const field = options.storeResult === false ? null : options.data.field;
   return {
     raise: () => {
-      if (storeResult) dispatch(setLoading(data.field));
+      if (field) options.dispatch(setLoading(field));
     },
     lower: () => {
-      if (storeResult) dispatch(clearLoading(data.field));
+      if (field) options.dispatch(clearLoading(field));
     },
   };
 }
 
 /** Sends the body; nothing is retried. */
 async function send(form: FormData, options: UploadOptions, label: string) {
-  const { data, storeResult = true, returnData, dispatch } = options;
   const flag = flagOf(options);
   let reply: Reply<FileRecord[]>;
   try {
@@ -74,16 +78,16 @@ async function send(form: FormData, options: UploadOptions, label: string) {
     showToast(UPLOAD_FAILED_MESSAGE);
     return;
   }
-  if (!storeResult) {
-    returnData?.(reply);
+  if (options.storeResult === false) {
+    options.returnData(reply);
     return;
   }
   const filePayload = Array.isArray(reply.data) ? reply.data : [];
-  dispatch(setFileUpload({ field: data.field, filePayload, refId: data.refId }));
+  options.dispatch(setFileUpload({ field: options.data.field, filePayload, refId: options.data.refId }));
   flag.lower();
 }
 
-const storedName = (field: DocumentField, kind: 'doc' | 'image') => `${Date.now()}_${field}_${kind}`;
+const storedName = (field: string, kind: 'doc' | 'image') => `${Date.now()}_${field}_${kind}`;
 
 /**
  * Picks a PDF or Word document and uploads it. Only a PDF for Form 16 is opened first: when it

@@ -11,7 +11,7 @@ import { FieldMessage } from '../../components/wizard/FieldMessage';
 import { NextButton } from '../../components/wizard/NextButton';
 import { RadioChoice } from '../../components/wizard/RadioChoice';
 import { DARK_BLACK, DARK_BLUE, WHITE } from '../../config';
-import type { DocumentField, FileRecord } from '../../store/types';
+import type { FileRecord } from '../../store/types';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import type { FieldDefinition } from '../../utils/serviceForms';
 import { initialValuesOf, isShown, labelOf, optionLabelOf, uploadsOf, type FormValues } from './serviceRules';
@@ -42,13 +42,7 @@ type UploadReply = Parameters<NonNullable<UploadOptions['returnData']>>[0];
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-// The upload flows name the return's document fields; in result mode the field only travels in
-// the upload's body, where the server checks it against the order's own media fields.
-const uploadTarget = (field: string, refId: string): UploadTarget => ({
-  ref: 'order',
-  field: field as DocumentField,
-  refId,
-});
+const uploadTarget = (field: string, refId: string): UploadTarget<string> => ({ ref: 'order', field, refId });
 
 /**
  * One step of a service form, drawn from its field definitions. The stepper draws a new one for

@@ -2,7 +2,6 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TitledView } from '../components/TitledView';
 import { WalletChip } from '../components/WalletChip';
 import { LogoPicture } from '../images/LogoPicture';
 import { ExitOrderButton } from './HeaderButtons';
@@ -31,19 +30,6 @@ const ServiceOrderStatusScreen = lazyScreen(() =>
 );
 const InfoPageScreen = lazyScreen(() => import('../screens/account/InfoPageScreen').then((m) => m.InfoPageScreen));
 
-// Screens are made once per title: a component made anew at every drawing would remount its screen.
-const placeholders = new Map<string, ComponentType>();
-function titled(title: string): ComponentType {
-  let Screen = placeholders.get(title);
-  if (!Screen) {
-    const Placeholder = () => <TitledView title={title} />;
-    Placeholder.displayName = `Screen(${title})`;
-    Screen = Placeholder;
-    placeholders.set(title, Screen);
-  }
-  return Screen;
-}
-
 const ruled =
   (extra: NativeStackNavigationOptions) =>
   ({ route }: { route: RouteProp<ParamListBase> }): NativeStackNavigationOptions => ({
@@ -67,9 +53,9 @@ export const WIZARD_STEPS: { name: WizardStepRoute; title: string }[] = itrSteps
 
 // The wizard's screens load together, the first time any step is opened.
 const WIZARD_COMPONENTS = Object.fromEntries(
-  WIZARD_STEPS.map(({ name, title }) => [
+  WIZARD_STEPS.map(({ name }) => [
     name,
-    lazyScreen(() => import('../screens/formScreens').then((m) => m.WIZARD_SCREENS[name] ?? titled(title))),
+    lazyScreen(() => import('../screens/formScreens').then((m) => m.WIZARD_SCREENS[name])),
   ]),
 ) as Record<WizardStepRoute, ComponentType>;
 

@@ -12,8 +12,8 @@ import { PersonalInfoScreen } from './PersonalInfoScreen';
 import { SelectIncomeSourceScreen } from './SelectIncomeSourceScreen';
 import { UploadFormSixteenScreen } from './UploadFormSixteenScreen';
 
-/** The screen of each wizard step that has one; the route table shows the others by title. */
-export const WIZARD_SCREENS: Partial<Record<WizardStepRoute, ComponentType>> = {
+/** The screen of each wizard step. */
+export const WIZARD_SCREENS: Record<WizardStepRoute, ComponentType> = {
   select_income_source: SelectIncomeSourceScreen,
   personal_info: PersonalInfoScreen,
   upload_form_sixteen: UploadFormSixteenScreen,

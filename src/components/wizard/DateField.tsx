@@ -121,10 +121,12 @@ interface Props {
   value: string | null | undefined;
   onChange: (value: string) => void;
   message?: string;
+  /** The date dialog has gone, whether a day was confirmed or not. */
+  onClose?: () => void;
 }
 
 /** Shows the chosen day as "DD-MM-YYYY" and opens the date dialog; no day after today can be chosen. */
-export function DateField({ label, placeholder, value, onChange, message }: Props) {
+export function DateField({ label, placeholder, value, onChange, message, onClose }: Props) {
   const theme = useTheme();
   const [draft, setDraft] = useState<CalendarDay | null>(null);
   const shown = value ? formatIndiaDate(value) : '';
@@ -132,9 +134,13 @@ export function DateField({ label, placeholder, value, onChange, message }: Prop
 
   const open = () => setDraft(clampDay(indiaDayOf(value || null), today));
   const change = (part: Partial<CalendarDay>) => setDraft((day) => (day ? clampDay({ ...day, ...part }, today) : day));
+  const close = () => {
+    setDraft(null);
+    onClose?.();
+  };
   const confirm = () => {
     if (draft) onChange(indiaMidnight(clampDay(draft, today)));
-    setDraft(null);
+    close();
   };
 
   return (
@@ -153,13 +159,13 @@ export function DateField({ label, placeholder, value, onChange, message }: Prop
       {/* No portal while closed: its empty layer would lie over the whole screen. */}
       {draft && (
         <Portal>
-          <Dialog visible onDismiss={() => setDraft(null)}>
+          <Dialog visible onDismiss={close}>
             <DateDialog
               label={label}
               draft={draft}
               today={today}
               change={change}
-              cancel={() => setDraft(null)}
+              cancel={close}
               confirm={confirm}
             />
           </Dialog>

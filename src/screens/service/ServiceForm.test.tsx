@@ -64,3 +64,26 @@ test('a toggle button stores the option pressed, a tab marks the chosen one, an 
     'next',
   );
 });
+
+test("a date left unpicked says so once its dialog has gone, not while it is open", async () => {
+  const date: FieldDefinition = {
+    id: 'business_start_date',
+    field: 'date',
+    label: 'Date of starting business',
+    validationType: 'string',
+    validations: [{ type: 'required', params: ['this field is required'] }],
+  };
+  await render(
+    <AppProviders store={newStore()}>
+      <ServiceForm fields={[date]} formData={{}} orderId="o-1" serviceId="gstr" traverse={() => Promise.resolve()} />
+    </AppProviders>,
+  );
+  await settle();
+  await fireEvent.press(screen.getByRole('button', { name: 'Select Date' }));
+  expect(screen.queryByText('this field is required')).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await settle();
+  expect(screen.queryByText('this field is required')).toBeNull();
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
+  expect(screen.getByText('this field is required')).toBeTruthy();
+});

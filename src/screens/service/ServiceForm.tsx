@@ -20,6 +20,7 @@ import { stepMessages } from './serviceValidation';
 
 export const SELECT_DATE = 'Select Date';
 export const PICK_FILE = 'Pick file';
+const DATE_TOUCH_DELAY_MS = 500;
 
 /** Moves the stepper: "next" saves the values and goes on, resolving once that has settled; "back" goes back. */
 export type Traverse = (values: FormValues | undefined, direction: 'next' | 'back') => Promise<unknown>;
@@ -78,9 +79,11 @@ export function ServiceForm({ fields, formData, orderId, serviceId, traverse }: 
   const [answers, setAnswers] = useState<Record<string, CheckAnswer>>({});
   const [submitting, setSubmitting] = useState(false);
   const live = useRef(true);
+  const touchTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(
     () => () => {
       live.current = false;
+      touchTimers.current.forEach(clearTimeout);
     },
     [],
   );
@@ -107,6 +110,15 @@ export function ServiceForm({ fields, formData, orderId, serviceId, traverse }: 
     const answer = answers[definition.id];
     const check = definition.checks?.[0];
     return check && answer?.taken && answer.text === textOf(values[definition.id]) ? check.error : null;
+  };
+
+  // A date's message waits until its dialog has gone from the screen, confirmed or not.
+  const touchAfterPicker = (id: string) => {
+    touchTimers.current.push(
+      setTimeout(() => {
+        if (live.current) setValue(id, getValues(id), { shouldTouch: true, shouldValidate: true });
+      }, DATE_TOUCH_DELAY_MS),
+    );
   };
 
   const messageOf = (id: string): string | undefined =>
@@ -217,6 +229,7 @@ export function ServiceForm({ fields, formData, orderId, serviceId, traverse }: 
             placeholder={SELECT_DATE}
             value={textOf(value)}
             onChange={(picked) => store(definition.id, picked)}
+            onClose={() => touchAfterPicker(definition.id)}
             message={messageOf(definition.id)}
           />
         );

@@ -83,9 +83,14 @@ const required = (message: string): FieldRule => ({ type: 'required', params: [m
 const CHOICE_REQUIRED = required('this field is required');
 const INPUT_REQUIRED = required('This field is required');
 
-const options = (...pairs: [name: string, label: string][]): FieldOption[] => pairs.map(([name, label]) => ({ name, label }));
+const options = (...pairs: [name: string, label: string][]): FieldOption[] =>
+  pairs.map(([name, label]) => ({ name, label }));
 
-const inactive = (status: string, status_field: string): ServiceStatusStep => ({ status, stage: 'inactive', status_field });
+const inactive = (status: string, status_field: string): ServiceStatusStep => ({
+  status,
+  stage: 'inactive',
+  status_field,
+});
 
 /**
  * The option names of `type_of_user` as the shorter names some stored records carry under
@@ -172,7 +177,9 @@ const GST_REGISTRATION: ServiceEntry = {
           label: 'Pan',
           validationType: 'string',
           validations: [INPUT_REQUIRED, { type: 'matches', params: [REGEX.panRegExp, 'Invalid Pan'] }],
-          checks: [{ endpoint: 'pan-card-exists', method: 'post', params: ['pan'], error: 'Pan card is already in use.' }],
+          checks: [
+            { endpoint: 'pan-card-exists', method: 'post', params: ['pan'], error: 'Pan card is already in use.' },
+          ],
         },
       ],
     },
@@ -209,7 +216,13 @@ const GST_REGISTRATION: ServiceEntry = {
     },
     '2': {
       fields: [
-        { id: 'pan_image', field: 'file', label: 'PAN', validationType: 'array', validations: [required('Pan is required')] },
+        {
+          id: 'pan_image',
+          field: 'file',
+          label: 'PAN',
+          validationType: 'array',
+          validations: [required('Pan is required')],
+        },
         {
           id: 'aadhar',
           field: 'file',
@@ -236,7 +249,12 @@ const GST_REGISTRATION: ServiceEntry = {
           validationType: 'array',
           dependent: {
             field: 'type_of_user',
-            values: ['partnership_firm', 'public_limited_company', 'private_limited_company', 'limited_liability_partnership'],
+            values: [
+              'partnership_firm',
+              'public_limited_company',
+              'private_limited_company',
+              'limited_liability_partnership',
+            ],
           },
         },
         {
@@ -252,7 +270,10 @@ const GST_REGISTRATION: ServiceEntry = {
           label: 'Bank Account proof',
           comp: 'gstr',
           validationType: 'string',
-          values: options(['passbook_statement', "Bank passbook/Statement's 1st page"], ['cancelled_cheque', 'Cancelled cheque']),
+          values: options(
+            ['passbook_statement', "Bank passbook/Statement's 1st page"],
+            ['cancelled_cheque', 'Cancelled cheque'],
+          ),
           secondary_id: 'account_proof_image',
         },
         {
@@ -284,7 +305,11 @@ const GST_REGISTRATION: ServiceEntry = {
           field: 'select_modal',
           comp: 'gstr',
           validationType: 'string',
-          values: options(['rent_agreement', 'Rent Agreement'], ['noc_from_owner', 'NOC from Owner'], ['others', 'Others']),
+          values: options(
+            ['rent_agreement', 'Rent Agreement'],
+            ['noc_from_owner', 'NOC from Owner'],
+            ['others', 'Others'],
+          ),
           secondary_id: 'secondary_ownership_image',
           dependent: { field: 'ownership', values: ['rented'] },
         },

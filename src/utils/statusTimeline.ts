@@ -19,8 +19,7 @@ export const STATUS_MESSAGES = {
   order_received: 'Thank you for the order. Our expert will soon process your return',
   auditor_appointed: 'Your Tax Expert will contact you as early as possible during working hours (10AM-7PM)',
   reviewing: 'Your Personal Tax expert is verifying the data. You will receive a call shortly',
-  computation:
-    'Based on the details shared, the draft computation has been prepared and uploaded for your review',
+  computation: 'Based on the details shared, the draft computation has been prepared and uploaded for your review',
 } as const;
 
 /** A return order's steps in the order they are drawn, none reached yet. */

@@ -44,7 +44,12 @@ export type DocumentUploadOptions = UploadOptions & {
 type FileInfo = { alternativeText?: string; password?: string };
 
 /** The upload's parts, in the order the upload route reads them. */
-export function uploadBody(file: PickedFile, storedName: string, target: UploadTarget<string>, info: FileInfo): FormData {
+export function uploadBody(
+  file: PickedFile,
+  storedName: string,
+  target: UploadTarget<string>,
+  info: FileInfo,
+): FormData {
   const form = new FormData();
   file.appendTo(form, 'files', storedName);
   form.append('ref', target.ref);

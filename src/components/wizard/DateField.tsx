@@ -160,14 +160,7 @@ export function DateField({ label, placeholder, value, onChange, message, onClos
       {draft && (
         <Portal>
           <Dialog visible onDismiss={close}>
-            <DateDialog
-              label={label}
-              draft={draft}
-              today={today}
-              change={change}
-              cancel={close}
-              confirm={confirm}
-            />
+            <DateDialog label={label} draft={draft} today={today} change={change} cancel={close} confirm={confirm} />
           </Dialog>
         </Portal>
       )}

@@ -65,7 +65,7 @@ test('a toggle button stores the option pressed, a tab marks the chosen one, an 
   );
 });
 
-test("a date left unpicked says so once its dialog has gone, not while it is open", async () => {
+test('a date left unpicked says so once its dialog has gone, not while it is open', async () => {
   const date: FieldDefinition = {
     id: 'business_start_date',
     field: 'date',

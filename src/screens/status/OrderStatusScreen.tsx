@@ -75,7 +75,9 @@ export function OrderStatusScreen() {
   const [answering, setAnswering] = useState(false);
   const answerSent = useRef(false);
   const [sheet, setSheet] = useState<Sheet>(null);
-  const uploading = useAppSelector((state) => state.itr.fileUploadLoading || state.itr.additional_document_loading === true);
+  const uploading = useAppSelector(
+    (state) => state.itr.fileUploadLoading || state.itr.additional_document_loading === true,
+  );
   const { fee, saTax, payFee, paySaTax } = usePayments(orderId, order, setOrder);
   const [target] = useState<UploadTarget>({ ref: 'order', field: 'additional_document', refId: orderId });
 
@@ -164,8 +166,16 @@ export function OrderStatusScreen() {
             <Text style={styles.mainText}>Upload Additional documents</Text>
           </Pressable>
         )}
-        <BarButton label="Call us" glyph="phone" onPress={openQuietly('support phone', () => dialPhone(SUPPORT_PHONE))} />
-        <BarButton label="Write to us" glyph="mail" onPress={openQuietly('support mail', () => composeMail(SUPPORT_EMAIL))} />
+        <BarButton
+          label="Call us"
+          glyph="phone"
+          onPress={openQuietly('support phone', () => dialPhone(SUPPORT_PHONE))}
+        />
+        <BarButton
+          label="Write to us"
+          glyph="mail"
+          onPress={openQuietly('support mail', () => composeMail(SUPPORT_EMAIL))}
+        />
       </View>
       <OrderDetailsSheet order={order} visible={sheet === 'details'} onClose={() => setSheet(null)} />
       <AdditionalDocumentsSheet

@@ -4,7 +4,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, within } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import { http } from '../../api/client';
-import { DARK_BLACK, DARK_GREEN, TEXT_GREY, TIMELINE_CURRENT, TIMELINE_DONE, TIMELINE_INACTIVE, WHITE } from '../../config';
+import {
+  DARK_BLACK,
+  DARK_GREEN,
+  TEXT_GREY,
+  TIMELINE_CURRENT,
+  TIMELINE_DONE,
+  TIMELINE_INACTIVE,
+  WHITE,
+} from '../../config';
 import type { MainStackParamList } from '../../navigation/types';
 import type { AppStore } from '../../store';
 import { rootReducer } from '../../store/rootReducer';
@@ -70,7 +78,10 @@ test('a received order under review: one step done, the next current in its card
   expect(within(cards[0]).getByText('Reviewing Order')).toHaveStyle({ color: DARK_GREEN, fontWeight: '600' });
   expect(cards[0].children).toHaveLength(1);
 
-  expect(within(row('order_received')).getByText('Order received')).toHaveStyle({ color: DARK_BLACK, fontWeight: 'bold' });
+  expect(within(row('order_received')).getByText('Order received')).toHaveStyle({
+    color: DARK_BLACK,
+    fontWeight: 'bold',
+  });
   expect(within(row('computation')).getByText('Check Computation')).toHaveStyle({ color: TEXT_GREY });
   expect(dot('order_received')).toHaveStyle({ backgroundColor: TIMELINE_DONE });
   expect(dot('reviewing')).toHaveStyle({ backgroundColor: TIMELINE_CURRENT });

@@ -48,7 +48,11 @@ test("an upload that ends after its order left the slice joins that order's kept
   expect(itr()).toMatchObject({ order_id: 'order-7', additional_doc_uploads: [], house_document: [] });
 
   store.dispatch(restoreItr('status-2'));
-  expect(itr()).toMatchObject({ order_id: 'order-9', additional_doc_uploads: [file('a9')], hasAddtionalDocUpload: true });
+  expect(itr()).toMatchObject({
+    order_id: 'order-9',
+    additional_doc_uploads: [file('a9')],
+    hasAddtionalDocUpload: true,
+  });
   store.dispatch(restoreItr('status-1'));
   expect(itr()).toEqual({ ...wizard, house_document: [file('h1'), file('h2')] });
 

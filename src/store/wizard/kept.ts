@@ -29,9 +29,14 @@ export function forgetItr(key: string): void {
 }
 
 function withFiles(state: ItrState, field: DocumentField, files: FileRecord[]): ItrState {
-  if (field === 'form_16') return { ...state, form_16_uploads: [...state.form_16_uploads, ...files], hasForm16Upload: true };
+  if (field === 'form_16')
+    return { ...state, form_16_uploads: [...state.form_16_uploads, ...files], hasForm16Upload: true };
   if (field === 'additional_document') {
-    return { ...state, additional_doc_uploads: [...state.additional_doc_uploads, ...files], hasAddtionalDocUpload: true };
+    return {
+      ...state,
+      additional_doc_uploads: [...state.additional_doc_uploads, ...files],
+      hasAddtionalDocUpload: true,
+    };
   }
   return { ...state, [field]: [...state[field], ...files] };
 }

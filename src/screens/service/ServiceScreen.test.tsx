@@ -324,3 +324,11 @@ test('reopened from its address, the draft is read once; a failed read offers Re
   expect(screen.getByLabelText('E-mail').props.value).toBe('firm@example.com');
   expect(backend.history.get.filter((request) => request.url === '/orders/o-7')).toHaveLength(2);
 });
+
+test('reopened from its address once submitted, the order leads to its status, not to a form it cannot save', async () => {
+  backend.onGet('/orders/o-7').reply(200, { ...DRAFT, current_order_status: 'order_received' });
+  const navigation = await open({ service: 'gst', order_id: 'o-7' });
+  await settle();
+  expect(navigation.getCurrentRoute()).toMatchObject({ name: 'service_order_status', params: { order_id: 'o-7' } });
+  expect(routesOf(navigation).map((route) => route.name)).toEqual(['home', 'service_order_status']);
+});

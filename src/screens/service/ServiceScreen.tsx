@@ -22,6 +22,9 @@ type Draft =
   | { status: 'failed'; detail: string | null }
   | { status: 'ready'; record: BackendRecord };
 
+const isSubmitted = (record: BackendRecord) =>
+  typeof record.current_order_status === 'string' && record.current_order_status !== 'draft';
+
 const idOf = (record: BackendRecord) => (typeof record._id === 'string' ? record._id : '');
 
 /**
@@ -53,7 +56,11 @@ export function ServiceScreen() {
     setDraft({ status: 'loading' });
     readServiceOrder(paramId)
       .then((record) => {
-        if (live) setDraft({ status: 'ready', record });
+        if (!live) return;
+        // A submitted order is no longer edited (the backend refuses it): its address leads to
+        // where it is followed instead.
+        if (isSubmitted(record)) navigation.replace('service_order_status', { order_id: paramId });
+        else setDraft({ status: 'ready', record });
       })
       .catch((error: unknown) =>
         reportFailure(`service ${service}: load`, error, {

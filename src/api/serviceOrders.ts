@@ -1,15 +1,15 @@
 import type { BackendRecord } from '../store/types';
-import { deleteFileData, sendGet, sendPost, sendPut } from './client';
+import { deleteFileData, sendPost, sendPut } from './client';
+import { getStatusOrder } from './orderStatus';
 
 /** The order's fields as a service form saves them: top-level values and components' objects. */
 export type OrderPayload = Record<string, unknown>;
 
 /** The service order as stored, for a form reopened from its address. */
 export async function readServiceOrder(orderId: string): Promise<BackendRecord> {
-  const reply = await sendGet<BackendRecord>(`orders/${encodeURIComponent(orderId)}`);
-  if (typeof reply.data !== 'object' || reply.data === null)
-    throw new Error('The order read came back without the order');
-  return reply.data;
+  const order = await getStatusOrder(orderId);
+  if (Object.keys(order).length === 0) throw new Error('The order read came back without the order');
+  return order;
 }
 
 /** A new service order; answers its id. */

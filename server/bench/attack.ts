@@ -17,21 +17,46 @@ async function main(): Promise<void> {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
     const base = `http://127.0.0.1:${port}`;
-    const minted = (await app.inject({ method: 'POST', url: '/dev/identity/token', payload: { provider: 'google', email: 'attack@example.com' } })).json();
-    const { jwt } = (await app.inject({ url: `/auth/google_mobile/callback?access_token=${minted.access_token}` })).json();
+    const minted = (
+      await app.inject({
+        method: 'POST',
+        url: '/dev/identity/token',
+        payload: { provider: 'google', email: 'attack@example.com' },
+      })
+    ).json();
+    const { jwt } = (
+      await app.inject({ url: `/auth/google_mobile/callback?access_token=${minted.access_token}` })
+    ).json();
     const auth = { authorization: `Bearer ${jwt}` };
-    const order = (await app.inject({ method: 'POST', url: '/orders', headers: auth, payload: { order_type: 'itr', first_name: 'Bench' } })).json();
+    const order = (
+      await app.inject({
+        method: 'POST',
+        url: '/orders',
+        headers: auth,
+        payload: { order_type: 'itr', first_name: 'Bench' },
+      })
+    ).json();
     const crafted = craftedPdf();
     const query = `{ ${Array.from({ length: 10_000 }, (_, i) => `a${i}: fyOptions { fy }`).join(' ')} }`;
 
     const upload = () => {
       const form = new FormData();
       form.append('files', new Blob([crafted], { type: 'application/pdf' }), '1617000000000_form_16_doc');
-      for (const [k, v] of Object.entries({ ref: 'order', field: 'form_16', refId: order.id, fileInfo: JSON.stringify({ password: 'guess' }) })) form.append(k, v);
+      for (const [k, v] of Object.entries({
+        ref: 'order',
+        field: 'form_16',
+        refId: order.id,
+        fileInfo: JSON.stringify({ password: 'guess' }),
+      }))
+        form.append(k, v);
       return fetch(`${base}/upload`, { method: 'POST', headers: auth, body: form }).then((r) => r.status);
     };
     const attack = Promise.all([
-      fetch(`${base}/graphql`, { method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: JSON.stringify({ query }) }).then((r) => r.status),
+      fetch(`${base}/graphql`, {
+        method: 'POST',
+        headers: { ...auth, 'content-type': 'application/json' },
+        body: JSON.stringify({ query }),
+      }).then((r) => r.status),
       upload(),
       upload(),
       upload(),

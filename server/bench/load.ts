@@ -81,11 +81,24 @@ async function benchDatabase(): Promise<string> {
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-bench-'));
   const databaseUrl = POSTGRES ? await benchDatabase() : undefined;
-  const app = await buildServer({ dataDir, databaseUrl, devIdentity: true, logger: productionLog(path.join(dataDir, 'server.log')) });
+  const app = await buildServer({
+    dataDir,
+    databaseUrl,
+    devIdentity: true,
+    logger: productionLog(path.join(dataDir, 'server.log')),
+  });
   let bare: FastifyInstance | undefined;
   try {
-    const minted = (await app.inject({ method: 'POST', url: '/dev/identity/token', payload: { provider: 'google', email: 'bench@example.com', name: 'Bench User' } })).json();
-    const { jwt } = (await app.inject({ url: `/auth/google_mobile/callback?access_token=${minted.access_token}` })).json();
+    const minted = (
+      await app.inject({
+        method: 'POST',
+        url: '/dev/identity/token',
+        payload: { provider: 'google', email: 'bench@example.com', name: 'Bench User' },
+      })
+    ).json();
+    const { jwt } = (
+      await app.inject({ url: `/auth/google_mobile/callback?access_token=${minted.access_token}` })
+    ).json();
     const headers = { authorization: `Bearer ${jwt}`, 'content-type': 'application/json' };
     const created = await app.inject({
       method: 'POST',
@@ -117,13 +130,17 @@ async function main(): Promise<void> {
     };
     const orderAnswer = await stored({ method: 'GET', url: `/orders/${orderId}`, headers });
     const graphqlAnswer = await stored({ method: 'POST', url: '/graphql', headers, payload: { query } });
-    if (orderAnswer.body.length < 100 || !graphqlAnswer.body.includes(orderId)) throw new Error('the real answers hold no order');
+    if (orderAnswer.body.length < 100 || !graphqlAnswer.body.includes(orderId))
+      throw new Error('the real answers hold no order');
 
     bare = await bareServer(path.join(dataDir, 'bare.log'), orderAnswer, graphqlAnswer);
     const bases = { server: await listen(app), bare: await listen(bare) };
     const targets: Array<[string, (base: string) => autocannon.Options]> = [
       ['GET /orders/{id}', (base) => ({ url: `${base}/orders/${orderId}`, headers })],
-      ['POST /graphql order', (base) => ({ url: `${base}/graphql`, method: 'POST', headers, body: JSON.stringify({ query }) })],
+      [
+        'POST /graphql order',
+        (base) => ({ url: `${base}/graphql`, method: 'POST', headers, body: JSON.stringify({ query }) }),
+      ],
     ];
 
     const p99 = { server: 0, bare: 0 };
@@ -140,13 +157,18 @@ async function main(): Promise<void> {
         const failed = result.errors + result.timeouts + result.non2xx;
         p99[which] = Math.max(p99[which], result.latency.p99);
         errors[which] += failed;
-        process.stderr.write(`${which} ${name}: ${result.requests.average.toFixed(0)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ${failed} failed\n`);
+        process.stderr.write(
+          `${which} ${name}: ${result.requests.average.toFixed(0)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ${failed} failed\n`,
+        );
       }
     }
-    if (errors.bare > 0) process.stderr.write(`the bare instance failed ${errors.bare} requests: its p99 is not a floor\n`);
+    if (errors.bare > 0)
+      process.stderr.write(`the bare instance failed ${errors.bare} requests: its p99 is not a floor\n`);
     console.log(`server_p99_ms${SUFFIX} ${p99.server} ms (budget <= 50 on a quiet machine)`);
     console.log(`bare_p99_ms${SUFFIX} ${p99.bare} ms`);
-    console.log(`server_p99_ratio${SUFFIX} ${(p99.server / Math.max(p99.bare, 1)).toFixed(2)} x (budget <= 3, stretch 2)`);
+    console.log(
+      `server_p99_ratio${SUFFIX} ${(p99.server / Math.max(p99.bare, 1)).toFixed(2)} x (budget <= 3, stretch 2)`,
+    );
     console.log(`server_errors${SUFFIX} ${errors.server} count (budget 0)`);
   } finally {
     await bare?.close();

@@ -37,10 +37,13 @@ function binDir() {
 function ensureInstalled(log) {
   const found = binDir();
   if (found || !isRoot || !fs.existsSync('/usr/bin/apt-get')) return found;
-  log('PostgreSQL is not installed; installing Debian\'s postgresql package');
+  log("PostgreSQL is not installed; installing Debian's postgresql package");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   spawnSync('apt-get', ['update', '-qq'], { stdio: 'ignore', env });
-  const installed = spawnSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'postgresql'], { stdio: 'ignore', env });
+  const installed = spawnSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'postgresql'], {
+    stdio: 'ignore',
+    env,
+  });
   if (installed.status !== 0) log('installing postgresql failed');
   return binDir();
 }
@@ -61,7 +64,8 @@ function freePort() {
 function run(bin, args) {
   const [command, argv] = isRoot ? ['runuser', ['-u', 'postgres', '--', bin, ...args]] : [bin, args];
   const result = spawnSync(command, argv, { encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`${path.basename(bin)} failed: ${result.stderr || result.stdout || result.error}`);
+  if (result.status !== 0)
+    throw new Error(`${path.basename(bin)} failed: ${result.stderr || result.stdout || result.error}`);
 }
 
 export async function startCluster({ log = (line) => process.stderr.write(`${line}\n`) } = {}) {
@@ -77,11 +81,32 @@ export async function startCluster({ log = (line) => process.stderr.write(`${lin
   const stop = () => {
     if (stopped) return;
     stopped = true;
-    spawnSync(isRoot ? 'runuser' : path.join(bin, 'pg_ctl'), [...(isRoot ? ['-u', 'postgres', '--', path.join(bin, 'pg_ctl')] : []), '-D', data, '-m', 'immediate', '-w', 'stop'], { stdio: 'ignore' });
+    spawnSync(
+      isRoot ? 'runuser' : path.join(bin, 'pg_ctl'),
+      [
+        ...(isRoot ? ['-u', 'postgres', '--', path.join(bin, 'pg_ctl')] : []),
+        '-D',
+        data,
+        '-m',
+        'immediate',
+        '-w',
+        'stop',
+      ],
+      { stdio: 'ignore' },
+    );
     fs.rmSync(dir, { recursive: true, force: true });
   };
   try {
-    run(path.join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--no-locale', '--no-sync']);
+    run(path.join(bin, 'initdb'), [
+      '-D',
+      data,
+      '-U',
+      'postgres',
+      '--auth=trust',
+      '--encoding=UTF8',
+      '--no-locale',
+      '--no-sync',
+    ]);
     // The free port can be taken by someone else before PostgreSQL binds it: then another one.
     for (let attempt = 1; ; attempt++) {
       const port = await freePort();
@@ -96,7 +121,18 @@ export async function startCluster({ log = (line) => process.stderr.write(`${lin
         '-c shared_buffers=64MB',
       ].join(' ');
       try {
-        run(path.join(bin, 'pg_ctl'), ['-D', data, '-l', path.join(dir, 'server.log'), '-o', settings, '-w', '-t', '60', 'start']);
+        run(path.join(bin, 'pg_ctl'), [
+          '-D',
+          data,
+          '-l',
+          path.join(dir, 'server.log'),
+          '-o',
+          settings,
+          '-w',
+          '-t',
+          '60',
+          'start',
+        ]);
         return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, dir, stop };
       } catch (err) {
         if (attempt < 3) continue;

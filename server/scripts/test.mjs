@@ -27,8 +27,16 @@ const files = process.argv.slice(2).length
       .sort();
 // Two runs share the machine: each takes a third of its cores, between two and four files
 // at a time, so a small CI machine is not loaded past what its timing-sensitive tests allow.
-const concurrency = process.env.QUORVANE_TEST_CONCURRENCY ?? String(Math.max(2, Math.min(4, Math.floor(os.availableParallelism() / 3))));
-const testCommand = ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, '--test-timeout=120000', ...files];
+const concurrency =
+  process.env.QUORVANE_TEST_CONCURRENCY ?? String(Math.max(2, Math.min(4, Math.floor(os.availableParallelism() / 3))));
+const testCommand = [
+  '--import',
+  'tsx',
+  '--test',
+  `--test-concurrency=${concurrency}`,
+  '--test-timeout=120000',
+  ...files,
+];
 
 const children = new Set();
 
@@ -43,7 +51,13 @@ function run(name, command, args, env) {
     child.on('close', (code, signal) => {
       children.delete(child);
       process.stdout.write(`server tests on ${name}: done in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
-      resolve({ name, ok: code === 0, code: code ?? signal, seconds: (Date.now() - started) / 1000, output: Buffer.concat(output).toString() });
+      resolve({
+        name,
+        ok: code === 0,
+        code: code ?? signal,
+        seconds: (Date.now() - started) / 1000,
+        output: Buffer.concat(output).toString(),
+      });
     });
   });
 }
@@ -59,11 +73,14 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   });
 }
 
-process.stdout.write(`server tests: ${files.length} files on SQLite${cluster ? ' and on PostgreSQL' : ''} at once; the reports follow when both are done\n`);
+process.stdout.write(
+  `server tests: ${files.length} files on SQLite${cluster ? ' and on PostgreSQL' : ''} at once; the reports follow when both are done\n`,
+);
 const env = { ...process.env };
 delete env.QUORVANE_TEST_DATABASE_URL;
 const runs = [run('SQLite', process.execPath, testCommand, env)];
-if (cluster) runs.push(run('PostgreSQL', process.execPath, testCommand, { ...env, QUORVANE_TEST_DATABASE_URL: cluster.url }));
+if (cluster)
+  runs.push(run('PostgreSQL', process.execPath, testCommand, { ...env, QUORVANE_TEST_DATABASE_URL: cluster.url }));
 const results = await Promise.all(runs);
 
 for (const result of results) {
@@ -71,7 +88,12 @@ for (const result of results) {
 }
 process.stdout.write('\n');
 for (const result of results) {
-  process.stdout.write(`server tests on ${result.name}: ${result.ok ? 'passed' : `FAILED (${result.code})`} in ${result.seconds.toFixed(1)} s\n`);
+  process.stdout.write(
+    `server tests on ${result.name}: ${result.ok ? 'passed' : `FAILED (${result.code})`} in ${result.seconds.toFixed(1)} s\n`,
+  );
 }
-if (!cluster) process.stdout.write('server tests on PostgreSQL: not run (PostgreSQL is not installed and could not be installed)\n');
+if (!cluster)
+  process.stdout.write(
+    'server tests on PostgreSQL: not run (PostgreSQL is not installed and could not be installed)\n',
+  );
 if (results.some((r) => !r.ok)) process.exitCode = 1;

@@ -102,7 +102,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = await openDatabase(dataDir, options.databaseUrl);
   await seedCatalogue(db);
   const secretsIn = options.secretsIn ?? (isPostgresUrl(options.databaseUrl) ? 'database' : 'file');
-  const secrets = secretsIn === 'database' ? await loadSharedSecrets(db, options.secrets) : loadSecrets(dataDir, options.secrets);
+  const secrets =
+    secretsIn === 'database' ? await loadSharedSecrets(db, options.secrets) : loadSecrets(dataDir, options.secrets);
   const devIdentity = options.devIdentity ?? false;
   const devCheckout = options.devCheckout ?? false;
   const checkout = options.checkout ?? checkoutSettings();
@@ -160,12 +161,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let broadcast: Broadcast | null = null;
   if (options.devPush) {
     const warn = (err: Error) => app.log.warn({ err: err.message }, 'the push channel lost a message');
-    broadcast = isPostgresUrl(options.databaseUrl) ? postgresBroadcast(options.databaseUrl, warn) : inProcessBroadcast();
+    broadcast = isPostgresUrl(options.databaseUrl)
+      ? postgresBroadcast(options.databaseUrl, warn)
+      : inProcessBroadcast();
     ctx.devPush = new DevPushChannel(db, broadcast, warn);
     await ctx.devPush.start();
   }
   const devPush = ctx.devPush;
-  ctx.notifier = notifier({ db, log: app.log, devChannel: devPush, vendor: options.pushVendor ?? null, fetchImpl: options.fetchImpl });
+  ctx.notifier = notifier({
+    db,
+    log: app.log,
+    devChannel: devPush,
+    vendor: options.pushVendor ?? null,
+    fetchImpl: options.fetchImpl,
+  });
 
   // Open event streams would hold the server open; they end first.
   app.addHook('preClose', async () => {
@@ -176,7 +185,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sweep = () => sweepPendingFiles(db, ctx.storage, pendingMaxAge);
   await sweep();
   const sweeper = setInterval(() => {
-    sweep().catch((err: unknown) => app.log.warn({ err: (err as Error).message }, 'pending uploads could not be swept'));
+    sweep().catch((err: unknown) =>
+      app.log.warn({ err: (err as Error).message }, 'pending uploads could not be swept'),
+    );
   }, 60_000);
   sweeper.unref();
 
@@ -190,7 +201,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
     if (err instanceof HttpError) {
-      return reply.code(err.statusCode).send({ statusCode: err.statusCode, error: statusText(err.statusCode), message: err.message });
+      return reply
+        .code(err.statusCode)
+        .send({ statusCode: err.statusCode, error: statusText(err.statusCode), message: err.message });
     }
     const refused = refusedValue(err);
     if (refused) return reply.code(400).send({ statusCode: 400, error: statusText(400), message: refused });

@@ -5,7 +5,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { catalogueTable } from './db/tables/catalogue.ts';
-import { client, createOrder, databaseRows, expert, fixture, newItrOrder, signIn, startServer, type Client, type OrderJson, type TestServer } from './testing/harness.ts';
+import {
+  client,
+  createOrder,
+  databaseRows,
+  expert,
+  fixture,
+  newItrOrder,
+  signIn,
+  startServer,
+  type Client,
+  type OrderJson,
+  type TestServer,
+} from './testing/harness.ts';
 import { craftedPdf } from './testing/pdfs.ts';
 
 /*
@@ -35,13 +47,20 @@ for (const name of ['fyOptions', 'faqs', 'miscIncomes'] as const) {
 
 function storedFiles(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => fs.statSync(path.join(dir, f)).isFile()).sort();
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => fs.statSync(path.join(dir, f)).isFile())
+    .sort();
 }
 
 /** Every row of every table, the files in storage and the resolver calls so far. */
 async function snapshot(server: TestServer) {
   const calls = resolverCalls;
-  return { rows: await databaseRows(server), files: storedFiles(path.join(server.dataDir, 'uploads')), resolverCalls: calls };
+  return {
+    rows: await databaseRows(server),
+    files: storedFiles(path.join(server.dataDir, 'uploads')),
+    resolverCalls: calls,
+  };
 }
 
 interface World {
@@ -70,28 +89,75 @@ interface Attack {
 }
 
 const upload = (c: Client, orderId: string, content: Buffer, password = '') =>
-  c.upload({ files: [{ content, filename: '1617000000000_form_16_doc', type: 'application/pdf' }], ref: 'order', field: 'form_16', refId: orderId, fileInfo: JSON.stringify({ alternativeText: 'f.pdf', password }) });
+  c.upload({
+    files: [{ content, filename: '1617000000000_form_16_doc', type: 'application/pdf' }],
+    ref: 'order',
+    field: 'form_16',
+    refId: orderId,
+    fileInfo: JSON.stringify({ alternativeText: 'f.pdf', password }),
+  });
 
 const SLOW_PDF = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(10 * 1024 * 1024 - 9)]);
 
-const aliases = (n: number, field = 'fyOptions { fy }') => `{ ${Array.from({ length: n }, (_, i) => `a${i}: ${field}`).join(' ')} }`;
+const aliases = (n: number, field = 'fyOptions { fy }') =>
+  `{ ${Array.from({ length: n }, (_, i) => `a${i}: ${field}`).join(' ')} }`;
 
 /** Each fragment spreads the one below twice: 2^depth copies of its fields in under 2 KB. */
 const fragmentBomb = (depth: number) =>
   `{ ...B${depth} }\nfragment B0 on Query { faqs { id } }\n${Array.from({ length: depth }, (_, i) => `fragment B${i + 1} on Query { ...B${i} x: miscIncomes { id } ... on Query { ...B${i} } }`).join('\n')}`;
 
 const attacks: Attack[] = [
-  { name: 'a document larger than the GraphQL body limit (10,000 aliases)', send: (w) => w.victim.gql(aliases(10_000)), status: 413 },
-  { name: 'a document of more tokens than allowed (1,000 aliases)', send: (w) => w.victim.gql(aliases(1_000, 'fyOptions{fy}')), status: 400, message: /tokens/ },
-  { name: 'alias amplification under the token limit', send: (w) => w.victim.gql(aliases(150, 'faqs { id question answer _id id question }')), status: 400, message: /asks for too much/ },
-  { name: 'fragment amplification', send: (w) => w.victim.gql(fragmentBomb(20)), status: 400, message: /asks for too much/ },
-  { name: 'a crafted PDF, 9 MB inside /Encrypt, with a password to check', send: (w) => upload(w.victim, w.order.id, craftedPdf(), 'guess'), status: 400, message: /password does not open/ },
-  { name: 'a crafted PDF whose security handler cannot be used', send: (w) => upload(w.victim, w.order.id, craftedPdf(true)), status: 422, message: /could not be read/ },
-  { name: 'a truncated PDF', send: (w) => upload(w.victim, w.order.id, fixture('aes-128.pdf').subarray(0, 500), 'ABCDE1234F'), status: 422, message: /could not be read/ },
+  {
+    name: 'a document larger than the GraphQL body limit (10,000 aliases)',
+    send: (w) => w.victim.gql(aliases(10_000)),
+    status: 413,
+  },
+  {
+    name: 'a document of more tokens than allowed (1,000 aliases)',
+    send: (w) => w.victim.gql(aliases(1_000, 'fyOptions{fy}')),
+    status: 400,
+    message: /tokens/,
+  },
+  {
+    name: 'alias amplification under the token limit',
+    send: (w) => w.victim.gql(aliases(150, 'faqs { id question answer _id id question }')),
+    status: 400,
+    message: /asks for too much/,
+  },
+  {
+    name: 'fragment amplification',
+    send: (w) => w.victim.gql(fragmentBomb(20)),
+    status: 400,
+    message: /asks for too much/,
+  },
+  {
+    name: 'a crafted PDF, 9 MB inside /Encrypt, with a password to check',
+    send: (w) => upload(w.victim, w.order.id, craftedPdf(), 'guess'),
+    status: 400,
+    message: /password does not open/,
+  },
+  {
+    name: 'a crafted PDF whose security handler cannot be used',
+    send: (w) => upload(w.victim, w.order.id, craftedPdf(true)),
+    status: 422,
+    message: /could not be read/,
+  },
+  {
+    name: 'a truncated PDF',
+    send: (w) => upload(w.victim, w.order.id, fixture('aes-128.pdf').subarray(0, 500), 'ABCDE1234F'),
+    status: 422,
+    message: /could not be read/,
+  },
   {
     name: 'a session begun through the development identity, shown to the server in production mode',
     on: (w) => w.production,
-    send: (w) => w.production.app.inject({ method: 'PUT', url: `/orders/${w.order.id}`, headers: { authorization: w.victim.authorization }, payload: { first_name: 'Mallory' } }),
+    send: (w) =>
+      w.production.app.inject({
+        method: 'PUT',
+        url: `/orders/${w.order.id}`,
+        headers: { authorization: w.victim.authorization },
+        payload: { first_name: 'Mallory' },
+      }),
     status: 401,
   },
   {
@@ -139,7 +205,12 @@ describe('attacks', () => {
       const before = await snapshot(server);
       const res = await attack.send(w);
       assert.equal(res.statusCode, attack.status, res.body.slice(0, 300));
-      if (attack.message) assert.match(res.json<{ errors?: Array<{ message: string }>; message?: string }>().errors?.[0]?.message ?? res.json().message, attack.message);
+      if (attack.message)
+        assert.match(
+          res.json<{ errors?: Array<{ message: string }>; message?: string }>().errors?.[0]?.message ??
+            res.json().message,
+          attack.message,
+        );
       assert.deepEqual(await snapshot(server), before);
       await attack.then?.(w);
     });
@@ -150,7 +221,12 @@ describe('attacks', () => {
   const validBodies: Record<string, () => Record<string, unknown>> = {
     'POST /orders': () => newItrOrder(),
     'PUT /orders/:id': () => ({ first_name: 'Asha', pan: w.order.pan }),
-    'POST /banks': () => ({ bank_name: 'SBI', ifsc_code: 'SBIN0001234', account_number: '123456789012', account_type: 'savings_account' }),
+    'POST /banks': () => ({
+      bank_name: 'SBI',
+      ifsc_code: 'SBIN0001234',
+      account_number: '123456789012',
+      account_type: 'savings_account',
+    }),
     'POST /make-primary-bank': () => ({ account_number: '123456789012' }),
     'POST /deactive-bank-account': () => ({ account_number: '123456789012' }),
     'POST /subscribe': () => ({ player_id: 'web-inherited-names-device' }),
@@ -168,25 +244,36 @@ describe('attacks', () => {
   };
 
   test('an inherited property name is an unknown field on every write route', async (t) => {
-    const writes = [...new Map(routes.filter((r) => ['POST', 'PUT', 'DELETE'].includes(r.method)).map((r) => [`${r.method} ${r.url}`, r])).values()];
+    const writes = [
+      ...new Map(
+        routes.filter((r) => ['POST', 'PUT', 'DELETE'].includes(r.method)).map((r) => [`${r.method} ${r.url}`, r]),
+      ).values(),
+    ];
     assert.ok(writes.length > 20, `the route table lists the write routes (${writes.length})`);
     const consoleAuth = w.console.headers.authorization;
     const send = (method: string, url: string, json: string) =>
       w.s.app.inject({
         method: method as 'POST',
         url: url.replace(/:id\b/g, w.order.id).replace(/:\w+/g, 'x'),
-        headers: { authorization: url.startsWith('/console/') ? consoleAuth : w.victim.authorization, 'content-type': 'application/json' },
+        headers: {
+          authorization: url.startsWith('/console/') ? consoleAuth : w.victim.authorization,
+          'content-type': 'application/json',
+        },
         payload: json,
       });
     for (const { method, url } of writes) {
       const base = validBodies[`${method} ${url}`]?.() ?? {};
       // JSON.stringify leaves out a "__proto__" key, so it is written into the text.
-      const withKey = (key: string) => (key === '__proto__' ? JSON.stringify({ ...base, __marker__: 'x' }).replace('"__marker__"', '"__proto__"') : JSON.stringify({ ...base, [key]: 'x' }));
+      const withKey = (key: string) =>
+        key === '__proto__'
+          ? JSON.stringify({ ...base, __marker__: 'x' }).replace('"__marker__"', '"__proto__"')
+          : JSON.stringify({ ...base, [key]: 'x' });
       await t.test(`${method} ${url}`, async () => {
         for (const name of ['constructor', 'toString', 'hasOwnProperty', 'valueOf', '__proto__']) {
           const before = await snapshot(w.s);
           const inherited = await send(method, url, withKey(name));
-          if (inherited.statusCode >= 400) assert.deepEqual(await snapshot(w.s), before, `${name}: refused, and nothing changed`);
+          if (inherited.statusCode >= 400)
+            assert.deepEqual(await snapshot(w.s), before, `${name}: refused, and nothing changed`);
           if (name === '__proto__') {
             // The JSON parser refuses it on every route, before any handler sees the body.
             assert.equal(inherited.statusCode, 400, inherited.body);
@@ -194,9 +281,14 @@ describe('attacks', () => {
           }
           assert.ok(inherited.statusCode < 500, inherited.body);
           const unknown = await send(method, url, withKey('not_a_field'));
-          if (inherited.statusCode >= 400) assert.equal(unknown.statusCode, inherited.statusCode, `${name} is refused like an unknown field`);
+          if (inherited.statusCode >= 400)
+            assert.equal(unknown.statusCode, inherited.statusCode, `${name} is refused like an unknown field`);
           // Taken: the route reads only its own fields, and an unknown one passes the same way.
-          else assert.ok(!unknown.body.includes('not_a_field'), `${name} was taken where an unknown field is refused: ${unknown.body.slice(0, 200)}`);
+          else
+            assert.ok(
+              !unknown.body.includes('not_a_field'),
+              `${name} was taken where an unknown field is refused: ${unknown.body.slice(0, 200)}`,
+            );
         }
       });
     }

@@ -1,7 +1,16 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { HTTPMethods } from 'fastify';
-import { PNG, client, createOrder, signIn, startServer, type Client, type OrderJson, type TestServer } from './testing/harness.ts';
+import {
+  PNG,
+  client,
+  createOrder,
+  signIn,
+  startServer,
+  type Client,
+  type OrderJson,
+  type TestServer,
+} from './testing/harness.ts';
 
 /*
  * Two users, A and B. Every route that takes an id of A's is called by B, and must
@@ -22,14 +31,32 @@ describe('authorisation between two users', () => {
     order = await createOrder(a, { pan: 'AAAPA1111A' });
     submitted = await createOrder(a, { pan: 'AAAPA1111A', assessment_year: '2020-21', financial_year: '2019-20' });
     await a.post('/submit-order', { order_id: submitted.id });
-    const up = await a.upload({ files: [{ content: PNG, filename: 'x', type: 'image/png' }], ref: 'order', field: 'form_16', refId: order.id, fileInfo: '{}' });
+    const up = await a.upload({
+      files: [{ content: PNG, filename: 'x', type: 'image/png' }],
+      ref: 'order',
+      field: 'form_16',
+      refId: order.id,
+      fileInfo: '{}',
+    });
     fileId = up.json<Array<{ _id: string }>>()[0]!._id;
-    await a.post('/banks', { account_type: 'savings_account', bank_name: 'SBI', account_number: '111122223333', ifsc_code: 'SBIN0001234', is_primary: true });
+    await a.post('/banks', {
+      account_type: 'savings_account',
+      bank_name: 'SBI',
+      account_number: '111122223333',
+      ifsc_code: 'SBIN0001234',
+      is_primary: true,
+    });
   });
   after(() => s.close());
 
   const upload = (c: Client, refId: string) =>
-    c.upload({ files: [{ content: PNG, filename: 'y', type: 'image/png' }], ref: 'order', field: 'form_16', refId, fileInfo: '{}' });
+    c.upload({
+      files: [{ content: PNG, filename: 'y', type: 'image/png' }],
+      ref: 'order',
+      field: 'form_16',
+      refId,
+      fileInfo: '{}',
+    });
 
   // [name, call by either user, status for A, status for B]
   const table: Array<[string, (c: Client) => Promise<{ statusCode: number; body: string }>, number, number]> = [
@@ -49,10 +76,11 @@ describe('authorisation between two users', () => {
     }
   });
 
-  test('B cannot delete A\'s file, bank account or order, and A still can', async () => {
+  test("B cannot delete A's file, bank account or order, and A still can", async () => {
     assert.equal((await b.delete(`/upload/files/${fileId}`)).statusCode, 404);
     assert.equal((await b.post('/deactive-bank-account', { account_number: '111122223333' })).statusCode, 404);
-    const gqlDelete = (c: Client) => c.gql(`mutation { deleteOrder(input: { where: { id: "${order.id}" } }) { order { id } } }`);
+    const gqlDelete = (c: Client) =>
+      c.gql(`mutation { deleteOrder(input: { where: { id: "${order.id}" } }) { order { id } } }`);
     const byB = (await gqlDelete(b)).json();
     assert.equal(byB.data, null);
     assert.equal(byB.errors[0].extensions.code, 'NOT_FOUND');
@@ -63,7 +91,7 @@ describe('authorisation between two users', () => {
     assert.equal((await a.get(`/orders/${order.id}`)).statusCode, 404, 'gone');
   });
 
-  test('GraphQL order, lists and PAN look-ups show B nothing of A\'s', async () => {
+  test("GraphQL order, lists and PAN look-ups show B nothing of A's", async () => {
     const q = `{ order(id: "${submitted.id}") { _id pan } }`;
     const byB = (await b.gql(q)).json();
     assert.equal(byB.data.order, null);
@@ -71,9 +99,16 @@ describe('authorisation between two users', () => {
     assert.equal((await a.gql(q)).json().data.order.pan, 'AAAPA1111A');
 
     const byPan = (await b.get('/get-orders-by-pan/AAAPA1111A')).json();
-    for (const list of ['inProgressOrders', 'completedOrders', 'draftOrders', 'itrOrders', 'gstOrders']) assert.deepEqual(byPan[list], [], list);
-    assert.equal((await b.post('/pan-card-exist-for-the-year', { ay: '2020-21', pan: 'AAAPA1111A' })).json().isExists, false);
-    assert.equal((await a.post('/pan-card-exist-for-the-year', { ay: '2020-21', pan: 'AAAPA1111A' })).json().isExists, true);
+    for (const list of ['inProgressOrders', 'completedOrders', 'draftOrders', 'itrOrders', 'gstOrders'])
+      assert.deepEqual(byPan[list], [], list);
+    assert.equal(
+      (await b.post('/pan-card-exist-for-the-year', { ay: '2020-21', pan: 'AAAPA1111A' })).json().isExists,
+      false,
+    );
+    assert.equal(
+      (await a.post('/pan-card-exist-for-the-year', { ay: '2020-21', pan: 'AAAPA1111A' })).json().isExists,
+      true,
+    );
     assert.deepEqual((await b.get('/get-users')).json(), []);
     assert.deepEqual((await b.get('/get-bank-details')).json(), []);
     assert.equal((await b.get('/user-dashboard-details')).json().totalOrders, 0);

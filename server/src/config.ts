@@ -73,7 +73,8 @@ function integer(name: string, value: string | undefined, fallback: number): num
 
 function databaseUrl(value: string | undefined): string {
   const url = (value ?? '').trim();
-  if (url && !/^postgres(ql)?:\/\//i.test(url)) throw new Error('DATABASE_URL must be a postgres:// address (leave it unset for SQLite in the data folder)');
+  if (url && !/^postgres(ql)?:\/\//i.test(url))
+    throw new Error('DATABASE_URL must be a postgres:// address (leave it unset for SQLite in the data folder)');
   return url;
 }
 
@@ -131,7 +132,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     },
     consolePassword: env.QUORVANE_CONSOLE_PASSWORD ?? '',
     referLinkBase: (env.QUORVANE_REFER_LINK_BASE ?? '').replace(/\/+$/, ''),
-    pendingFileMaxAgeMs: integer('QUORVANE_PENDING_FILE_MAX_AGE_MS', env.QUORVANE_PENDING_FILE_MAX_AGE_MS, 5 * 60 * 1000),
+    pendingFileMaxAgeMs: integer(
+      'QUORVANE_PENDING_FILE_MAX_AGE_MS',
+      env.QUORVANE_PENDING_FILE_MAX_AGE_MS,
+      5 * 60 * 1000,
+    ),
     crashAfterFileStored: !production && env.QUORVANE_CRASH_AFTER_FILE_STORED === '1',
     s3: s3Settings(env),
     secrets: {
@@ -151,7 +156,8 @@ export function s3Settings(env: NodeJS.ProcessEnv = {}): S3Settings | null {
   if (!bucket) return null;
   const accessKeyId = env.QUORVANE_S3_ACCESS_KEY_ID ?? '';
   const secretAccessKey = env.QUORVANE_S3_SECRET_ACCESS_KEY ?? '';
-  if (Boolean(accessKeyId) !== Boolean(secretAccessKey)) throw new Error('QUORVANE_S3_ACCESS_KEY_ID and QUORVANE_S3_SECRET_ACCESS_KEY go together');
+  if (Boolean(accessKeyId) !== Boolean(secretAccessKey))
+    throw new Error('QUORVANE_S3_ACCESS_KEY_ID and QUORVANE_S3_SECRET_ACCESS_KEY go together');
   const prefix = (env.QUORVANE_S3_PREFIX ?? '').replace(/^\/+/, '');
   return {
     bucket,

@@ -12,7 +12,14 @@ test('main prints exactly one line with the bound address and serves on it', asy
   const dataDir = path.join(tempDir(), 'nested', 'data');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', QUORVANE_DATA_DIR: dataDir, QUORVANE_WEB_DIR: path.join(dataDir, 'no-web'), NODE_ENV: 'test' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      QUORVANE_DATA_DIR: dataDir,
+      QUORVANE_WEB_DIR: path.join(dataDir, 'no-web'),
+      NODE_ENV: 'test',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';
@@ -22,7 +29,8 @@ test('main prints exactly one line with the bound address and serves on it', asy
   try {
     const deadline = Date.now() + 30_000;
     while (!stdout.includes('\n')) {
-      if (Date.now() > deadline || child.exitCode !== null) assert.fail(`no address line; stderr: ${stderr.slice(0, 500)}`);
+      if (Date.now() > deadline || child.exitCode !== null)
+        assert.fail(`no address line; stderr: ${stderr.slice(0, 500)}`);
       await new Promise((r) => setTimeout(r, 50));
     }
     const m = /^listening on http:\/\/127\.0\.0\.1:(\d+)\n$/.exec(stdout);
@@ -37,7 +45,11 @@ test('main prints exactly one line with the bound address and serves on it', asy
     });
     assert.equal(token.status, 200, 'the dev provider is on by default');
     assert.ok(fs.existsSync(path.join(dataDir, 'quorvane.sqlite')), 'the data directory was created');
-    assert.equal((fs.statSync(path.join(dataDir, 'secrets.json')).mode & 0o077), 0, 'keys are readable by the owner only');
+    assert.equal(
+      fs.statSync(path.join(dataDir, 'secrets.json')).mode & 0o077,
+      0,
+      'keys are readable by the owner only',
+    );
   } finally {
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));
@@ -57,10 +69,24 @@ test('production switches the development identity provider off', async () => {
   assert.equal(defaults.host, '127.0.0.1');
   assert.equal(defaults.dataDir, path.resolve(serverDir, '..', '.data'));
   assert.equal(defaults.webDir, path.resolve(serverDir, '..', 'dist'));
-  assert.equal(settingsFromEnv({ QUORVANE_DATA_DIR: 'tmp/x' }).dataDir, path.resolve(serverDir, '..', 'tmp', 'x'), 'relative to the repository root');
-  assert.deepEqual(settingsFromEnv({ QUORVANE_CORS_ORIGINS: 'http://localhost:8081, http://127.0.0.1:8081' }).corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
+  assert.equal(
+    settingsFromEnv({ QUORVANE_DATA_DIR: 'tmp/x' }).dataDir,
+    path.resolve(serverDir, '..', 'tmp', 'x'),
+    'relative to the repository root',
+  );
+  assert.deepEqual(
+    settingsFromEnv({ QUORVANE_CORS_ORIGINS: 'http://localhost:8081, http://127.0.0.1:8081' }).corsOrigins,
+    ['http://localhost:8081', 'http://127.0.0.1:8081'],
+  );
   assert.throws(() => settingsFromEnv({ PORT: 'eighty' }));
   assert.equal(defaults.databaseUrl, '', 'SQLite in the data folder unless told otherwise');
-  assert.equal(settingsFromEnv({ DATABASE_URL: 'postgres://q@127.0.0.1:5432/quorvane' }).databaseUrl, 'postgres://q@127.0.0.1:5432/quorvane');
-  assert.throws(() => settingsFromEnv({ DATABASE_URL: 'mysql://q@127.0.0.1/quorvane' }), /DATABASE_URL/, 'a database the server cannot use is refused at start');
+  assert.equal(
+    settingsFromEnv({ DATABASE_URL: 'postgres://q@127.0.0.1:5432/quorvane' }).databaseUrl,
+    'postgres://q@127.0.0.1:5432/quorvane',
+  );
+  assert.throws(
+    () => settingsFromEnv({ DATABASE_URL: 'mysql://q@127.0.0.1/quorvane' }),
+    /DATABASE_URL/,
+    'a database the server cannot use is refused at start',
+  );
 });

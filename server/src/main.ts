@@ -39,7 +39,8 @@ const app = await buildServer({
   secretsIn: settings.secretsIn,
 });
 
-if (!fs.existsSync(settings.webDir)) app.log.warn({ webDir: settings.webDir }, 'no web export found; only the API is served');
+if (!fs.existsSync(settings.webDir))
+  app.log.warn({ webDir: settings.webDir }, 'no web export found; only the API is served');
 if (settings.devIdentity) app.log.warn('the development identity provider is on: anyone can sign in as any e-mail');
 if (settings.devCheckout) app.log.warn('the checkout emulator is on: payments are confirmed by its own records');
 // The password itself never reaches a log or the terminal: only where to find it.

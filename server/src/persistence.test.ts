@@ -1,7 +1,16 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { PNG, client, createOrder, signIn, startServer, tempDir, type FileJson, type OrderJson } from './testing/harness.ts';
+import {
+  PNG,
+  client,
+  createOrder,
+  signIn,
+  startServer,
+  tempDir,
+  type FileJson,
+  type OrderJson,
+} from './testing/harness.ts';
 
 test('everything written survives a restart on the same data directory', async () => {
   const dataDir = tempDir();
@@ -10,9 +19,28 @@ test('everything written survives a restart on the same data directory', async (
     const { jwt, user } = await signIn(first.app, 'persist@example.com');
     const c1 = client(first.app, jwt);
     const order = await createOrder(c1, { pan: 'PERPS1234T' });
-    await c1.put(`/orders/${order.id}`, { state: 'Kerala', city: 'Kochi', current_step_field: 'important_details', currentStep: 3 });
-    const [file] = (await c1.upload({ files: [{ content: PNG, filename: 'p', type: 'image/png' }], ref: 'order', field: 'form_16', refId: order.id, fileInfo: '{"alternativeText":"slip.png"}' })).json();
-    await c1.post('/banks', { account_type: 'savings_account', bank_name: 'SBI', account_number: '222233334444', ifsc_code: 'SBIN0001234', is_primary: true });
+    await c1.put(`/orders/${order.id}`, {
+      state: 'Kerala',
+      city: 'Kochi',
+      current_step_field: 'important_details',
+      currentStep: 3,
+    });
+    const [file] = (
+      await c1.upload({
+        files: [{ content: PNG, filename: 'p', type: 'image/png' }],
+        ref: 'order',
+        field: 'form_16',
+        refId: order.id,
+        fileInfo: '{"alternativeText":"slip.png"}',
+      })
+    ).json();
+    await c1.post('/banks', {
+      account_type: 'savings_account',
+      bank_name: 'SBI',
+      account_number: '222233334444',
+      ifsc_code: 'SBIN0001234',
+      is_primary: true,
+    });
     await first.close();
 
     const second = await startServer({ dataDir });
@@ -27,7 +55,10 @@ test('everything written survives a restart on the same data directory', async (
       assert.equal(again.city, 'Kochi');
       assert.equal(again.current_step_field, 'important_details');
       assert.equal(again.order_number, order.order_number);
-      assert.deepEqual(again.form_16.map((f) => f.alternativeText), ['slip.png']);
+      assert.deepEqual(
+        again.form_16.map((f) => f.alternativeText),
+        ['slip.png'],
+      );
       const served = await second.app.inject({ url: new URL(file.url).pathname });
       assert.ok(served.rawPayload.equals(PNG));
       assert.equal((await c2.get('/get-bank-details')).json()[0].account_number, '222233334444');

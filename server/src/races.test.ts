@@ -2,7 +2,19 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ordersTable } from './db/tables/orders.ts';
 import { checkOrderWrite, updateOrder } from './domain/orderWrites.ts';
-import { client, createOrder, databaseRows, expert, newItrOrder, openServerDatabase, orderAt, payFee, signIn, startServer, type TestServer } from './testing/harness.ts';
+import {
+  client,
+  createOrder,
+  databaseRows,
+  expert,
+  newItrOrder,
+  openServerDatabase,
+  orderAt,
+  payFee,
+  signIn,
+  startServer,
+  type TestServer,
+} from './testing/harness.ts';
 
 /*
  * Requests that arrive together and each check before they write. On SQLite the
@@ -30,22 +42,38 @@ describe('races keep one winner', () => {
       const paid = await s.app.inject({
         method: 'POST',
         url: '/dev/checkout/pay',
-        payload: { key: 'rzp_test_QuorvaneLocal0', amount: Math.trunc(amount) * 100, currency: 'INR', notes: { order_id: order.id, type: 'itr' }, outcome: 'success' },
+        payload: {
+          key: 'rzp_test_QuorvaneLocal0',
+          amount: Math.trunc(amount) * 100,
+          currency: 'INR',
+          notes: { order_id: order.id, type: 'itr' },
+          outcome: 'success',
+        },
       });
       ids.push(paid.json<{ razorpay_payment_id: string }>().razorpay_payment_id);
     }
-    const replies = await Promise.all(ids.map((id) => c.put(`/orders/${order.id}`, { razorpay_payment_id: id, payment_status: 'received' })));
+    const replies = await Promise.all(
+      ids.map((id) => c.put(`/orders/${order.id}`, { razorpay_payment_id: id, payment_status: 'received' })),
+    );
     assert.deepEqual(statuses(replies), [200, ...Array(AT_ONCE - 1).fill(400)]);
     const rows = await databaseRows(s);
-    assert.equal((rows.payment_uses as Array<{ order_id: string }>).filter((u) => u.order_id === order.id).length, 1, 'one payment spent on the fee');
-    const completed = (rows.order_statuses as Array<{ order_id: string; status_field: string }>).filter((h) => h.order_id === order.id && h.status_field === 'completed');
+    assert.equal(
+      (rows.payment_uses as Array<{ order_id: string }>).filter((u) => u.order_id === order.id).length,
+      1,
+      'one payment spent on the fee',
+    );
+    const completed = (rows.order_statuses as Array<{ order_id: string; status_field: string }>).filter(
+      (h) => h.order_id === order.id && h.status_field === 'completed',
+    );
     assert.equal(completed.length, 1, 'the order completed once');
   });
 
   test('the expert moves an order twice at once: one move is recorded, the other told to reload', async () => {
     const { order } = await orderAt(s.app, 'moved-twice@example.com', 'order_received');
     const console = await expert(s.app);
-    const replies = await Promise.all(Array.from({ length: AT_ONCE }, () => console.post(`/orders/${order.id}/status`, { status: 'reviewing' })));
+    const replies = await Promise.all(
+      Array.from({ length: AT_ONCE }, () => console.post(`/orders/${order.id}/status`, { status: 'reviewing' })),
+    );
     // Refused as already there when it reads the move, or told to reload when it read before it.
     assert.equal(replies.filter((r) => r.statusCode === 200).length, 1, 'one move succeeds');
     assert.ok(replies.every((r) => [200, 400, 409].includes(r.statusCode)));
@@ -66,9 +94,12 @@ describe('races keep one winner', () => {
       ]);
       assert.equal(submitted.statusCode, 200);
       const { fees } = (await c.get(`/orders/${order.id}`)).json<{ fees: number }>();
-      if (applied.statusCode === 200) assert.equal(fees, Math.trunc(applied.json<{ final: number }>().final), 'the code counted');
+      if (applied.statusCode === 200)
+        assert.equal(fees, Math.trunc(applied.json<{ final: number }>().final), 'the code counted');
       else assert.equal(applied.statusCode, 400);
-      const [row] = (await databaseRows(s)).orders!.filter((o) => (o as { id: string }).id === order.id) as Array<{ promo_code: string | null }>;
+      const [row] = (await databaseRows(s)).orders!.filter((o) => (o as { id: string }).id === order.id) as Array<{
+        promo_code: string | null;
+      }>;
       if (applied.statusCode !== 200) assert.ok(!row!.promo_code, 'a refused code is not kept on the submitted order');
     }
   });
@@ -84,8 +115,12 @@ describe('races keep one winner', () => {
     await c.post('/transaction-mediums', { type: 'vpa', account: 'settle@okaxis' });
     assert.equal((await c.post('/transactions', { type: 'withdrawal', account: 'settle@okaxis' })).statusCode, 201);
     const console = await expert(s.app);
-    const [w] = (await console.get('/withdrawals')).json<Array<{ _id: string; status: string }>>().filter((x) => x.status === 'processing');
-    const replies = await Promise.all(Array.from({ length: AT_ONCE }, () => console.post(`/withdrawals/${w!._id}/failed`)));
+    const [w] = (await console.get('/withdrawals'))
+      .json<Array<{ _id: string; status: string }>>()
+      .filter((x) => x.status === 'processing');
+    const replies = await Promise.all(
+      Array.from({ length: AT_ONCE }, () => console.post(`/withdrawals/${w!._id}/failed`)),
+    );
     assert.deepEqual(statuses(replies), [200, ...Array(AT_ONCE - 1).fill(400)]);
     assert.equal((await c.get('/users/me')).json<{ wallet: number }>().wallet, 100, 'credited back once');
   });
@@ -94,15 +129,30 @@ describe('races keep one winner', () => {
     const u = client(s.app, (await signIn(s.app, 'banks-at-once@example.com')).jwt);
     const numbers = Array.from({ length: AT_ONCE }, (_, i) => `20000000000${i}`);
     for (const account_number of numbers) {
-      await u.post('/banks', { account_type: 'savings_account', bank_name: 'Canara Bank', ifsc_code: 'CNRB0001234', account_number });
+      await u.post('/banks', {
+        account_type: 'savings_account',
+        bank_name: 'Canara Bank',
+        ifsc_code: 'CNRB0001234',
+        account_number,
+      });
     }
     await Promise.all(numbers.map((account_number) => u.post('/make-primary-bank', { account_number })));
     const banks = (await u.get('/get-bank-details')).json<Array<{ is_primary: boolean }>>();
     assert.equal(banks.filter((b) => b.is_primary).length, 1, 'one primary account');
 
-    const same = { account_type: 'current_account', bank_name: 'Canara Bank', ifsc_code: 'CNRB0001234', account_number: '300000000001' };
-    assert.deepEqual(statuses(await Promise.all(Array.from({ length: AT_ONCE }, () => u.post('/banks', same)))), [201, ...Array(AT_ONCE - 1).fill(400)]);
-    const mediums = await Promise.all(Array.from({ length: AT_ONCE }, () => u.post('/transaction-mediums', { type: 'vpa', account: 'once@okaxis' })));
+    const same = {
+      account_type: 'current_account',
+      bank_name: 'Canara Bank',
+      ifsc_code: 'CNRB0001234',
+      account_number: '300000000001',
+    };
+    assert.deepEqual(statuses(await Promise.all(Array.from({ length: AT_ONCE }, () => u.post('/banks', same)))), [
+      201,
+      ...Array(AT_ONCE - 1).fill(400),
+    ]);
+    const mediums = await Promise.all(
+      Array.from({ length: AT_ONCE }, () => u.post('/transaction-mediums', { type: 'vpa', account: 'once@okaxis' })),
+    );
     assert.equal(mediums.filter((r) => r.statusCode < 300).length, 1, 'the payout account is added once');
   });
 

@@ -32,21 +32,70 @@ test('malformed bodies never cause a server error', async () => {
       ['POST', '/transactions'],
       ['POST', '/console/api/login'],
     ];
-    const bodies = ['null', '[]', '"text"', '42', '{}', '{"a":{"b":[1,2,{}]}}', '{not json', `{"x":"${'y'.repeat(2_000_000)}"}`];
+    const bodies = [
+      'null',
+      '[]',
+      '"text"',
+      '42',
+      '{}',
+      '{"a":{"b":[1,2,{}]}}',
+      '{not json',
+      `{"x":"${'y'.repeat(2_000_000)}"}`,
+    ];
     const fieldValues: unknown[] = [null, true, 12.5, [], {}, 'x'.repeat(10_000), '\u0000', { $gt: '' }];
     for (const [method, url] of routes) {
       for (const payload of bodies) {
-        const res = await s.app.inject({ method: method as 'POST', url, payload, headers: { authorization: `Bearer ${jwt}`, 'content-type': 'application/json' } });
-        assert.ok(res.statusCode < 500 && res.statusCode >= 200, `${method} ${url} ${payload.slice(0, 30)} → ${res.statusCode} ${res.body.slice(0, 200)}`);
+        const res = await s.app.inject({
+          method: method as 'POST',
+          url,
+          payload,
+          headers: { authorization: `Bearer ${jwt}`, 'content-type': 'application/json' },
+        });
+        assert.ok(
+          res.statusCode < 500 && res.statusCode >= 200,
+          `${method} ${url} ${payload.slice(0, 30)} → ${res.statusCode} ${res.body.slice(0, 200)}`,
+        );
       }
       for (const value of fieldValues) {
-        for (const key of ['pan', 'order_id', 'account_number', 'referred_by', 'query', 'Banks', 'bank', 'gstr', 'income_sources', 'dob', 'provider', 'code', 'razorpay_payment_id', 'account', 'notes', 'password']) {
-          const res = await s.app.inject({ method: method as 'POST', url, payload: { [key]: value }, headers: { authorization: `Bearer ${jwt}` } });
-          assert.ok(res.statusCode < 500, `${method} ${url} {${key}: ${JSON.stringify(value).slice(0, 20)}} → ${res.statusCode} ${res.body.slice(0, 200)}`);
+        for (const key of [
+          'pan',
+          'order_id',
+          'account_number',
+          'referred_by',
+          'query',
+          'Banks',
+          'bank',
+          'gstr',
+          'income_sources',
+          'dob',
+          'provider',
+          'code',
+          'razorpay_payment_id',
+          'account',
+          'notes',
+          'password',
+        ]) {
+          const res = await s.app.inject({
+            method: method as 'POST',
+            url,
+            payload: { [key]: value },
+            headers: { authorization: `Bearer ${jwt}` },
+          });
+          assert.ok(
+            res.statusCode < 500,
+            `${method} ${url} {${key}: ${JSON.stringify(value).slice(0, 20)}} → ${res.statusCode} ${res.body.slice(0, 200)}`,
+          );
         }
       }
     }
-    for (const url of ['/orders/%00', `/orders/${'a'.repeat(100)}`, '/get-orders-by-pan/%E2%82%AC', '/upload/files/x', '/files/%2e%2e%2fsecrets.json', '/auth/google_mobile/callback?access_token=a.b.c']) {
+    for (const url of [
+      '/orders/%00',
+      `/orders/${'a'.repeat(100)}`,
+      '/get-orders-by-pan/%E2%82%AC',
+      '/upload/files/x',
+      '/files/%2e%2e%2fsecrets.json',
+      '/auth/google_mobile/callback?access_token=a.b.c',
+    ]) {
       const res = await s.app.inject({ url, headers: { authorization: `Bearer ${jwt}` } });
       assert.ok(res.statusCode < 500, `${url} → ${res.statusCode}`);
     }

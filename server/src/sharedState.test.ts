@@ -3,7 +3,16 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { CONSOLE_PASSWORD, client, expert, orderAt, signIn, startServer, tempDir, type TestServer } from './testing/harness.ts';
+import {
+  CONSOLE_PASSWORD,
+  client,
+  expert,
+  orderAt,
+  signIn,
+  startServer,
+  tempDir,
+  type TestServer,
+} from './testing/harness.ts';
 
 /*
  * Two servers on one database and one data folder, in this process: whatever one
@@ -42,11 +51,17 @@ describe('two servers on one database', () => {
 
   test('wrong console passwords count against one limit, whichever server they reach', async () => {
     const ip = '203.0.113.7';
-    const login = (s: TestServer, password: string) => s.app.inject({ method: 'POST', url: '/console/api/login', remoteAddress: ip, payload: { password } });
+    const login = (s: TestServer, password: string) =>
+      s.app.inject({ method: 'POST', url: '/console/api/login', remoteAddress: ip, payload: { password } });
     for (let i = 0; i < 10; i++) assert.equal((await login(i % 2 ? a : b, `wrong-${i}`)).statusCode, 401);
     assert.equal((await login(a, CONSOLE_PASSWORD)).statusCode, 429);
     assert.equal((await login(b, CONSOLE_PASSWORD)).statusCode, 429);
-    const elsewhere = await b.app.inject({ method: 'POST', url: '/console/api/login', remoteAddress: '203.0.113.8', payload: { password: CONSOLE_PASSWORD } });
+    const elsewhere = await b.app.inject({
+      method: 'POST',
+      url: '/console/api/login',
+      remoteAddress: '203.0.113.8',
+      payload: { password: CONSOLE_PASSWORD },
+    });
     assert.equal(elsewhere.statusCode, 200, 'another address is not locked out');
   });
 
@@ -60,7 +75,10 @@ describe('two servers on one database', () => {
     await (await expert(a.app)).post(`/orders/${order.id}/status`, { status: 'reviewing' });
 
     const { ticket } = (await c.post('/dev/push/tickets', { player_id: device })).json<{ ticket: string }>();
-    const open = () => new Promise<http.IncomingMessage>((resolve) => http.get(`http://127.0.0.1:${port}/dev/push/${device}?ticket=${ticket}`, resolve));
+    const open = () =>
+      new Promise<http.IncomingMessage>((resolve) =>
+        http.get(`http://127.0.0.1:${port}/dev/push/${device}?ticket=${ticket}`, resolve),
+      );
     const stream = await open();
     assert.equal(stream.statusCode, 200);
     const received = await new Promise<string>((resolve) => {

@@ -12,7 +12,16 @@ import ts from 'typescript';
  * a unit of work spanning tables belongs to a table or domain module, not to a
  * handler.
  */
-const BUILDERS = new Set(['selectFrom', 'selectNoFrom', 'insertInto', 'replaceInto', 'updateTable', 'deleteFrom', 'mergeInto', 'transaction']);
+const BUILDERS = new Set([
+  'selectFrom',
+  'selectNoFrom',
+  'insertInto',
+  'replaceInto',
+  'updateTable',
+  'deleteFrom',
+  'mergeInto',
+  'transaction',
+]);
 const DRIVERS = new Set(['kysely', 'better-sqlite3', 'pg']);
 const HANDLERS = /^(routes\/|graphql\/|console\/routes\.ts$)/;
 
@@ -31,15 +40,22 @@ function sqlFindings(file: string, text: string): string[] {
           ? []
           : [
               ...(clause.name ? [clause.name.text] : []),
-              ...(clause.namedBindings && ts.isNamespaceImport(clause.namedBindings) ? [`* as ${clause.namedBindings.name.text}`] : []),
+              ...(clause.namedBindings && ts.isNamespaceImport(clause.namedBindings)
+                ? [`* as ${clause.namedBindings.name.text}`]
+                : []),
               ...(clause.namedBindings && ts.isNamedImports(clause.namedBindings)
                 ? clause.namedBindings.elements.filter((e) => !e.isTypeOnly).map((e) => e.name.text)
                 : []),
             ];
       const fromDb = /(^|\/)db\/index\.ts$/.test(from) && HANDLERS.test(file);
-      if (values.length && (DRIVERS.has(from) || fromDb)) found.push(`${at(node)} imports ${values.join(', ')} from ${from}`);
+      if (values.length && (DRIVERS.has(from) || fromDb))
+        found.push(`${at(node)} imports ${values.join(', ')} from ${from}`);
     }
-    if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && BUILDERS.has(node.expression.name.text)) {
+    if (
+      ts.isCallExpression(node) &&
+      ts.isPropertyAccessExpression(node.expression) &&
+      BUILDERS.has(node.expression.name.text)
+    ) {
       found.push(`${at(node)} calls ${node.expression.name.text}()`);
     }
     ts.forEachChild(node, visit);
@@ -73,13 +89,19 @@ describe('where queries are built', () => {
       ['routes/x.ts', `import type { DB } from '../db/index.ts';`, 0],
       ['domain/x.ts', `import { atomically, type DB } from '../db/index.ts';`, 0],
     ];
-    for (const [file, text, findings] of cases) assert.equal(sqlFindings(file, text).length, findings, `${file}: ${text}`);
+    for (const [file, text, findings] of cases)
+      assert.equal(sqlFindings(file, text).length, findings, `${file}: ${text}`);
   });
 
   test('outside src/db/ no module builds a query', () => {
     const files = sourceFiles(SRC).filter((f) => !path.relative(SRC, f).startsWith(`db${path.sep}`));
-    assert.ok(files.some((f) => f.endsWith(path.join('routes', 'orders.ts'))), 'the scan reaches the routes');
-    const findings = files.flatMap((f) => sqlFindings(path.relative(SRC, f).split(path.sep).join('/'), fs.readFileSync(f, 'utf8')));
+    assert.ok(
+      files.some((f) => f.endsWith(path.join('routes', 'orders.ts'))),
+      'the scan reaches the routes',
+    );
+    const findings = files.flatMap((f) =>
+      sqlFindings(path.relative(SRC, f).split(path.sep).join('/'), fs.readFileSync(f, 'utf8')),
+    );
     assert.deepEqual(findings, [], 'move these into a module under src/db/tables/');
   });
 });

@@ -38,7 +38,10 @@ describe('serving the web export', () => {
   });
 
   test('a page address the server does not know gets the app; an API miss gets JSON', async () => {
-    const deep = await s.app.inject({ url: '/orders-tab/select_users?x=1', headers: { accept: 'text/html,application/xhtml+xml' } });
+    const deep = await s.app.inject({
+      url: '/orders-tab/select_users?x=1',
+      headers: { accept: 'text/html,application/xhtml+xml' },
+    });
     assert.equal(deep.statusCode, 200);
     assert.match(String(deep.headers['content-type']), /text\/html/);
     assert.equal(deep.headers['cache-control'], 'no-cache');
@@ -55,7 +58,15 @@ describe('serving the web export', () => {
   });
 
   test('CORS is granted to the listed origins only', async () => {
-    const allowed = await s.app.inject({ method: 'OPTIONS', url: '/users/me', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' } });
+    const allowed = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/users/me',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
     assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
     const denied = await s.app.inject({ url: '/healthz', headers: { origin: 'http://evil.example' } });
     assert.equal(denied.headers['access-control-allow-origin'], undefined);
@@ -66,7 +77,12 @@ describe('serving the web export', () => {
     try {
       const page = await bare.app.inject({ url: '/', headers: { accept: 'text/html' } });
       assert.equal(page.statusCode, 404);
-      assert.equal((await bare.app.inject({ url: '/healthz', headers: { origin: 'http://localhost:8081' } })).headers['access-control-allow-origin'], undefined);
+      assert.equal(
+        (await bare.app.inject({ url: '/healthz', headers: { origin: 'http://localhost:8081' } })).headers[
+          'access-control-allow-origin'
+        ],
+        undefined,
+      );
     } finally {
       await bare.close();
     }

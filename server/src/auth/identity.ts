@@ -41,7 +41,8 @@ export interface DevIdentityProvider {
 export function devIdentityProvider(key: Uint8Array): DevIdentityProvider {
   return {
     async mint(provider, email, name) {
-      const nonce = provider === 'apple' ? createHash('sha256').update(crypto.randomUUID()).digest('hex').slice(0, 32) : undefined;
+      const nonce =
+        provider === 'apple' ? createHash('sha256').update(crypto.randomUUID()).digest('hex').slice(0, 32) : undefined;
       const subject = `dev-${createHash('sha256').update(email.toLowerCase()).digest('hex').slice(0, 24)}`;
       const claims: JWTPayload = { email, email_verified: true, name };
       // Apple puts the SHA-256 of the app's nonce into its token; do the same here.
@@ -172,14 +173,18 @@ export function identityVerifier({ providers, devKey, fetchImpl = fetch }: Ident
   async function verifyFacebook(query: CallbackQuery): Promise<VerifiedIdentity> {
     const { appId, appSecret } = providers.facebook;
     if (!appId || !appSecret) throw new IdentityError('Facebook sign-in is not configured');
-    const inspected = await graph('debug_token', { input_token: query.access_token, access_token: `${appId}|${appSecret}` });
+    const inspected = await graph('debug_token', {
+      input_token: query.access_token,
+      access_token: `${appId}|${appSecret}`,
+    });
     const data = inspected?.data;
     if (!data?.is_valid || String(data.app_id) !== appId || !data.user_id) {
       throw new IdentityError('the Facebook token is not valid for this app');
     }
     const proof = createHmac('sha256', appSecret).update(query.access_token).digest('hex');
     const me = await graph('me', { fields: 'id,name,email', access_token: query.access_token, appsecret_proof: proof });
-    if (!me || String(me.id) !== String(data.user_id)) throw new IdentityError('the Facebook profile does not match the token');
+    if (!me || String(me.id) !== String(data.user_id))
+      throw new IdentityError('the Facebook profile does not match the token');
     return {
       provider: 'facebook',
       subject: String(me.id),

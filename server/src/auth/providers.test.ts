@@ -27,7 +27,9 @@ function listen(handler: http.RequestListener): Promise<{ url: string; close(): 
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}`, close: () =>
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () =>
           new Promise((r) => {
             // Idle keep-alive connections of the fetch client would hold close() open.
             server.closeAllConnections();
@@ -45,7 +47,10 @@ describe('production identity verification', () => {
   let jwks: Awaited<ReturnType<typeof listen>>;
   let graph: Awaited<ReturnType<typeof listen>>;
   let s: TestServer;
-  const fbTokens = new Map<string, { app_id: string; user_id: string; is_valid: boolean; me: Record<string, string> }>();
+  const fbTokens = new Map<
+    string,
+    { app_id: string; user_id: string; is_valid: boolean; me: Record<string, string> }
+  >();
 
   before(async () => {
     const make = async (kid: string): Promise<Keys & { jwk: object }> => {
@@ -70,7 +75,11 @@ describe('production identity verification', () => {
           return res.end('{}');
         }
         const t = fbTokens.get(url.searchParams.get('input_token')!);
-        return res.end(JSON.stringify({ data: t ? { app_id: t.app_id, user_id: t.user_id, is_valid: t.is_valid } : { is_valid: false } }));
+        return res.end(
+          JSON.stringify({
+            data: t ? { app_id: t.app_id, user_id: t.user_id, is_valid: t.is_valid } : { is_valid: false },
+          }),
+        );
       }
       if (url.pathname === '/me') {
         const t = fbTokens.get(url.searchParams.get('access_token')!);
@@ -100,7 +109,11 @@ describe('production identity verification', () => {
     await graph.close();
   });
 
-  async function idToken(keys: Keys, claims: Record<string, unknown>, opts: { iss: string; aud: string; exp?: number; sub?: string }) {
+  async function idToken(
+    keys: Keys,
+    claims: Record<string, unknown>,
+    opts: { iss: string; aud: string; exp?: number; sub?: string },
+  ) {
     return new SignJWT(claims)
       .setProtectedHeader({ alg: 'RS256', kid: keys.kid })
       .setIssuer(opts.iss)
@@ -111,7 +124,8 @@ describe('production identity verification', () => {
       .sign(keys.privateKey);
   }
 
-  const callback = (route: string, q: Record<string, string>) => s.app.inject({ url: `/auth/${route}/callback?${new URLSearchParams(q)}` });
+  const callback = (route: string, q: Record<string, string>) =>
+    s.app.inject({ url: `/auth/${route}/callback?${new URLSearchParams(q)}` });
 
   test('Google ID tokens: only a token of ours, signed by Google, unexpired, signs in', async () => {
     const claims = { email: 'ravi@example.com', email_verified: true, name: 'Ravi Kumar' };
@@ -147,8 +161,18 @@ describe('production identity verification', () => {
   });
 
   test('Facebook tokens are inspected with the app credentials', async () => {
-    fbTokens.set('fb-good', { app_id: FB_APP, user_id: '555', is_valid: true, me: { id: '555', name: 'Kiran Shah', email: 'kiran@example.com' } });
-    fbTokens.set('fb-other-app', { app_id: '999', user_id: '556', is_valid: true, me: { id: '556', name: 'X', email: 'x@example.com' } });
+    fbTokens.set('fb-good', {
+      app_id: FB_APP,
+      user_id: '555',
+      is_valid: true,
+      me: { id: '555', name: 'Kiran Shah', email: 'kiran@example.com' },
+    });
+    fbTokens.set('fb-other-app', {
+      app_id: '999',
+      user_id: '556',
+      is_valid: true,
+      me: { id: '556', name: 'X', email: 'x@example.com' },
+    });
     fbTokens.set('fb-invalid', { app_id: FB_APP, user_id: '557', is_valid: false, me: { id: '557', name: 'Y' } });
     fbTokens.set('fb-mismatch', { app_id: FB_APP, user_id: '558', is_valid: true, me: { id: '9999', name: 'Z' } });
     const cases: Array<[string, number]> = [
@@ -169,9 +193,19 @@ describe('production identity verification', () => {
   test('a provider without settings refuses every token', async () => {
     const bare = await startServer({ devIdentity: false, providers: defaultProviderSettings({}) });
     try {
-      const token = await idToken(google, { email: 'a@example.com' }, { iss: 'https://accounts.google.com', aud: GOOGLE_CLIENT });
-      assert.equal((await bare.app.inject({ url: `/auth/google_mobile/callback?access_token=${token}` })).statusCode, 401);
-      assert.equal((await bare.app.inject({ url: '/auth/facebook_mobile/callback?access_token=fb-good' })).statusCode, 401);
+      const token = await idToken(
+        google,
+        { email: 'a@example.com' },
+        { iss: 'https://accounts.google.com', aud: GOOGLE_CLIENT },
+      );
+      assert.equal(
+        (await bare.app.inject({ url: `/auth/google_mobile/callback?access_token=${token}` })).statusCode,
+        401,
+      );
+      assert.equal(
+        (await bare.app.inject({ url: '/auth/facebook_mobile/callback?access_token=fb-good' })).statusCode,
+        401,
+      );
     } finally {
       await bare.close();
     }

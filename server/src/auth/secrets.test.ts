@@ -16,7 +16,11 @@ test('keys added later are generated into an existing secrets file without chang
   const dir = tempDir();
   try {
     const file = path.join(dir, 'secrets.json');
-    const old = { session_key: Buffer.alloc(64, 1).toString('base64'), dev_identity_key: Buffer.alloc(64, 2).toString('base64'), file_key: Buffer.alloc(32, 3).toString('base64') };
+    const old = {
+      session_key: Buffer.alloc(64, 1).toString('base64'),
+      dev_identity_key: Buffer.alloc(64, 2).toString('base64'),
+      file_key: Buffer.alloc(32, 3).toString('base64'),
+    };
     fs.writeFileSync(file, JSON.stringify(old), { mode: 0o600 });
     const first = loadSecrets(dir);
     assert.deepEqual(Buffer.from(first.sessionKey), Buffer.alloc(64, 1), 'sessions survive the upgrade');
@@ -39,10 +43,17 @@ test('servers starting at once on one fresh data folder all end up with the same
     const at = Date.now() + 2500;
     const script = `import { loadSecrets } from './src/auth/secrets.ts'; while (Date.now() < ${at}); const s = loadSecrets(${JSON.stringify(dir)}); process.stdout.write(Buffer.from(s.sessionKey).toString('base64') + ' ' + s.consolePassword);`;
     const outputs = await Promise.all(
-      Array.from({ length: 6 }, () => run(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: SERVER_DIR }).then((r) => r.stdout)),
+      Array.from({ length: 6 }, () =>
+        run(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: SERVER_DIR }).then(
+          (r) => r.stdout,
+        ),
+      ),
     );
     assert.equal(new Set(outputs).size, 1, 'one set of keys');
-    const stored = JSON.parse(fs.readFileSync(path.join(dir, 'secrets.json'), 'utf8')) as { session_key: string; console_password: string };
+    const stored = JSON.parse(fs.readFileSync(path.join(dir, 'secrets.json'), 'utf8')) as {
+      session_key: string;
+      console_password: string;
+    };
     assert.equal(outputs[0], `${stored.session_key} ${stored.console_password}`);
     assert.deepEqual(fs.readdirSync(dir), ['secrets.json'], 'no lock or temporary file is left');
   } finally {
@@ -62,7 +73,10 @@ test('keys given by settings win, are checked, and are never written to the file
       [{ console_key: Buffer.alloc(16).toString('base64') }, /console_key setting must be at least 32 bytes/],
       [{ session_key: 'not base64 at all!' }, /session_key setting/],
     ] as const) {
-      assert.throws(() => loadSecrets(dir, given), (err: Error) => message.test(err.message) && !err.message.includes(Object.values(given)[0]!));
+      assert.throws(
+        () => loadSecrets(dir, given),
+        (err: Error) => message.test(err.message) && !err.message.includes(Object.values(given)[0]!),
+      );
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

@@ -22,7 +22,9 @@ export function sessionTokens(key: Uint8Array, ttlSeconds: number, devKey: Uint8
     async sign(userId, viaDevIdentity = false) {
       if (viaDevIdentity && !devKey) throw new Error('no development session key');
       return new SignJWT({})
-        .setProtectedHeader(viaDevIdentity ? { alg: 'HS256', typ: 'JWT', kid: DEV_SESSION_KID } : { alg: 'HS256', typ: 'JWT' })
+        .setProtectedHeader(
+          viaDevIdentity ? { alg: 'HS256', typ: 'JWT', kid: DEV_SESSION_KID } : { alg: 'HS256', typ: 'JWT' },
+        )
         .setSubject(userId)
         .setIssuer(ISSUER)
         .setAudience(AUDIENCE)
@@ -40,7 +42,11 @@ export function sessionTokens(key: Uint8Array, ttlSeconds: number, devKey: Uint8
       try {
         const dev = decodeProtectedHeader(token).kid === DEV_SESSION_KID;
         if (dev && !devKey) return null;
-        const { payload } = await jwtVerify(token, dev ? devKey! : key, { algorithms: ['HS256'], issuer: ISSUER, audience: AUDIENCE });
+        const { payload } = await jwtVerify(token, dev ? devKey! : key, {
+          algorithms: ['HS256'],
+          issuer: ISSUER,
+          audience: AUDIENCE,
+        });
         if (typeof payload.sub !== 'string' || typeof payload.exp !== 'number') return null;
         if (verified.size >= 10_000) verified.clear();
         verified.set(token, { userId: payload.sub, expiresAt: payload.exp * 1000 });

@@ -44,7 +44,13 @@ describe('sign-in through the development identity provider', () => {
   });
 
   test('apple: the nonce must be the one the token was issued for', async () => {
-    const minted = (await s.app.inject({ method: 'POST', url: '/dev/identity/token', payload: { provider: 'apple', email: 'a@example.com' } })).json();
+    const minted = (
+      await s.app.inject({
+        method: 'POST',
+        url: '/dev/identity/token',
+        payload: { provider: 'apple', email: 'a@example.com' },
+      })
+    ).json();
     assert.ok(minted.nonce);
     const cases: Array<[string | undefined, number]> = [
       [minted.nonce, 200],
@@ -59,7 +65,13 @@ describe('sign-in through the development identity provider', () => {
   });
 
   test('a token minted for one provider does not sign in through another', async () => {
-    const minted = (await s.app.inject({ method: 'POST', url: '/dev/identity/token', payload: { provider: 'google', email: 'g@example.com' } })).json();
+    const minted = (
+      await s.app.inject({
+        method: 'POST',
+        url: '/dev/identity/token',
+        payload: { provider: 'google', email: 'g@example.com' },
+      })
+    ).json();
     const res = await s.app.inject({ url: `/auth/facebook_mobile/callback?access_token=${minted.access_token}` });
     assert.equal(res.statusCode, 401);
   });
@@ -75,9 +87,17 @@ describe('sign-in through the development identity provider', () => {
   });
 
   test('bad dev-token requests answer 400', async () => {
-    const bodies = [{ provider: 'google' }, { provider: 'myspace', email: 'a@example.com' }, { provider: 'google', email: 'not an email' }];
+    const bodies = [
+      { provider: 'google' },
+      { provider: 'myspace', email: 'a@example.com' },
+      { provider: 'google', email: 'not an email' },
+    ];
     for (const payload of bodies) {
-      assert.equal((await s.app.inject({ method: 'POST', url: '/dev/identity/token', payload })).statusCode, 400, JSON.stringify(payload));
+      assert.equal(
+        (await s.app.inject({ method: 'POST', url: '/dev/identity/token', payload })).statusCode,
+        400,
+        JSON.stringify(payload),
+      );
     }
   });
 
@@ -85,13 +105,23 @@ describe('sign-in through the development identity provider', () => {
     const { jwt, user } = await signIn(s.app, 'session@example.com');
     const [h, p] = jwt.split('.');
     const forged = `${h}.${p}.${'A'.repeat(43)}`;
-    const otherKey = await new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setSubject(user._id).setIssuer('quorvane').setAudience('quorvane-app').setExpirationTime('1h').sign(new Uint8Array(64));
+    const otherKey = await new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(user._id)
+      .setIssuer('quorvane')
+      .setAudience('quorvane-app')
+      .setExpirationTime('1h')
+      .sign(new Uint8Array(64));
     const payload = JSON.parse(Buffer.from(p!, 'base64url').toString());
     const tamperedPayload = Buffer.from(JSON.stringify({ ...payload, sub: '0'.repeat(24) })).toString('base64url');
     for (const token of [null, 'garbage', forged, otherKey, `${h}.${tamperedPayload}.${jwt.split('.')[2]}`]) {
       assert.equal((await client(s.app, token).get('/users/me')).statusCode, 401, String(token).slice(0, 30));
     }
-    assert.equal((await s.app.inject({ url: '/users/me', headers: { authorization: jwt } })).statusCode, 401, 'no Bearer prefix');
+    assert.equal(
+      (await s.app.inject({ url: '/users/me', headers: { authorization: jwt } })).statusCode,
+      401,
+      'no Bearer prefix',
+    );
   });
 
   test('an expired session answers 401', async () => {
@@ -110,12 +140,22 @@ describe('sign-in through the development identity provider', () => {
 describe('with the development identity provider off', () => {
   test('there is no token route and its tokens are refused', async () => {
     const on = await startServer();
-    const minted = (await on.app.inject({ method: 'POST', url: '/dev/identity/token', payload: { provider: 'google', email: 'x@example.com' } })).json();
+    const minted = (
+      await on.app.inject({
+        method: 'POST',
+        url: '/dev/identity/token',
+        payload: { provider: 'google', email: 'x@example.com' },
+      })
+    ).json();
     await on.app.close();
     // Same data directory, so the same dev key: only the switch differs.
     const off = await startServer({ dataDir: on.dataDir, devIdentity: false });
     try {
-      const route = await off.app.inject({ method: 'POST', url: '/dev/identity/token', payload: { provider: 'google', email: 'x@example.com' } });
+      const route = await off.app.inject({
+        method: 'POST',
+        url: '/dev/identity/token',
+        payload: { provider: 'google', email: 'x@example.com' },
+      });
       assert.equal(route.statusCode, 404);
       const res = await off.app.inject({ url: `/auth/google_mobile/callback?access_token=${minted.access_token}` });
       assert.equal(res.statusCode, 401);

@@ -20,7 +20,8 @@ export const MIN_CONSOLE_PASSWORD = 12;
  * servers meet the same limit.
  */
 export function consoleAuth(key: Uint8Array, password: string, db: DB) {
-  if (password.length < MIN_CONSOLE_PASSWORD) throw new Error(`the console password must have at least ${MIN_CONSOLE_PASSWORD} characters`);
+  if (password.length < MIN_CONSOLE_PASSWORD)
+    throw new Error(`the console password must have at least ${MIN_CONSOLE_PASSWORD} characters`);
   const expected = createHash('sha256').update(password).digest();
   // Sessions name the password they were opened with, so changing it ends them.
   const generation = createHmac('sha256', key).update(password).digest('base64url').slice(0, 22);

@@ -3,7 +3,21 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { CONSOLE_PASSWORD, PNG, client, createOrder, expert, fixture, multipartBody, orderAt, signIn, startServer, tempDir, type OrderJson, type TestServer } from '../testing/harness.ts';
+import {
+  CONSOLE_PASSWORD,
+  PNG,
+  client,
+  createOrder,
+  expert,
+  fixture,
+  multipartBody,
+  orderAt,
+  signIn,
+  startServer,
+  tempDir,
+  type OrderJson,
+  type TestServer,
+} from '../testing/harness.ts';
 
 describe('expert console', () => {
   let s: TestServer;
@@ -48,13 +62,21 @@ describe('expert console', () => {
     assert.equal((await e.post(`/orders/${order.id}/accept`)).statusCode, 200);
     await e.advance(order.id, 'computation');
     assert.equal((await c.put(`/orders/${order.id}`, { changes: 'change' })).statusCode, 200);
-    assert.equal((await e.post(`/orders/${order.id}/status`, { status: 'computation' })).statusCode, 400, 'already there');
+    assert.equal(
+      (await e.post(`/orders/${order.id}/status`, { status: 'computation' })).statusCode,
+      400,
+      'already there',
+    );
     assert.equal((await e.post(`/orders/${order.id}/status`, { status: 'auditor_appointed' })).statusCode, 200);
     assert.equal((await e.post(`/orders/${order.id}/status`, { status: 'computation' })).statusCode, 200);
     let seen = (await c.get(`/orders/${order.id}`)).json<OrderJson>();
     assert.equal(seen.changes, '', 'a computation sent again waits for a new answer');
     assert.equal((await e.post(`/orders/${order.id}/e-verified`)).statusCode, 400, 'not filed yet');
-    assert.equal((await e.post(`/orders/${order.id}/status`, { status: 'completed' })).statusCode, 400, 'the fee is not paid');
+    assert.equal(
+      (await e.post(`/orders/${order.id}/status`, { status: 'completed' })).statusCode,
+      400,
+      'the fee is not paid',
+    );
     assert.equal((await e.post(`/orders/${order.id}/status`, { status: 'filed' })).statusCode, 400);
     const filed = await e.post(`/orders/${order.id}/e-filed`, { acknowledgement_number: '123456789012345' });
     assert.equal(filed.statusCode, 200, filed.body);
@@ -66,17 +88,22 @@ describe('expert console', () => {
     assert.equal(seen.acknowledgement_number, '123456789012345');
     assert.equal(seen.e_verified, true);
     assert.equal(seen.is_accepted, 'accepted');
-    assert.deepEqual(seen.order_statuses.map((x) => x.status_field), [
-      'draft',
-      'order_received',
-      'reviewing',
-      'auditor_appointed',
-      'computation',
-      'auditor_appointed',
-      'computation',
-      'e_filed',
-    ]);
-    const gql = (await c.gql(`{ order(id: "${order.id}") { current_order_status e_verified } }`)).json<{ data: { order: object } }>();
+    assert.deepEqual(
+      seen.order_statuses.map((x) => x.status_field),
+      [
+        'draft',
+        'order_received',
+        'reviewing',
+        'auditor_appointed',
+        'computation',
+        'auditor_appointed',
+        'computation',
+        'e_filed',
+      ],
+    );
+    const gql = (await c.gql(`{ order(id: "${order.id}") { current_order_status e_verified } }`)).json<{
+      data: { order: object };
+    }>();
     assert.deepEqual(gql.data.order, { current_order_status: 'e_filed', e_verified: true }, 'GraphQL sees it too');
   });
 
@@ -93,21 +120,31 @@ describe('expert console', () => {
     const { c, order } = await orderAt(s.app, 'docs@example.com', 'computation');
     const e = await expert(s.app);
     const send = (field: string, content: Buffer) => {
-      const { body, contentType } = multipartBody({ files: [{ content, filename: 'computation.pdf', type: 'application/pdf' }], field });
-      return s.app.inject({ method: 'POST', url: `/console/api/orders/${order.id}/files`, headers: { ...e.headers, 'content-type': contentType }, payload: body });
+      const { body, contentType } = multipartBody({
+        files: [{ content, filename: 'computation.pdf', type: 'application/pdf' }],
+        field,
+      });
+      return s.app.inject({
+        method: 'POST',
+        url: `/console/api/orders/${order.id}/files`,
+        headers: { ...e.headers, 'content-type': contentType },
+        payload: body,
+      });
     };
     assert.equal((await send('income_computation', fixture('plain.pdf'))).statusCode, 200);
     assert.equal((await send('tax_challan', PNG)).statusCode, 200);
     assert.equal((await send('form_16', fixture('plain.pdf'))).statusCode, 400, "not an expert's field");
     assert.equal((await send('itr_acknowledgement', Buffer.from('MZ not a document'))).statusCode, 415);
-    const seen = (await c.get(`/orders/${order.id}`)).json<OrderJson & { income_computation: { url: string; ext: string } | null; tax_challan: { mime: string } | null }>();
+    const seen = (await c.get(`/orders/${order.id}`)).json<
+      OrderJson & { income_computation: { url: string; ext: string } | null; tax_challan: { mime: string } | null }
+    >();
     assert.equal(seen.income_computation!.ext, '.pdf');
     assert.equal(seen.tax_challan!.mime, 'image/png');
     const download = await s.app.inject({ url: new URL(seen.income_computation!.url).pathname });
     assert.ok(download.rawPayload.equals(fixture('plain.pdf')));
   });
 
-  test('each status change reaches the owner\'s devices over the development push channel', async () => {
+  test("each status change reaches the owner's devices over the development push channel", async () => {
     const { c, order } = await orderAt(s.app, 'pushed@example.com', 'order_received');
     assert.equal((await c.post('/subscribe', { player_id: 'web-pushed-device-1' })).statusCode, 200);
     const e = await expert(s.app);
@@ -117,8 +154,12 @@ describe('expert console', () => {
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = s.app.server.address() as AddressInfo;
     const events: Array<{ heading: string; data: { order_id: string } }> = [];
-    const { ticket } = (await c.post('/dev/push/tickets', { player_id: 'web-pushed-device-1' })).json<{ ticket: string }>();
-    const stream = await new Promise<http.IncomingMessage>((resolve) => http.get(`http://127.0.0.1:${port}/dev/push/web-pushed-device-1?ticket=${ticket}`, resolve));
+    const { ticket } = (await c.post('/dev/push/tickets', { player_id: 'web-pushed-device-1' })).json<{
+      ticket: string;
+    }>();
+    const stream = await new Promise<http.IncomingMessage>((resolve) =>
+      http.get(`http://127.0.0.1:${port}/dev/push/web-pushed-device-1?ticket=${ticket}`, resolve),
+    );
     assert.match(stream.headers['content-type'] as string, /text\/event-stream/);
     let text = '';
     const arrived = new Promise<void>((resolve) => {
@@ -134,15 +175,23 @@ describe('expert console', () => {
     await e.post(`/orders/${order.id}/status`, { status: 'auditor_appointed' });
     await arrived;
     stream.destroy();
-    assert.deepEqual(events.map((x) => x.data), [{ order_id: order.id }, { order_id: order.id }]);
+    assert.deepEqual(
+      events.map((x) => x.data),
+      [{ order_id: order.id }, { order_id: order.id }],
+    );
     assert.match(events[1]!.heading, /Expert Assigned/);
   });
 
   test('too many wrong passwords lock the console for a while', async () => {
     const locked = await startServer();
     try {
-      for (let i = 0; i < 10; i++) await locked.app.inject({ method: 'POST', url: '/console/api/login', payload: { password: `wrong${i}` } });
-      const right = await locked.app.inject({ method: 'POST', url: '/console/api/login', payload: { password: CONSOLE_PASSWORD } });
+      for (let i = 0; i < 10; i++)
+        await locked.app.inject({ method: 'POST', url: '/console/api/login', payload: { password: `wrong${i}` } });
+      const right = await locked.app.inject({
+        method: 'POST',
+        url: '/console/api/login',
+        payload: { password: CONSOLE_PASSWORD },
+      });
       assert.equal(right.statusCode, 429);
     } finally {
       await locked.close();
@@ -154,7 +203,11 @@ test('changing the console password ends the sessions opened with the old one; a
   const dataDir = tempDir();
   try {
     const first = await startServer({ dataDir, consolePassword: 'first-password-123' });
-    const login = await first.app.inject({ method: 'POST', url: '/console/api/login', payload: { password: 'first-password-123' } });
+    const login = await first.app.inject({
+      method: 'POST',
+      url: '/console/api/login',
+      payload: { password: 'first-password-123' },
+    });
     const headers = { authorization: `Bearer ${login.json<{ token: string }>().token}` };
     assert.equal((await first.app.inject({ url: '/console/api/orders', headers })).statusCode, 200);
     await first.close();

@@ -17,11 +17,16 @@ import { readHead, receiveParts, storedName, type ReceivedFile } from '../routes
 import { consoleAuth } from './auth.ts';
 import { CONSOLE_CSS, CONSOLE_HTML, CONSOLE_JS } from './page.ts';
 
-const idParam = { type: 'object', properties: { id: { type: 'string', minLength: 1, maxLength: 64 } }, required: ['id'] } as const;
+const idParam = {
+  type: 'object',
+  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
+  required: ['id'],
+} as const;
 
 /** The page's own script and styles only: the console handles every customer's data. */
 const PAGE_HEADERS = {
-  'content-security-policy': "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'",
+  'content-security-policy':
+    "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; img-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'",
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
   'cache-control': 'no-store',
@@ -66,15 +71,26 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
   const { db } = ctx;
   const auth = consoleAuth(ctx.secrets.consoleKey, ctx.consolePassword, db);
 
-  app.get('/console', async (_request, reply) => reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8').send(CONSOLE_HTML));
-  app.get('/console/console.js', async (_request, reply) => reply.headers(PAGE_HEADERS).type('text/javascript; charset=utf-8').send(CONSOLE_JS));
-  app.get('/console/console.css', async (_request, reply) => reply.headers(PAGE_HEADERS).type('text/css; charset=utf-8').send(CONSOLE_CSS));
+  app.get('/console', async (_request, reply) =>
+    reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8').send(CONSOLE_HTML),
+  );
+  app.get('/console/console.js', async (_request, reply) =>
+    reply.headers(PAGE_HEADERS).type('text/javascript; charset=utf-8').send(CONSOLE_JS),
+  );
+  app.get('/console/console.css', async (_request, reply) =>
+    reply.headers(PAGE_HEADERS).type('text/css; charset=utf-8').send(CONSOLE_CSS),
+  );
 
   app.post<{ Body: { password: string } }>(
     '/console/api/login',
     {
       schema: {
-        body: { type: 'object', additionalProperties: false, properties: { password: { type: 'string', maxLength: 200 } }, required: ['password'] },
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { password: { type: 'string', maxLength: 200 } },
+          required: ['password'],
+        },
       },
     },
     async (request) => ({ token: await auth.login(request, request.body.password) }),
@@ -96,7 +112,11 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
     api.get<{ Querystring: { status?: string } }>(
       '/console/api/orders',
-      { schema: { querystring: { type: 'object', properties: { status: { type: 'string', enum: [...ORDER_STATUSES] } } } } },
+      {
+        schema: {
+          querystring: { type: 'object', properties: { status: { type: 'string', enum: [...ORDER_STATUSES] } } },
+        },
+      },
       async (request) => (await ordersTable.listForExpert(db, request.query.status)).map(listItem),
     );
 
@@ -108,30 +128,41 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
       ['accept', 'accepted'],
       ['reject', 'rejected'],
     ] as const) {
-      api.post<{ Params: { id: string } }>(`/console/api/orders/:id/${path}`, { schema: { params: idParam } }, async (request) => {
-        const row = await order(request.params.id);
-        if (row.is_accepted === 'rejected') throw badRequest('The order has been rejected');
-        if (value === 'rejected' && ['e_filed', 'completed'].includes(row.current_order_status)) throw badRequest('A filed return cannot be rejected');
-        const updated = await ordersTable.update(db, row.id, { is_accepted: value });
-        void ctx.notifier.notifyUser(row.user_id, {
-          heading: `Order ${row.order_number}`,
-          content: value === 'accepted' ? 'Your order has been accepted.' : 'We are sorry: your order could not be taken up.',
-          data: { order_id: row.id },
-        });
-        return answer(updated, ctx.origin(request));
-      });
+      api.post<{ Params: { id: string } }>(
+        `/console/api/orders/:id/${path}`,
+        { schema: { params: idParam } },
+        async (request) => {
+          const row = await order(request.params.id);
+          if (row.is_accepted === 'rejected') throw badRequest('The order has been rejected');
+          if (value === 'rejected' && ['e_filed', 'completed'].includes(row.current_order_status))
+            throw badRequest('A filed return cannot be rejected');
+          const updated = await ordersTable.update(db, row.id, { is_accepted: value });
+          void ctx.notifier.notifyUser(row.user_id, {
+            heading: `Order ${row.order_number}`,
+            content:
+              value === 'accepted'
+                ? 'Your order has been accepted.'
+                : 'We are sorry: your order could not be taken up.',
+            data: { order_id: row.id },
+          });
+          return answer(updated, ctx.origin(request));
+        },
+      );
     }
 
     async function move(row: Order, status: OrderStatus, extra: OrderChanges = {}): Promise<Order> {
       if (row.is_accepted === 'rejected') throw badRequest('The order has been rejected');
       if (row.current_order_status === status) throw badRequest(`The order is at ${status} already`);
       if (row.current_order_status === 'completed') throw badRequest('The order is completed');
-      if (status === 'completed' && row.current_order_status !== 'e_filed') throw badRequest('Only a filed return can be completed');
-      if (status === 'completed' && row.payment_status === 'pending') throw badRequest('The service fee has not been paid yet');
+      if (status === 'completed' && row.current_order_status !== 'e_filed')
+        throw badRequest('Only a filed return can be completed');
+      if (status === 'completed' && row.payment_status === 'pending')
+        throw badRequest('The service fee has not been paid yet');
       // A computation sent again (after the customer asked for changes) waits for a new answer.
       const set: OrderChanges = status === 'computation' ? { ...extra, changes: '' } : { ...extra };
       // The fee falls due once the return is filed; a free order stays with nothing to pay.
-      if (status === 'e_filed' && row.payment_status !== 'received') set.payment_status = row.fees && row.fees > 0 ? 'pending' : '';
+      if (status === 'e_filed' && row.payment_status !== 'received')
+        set.payment_status = row.fees && row.fees > 0 ? 'pending' : '';
       const moved = await ordersTable.moveFrom(db, row.id, row.current_order_status, status, set);
       if (!moved) throw new HttpError(409, 'The order has been moved meanwhile; reload it');
       void ctx.notifier.notifyUser(row.user_id, statusMessage(moved, status));
@@ -146,7 +177,10 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
           body: {
             type: 'object',
             additionalProperties: false,
-            properties: { status: { type: 'string', enum: [...ORDER_STATUSES] }, acknowledgement_number: { type: 'string', pattern: '^[0-9]{1,20}$' } },
+            properties: {
+              status: { type: 'string', enum: [...ORDER_STATUSES] },
+              acknowledgement_number: { type: 'string', pattern: '^[0-9]{1,20}$' },
+            },
             required: ['status'],
           },
         },
@@ -154,7 +188,11 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
       async (request) => {
         const row = await order(request.params.id);
         const ack = request.body.acknowledgement_number;
-        const moved = await move(row, request.body.status, ack && request.body.status === 'e_filed' ? { acknowledgement_number: ack } : {});
+        const moved = await move(
+          row,
+          request.body.status,
+          ack && request.body.status === 'e_filed' ? { acknowledgement_number: ack } : {},
+        );
         return answer(moved, ctx.origin(request));
       },
     );
@@ -173,18 +211,29 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
         },
       },
       async (request) => {
-        const moved = await move(await order(request.params.id), 'e_filed', { acknowledgement_number: request.body.acknowledgement_number });
+        const moved = await move(await order(request.params.id), 'e_filed', {
+          acknowledgement_number: request.body.acknowledgement_number,
+        });
         return answer(moved, ctx.origin(request));
       },
     );
 
-    api.post<{ Params: { id: string } }>('/console/api/orders/:id/e-verified', { schema: { params: idParam } }, async (request) => {
-      const row = await order(request.params.id);
-      if (!['e_filed', 'completed'].includes(row.current_order_status)) throw badRequest('Only a filed return can be e-verified');
-      const updated = await ordersTable.update(db, row.id, { e_verified: 1 });
-      void ctx.notifier.notifyUser(row.user_id, { heading: `Order ${row.order_number}`, content: 'Your return has been e-verified.', data: { order_id: row.id } });
-      return answer(updated, ctx.origin(request));
-    });
+    api.post<{ Params: { id: string } }>(
+      '/console/api/orders/:id/e-verified',
+      { schema: { params: idParam } },
+      async (request) => {
+        const row = await order(request.params.id);
+        if (!['e_filed', 'completed'].includes(row.current_order_status))
+          throw badRequest('Only a filed return can be e-verified');
+        const updated = await ordersTable.update(db, row.id, { e_verified: 1 });
+        void ctx.notifier.notifyUser(row.user_id, {
+          heading: `Order ${row.order_number}`,
+          content: 'Your return has been e-verified.',
+          data: { order_id: row.id },
+        });
+        return answer(updated, ctx.origin(request));
+      },
+    );
 
     api.post<{ Params: { id: string }; Body: { amount: number } }>(
       '/console/api/orders/:id/sa-tax',
@@ -202,15 +251,22 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
       async (request) => {
         const amount = request.body.amount;
         // The checkout charges whole rupees, so a tax with paise could never be paid exactly.
-        if (!Number.isInteger(amount) || amount < 1) throw badRequest('The S.A. tax must be a whole number of rupees, at least ₹1 (no paise)');
+        if (!Number.isInteger(amount) || amount < 1)
+          throw badRequest('The S.A. tax must be a whole number of rupees, at least ₹1 (no paise)');
         if (amount * 100 > MAX_CHECKOUT_PAISE) {
-          throw badRequest(`The checkout takes at most ₹${(MAX_CHECKOUT_PAISE / 100).toLocaleString('en-IN')} in one payment, so this S.A. tax could never be paid`);
+          throw badRequest(
+            `The checkout takes at most ₹${(MAX_CHECKOUT_PAISE / 100).toLocaleString('en-IN')} in one payment, so this S.A. tax could never be paid`,
+          );
         }
         const row = await order(request.params.id);
         if (row.is_accepted === 'rejected') throw badRequest('The order has been rejected');
         if (row.sa_payment_status === 'paid') throw badRequest('The S.A. tax has been paid already');
-        if (row.current_order_status !== 'computation') throw badRequest('The S.A. tax is set while the order is at the computation step');
-        const updated = await ordersTable.update(db, row.id, { sa_tax_amount: String(request.body.amount), sa_payment_status: 'pending' });
+        if (row.current_order_status !== 'computation')
+          throw badRequest('The S.A. tax is set while the order is at the computation step');
+        const updated = await ordersTable.update(db, row.id, {
+          sa_tax_amount: String(request.body.amount),
+          sa_payment_status: 'pending',
+        });
         void ctx.notifier.notifyUser(row.user_id, {
           heading: `Order ${row.order_number}`,
           content: `S.A. tax of ₹${request.body.amount} is due on your return.`,
@@ -220,51 +276,65 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
       },
     );
 
-    api.post<{ Params: { id: string } }>('/console/api/orders/:id/files', { schema: { params: idParam } }, async (request) => {
-      const row = await order(request.params.id);
-      if (!request.isMultipart()) throw badRequest('the upload must be multipart/form-data');
-      const received: ReceivedFile[] = [];
-      const fields: Record<string, string> = {};
-      try {
-        await receiveParts(request, ctx.tmpDir, ctx.maxUploadBytes, received, fields);
-        const field = fields.field ?? '';
-        if (!(EXPERT_FILE_FIELDS as readonly string[]).includes(field)) throw badRequest(`field must be one of ${EXPERT_FILE_FIELDS.join(', ')}`);
-        if (received.length !== 1) throw badRequest('send exactly one file in "files"');
-        const file = received[0]!;
-        file.size = (await fs.promises.stat(file.tmpPath)).size;
-        if (file.size === 0) throw badRequest('an empty file cannot be uploaded');
-        const kind = sniffContent(await readHead(file.tmpPath));
-        if (!kind) throw new HttpError(415, 'only PDF, JPEG and PNG files can be uploaded');
-        const id = newId();
-        const record: FileRow = {
-          id,
-          // The owner's file, so it is served and listed like the rest of the order.
-          user_id: row.user_id,
-          ref: 'order',
-          ref_id: row.id,
-          field,
-          name: storedName(file.filename),
-          alternative_text: '',
-          mime: kind.mime,
-          ext: kind.ext,
-          size: file.size,
-          storage_key: `${id.slice(0, 2)}/${id}`,
-          url_token: newToken(),
-          encrypted: 0,
-          password_cipher: null,
-          pending: 1,
-          created_at: nowIso(),
-        };
-        await storeFiles(db, ctx.storage, row.id, [{ row: record, tmpPath: file.tmpPath }], ctx.afterFileStored);
-        return answer(await ordersTable.byId(db, row.id), ctx.origin(request));
-      } finally {
-        await Promise.all(received.map((f) => fs.promises.rm(f.tmpPath, { force: true })));
-      }
-    });
+    api.post<{ Params: { id: string } }>(
+      '/console/api/orders/:id/files',
+      { schema: { params: idParam } },
+      async (request) => {
+        const row = await order(request.params.id);
+        if (!request.isMultipart()) throw badRequest('the upload must be multipart/form-data');
+        const received: ReceivedFile[] = [];
+        const fields: Record<string, string> = {};
+        try {
+          await receiveParts(request, ctx.tmpDir, ctx.maxUploadBytes, received, fields);
+          const field = fields.field ?? '';
+          if (!(EXPERT_FILE_FIELDS as readonly string[]).includes(field))
+            throw badRequest(`field must be one of ${EXPERT_FILE_FIELDS.join(', ')}`);
+          if (received.length !== 1) throw badRequest('send exactly one file in "files"');
+          const file = received[0]!;
+          file.size = (await fs.promises.stat(file.tmpPath)).size;
+          if (file.size === 0) throw badRequest('an empty file cannot be uploaded');
+          const kind = sniffContent(await readHead(file.tmpPath));
+          if (!kind) throw new HttpError(415, 'only PDF, JPEG and PNG files can be uploaded');
+          const id = newId();
+          const record: FileRow = {
+            id,
+            // The owner's file, so it is served and listed like the rest of the order.
+            user_id: row.user_id,
+            ref: 'order',
+            ref_id: row.id,
+            field,
+            name: storedName(file.filename),
+            alternative_text: '',
+            mime: kind.mime,
+            ext: kind.ext,
+            size: file.size,
+            storage_key: `${id.slice(0, 2)}/${id}`,
+            url_token: newToken(),
+            encrypted: 0,
+            password_cipher: null,
+            pending: 1,
+            created_at: nowIso(),
+          };
+          await storeFiles(db, ctx.storage, row.id, [{ row: record, tmpPath: file.tmpPath }], ctx.afterFileStored);
+          return answer(await ordersTable.byId(db, row.id), ctx.origin(request));
+        } finally {
+          await Promise.all(received.map((f) => fs.promises.rm(f.tmpPath, { force: true })));
+        }
+      },
+    );
 
     api.get('/console/api/withdrawals', async () => {
       const rows = await walletTable.withdrawalsForExpert(db);
-      return rows.map((w) => ({ _id: w.id, amount: w.amount, status: w.status, type: w.type, account: w.account, ifsc: w.ifsc, name: w.name, createdAt: w.created_at }));
+      return rows.map((w) => ({
+        _id: w.id,
+        amount: w.amount,
+        status: w.status,
+        type: w.type,
+        account: w.account,
+        ifsc: w.ifsc,
+        name: w.name,
+        createdAt: w.created_at,
+      }));
     });
 
     api.post<{ Params: { id: string; outcome: 'paid' | 'failed' | 'rejected' } }>(
@@ -273,7 +343,10 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
         schema: {
           params: {
             type: 'object',
-            properties: { id: { type: 'string', maxLength: 64 }, outcome: { type: 'string', enum: ['paid', 'failed', 'rejected'] } },
+            properties: {
+              id: { type: 'string', maxLength: 64 },
+              outcome: { type: 'string', enum: ['paid', 'failed', 'rejected'] },
+            },
             required: ['id', 'outcome'],
           },
         },
@@ -285,5 +358,4 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
       },
     );
   });
-
 }

@@ -11,13 +11,27 @@ test('a fast read while a transaction is open waits for it, so a rolled-back wri
   const db = await openDatabase(dir);
   try {
     const now = new Date().toISOString();
-    await usersTable.insert(db, { id: 'u1', email: 'u1@example.com', name: 'u1', provider: 'google', referral_code: 'U1', referred_by: null, wallet: 0, created_at: now, updated_at: now });
+    await usersTable.insert(db, {
+      id: 'u1',
+      email: 'u1@example.com',
+      name: 'u1',
+      provider: 'google',
+      referral_code: 'U1',
+      referred_by: null,
+      wallet: 0,
+      created_at: now,
+      updated_at: now,
+    });
     const order = await ordersTable.create(db, 'u1', { order_type: 'itr', first_name: 'Asha' });
     const read = () => db.selectFrom('orders').select(['first_name', 'version']).where('id', '=', order.id);
     const seen: unknown[] = [];
     await assert.rejects(
       atomically(db, async (trx) => {
-        await trx.updateTable('orders').set({ first_name: 'Never', version: order.version + 1 }).where('id', '=', order.id).execute();
+        await trx
+          .updateTable('orders')
+          .set({ first_name: 'Never', version: order.version + 1 })
+          .where('id', '=', order.id)
+          .execute();
         // Another request's reads, meanwhile: none may answer from the uncommitted row.
         seen.push(readAllNow(db, read()), ordersTable.ownVersionNow(db, 'u1', order.id));
         void readAll(db, read()).then((rows) => seen.push(rows));

@@ -70,7 +70,9 @@ const PG_INT8 = 20;
 const PG_NUMERIC = 1700;
 const pgTypes = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === PG_INT8 || oid === PG_NUMERIC ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    oid === PG_INT8 || oid === PG_NUMERIC
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
 function openPostgres(url: string): DB {
@@ -92,8 +94,13 @@ class EmptyInLists extends OperationNodeTransformer {
     const op = super.transformBinaryOperation(node, queryId);
     const list = op.rightOperand;
     const empty = (PrimitiveValueListNode.is(list) || ValueListNode.is(list)) && list.values.length === 0;
-    if (!empty || !OperatorNode.is(op.operator) || (op.operator.operator !== 'in' && op.operator.operator !== 'not in')) return op;
-    return BinaryOperationNode.create(ValueNode.createImmediate(1), OperatorNode.create('='), ValueNode.createImmediate(op.operator.operator === 'in' ? 0 : 1));
+    if (!empty || !OperatorNode.is(op.operator) || (op.operator.operator !== 'in' && op.operator.operator !== 'not in'))
+      return op;
+    return BinaryOperationNode.create(
+      ValueNode.createImmediate(1),
+      OperatorNode.create('='),
+      ValueNode.createImmediate(op.operator.operator === 'in' ? 0 : 1),
+    );
   }
 }
 
@@ -217,7 +224,11 @@ export function atomically<T>(db: DB, work: (trx: DB) => Promise<T>): Promise<T>
  * placeholder arguments; each call then only binds its values. Answers null on a
  * database that cannot answer synchronously, where callers take the async path.
  */
-export function compiledRead<R>(db: DB, arity: number, build: (...args: string[]) => Compilable<R>): (...args: string[]) => R[] | null {
+export function compiledRead<R>(
+  db: DB,
+  arity: number,
+  build: (...args: string[]) => Compilable<R>,
+): (...args: string[]) => R[] | null {
   const direct = directReaders.get(db);
   if (!direct) return () => null;
   const { sql, bind } = compileOnce(arity, build);
@@ -230,7 +241,11 @@ export function compiledRead<R>(db: DB, arity: number, build: (...args: string[]
  * once, on SQLite the synchronous statement, and inside a transaction (another
  * Kysely instance) or while SQLite's connection is busy, Kysely's own path.
  */
-export function preparedRead<R>(db: DB, arity: number, build: (...args: string[]) => Compilable<R>): (...args: string[]) => Promise<R[]> {
+export function preparedRead<R>(
+  db: DB,
+  arity: number,
+  build: (...args: string[]) => Compilable<R>,
+): (...args: string[]) => Promise<R[]> {
   const named = pgReaders.get(db);
   if (named) {
     const { sql, bind } = compileOnce(arity, build);
@@ -247,7 +262,11 @@ export function preparedRead<R>(db: DB, arity: number, build: (...args: string[]
  * yet sent, so it never sees the database as it was before the lookup was made.
  * Null on SQLite, whose reads are synchronous already.
  */
-export function batchedLookup<R>(db: DB, query: (keys: string[]) => Compilable<R>, keyOf: (row: R) => string): ((key: string) => Promise<R | undefined>) | null {
+export function batchedLookup<R>(
+  db: DB,
+  query: (keys: string[]) => Compilable<R>,
+  keyOf: (row: R) => string,
+): ((key: string) => Promise<R | undefined>) | null {
   const named = pgReaders.get(db);
   if (!named) return null;
   type Waiter = { resolve(row: R | undefined): void; reject(err: unknown): void };

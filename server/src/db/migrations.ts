@@ -157,7 +157,11 @@ const initial: Migration = {
       .addColumn('status_field', 'text', (c) => c.notNull())
       .addColumn('created_at', 'text', (c) => c.notNull())
       .execute();
-    await db.schema.createIndex('order_statuses_order_idx').on('order_statuses').columns(['order_id', 'created_at']).execute();
+    await db.schema
+      .createIndex('order_statuses_order_idx')
+      .on('order_statuses')
+      .columns(['order_id', 'created_at'])
+      .execute();
 
     await db.schema
       .createTable('banks')
@@ -275,7 +279,10 @@ const money: Migration = {
 // so a crash in between leaves a record the sweep finds, never an unknown file.
 const pendingFiles: Migration = {
   async up(db: Kysely<unknown>) {
-    await db.schema.alterTable('files').addColumn('pending', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    await db.schema
+      .alterTable('files')
+      .addColumn('pending', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
     await db.schema.createIndex('files_pending_idx').on('files').columns(['pending', 'created_at']).execute();
   },
 };
@@ -287,7 +294,10 @@ const pendingFiles: Migration = {
  */
 const sharedState: Migration = {
   async up(db: Kysely<unknown>) {
-    await db.schema.alterTable('users').addColumn('version', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+    await db.schema
+      .alterTable('users')
+      .addColumn('version', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
     await db.schema
       .createTable('secrets')
       .addColumn('name', 'text', (c) => c.primaryKey())
@@ -322,6 +332,11 @@ const sharedState: Migration = {
 
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
-    return { '0001_initial': initial, '0002_money': money, '0003_pending_files': pendingFiles, '0005_shared_state': sharedState };
+    return {
+      '0001_initial': initial,
+      '0002_money': money,
+      '0003_pending_files': pendingFiles,
+      '0005_shared_state': sharedState,
+    };
   },
 };

@@ -2,7 +2,15 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { MAX_CHECKOUT_PAISE } from '../payments/gateway.ts';
-import { databaseOfDataDir, databaseRows, expert, orderAt, startServer, tempDir, type OrderJson } from '../testing/harness.ts';
+import {
+  databaseOfDataDir,
+  databaseRows,
+  expert,
+  orderAt,
+  startServer,
+  tempDir,
+  type OrderJson,
+} from '../testing/harness.ts';
 import { openDatabase } from './index.ts';
 import { catalogueTable } from './tables/catalogue.ts';
 import { filesTable } from './tables/files.ts';
@@ -19,7 +27,13 @@ test("an S.A. tax of the checkout's largest amount is paid and recorded to the p
     const checkout = await s.app.inject({
       method: 'POST',
       url: '/dev/checkout/pay',
-      payload: { key: 'rzp_test_QuorvaneLocal0', amount: MAX_CHECKOUT_PAISE, currency: 'INR', notes: { order_id: order.id, type: 'sa_itr' }, outcome: 'success' },
+      payload: {
+        key: 'rzp_test_QuorvaneLocal0',
+        amount: MAX_CHECKOUT_PAISE,
+        currency: 'INR',
+        notes: { order_id: order.id, type: 'sa_itr' },
+        outcome: 'success',
+      },
     });
     assert.equal(checkout.statusCode, 200, checkout.body);
     const paymentId = checkout.json<{ razorpay_payment_id: string }>().razorpay_payment_id;
@@ -27,7 +41,9 @@ test("an S.A. tax of the checkout's largest amount is paid and recorded to the p
     assert.equal(paid.statusCode, 200, paid.body);
     assert.equal(paid.json<OrderJson>().sa_payment_status, 'paid');
     const rows = await databaseRows(s);
-    const use = (rows.payment_uses as Array<{ payment_id: string; amount: unknown }>).find((u) => u.payment_id === paymentId);
+    const use = (rows.payment_uses as Array<{ payment_id: string; amount: unknown }>).find(
+      (u) => u.payment_id === paymentId,
+    );
     assert.deepEqual(use?.amount, MAX_CHECKOUT_PAISE, 'a number, as on SQLite, not text');
   } finally {
     await s.close();

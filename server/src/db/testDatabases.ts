@@ -19,7 +19,9 @@ export interface ServerDatabase {
  * on a database of its own in that cluster; unset, each server has SQLite in its
  * data folder.
  */
-const POSTGRES_ADMIN_URL = isPostgresUrl(process.env.QUORVANE_TEST_DATABASE_URL) ? process.env.QUORVANE_TEST_DATABASE_URL : undefined;
+const POSTGRES_ADMIN_URL = isPostgresUrl(process.env.QUORVANE_TEST_DATABASE_URL)
+  ? process.env.QUORVANE_TEST_DATABASE_URL
+  : undefined;
 
 /** Whether this run's servers are on PostgreSQL. */
 export const onPostgres = POSTGRES_ADMIN_URL !== undefined;
@@ -78,7 +80,8 @@ function dataDirDatabase(dataDir: string): string {
 }
 
 export async function dropDatabaseOfDataDir(dataDir: string): Promise<void> {
-  if (POSTGRES_ADMIN_URL) await adminPool(POSTGRES_ADMIN_URL).query(`DROP DATABASE IF EXISTS "${dataDirDatabase(dataDir)}" WITH (FORCE)`);
+  if (POSTGRES_ADMIN_URL)
+    await adminPool(POSTGRES_ADMIN_URL).query(`DROP DATABASE IF EXISTS "${dataDirDatabase(dataDir)}" WITH (FORCE)`);
 }
 
 /** A connection of the test's own to a server's database, to look at what the routes wrote; destroy it after. */
@@ -99,9 +102,15 @@ export async function databaseRows(server: ServerDatabase): Promise<Record<strin
   inspector.tables ??= (await db.introspection.getTables()).map((t) => t.name).sort();
   const rows: Record<string, unknown[]> = {};
   for (const name of inspector.tables) {
-    const all = (await db.selectFrom(name as 'users').selectAll().execute()) as unknown[];
+    const all = (await db
+      .selectFrom(name as 'users')
+      .selectAll()
+      .execute()) as unknown[];
     // PostgreSQL answers rows in no set order; the same rows must compare equal.
-    rows[name] = all.map((row) => JSON.stringify(row)).sort().map((text) => JSON.parse(text) as unknown);
+    rows[name] = all
+      .map((row) => JSON.stringify(row))
+      .sort()
+      .map((text) => JSON.parse(text) as unknown);
   }
   return rows;
 }
@@ -113,4 +122,3 @@ export async function closeInspector(server: ServerDatabase): Promise<void> {
   inspectors.delete(where);
   await inspector?.db.destroy();
 }
-

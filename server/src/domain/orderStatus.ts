@@ -2,7 +2,14 @@ import type { Order } from '../db/schema.ts';
 import type { PushMessage } from '../push/notifier.ts';
 
 /** The statuses an expert moves a submitted order through, in their usual order. */
-export const ORDER_STATUSES = ['order_received', 'reviewing', 'auditor_appointed', 'computation', 'e_filed', 'completed'] as const;
+export const ORDER_STATUSES = [
+  'order_received',
+  'reviewing',
+  'auditor_appointed',
+  'computation',
+  'e_filed',
+  'completed',
+] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 const STATUS_NAMES: Record<OrderStatus, string> = {
@@ -23,9 +30,13 @@ const STATUS_TEXTS: Record<OrderStatus, string> = {
   completed: 'Thank you! Your order is complete.',
 };
 
-export function statusMessage(order: Pick<Order, 'id' | 'order_number' | 'order_type'>, status: OrderStatus): PushMessage {
+export function statusMessage(
+  order: Pick<Order, 'id' | 'order_number' | 'order_type'>,
+  status: OrderStatus,
+): PushMessage {
   // A service order (a GST registration) goes along the same timeline, but it is no return.
-  const content = status === 'e_filed' && order.order_type !== 'itr' ? 'Your application has been filed.' : STATUS_TEXTS[status];
+  const content =
+    status === 'e_filed' && order.order_type !== 'itr' ? 'Your application has been filed.' : STATUS_TEXTS[status];
   return {
     heading: `${STATUS_NAMES[status]} · ${order.order_number}`,
     content,

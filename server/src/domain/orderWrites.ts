@@ -5,7 +5,15 @@ import { catalogueTable } from '../db/tables/catalogue.ts';
 import { filesTable } from '../db/tables/files.ts';
 import { ordersTable, type OrderChanges } from '../db/tables/orders.ts';
 import { usersTable } from '../db/tables/users.ts';
-import { GSTR_FIELDS, ORDER_BANK_FIELDS, ORDER_TEXT_FIELDS, SERVICE_OWNED_FIELDS, ruleAccepts, type OrderTextField, type TextRule } from '../lib/orderFields.ts';
+import {
+  GSTR_FIELDS,
+  ORDER_BANK_FIELDS,
+  ORDER_TEXT_FIELDS,
+  SERVICE_OWNED_FIELDS,
+  ruleAccepts,
+  type OrderTextField,
+  type TextRule,
+} from '../lib/orderFields.ts';
 import { ITR_STEPS, SERVICE_KEYS } from '../lib/patterns.ts';
 import { nowIso } from '../lib/ids.ts';
 import { HttpError, notFound } from '../lib/http.ts';
@@ -39,7 +47,17 @@ export interface OrderPatch {
   changes?: string;
 }
 
-const OTHER_FIELDS = new Set(['order_type', 'income_sources', 'misc_income', 'Banks', 'bank', 'gstr', 'current_step_field', 'currentStep', 'changes']);
+const OTHER_FIELDS = new Set([
+  'order_type',
+  'income_sources',
+  'misc_income',
+  'Banks',
+  'bank',
+  'gstr',
+  'current_step_field',
+  'currentStep',
+  'changes',
+]);
 const OWNED = new Set<string>(SERVICE_OWNED_FIELDS);
 
 /** A client's value checked against its field's rule: null, empty, or the normalised text. */
@@ -62,7 +80,8 @@ const has = (record: object, key: string) => Object.hasOwn(record, key);
 function checkBanks(value: unknown): OrderBank[] {
   if (!Array.isArray(value) || value.length > 20) throw new WriteError('Banks must be a list of at most 20 accounts');
   const banks = value.map((entry, i): OrderBank => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new WriteError(`Banks[${i}] must be an account`);
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry))
+      throw new WriteError(`Banks[${i}] must be an account`);
     const e = entry as Record<string, unknown>;
     for (const key of Object.keys(e)) {
       if (!['bank_name', 'ifsc_code', 'account_number', 'account_type', 'is_primary', '_id', 'id'].includes(key)) {
@@ -75,8 +94,13 @@ function checkBanks(value: unknown): OrderBank[] {
       if (!text) throw new WriteError(`Banks[${i}].${key} is required`);
       checked[key] = text;
     }
-    if (e.is_primary !== undefined && typeof e.is_primary !== 'boolean') throw new WriteError(`Banks[${i}].is_primary must be true or false`);
-    return { ...checked, account_type: checked.account_type as OrderBank['account_type'], is_primary: e.is_primary === true };
+    if (e.is_primary !== undefined && typeof e.is_primary !== 'boolean')
+      throw new WriteError(`Banks[${i}].is_primary must be true or false`);
+    return {
+      ...checked,
+      account_type: checked.account_type as OrderBank['account_type'],
+      is_primary: e.is_primary === true,
+    };
   });
   // The app marks one account at most; two entries may share a number (an edit can make them so).
   if (banks.filter((b) => b.is_primary).length > 1) throw new WriteError('Banks may hold only one primary account');
@@ -84,7 +108,8 @@ function checkBanks(value: unknown): OrderBank[] {
 }
 
 function checkGstr(value: unknown): Record<string, string | boolean> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new WriteError('gstr must be a record');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new WriteError('gstr must be a record');
   const out: Record<string, string | boolean> = {};
   for (const [key, v] of Object.entries(value)) {
     const rule = has(GSTR_FIELDS, key) ? GSTR_FIELDS[key] : undefined;
@@ -105,14 +130,21 @@ function checkGstr(value: unknown): Record<string, string | boolean> {
  * Checks a client's order write against the fields it may set. `existing` is the
  * stored order for an update and undefined for a new order.
  */
-export async function checkOrderWrite(db: DB, body: unknown, existing: Order | undefined, userId: string): Promise<OrderPatch> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new WriteError('the body must be a JSON object');
+export async function checkOrderWrite(
+  db: DB,
+  body: unknown,
+  existing: Order | undefined,
+  userId: string,
+): Promise<OrderPatch> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new WriteError('the body must be a JSON object');
   const input = body as Record<string, unknown>;
   const patch: OrderPatch = { text: {} };
 
   for (const key of Object.keys(input)) {
     if (OWNED.has(key)) throw new WriteError(`${key} is set by the service and cannot be written`);
-    if (!has(ORDER_TEXT_FIELDS, key) && !OTHER_FIELDS.has(key)) throw new WriteError(`${key} is not a field of an order`);
+    if (!has(ORDER_TEXT_FIELDS, key) && !OTHER_FIELDS.has(key))
+      throw new WriteError(`${key} is not a field of an order`);
   }
 
   const orderType = existing?.order_type ?? input.order_type ?? 'itr';
@@ -134,7 +166,8 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
   }
 
   if (patch.text.state) {
-    if (!(await catalogueTable.isListedState(db, patch.text.state))) throw new WriteError('state must be one of the listed states');
+    if (!(await catalogueTable.isListedState(db, patch.text.state)))
+      throw new WriteError('state must be one of the listed states');
   }
 
   // A year must be one of the offered options, and the two texts must belong together.
@@ -162,7 +195,8 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
     const band = input.misc_income;
     if (band === null) patch.misc_income_id = null;
     else if (typeof band === 'string') {
-      if (!(await catalogueTable.miscIncome(db, band))) throw new WriteError('misc_income names an unknown turnover band');
+      if (!(await catalogueTable.miscIncome(db, band)))
+        throw new WriteError('misc_income names an unknown turnover band');
       patch.misc_income_id = band;
     } else throw new WriteError('misc_income must be a turnover band id or null');
   }
@@ -173,7 +207,8 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
   // order's primary account, added to the order's list when it is not there yet.
   if (has(input, 'bank')) {
     const id = input.bank;
-    if (typeof id !== 'string' || id === '' || id.length > 64) throw new WriteError('bank must be the id of one of your bank accounts');
+    if (typeof id !== 'string' || id === '' || id.length > 64)
+      throw new WriteError('bank must be the id of one of your bank accounts');
     const stored = await banksTable.forOwner(db, userId, id);
     if (!stored) throw notFound('Bank account not found');
     const current = patch.banks ?? (existing ? (JSON.parse(existing.banks || '[]') as OrderBank[]) : []);
@@ -184,7 +219,10 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
       account_type: stored.account_type === 'current_account' ? 'current_account' : 'savings_account',
       is_primary: true,
     };
-    patch.banks = [entry, ...current.filter((b) => b.account_number !== stored.account_number).map((b) => ({ ...b, is_primary: false }))];
+    patch.banks = [
+      entry,
+      ...current.filter((b) => b.account_number !== stored.account_number).map((b) => ({ ...b, is_primary: false })),
+    ];
   }
 
   if (has(input, 'gstr')) {
@@ -200,7 +238,9 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
       throw new WriteError('current_step_field must be a step of the wizard');
     }
     // A step behind the one stored (the bank step reports itself) never moves the order back.
-    const stored = existing?.current_step_field ? ITR_STEPS.indexOf(existing.current_step_field as (typeof ITR_STEPS)[number]) : -1;
+    const stored = existing?.current_step_field
+      ? ITR_STEPS.indexOf(existing.current_step_field as (typeof ITR_STEPS)[number])
+      : -1;
     const reported = ITR_STEPS.indexOf(step as (typeof ITR_STEPS)[number]);
     if (reported >= stored) {
       patch.current_step_field = step;
@@ -220,7 +260,8 @@ export async function checkOrderWrite(db: DB, body: unknown, existing: Order | u
   if (taxpayer) await refuseSecondReturn(db, userId, taxpayer, existing?.id);
 
   if (has(input, 'changes')) {
-    if (input.changes !== 'approve' && input.changes !== 'change') throw new WriteError('changes must be "approve" or "change"');
+    if (input.changes !== 'approve' && input.changes !== 'change')
+      throw new WriteError('changes must be "approve" or "change"');
     if (!existing || existing.current_order_status !== 'computation') {
       throw new WriteError('there is no computation waiting for an answer');
     }
@@ -248,8 +289,18 @@ function returnOf(orderType: string, patch: OrderPatch, existing?: Order): { pan
   return pan && year ? { pan, year } : null;
 }
 
-async function refuseSecondReturn(db: DB, userId: string, taxpayer: { pan: string; year: string }, exceptId?: string): Promise<void> {
-  const clash = await ordersTable.ownerHasOrder(db, userId, { pan: taxpayer.pan, orderType: 'itr', assessmentYear: taxpayer.year, exceptId });
+async function refuseSecondReturn(
+  db: DB,
+  userId: string,
+  taxpayer: { pan: string; year: string },
+  exceptId?: string,
+): Promise<void> {
+  const clash = await ordersTable.ownerHasOrder(db, userId, {
+    pan: taxpayer.pan,
+    orderType: 'itr',
+    assessmentYear: taxpayer.year,
+    exceptId,
+  });
   if (clash) throw new WriteError('an order for this PAN and assessment year exists already');
 }
 
@@ -258,7 +309,13 @@ async function refuseSecondReturn(db: DB, userId: string, taxpayer: { pan: strin
  * check made again: two writes at once (a double tap, two devices) cannot both
  * find the year free.
  */
-function withReturnChecked<T>(db: DB, userId: string, taxpayer: { pan: string; year: string } | null, exceptId: string | undefined, write: (trx: DB) => Promise<T>): Promise<T> {
+function withReturnChecked<T>(
+  db: DB,
+  userId: string,
+  taxpayer: { pan: string; year: string } | null,
+  exceptId: string | undefined,
+  write: (trx: DB) => Promise<T>,
+): Promise<T> {
   if (!taxpayer) return write(db);
   return atomically(db, async (trx) => {
     await usersTable.hold(trx, userId);
@@ -268,8 +325,14 @@ function withReturnChecked<T>(db: DB, userId: string, taxpayer: { pan: string; y
 }
 
 export function createOrder(db: DB, userId: string, patch: OrderPatch): Promise<Order> {
-  const values = { order_type: patch.order_type ?? 'itr', gstr: JSON.stringify(patch.gstr ?? {}), ...rowChanges(patch) };
-  return withReturnChecked(db, userId, returnOf(values.order_type, patch), undefined, (trx) => ordersTable.create(trx, userId, values, patch.income_source_ids));
+  const values = {
+    order_type: patch.order_type ?? 'itr',
+    gstr: JSON.stringify(patch.gstr ?? {}),
+    ...rowChanges(patch),
+  };
+  return withReturnChecked(db, userId, returnOf(values.order_type, patch), undefined, (trx) =>
+    ordersTable.create(trx, userId, values, patch.income_source_ids),
+  );
 }
 
 export async function updateOrder(db: DB, existing: Order, patch: OrderPatch): Promise<Order> {
@@ -281,8 +344,12 @@ export async function updateOrder(db: DB, existing: Order, patch: OrderPatch): P
   }
   // The change was checked against the order's status (a draft's fields, a computation's
   // answer): written only while that holds, so an edit racing a submission cannot land after it.
-  const updated = await withReturnChecked(db, existing.user_id, returnOf(existing.order_type, patch, existing), existing.id, (trx) =>
-    ordersTable.updateAtStatus(trx, existing.id, existing.current_order_status, set, patch.income_source_ids),
+  const updated = await withReturnChecked(
+    db,
+    existing.user_id,
+    returnOf(existing.order_type, patch, existing),
+    existing.id,
+    (trx) => ordersTable.updateAtStatus(trx, existing.id, existing.current_order_status, set, patch.income_source_ids),
   );
   if (!updated) throw new WriteError('the order has moved on meanwhile; reload it and try again');
   return updated;

@@ -34,14 +34,17 @@ export function parsePaymentWriteBack(body: Record<string, unknown>): PaymentWri
   const fee = FEE_KEYS.every((k) => keys.includes(k));
   const sa = SA_KEYS.every((k) => keys.includes(k));
   if (keys.length !== 2 || (!fee && !sa)) {
-    throw badRequest('a payment is written back as razorpay_payment_id with payment_status, or razorpay_sa_payment_id with sa_payment_status');
+    throw badRequest(
+      'a payment is written back as razorpay_payment_id with payment_status, or razorpay_sa_payment_id with sa_payment_status',
+    );
   }
   const id = fee ? body.razorpay_payment_id : body.razorpay_sa_payment_id;
   if (typeof id !== 'string' || !PAYMENT_ID.test(id)) throw badRequest('the payment id is not one the checkout gives');
   if (fee && body.payment_status !== 'received') throw badRequest('payment_status must be "received"');
   if (sa && body.sa_payment_status !== 'paid') throw badRequest('sa_payment_status must be "paid"');
   const signature = body.razorpay_signature;
-  if (signature !== undefined && (typeof signature !== 'string' || signature.length > 128)) throw badRequest('razorpay_signature must be text');
+  if (signature !== undefined && (typeof signature !== 'string' || signature.length > 128))
+    throw badRequest('razorpay_signature must be text');
   return { kind: fee ? 'itr' : 'sa_itr', paymentId: id, signature: signature as string | undefined };
 }
 
@@ -64,8 +67,15 @@ function recordedOn(order: Order, kind: PaymentKind, paymentId: string): boolean
 }
 
 /** Whether an order (or its record) may be waiting for a payment: the fee after filing, or an S.A. tax. */
-export function paymentMayBeDue(order: { current_order_status?: unknown; payment_status?: unknown; sa_payment_status?: unknown }): boolean {
-  return (order.current_order_status === 'e_filed' && order.payment_status === 'pending') || order.sa_payment_status === 'pending';
+export function paymentMayBeDue(order: {
+  current_order_status?: unknown;
+  payment_status?: unknown;
+  sa_payment_status?: unknown;
+}): boolean {
+  return (
+    (order.current_order_status === 'e_filed' && order.payment_status === 'pending') ||
+    order.sa_payment_status === 'pending'
+  );
 }
 
 /**
@@ -74,12 +84,20 @@ export function paymentMayBeDue(order: { current_order_status?: unknown; payment
  * before. The fee moves the order on to "completed"; the first paid order of a
  * referred user credits the referrer. Answers the order and whether it moved.
  */
-export async function acceptPayment(db: DB, gateway: PaymentGateway, order: Order, payment: PaymentWriteBack): Promise<{ order: Order; moved: boolean }> {
+export async function acceptPayment(
+  db: DB,
+  gateway: PaymentGateway,
+  order: Order,
+  payment: PaymentWriteBack,
+): Promise<{ order: Order; moved: boolean }> {
   // The same id written back twice (a retry after a lost reply) answers like the first time.
   if (recordedOn(order, payment.kind, payment.paymentId)) return { order, moved: false };
 
   const due = amountDuePaise(order, payment.kind);
-  if (due === null) throw badRequest(payment.kind === 'itr' ? 'no service fee is due on this order' : 'no S.A. tax is due on this order');
+  if (due === null)
+    throw badRequest(
+      payment.kind === 'itr' ? 'no service fee is due on this order' : 'no S.A. tax is due on this order',
+    );
   if (payment.signature !== undefined && !gateway.signatureValid(order.id, payment.paymentId, payment.signature)) {
     throw badRequest('the payment signature does not match');
   }
@@ -93,7 +111,8 @@ export async function acceptPayment(db: DB, gateway: PaymentGateway, order: Orde
   if (confirmed.status !== 'captured') throw badRequest('the payment has not been captured');
   if (confirmed.order_id !== order.id) throw badRequest('the payment was made for another order');
   if (confirmed.type !== payment.kind) throw badRequest('the payment was made for something else');
-  if (confirmed.currency !== 'INR' || confirmed.amount !== due) throw badRequest('the payment does not match the amount due');
+  if (confirmed.currency !== 'INR' || confirmed.amount !== due)
+    throw badRequest('the payment does not match the amount due');
   return recordPayment(db, order, payment.kind, payment.paymentId, due);
 }
 
@@ -102,24 +121,47 @@ export async function acceptPayment(db: DB, gateway: PaymentGateway, order: Orde
  * reached the app's retry, or the reconciliation of a read, first: recording the
  * same id for the same order and kind again answers the order as it stands.
  */
-async function recordPayment(db: DB, order: Order, kind: PaymentKind, paymentId: string, due: number): Promise<{ order: Order; moved: boolean }> {
+async function recordPayment(
+  db: DB,
+  order: Order,
+  kind: PaymentKind,
+  paymentId: string,
+  due: number,
+): Promise<{ order: Order; moved: boolean }> {
   const result = await atomically(db, async (trx) => {
     // Held: two different payments written back at once must not both pay one fee.
     const current = await ordersTable.hold(trx, order.id);
     if (recordedOn(current, kind, paymentId)) return { order: current, moved: false, referrer: null };
     if (amountDuePaise(current, kind) !== due) throw badRequest('the payment does not match the amount due');
-    const fresh = await paymentsTable.use(trx, { payment_id: paymentId, order_id: order.id, type: kind, amount: due, created_at: nowIso() });
+    const fresh = await paymentsTable.use(trx, {
+      payment_id: paymentId,
+      order_id: order.id,
+      type: kind,
+      amount: due,
+      created_at: nowIso(),
+    });
     if (!fresh) {
       // A parallel write of the same payment committed between our read and our insert.
       const use = await paymentsTable.useOf(trx, paymentId);
-      if (use?.order_id === order.id && use.type === kind) return { order: await ordersTable.byId(trx, order.id), moved: false, referrer: null };
+      if (use?.order_id === order.id && use.type === kind)
+        return { order: await ordersTable.byId(trx, order.id), moved: false, referrer: null };
       throw badRequest('this payment has been used already');
     }
 
     if (kind === 'sa_itr') {
-      return { order: await ordersTable.update(trx, current.id, { sa_payment_status: 'paid', razorpay_sa_payment_id: paymentId }), moved: false, referrer: null };
+      return {
+        order: await ordersTable.update(trx, current.id, {
+          sa_payment_status: 'paid',
+          razorpay_sa_payment_id: paymentId,
+        }),
+        moved: false,
+        referrer: null,
+      };
     }
-    const paid = await ordersTable.move(trx, current.id, 'completed', { payment_status: 'received', razorpay_payment_id: paymentId });
+    const paid = await ordersTable.move(trx, current.id, 'completed', {
+      payment_status: 'received',
+      razorpay_payment_id: paymentId,
+    });
     return { order: paid, moved: true, referrer: await rewardReferrer(trx, paid) };
   });
   if (result.referrer) forgetUser(db, result.referrer);
@@ -132,7 +174,11 @@ async function recordPayment(db: DB, order: Order, kind: PaymentKind, paymentId:
  * payment of the amount due, not spent on anything else, counts. Answers the
  * order as it now stands and whether the fee moved it on.
  */
-export async function reconcilePayments(db: DB, gateway: PaymentGateway, order: Order): Promise<{ order: Order; moved: boolean }> {
+export async function reconcilePayments(
+  db: DB,
+  gateway: PaymentGateway,
+  order: Order,
+): Promise<{ order: Order; moved: boolean }> {
   let current = order;
   let moved = false;
   for (const kind of ['itr', 'sa_itr'] as const) {

@@ -154,7 +154,12 @@ export async function orderRecord(db: DB, row: Order, origin: Origin): Promise<O
  * not the caller's, undefined when the cache cannot tell (no entry, stale, or a
  * database that only answers asynchronously). Only the order's version is read.
  */
-export function ownCachedRecordNow(db: DB, userId: string, orderId: string, origin: Origin): CachedRecord | null | undefined {
+export function ownCachedRecordNow(
+  db: DB,
+  userId: string,
+  orderId: string,
+  origin: Origin,
+): CachedRecord | null | undefined {
   const version = ordersTable.ownVersionNow(db, userId, orderId);
   if (version === null) return undefined;
   if (version === undefined) return null;
@@ -175,7 +180,12 @@ async function ownCachedRecord(db: DB, userId: string, orderId: string, origin: 
 }
 
 /** The caller's order record, or null when it is missing or someone else's. */
-export async function ownOrderRecord(db: DB, userId: string, orderId: string, origin: Origin): Promise<OrderRecord | null> {
+export async function ownOrderRecord(
+  db: DB,
+  userId: string,
+  orderId: string,
+  origin: Origin,
+): Promise<OrderRecord | null> {
   return (await ownCachedRecord(db, userId, orderId, origin))?.record ?? null;
 }
 

@@ -96,7 +96,13 @@ async function signInTransaction(db: DB, identity: VerifiedIdentity): Promise<Us
       if (user && !identity.emailVerified) {
         throw new IdentityError('this e-mail address is not verified by the provider');
       }
-      if (user) await usersTable.linkIdentity(trx, { provider: identity.provider, subject: identity.subject, user_id: user.id, created_at: now });
+      if (user)
+        await usersTable.linkIdentity(trx, {
+          provider: identity.provider,
+          subject: identity.subject,
+          user_id: user.id,
+          created_at: now,
+        });
     }
 
     if (!user) {
@@ -118,7 +124,12 @@ async function signInTransaction(db: DB, identity: VerifiedIdentity): Promise<Us
         if (attempt > 20) throw new Error('could not find a free referral code');
       }
       await usersTable.insert(trx, row);
-      await usersTable.linkIdentity(trx, { provider: identity.provider, subject: identity.subject, user_id: row.id, created_at: now });
+      await usersTable.linkIdentity(trx, {
+        provider: identity.provider,
+        subject: identity.subject,
+        user_id: row.id,
+        created_at: now,
+      });
       return row;
     }
 
@@ -137,7 +148,8 @@ export async function setReferrer(db: DB, userId: string, code: string): Promise
     if (!found) throw badRequest('This referral code is not known');
     if (found.id === me.id) throw badRequest('You cannot refer yourself');
     // Conditional: of two referrals racing (through any server), one is recorded.
-    if (!(await usersTable.setReferrer(trx, me.id, found.id, nowIso()))) throw badRequest('A referral has already been applied to this account');
+    if (!(await usersTable.setReferrer(trx, me.id, found.id, nowIso())))
+      throw badRequest('A referral has already been applied to this account');
     return found;
   });
   forgetUser(db, userId);
@@ -154,8 +166,10 @@ export async function applyReferralCode(db: DB, userId: string, code: string): P
     if (!referrer) throw badRequest('This code is not known');
     if (referrer.id === userId) throw badRequest('Your own referral code cannot be applied');
     const me = await usersTable.byId(trx, userId);
-    if (me.referred_by && me.referred_by !== referrer.id) throw badRequest('A referral has already been applied to this account');
-    if (await ordersTable.ownerHasSubmitted(trx, userId)) throw badRequest('A referral code applies to a first order only');
+    if (me.referred_by && me.referred_by !== referrer.id)
+      throw badRequest('A referral has already been applied to this account');
+    if (await ordersTable.ownerHasSubmitted(trx, userId))
+      throw badRequest('A referral code applies to a first order only');
     // The checkout leaves the user's edit time alone, unlike the referral screen.
     if (!me.referred_by && !(await usersTable.setReferrer(trx, userId, referrer.id))) {
       const now = await usersTable.byId(trx, userId);

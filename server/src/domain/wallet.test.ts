@@ -1,6 +1,15 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { client, expert, newItrOrder, payFee, signIn, startServer, type Client, type TestServer } from '../testing/harness.ts';
+import {
+  client,
+  expert,
+  newItrOrder,
+  payFee,
+  signIn,
+  startServer,
+  type Client,
+  type TestServer,
+} from '../testing/harness.ts';
 
 interface WalletInfo {
   user: string;
@@ -25,7 +34,7 @@ describe('wallet, referrals and withdrawals', () => {
 
   let n = 0;
 
-  test('a referral succeeds when the referred user\'s first order is paid, crediting the referrer once', async () => {
+  test("a referral succeeds when the referred user's first order is paid, crediting the referrer once", async () => {
     const me = await signIn(s.app, 'referrer-w@example.com', 'google', 'Priya');
     const c = client(s.app, me.jwt);
     const before = (await c.get('/get-wallet-info')).json<WalletInfo>();
@@ -37,13 +46,23 @@ describe('wallet, referrals and withdrawals', () => {
     const fc = client(s.app, friend.jwt);
     assert.equal((await fc.post('/updaterefer', { referred_by: me.user.referral_code })).statusCode, 200);
     let page = (await c.get('/getrefererdetails?skip=0')).json<ReferralPage>();
-    assert.deepEqual(page[0]!.refered_to.map((r) => [r.name, r.referral_status]), [['ANIL kumar', false]]);
+    assert.deepEqual(
+      page[0]!.refered_to.map((r) => [r.name, r.referral_status]),
+      [['ANIL kumar', false]],
+    );
 
     const { order } = await orderAtFor(fc, 'e_filed');
     await payFee(s.app, fc, order);
     page = (await c.get('/getrefererdetails?skip=0')).json<ReferralPage>();
-    assert.deepEqual(page[0]!.refered_to.map((r) => r.referral_status), [true]);
-    assert.deepEqual((await c.get('/getrefererdetails?skip=1')).json<ReferralPage>()[0]!.refered_to, [], 'past the end: an empty page');
+    assert.deepEqual(
+      page[0]!.refered_to.map((r) => r.referral_status),
+      [true],
+    );
+    assert.deepEqual(
+      (await c.get('/getrefererdetails?skip=1')).json<ReferralPage>()[0]!.refered_to,
+      [],
+      'past the end: an empty page',
+    );
     const after = (await c.get('/get-wallet-info')).json<WalletInfo>();
     assert.equal(after.wallet_amount, 100);
     assert.equal(after.can_withdraw, true);
@@ -51,7 +70,11 @@ describe('wallet, referrals and withdrawals', () => {
 
     const { order: next } = await orderAtFor(fc, 'e_filed');
     await payFee(s.app, fc, next);
-    assert.equal((await c.get('/get-wallet-info')).json<WalletInfo>().wallet_amount, 100, 'only the first order counts');
+    assert.equal(
+      (await c.get('/get-wallet-info')).json<WalletInfo>().wallet_amount,
+      100,
+      'only the first order counts',
+    );
   });
 
   /** Submits a new return of this user and has the expert move it to `status`. */
@@ -103,14 +126,29 @@ describe('wallet, referrals and withdrawals', () => {
       [{ type: 'vpa', account: 'x@upi', user: 'someone-else' }, 400],
       [{ type: 'wallet', account: 'x@upi' }, 400],
     ];
-    for (const [body, status] of cases) assert.equal((await c.post('/transaction-mediums', body)).statusCode, status, JSON.stringify(body));
+    for (const [body, status] of cases)
+      assert.equal((await c.post('/transaction-mediums', body)).statusCode, status, JSON.stringify(body));
     const listed = await c.gql(`{ transactionMediums(where: { user: "${me.user._id}" }) { account name type ifsc } }`);
     assert.deepEqual(
-      listed.json<{ data: { transactionMediums: Array<{ account: string; ifsc: string }> } }>().data.transactionMediums.map((m) => [m.account, m.ifsc]),
-      [['asha.rao@okaxis', ''], ['a-b@upi', ''], ['_asha@9bank', ''], ['12345', 'SBIN0001234'], ['12345@upi', ''], ['9'.repeat(35), 'SBIN0001234']],
+      listed
+        .json<{ data: { transactionMediums: Array<{ account: string; ifsc: string }> } }>()
+        .data.transactionMediums.map((m) => [m.account, m.ifsc]),
+      [
+        ['asha.rao@okaxis', ''],
+        ['a-b@upi', ''],
+        ['_asha@9bank', ''],
+        ['12345', 'SBIN0001234'],
+        ['12345@upi', ''],
+        ['9'.repeat(35), 'SBIN0001234'],
+      ],
     );
     const other = client(s.app, (await signIn(s.app, 'mediums-other@example.com')).jwt);
-    assert.deepEqual((await other.gql(`{ transactionMediums(where: { user: "${me.user._id}" }) { account } }`)).json<{ data: unknown }>().data, { transactionMediums: [] });
+    assert.deepEqual(
+      (await other.gql(`{ transactionMediums(where: { user: "${me.user._id}" }) { account } }`)).json<{
+        data: unknown;
+      }>().data,
+      { transactionMediums: [] },
+    );
   });
 
   test('a withdrawal pays the whole balance to an own account; zero balance or a foreign account answers 400', async () => {
@@ -118,20 +156,33 @@ describe('wallet, referrals and withdrawals', () => {
     await c.post('/transaction-mediums', { type: 'vpa', account: 'rich@okhdfc' });
     const stranger = client(s.app, (await signIn(s.app, 'poor@example.com')).jwt);
     await stranger.post('/transaction-mediums', { type: 'vpa', account: 'poor@okhdfc' });
-    assert.equal((await c.post('/transactions', { type: 'withdrawal', account: 'poor@okhdfc' })).statusCode, 400, "someone else's account");
-    assert.equal((await stranger.post('/transactions', { type: 'withdrawal', account: 'poor@okhdfc' })).statusCode, 400, 'nothing to withdraw');
+    assert.equal(
+      (await c.post('/transactions', { type: 'withdrawal', account: 'poor@okhdfc' })).statusCode,
+      400,
+      "someone else's account",
+    );
+    assert.equal(
+      (await stranger.post('/transactions', { type: 'withdrawal', account: 'poor@okhdfc' })).statusCode,
+      400,
+      'nothing to withdraw',
+    );
     assert.equal((await c.post('/transactions', { type: 'refund', account: 'rich@okhdfc' })).statusCode, 400);
 
     const ok = await c.post('/transactions', { type: 'withdrawal', account: 'rich@okhdfc' });
     assert.equal(ok.statusCode, 201, ok.body);
     assert.equal(ok.json<{ amount: number }>().amount, 100);
     const info = (await c.get('/get-wallet-info')).json<WalletInfo>();
-    assert.deepEqual([info.wallet_amount, info.inprocess, info.can_withdraw, info.status], [0, true, false, 'processing']);
+    assert.deepEqual(
+      [info.wallet_amount, info.inprocess, info.can_withdraw, info.status],
+      [0, true, false, 'processing'],
+    );
     assert.match(info.secondary, /₹100 is on its way to \*+hdfc$/);
 
     // The payout fails: the money is back in the wallet and a new withdrawal may start.
     const console = await expert(s.app);
-    const [w] = (await console.get('/withdrawals')).json<Array<{ _id: string; status: string }>>().filter((x) => x.status === 'processing');
+    const [w] = (await console.get('/withdrawals'))
+      .json<Array<{ _id: string; status: string }>>()
+      .filter((x) => x.status === 'processing');
     assert.equal((await console.post(`/withdrawals/${w!._id}/failed`)).statusCode, 200);
     assert.equal((await console.post(`/withdrawals/${w!._id}/paid`)).statusCode, 400, 'settled once');
     const failed = (await c.get('/get-wallet-info')).json<WalletInfo>();
@@ -155,7 +206,9 @@ describe('wallet, referrals and withdrawals', () => {
   test('many withdrawals at once pay out once and the balance never goes negative', async () => {
     const c = await withBalance();
     await c.post('/transaction-mediums', { type: 'vpa', account: 'race@okicici' });
-    const results = await Promise.all(Array.from({ length: 12 }, () => c.post('/transactions', { type: 'withdrawal', account: 'race@okicici' })));
+    const results = await Promise.all(
+      Array.from({ length: 12 }, () => c.post('/transactions', { type: 'withdrawal', account: 'race@okicici' })),
+    );
     assert.deepEqual(
       results.map((r) => r.statusCode).sort(),
       [201, ...Array(11).fill(400)],
@@ -163,8 +216,12 @@ describe('wallet, referrals and withdrawals', () => {
     );
     assert.equal((await c.get('/get-wallet-info')).json<WalletInfo>().wallet_amount, 0);
     const console = await expert(s.app);
-    const mine = (await console.get('/withdrawals')).json<Array<{ account: string; amount: number }>>().filter((w) => w.account === 'race@okicici');
-    assert.deepEqual(mine.map((w) => w.amount), [100]);
+    const mine = (await console.get('/withdrawals'))
+      .json<Array<{ account: string; amount: number }>>()
+      .filter((w) => w.account === 'race@okicici');
+    assert.deepEqual(
+      mine.map((w) => w.amount),
+      [100],
+    );
   });
-
 });

@@ -9,7 +9,16 @@ import { MINIMUM_WITHDRAWAL, REFERRAL_DISCOUNT, REFERRAL_REWARD, REFERRAL_RULES 
 import { forgetUser } from './users.ts';
 
 export function mediumRecord(m: TransactionMediumRow) {
-  return { _id: m.id, id: m.id, user: m.user_id, type: m.type, account: m.account, name: m.name, ifsc: m.ifsc, createdAt: m.created_at };
+  return {
+    _id: m.id,
+    id: m.id,
+    user: m.user_id,
+    type: m.type,
+    account: m.account,
+    name: m.name,
+    ifsc: m.ifsc,
+    createdAt: m.created_at,
+  };
 }
 
 function indiaDate(iso: string): string {
@@ -26,11 +35,20 @@ function withdrawalTexts(latest: (WithdrawalRow & { account: string }) | undefin
     case 'processing':
       return { primary: 'Withdrawal in process', secondary: `₹${latest.amount} is on its way to ${to}` };
     case 'failed':
-      return { primary: 'Withdrawal failed, retry', secondary: `The withdrawal of ₹${latest.amount} to ${to} failed; the amount is back in your wallet` };
+      return {
+        primary: 'Withdrawal failed, retry',
+        secondary: `The withdrawal of ₹${latest.amount} to ${to} failed; the amount is back in your wallet`,
+      };
     case 'rejected':
-      return { primary: 'Withdrawal rejected', secondary: `The withdrawal of ₹${latest.amount} to ${to} was rejected; the amount is back in your wallet` };
+      return {
+        primary: 'Withdrawal rejected',
+        secondary: `The withdrawal of ₹${latest.amount} to ${to} was rejected; the amount is back in your wallet`,
+      };
     default:
-      return { primary: 'Withdraw', secondary: `₹${latest.amount} was paid to ${to} on ${indiaDate(latest.updated_at)}` };
+      return {
+        primary: 'Withdraw',
+        secondary: `₹${latest.amount} was paid to ${to} on ${indiaDate(latest.updated_at)}`,
+      };
   }
 }
 
@@ -90,7 +108,15 @@ export async function requestWithdrawal(db: DB, userId: string, account: string)
     if (wallet <= 0) throw badRequest('There is nothing to withdraw');
     const now = nowIso();
     if (!(await usersTable.takeWallet(trx, userId, wallet, now))) throw badRequest('The balance changed; try again');
-    const withdrawal: WithdrawalRow = { id: newId(), user_id: userId, medium_id: medium.id, amount: wallet, status: 'processing', created_at: now, updated_at: now };
+    const withdrawal: WithdrawalRow = {
+      id: newId(),
+      user_id: userId,
+      medium_id: medium.id,
+      amount: wallet,
+      status: 'processing',
+      created_at: now,
+      updated_at: now,
+    };
     await walletTable.insertWithdrawal(trx, withdrawal);
     return withdrawal;
   });
@@ -99,14 +125,19 @@ export async function requestWithdrawal(db: DB, userId: string, account: string)
 }
 
 /** The payout's outcome, as the expert records it; a failed or rejected payout goes back to the wallet. */
-export async function settleWithdrawal(db: DB, id: string, outcome: 'paid' | 'failed' | 'rejected'): Promise<WithdrawalRow> {
+export async function settleWithdrawal(
+  db: DB,
+  id: string,
+  outcome: 'paid' | 'failed' | 'rejected',
+): Promise<WithdrawalRow> {
   const row = await atomically(db, async (trx) => {
     const w = await walletTable.withdrawal(trx, id);
     if (!w) throw notFound('Withdrawal not found');
     if (w.status !== 'processing') throw badRequest('This withdrawal has been settled already');
     const now = nowIso();
     // Conditional: of two settlements racing, only one returns the money to the wallet.
-    if (!(await walletTable.settleWithdrawal(trx, id, outcome, now))) throw badRequest('This withdrawal has been settled already');
+    if (!(await walletTable.settleWithdrawal(trx, id, outcome, now)))
+      throw badRequest('This withdrawal has been settled already');
     if (outcome !== 'paid') await usersTable.creditWallet(trx, w.user_id, w.amount, now);
     return { ...w, status: outcome, updated_at: now };
   });

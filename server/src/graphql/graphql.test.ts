@@ -1,7 +1,17 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { GraphQLObjectType, buildSchema, getNamedType, isObjectType } from 'graphql';
-import { PNG, client, createOrder, openServerDatabase, signIn, startServer, type Client, type OrderJson, type TestServer } from '../testing/harness.ts';
+import {
+  PNG,
+  client,
+  createOrder,
+  openServerDatabase,
+  signIn,
+  startServer,
+  type Client,
+  type OrderJson,
+  type TestServer,
+} from '../testing/harness.ts';
 import { typeDefs } from './schema.ts';
 
 describe('GraphQL', () => {
@@ -13,34 +23,46 @@ describe('GraphQL', () => {
   });
   after(() => s.close());
 
-  test('the catalogue: income sources in the app\'s order, states with cities, turnover bands', async () => {
-    const res = (await c.gql('{ incomeSources { id source_field source_name source_rate image_mobile { url } } locations { id state } miscIncomes { id range_value range_rate } }')).json<{
+  test("the catalogue: income sources in the app's order, states with cities, turnover bands", async () => {
+    const res = (
+      await c.gql(
+        '{ incomeSources { id source_field source_name source_rate image_mobile { url } } locations { id state } miscIncomes { id range_value range_rate } }',
+      )
+    ).json<{
       data: {
         incomeSources: Array<{ source_field: string; source_name: string; image_mobile: { url: string } }>;
         locations: Array<{ id: string; state: string }>;
         miscIncomes: Array<{ id: unknown; range_value: unknown }>;
       };
     }>();
-    assert.deepEqual(res.data.incomeSources.map((s) => [s.source_field, s.source_name]), [
-      ['business_profession', 'Business/Profession'],
-      ['capital_gains', 'Capital Gains'],
-      ['foreign_income', 'Foreign Income'],
-      ['house_property', 'House Property'],
-      ['other_sources', 'Other Sources'],
-      ['salary_pension', 'Salary/Pension'],
-    ]);
+    assert.deepEqual(
+      res.data.incomeSources.map((s) => [s.source_field, s.source_name]),
+      [
+        ['business_profession', 'Business/Profession'],
+        ['capital_gains', 'Capital Gains'],
+        ['foreign_income', 'Foreign Income'],
+        ['house_property', 'House Property'],
+        ['other_sources', 'Other Sources'],
+        ['salary_pension', 'Salary/Pension'],
+      ],
+    );
     const picture = await s.app.inject({ url: new URL(res.data.incomeSources[5]!.image_mobile.url).pathname });
     assert.equal(picture.statusCode, 200);
     assert.match(String(picture.headers['content-type']), /svg/);
     assert.ok(res.data.locations.length >= 36);
     // The second run goes through the compiled query, which resolves differently.
     for (let run = 0; run < 2; run++) {
-      const withCities = (await c.gql('{ locations { state cities } }')).json<{ errors?: unknown; data: { locations: Array<{ state: string; cities: string[] }> } }>();
+      const withCities = (await c.gql('{ locations { state cities } }')).json<{
+        errors?: unknown;
+        data: { locations: Array<{ state: string; cities: string[] }> };
+      }>();
       assert.equal(withCities.errors, undefined, JSON.stringify(withCities.errors));
       assert.ok(withCities.data.locations.find((l) => l.state === 'Maharashtra')!.cities.includes('Pune'));
     }
     const karnataka = res.data.locations.find((l) => l.state === 'Karnataka')!;
-    const cities = (await c.gql(`{ location(id: "${karnataka.id}") { id cities } }`)).json<{ data: { location: { cities: string[] } } }>();
+    const cities = (await c.gql(`{ location(id: "${karnataka.id}") { id cities } }`)).json<{
+      data: { location: { cities: string[] } };
+    }>();
     assert.ok(cities.data.location.cities.includes('Bengaluru'));
     assert.ok(res.data.miscIncomes.length >= 4);
     assert.ok(res.data.miscIncomes.every((b) => typeof b.range_value === 'string' && typeof b.id === 'string'));
@@ -56,7 +78,7 @@ describe('GraphQL', () => {
     assert.equal(unknownLocation.errors[0].extensions.code, 'NOT_FOUND');
   });
 
-  test('order reads the wizard\'s fields, including nested records', async () => {
+  test("order reads the wizard's fields, including nested records", async () => {
     const order = await createOrder(c, { income_sources: ['src-business-profession'] });
     await c.put(`/orders/${order.id}`, { misc_income: 'band-upto-20l', business_comment: 'Tuition classes' });
     const q = `{ order(id: "${order.id}") {
@@ -74,7 +96,10 @@ describe('GraphQL', () => {
     assert.equal(o.pan, order.pan);
     assert.deepEqual(o.misc_income, { id: 'band-upto-20l' });
     assert.equal(o.business_comment, 'Tuition classes');
-    assert.deepEqual(o.income_sources.map((s) => s.source_field), ['business_profession']);
+    assert.deepEqual(
+      o.income_sources.map((s) => s.source_field),
+      ['business_profession'],
+    );
     assert.deepEqual(o.order_statuses, [{ status_field: 'draft' }]);
     assert.equal(o.itr_acknowledgement, null, 'no file yet: the download reports it missing');
   });
@@ -93,11 +118,31 @@ describe('GraphQL', () => {
     const itr = await createOrder(c, { income_sources: ['src-salary-pension', 'src-business-profession'] });
     await c.put(`/orders/${itr.id}`, {
       misc_income: 'band-50l-1cr',
-      Banks: [{ bank_name: 'SBI', ifsc_code: 'SBIN0001234', account_number: '123412341234', account_type: 'savings_account', is_primary: true }],
+      Banks: [
+        {
+          bank_name: 'SBI',
+          ifsc_code: 'SBIN0001234',
+          account_number: '123412341234',
+          account_type: 'savings_account',
+          is_primary: true,
+        },
+      ],
       dob: '1985-01-31T00:00:00+05:30',
     });
-    await c.upload({ files: [{ content: PNG, filename: 'f', type: 'image/png' }], ref: 'order', field: 'form_16', refId: itr.id, fileInfo: '{}' });
-    const gst = (await c.post('/orders', { order_type: 'gstr', pan: 'GSTFG1234K', gstr: { trade_name: 'Shop', composition_scheme: false } })).json();
+    await c.upload({
+      files: [{ content: PNG, filename: 'f', type: 'image/png' }],
+      ref: 'order',
+      field: 'form_16',
+      refId: itr.id,
+      fileInfo: '{}',
+    });
+    const gst = (
+      await c.post('/orders', {
+        order_type: 'gstr',
+        pan: 'GSTFG1234K',
+        gstr: { trade_name: 'Shop', composition_scheme: false },
+      })
+    ).json();
     for (const id of [itr.id, gst._id]) {
       for (let run = 0; run < 2; run++) {
         const res = (await c.gql(`{ order(id: "${id}") ${selection('Order')} }`)).json();
@@ -106,7 +151,8 @@ describe('GraphQL', () => {
       }
     }
     const roots = ['incomeSources', 'locations', 'miscIncomes', 'fyOptions', 'faqs', 'transactionMediums'];
-    const rootSelection = (root: string) => `${root} ${selection((getNamedType(schema.getQueryType()!.getFields()[root]!.type) as GraphQLObjectType).name)}`;
+    const rootSelection = (root: string) =>
+      `${root} ${selection((getNamedType(schema.getQueryType()!.getFields()[root]!.type) as GraphQLObjectType).name)}`;
     for (const root of roots) {
       for (let run = 0; run < 2; run++) {
         const res = (await c.gql(`{ ${rootSelection(root)} }`)).json();
@@ -114,7 +160,9 @@ describe('GraphQL', () => {
       }
     }
     // More than any screen asks at once: the query limits leave it through.
-    const everything = await c.gql(`{ order(id: "${itr.id}") ${selection('Order')} ${roots.map(rootSelection).join(' ')} }`);
+    const everything = await c.gql(
+      `{ order(id: "${itr.id}") ${selection('Order')} ${roots.map(rootSelection).join(' ')} }`,
+    );
     assert.equal(everything.statusCode, 200, everything.body.slice(0, 300));
     assert.equal(everything.json().errors, undefined);
   });
@@ -131,15 +179,31 @@ describe('GraphQL', () => {
     assert.equal((await c.get(`/orders/${done.id}`)).statusCode, 200);
   });
 
-  test('transactionMediums lists only the caller\'s payout accounts', async () => {
+  test("transactionMediums lists only the caller's payout accounts", async () => {
     const me = (await c.get('/users/me')).json();
     const stranger = (await signIn(s.app, 'stranger@example.com')).user;
     const db = await openServerDatabase(s);
     await db
       .insertInto('transaction_mediums')
       .values([
-        { id: 'tm-1', user_id: me._id, type: 'upi', account: 'asha@okbank', name: '', ifsc: '', created_at: '2024-01-01T00:00:00Z' },
-        { id: 'tm-2', user_id: stranger._id, type: 'bank', account: '123456789012', name: 'Stranger', ifsc: 'SBIN0001234', created_at: '2024-01-02T00:00:00Z' },
+        {
+          id: 'tm-1',
+          user_id: me._id,
+          type: 'upi',
+          account: 'asha@okbank',
+          name: '',
+          ifsc: '',
+          created_at: '2024-01-01T00:00:00Z',
+        },
+        {
+          id: 'tm-2',
+          user_id: stranger._id,
+          type: 'bank',
+          account: '123456789012',
+          name: 'Stranger',
+          ifsc: 'SBIN0001234',
+          created_at: '2024-01-02T00:00:00Z',
+        },
       ])
       .execute();
     await db.destroy();

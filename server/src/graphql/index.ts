@@ -10,7 +10,13 @@ import { ordersTable } from '../db/tables/orders.ts';
 import { walletTable } from '../db/tables/wallet.ts';
 import { deleteOrder } from '../domain/orderWrites.ts';
 import { mediumRecord } from '../domain/wallet.ts';
-import { incomeSourceRecord, miscIncomeRecord, orderRecord, ownCachedRecordNow, ownOrderRecord } from '../domain/records.ts';
+import {
+  incomeSourceRecord,
+  miscIncomeRecord,
+  orderRecord,
+  ownCachedRecordNow,
+  ownOrderRecord,
+} from '../domain/records.ts';
 import { paymentMayBeDue } from '../domain/payments.ts';
 import { withSettledPayments } from '../routes/orders.ts';
 import { typeDefs } from './schema.ts';
@@ -50,7 +56,11 @@ const costRule = costLimitRule({
   propagateOnRejection: false,
   onReject: [
     (context: ValidationContext | null) => {
-      context?.reportError(new GraphQLError(`The query asks for too much: at most ${QUERY_LIMITS.maxCost} fields may be resolved, counting each alias and fragment use`));
+      context?.reportError(
+        new GraphQLError(
+          `The query asks for too much: at most ${QUERY_LIMITS.maxCost} fields may be resolved, counting each alias and fragment use`,
+        ),
+      );
     },
   ],
 });
@@ -63,7 +73,12 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
   const { db } = ctx;
 
   async function locationRecord(location: { id: string; state: string }) {
-    return { _id: location.id, id: location.id, state: location.state, cities: await catalogueTable.cityNamesOf(db, location.id) };
+    return {
+      _id: location.id,
+      id: location.id,
+      state: location.state,
+      cities: await catalogueTable.cityNamesOf(db, location.id),
+    };
   }
 
   /** The caller's order, with a captured payment that was never written back recorded first. */
@@ -132,7 +147,8 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
         }
         const record = await orderRecord(db, row, context.origin);
         const storageKeys = await deleteOrder(db, id);
-        if (!storageKeys) throw new mercurius.ErrorWithProps('Only a draft order can be deleted', { code: 'BAD_REQUEST' }, 200);
+        if (!storageKeys)
+          throw new mercurius.ErrorWithProps('Only a draft order can be deleted', { code: 'BAD_REQUEST' }, 200);
         await Promise.all(storageKeys.map((key) => ctx.storage.remove(key)));
         return { order: record };
       },

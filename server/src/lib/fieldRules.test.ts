@@ -11,17 +11,94 @@ import { BANK_FIELDS, GSTR_FIELDS, ORDER_TEXT_FIELDS, ruleAccepts, type TextRule
  * service accepts is something the app would have let through.
  */
 const trim = (v: string) => v.trim();
-const fields: Array<{ name: string; app: RegExp; server: TextRule; send: (typed: string) => string; valid: fc.Arbitrary<string>; alphabet: string }> = [
-  { name: 'pan', app: REGEX.panRegExp, server: ORDER_TEXT_FIELDS.pan, send: (v) => v.trim().toUpperCase(), valid: fc.stringMatching(/^[A-Za-z]{3}[PCHABGJLFTpchabgjlft][A-Za-z][0-9]{4}[A-Za-z]$/), alphabet: 'ABCPZapz019' },
-  { name: 'mobile', app: REGEX.phoneRegExp, server: ORDER_TEXT_FIELDS.mobile, send: trim, valid: fc.stringMatching(/^[0-9]{10}$/), alphabet: '0189+-' },
-  { name: 'email', app: REGEX.emailRegex, server: ORDER_TEXT_FIELDS.email, send: trim, valid: fc.emailAddress(), alphabet: 'aZ0.-_@"[]()<>,;:\\é' },
-  { name: 'gstr email', app: REGEX.emailRegex, server: GSTR_FIELDS.email as TextRule, send: trim, valid: fc.emailAddress(), alphabet: 'a.@"[]1' },
-  { name: 'aadhar_number', app: REGEX.aadharRegExp, server: ORDER_TEXT_FIELDS.aadhar_number, send: trim, valid: fc.stringMatching(/^[0-9]{12}$/), alphabet: '019' },
-  { name: 'pincode', app: REGEX.pincodRegExp, server: ORDER_TEXT_FIELDS.pincode, send: trim, valid: fc.stringMatching(/^[1-9][0-9]{5}$/), alphabet: '0159' },
-  { name: 'ifsc_code', app: REGEX.ifscRegExp, server: BANK_FIELDS.ifsc_code, send: trim, valid: fc.stringMatching(/^[A-Za-z]{4}[A-Za-z0-9]{7}$/), alphabet: 'SBINsbin0159' },
-  { name: 'rental_income', app: RENTAL_INCOME_PATTERN, server: ORDER_TEXT_FIELDS.rental_income, send: trim, valid: fc.stringMatching(/^[0-9][0-9., ]{0,14}[0-9]$/), alphabet: '019,. -' },
-  { name: 'section_80c', app: POSITIVE_WHOLE_NUMBER_REGEX, server: ORDER_TEXT_FIELDS.section_80c, send: trim, valid: fc.stringMatching(/^[1-9][0-9]{0,14}$/), alphabet: '0159,.- ' },
-  { name: 'account_number', app: REGEX.accnoRegExp, server: BANK_FIELDS.account_number, send: trim, valid: fc.stringMatching(/^[0-9]{9,18}$/), alphabet: '0159' },
+const fields: Array<{
+  name: string;
+  app: RegExp;
+  server: TextRule;
+  send: (typed: string) => string;
+  valid: fc.Arbitrary<string>;
+  alphabet: string;
+}> = [
+  {
+    name: 'pan',
+    app: REGEX.panRegExp,
+    server: ORDER_TEXT_FIELDS.pan,
+    send: (v) => v.trim().toUpperCase(),
+    valid: fc.stringMatching(/^[A-Za-z]{3}[PCHABGJLFTpchabgjlft][A-Za-z][0-9]{4}[A-Za-z]$/),
+    alphabet: 'ABCPZapz019',
+  },
+  {
+    name: 'mobile',
+    app: REGEX.phoneRegExp,
+    server: ORDER_TEXT_FIELDS.mobile,
+    send: trim,
+    valid: fc.stringMatching(/^[0-9]{10}$/),
+    alphabet: '0189+-',
+  },
+  {
+    name: 'email',
+    app: REGEX.emailRegex,
+    server: ORDER_TEXT_FIELDS.email,
+    send: trim,
+    valid: fc.emailAddress(),
+    alphabet: 'aZ0.-_@"[]()<>,;:\\é',
+  },
+  {
+    name: 'gstr email',
+    app: REGEX.emailRegex,
+    server: GSTR_FIELDS.email as TextRule,
+    send: trim,
+    valid: fc.emailAddress(),
+    alphabet: 'a.@"[]1',
+  },
+  {
+    name: 'aadhar_number',
+    app: REGEX.aadharRegExp,
+    server: ORDER_TEXT_FIELDS.aadhar_number,
+    send: trim,
+    valid: fc.stringMatching(/^[0-9]{12}$/),
+    alphabet: '019',
+  },
+  {
+    name: 'pincode',
+    app: REGEX.pincodRegExp,
+    server: ORDER_TEXT_FIELDS.pincode,
+    send: trim,
+    valid: fc.stringMatching(/^[1-9][0-9]{5}$/),
+    alphabet: '0159',
+  },
+  {
+    name: 'ifsc_code',
+    app: REGEX.ifscRegExp,
+    server: BANK_FIELDS.ifsc_code,
+    send: trim,
+    valid: fc.stringMatching(/^[A-Za-z]{4}[A-Za-z0-9]{7}$/),
+    alphabet: 'SBINsbin0159',
+  },
+  {
+    name: 'rental_income',
+    app: RENTAL_INCOME_PATTERN,
+    server: ORDER_TEXT_FIELDS.rental_income,
+    send: trim,
+    valid: fc.stringMatching(/^[0-9][0-9., ]{0,14}[0-9]$/),
+    alphabet: '019,. -',
+  },
+  {
+    name: 'section_80c',
+    app: POSITIVE_WHOLE_NUMBER_REGEX,
+    server: ORDER_TEXT_FIELDS.section_80c,
+    send: trim,
+    valid: fc.stringMatching(/^[1-9][0-9]{0,14}$/),
+    alphabet: '0159,.- ',
+  },
+  {
+    name: 'account_number',
+    app: REGEX.accnoRegExp,
+    server: BANK_FIELDS.account_number,
+    send: trim,
+    valid: fc.stringMatching(/^[0-9]{9,18}$/),
+    alphabet: '0159',
+  },
 ];
 
 // Characters that look like the ones allowed, or change length or class in another case.
@@ -30,17 +107,21 @@ const TRICKY = [' ', '\t', '\n', '\u00a0', '\u2028', '\ufeff', 'ß', 'ﬀ', 'ı'
 /** A value near the rule's edge: a valid one with characters replaced, inserted or cut, or a string from the field's alphabet. */
 function candidate(valid: fc.Arbitrary<string>, alphabet: string): fc.Arbitrary<string> {
   const char = fc.constantFrom(...alphabet, ...TRICKY);
-  const edited = fc.tuple(valid, fc.array(fc.tuple(fc.nat(), char, fc.constantFrom('replace', 'insert', 'cut')), { maxLength: 3 })).map(([text, edits]) => {
-    let out = [...text];
-    for (const [at, c, how] of edits) {
-      const i = out.length ? at % out.length : 0;
-      if (how === 'replace') out[i] = c;
-      else if (how === 'insert') out.splice(i, 0, c);
-      else out = out.slice(0, i);
-    }
-    return out.join('');
-  });
-  const padded = fc.tuple(fc.constantFrom('', ' ', '\t', '\u00a0'), valid, fc.constantFrom('', ' ', '\n')).map(([a, v, b]) => a + v + b);
+  const edited = fc
+    .tuple(valid, fc.array(fc.tuple(fc.nat(), char, fc.constantFrom('replace', 'insert', 'cut')), { maxLength: 3 }))
+    .map(([text, edits]) => {
+      let out = [...text];
+      for (const [at, c, how] of edits) {
+        const i = out.length ? at % out.length : 0;
+        if (how === 'replace') out[i] = c;
+        else if (how === 'insert') out.splice(i, 0, c);
+        else out = out.slice(0, i);
+      }
+      return out.join('');
+    });
+  const padded = fc
+    .tuple(fc.constantFrom('', ' ', '\t', '\u00a0'), valid, fc.constantFrom('', ' ', '\n'))
+    .map(([a, v, b]) => a + v + b);
   return fc.oneof(valid, edited, padded, fc.string({ unit: char, maxLength: 20 }));
 }
 
@@ -51,7 +132,8 @@ for (const field of fields) {
         const sent = field.send(typed);
         // The service keeps at most its column's width; the app has no limit of its own.
         fc.pre(sent !== '' && sent.length <= field.server.max);
-        if (field.app.test(typed)) assert.ok(ruleAccepts(field.server, sent), `the app lets "${typed}" through and sends "${sent}"`);
+        if (field.app.test(typed))
+          assert.ok(ruleAccepts(field.server, sent), `the app lets "${typed}" through and sends "${sent}"`);
         assert.equal(ruleAccepts(field.server, sent), field.app.test(sent), `"${sent}"`);
       }),
       { numRuns: 3000 },

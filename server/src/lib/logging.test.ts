@@ -6,7 +6,10 @@ import { redactUrl } from './logging.ts';
 
 test('request addresses lose tokens, names, PANs and account numbers', () => {
   const cases: Array<[string, string]> = [
-    ['/auth/apple_mobile/callback?access_token=eyJ.x.y&nonce=abc&name=Asha%20Rao', '/auth/apple_mobile/callback?access_token=%5Bredacted%5D&nonce=%5Bredacted%5D&name=%5Bredacted%5D'],
+    [
+      '/auth/apple_mobile/callback?access_token=eyJ.x.y&nonce=abc&name=Asha%20Rao',
+      '/auth/apple_mobile/callback?access_token=%5Bredacted%5D&nonce=%5Bredacted%5D&name=%5Bredacted%5D',
+    ],
     ['/get-orders-by-pan/ABCPR1234K', '/get-orders-by-pan/******234K'],
     ['/orders/0123456789abcdef01234567', '/orders/0123456789abcdef01234567'],
     ['/accounts/123456789012', '/accounts/********9012'],
@@ -28,13 +31,37 @@ test('at every level, down to trace, the logs carry no key, token, password or n
   const s = await startServer({ logger: { level: 'trace', stream } });
   const secrets: string[] = [];
   try {
-    const minted = (await s.app.inject({ method: 'POST', url: '/dev/identity/token', payload: { provider: 'google', email: 'logs@example.com', name: 'Log User' } })).json<{ access_token: string }>();
-    const signedIn = await s.app.inject({ url: `/auth/google_mobile/callback?access_token=${encodeURIComponent(minted.access_token)}` });
+    const minted = (
+      await s.app.inject({
+        method: 'POST',
+        url: '/dev/identity/token',
+        payload: { provider: 'google', email: 'logs@example.com', name: 'Log User' },
+      })
+    ).json<{ access_token: string }>();
+    const signedIn = await s.app.inject({
+      url: `/auth/google_mobile/callback?access_token=${encodeURIComponent(minted.access_token)}`,
+    });
     const { jwt } = signedIn.json<{ jwt: string }>();
     const c = client(s.app, jwt);
     const order = await createOrder(c, { pan: 'LOGPL4321Z' });
-    await c.put(`/orders/${order.id}`, { aadhar_number: '998877665544', Banks: [{ bank_name: 'SBI', ifsc_code: 'SBIN0001234', account_number: '556677889900', account_type: 'savings_account', is_primary: true }] });
-    await c.post('/banks', { bank_name: 'HDFC', ifsc_code: 'HDFC0001234', account_number: '112233445566', account_type: 'savings_account' });
+    await c.put(`/orders/${order.id}`, {
+      aadhar_number: '998877665544',
+      Banks: [
+        {
+          bank_name: 'SBI',
+          ifsc_code: 'SBIN0001234',
+          account_number: '556677889900',
+          account_type: 'savings_account',
+          is_primary: true,
+        },
+      ],
+    });
+    await c.post('/banks', {
+      bank_name: 'HDFC',
+      ifsc_code: 'HDFC0001234',
+      account_number: '112233445566',
+      account_type: 'savings_account',
+    });
     await c.get('/get-orders-by-pan/LOGPL4321Z');
     await c.put(`/orders/${order.id}`, { pan: 'broken' });
     const uploaded = await c.upload({
@@ -51,17 +78,32 @@ test('at every level, down to trace, the logs carry no key, token, password or n
     const { ticket } = (await c.post('/dev/push/tickets', { player_id: playerId })).json<{ ticket: string }>();
     assert.equal((await s.app.inject({ url: `/dev/push/${playerId}?ticket=${ticket}x` })).statusCode, 401);
     await s.app.inject({ url: '/auth/google_mobile/callback?access_token=forged.token.value' });
-    secrets.push(jwt, jwt.split('.')[2]!, minted.access_token, minted.access_token.split('.')[2]!, fileUrl.pathname.split('/').pop()!, playerId, ticket, 'ABCDE1234F');
+    secrets.push(
+      jwt,
+      jwt.split('.')[2]!,
+      minted.access_token,
+      minted.access_token.split('.')[2]!,
+      fileUrl.pathname.split('/').pop()!,
+      playerId,
+      ticket,
+      'ABCDE1234F',
+    );
     secrets.push('LOGPL4321Z', '998877665544', '556677889900', '112233445566', 'forged.token.value');
   } finally {
     await s.close();
   }
   const log = lines.join('');
-  assert.ok(lines.some((l) => l.includes('"level":10')), 'trace lines were written');
+  assert.ok(
+    lines.some((l) => l.includes('"level":10')),
+    'trace lines were written',
+  );
   assert.ok(log.includes('/get-orders-by-pan/'), 'requests were logged');
   for (const secret of secrets) {
     for (const form of new Set([secret, encodeURIComponent(secret), JSON.stringify(secret).slice(1, -1)])) {
-      assert.ok(!log.includes(form), `the log holds ${secret.slice(0, 12)}…: ${lines.find((l) => l.includes(form))?.slice(0, 600)}`);
+      assert.ok(
+        !log.includes(form),
+        `the log holds ${secret.slice(0, 12)}…: ${lines.find((l) => l.includes(form))?.slice(0, 600)}`,
+      );
     }
   }
 });

@@ -1,8 +1,22 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { client, createOrder, signIn, startServer, type Client, type OrderJson, type TestServer } from '../testing/harness.ts';
+import {
+  client,
+  createOrder,
+  signIn,
+  startServer,
+  type Client,
+  type OrderJson,
+  type TestServer,
+} from '../testing/harness.ts';
 
-const SBI = { bank_name: 'State Bank', ifsc_code: 'SBIN0001234', account_number: '0123456789', account_type: 'savings_account', is_primary: true };
+const SBI = {
+  bank_name: 'State Bank',
+  ifsc_code: 'SBIN0001234',
+  account_number: '0123456789',
+  account_type: 'savings_account',
+  is_primary: true,
+};
 
 describe("an order's bank accounts", () => {
   let s: TestServer;
@@ -21,10 +35,22 @@ describe("an order's bank accounts", () => {
   test('entries the form accepts are stored', async () => {
     const accepted: Array<[string, Record<string, unknown>, Partial<typeof SBI>]> = [
       ['a short account number', { account_number: '12345' }, { account_number: '12345' }],
-      ['an account number with letters and blanks inside', { account_number: 'AB 12-34' }, { account_number: 'AB 12-34' }],
+      [
+        'an account number with letters and blanks inside',
+        { account_number: 'AB 12-34' },
+        { account_number: 'AB 12-34' },
+      ],
       ['a leading zero kept as text', { account_number: '000123' }, { account_number: '000123' }],
-      ['an IFSC code in small letters with blanks round it', { ifsc_code: ' sbin0001234 ' }, { ifsc_code: 'SBIN0001234' }],
-      ['a current account that is not primary', { account_type: 'current_account', is_primary: false }, { account_type: 'current_account', is_primary: false }],
+      [
+        'an IFSC code in small letters with blanks round it',
+        { ifsc_code: ' sbin0001234 ' },
+        { ifsc_code: 'SBIN0001234' },
+      ],
+      [
+        'a current account that is not primary',
+        { account_type: 'current_account', is_primary: false },
+        { account_type: 'current_account', is_primary: false },
+      ],
     ];
     for (const [name, change, stored] of accepted) {
       const res = await putBanks([{ ...SBI, ...change }]);

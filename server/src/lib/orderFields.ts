@@ -18,7 +18,13 @@ export interface TextRule {
 
 const trim = (v: string) => v.trim();
 const name: TextRule = { max: 100, pattern: PERSON_NAME, normalise: trim, hint: 'must contain only letters' };
-const amount: TextRule = { max: 20, pattern: /^[0-9][0-9.,]*$|^$/, normalise: trim, hint: 'must be an amount', numeric: true };
+const amount: TextRule = {
+  max: 20,
+  pattern: /^[0-9][0-9.,]*$|^$/,
+  normalise: trim,
+  hint: 'must be an amount',
+  numeric: true,
+};
 // The deductions field takes fifteen digits, so every amount it lets through is kept.
 const wholeRupees: TextRule = {
   max: 15,
@@ -68,7 +74,11 @@ export const ORDER_TEXT_FIELDS = {
   additional_information: freeText(5000),
   assessment_year: { max: 7, pattern: /^\d{4}-\d{2}$/, normalise: trim, hint: 'must be one of the offered years' },
   financial_year: { max: 7, pattern: /^\d{4}-\d{2}$/, normalise: trim, hint: 'must be one of the offered years' },
-  user_type: { max: 20, oneOf: ['proprietor', 'huf', 'patnership_firm', 'public', 'pvt', 'llp'], hint: 'is not a known type of user' },
+  user_type: {
+    max: 20,
+    oneOf: ['proprietor', 'huf', 'patnership_firm', 'public', 'pvt', 'llp'],
+    hint: 'is not a known type of user',
+  },
 } satisfies Record<string, TextRule>;
 
 export type OrderTextField = keyof typeof ORDER_TEXT_FIELDS;
@@ -89,7 +99,11 @@ export const ORDER_BANK_FIELDS = {
   bank_name: { max: 100, normalise: trim, hint: 'must be at most 100 characters' },
   ifsc_code: BANK_FIELDS.ifsc_code,
   account_number: { max: 40, normalise: trim, hint: 'must be at most 40 characters', numeric: true },
-  account_type: { max: 15, oneOf: ['savings_account', 'current_account'], hint: 'must be savings_account or current_account' },
+  account_type: {
+    max: 15,
+    oneOf: ['savings_account', 'current_account'],
+    hint: 'must be savings_account or current_account',
+  },
 } satisfies Record<string, TextRule>;
 
 /** Whether a value passes a rule as the service checks it: normalised first, then matched. */
@@ -120,7 +134,12 @@ export const USER_FILE_FIELDS = [
 ] as const;
 
 /** File fields that only the service's experts fill; the app downloads them. */
-export const EXPERT_FILE_FIELDS = ['itr_acknowledgement', 'income_computation', 'income_computation_2', 'tax_challan'] as const;
+export const EXPERT_FILE_FIELDS = [
+  'itr_acknowledgement',
+  'income_computation',
+  'income_computation_2',
+  'tax_challan',
+] as const;
 
 /**
  * Fields of the order record that the service owns. A write naming one is refused
@@ -163,7 +182,12 @@ export const GSTR_FIELDS: Record<string, TextRule | 'boolean'> = {
     hint: 'is not a known type of user',
   },
   registration_reason: { max: 3, oneOf: ['ctt', 'iss'], hint: 'is not a known reason' },
-  business_start_date: { max: 40, normalise: (v) => v.trim().replace(/^"|"$/g, ''), check: isPastDateTime, hint: 'must be a date' },
+  business_start_date: {
+    max: 40,
+    normalise: (v) => v.trim().replace(/^"|"$/g, ''),
+    check: isPastDateTime,
+    hint: 'must be a date',
+  },
   email: { max: 254, pattern: EMAIL, normalise: trim, hint: 'must be an e-mail address' },
   mobile: { max: 14, pattern: /^(\+91)?\s?\d{10}$/, normalise: trim, hint: 'must be a mobile number' },
   trade_name: freeText(200),
@@ -174,7 +198,19 @@ export const GSTR_FIELDS: Record<string, TextRule | 'boolean'> = {
   ownership: { max: 10, oneOf: ['rented', 'owned', 'consent'], hint: 'is not a known kind of ownership' },
   // The form has two choices under this key, one for owned premises and one for rented or
   // consent ones; a value kept from either is accepted.
-  main_ownership_dropdown: { max: 40, oneOf: ['electricity', 'tax_receipt_owner', 'khata_copy_owner', 'cancelled_cheque', 'others'], hint: 'is not a known ownership document' },
-  rented_ownership_dropdown: { max: 40, oneOf: ['rent_agreement', 'noc_from_owner', 'others'], hint: 'is not a known rent document' },
-  consent_ownership_dropdown: { max: 40, oneOf: ['consent_letter', 'affidavit', 'others'], hint: 'is not a known consent document' },
+  main_ownership_dropdown: {
+    max: 40,
+    oneOf: ['electricity', 'tax_receipt_owner', 'khata_copy_owner', 'cancelled_cheque', 'others'],
+    hint: 'is not a known ownership document',
+  },
+  rented_ownership_dropdown: {
+    max: 40,
+    oneOf: ['rent_agreement', 'noc_from_owner', 'others'],
+    hint: 'is not a known rent document',
+  },
+  consent_ownership_dropdown: {
+    max: 40,
+    oneOf: ['consent_letter', 'affidavit', 'others'],
+    hint: 'is not a known consent document',
+  },
 };

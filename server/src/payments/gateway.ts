@@ -49,15 +49,35 @@ export function emulatorGateway(db: DB, secret: Buffer): PaymentGateway {
     async fetchPayment(id) {
       const row = await paymentsTable.byId(db, id);
       if (!row || !sameSignature(paymentSignature(secret, row.order_id, row.id), row.signature)) return null;
-      return { id: row.id, status: row.status, amount: row.amount, currency: row.currency, order_id: row.order_id, type: row.type };
+      return {
+        id: row.id,
+        status: row.status,
+        amount: row.amount,
+        currency: row.currency,
+        order_id: row.order_id,
+        type: row.type,
+      };
     },
     async capturedPayments(orderId, kind, since) {
       const rows = await paymentsTable.ofOrder(db, orderId, kind);
       return rows
-        .filter((row) => row.status === 'captured' && row.created_at >= since && sameSignature(paymentSignature(secret, row.order_id, row.id), row.signature))
-        .map((row) => ({ id: row.id, status: row.status, amount: row.amount, currency: row.currency, order_id: row.order_id, type: row.type }));
+        .filter(
+          (row) =>
+            row.status === 'captured' &&
+            row.created_at >= since &&
+            sameSignature(paymentSignature(secret, row.order_id, row.id), row.signature),
+        )
+        .map((row) => ({
+          id: row.id,
+          status: row.status,
+          amount: row.amount,
+          currency: row.currency,
+          order_id: row.order_id,
+          type: row.type,
+        }));
     },
-    signatureValid: (orderId, paymentId, signature) => sameSignature(paymentSignature(secret, orderId, paymentId), signature),
+    signatureValid: (orderId, paymentId, signature) =>
+      sameSignature(paymentSignature(secret, orderId, paymentId), signature),
   };
 }
 
@@ -95,7 +115,10 @@ const LIST_PAGES = 20;
 export function restGateway(settings: GatewaySettings, fetchImpl: typeof fetch = fetch): PaymentGateway {
   const auth = `Basic ${Buffer.from(`${settings.keyId}:${settings.keySecret}`).toString('base64')}`;
   const get = (path: string) =>
-    fetchImpl(`${settings.apiUrl}${path}`, { headers: { authorization: auth, accept: 'application/json' }, signal: AbortSignal.timeout(10_000) });
+    fetchImpl(`${settings.apiUrl}${path}`, {
+      headers: { authorization: auth, accept: 'application/json' },
+      signal: AbortSignal.timeout(10_000),
+    });
   return {
     async fetchPayment(id) {
       const res = await get(`/v1/payments/${encodeURIComponent(id)}`);
@@ -116,13 +139,15 @@ export function restGateway(settings: GatewaySettings, fetchImpl: typeof fetch =
         const items = Array.isArray(body.items) ? body.items : [];
         for (const item of items) {
           const payment = gatewayPayment(item);
-          if (payment && payment.status === 'captured' && payment.order_id === orderId && payment.type === kind) found.push(payment);
+          if (payment && payment.status === 'captured' && payment.order_id === orderId && payment.type === kind)
+            found.push(payment);
         }
         if (items.length < 100) break;
       }
       return found;
     },
-    signatureValid: (orderId, paymentId, signature) => sameSignature(paymentSignature(settings.keySecret, orderId, paymentId), signature),
+    signatureValid: (orderId, paymentId, signature) =>
+      sameSignature(paymentSignature(settings.keySecret, orderId, paymentId), signature),
   };
 }
 

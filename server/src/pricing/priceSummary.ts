@@ -32,7 +32,12 @@ export function serviceOf(orderType: string): string {
 }
 
 /** Why a promo code cannot be applied to this order now, or null when it can. */
-export async function promoRefusal(db: DB, promo: PromoCodeRow | undefined, order: Order, now = new Date()): Promise<string | null> {
+export async function promoRefusal(
+  db: DB,
+  promo: PromoCodeRow | undefined,
+  order: Order,
+  now = new Date(),
+): Promise<string | null> {
   if (!promo || promo.active !== 1) return 'This code is not known';
   if (promo.expires_at && Date.parse(promo.expires_at) <= now.getTime()) return 'This code has expired';
   const users = await ordersTable.promoCodeUsers(db, promo.code, order.id);
@@ -57,7 +62,11 @@ async function originalPrice(db: DB, order: Order): Promise<number> {
     order.misc_income_id ? catalogueTable.miscIncome(db, order.misc_income_id) : undefined,
   ]);
   const hasBusiness = sources.some((s) => s.source_field === 'business_profession');
-  return (service?.price ?? 0) + sources.reduce((sum, s) => sum + s.source_rate, 0) + (hasBusiness ? (band?.range_rate ?? 0) : 0);
+  return (
+    (service?.price ?? 0) +
+    sources.reduce((sum, s) => sum + s.source_rate, 0) +
+    (hasBusiness ? (band?.range_rate ?? 0) : 0)
+  );
 }
 
 /**
@@ -66,7 +75,8 @@ async function originalPrice(db: DB, order: Order): Promise<number> {
  * keeps its name, so an expired code is not applied again by accident).
  */
 export async function priceSummary(db: DB, order: Order, now = new Date()): Promise<PriceSummary> {
-  if (order.current_order_status !== 'draft' && order.price_summary) return JSON.parse(order.price_summary) as PriceSummary;
+  if (order.current_order_status !== 'draft' && order.price_summary)
+    return JSON.parse(order.price_summary) as PriceSummary;
   const user = await usersTable.byId(db, order.user_id);
   const original = await originalPrice(db, order);
 

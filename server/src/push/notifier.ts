@@ -80,8 +80,16 @@ export class DevPushChannel {
   async deliver(playerId: string, userId: string, message: PushMessage): Promise<void> {
     const now = Date.now();
     const id = `${now.toString(16).padStart(12, '0')}${randomBytes(6).toString('hex')}`;
-    await pushTable.addWaiting(this.db, { id, player_id: playerId, user_id: userId, message: JSON.stringify(message), at: now }, BACKLOG, now - BACKLOG_MS);
-    await this.broadcast.publish(PUSH_TOPIC, JSON.stringify({ kind: 'deliver', id, playerId, userId, message } satisfies ChannelEvent));
+    await pushTable.addWaiting(
+      this.db,
+      { id, player_id: playerId, user_id: userId, message: JSON.stringify(message), at: now },
+      BACKLOG,
+      now - BACKLOG_MS,
+    );
+    await this.broadcast.publish(
+      PUSH_TOPIC,
+      JSON.stringify({ kind: 'deliver', id, playerId, userId, message } satisfies ChannelEvent),
+    );
   }
 
   private deliverHere(id: string, playerId: string, userId: string, message: PushMessage): void {
@@ -100,7 +108,12 @@ export class DevPushChannel {
   async issueTicket(playerId: string, userId: string): Promise<string> {
     const ticket = randomBytes(24).toString('base64url');
     // Only a digest is kept: the table alone opens no stream.
-    await pushTable.addTicket(this.db, { ticket: ticketDigest(ticket), player_id: playerId, user_id: userId, expires_at: Date.now() + TICKET_TTL_MS });
+    await pushTable.addTicket(this.db, {
+      ticket: ticketDigest(ticket),
+      player_id: playerId,
+      user_id: userId,
+      expires_at: Date.now() + TICKET_TTL_MS,
+    });
     return ticket;
   }
 
@@ -116,7 +129,9 @@ export class DevPushChannel {
   rebind(playerId: string, userId: string): void {
     this.rebindHere(playerId, userId);
     pushTable.dropWaitingOfOthers(this.db, playerId, userId).catch(this.onError);
-    this.broadcast.publish(PUSH_TOPIC, JSON.stringify({ kind: 'rebind', playerId, userId } satisfies ChannelEvent)).catch(this.onError);
+    this.broadcast
+      .publish(PUSH_TOPIC, JSON.stringify({ kind: 'rebind', playerId, userId } satisfies ChannelEvent))
+      .catch(this.onError);
   }
 
   private rebindHere(playerId: string, userId: string): void {
@@ -134,7 +149,8 @@ export class DevPushChannel {
     const raw = reply.raw;
     const headers: Record<string, string> = {};
     // Headers set by hooks (CORS) are kept; the stream's own follow.
-    for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = String(value);
+    for (const [name, value] of Object.entries(reply.getHeaders()))
+      if (value !== undefined) headers[name] = String(value);
     raw.writeHead(200, {
       ...headers,
       'content-type': 'text/event-stream; charset=utf-8',

@@ -16,7 +16,11 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     '/auth/:route/callback',
     {
       schema: {
-        params: { type: 'object', properties: { route: { type: 'string', enum: Object.keys(CALLBACK_ROUTES) } }, required: ['route'] },
+        params: {
+          type: 'object',
+          properties: { route: { type: 'string', enum: Object.keys(CALLBACK_ROUTES) } },
+          required: ['route'],
+        },
         querystring: {
           type: 'object',
           properties: {

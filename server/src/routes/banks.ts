@@ -30,7 +30,8 @@ const accountNumberBody = {
 
 function accountNumber(value: string | number): string {
   const text = BANK_FIELDS.account_number.normalise(String(value));
-  if (!ruleAccepts(BANK_FIELDS.account_number, text)) throw badRequest(`account_number ${BANK_FIELDS.account_number.hint}`);
+  if (!ruleAccepts(BANK_FIELDS.account_number, text))
+    throw badRequest(`account_number ${BANK_FIELDS.account_number.hint}`);
   return text;
 }
 
@@ -43,7 +44,14 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
   app.get('/get-bank-details', async (request) => listed(currentUser(request).id));
 
   app.post<{
-    Body: { account_type: string; bank_name: string; account_number: string | number; ifsc_code: string; is_primary?: boolean; user?: string };
+    Body: {
+      account_type: string;
+      bank_name: string;
+      account_number: string | number;
+      ifsc_code: string;
+      is_primary?: boolean;
+      user?: string;
+    };
   }>(
     '/banks',
     {
@@ -93,17 +101,25 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
     },
   );
 
-  app.post<{ Body: { account_number: string | number } }>('/make-primary-bank', { schema: { body: accountNumberBody } }, async (request) => {
-    const user = currentUser(request);
-    const number = accountNumber(request.body.account_number);
-    if (!(await banksTable.makePrimary(db, user.id, number))) throw notFound('Bank account not found');
-    return listed(user.id);
-  });
+  app.post<{ Body: { account_number: string | number } }>(
+    '/make-primary-bank',
+    { schema: { body: accountNumberBody } },
+    async (request) => {
+      const user = currentUser(request);
+      const number = accountNumber(request.body.account_number);
+      if (!(await banksTable.makePrimary(db, user.id, number))) throw notFound('Bank account not found');
+      return listed(user.id);
+    },
+  );
 
-  app.post<{ Body: { account_number: string | number } }>('/deactive-bank-account', { schema: { body: accountNumberBody } }, async (request) => {
-    const user = currentUser(request);
-    const number = accountNumber(request.body.account_number);
-    if (!(await banksTable.deactivate(db, user.id, number))) throw notFound('Bank account not found');
-    return { ok: true, account_number: number };
-  });
+  app.post<{ Body: { account_number: string | number } }>(
+    '/deactive-bank-account',
+    { schema: { body: accountNumberBody } },
+    async (request) => {
+      const user = currentUser(request);
+      const number = accountNumber(request.body.account_number);
+      if (!(await banksTable.deactivate(db, user.id, number))) throw notFound('Bank account not found');
+      return { ok: true, account_number: number };
+    },
+  );
 }

@@ -61,7 +61,7 @@ export async function devCheckoutRoutes(app: FastifyInstance, ctx: AppContext): 
     },
     async (request, reply) => {
       const body = request.body;
-      if (body.key !== ctx.checkoutKeyId) throw badRequest('The key id is not this checkout\'s');
+      if (body.key !== ctx.checkoutKeyId) throw badRequest("The key id is not this checkout's");
       const id = paymentId();
       const status = body.outcome === 'success' ? 'captured' : 'failed';
       await paymentsTable.record(ctx.db, {

@@ -3,7 +3,17 @@ import assert from 'node:assert/strict';
 import { SERVICE_FORMS } from '../../../src/utils/serviceForms.ts';
 import { statusMessage } from '../domain/orderStatus.ts';
 import { GSTR_FIELDS, USER_FILE_FIELDS, type TextRule } from '../lib/orderFields.ts';
-import { PNG, client, createOrder, expert, signIn, startServer, type Client, type OrderJson, type TestServer } from '../testing/harness.ts';
+import {
+  PNG,
+  client,
+  createOrder,
+  expert,
+  signIn,
+  startServer,
+  type Client,
+  type OrderJson,
+  type TestServer,
+} from '../testing/harness.ts';
 
 let pans = 0;
 /** A firm's PAN not used before in this test process. */
@@ -33,7 +43,12 @@ async function gstDraft(c: Client, pan?: string): Promise<OrderJson> {
   return res.json<OrderJson>();
 }
 
-const STEP1 = { trade_name: 'Rao Traders', business_nature: 'Wholesale of spices', product_service: 'Pepper, cardamom', composition_scheme: true };
+const STEP1 = {
+  trade_name: 'Rao Traders',
+  business_nature: 'Wholesale of spices',
+  product_service: 'Pepper, cardamom',
+  composition_scheme: true,
+};
 
 describe('GST registration orders', () => {
   let s: TestServer;
@@ -87,7 +102,9 @@ describe('GST registration orders', () => {
     assert.equal(third.statusCode, 200, third.body);
 
     // The bank proof's last file deleted and the scheme switched off.
-    const cleared = await c.put(`/orders/${draft._id}`, { gstr: { account_proof_type: '', composition_scheme: false } });
+    const cleared = await c.put(`/orders/${draft._id}`, {
+      gstr: { account_proof_type: '', composition_scheme: false },
+    });
     assert.equal(cleared.statusCode, 200, cleared.body);
     const stored = (await c.get(`/orders/${draft._id}`)).json<OrderJson>().gstr!;
     assert.deepEqual(stored, {
@@ -109,9 +126,19 @@ describe('GST registration orders', () => {
       ['business_start_date', '2023-07-14T18:30:00.000Z', '2023-07-14T18:30:00.000Z'],
       ['business_start_date', '"2023-07-14T18:30:00.000Z"', '2023-07-14T18:30:00.000Z'],
       ['business_start_date', '', ''],
-      ...['electricity', 'tax_receipt_owner', 'khata_copy_owner', 'cancelled_cheque', 'others'].map((v): [string, string, string] => ['main_ownership_dropdown', v, v]),
-      ...['rent_agreement', 'noc_from_owner', 'others'].map((v): [string, string, string] => ['rented_ownership_dropdown', v, v]),
-      ...['consent_letter', 'affidavit', 'others'].map((v): [string, string, string] => ['consent_ownership_dropdown', v, v]),
+      ...['electricity', 'tax_receipt_owner', 'khata_copy_owner', 'cancelled_cheque', 'others'].map(
+        (v): [string, string, string] => ['main_ownership_dropdown', v, v],
+      ),
+      ...['rent_agreement', 'noc_from_owner', 'others'].map((v): [string, string, string] => [
+        'rented_ownership_dropdown',
+        v,
+        v,
+      ]),
+      ...['consent_letter', 'affidavit', 'others'].map((v): [string, string, string] => [
+        'consent_ownership_dropdown',
+        v,
+        v,
+      ]),
       ['mobile', '+91 9876543210', '+91 9876543210'],
       ['ownership', 'consent', 'consent'],
       ['ownership', null, ''],
@@ -144,21 +171,30 @@ describe('GST registration orders', () => {
     assert.deepEqual([after.pan, after.gstr], [before.pan, before.gstr]);
   });
 
-  test('the PAN check counts only the caller\'s own submitted orders of the service', async () => {
+  test("the PAN check counts only the caller's own submitted orders of the service", async () => {
     const pan = firmPan();
     const other = client(s.app, (await signIn(s.app, 'gst-other@example.com')).jwt);
     const exists = async (who: Client, orderType?: string) => {
-      const res = await who.post('/pan-card-exists', { pan: pan.toLowerCase(), ...(orderType ? { order_type: orderType } : {}) });
+      const res = await who.post('/pan-card-exists', {
+        pan: pan.toLowerCase(),
+        ...(orderType ? { order_type: orderType } : {}),
+      });
       assert.equal(res.statusCode, 200, res.body);
       return res.json<{ isExists: boolean }>().isExists;
     };
 
     const first = await gstDraft(c, pan);
     await gstDraft(c, pan);
-    assert.equal(await exists(c, 'gstr'), false, 'drafts, the form\'s own among them, are no clash');
+    assert.equal(await exists(c, 'gstr'), false, "drafts, the form's own among them, are no clash");
     assert.equal((await c.post('/submit-order', { order_id: first._id })).statusCode, 200);
     assert.deepEqual(
-      [await exists(c, 'gstr'), await exists(c), await exists(c, 'itr'), await exists(c, 'gsta'), await exists(other, 'gstr')],
+      [
+        await exists(c, 'gstr'),
+        await exists(c),
+        await exists(c, 'itr'),
+        await exists(c, 'gsta'),
+        await exists(other, 'gstr'),
+      ],
       [true, true, false, false, false],
       'a submitted registration is a clash for its own service and owner only',
     );
@@ -170,7 +206,10 @@ describe('GST registration orders', () => {
     const itr = await createOrder(other, { pan });
     assert.equal(await exists(other, 'itr'), false);
     await other.post('/submit-order', { order_id: itr.id });
-    assert.deepEqual([await exists(other, 'itr'), await exists(other, 'gstr'), await exists(c, 'itr')], [true, false, false]);
+    assert.deepEqual(
+      [await exists(other, 'itr'), await exists(other, 'gstr'), await exists(c, 'itr')],
+      [true, false, false],
+    );
   });
 
   test('a GST order is priced, submitted once with its "Order received" entry, and then fixed', async () => {
@@ -184,14 +223,24 @@ describe('GST registration orders', () => {
     assert.equal(submitted.statusCode, 200, submitted.body);
     const order = submitted.json<OrderJson>();
     assert.equal(order.current_order_status, 'order_received');
-    assert.deepEqual(order.order_statuses.map((st) => st.status_field), ['draft', 'order_received']);
+    assert.deepEqual(
+      order.order_statuses.map((st) => st.status_field),
+      ['draft', 'order_received'],
+    );
     assert.equal(order.gstr!.trade_name, 'Rao Traders');
 
     const again = await c.post('/submit-order', { order_id: draft._id });
     assert.equal(again.statusCode, 200);
-    assert.deepEqual(again.json<OrderJson>().order_statuses.map((st) => st.status_field), ['draft', 'order_received'], 'a retried submit adds nothing');
+    assert.deepEqual(
+      again.json<OrderJson>().order_statuses.map((st) => st.status_field),
+      ['draft', 'order_received'],
+      'a retried submit adds nothing',
+    );
     assert.equal((await c.put(`/orders/${draft._id}`, { gstr: { trade_name: 'Later' } })).statusCode, 400);
-    assert.equal((await c.post('/init-order', { order_id: draft._id })).json<{ order_id: string }>().order_id, draft._id);
+    assert.equal(
+      (await c.post('/init-order', { order_id: draft._id })).json<{ order_id: string }>().order_id,
+      draft._id,
+    );
 
     const noPan = await c.post('/orders', { order_type: 'gstr', gstr: { trade_name: 'Nameless' } });
     const refused = await c.post('/submit-order', { order_id: noPan.json<OrderJson>()._id });
@@ -201,9 +250,23 @@ describe('GST registration orders', () => {
 
   test('every document of the form is uploaded to a GST order and listed on it', async () => {
     const draft = await gstDraft(c);
-    const fields = ['pan_image', 'aadhar', 'deed_certificate', 'photograph', 'account_proof_image', 'main_ownership_image', 'secondary_ownership_image'];
+    const fields = [
+      'pan_image',
+      'aadhar',
+      'deed_certificate',
+      'photograph',
+      'account_proof_image',
+      'main_ownership_image',
+      'secondary_ownership_image',
+    ];
     for (const field of fields) {
-      const res = await c.upload({ files: [{ content: PNG, filename: `1617000000000_${field}_doc`, type: 'image/png' }], ref: 'order', field, refId: draft._id, fileInfo: '{}' });
+      const res = await c.upload({
+        files: [{ content: PNG, filename: `1617000000000_${field}_doc`, type: 'image/png' }],
+        ref: 'order',
+        field,
+        refId: draft._id,
+        fileInfo: '{}',
+      });
       assert.equal(res.statusCode, 200, `${field}: ${res.body}`);
     }
     const order = (await c.get(`/orders/${draft._id}`)).json<OrderJson>();
@@ -223,19 +286,38 @@ describe('GST registration orders', () => {
         await stranger.put(`/orders/${id}`, { gstr: { trade_name: 'Taken over' } }),
         await stranger.post('/init-order', { order_id: id }),
         await stranger.post('/submit-order', { order_id: id }),
-        await stranger.upload({ files: [{ content: PNG, filename: 'x_pan_image_doc', type: 'image/png' }], ref: 'order', field: 'pan_image', refId: id, fileInfo: '{}' }),
+        await stranger.upload({
+          files: [{ content: PNG, filename: 'x_pan_image_doc', type: 'image/png' }],
+          ref: 'order',
+          field: 'pan_image',
+          refId: id,
+          fileInfo: '{}',
+        }),
       ];
-      assert.deepEqual(answers.map((a) => a.statusCode), [404, 404, 404, 404, 404], id);
+      assert.deepEqual(
+        answers.map((a) => a.statusCode),
+        [404, 404, 404, 404, 404],
+        id,
+      );
     }
     const kept = (await owner.get(`/orders/${draft._id}`)).json<OrderJson>();
     assert.deepEqual([kept.current_order_status, kept.gstr!.trade_name, kept.pan_image], ['draft', undefined, []]);
 
-    const dashboard = (await owner.get('/user-dashboard-details')).json<{ draft_orders: OrderJson[]; all_orders: OrderJson[] }>();
-    assert.deepEqual([dashboard.draft_orders.map((o) => o._id), dashboard.all_orders.map((o) => o._id)], [[draft._id], [submitted._id]]);
+    const dashboard = (await owner.get('/user-dashboard-details')).json<{
+      draft_orders: OrderJson[];
+      all_orders: OrderJson[];
+    }>();
+    assert.deepEqual(
+      [dashboard.draft_orders.map((o) => o._id), dashboard.all_orders.map((o) => o._id)],
+      [[draft._id], [submitted._id]],
+    );
     assert.equal(dashboard.draft_orders[0]!.gstr!.email, 'accounts@raotraders.example');
     const byPan = (await owner.get(`/get-orders-by-pan/${submitted.pan}`)).json<Record<string, OrderJson[]>>();
     assert.deepEqual([byPan.gstOrders!.map((o) => o._id), byPan.itrOrders], [[submitted._id], []]);
-    const strangers = (await stranger.get('/user-dashboard-details')).json<{ draft_orders: OrderJson[]; all_orders: OrderJson[] }>();
+    const strangers = (await stranger.get('/user-dashboard-details')).json<{
+      draft_orders: OrderJson[];
+      all_orders: OrderJson[];
+    }>();
     assert.deepEqual([strangers.draft_orders, strangers.all_orders], [[], []]);
   });
 
@@ -249,14 +331,26 @@ describe('GST registration orders', () => {
       const moved = await e.post(`/orders/${order._id}/status`, { status });
       assert.equal(moved.statusCode, 200, `${status}: ${moved.body}`);
     }
-    const listed = (await e.get('/orders?status=completed')).json<Array<{ _id: string; name: string; order_type: string }>>().find((o) => o._id === order._id);
-    assert.deepEqual([listed?.name, listed?.order_type], ['Rao Traders', 'gstr'], 'the expert finds the order by its trade name');
+    const listed = (await e.get('/orders?status=completed'))
+      .json<Array<{ _id: string; name: string; order_type: string }>>()
+      .find((o) => o._id === order._id);
+    assert.deepEqual(
+      [listed?.name, listed?.order_type],
+      ['Rao Traders', 'gstr'],
+      'the expert finds the order by its trade name',
+    );
     const done = (await c.get(`/orders/${order._id}`)).json<OrderJson>();
-    assert.deepEqual(done.order_statuses.map((st) => st.status_field), ['draft', ...timeline]);
+    assert.deepEqual(
+      done.order_statuses.map((st) => st.status_field),
+      ['draft', ...timeline],
+    );
     assert.equal(done.current_order_status, 'completed');
 
     assert.deepEqual(
-      [statusMessage({ id: order._id, order_number: done.order_number, order_type: 'gstr' }, 'e_filed').content, statusMessage({ id: 'x', order_number: 'QV1', order_type: 'itr' }, 'e_filed').content],
+      [
+        statusMessage({ id: order._id, order_number: done.order_number, order_type: 'gstr' }, 'e_filed').content,
+        statusMessage({ id: 'x', order_number: 'QV1', order_type: 'itr' }, 'e_filed').content,
+      ],
       ['Your application has been filed.', 'Your return has been e-filed.'],
       'the customer is not told of a return',
     );

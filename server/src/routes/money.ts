@@ -63,21 +63,29 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext): Promis
     },
   );
 
-  app.post<{ Body: { order_id: string } }>('/get-payment-details', { schema: { body: orderIdBody } }, async (request) => {
-    // A fee captured but never written back is recorded first, so it is never charged twice.
-    const order = await withSettledPayments(ctx, await ownOrder(db, currentUser(request).id, request.body.order_id), request.log);
-    if (order.payment_status === 'received') throw badRequest('The service fee has been paid already');
-    if (order.current_order_status !== 'e_filed' || order.payment_status !== 'pending' || !order.fees) {
-      throw badRequest('No payment is due on this order');
-    }
-    return {
-      order_id: order.id,
-      amount: order.fees,
-      email: order.email ?? '',
-      contact: order.mobile ?? '',
-      name: [order.first_name, order.middle_name, order.last_name].filter(Boolean).join(' '),
-    };
-  });
+  app.post<{ Body: { order_id: string } }>(
+    '/get-payment-details',
+    { schema: { body: orderIdBody } },
+    async (request) => {
+      // A fee captured but never written back is recorded first, so it is never charged twice.
+      const order = await withSettledPayments(
+        ctx,
+        await ownOrder(db, currentUser(request).id, request.body.order_id),
+        request.log,
+      );
+      if (order.payment_status === 'received') throw badRequest('The service fee has been paid already');
+      if (order.current_order_status !== 'e_filed' || order.payment_status !== 'pending' || !order.fees) {
+        throw badRequest('No payment is due on this order');
+      }
+      return {
+        order_id: order.id,
+        amount: order.fees,
+        email: order.email ?? '',
+        contact: order.mobile ?? '',
+        name: [order.first_name, order.middle_name, order.last_name].filter(Boolean).join(' '),
+      };
+    },
+  );
 
   // Sent at the same time as the fee's write-back, and the app needs both to succeed. The
   // write-back (which waits for the gateway) usually arrives second, so an unpaid fee is not a

@@ -1,6 +1,18 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { SOURCE, client, createOrder, expert, newItrOrder, payFee, signIn, startServer, type Client, type OrderJson, type TestServer } from '../testing/harness.ts';
+import {
+  SOURCE,
+  client,
+  createOrder,
+  expert,
+  newItrOrder,
+  payFee,
+  signIn,
+  startServer,
+  type Client,
+  type OrderJson,
+  type TestServer,
+} from '../testing/harness.ts';
 
 describe('orders', () => {
   let s: TestServer;
@@ -18,8 +30,14 @@ describe('orders', () => {
       assert.equal(typeof o.fy, 'string');
       assert.equal(typeof o.ay, 'string');
     }
-    assert.deepEqual(options.find((o) => o.ay === '2021-22'), { fy: '2020-21', ay: '2021-22' });
-    assert.deepEqual(options.find((o) => o.ay === '2020-21'), { fy: '2019-20', ay: '2020-21' });
+    assert.deepEqual(
+      options.find((o) => o.ay === '2021-22'),
+      { fy: '2020-21', ay: '2021-22' },
+    );
+    assert.deepEqual(
+      options.find((o) => o.ay === '2020-21'),
+      { fy: '2019-20', ay: '2020-21' },
+    );
     assert.ok(options[0]!.ay > options.at(-1)!.ay);
   });
 
@@ -29,7 +47,10 @@ describe('orders', () => {
     assert.equal(created._id, created.id);
     assert.equal(created.current_order_status, 'draft');
     assert.match(created.order_number, /^QV\d{7}$/);
-    assert.deepEqual(created.order_statuses.map((s) => s.status_field), ['draft']);
+    assert.deepEqual(
+      created.order_statuses.map((s) => s.status_field),
+      ['draft'],
+    );
     assert.deepEqual(
       created.income_sources.map((s) => s.source_field),
       ['house_property', 'salary_pension'],
@@ -53,8 +74,20 @@ describe('orders', () => {
     assert.equal(important.statusCode, 200, important.body);
     const banks = await c.put(`/orders/${created.id}`, {
       Banks: [
-        { bank_name: 'State Bank of India', ifsc_code: 'sbin0001234', account_number: '123456789012', account_type: 'savings_account', is_primary: true },
-        { bank_name: 'HDFC Bank', ifsc_code: 'HDFC0000001', account_number: 987654321, account_type: 'current_account', is_primary: false },
+        {
+          bank_name: 'State Bank of India',
+          ifsc_code: 'sbin0001234',
+          account_number: '123456789012',
+          account_type: 'savings_account',
+          is_primary: true,
+        },
+        {
+          bank_name: 'HDFC Bank',
+          ifsc_code: 'HDFC0000001',
+          account_number: 987654321,
+          account_type: 'current_account',
+          is_primary: false,
+        },
       ],
       current_step_field: 'bank_details',
       currentStep: 5,
@@ -80,7 +113,12 @@ describe('orders', () => {
     assert.equal(order.section_80c, '150000');
     assert.equal(order.section_80d, '25000');
     assert.equal(order.section_80e, null);
-    assert.deepEqual(order.misc_income, { _id: 'band-20l-50l', id: 'band-20l-50l', range_value: '₹20 Lakh to ₹50 Lakh', range_rate: 500 });
+    assert.deepEqual(order.misc_income, {
+      _id: 'band-20l-50l',
+      id: 'band-20l-50l',
+      range_value: '₹20 Lakh to ₹50 Lakh',
+      range_rate: 500,
+    });
     assert.equal(order.first_name, 'Asha', 'earlier steps are kept');
     assert.deepEqual(order.form_16, []);
     assert.equal(order.itr_acknowledgement, null);
@@ -94,25 +132,50 @@ describe('orders', () => {
       return [res.json().current_step_field, res.json().currentStep];
     };
     assert.deepEqual(await step({ current_step_field: 'itr_deductions', currentStep: 8 }), ['itr_deductions', 8]);
-    assert.deepEqual(await step({ Banks: [], current_step_field: 'bank_details', currentStep: 5 }), ['itr_deductions', 8]);
+    assert.deepEqual(await step({ Banks: [], current_step_field: 'bank_details', currentStep: 5 }), [
+      'itr_deductions',
+      8,
+    ]);
     assert.deepEqual(await step({ current_step_field: '', currentStep: -1 }), ['itr_deductions', 8]);
     assert.deepEqual(await step({ current_step_field: 'order_details', currentStep: 10 }), ['order_details', 10]);
   });
 
   test('one return per PAN and assessment year', async () => {
     const first = await createOrder(c, { pan: 'DUPPD1234Q', assessment_year: '2022-23', financial_year: '2021-22' });
-    const clash = await c.post('/orders', newItrOrder({ pan: 'DUPPD1234Q', assessment_year: '2022-23', financial_year: '2021-22' }));
+    const clash = await c.post(
+      '/orders',
+      newItrOrder({ pan: 'DUPPD1234Q', assessment_year: '2022-23', financial_year: '2021-22' }),
+    );
     assert.equal(clash.statusCode, 400);
     assert.match(clash.json().message, /PAN/);
-    const otherYear = await createOrder(c, { pan: 'DUPPD1234Q', assessment_year: '2021-22', financial_year: '2020-21' });
+    const otherYear = await createOrder(c, {
+      pan: 'DUPPD1234Q',
+      assessment_year: '2021-22',
+      financial_year: '2020-21',
+    });
     const moved = await c.put(`/orders/${otherYear.id}`, { assessment_year: '2022-23', financial_year: '2021-22' });
     assert.equal(moved.statusCode, 400, 'an update cannot collide either');
-    assert.equal((await c.put(`/orders/${first.id}`, { pan: 'DUPPD1234Q', assessment_year: '2022-23' })).statusCode, 200, 'an order does not clash with itself');
+    assert.equal(
+      (await c.put(`/orders/${first.id}`, { pan: 'DUPPD1234Q', assessment_year: '2022-23' })).statusCode,
+      200,
+      'an order does not clash with itself',
+    );
   });
 
   test('fields the service owns cannot be written, and nothing changes', async () => {
     const order = await createOrder(c);
-    for (const field of ['payment_status', 'current_order_status', 'fees', 'user', 'razorpay_payment_id', 'sa_payment_status', 'e_verified', 'order_number', 'form_16', 'itr_acknowledgement']) {
+    for (const field of [
+      'payment_status',
+      'current_order_status',
+      'fees',
+      'user',
+      'razorpay_payment_id',
+      'sa_payment_status',
+      'e_verified',
+      'order_number',
+      'form_16',
+      'itr_acknowledgement',
+    ]) {
       const res = await c.put(`/orders/${order.id}`, { first_name: 'Changed', [field]: 'x' });
       assert.equal(res.statusCode, 400, field);
       assert.match(res.json().message, new RegExp(field));
@@ -145,9 +208,34 @@ describe('orders', () => {
       [{ income_sources: ['no-such-source'] }, /income_sources/],
       [{ income_sources: 'src-salary-pension' }, /income_sources/],
       [{ misc_income: 'band-none' }, /misc_income/],
-      [{ Banks: [{ bank_name: 'SBI', ifsc_code: 'SBIN00012', account_number: '123456789', account_type: 'savings_account' }] }, /ifsc_code/],
-      [{ Banks: [{ bank_name: 'SBI', ifsc_code: 'SBIN0001234', account_number: '  ', account_type: 'savings_account' }] }, /account_number/],
-      [{ Banks: [1, 2].map((n) => ({ bank_name: 'B', ifsc_code: 'SBIN0001234', account_number: `12345678${n}`, account_type: 'savings_account', is_primary: true })) }, /primary/],
+      [
+        {
+          Banks: [
+            { bank_name: 'SBI', ifsc_code: 'SBIN00012', account_number: '123456789', account_type: 'savings_account' },
+          ],
+        },
+        /ifsc_code/,
+      ],
+      [
+        {
+          Banks: [
+            { bank_name: 'SBI', ifsc_code: 'SBIN0001234', account_number: '  ', account_type: 'savings_account' },
+          ],
+        },
+        /account_number/,
+      ],
+      [
+        {
+          Banks: [1, 2].map((n) => ({
+            bank_name: 'B',
+            ifsc_code: 'SBIN0001234',
+            account_number: `12345678${n}`,
+            account_type: 'savings_account',
+            is_primary: true,
+          })),
+        },
+        /primary/,
+      ],
       [{ current_step_field: 'payment' }, /current_step_field/],
       [{ currentStep: 11 }, /currentStep/],
       [{ order_type: 'gstr' }, /order_type/],
@@ -172,7 +260,13 @@ describe('orders', () => {
     const first = await c.post('/orders', {
       order_type: 'gstr',
       pan: 'ABCFG1234K',
-      gstr: { type_of_user: 'partnership_firm', registration_reason: 'ctt', business_start_date: '2020-04-01T00:00:00.000Z', email: 'firm@example.com', mobile: '+91 9876543210' },
+      gstr: {
+        type_of_user: 'partnership_firm',
+        registration_reason: 'ctt',
+        business_start_date: '2020-04-01T00:00:00.000Z',
+        email: 'firm@example.com',
+        mobile: '+91 9876543210',
+      },
     });
     assert.equal(first.statusCode, 201, first.body);
     const id = first.json()._id;
@@ -192,7 +286,10 @@ describe('orders', () => {
     assert.equal(submitted.statusCode, 200, submitted.body);
     const body = submitted.json<OrderJson>();
     assert.equal(body.current_order_status, 'order_received');
-    assert.deepEqual(body.order_statuses.map((s) => s.status_field), ['draft', 'order_received']);
+    assert.deepEqual(
+      body.order_statuses.map((s) => s.status_field),
+      ['draft', 'order_received'],
+    );
     assert.equal(body.payment_status, '', 'nothing is due before the return is filed');
     assert.equal(body.fees, 589, 'the fee is the final price of the summary: ₹499 and 18% GST');
 
@@ -212,7 +309,7 @@ describe('orders', () => {
     assert.equal((await c.post('/submit-order', {})).statusCode, 400);
   });
 
-  test('the PAN check looks at the caller\'s orders for that year', async () => {
+  test("the PAN check looks at the caller's orders for that year", async () => {
     const mine = client(s.app, (await signIn(s.app, 'pancheck@example.com')).jwt);
     await createOrder(mine, { pan: 'PQRPS5678L', assessment_year: '2021-22', financial_year: '2020-21' });
     const cases: Array<[Record<string, string>, number, boolean?]> = [
@@ -229,8 +326,15 @@ describe('orders', () => {
       assert.equal(res.statusCode, status, JSON.stringify(body));
       if (exists !== undefined) assert.equal(res.json().isExists, exists, JSON.stringify(body));
     }
-    assert.equal((await mine.post('/pan-card-exists', { pan: 'PQRPS5678L', order_type: 'gstr' })).json().isExists, false);
-    assert.equal((await mine.post('/pan-card-exists', { pan: 'PQRPS5678L', order_type: 'itr' })).json().isExists, false, 'a draft is no clash for the service form');
+    assert.equal(
+      (await mine.post('/pan-card-exists', { pan: 'PQRPS5678L', order_type: 'gstr' })).json().isExists,
+      false,
+    );
+    assert.equal(
+      (await mine.post('/pan-card-exists', { pan: 'PQRPS5678L', order_type: 'itr' })).json().isExists,
+      false,
+      'a draft is no clash for the service form',
+    );
     assert.equal((await mine.post('/pan-card-exists', { pan: 'bad' })).statusCode, 400);
   });
 
@@ -240,7 +344,8 @@ describe('orders', () => {
     const late = await createOrder(u, { pan: 'LMNPK1111A', assessment_year: '2023-24', financial_year: '2022-23' });
     const early = await createOrder(u, { pan: 'LMNPK1111A', assessment_year: '2020-21', financial_year: '2019-20' });
     const company = await createOrder(u, { pan: 'LMNCK2222B', first_name: 'Acme', last_name: 'Ltd', father_name: '' });
-    for (const o of [late, early, company]) assert.equal((await u.post('/submit-order', { order_id: o.id })).statusCode, 200);
+    for (const o of [late, early, company])
+      assert.equal((await u.post('/submit-order', { order_id: o.id })).statusCode, 200);
     await u.post('/log-service-visit', { serviceId: 'itr' });
 
     const dash = (await u.get('/user-dashboard-details')).json<{
@@ -254,20 +359,48 @@ describe('orders', () => {
     }>();
     assert.equal(dash.totalOrders, 3);
     assert.equal(dash.all_orders.length, 3);
-    assert.deepEqual(dash.draft_orders.map((o) => o._id), [draft.id]);
+    assert.deepEqual(
+      dash.draft_orders.map((o) => o._id),
+      [draft.id],
+    );
     assert.deepEqual(dash.services_visited, ['itr']);
     assert.equal(dash.itrPaymentPending, false);
-    assert.deepEqual(dash.services.find((x) => x.serviceId === 'itr'), { serviceId: 'itr', title: 'Income Tax Filing', final: 499, active: true });
+    assert.deepEqual(
+      dash.services.find((x) => x.serviceId === 'itr'),
+      { serviceId: 'itr', title: 'Income Tax Filing', final: 499, active: true },
+    );
     assert.equal(dash.services.find((x) => x.serviceId === 'gst')!.active, false);
-    assert.deepEqual((dash.bannerImages as { navigate: string }[]).map((b) => b.navigate), ['wallet']);
+    assert.deepEqual(
+      (dash.bannerImages as { navigate: string }[]).map((b) => b.navigate),
+      ['wallet'],
+    );
     const card = dash.all_orders[0]!;
-    for (const field of ['_id', 'order_type', 'order_number', 'pan', 'first_name', 'financial_year', 'assessment_year', 'is_accepted', 'payment_status', 'current_order_status', 'e_verified', 'current_step_field']) {
+    for (const field of [
+      '_id',
+      'order_type',
+      'order_number',
+      'pan',
+      'first_name',
+      'financial_year',
+      'assessment_year',
+      'is_accepted',
+      'payment_status',
+      'current_order_status',
+      'e_verified',
+      'current_step_field',
+    ]) {
       assert.ok(field in card, field);
     }
 
-    type Lists = Record<'draftOrders' | 'inProgressOrders' | 'completedOrders' | 'itrOrders' | 'gstOrders', OrderJson[]> & { pancards: string[] };
+    type Lists = Record<
+      'draftOrders' | 'inProgressOrders' | 'completedOrders' | 'itrOrders' | 'gstOrders',
+      OrderJson[]
+    > & { pancards: string[] };
     const byPan = (await u.get('/get-orders-by-pan/lmnpk1111a')).json<Lists>();
-    assert.deepEqual(byPan.draftOrders.map((o) => o._id), [draft.id]);
+    assert.deepEqual(
+      byPan.draftOrders.map((o) => o._id),
+      [draft.id],
+    );
     assert.deepEqual(new Set(byPan.inProgressOrders.map((o) => o._id)), new Set([late.id, early.id]));
     assert.equal(byPan.completedOrders.length, 0);
     assert.equal(byPan.itrOrders.length, 2);
@@ -283,13 +416,25 @@ describe('orders', () => {
     const profiles = (await u.get('/get-users')).json<Array<{ pan: string }>>();
     assert.equal(profiles.length, 2);
     const acme = profiles.find((p) => p.pan === 'LMNCK2222B');
-    assert.deepEqual(acme, { pan: 'LMNCK2222B', first_name: 'Acme', middle_name: '', last_name: 'Ltd', dob: null, gender: '' });
+    assert.deepEqual(acme, {
+      pan: 'LMNCK2222B',
+      first_name: 'Acme',
+      middle_name: '',
+      last_name: 'Ltd',
+      dob: null,
+      gender: '',
+    });
   });
 
-  test("two users filing for the same PAN each see only their own profile and orders", async () => {
-    type Lists = Record<'draftOrders' | 'inProgressOrders' | 'completedOrders' | 'itrOrders' | 'gstOrders', OrderJson[]>;
+  test('two users filing for the same PAN each see only their own profile and orders', async () => {
+    type Lists = Record<
+      'draftOrders' | 'inProgressOrders' | 'completedOrders' | 'itrOrders' | 'gstOrders',
+      OrderJson[]
+    >;
     const pan = 'QRSPK3333C';
-    const users = await Promise.all(['pan-one@example.com', 'pan-two@example.com'].map(async (e) => client(s.app, (await signIn(s.app, e)).jwt)));
+    const users = await Promise.all(
+      ['pan-one@example.com', 'pan-two@example.com'].map(async (e) => client(s.app, (await signIn(s.app, e)).jwt)),
+    );
     const [one, two] = users as [Client, Client];
     const e = await expert(s.app);
     // One: a draft, a return in progress and a filed, paid one. Two: a single draft under another name.
@@ -299,49 +444,105 @@ describe('orders', () => {
     for (const o of [working, done]) await one.post('/submit-order', { order_id: o.id });
     await e.advance(done.id, 'e_filed');
     await payFee(s.app, one, done.id);
-    const theirs = await createOrder(two, { pan, first_name: 'Other', assessment_year: '2022-23', financial_year: '2021-22' });
+    const theirs = await createOrder(two, {
+      pan,
+      first_name: 'Other',
+      assessment_year: '2022-23',
+      financial_year: '2021-22',
+    });
     // The latest of one's orders for the PAN names no one: the profile keeps the name it had.
     assert.equal((await one.post('/orders', { order_type: 'gstr', pan })).statusCode, 201);
 
     const mine = (await one.get(`/get-orders-by-pan/${pan}`)).json<Lists>();
-    assert.deepEqual(
-      Object.fromEntries(Object.entries(mine).map(([k, v]) => [k, v.map((o) => o._id)])),
-      {
-        draftOrders: [mine.draftOrders[0]!._id, draft.id],
-        inProgressOrders: [working.id],
-        completedOrders: [done.id],
-        itrOrders: [done.id, working.id],
-        gstOrders: [],
-      },
-    );
+    assert.deepEqual(Object.fromEntries(Object.entries(mine).map(([k, v]) => [k, v.map((o) => o._id)])), {
+      draftOrders: [mine.draftOrders[0]!._id, draft.id],
+      inProgressOrders: [working.id],
+      completedOrders: [done.id],
+      itrOrders: [done.id, working.id],
+      gstOrders: [],
+    });
     const other = (await two.get(`/get-orders-by-pan/${pan}`)).json<Lists>();
-    assert.deepEqual(other, { draftOrders: [other.draftOrders[0]], inProgressOrders: [], completedOrders: [], itrOrders: [], gstOrders: [] });
+    assert.deepEqual(other, {
+      draftOrders: [other.draftOrders[0]],
+      inProgressOrders: [],
+      completedOrders: [],
+      itrOrders: [],
+      gstOrders: [],
+    });
     assert.equal(other.draftOrders[0]!._id, theirs.id);
-    const profiles = await Promise.all(users.map(async (u) => (await u.get('/get-users')).json<Array<{ pan: string; first_name: string }>>()));
-    assert.deepEqual(profiles.map((p) => p.map((x) => `${x.pan} ${x.first_name}`)), [[`${pan} Asha`], [`${pan} Other`]]);
+    const profiles = await Promise.all(
+      users.map(async (u) => (await u.get('/get-users')).json<Array<{ pan: string; first_name: string }>>()),
+    );
+    assert.deepEqual(
+      profiles.map((p) => p.map((x) => `${x.pan} ${x.first_name}`)),
+      [[`${pan} Asha`], [`${pan} Other`]],
+    );
   });
 
   test("the bank step's primary bank: one of the caller's stored banks, reflected in the order's Banks", async () => {
     const order = await createOrder(c);
     const stored = (
-      await c.post('/banks', { account_type: 'current_account', bank_name: 'Canara Bank', account_number: '445566778899', ifsc_code: 'CNRB0001234', is_primary: true })
+      await c.post('/banks', {
+        account_type: 'current_account',
+        bank_name: 'Canara Bank',
+        account_number: '445566778899',
+        ifsc_code: 'CNRB0001234',
+        is_primary: true,
+      })
     ).json<{ _id: string }>();
     await c.put(`/orders/${order.id}`, {
-      Banks: [{ bank_name: 'SBI', ifsc_code: 'SBIN0001234', account_number: '111122223333', account_type: 'savings_account', is_primary: true }],
+      Banks: [
+        {
+          bank_name: 'SBI',
+          ifsc_code: 'SBIN0001234',
+          account_number: '111122223333',
+          account_type: 'savings_account',
+          is_primary: true,
+        },
+      ],
     });
-    const res = await c.put(`/orders/${order.id}`, { bank: stored._id, current_step_field: 'bank_details', currentStep: 5 });
+    const res = await c.put(`/orders/${order.id}`, {
+      bank: stored._id,
+      current_step_field: 'bank_details',
+      currentStep: 5,
+    });
     assert.equal(res.statusCode, 200, res.body);
     const expected = [
-      { bank_name: 'Canara Bank', ifsc_code: 'CNRB0001234', account_number: '445566778899', account_type: 'current_account', is_primary: true },
-      { bank_name: 'SBI', ifsc_code: 'SBIN0001234', account_number: '111122223333', account_type: 'savings_account', is_primary: false },
+      {
+        bank_name: 'Canara Bank',
+        ifsc_code: 'CNRB0001234',
+        account_number: '445566778899',
+        account_type: 'current_account',
+        is_primary: true,
+      },
+      {
+        bank_name: 'SBI',
+        ifsc_code: 'SBIN0001234',
+        account_number: '111122223333',
+        account_type: 'savings_account',
+        is_primary: false,
+      },
     ];
     assert.deepEqual(res.json<OrderJson>().Banks, expected);
-    assert.deepEqual((await c.get(`/orders/${order.id}`)).json<OrderJson>().Banks, expected, 'the cached record follows');
-    assert.equal((await c.put(`/orders/${order.id}`, { bank: stored._id })).json<OrderJson>().Banks.length, 2, 'choosing it again adds nothing');
+    assert.deepEqual(
+      (await c.get(`/orders/${order.id}`)).json<OrderJson>().Banks,
+      expected,
+      'the cached record follows',
+    );
+    assert.equal(
+      (await c.put(`/orders/${order.id}`, { bank: stored._id })).json<OrderJson>().Banks.length,
+      2,
+      'choosing it again adds nothing',
+    );
 
     const other = client(s.app, (await signIn(s.app, 'bank-stranger@example.com')).jwt);
     const foreign = (
-      await other.post('/banks', { account_type: 'savings_account', bank_name: 'Axis Bank', account_number: '999988887777', ifsc_code: 'UTIB0000001' })
+      await other.post('/banks', {
+        account_type: 'savings_account',
+        bank_name: 'Axis Bank',
+        account_number: '999988887777',
+        ifsc_code: 'UTIB0000001',
+      })
     ).json<{ _id: string }>();
     for (const [bank, status] of [
       [foreign._id, 404],
@@ -349,7 +550,11 @@ describe('orders', () => {
       [42, 400],
       ['', 400],
     ] as const) {
-      assert.equal((await c.put(`/orders/${order.id}`, { bank, current_step_field: 'bank_details', currentStep: 5 })).statusCode, status, String(bank));
+      assert.equal(
+        (await c.put(`/orders/${order.id}`, { bank, current_step_field: 'bank_details', currentStep: 5 })).statusCode,
+        status,
+        String(bank),
+      );
     }
     assert.deepEqual((await c.get(`/orders/${order.id}`)).json<OrderJson>().Banks, expected, 'nothing changed');
   });

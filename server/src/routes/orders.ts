@@ -10,7 +10,13 @@ import { checkOrderWrite, createOrder, submitOrder, updateOrder } from '../domai
 import { badRequest, notFound } from '../lib/http.ts';
 import { SERVICE_KEYS } from '../lib/patterns.ts';
 import { ORDER_TEXT_FIELDS, ruleAccepts } from '../lib/orderFields.ts';
-import { acceptPayment, isPaymentWriteBack, parsePaymentWriteBack, paymentMayBeDue, reconcilePayments } from '../domain/payments.ts';
+import {
+  acceptPayment,
+  isPaymentWriteBack,
+  parsePaymentWriteBack,
+  paymentMayBeDue,
+  reconcilePayments,
+} from '../domain/payments.ts';
 import { statusMessage } from '../domain/orderStatus.ts';
 
 /** The caller's order with this id, or 404 whether it is missing or someone else's. */
@@ -54,7 +60,9 @@ function splitByStage<T extends { current_order_status?: unknown }>(records: T[]
   return {
     draftOrders: records.filter((o) => o.current_order_status === 'draft'),
     completedOrders: records.filter((o) => o.current_order_status === 'completed'),
-    inProgressOrders: records.filter((o) => o.current_order_status !== 'draft' && o.current_order_status !== 'completed'),
+    inProgressOrders: records.filter(
+      (o) => o.current_order_status !== 'draft' && o.current_order_status !== 'completed',
+    ),
   };
 }
 
@@ -144,7 +152,11 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
       // The form checks the PAN while its own draft may already hold it, and a user may keep
       // several drafts: only a submitted order of the service is a clash. Only the caller's own
       // orders count, so the answer tells nothing of other accounts.
-      const isExists = await ordersTable.ownerHasOrder(db, user.id, { pan, orderType: request.body.order_type, submitted: true });
+      const isExists = await ordersTable.ownerHasOrder(db, user.id, {
+        pan,
+        orderType: request.body.order_type,
+        submitted: true,
+      });
       return { isExists, pan };
     },
   );
@@ -165,9 +177,10 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
       const order = await ownOrder(db, user.id, request.body.order_id);
       // A repeated submit (a retry after a lost reply) answers like the first one.
       if (order.current_order_status !== 'draft') return orderRecord(db, order, ctx.origin(request));
-      const missing = order.order_type === 'itr'
-        ? (['assessment_year', 'first_name', 'pan', 'mobile', 'email'] as const).filter((f) => !order[f])
-        : (['pan'] as const).filter((f) => !order[f]);
+      const missing =
+        order.order_type === 'itr'
+          ? (['assessment_year', 'first_name', 'pan', 'mobile', 'email'] as const).filter((f) => !order[f])
+          : (['pan'] as const).filter((f) => !order[f]);
       if (missing.length) throw badRequest(`the order cannot be submitted without ${missing.join(', ')}`);
       return orderRecord(db, await submitOrder(db, order), ctx.origin(request));
     },
@@ -183,7 +196,9 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
 
   app.get<{ Params: { pan: string } }>(
     '/get-orders-by-pan/:pan',
-    { schema: { params: { type: 'object', properties: { pan: { type: 'string', maxLength: 20 } }, required: ['pan'] } } },
+    {
+      schema: { params: { type: 'object', properties: { pan: { type: 'string', maxLength: 20 } }, required: ['pan'] } },
+    },
     async (request) => {
       const user = currentUser(request);
       const pan = normalisePan(request.params.pan);

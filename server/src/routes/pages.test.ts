@@ -23,12 +23,22 @@ describe('information pages', () => {
       assert.match(res.body, new RegExp(`<h1>${title}</h1>`));
       assert.match(res.headers['content-security-policy'] as string, /frame-ancestors 'self'/);
     }
-    const other = await s.app.inject({ method: 'GET', url: '/contact-mobile', headers: { accept: 'application/json' } });
+    const other = await s.app.inject({
+      method: 'GET',
+      url: '/contact-mobile',
+      headers: { accept: 'application/json' },
+    });
     assert.equal(other.statusCode, 404);
   });
 
   test('every link to another site opens in a new tab', async () => {
-    for (const suffix of ['faqs-mobile', 'about-mobile', 'terms-and-conditions-mobile', 'privacy-policy-mobile', 'itr-mobile']) {
+    for (const suffix of [
+      'faqs-mobile',
+      'about-mobile',
+      'terms-and-conditions-mobile',
+      'privacy-policy-mobile',
+      'itr-mobile',
+    ]) {
       const body = (await s.app.inject({ method: 'GET', url: `/${suffix}` })).body;
       const links = body.match(/<a [^>]*>/g) ?? [];
       for (const link of links) assert.match(link, /target="_blank" rel="noopener noreferrer"/, `${suffix}: ${link}`);

@@ -12,7 +12,8 @@ interface Page {
   body: string;
 }
 
-const external = (href: string, text: string) => `<a href="${href}" target="_blank" rel="noopener noreferrer">${text}</a>`;
+const external = (href: string, text: string) =>
+  `<a href="${href}" target="_blank" rel="noopener noreferrer">${text}</a>`;
 
 const SUPPORT = external('mailto:support@quorvane.in', 'support@quorvane.in');
 const INCOME_TAX_PORTAL = external('https://www.incometax.gov.in/', 'the Income Tax e-filing portal');
@@ -63,7 +64,7 @@ export const PAGES: Record<string, Page> = {
       '<p>These terms govern your use of the Quorvane app and service. By placing an order you accept them.</p>',
       '<h2>1. The service</h2><p>Quorvane prepares and e-files returns from the information and documents you give. You remain responsible for their truth and completeness.</p>',
       '<h2>2. Fees</h2><p>The fee of a service is shown before you submit an order and is due once the return has been e-filed. Promotional and referral discounts apply only as stated when they are given.</p>',
-      '<h2>3. Referral earnings</h2><p>Referral rewards are credited when the referred friend\'s first order is paid. Rewards obtained by fraud or from one\'s own accounts are withdrawn.</p>',
+      "<h2>3. Referral earnings</h2><p>Referral rewards are credited when the referred friend's first order is paid. Rewards obtained by fraud or from one's own accounts are withdrawn.</p>",
       `<h2>4. Filing with the department</h2><p>Returns are filed on ${INCOME_TAX_PORTAL}. Processing and refunds are the department's and outside our control.</p>`,
       `<h2>5. Contact</h2><p>Questions about these terms: ${SUPPORT}.</p>`,
     ].join(''),

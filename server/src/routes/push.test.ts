@@ -7,18 +7,21 @@ import { expert, orderAt, startServer, type Client } from '../testing/harness.ts
 /** Opens the device's stream as the client's user; collects the orders its notifications name. */
 async function listen(port: number, c: Client, playerId: string) {
   const { ticket } = (await c.post('/dev/push/tickets', { player_id: playerId })).json<{ ticket: string }>();
-  const stream = await new Promise<http.IncomingMessage>((resolve) => http.get(`http://127.0.0.1:${port}/dev/push/${playerId}?ticket=${ticket}`, resolve));
+  const stream = await new Promise<http.IncomingMessage>((resolve) =>
+    http.get(`http://127.0.0.1:${port}/dev/push/${playerId}?ticket=${ticket}`, resolve),
+  );
   assert.equal(stream.statusCode, 200);
   const orders: string[] = [];
   let ended = false;
   stream.on('data', (chunk: Buffer) => {
-    for (const line of chunk.toString().split('\n')) if (line.startsWith('data: ')) orders.push(JSON.parse(line.slice(6)).data.order_id);
+    for (const line of chunk.toString().split('\n'))
+      if (line.startsWith('data: ')) orders.push(JSON.parse(line.slice(6)).data.order_id);
   });
   stream.on('end', () => (ended = true));
   return { orders, ended: () => ended, close: () => stream.destroy() };
 }
 
-test('a device id taken by another account ends the first binding, and its stream never carries the first account\'s notifications', async () => {
+test("a device id taken by another account ends the first binding, and its stream never carries the first account's notifications", async () => {
   const s = await startServer();
   try {
     await s.app.listen({ port: 0, host: '127.0.0.1' });
@@ -31,7 +34,9 @@ test('a device id taken by another account ends the first binding, and its strea
 
     // Knowing the id is not enough: no ticket for someone else's device, no stream without one.
     assert.equal((await attacker.c.post('/dev/push/tickets', { player_id: device })).statusCode, 404);
-    const bare = await new Promise<http.IncomingMessage>((resolve) => http.get(`http://127.0.0.1:${port}/dev/push/${device}`, resolve));
+    const bare = await new Promise<http.IncomingMessage>((resolve) =>
+      http.get(`http://127.0.0.1:${port}/dev/push/${device}`, resolve),
+    );
     assert.equal(bare.statusCode, 401);
     bare.destroy();
     const spent = (await victim.c.post('/dev/push/tickets', { player_id: device })).json<{ ticket: string }>().ticket;
@@ -47,7 +52,9 @@ test('a device id taken by another account ends the first binding, and its strea
     assert.deepEqual(victimStream.orders, []);
     assert.deepEqual(attackerStream.orders, [attacker.order.id], "only the attacker's own notification");
     // A ticket of the device's former user opens nothing now.
-    const stale = await new Promise<http.IncomingMessage>((resolve) => http.get(`http://127.0.0.1:${port}/dev/push/${device}?ticket=${spent}`, resolve));
+    const stale = await new Promise<http.IncomingMessage>((resolve) =>
+      http.get(`http://127.0.0.1:${port}/dev/push/${device}?ticket=${spent}`, resolve),
+    );
     assert.equal(stale.statusCode, 401);
     stale.destroy();
     attackerStream.close();

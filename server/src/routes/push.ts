@@ -21,7 +21,14 @@ export async function pushRoutes(app: FastifyInstance, ctx: AppContext): Promise
     '/dev/push/tickets',
     {
       onRequest: requireUser(ctx),
-      schema: { body: { type: 'object', additionalProperties: false, properties: { player_id: playerIdSchema }, required: ['player_id'] } },
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { player_id: playerIdSchema },
+          required: ['player_id'],
+        },
+      },
     },
     async (request) => {
       const user = currentUser(request);

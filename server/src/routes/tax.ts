@@ -60,7 +60,8 @@ function birthDay(value: unknown): TaxInput['dob'] {
 }
 
 export function parseTaxInput(body: unknown): TaxInput {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('the body must be a JSON object');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw badRequest('the body must be a JSON object');
   const b = body as Record<string, unknown>;
   for (const key of ['first_name', 'email', 'profession'] as const) {
     if (b[key] !== undefined && b[key] !== null && (typeof b[key] !== 'string' || (b[key] as string).length > 254)) {
@@ -70,7 +71,9 @@ export function parseTaxInput(body: unknown): TaxInput {
   if (b.newYear !== undefined && b.newYear !== true && b.newYear !== false && b.newYear !== '') {
     throw badRequest('newYear must be true, false or empty');
   }
-  const amounts = Object.fromEntries(AMOUNT_FIELDS.map((f) => [f, amount(f, b[f], f === 'business_pension_income')])) as Record<(typeof AMOUNT_FIELDS)[number], number>;
+  const amounts = Object.fromEntries(
+    AMOUNT_FIELDS.map((f) => [f, amount(f, b[f], f === 'business_pension_income')]),
+  ) as Record<(typeof AMOUNT_FIELDS)[number], number>;
   return { dob: birthDay(b.dob), newYear: b.newYear === true, ...amounts };
 }
 

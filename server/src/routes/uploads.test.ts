@@ -3,7 +3,20 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { JPEG, PNG, client, createOrder, databaseRows, fixture, signIn, startServer, type Client, type FileJson, type TestServer, type UploadParts } from '../testing/harness.ts';
+import {
+  JPEG,
+  PNG,
+  client,
+  createOrder,
+  databaseRows,
+  fixture,
+  signIn,
+  startServer,
+  type Client,
+  type FileJson,
+  type TestServer,
+  type UploadParts,
+} from '../testing/harness.ts';
 
 /** The GraphQL reply of an order query that selects document lists. */
 type DocumentsReply = { data: { order: Record<string, FileJson[]> } };
@@ -19,8 +32,19 @@ describe('uploads', () => {
   });
   after(() => s.close());
 
-  const doc = (content: Buffer, field = 'form_16', fileInfo: object = { alternativeText: 'Form16 2021.pdf', password: '' }, type = 'application/pdf') =>
-    c.upload({ files: [{ content, filename: `1617000000000_${field}_doc`, type }], ref: 'order', field, refId: orderId, fileInfo: JSON.stringify(fileInfo) });
+  const doc = (
+    content: Buffer,
+    field = 'form_16',
+    fileInfo: object = { alternativeText: 'Form16 2021.pdf', password: '' },
+    type = 'application/pdf',
+  ) =>
+    c.upload({
+      files: [{ content, filename: `1617000000000_${field}_doc`, type }],
+      ref: 'order',
+      field,
+      refId: orderId,
+      fileInfo: JSON.stringify(fileInfo),
+    });
 
   test('a document is stored, listed on the order and served back at its address', async () => {
     const res = await doc(fixture('plain.pdf'));
@@ -33,8 +57,13 @@ describe('uploads', () => {
     assert.equal(record.password, '');
     assert.match(record.url, /^http:\/\/localhost(:\d+)?\/files\/[A-Za-z0-9_-]{43}$/);
 
-    const listed = (await c.gql(`{ order(id: "${orderId}") { form_16 { _id name alternativeText password url ext } } }`)).json<DocumentsReply>();
-    assert.deepEqual(listed.data.order.form_16!.map((f) => f._id), [record._id]);
+    const listed = (
+      await c.gql(`{ order(id: "${orderId}") { form_16 { _id name alternativeText password url ext } } }`)
+    ).json<DocumentsReply>();
+    assert.deepEqual(
+      listed.data.order.form_16!.map((f) => f._id),
+      [record._id],
+    );
 
     const served = await s.app.inject({ url: new URL(record.url).pathname });
     assert.equal(served.statusCode, 200);
@@ -44,8 +73,14 @@ describe('uploads', () => {
     assert.equal((await s.app.inject({ url: `/files/${'x'.repeat(43)}` })).statusCode, 404);
   });
 
-  test('stored files get generated names on disk, never the client\'s', async () => {
-    await c.upload({ files: [{ content: PNG, filename: '../../etc/passwd', type: 'image/png' }], ref: 'order', field: 'business_document', refId: orderId, fileInfo: '{}' });
+  test("stored files get generated names on disk, never the client's", async () => {
+    await c.upload({
+      files: [{ content: PNG, filename: '../../etc/passwd', type: 'image/png' }],
+      ref: 'order',
+      field: 'business_document',
+      refId: orderId,
+      fileInfo: '{}',
+    });
     const stored: string[] = [];
     const walk = (dir: string) => {
       for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -59,15 +94,30 @@ describe('uploads', () => {
   });
 
   test('pictures are recognised by content; anything else is refused', async () => {
-    const png = await c.upload({ files: [{ content: PNG, filename: '1_business_document_image', type: 'application/pdf' }], ref: 'order', field: 'business_document', refId: orderId, fileInfo: '{}' });
+    const png = await c.upload({
+      files: [{ content: PNG, filename: '1_business_document_image', type: 'application/pdf' }],
+      ref: 'order',
+      field: 'business_document',
+      refId: orderId,
+      fileInfo: '{}',
+    });
     assert.equal(png.statusCode, 200, png.body);
     assert.equal(png.json()[0].mime, 'image/png');
     assert.equal(png.json()[0].alternativeText, '');
-    const jpeg = await c.upload({ files: [{ content: JPEG, filename: '1_business_document_image', type: 'image/jpg' }], ref: 'order', field: 'business_document', refId: orderId, fileInfo: JSON.stringify({ alternativeText: 'IMG_0042.JPG' }) });
+    const jpeg = await c.upload({
+      files: [{ content: JPEG, filename: '1_business_document_image', type: 'image/jpg' }],
+      ref: 'order',
+      field: 'business_document',
+      refId: orderId,
+      fileInfo: JSON.stringify({ alternativeText: 'IMG_0042.JPG' }),
+    });
     assert.equal(jpeg.json()[0].ext, '.jpg');
     const refused: Array<[Buffer, string]> = [
       [Buffer.from('MZ\x90\x00 not a document'), 'application/pdf'],
-      [Buffer.from('PK\x03\x04 a word file'), 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+      [
+        Buffer.from('PK\x03\x04 a word file'),
+        'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      ],
       [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/png'],
     ];
     for (const [content, type] of refused) {
@@ -77,7 +127,8 @@ describe('uploads', () => {
   });
 
   test('Word documents are recognised by content: a .doc by its compound-file header, a .docx by its word/document.xml', async () => {
-    const countOf = async () => (await c.gql(`{ order(id: "${orderId}") { house_document { _id } } }`)).json().data.order.house_document.length;
+    const countOf = async () =>
+      (await c.gql(`{ order(id: "${orderId}") { house_document { _id } } }`)).json().data.order.house_document.length;
     const before = await countOf();
     const docx = zipOf({ '[Content_Types].xml': '<Types/>', 'word/document.xml': '<w:document/>' });
     const oldDoc = Buffer.concat([Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), Buffer.alloc(504)]);
@@ -86,7 +137,12 @@ describe('uploads', () => {
       [docx, '.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
       [oldDoc, '.doc', 'application/msword'],
     ] as const) {
-      const res = await doc(content, 'house_document', { alternativeText: `lease${ext}`, password: '' }, 'application/octet-stream');
+      const res = await doc(
+        content,
+        'house_document',
+        { alternativeText: `lease${ext}`, password: '' },
+        'application/octet-stream',
+      );
       assert.equal(res.statusCode, 200, res.body);
       assert.deepEqual([res.json()[0].ext, res.json()[0].mime], [ext, mime]);
       const served = await s.app.inject({ url: new URL(res.json()[0].url).pathname });
@@ -106,28 +162,45 @@ describe('uploads', () => {
       assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${name}: ${res.statusCode}`);
     }
     assert.equal(await countOf(), before + 2, 'nothing stored on refusal');
-    assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'tmp'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile()), []);
+    assert.deepEqual(
+      fs.readdirSync(path.join(s.dataDir, 'tmp'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile()),
+      [],
+    );
   });
 
   test('files larger than the limit answer 413 and leave nothing behind', async () => {
-    const before = (await c.gql(`{ order(id: "${orderId}") { additional_document { _id } } }`)).json().data.order.additional_document.length;
+    const before = (await c.gql(`{ order(id: "${orderId}") { additional_document { _id } } }`)).json().data.order
+      .additional_document.length;
     const big = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(10 * 1024 * 1024)]);
     const res = await doc(big, 'additional_document');
     assert.equal(res.statusCode, 413);
     // A readable PDF of exactly the limit: a long comment after its header.
     const plain = fixture('plain.pdf').toString('latin1');
-    const justUnder = Buffer.from(plain.replace('\n', `\n%${' '.repeat(10 * 1024 * 1024 - plain.length - 2)}\n`), 'latin1');
+    const justUnder = Buffer.from(
+      plain.replace('\n', `\n%${' '.repeat(10 * 1024 * 1024 - plain.length - 2)}\n`),
+      'latin1',
+    );
     assert.equal(justUnder.length, 10 * 1024 * 1024);
     assert.equal((await doc(justUnder, 'additional_document')).statusCode, 200);
-    const afterCount = (await c.gql(`{ order(id: "${orderId}") { additional_document { _id } } }`)).json().data.order.additional_document.length;
+    const afterCount = (await c.gql(`{ order(id: "${orderId}") { additional_document { _id } } }`)).json().data.order
+      .additional_document.length;
     assert.equal(afterCount, before + 1);
-    assert.deepEqual(fs.readdirSync(path.join(s.dataDir, 'tmp'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile()), []);
+    assert.deepEqual(
+      fs.readdirSync(path.join(s.dataDir, 'tmp'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile()),
+      [],
+    );
   });
 
   test('bad targets answer 400 or 404', async () => {
     const other = client(s.app, (await signIn(s.app, 'someone-else@example.com')).jwt);
     const foreign = (await createOrder(other)).id;
-    const base = { files: [{ content: fixture('plain.pdf'), filename: 'f', type: 'application/pdf' }], ref: 'order', field: 'form_16', refId: orderId, fileInfo: '{}' };
+    const base = {
+      files: [{ content: fixture('plain.pdf'), filename: 'f', type: 'application/pdf' }],
+      ref: 'order',
+      field: 'form_16',
+      refId: orderId,
+      fileInfo: '{}',
+    };
     const cases: Array<[Partial<typeof base> & Record<string, unknown>, number]> = [
       [{ refId: foreign }, 404],
       [{ refId: '0'.repeat(24) }, 404],
@@ -141,23 +214,38 @@ describe('uploads', () => {
     ];
     for (const [override, status] of cases) {
       const res = await c.upload({ ...base, ...override } as UploadParts);
-      assert.equal(res.statusCode, status, JSON.stringify(Object.keys(override)) + JSON.stringify(override.refId ?? override.field ?? ''));
+      assert.equal(
+        res.statusCode,
+        status,
+        JSON.stringify(Object.keys(override)) + JSON.stringify(override.refId ?? override.field ?? ''),
+      );
     }
     const notMultipart = await c.post('/upload', { files: [] });
     assert.equal(notMultipart.statusCode, 400);
     const jwt = (await signIn(s.app, 'uploads@example.com')).jwt;
     for (const [contentType, payload] of [
       ['multipart/form-data; boundary=xyz', 'garbage'],
-      ['multipart/form-data; boundary=xyz', '--xyz\r\nContent-Disposition: form-data; name="files"; filename="a"\r\n\r\n%PDF-1.4 cut off'],
+      [
+        'multipart/form-data; boundary=xyz',
+        '--xyz\r\nContent-Disposition: form-data; name="files"; filename="a"\r\n\r\n%PDF-1.4 cut off',
+      ],
       ['multipart/form-data', 'no boundary'],
     ]) {
-      const res = await s.app.inject({ method: 'POST', url: '/upload', headers: { authorization: `Bearer ${jwt}`, 'content-type': contentType! }, payload });
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/upload',
+        headers: { authorization: `Bearer ${jwt}`, 'content-type': contentType! },
+        payload,
+      });
       assert.equal(res.statusCode, 400, payload);
     }
   });
 
   test('an encrypted Form 16: the right password is kept on the server, a wrong one is refused', async () => {
-    const right = await doc(fixture('aes-128.pdf'), 'form_16', { alternativeText: 'locked.pdf', password: 'ABCDE1234F' });
+    const right = await doc(fixture('aes-128.pdf'), 'form_16', {
+      alternativeText: 'locked.pdf',
+      password: 'ABCDE1234F',
+    });
     assert.equal(right.statusCode, 200, right.body);
     assert.equal(right.json()[0].encrypted, true);
     assert.equal(right.json()[0].has_password, true);
@@ -171,11 +259,16 @@ describe('uploads', () => {
     assert.equal(unasked.json()[0].has_password, false);
 
     // Only an owner password: anyone can open it, so nothing is asked or kept.
-    const ownerOnly = await doc(fixture('owner-only.pdf'), 'form_16', { alternativeText: 'print-locked.pdf', password: '' });
+    const ownerOnly = await doc(fixture('owner-only.pdf'), 'form_16', {
+      alternativeText: 'print-locked.pdf',
+      password: '',
+    });
     assert.equal(ownerOnly.statusCode, 200, ownerOnly.body);
     assert.equal(ownerOnly.json()[0].encrypted, false);
 
-    const gql = (await c.gql(`{ order(id: "${orderId}") { form_16 { alternativeText password has_password } } }`)).json<DocumentsReply>();
+    const gql = (
+      await c.gql(`{ order(id: "${orderId}") { form_16 { alternativeText password has_password } } }`)
+    ).json<DocumentsReply>();
     const locked = gql.data.order.form_16!.find((f) => f.alternativeText === 'locked.pdf');
     assert.deepEqual(locked, { alternativeText: 'locked.pdf', password: '', has_password: true });
     // On SQLite the file's raw bytes, which hold old versions of rows too; on PostgreSQL every row.
@@ -202,7 +295,10 @@ describe('uploads', () => {
       fileInfo: '{}',
     });
     assert.equal(res.statusCode, 200);
-    assert.deepEqual(res.json<FileJson[]>().map((f) => f.name), ['1_form_16_image', '2_form_16_image']);
+    assert.deepEqual(
+      res.json<FileJson[]>().map((f) => f.name),
+      ['1_form_16_image', '2_form_16_image'],
+    );
   });
 
   test('with a public address set, file and picture addresses use it', async () => {
@@ -210,7 +306,15 @@ describe('uploads', () => {
     try {
       const u = client(behindProxy.app, (await signIn(behindProxy.app, 'proxy@example.com')).jwt);
       const order = await createOrder(u);
-      const [file] = (await u.upload({ files: [{ content: PNG, filename: 'p', type: 'image/png' }], ref: 'order', field: 'form_16', refId: order.id, fileInfo: '{}' })).json();
+      const [file] = (
+        await u.upload({
+          files: [{ content: PNG, filename: 'p', type: 'image/png' }],
+          ref: 'order',
+          field: 'form_16',
+          refId: order.id,
+          fileInfo: '{}',
+        })
+      ).json();
       assert.match(file.url, /^https:\/\/api\.quorvane\.example\/files\//);
       assert.match(order.income_sources[0].image_mobile.url, /^https:\/\/api\.quorvane\.example\/catalogue\//);
     } finally {
@@ -223,7 +327,8 @@ describe('uploads', () => {
     const res = await c.delete(`/upload/files/${record._id}`);
     assert.equal(res.statusCode, 200);
     assert.equal(res.json()._id, record._id);
-    const listed = (await c.gql(`{ order(id: "${orderId}") { capital_document { _id } } }`)).json<DocumentsReply>().data.order.capital_document!;
+    const listed = (await c.gql(`{ order(id: "${orderId}") { capital_document { _id } } }`)).json<DocumentsReply>().data
+      .order.capital_document!;
     assert.ok(!listed.some((f) => f._id === record._id));
     assert.equal((await s.app.inject({ url: new URL(record.url).pathname })).statusCode, 404);
     assert.equal((await c.delete(`/upload/files/${record._id}`)).statusCode, 404);

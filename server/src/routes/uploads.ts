@@ -26,7 +26,10 @@ export interface ReceivedFile {
 /** The stored name as the app chose it ("{ms}_{field}_doc"), reduced to harmless characters. */
 export function storedName(filename: string): string {
   const base = path.basename(filename.replace(/\\/g, '/'));
-  const clean = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '').slice(0, 120);
+  const clean = base
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^\.+/, '')
+    .slice(0, 120);
   return clean || 'upload';
 }
 
@@ -38,9 +41,11 @@ function parseFileInfo(text: string | undefined): { alternativeText: string; pas
   } catch {
     throw badRequest('fileInfo must be JSON');
   }
-  if (typeof info !== 'object' || info === null || Array.isArray(info)) throw badRequest('fileInfo must be a JSON object');
+  if (typeof info !== 'object' || info === null || Array.isArray(info))
+    throw badRequest('fileInfo must be a JSON object');
   const { alternativeText = '', password = '' } = info as Record<string, unknown>;
-  if (typeof alternativeText !== 'string' || alternativeText.length > 255) throw badRequest('fileInfo.alternativeText must be a name');
+  if (typeof alternativeText !== 'string' || alternativeText.length > 255)
+    throw badRequest('fileInfo.alternativeText must be a name');
   if (typeof password !== 'string' || password.length > 128) throw badRequest('fileInfo.password must be text');
   return { alternativeText: alternativeText.trim(), password };
 }
@@ -60,13 +65,18 @@ export async function readHead(file: string): Promise<Buffer> {
  * Whether a PDF needs a password, and whether the given one opens it. Refuses a
  * file no reader can open, or not in time, and a password that does not open it.
  */
-async function pdfLock(pdfs: PdfInspector, tmpPath: string, password: string): Promise<{ encrypted: boolean; passwordOpens: boolean }> {
+async function pdfLock(
+  pdfs: PdfInspector,
+  tmpPath: string,
+  password: string,
+): Promise<{ encrypted: boolean; passwordOpens: boolean }> {
   let verdict: PdfVerdict;
   try {
     verdict = await pdfs.inspect({ path: tmpPath, password });
   } catch (err) {
     if (err instanceof PdfInspectionError) {
-      if (err.reason === 'busy') throw new HttpError(503, 'Too many PDFs are being read at the moment; please try again');
+      if (err.reason === 'busy')
+        throw new HttpError(503, 'Too many PDFs are being read at the moment; please try again');
       throw new HttpError(422, 'The PDF could not be read in time');
     }
     throw err;
@@ -154,7 +164,8 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
 
         if (fields.ref !== 'order') throw badRequest('ref must be "order"');
         const field = fields.field ?? '';
-        if (!(USER_FILE_FIELDS as readonly string[]).includes(field)) throw badRequest('field is not a document field of an order');
+        if (!(USER_FILE_FIELDS as readonly string[]).includes(field))
+          throw badRequest('field is not a document field of an order');
         if (!fields.refId) throw badRequest('refId is required');
         const order = await ownOrder(db, user.id, fields.refId);
         const info = parseFileInfo(fields.fileInfo);
@@ -168,7 +179,11 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
         }
 
         const locks = await Promise.all(
-          received.map((file) => (file.kind!.mime === 'application/pdf' ? pdfLock(ctx.pdfs, file.tmpPath, info.password) : { encrypted: false, passwordOpens: false })),
+          received.map((file) =>
+            file.kind!.mime === 'application/pdf'
+              ? pdfLock(ctx.pdfs, file.tmpPath, info.password)
+              : { encrypted: false, passwordOpens: false },
+          ),
         );
         const now = nowIso();
         const rows: FileRow[] = [];
@@ -196,7 +211,13 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
           });
         }
 
-        await storeFiles(db, storage, order.id, rows.map((row, i) => ({ row, tmpPath: received[i]!.tmpPath })), ctx.afterFileStored);
+        await storeFiles(
+          db,
+          storage,
+          order.id,
+          rows.map((row, i) => ({ row, tmpPath: received[i]!.tmpPath })),
+          ctx.afterFileStored,
+        );
         return rows.map((r) => fileRecord(r, ctx.origin(request)));
       } finally {
         await Promise.all(received.map((f) => fs.promises.rm(f.tmpPath, { force: true })));

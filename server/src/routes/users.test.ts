@@ -25,7 +25,8 @@ describe('users, referrals, devices and banks', () => {
       ['valid, typed in lower case', { referred_by: referrer.user.referral_code.toLowerCase() }, 200],
       ['a second referral', { referred_by: referrer.user.referral_code }, 400],
     ];
-    for (const [name, body, status] of cases) assert.equal((await f.post('/updaterefer', body)).statusCode, status, name);
+    for (const [name, body, status] of cases)
+      assert.equal((await f.post('/updaterefer', body)).statusCode, status, name);
     assert.equal((await f.get('/users/me')).json().has_referrer, true);
   });
 
@@ -53,13 +54,25 @@ describe('users, referrals, devices and banks', () => {
     const { jwt, user } = await signIn(s.app, 'banker@example.com');
     const u = client(s.app, jwt);
     const add = (body: Record<string, unknown>) =>
-      u.post('/banks', { account_type: 'savings_account', bank_name: 'Canara Bank', ifsc_code: 'cnrb0001234', ...body });
+      u.post('/banks', {
+        account_type: 'savings_account',
+        bank_name: 'Canara Bank',
+        ifsc_code: 'cnrb0001234',
+        ...body,
+      });
     const first = await add({ account_number: '100000000001', is_primary: true, user: user._id });
     assert.equal(first.statusCode, 201, first.body);
     const { _id, id, createdAt, ...stored } = first.json() as Record<string, unknown>;
     assert.equal(_id, id);
     assert.equal(typeof createdAt, 'string');
-    assert.deepEqual(stored, { account_type: 'savings_account', bank_name: 'Canara Bank', account_number: '100000000001', ifsc_code: 'CNRB0001234', is_primary: true, user: user._id });
+    assert.deepEqual(stored, {
+      account_type: 'savings_account',
+      bank_name: 'Canara Bank',
+      account_number: '100000000001',
+      ifsc_code: 'CNRB0001234',
+      is_primary: true,
+      user: user._id,
+    });
     assert.equal((await add({ account_number: 100000000002 })).statusCode, 201);
     const refused: Array<[Record<string, unknown>, string]> = [
       [{ account_number: '100000000001' }, 'duplicate'],
@@ -73,13 +86,23 @@ describe('users, referrals, devices and banks', () => {
 
     const switched = await u.post('/make-primary-bank', { account_number: '100000000002' });
     assert.equal(switched.statusCode, 200);
-    assert.deepEqual(switched.json<BankJson[]>().map((b) => [b.account_number, b.is_primary]), [
-      ['100000000002', true],
-      ['100000000001', false],
-    ]);
+    assert.deepEqual(
+      switched.json<BankJson[]>().map((b) => [b.account_number, b.is_primary]),
+      [
+        ['100000000002', true],
+        ['100000000001', false],
+      ],
+    );
     assert.equal((await u.post('/make-primary-bank', { account_number: '999999999999' })).statusCode, 404);
     assert.equal((await u.post('/deactive-bank-account', { account_number: '100000000002' })).statusCode, 200);
-    assert.deepEqual((await u.get('/get-bank-details')).json<BankJson[]>().map((b) => b.account_number), ['100000000001']);
-    assert.equal((await u.post('/deactive-bank-account', { account_number: '100000000002' })).statusCode, 404, 'already gone');
+    assert.deepEqual(
+      (await u.get('/get-bank-details')).json<BankJson[]>().map((b) => b.account_number),
+      ['100000000001'],
+    );
+    assert.equal(
+      (await u.post('/deactive-bank-account', { account_number: '100000000002' })).statusCode,
+      404,
+      'already gone',
+    );
   });
 });

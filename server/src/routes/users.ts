@@ -38,10 +38,22 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
       totalOrders: ongoing.length,
       services_visited: visits,
       itrPaymentPending: rows.some(
-        (o) => o.order_type === 'itr' && o.current_order_status === 'e_filed' && o.payment_status === 'pending' && o.is_accepted !== 'rejected',
+        (o) =>
+          o.order_type === 'itr' &&
+          o.current_order_status === 'e_filed' &&
+          o.payment_status === 'pending' &&
+          o.is_accepted !== 'rejected',
       ),
-      services: services.map((s) => ({ serviceId: s.service_id, title: s.title, final: s.price, active: s.active === 1 })),
-      bannerImages: BANNERS.map((b) => ({ url: `${ctx.origin(request)}/catalogue/images/${b.picture}`, navigate: b.navigate })),
+      services: services.map((s) => ({
+        serviceId: s.service_id,
+        title: s.title,
+        final: s.price,
+        active: s.active === 1,
+      })),
+      bannerImages: BANNERS.map((b) => ({
+        url: `${ctx.origin(request)}/catalogue/images/${b.picture}`,
+        navigate: b.navigate,
+      })),
     };
   });
 
@@ -104,12 +116,23 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
     // One profile per PAN, from its most recently edited orders: the name from the latest that
     // names the person (a GST order, or a draft stopped early, may give only the PAN), the birth
     // date and gender each from the latest that gives it.
-    type Profile = { pan: string; first_name: string | null; middle_name: string | null; last_name: string | null; dob: string | null; gender: string | null };
+    type Profile = {
+      pan: string;
+      first_name: string | null;
+      middle_name: string | null;
+      last_name: string | null;
+      dob: string | null;
+      gender: string | null;
+    };
     const profiles = new Map<string, Profile>();
     for (const row of rows) {
       const pan = row.pan!;
       let profile = profiles.get(pan);
-      if (!profile) profiles.set(pan, (profile = { pan, first_name: null, middle_name: null, last_name: null, dob: null, gender: null }));
+      if (!profile)
+        profiles.set(
+          pan,
+          (profile = { pan, first_name: null, middle_name: null, last_name: null, dob: null, gender: null }),
+        );
       if (!profile.first_name && !profile.last_name && (row.first_name || row.last_name)) {
         Object.assign(profile, { first_name: row.first_name, middle_name: row.middle_name, last_name: row.last_name });
       }

@@ -21,7 +21,9 @@ export async function walletRoutes(app: FastifyInstance, ctx: AppContext): Promi
   const { db } = ctx;
   app.addHook('onRequest', requireUser(ctx));
 
-  app.get('/get-wallet-info', async (request) => walletInfo(db, currentUser(request), ctx.referLinkBase || ctx.origin(request)));
+  app.get('/get-wallet-info', async (request) =>
+    walletInfo(db, currentUser(request), ctx.referLinkBase || ctx.origin(request)),
+  );
 
   app.get<{ Querystring: { skip?: string } }>(
     '/getrefererdetails',
@@ -59,11 +61,19 @@ export async function walletRoutes(app: FastifyInstance, ctx: AppContext): Promi
       } else {
         if (!PAYOUT_ACCOUNT_NUMBER.test(account)) throw badRequest('account must be 5 to 35 digits');
         name = (body.name ?? '').trim();
-        if (!HOLDER_NAME.test(name)) throw badRequest('name must be the account holder\'s name in letters');
+        if (!HOLDER_NAME.test(name)) throw badRequest("name must be the account holder's name in letters");
         ifsc = BANK_FIELDS.ifsc_code.normalise(body.ifsc ?? '');
         if (!IFSC.test(ifsc)) throw badRequest('ifsc must be an IFSC code');
       }
-      const row = await walletTable.addMedium(db, { id: newId(), user_id: user.id, type: body.type, account, name, ifsc, created_at: nowIso() });
+      const row = await walletTable.addMedium(db, {
+        id: newId(),
+        user_id: user.id,
+        type: body.type,
+        account,
+        name,
+        ifsc,
+        created_at: nowIso(),
+      });
       if (!row) throw badRequest('Account already exists');
       reply.code(201);
       return mediumRecord(row);
@@ -77,7 +87,10 @@ export async function walletRoutes(app: FastifyInstance, ctx: AppContext): Promi
         body: {
           type: 'object',
           additionalProperties: false,
-          properties: { type: { type: 'string', enum: ['withdrawal'] }, account: { type: 'string', minLength: 1, maxLength: 300 } },
+          properties: {
+            type: { type: 'string', enum: ['withdrawal'] },
+            account: { type: 'string', minLength: 1, maxLength: 300 },
+          },
           required: ['type', 'account'],
         },
       },

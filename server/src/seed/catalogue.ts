@@ -16,7 +16,12 @@ export const FY_OPTIONS = [
 
 /** The six kinds of income, in the app's order; `source_rate` is the fee it adds, in rupees. */
 export const INCOME_SOURCES = [
-  { id: 'src-business-profession', source_field: 'business_profession', source_name: 'Business/Profession', source_rate: 500 },
+  {
+    id: 'src-business-profession',
+    source_field: 'business_profession',
+    source_name: 'Business/Profession',
+    source_rate: 500,
+  },
   { id: 'src-capital-gains', source_field: 'capital_gains', source_name: 'Capital Gains', source_rate: 500 },
   { id: 'src-foreign-income', source_field: 'foreign_income', source_name: 'Foreign Income', source_rate: 1000 },
   { id: 'src-house-property', source_field: 'house_property', source_name: 'House Property', source_rate: 200 },
@@ -54,7 +59,8 @@ export const FAQS = [
   },
   {
     question: 'When do I pay for the service?',
-    answer: 'After your return is filed. Your tax expert prepares the computation, you approve it, and you pay once the return is e-filed.',
+    answer:
+      'After your return is filed. Your tax expert prepares the computation, you approve it, and you pay once the return is e-filed.',
   },
   {
     question: 'My Form 16 PDF is password protected. What do I do?',
@@ -68,7 +74,8 @@ export const FAQS = [
   },
   {
     question: 'How do referrals work?',
-    answer: 'Share your referral link. Your friend gets ₹100 off the first order, and you earn the same when that order is completed.',
+    answer:
+      'Share your referral link. Your friend gets ₹100 off the first order, and you earn the same when that order is completed.',
   },
 ];
 

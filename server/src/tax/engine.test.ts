@@ -52,7 +52,15 @@ describe('tax calculation', () => {
   const calc = (payload: object) => s.app.inject({ method: 'POST', url: '/tax-calculation', payload });
 
   // Worked by hand; [taxable, tax before rebate, rebate, surcharge, total] for the old and, in AY 2021-22, the new regime.
-  const cases: Array<{ name: string; newYear: boolean; dob: string; amounts: Partial<typeof ZERO>; old: number[]; new?: number[]; interestLabel?: string }> = [
+  const cases: Array<{
+    name: string;
+    newYear: boolean;
+    dob: string;
+    amounts: Partial<typeof ZERO>;
+    old: number[];
+    new?: number[];
+    interestLabel?: string;
+  }> = [
     {
       name: 'rebate u/s 87A brings the tax to nil (AY 2020-21)',
       newYear: false,
@@ -80,7 +88,12 @@ describe('tax calculation', () => {
       name: 'a senior of 65: higher nil slab, 80D up to ₹50,000, 80TTB on all interest',
       newYear: true,
       dob: '1955-05-31T18:30:00.000Z',
-      amounts: { salary_pension_income: 700_000, interest_from_fd: 80_000, interest_from_savings_ac: 20_000, section_80d: 60_000 },
+      amounts: {
+        salary_pension_income: 700_000,
+        interest_from_fd: 80_000,
+        interest_from_savings_ac: 20_000,
+        section_80d: 60_000,
+      },
       old: [650_000, 40_000, 0, 0, 41_600],
       new: [800_000, 45_000, 0, 0, 46_800],
       interestLabel: 'Section 80TTB',
@@ -167,7 +180,11 @@ describe('tax calculation', () => {
       const res = await calc(body(c.newYear, c.dob, c.amounts));
       assert.equal(res.statusCode, 200, res.body);
       const reply = res.json<TaxReply>();
-      assert.deepEqual(Object.keys(reply), ['amountColumn', 'deductions', 'taxComputation'], 'the tables in the order the page reads them');
+      assert.deepEqual(
+        Object.keys(reply),
+        ['amountColumn', 'deductions', 'taxComputation'],
+        'the tables in the order the page reads them',
+      );
       const regimes: Array<[Column, number[] | undefined]> = [
         [reply.taxComputation.oldRegime, c.old],
         [reply.taxComputation.newRegime, c.new],
@@ -178,20 +195,36 @@ describe('tax calculation', () => {
           continue;
         }
         const labels = ['Taxable Income', 'Tax on Taxable Income', 'Rebate u/s 87A', 'Surcharge', 'Total Tax Payable'];
-        assert.deepEqual(labels.map((l) => value(column, l)), expected.map((x) => Math.round(x)));
+        assert.deepEqual(
+          labels.map((l) => value(column, l)),
+          expected.map((x) => Math.round(x)),
+        );
         assert.deepEqual(Object.keys(column.at(-1)!), ['Total Tax Payable'], 'the last row');
       }
       // The same labels at the same positions in both columns, as the page pairs them by position.
       for (const table of [reply.deductions, reply.taxComputation]) {
-        if (c.new) assert.deepEqual(table.newRegime.map((r) => Object.keys(r)[0]), table.oldRegime.map((r) => Object.keys(r)[0]));
+        if (c.new)
+          assert.deepEqual(
+            table.newRegime.map((r) => Object.keys(r)[0]),
+            table.oldRegime.map((r) => Object.keys(r)[0]),
+          );
       }
       if (c.interestLabel) assert.ok(reply.deductions.oldRegime.some((r) => c.interestLabel! in r));
-      if (c.new) assert.ok(reply.deductions.newRegime.every((r) => Object.values(r)[0] === 0), 'no deductions in the new regime');
+      if (c.new)
+        assert.ok(
+          reply.deductions.newRegime.every((r) => Object.values(r)[0] === 0),
+          'no deductions in the new regime',
+        );
     });
   }
 
   test('the amounts may come as whole-number texts; an empty year is the old regime alone', async () => {
-    const res = await calc({ ...body(false, '1990-05-14T18:30:00.000Z', {}), newYear: '', salary_pension_income: '600000', section_80c: '0' });
+    const res = await calc({
+      ...body(false, '1990-05-14T18:30:00.000Z', {}),
+      newYear: '',
+      salary_pension_income: '600000',
+      section_80c: '0',
+    });
     assert.equal(res.statusCode, 200, res.body);
     assert.equal(value(res.json<TaxReply>().amountColumn, 'Income from Salary/Pension'), 600_000);
     assert.deepEqual(res.json<TaxReply>().taxComputation.newRegime, []);
@@ -218,7 +251,12 @@ describe('tax calculation', () => {
       assert.ok(res.json<{ message: string }>().message, 'with a message');
     }
     for (const payload of ['null', '[]', '"x"']) {
-      const res = await s.app.inject({ method: 'POST', url: '/tax-calculation', payload, headers: { 'content-type': 'application/json' } });
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/tax-calculation',
+        payload,
+        headers: { 'content-type': 'application/json' },
+      });
       assert.equal(res.statusCode, 400);
     }
   });

@@ -126,7 +126,8 @@ export function computeRegime(input: TaxInput, regime: 'old' | 'new'): RegimeRes
   const propertyNet = Math.round(input.rental_income * 0.7) - input.home_loan_interest;
   const houseProperty = propertyNet >= 0 ? propertyNet : old ? Math.max(propertyNet, -200_000) : 0;
   const business = input.business_pension_income;
-  const otherSources = input.interest_from_savings_ac + input.interest_from_fd + input.any_other_interest_income + input.any_other_income;
+  const otherSources =
+    input.interest_from_savings_ac + input.interest_from_fd + input.any_other_interest_income + input.any_other_income;
 
   // A business loss is set off against the other heads except salary; a house
   // property loss also against salary. What stays unabsorbed is not used here.

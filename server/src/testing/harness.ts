@@ -37,7 +37,16 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   };
   let app: FastifyInstance;
   try {
-    app = await buildServer({ devIdentity: true, devCheckout: true, devPush: true, consolePassword: CONSOLE_PASSWORD, logger: false, ...options, dataDir, databaseUrl });
+    app = await buildServer({
+      devIdentity: true,
+      devCheckout: true,
+      devPush: true,
+      consolePassword: CONSOLE_PASSWORD,
+      logger: false,
+      ...options,
+      dataDir,
+      databaseUrl,
+    });
     await app.ready();
   } catch (err) {
     await discard();
@@ -60,7 +69,12 @@ export interface SignedIn {
   user: { _id: string; name: string; email: string; referral_code: string; wallet: number };
 }
 
-export async function signIn(app: FastifyInstance, email: string, provider: 'google' | 'facebook' | 'apple' = 'google', name = 'Test User'): Promise<SignedIn> {
+export async function signIn(
+  app: FastifyInstance,
+  email: string,
+  provider: 'google' | 'facebook' | 'apple' = 'google',
+  name = 'Test User',
+): Promise<SignedIn> {
   const minted = await app.inject({ method: 'POST', url: '/dev/identity/token', payload: { provider, email, name } });
   if (minted.statusCode !== 200) throw new Error(`dev token: ${minted.statusCode} ${minted.body}`);
   const { access_token, nonce } = minted.json<{ access_token: string; nonce?: string }>();
@@ -77,13 +91,20 @@ export function client(app: FastifyInstance, jwt: string | null) {
   return {
     authorization: headers.authorization ?? '',
     get: (url: string) => app.inject({ method: 'GET', url, headers }),
-    post: (url: string, payload: unknown = {}) => app.inject({ method: 'POST', url, headers, payload: payload as object }),
-    put: (url: string, payload: unknown = {}) => app.inject({ method: 'PUT', url, headers, payload: payload as object }),
+    post: (url: string, payload: unknown = {}) =>
+      app.inject({ method: 'POST', url, headers, payload: payload as object }),
+    put: (url: string, payload: unknown = {}) =>
+      app.inject({ method: 'PUT', url, headers, payload: payload as object }),
     delete: (url: string) => app.inject({ method: 'DELETE', url, headers }),
     gql: (query: string) => app.inject({ method: 'POST', url: '/graphql', headers, payload: { query } }),
     upload: (parts: UploadParts) => {
       const { body, contentType } = multipartBody(parts);
-      return app.inject({ method: 'POST', url: '/upload', headers: { ...headers, 'content-type': contentType }, payload: body });
+      return app.inject({
+        method: 'POST',
+        url: '/upload',
+        headers: { ...headers, 'content-type': contentType },
+        payload: body,
+      });
     },
   };
 }
@@ -104,14 +125,17 @@ export function multipartBody(parts: UploadParts): { body: Buffer; contentType: 
   const chunks: Buffer[] = [];
   for (const f of parts.files) {
     chunks.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="${f.filename}"\r\nContent-Type: ${f.type}\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="${f.filename}"\r\nContent-Type: ${f.type}\r\n\r\n`,
+      ),
       f.content,
       Buffer.from('\r\n'),
     );
   }
   for (const key of ['ref', 'field', 'refId', 'fileInfo'] as const) {
     const value = parts[key];
-    if (value !== undefined) chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`));
+    if (value !== undefined)
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`));
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
@@ -222,10 +246,15 @@ export function json<T = Json>(res: LightMyRequestResponse): T {
 
 /** The expert console's API, signed in. */
 export async function expert(app: FastifyInstance) {
-  const login = await app.inject({ method: 'POST', url: '/console/api/login', payload: { password: CONSOLE_PASSWORD } });
+  const login = await app.inject({
+    method: 'POST',
+    url: '/console/api/login',
+    payload: { password: CONSOLE_PASSWORD },
+  });
   if (login.statusCode !== 200) throw new Error(`console login: ${login.statusCode} ${login.body}`);
   const headers = { authorization: `Bearer ${login.json<{ token: string }>().token}` };
-  const post = (url: string, payload: unknown = {}) => app.inject({ method: 'POST', url: `/console/api${url}`, headers, payload: payload as object });
+  const post = (url: string, payload: unknown = {}) =>
+    app.inject({ method: 'POST', url: `/console/api${url}`, headers, payload: payload as object });
   return {
     headers,
     post,
@@ -242,7 +271,12 @@ export async function expert(app: FastifyInstance) {
 }
 
 /** A submitted return of a new user, moved by the expert to `status`. */
-export async function orderAt(app: FastifyInstance, email: string, status: string, overrides: Record<string, unknown> = {}) {
+export async function orderAt(
+  app: FastifyInstance,
+  email: string,
+  status: string,
+  overrides: Record<string, unknown> = {},
+) {
   const signedIn = await signIn(app, email);
   const c = client(app, signedIn.jwt);
   const order = await createOrder(c, overrides);
@@ -258,7 +292,13 @@ export async function payFee(app: FastifyInstance, c: Client, orderId: string): 
   const checkout = await app.inject({
     method: 'POST',
     url: '/dev/checkout/pay',
-    payload: { key: 'rzp_test_QuorvaneLocal0', amount: Math.trunc(amount) * 100, currency: 'INR', notes: { order_id: orderId, type: 'itr' }, outcome: 'success' },
+    payload: {
+      key: 'rzp_test_QuorvaneLocal0',
+      amount: Math.trunc(amount) * 100,
+      currency: 'INR',
+      notes: { order_id: orderId, type: 'itr' },
+      outcome: 'success',
+    },
   });
   const { razorpay_payment_id } = checkout.json<{ razorpay_payment_id: string }>();
   const res = await c.put(`/orders/${orderId}`, { razorpay_payment_id, payment_status: 'received' });

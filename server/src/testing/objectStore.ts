@@ -12,11 +12,24 @@ export interface ObjectStore {
 /** A local S3 server on a free port with one empty bucket, its objects in a temporary folder. */
 export async function startObjectStore(bucket = 'quorvane-test'): Promise<ObjectStore> {
   const directory = tempDir('quorvane-s3-');
-  const server = new S3rver({ address: '127.0.0.1', port: 0, silent: true, directory, configureBuckets: [{ name: bucket }] });
+  const server = new S3rver({
+    address: '127.0.0.1',
+    port: 0,
+    silent: true,
+    directory,
+    configureBuckets: [{ name: bucket }],
+  });
   const { port } = await server.run();
   return {
     // The local server takes only its own fixed credentials.
-    settings: { bucket, endpoint: `http://127.0.0.1:${port}`, region: 'us-east-1', accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER', prefix: '' },
+    settings: {
+      bucket,
+      endpoint: `http://127.0.0.1:${port}`,
+      region: 'us-east-1',
+      accessKeyId: 'S3RVER',
+      secretAccessKey: 'S3RVER',
+      prefix: '',
+    },
     async close() {
       await server.close();
       fs.rmSync(directory, { recursive: true, force: true });

@@ -12,7 +12,11 @@ export function buildPdf(objects: string[], trailer = ''): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
-const PAGE = ['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>'];
+const PAGE = [
+  '<< /Type /Catalog /Pages 2 0 R >>',
+  '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+  '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] >>',
+];
 const FILE_ID = '/ID [<00112233445566778899aabbccddeeff><00112233445566778899aabbccddeeff>]';
 
 /**

@@ -16,12 +16,17 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const COMPOUND_FILE = Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]);
 const ZIP = Buffer.from([0x50, 0x4b, 0x03, 0x04]);
 
-const DOCX: ContentKind = { mime: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', ext: '.docx' };
+const DOCX: ContentKind = {
+  mime: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  ext: '.docx',
+};
 
 /** The kinds told by the first bytes alone. A ZIP needs its directory read: see `fileContentKind`. */
 export function sniffContent(head: Buffer): ContentKind | null {
-  if (head.length >= 5 && head.subarray(0, 5).toString('latin1') === '%PDF-') return { mime: 'application/pdf', ext: '.pdf' };
-  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { mime: 'image/jpeg', ext: '.jpg' };
+  if (head.length >= 5 && head.subarray(0, 5).toString('latin1') === '%PDF-')
+    return { mime: 'application/pdf', ext: '.pdf' };
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff)
+    return { mime: 'image/jpeg', ext: '.jpg' };
   if (head.length >= 8 && head.subarray(0, 8).equals(PNG)) return { mime: 'image/png', ext: '.png' };
   if (head.length >= 8 && head.subarray(0, 8).equals(COMPOUND_FILE)) return { mime: 'application/msword', ext: '.doc' };
   return null;

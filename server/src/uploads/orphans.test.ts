@@ -10,7 +10,9 @@ const SERVER_DIR = path.resolve(path.dirname(new URL(import.meta.url).pathname),
 
 function storedFiles(dataDir: string): string[] {
   const dir = path.join(dataDir, 'uploads');
-  return fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => fs.statSync(path.join(dir, f)).isFile());
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => fs.statSync(path.join(dir, f)).isFile());
 }
 
 test('a server killed between storing an upload and recording it leaves no orphan once restarted', async () => {
@@ -33,21 +35,33 @@ test('a server killed between storing an upload and recording it leaves no orpha
     let out = '';
     child.stdout.setEncoding('utf8');
     while (!/listening on (\S+)/.test(out)) {
-      const [chunk] = (await Promise.race([once(child.stdout, 'data'), once(child, 'exit').then(() => [''])])) as string[];
+      const [chunk] = (await Promise.race([
+        once(child.stdout, 'data'),
+        once(child, 'exit').then(() => ['']),
+      ])) as string[];
       if (!chunk) throw new Error('the child server exited before listening');
       out += chunk;
     }
     const base = /listening on (\S+)/.exec(out)![1]!;
     const post = (url: string, body: object, jwt = ''): Promise<Record<string, string>> =>
-      fetch(`${base}${url}`, { method: 'POST', headers: { 'content-type': 'application/json', ...(jwt ? { authorization: `Bearer ${jwt}` } : {}) }, body: JSON.stringify(body) }).then((r) => r.json() as Promise<Record<string, string>>);
+      fetch(`${base}${url}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(jwt ? { authorization: `Bearer ${jwt}` } : {}) },
+        body: JSON.stringify(body),
+      }).then((r) => r.json() as Promise<Record<string, string>>);
     const minted = await post('/dev/identity/token', { provider: 'google', email: 'crash@example.com' });
-    const { jwt } = (await fetch(`${base}/auth/google_mobile/callback?access_token=${minted.access_token}`).then((r) => r.json())) as { jwt: string };
+    const { jwt } = (await fetch(`${base}/auth/google_mobile/callback?access_token=${minted.access_token}`).then((r) =>
+      r.json(),
+    )) as { jwt: string };
     const order = await post('/orders', { order_type: 'itr', first_name: 'Asha' }, jwt);
     const form = new FormData();
     form.append('files', new Blob([PNG], { type: 'image/png' }), '1617000000000_form_16_image');
-    for (const [k, v] of Object.entries({ ref: 'order', field: 'form_16', refId: order.id, fileInfo: '{}' })) form.append(k, v);
+    for (const [k, v] of Object.entries({ ref: 'order', field: 'form_16', refId: order.id, fileInfo: '{}' }))
+      form.append(k, v);
     const exited = once(child, 'exit');
-    await assert.rejects(fetch(`${base}/upload`, { method: 'POST', headers: { authorization: `Bearer ${jwt}` }, body: form }));
+    await assert.rejects(
+      fetch(`${base}/upload`, { method: 'POST', headers: { authorization: `Bearer ${jwt}` }, body: form }),
+    );
     const [, signal] = await exited;
     assert.equal(signal, 'SIGKILL');
     assert.equal(storedFiles(dataDir).length, 1, 'the bytes were stored before the kill');

@@ -41,7 +41,12 @@ const cases: Array<[name: string, content: Buffer, password: string, expected: P
   ['an encrypted PDF cut in half', aes128.subarray(0, aes128.length / 2), 'ABCDE1234F', 'unreadable'],
   ['a header and nothing else', Buffer.from('%PDF-1.7\n'), '', 'unreadable'],
   // Its /Encrypt points nowhere, so no reader applies the security handler.
-  ['a dangling /Encrypt reference', Buffer.from(aes128.toString('latin1').replace(/\/Encrypt\s+\d+\s+\d+\s+R/g, '/Encrypt 999 0 R'), 'latin1'), '', 'opens'],
+  [
+    'a dangling /Encrypt reference',
+    Buffer.from(aes128.toString('latin1').replace(/\/Encrypt\s+\d+\s+\d+\s+R/g, '/Encrypt 999 0 R'), 'latin1'),
+    '',
+    'opens',
+  ],
 ];
 
 test('pdf.js tells a PDF that needs a password, and whether the given one opens it', async () => {
@@ -62,7 +67,10 @@ test('a file past the time limit ends its thread; the pool goes on serving', asy
     fs.writeFileSync(plain, fixture('plain.pdf'));
     fs.writeFileSync(slow, SLOW_PDF);
     assert.equal(await hasty.inspect({ path: plain, password: '' }), 'opens');
-    await assert.rejects(hasty.inspect({ path: slow, password: '' }), (err) => err instanceof PdfInspectionError && err.reason === 'timeout');
+    await assert.rejects(
+      hasty.inspect({ path: slow, password: '' }),
+      (err) => err instanceof PdfInspectionError && err.reason === 'timeout',
+    );
     assert.equal(hasty.threads(), 0, 'the thread that read the file was ended');
     assert.equal(await hasty.inspect({ path: plain, password: '' }), 'opens');
   } finally {

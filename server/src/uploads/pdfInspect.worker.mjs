@@ -18,7 +18,15 @@ Object.assign(globalThis, { pdfjsWorker: { WorkerMessageHandler } });
  */
 async function open(bytes, password) {
   // pdf.js takes the buffer over, so every attempt gets its own copy.
-  const task = getDocument({ data: bytes.slice(), password, isEvalSupported: false, disableFontFace: true, useSystemFonts: false, verbosity: 0, stopAtErrors: true });
+  const task = getDocument({
+    data: bytes.slice(),
+    password,
+    isEvalSupported: false,
+    disableFontFace: true,
+    useSystemFonts: false,
+    verbosity: 0,
+    stopAtErrors: true,
+  });
   const doc = await task.promise;
   await doc.destroy();
 }

@@ -11,7 +11,16 @@ import { filesTable } from '../db/tables/files.ts';
 import { ordersTable } from '../db/tables/orders.ts';
 import { usersTable } from '../db/tables/users.ts';
 import { newId, newToken } from '../lib/ids.ts';
-import { PNG, client, createOrder, fixture, signIn, startServer, tempDir, type TestServer } from '../testing/harness.ts';
+import {
+  PNG,
+  client,
+  createOrder,
+  fixture,
+  signIn,
+  startServer,
+  tempDir,
+  type TestServer,
+} from '../testing/harness.ts';
 import { startObjectStore, type ObjectStore } from '../testing/objectStore.ts';
 import { s3Settings } from '../config.ts';
 import { s3Storage } from './s3Storage.ts';
@@ -25,15 +34,21 @@ async function bytesOf(stream: Readable): Promise<Buffer> {
 
 test('the bucket settings: none without a bucket, a key pair whole or not at all, the prefix as a folder', () => {
   assert.equal(s3Settings({ QUORVANE_S3_ENDPOINT: 'http://127.0.0.1:1' }), null);
-  assert.deepEqual(s3Settings({ QUORVANE_S3_BUCKET: 'b', QUORVANE_S3_ENDPOINT: 'http://s3.test/', QUORVANE_S3_PREFIX: '/prod' }), {
-    bucket: 'b',
-    endpoint: 'http://s3.test',
-    region: 'us-east-1',
-    accessKeyId: '',
-    secretAccessKey: '',
-    prefix: 'prod/',
-  });
-  assert.throws(() => s3Settings({ QUORVANE_S3_BUCKET: 'b', QUORVANE_S3_ACCESS_KEY_ID: 'id-only' }), (err: Error) => /go together/.test(err.message) && !err.message.includes('id-only'));
+  assert.deepEqual(
+    s3Settings({ QUORVANE_S3_BUCKET: 'b', QUORVANE_S3_ENDPOINT: 'http://s3.test/', QUORVANE_S3_PREFIX: '/prod' }),
+    {
+      bucket: 'b',
+      endpoint: 'http://s3.test',
+      region: 'us-east-1',
+      accessKeyId: '',
+      secretAccessKey: '',
+      prefix: 'prod/',
+    },
+  );
+  assert.throws(
+    () => s3Settings({ QUORVANE_S3_BUCKET: 'b', QUORVANE_S3_ACCESS_KEY_ID: 'id-only' }),
+    (err: Error) => /go together/.test(err.message) && !err.message.includes('id-only'),
+  );
 });
 
 describe('uploads in an S3-compatible bucket', () => {
@@ -49,7 +64,9 @@ describe('uploads in an S3-compatible bucket', () => {
   });
 
   const keysInBucket = async (storage: ReturnType<typeof s3Storage>) =>
-    ((await storage.client.send(new ListObjectsV2Command({ Bucket: store.settings.bucket }))).Contents ?? []).map((o) => o.Key).sort();
+    ((await storage.client.send(new ListObjectsV2Command({ Bucket: store.settings.bucket }))).Contents ?? [])
+      .map((o) => o.Key)
+      .sort();
 
   test('a file streamed in comes back byte for byte, and is gone once removed', async () => {
     const storage = s3Storage({ ...store.settings, prefix: 'deployment-a/' });
@@ -76,12 +93,39 @@ describe('uploads in an S3-compatible bucket', () => {
     const db = await openDatabase(tempDir());
     try {
       const now = new Date().toISOString();
-      await usersTable.insert(db, { id: 'u1', email: 'u1@example.com', name: 'u1', provider: 'google', referral_code: 'U1', referred_by: null, wallet: 0, created_at: now, updated_at: now });
+      await usersTable.insert(db, {
+        id: 'u1',
+        email: 'u1@example.com',
+        name: 'u1',
+        provider: 'google',
+        referral_code: 'U1',
+        referred_by: null,
+        wallet: 0,
+        created_at: now,
+        updated_at: now,
+      });
       const order = await ordersTable.create(db, 'u1', { order_type: 'itr', first_name: 'Asha' });
       const id = newId();
       const tmpPath = path.join(dir, id);
       fs.writeFileSync(tmpPath, PNG);
-      const row = { id, user_id: 'u1', ref: 'order', ref_id: order.id, field: 'form_16', name: 'x', alternative_text: '', mime: 'image/png', ext: '.png', size: PNG.length, storage_key: `${id.slice(0, 2)}/${id}`, url_token: newToken(), encrypted: 0, password_cipher: null, pending: 1, created_at: now };
+      const row = {
+        id,
+        user_id: 'u1',
+        ref: 'order',
+        ref_id: order.id,
+        field: 'form_16',
+        name: 'x',
+        alternative_text: '',
+        mime: 'image/png',
+        ext: '.png',
+        size: PNG.length,
+        storage_key: `${id.slice(0, 2)}/${id}`,
+        url_token: newToken(),
+        encrypted: 0,
+        password_cipher: null,
+        pending: 1,
+        created_at: now,
+      };
       await assert.rejects(
         storeFiles(db, storage, order.id, [{ row, tmpPath }], () => {
           throw new Error('stopped');
@@ -110,7 +154,13 @@ describe('uploads in an S3-compatible bucket', () => {
       const c = client(s.app, (await signIn(s.app, 's3-uploads@example.com')).jwt);
       const orderId = (await createOrder(c)).id;
       const upload = (content: Buffer, type: string) =>
-        c.upload({ files: [{ content, filename: '1617000000000_form_16_doc', type }], ref: 'order', field: 'form_16', refId: orderId, fileInfo: '{}' });
+        c.upload({
+          files: [{ content, filename: '1617000000000_form_16_doc', type }],
+          ref: 'order',
+          field: 'form_16',
+          refId: orderId,
+          fileInfo: '{}',
+        });
 
       const refused = await upload(Buffer.from('MZ not a document'), 'application/pdf');
       assert.equal(refused.statusCode, 415);
@@ -120,7 +170,11 @@ describe('uploads in an S3-compatible bucket', () => {
       assert.equal(res.statusCode, 200, res.body);
       const [record] = res.json<Array<{ id: string; url: string }>>();
       assert.equal((await keysInBucket(storage)).length, 1);
-      assert.deepEqual(await keysInBucket(storage), [`${record!.id.slice(0, 2)}/${record!.id}`], 'the key is the generated one, never the client\'s name');
+      assert.deepEqual(
+        await keysInBucket(storage),
+        [`${record!.id.slice(0, 2)}/${record!.id}`],
+        "the key is the generated one, never the client's name",
+      );
 
       const served = await s.app.inject({ url: new URL(record!.url).pathname });
       assert.equal(served.statusCode, 200);

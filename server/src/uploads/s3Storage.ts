@@ -25,7 +25,9 @@ export function s3Storage(settings: S3Settings): FileStorage & { client: S3Clien
   const client = new S3Client({
     region: settings.region || 'us-east-1',
     ...(settings.endpoint ? { endpoint: settings.endpoint } : {}),
-    ...(settings.accessKeyId ? { credentials: { accessKeyId: settings.accessKeyId, secretAccessKey: settings.secretAccessKey } } : {}),
+    ...(settings.accessKeyId
+      ? { credentials: { accessKeyId: settings.accessKeyId, secretAccessKey: settings.secretAccessKey } }
+      : {}),
     // Buckets on S3-compatible services are addressed by path; a host per bucket needs DNS they rarely have.
     forcePathStyle: true,
     // With checksums on by default the SDK sends a streamed body in aws-chunked framing,
@@ -39,7 +41,14 @@ export function s3Storage(settings: S3Settings): FileStorage & { client: S3Clien
     async put(key, fromPath) {
       const name = objectKey(key);
       const { size } = await fs.promises.stat(fromPath);
-      await client.send(new PutObjectCommand({ Bucket: settings.bucket, Key: name, Body: fs.createReadStream(fromPath), ContentLength: size }));
+      await client.send(
+        new PutObjectCommand({
+          Bucket: settings.bucket,
+          Key: name,
+          Body: fs.createReadStream(fromPath),
+          ContentLength: size,
+        }),
+      );
       await fs.promises.rm(fromPath, { force: true });
     },
     read(key) {

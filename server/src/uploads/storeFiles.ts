@@ -14,24 +14,40 @@ export interface StoredFile {
  * the records go in as pending, the bytes are stored, the records are marked done.
  * What a crash leaves pending is removed by sweepPendingFiles.
  */
-export async function storeFiles(db: DB, storage: FileStorage, orderId: string, files: StoredFile[], afterStored?: () => void): Promise<void> {
+export async function storeFiles(
+  db: DB,
+  storage: FileStorage,
+  orderId: string,
+  files: StoredFile[],
+  afterStored?: () => void,
+): Promise<void> {
   const rows = files.map((f) => f.row);
   await filesTable.recordPending(db, rows);
   try {
     for (const f of files) await storage.put(f.row.storage_key, f.tmpPath);
   } catch (err) {
     await Promise.all(rows.map((r) => storage.remove(r.storage_key)));
-    await filesTable.forgetPending(db, rows.map((r) => r.id));
+    await filesTable.forgetPending(
+      db,
+      rows.map((r) => r.id),
+    );
     throw err;
   }
   afterStored?.();
-  await filesTable.markStored(db, orderId, rows.map((r) => r.id));
+  await filesTable.markStored(
+    db,
+    orderId,
+    rows.map((r) => r.id),
+  );
 }
 
 /** Removes uploads left pending for longer than `maxAgeMs`, bytes first, then their records. */
 export async function sweepPendingFiles(db: DB, storage: FileStorage, maxAgeMs: number): Promise<number> {
   const stale = await filesTable.pendingSince(db, new Date(Date.now() - maxAgeMs).toISOString());
   for (const file of stale) await storage.remove(file.storage_key);
-  await filesTable.forgetPending(db, stale.map((f) => f.id));
+  await filesTable.forgetPending(
+    db,
+    stale.map((f) => f.id),
+  );
   return stale.length;
 }

@@ -1,5 +1,14 @@
 import { atomically, readAll, type DB } from '../index.ts';
-import type { CityRow, FaqRow, FyOptionRow, IncomeSourceRow, LocationRow, MiscIncomeRow, PromoCodeRow, ServiceRow } from '../schema.ts';
+import type {
+  CityRow,
+  FaqRow,
+  FyOptionRow,
+  IncomeSourceRow,
+  LocationRow,
+  MiscIncomeRow,
+  PromoCodeRow,
+  ServiceRow,
+} from '../schema.ts';
 
 /** The shipped reference data, as rows; `sync` writes it. */
 export interface CatalogueRows {
@@ -55,7 +64,12 @@ export const catalogueTable = {
   },
 
   async cityNamesOf(db: DB, locationId: string): Promise<string[]> {
-    const rows = await db.selectFrom('cities').select('name').where('location_id', '=', locationId).orderBy('position').execute();
+    const rows = await db
+      .selectFrom('cities')
+      .select('name')
+      .where('location_id', '=', locationId)
+      .orderBy('position')
+      .execute();
     return rows.map((c) => c.name);
   },
 
@@ -116,35 +130,56 @@ export const catalogueTable = {
         await trx
           .insertInto('income_sources')
           .values(s)
-          .onConflict((oc) => oc.column('id').doUpdateSet({ source_name: s.source_name, source_rate: s.source_rate, image_path: s.image_path, position: s.position }))
+          .onConflict((oc) =>
+            oc
+              .column('id')
+              .doUpdateSet({
+                source_name: s.source_name,
+                source_rate: s.source_rate,
+                image_path: s.image_path,
+                position: s.position,
+              }),
+          )
           .execute();
       }
       for (const b of rows.miscIncomes) {
         await trx
           .insertInto('misc_incomes')
           .values(b)
-          .onConflict((oc) => oc.column('id').doUpdateSet({ range_value: b.range_value, range_rate: b.range_rate, position: b.position }))
+          .onConflict((oc) =>
+            oc.column('id').doUpdateSet({ range_value: b.range_value, range_rate: b.range_rate, position: b.position }),
+          )
           .execute();
       }
       for (const s of rows.services) {
         await trx
           .insertInto('services')
           .values(s)
-          .onConflict((oc) => oc.column('service_id').doUpdateSet({ title: s.title, price: s.price, active: s.active, position: s.position }))
+          .onConflict((oc) =>
+            oc
+              .column('service_id')
+              .doUpdateSet({ title: s.title, price: s.price, active: s.active, position: s.position }),
+          )
           .execute();
       }
       for (const f of rows.faqs) {
         await trx
           .insertInto('faqs')
           .values(f)
-          .onConflict((oc) => oc.column('id').doUpdateSet({ question: f.question, answer: f.answer, position: f.position }))
+          .onConflict((oc) =>
+            oc.column('id').doUpdateSet({ question: f.question, answer: f.answer, position: f.position }),
+          )
           .execute();
       }
       for (const p of rows.promoCodes) {
         await trx
           .insertInto('promo_codes')
           .values(p)
-          .onConflict((oc) => oc.column('code').doUpdateSet({ kind: p.kind, value: p.value, expires_at: p.expires_at, max_uses: p.max_uses }))
+          .onConflict((oc) =>
+            oc
+              .column('code')
+              .doUpdateSet({ kind: p.kind, value: p.value, expires_at: p.expires_at, max_uses: p.max_uses }),
+          )
           .execute();
       }
       for (const { location, cities } of rows.locations) {

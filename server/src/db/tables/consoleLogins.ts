@@ -14,8 +14,18 @@ export const consoleLoginsTable = {
       .values({ ip, attempts: 1, since: now })
       .onConflict((oc) =>
         oc.column('ip').doUpdateSet((eb) => ({
-          attempts: eb.case().when('console_logins.since', '<', cutoff).then(1).else(eb('console_logins.attempts', '+', 1)).end(),
-          since: eb.case().when('console_logins.since', '<', cutoff).then(now).else(eb.ref('console_logins.since')).end(),
+          attempts: eb
+            .case()
+            .when('console_logins.since', '<', cutoff)
+            .then(1)
+            .else(eb('console_logins.attempts', '+', 1))
+            .end(),
+          since: eb
+            .case()
+            .when('console_logins.since', '<', cutoff)
+            .then(now)
+            .else(eb.ref('console_logins.since'))
+            .end(),
         })),
       )
       .returning('attempts')

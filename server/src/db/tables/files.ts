@@ -11,7 +11,12 @@ import { ordersTable } from './orders.ts';
 export const filesTable = {
   /** The file a download address names; the 256-bit token is the only key. */
   byToken(db: DB, token: string): Promise<FileRow | undefined> {
-    return db.selectFrom('files').selectAll().where('url_token', '=', token).where('pending', '=', 0).executeTakeFirst();
+    return db
+      .selectFrom('files')
+      .selectAll()
+      .where('url_token', '=', token)
+      .where('pending', '=', 0)
+      .executeTakeFirst();
   },
 
   /**
@@ -32,12 +37,25 @@ export const filesTable = {
 
   /** The files of these orders, oldest first. */
   forOrders(db: DB, orderIds: string[]): Promise<FileRow[]> {
-    return readAll(db, db.selectFrom('files').selectAll().where('ref', '=', 'order').where('ref_id', 'in', orderIds).where('pending', '=', 0).orderBy('created_at').orderBy('id'));
+    return readAll(
+      db,
+      db
+        .selectFrom('files')
+        .selectAll()
+        .where('ref', '=', 'order')
+        .where('ref_id', 'in', orderIds)
+        .where('pending', '=', 0)
+        .orderBy('created_at')
+        .orderBy('id'),
+    );
   },
 
   /** Records files about to be stored, as pending: no read finds them yet. */
   async recordPending(db: DB, rows: FileRow[]): Promise<void> {
-    await db.insertInto('files').values(rows.map((r) => ({ ...r, pending: 1 }))).execute();
+    await db
+      .insertInto('files')
+      .values(rows.map((r) => ({ ...r, pending: 1 })))
+      .execute();
   },
 
   /** The bytes are stored: the files join their order. */
@@ -50,7 +68,12 @@ export const filesTable = {
 
   /** Pending files recorded before `before`: uploads that never finished. */
   pendingSince(db: DB, before: string): Promise<Array<Pick<FileRow, 'id' | 'storage_key'>>> {
-    return db.selectFrom('files').select(['id', 'storage_key']).where('pending', '=', 1).where('created_at', '<', before).execute();
+    return db
+      .selectFrom('files')
+      .select(['id', 'storage_key'])
+      .where('pending', '=', 1)
+      .where('created_at', '<', before)
+      .execute();
   },
 
   /** Forgets pending records whose bytes are gone or were never stored. */
@@ -69,7 +92,12 @@ export const filesTable = {
   /** Forgets every file of an order that is going away; answers their storage keys. */
   removeForOrder(db: DB, orderId: string): Promise<string[]> {
     return atomically(db, async (trx) => {
-      const files = await trx.selectFrom('files').select('storage_key').where('ref', '=', 'order').where('ref_id', '=', orderId).execute();
+      const files = await trx
+        .selectFrom('files')
+        .select('storage_key')
+        .where('ref', '=', 'order')
+        .where('ref_id', '=', orderId)
+        .execute();
       await trx.deleteFrom('files').where('ref', '=', 'order').where('ref_id', '=', orderId).execute();
       return files.map((f) => f.storage_key);
     });

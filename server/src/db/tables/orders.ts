@@ -1,12 +1,27 @@
 import type { Insertable, Updateable } from 'kysely';
-import { atomically, batchedLookup, compiledRead, inList, preparedRead, readAll, readFirst, type DB } from '../index.ts';
+import {
+  atomically,
+  batchedLookup,
+  compiledRead,
+  inList,
+  preparedRead,
+  readAll,
+  readFirst,
+  type DB,
+} from '../index.ts';
 import type { Order, OrderRow } from '../schema.ts';
 import { newId, nowIso } from '../../lib/ids.ts';
 
 /** What a caller chooses of a new order; identity, number, first status and times are the table's. */
-export type NewOrder = Omit<Insertable<OrderRow>, 'id' | 'user_id' | 'order_number' | 'current_order_status' | 'created_at' | 'updated_at' | 'version'>;
+export type NewOrder = Omit<
+  Insertable<OrderRow>,
+  'id' | 'user_id' | 'order_number' | 'current_order_status' | 'created_at' | 'updated_at' | 'version'
+>;
 /** Columns of a later change; the version and updated_at are always the table's. */
-export type OrderChanges = Omit<Updateable<OrderRow>, 'id' | 'user_id' | 'order_number' | 'created_at' | 'updated_at' | 'version'>;
+export type OrderChanges = Omit<
+  Updateable<OrderRow>,
+  'id' | 'user_id' | 'order_number' | 'created_at' | 'updated_at' | 'version'
+>;
 
 /**
  * The only place an order is scoped to its owner: every read made for a user
@@ -50,7 +65,14 @@ async function replaceIncomeSources(trx: DB, orderId: string, ids: string[]): Pr
  * the order's `version`, by which order records are cached.
  */
 /** Moves an order (from `from` only, when given): the row, a history entry and the version together. */
-function moveOrder(db: DB, id: string, from: string | null, status: string, changes: OrderChanges, now: string): Promise<Order | undefined> {
+function moveOrder(
+  db: DB,
+  id: string,
+  from: string | null,
+  status: string,
+  changes: OrderChanges,
+  now: string,
+): Promise<Order | undefined> {
   return atomically(db, async (trx) => {
     let update = trx
       .updateTable('orders')
@@ -59,7 +81,10 @@ function moveOrder(db: DB, id: string, from: string | null, status: string, chan
     if (from !== null) update = update.where('current_order_status', '=', from);
     const moved = await update.executeTakeFirst();
     if (Number(moved.numUpdatedRows) !== 1) return undefined;
-    await trx.insertInto('order_statuses').values({ id: newId(), order_id: id, status_field: status, created_at: now }).execute();
+    await trx
+      .insertInto('order_statuses')
+      .values({ id: newId(), order_id: id, status_field: status, created_at: now })
+      .execute();
     return byId(trx, id);
   });
 }
@@ -109,7 +134,9 @@ export const ordersTable = {
         (row) => `${row.user_id}\u0000${row.id}`,
       );
       const single = preparedRead(db, 2, (user, order) => owned(db, user).select('version').where('id', '=', order));
-      read = batched ? async (user, order) => (await batched(`${user}\u0000${order}`))?.version : async (user, order) => (await single(user, order))[0]?.version;
+      read = batched
+        ? async (user, order) => (await batched(`${user}\u0000${order}`))?.version
+        : async (user, order) => (await single(user, order))[0]?.version;
       versionWaits.set(db, read);
     }
     return read(userId, id);
@@ -152,14 +179,23 @@ export const ordersTable = {
 
   /** Whether the user has submitted an order, not rejected, other than `exceptId`. */
   async ownerHasSubmitted(db: DB, userId: string, exceptId?: string): Promise<boolean> {
-    let query = owned(db, userId).select('id').where('current_order_status', '!=', 'draft').where('is_accepted', '!=', 'rejected');
+    let query = owned(db, userId)
+      .select('id')
+      .where('current_order_status', '!=', 'draft')
+      .where('is_accepted', '!=', 'rejected');
     if (exceptId !== undefined) query = query.where('id', '!=', exceptId);
     return Boolean(await query.executeTakeFirst());
   },
 
   /** Whether the user has paid the fee of an order other than `exceptId`. */
   async ownerHasPaid(db: DB, userId: string, exceptId: string): Promise<boolean> {
-    return Boolean(await owned(db, userId).select('id').where('payment_status', '=', 'received').where('id', '!=', exceptId).executeTakeFirst());
+    return Boolean(
+      await owned(db, userId)
+        .select('id')
+        .where('payment_status', '=', 'received')
+        .where('id', '!=', exceptId)
+        .executeTakeFirst(),
+    );
   },
 
   /** The owners of the submitted, not rejected orders other than `exceptId` that carry this promo code. */
@@ -190,7 +226,10 @@ export const ordersTable = {
 
   /** The status history of these orders, oldest first. */
   statusesOf(db: DB, orderIds: string[]) {
-    return readAll(db, db.selectFrom('order_statuses').selectAll().where('order_id', 'in', orderIds).orderBy('created_at').orderBy('id'));
+    return readAll(
+      db,
+      db.selectFrom('order_statuses').selectAll().where('order_id', 'in', orderIds).orderBy('created_at').orderBy('id'),
+    );
   },
 
   /** The income sources chosen on these orders, each with its order's id, in the catalogue's order. */
@@ -224,9 +263,20 @@ export const ordersTable = {
       const id = newId();
       await trx
         .insertInto('orders')
-        .values({ ...values, id, user_id: userId, order_number: await nextOrderNumber(trx), current_order_status: 'draft', created_at: now, updated_at: now })
+        .values({
+          ...values,
+          id,
+          user_id: userId,
+          order_number: await nextOrderNumber(trx),
+          current_order_status: 'draft',
+          created_at: now,
+          updated_at: now,
+        })
         .execute();
-      await trx.insertInto('order_statuses').values({ id: newId(), order_id: id, status_field: 'draft', created_at: now }).execute();
+      await trx
+        .insertInto('order_statuses')
+        .values({ id: newId(), order_id: id, status_field: 'draft', created_at: now })
+        .execute();
       if (incomeSourceIds) await replaceIncomeSources(trx, id, incomeSourceIds);
       return byId(trx, id);
     });
@@ -278,7 +328,13 @@ export const ordersTable = {
    * The same, only while the order is still at `status`: undefined, and nothing
    * written, when it has moved on since the caller checked the change against it.
    */
-  updateAtStatus(db: DB, id: string, status: string, changes: OrderChanges, incomeSourceIds?: string[]): Promise<Order | undefined> {
+  updateAtStatus(
+    db: DB,
+    id: string,
+    status: string,
+    changes: OrderChanges,
+    incomeSourceIds?: string[],
+  ): Promise<Order | undefined> {
     return atomically(db, async (trx) => {
       const updated = await trx
         .updateTable('orders')
@@ -344,7 +400,11 @@ export const ordersTable = {
    * foreign keys; false when it is no longer a draft (a submission got there first).
    */
   async removeDraft(db: DB, id: string): Promise<boolean> {
-    const removed = await db.deleteFrom('orders').where('id', '=', id).where('current_order_status', '=', 'draft').executeTakeFirst();
+    const removed = await db
+      .deleteFrom('orders')
+      .where('id', '=', id)
+      .where('current_order_status', '=', 'draft')
+      .executeTakeFirst();
     return Number(removed.numDeletedRows) === 1;
   },
 };

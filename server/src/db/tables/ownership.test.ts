@@ -13,7 +13,18 @@ import { walletTable } from './wallet.ts';
 const NOW = '2025-01-01T00:00:00.000Z';
 
 function user(id: string): UserRow {
-  return { id, email: `${id}@example.com`, name: id, provider: 'google', referral_code: id.toUpperCase(), referred_by: null, wallet: 0, created_at: NOW, updated_at: NOW, version: 0 };
+  return {
+    id,
+    email: `${id}@example.com`,
+    name: id,
+    provider: 'google',
+    referral_code: id.toUpperCase(),
+    referred_by: null,
+    wallet: 0,
+    created_at: NOW,
+    updated_at: NOW,
+    version: 0,
+  };
 }
 
 function file(id: string, userId: string, orderId: string, field: string): FileRow {
@@ -67,13 +78,26 @@ describe('owner-scoped reads of the tables', () => {
     db = await openDatabase(dir, await databaseOfDataDir(dir));
     await usersTable.insert(db, user('owner'));
     await usersTable.insert(db, user('other'));
-    orderId = (await ordersTable.create(db, 'owner', { order_type: 'itr', pan: 'ABCDE1234F', assessment_year: '2024-25' })).id;
-    await filesTable.recordPending(db, [file('doc', 'owner', orderId, 'form_16'), file('ack', 'owner', orderId, 'itr_acknowledgement')]);
+    orderId = (
+      await ordersTable.create(db, 'owner', { order_type: 'itr', pan: 'ABCDE1234F', assessment_year: '2024-25' })
+    ).id;
+    await filesTable.recordPending(db, [
+      file('doc', 'owner', orderId, 'form_16'),
+      file('ack', 'owner', orderId, 'itr_acknowledgement'),
+    ]);
     await filesTable.markStored(db, orderId, ['doc', 'ack']);
     await banksTable.add(db, bank('listed', 'owner', '123456789012'));
     await banksTable.add(db, bank('closed', 'owner', '999988887777'));
     await banksTable.deactivate(db, 'owner', '999988887777');
-    await walletTable.addMedium(db, { id: 'upi', user_id: 'owner', type: 'vpa', account: 'owner@bank', name: '', ifsc: '', created_at: NOW });
+    await walletTable.addMedium(db, {
+      id: 'upi',
+      user_id: 'owner',
+      type: 'vpa',
+      account: 'owner@bank',
+      name: '',
+      ifsc: '',
+      created_at: NOW,
+    });
   });
   after(async () => {
     await db.destroy();
@@ -86,10 +110,26 @@ describe('owner-scoped reads of the tables', () => {
       ['ordersTable.forOwner', (u) => ordersTable.forOwner(db, u, orderId), orderId],
       ['ordersTable.ownVersion', (u) => ordersTable.ownVersion(db, u, orderId), version],
       // PostgreSQL answers only asynchronously, so there the synchronous read has nothing to say.
-      ...(onPostgres ? [] : [['ordersTable.ownVersionNow', (u: string) => ordersTable.ownVersionNow(db, u, orderId), version] as [string, (u: string) => unknown, unknown]]),
+      ...(onPostgres
+        ? []
+        : [
+            ['ordersTable.ownVersionNow', (u: string) => ordersTable.ownVersionNow(db, u, orderId), version] as [
+              string,
+              (u: string) => unknown,
+              unknown,
+            ],
+          ]),
       ['ordersTable.listForOwner', (u) => ordersTable.listForOwner(db, u), [orderId]],
-      ['ordersTable.taxpayersOfOwner', async (u) => (await ordersTable.taxpayersOfOwner(db, u)).map((t) => t.pan), ['ABCDE1234F']],
-      ['ordersTable.ownerHasOrder', (u) => ordersTable.ownerHasOrder(db, u, { pan: 'ABCDE1234F', orderType: 'itr', assessmentYear: '2024-25' }), true],
+      [
+        'ordersTable.taxpayersOfOwner',
+        async (u) => (await ordersTable.taxpayersOfOwner(db, u)).map((t) => t.pan),
+        ['ABCDE1234F'],
+      ],
+      [
+        'ordersTable.ownerHasOrder',
+        (u) => ordersTable.ownerHasOrder(db, u, { pan: 'ABCDE1234F', orderType: 'itr', assessmentYear: '2024-25' }),
+        true,
+      ],
       ['filesTable.forOwner', (u) => filesTable.forOwner(db, u, 'doc'), 'doc'],
       ['banksTable.forOwner', (u) => banksTable.forOwner(db, u, 'listed'), 'listed'],
       ['banksTable.listForOwner', (u) => banksTable.listForOwner(db, u), ['listed']],
@@ -109,11 +149,21 @@ describe('owner-scoped reads of the tables', () => {
       usersTable.versionOf(db, 'nobody'),
       usersTable.versionOf(db, 'owner'),
     ]);
-    assert.deepEqual(together, [undefined, version, undefined, undefined, (await usersTable.byId(db, 'owner')).version]);
+    assert.deepEqual(together, [
+      undefined,
+      version,
+      undefined,
+      undefined,
+      (await usersTable.byId(db, 'owner')).version,
+    ]);
   });
 
   test('what the owner does not hold is not found for the owner either', async () => {
-    assert.equal(await filesTable.forOwner(db, 'owner', 'ack'), undefined, "the expert's document on the owner's order");
+    assert.equal(
+      await filesTable.forOwner(db, 'owner', 'ack'),
+      undefined,
+      "the expert's document on the owner's order",
+    );
     assert.equal(await banksTable.forOwner(db, 'owner', 'closed'), undefined, 'a deactivated bank account');
     assert.equal(await ordersTable.forOwner(db, 'owner', 'no-such-order'), undefined);
   });

@@ -13,7 +13,13 @@ export const paymentsTable = {
 
   /** The recorded payments of one order and kind, oldest first. */
   ofOrder(db: DB, orderId: string, type: string): Promise<PaymentRow[]> {
-    return db.selectFrom('payments').selectAll().where('order_id', '=', orderId).where('type', '=', type).orderBy('created_at').execute();
+    return db
+      .selectFrom('payments')
+      .selectAll()
+      .where('order_id', '=', orderId)
+      .where('type', '=', type)
+      .orderBy('created_at')
+      .execute();
   },
 
   /** What this payment id was spent on, if anything. */
@@ -23,7 +29,11 @@ export const paymentsTable = {
 
   /** Spends a payment id on an order; false when it has been spent before. */
   async use(db: DB, use: PaymentUseRow): Promise<boolean> {
-    const used = await db.insertInto('payment_uses').values(use).onConflict((oc) => oc.column('payment_id').doNothing()).executeTakeFirst();
+    const used = await db
+      .insertInto('payment_uses')
+      .values(use)
+      .onConflict((oc) => oc.column('payment_id').doNothing())
+      .executeTakeFirst();
     return Number(used.numInsertedOrUpdatedRows ?? 0n) > 0;
   },
 };

@@ -5,7 +5,10 @@ import type { PushTicketRow, PushWaitingRow } from '../schema.ts';
 export const pushTable = {
   /** Stores a ticket; tickets past their time go at the same moment. */
   async addTicket(db: DB, row: PushTicketRow): Promise<void> {
-    await db.deleteFrom('push_tickets').where('expires_at', '<=', row.expires_at - 2 * 60_000).execute();
+    await db
+      .deleteFrom('push_tickets')
+      .where('expires_at', '<=', row.expires_at - 2 * 60_000)
+      .execute();
     await db.insertInto('push_tickets').values(row).execute();
   },
 
@@ -46,7 +49,11 @@ export const pushTable = {
       .orderBy('at')
       .orderBy('id')
       .execute();
-    if (rows.length) await this.delivered(db, rows.map((r) => r.id));
+    if (rows.length)
+      await this.delivered(
+        db,
+        rows.map((r) => r.id),
+      );
     return rows;
   },
 

@@ -8,8 +8,17 @@ export const secretsTable = {
    */
   async settle(db: DB, proposed: Record<string, string>): Promise<Record<string, string>> {
     const rows = Object.entries(proposed).map(([name, value]) => ({ name, value }));
-    if (rows.length) await db.insertInto('secrets').values(rows).onConflict((oc) => oc.column('name').doNothing()).execute();
-    const stored = await db.selectFrom('secrets').select(['name', 'value']).where('name', 'in', Object.keys(proposed)).execute();
+    if (rows.length)
+      await db
+        .insertInto('secrets')
+        .values(rows)
+        .onConflict((oc) => oc.column('name').doNothing())
+        .execute();
+    const stored = await db
+      .selectFrom('secrets')
+      .select(['name', 'value'])
+      .where('name', 'in', Object.keys(proposed))
+      .execute();
     return Object.fromEntries(stored.map((r) => [r.name, r.value]));
   },
 };

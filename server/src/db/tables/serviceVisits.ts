@@ -13,7 +13,12 @@ export const serviceVisitsTable = {
 
   /** The service ids the user has visited, first visit first. */
   async ofUser(db: DB, userId: string): Promise<string[]> {
-    const rows = await db.selectFrom('service_visits').select('service_id').where('user_id', '=', userId).orderBy('created_at').execute();
+    const rows = await db
+      .selectFrom('service_visits')
+      .select('service_id')
+      .where('user_id', '=', userId)
+      .orderBy('created_at')
+      .execute();
     return rows.map((v) => v.service_id);
   },
 };

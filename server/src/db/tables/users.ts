@@ -20,9 +20,15 @@ export const usersTable = {
     let read = versionReads.get(db);
     if (!read) {
       // Read on every signed-in request: batched on PostgreSQL, a compiled statement on SQLite.
-      const batched = batchedLookup(db, (ids) => db.selectFrom('users').select(['id', 'version']).where('id', 'in', inList(ids)), (row) => row.id);
+      const batched = batchedLookup(
+        db,
+        (ids) => db.selectFrom('users').select(['id', 'version']).where('id', 'in', inList(ids)),
+        (row) => row.id,
+      );
       const single = preparedRead(db, 1, (user) => db.selectFrom('users').select('version').where('id', '=', user));
-      read = batched ? async (user) => (await batched(user))?.version : async (user) => (await single(user))[0]?.version;
+      read = batched
+        ? async (user) => (await batched(user))?.version
+        : async (user) => (await single(user))[0]?.version;
       versionReads.set(db, read);
     }
     return read(id);
@@ -56,7 +62,10 @@ export const usersTable = {
   },
 
   async insert(db: DB, user: Omit<UserRow, 'version'> & { version?: number }): Promise<void> {
-    await db.insertInto('users').values({ version: 0, ...user }).execute();
+    await db
+      .insertInto('users')
+      .values({ version: 0, ...user })
+      .execute();
   },
 
   async linkIdentity(db: DB, identity: IdentityRow): Promise<void> {
@@ -79,7 +88,11 @@ export const usersTable = {
   async setReferrer(db: DB, id: string, referrerId: string, updatedAt?: string): Promise<boolean> {
     const set = await db
       .updateTable('users')
-      .set((eb) => ({ referred_by: referrerId, ...(updatedAt === undefined ? {} : { updated_at: updatedAt }), version: eb('version', '+', 1) }))
+      .set((eb) => ({
+        referred_by: referrerId,
+        ...(updatedAt === undefined ? {} : { updated_at: updatedAt }),
+        version: eb('version', '+', 1),
+      }))
       .where('id', '=', id)
       .where('referred_by', 'is', null)
       .executeTakeFirst();
@@ -123,7 +136,12 @@ export const usersTable = {
     return db
       .selectFrom('users')
       .leftJoin('referral_rewards', 'referral_rewards.referred_user_id', 'users.id')
-      .select(['users.id as id', 'users.name as name', 'users.created_at as created_at', 'referral_rewards.amount as reward'])
+      .select([
+        'users.id as id',
+        'users.name as name',
+        'users.created_at as created_at',
+        'referral_rewards.amount as reward',
+      ])
       .where('users.referred_by', '=', id)
       .orderBy('users.created_at', 'desc')
       .orderBy('users.id')

@@ -59,7 +59,14 @@ export const walletTable = {
   },
 
   async hasPendingWithdrawal(db: DB, userId: string): Promise<boolean> {
-    return Boolean(await db.selectFrom('withdrawals').select('id').where('user_id', '=', userId).where('status', '=', 'processing').executeTakeFirst());
+    return Boolean(
+      await db
+        .selectFrom('withdrawals')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('status', '=', 'processing')
+        .executeTakeFirst(),
+    );
   },
 
   async insertWithdrawal(db: DB, withdrawal: WithdrawalRow): Promise<void> {
@@ -72,7 +79,12 @@ export const walletTable = {
 
   /** Records a processing withdrawal's outcome; false when it was settled meanwhile. */
   async settleWithdrawal(db: DB, id: string, outcome: string, now: string): Promise<boolean> {
-    const settled = await db.updateTable('withdrawals').set({ status: outcome, updated_at: now }).where('id', '=', id).where('status', '=', 'processing').executeTakeFirst();
+    const settled = await db
+      .updateTable('withdrawals')
+      .set({ status: outcome, updated_at: now })
+      .where('id', '=', id)
+      .where('status', '=', 'processing')
+      .executeTakeFirst();
     return Number(settled.numUpdatedRows) === 1;
   },
 
@@ -99,7 +111,11 @@ export const walletTable = {
 
   /** Records a referral's reward; false when the referred user earned one already. */
   async addReferralReward(db: DB, reward: ReferralRewardRow): Promise<boolean> {
-    const inserted = await db.insertInto('referral_rewards').values(reward).onConflict((oc) => oc.column('referred_user_id').doNothing()).executeTakeFirst();
+    const inserted = await db
+      .insertInto('referral_rewards')
+      .values(reward)
+      .onConflict((oc) => oc.column('referred_user_id').doNothing())
+      .executeTakeFirst();
     return Number(inserted.numInsertedOrUpdatedRows ?? 0n) > 0;
   },
 };

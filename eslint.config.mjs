@@ -76,7 +76,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'Literal[value=/\\b(query|mutation)\\s*[{(]/], TemplateElement[value.raw=/\\b(query|mutation)\\s*[{(]/]',
+          selector:
+            'Literal[value=/\\b(query|mutation)\\s*[{(]/], TemplateElement[value.raw=/\\b(query|mutation)\\s*[{(]/]',
           message: 'Screens hold no GraphQL: a step names its fields in its definition, the frame reads them.',
         },
       ],

@@ -57,7 +57,9 @@ test.describe('documents and income', () => {
     await chooseYearAndSource(app, 'Salary/Pension');
     await fillTaxpayer(app, taxpayer());
     await app.getByRole('button', { name: 'Next' }).click();
-    await expect(shown(app, 'Kindly ensure that fields in your Form 16/Pension Slip are clearly visible.')).toBeVisible();
+    await expect(
+      shown(app, 'Kindly ensure that fields in your Form 16/Pension Slip are clearly visible.'),
+    ).toBeVisible();
     await expect(shown(app, '30%')).toBeVisible();
     await expectAccessible(app, 'upload_form_sixteen');
 
@@ -95,7 +97,11 @@ test.describe('documents and income', () => {
     const dashboard = await api(app.request, await sessionToken(app)).get('/user-dashboard-details');
     const orderId = String((dashboard.draft_orders as Json[])[0]?._id);
     const stored = (await orderOf(app, orderId)).form_16 as FileJson[];
-    expect(stored.map((file) => file.alternativeText)).toEqual(['Form16-2021.pdf', 'Form16-locked.pdf', 'Form16-restricted.pdf']);
+    expect(stored.map((file) => file.alternativeText)).toEqual([
+      'Form16-2021.pdf',
+      'Form16-locked.pdf',
+      'Form16-restricted.pdf',
+    ]);
     for (const file of stored) expect(file.name).toMatch(/^\d+_form_16_doc$/);
     expect(stored[1]).toMatchObject({ encrypted: true, has_password: true });
 
@@ -126,7 +132,9 @@ test.describe('documents and income', () => {
 
   test('a business return picks a turnover band', async ({ app }) => {
     const orderId = await openDraftAt(app, 'business-band', ['business_profession'], 'business-income');
-    await expect(app.getByRole('heading', { name: 'Select your Turnover/Gross Receipts from Business Income' })).toBeVisible();
+    await expect(
+      app.getByRole('heading', { name: 'Select your Turnover/Gross Receipts from Business Income' }),
+    ).toBeVisible();
     await expectAccessible(app, 'misc_income');
     await app.getByRole('button', { name: 'Next' }).click();
     await expect(shown(app, 'Please select an option')).toBeVisible();

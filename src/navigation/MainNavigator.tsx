@@ -91,8 +91,16 @@ export function mainRoutes() {
           options={{ title: step.title, headerRight: () => <ExitOrderButton />, freezeOnBlur: true }}
         />
       ))}
-      <Stack.Screen name="order_status" component={OrderStatusScreen} options={{ title: 'Income Tax - Order Status' }} />
-      <Stack.Screen name="service_order_status" component={ServiceOrderStatusScreen} options={{ title: 'Order status' }} />
+      <Stack.Screen
+        name="order_status"
+        component={OrderStatusScreen}
+        options={{ title: 'Income Tax - Order Status' }}
+      />
+      <Stack.Screen
+        name="service_order_status"
+        component={ServiceOrderStatusScreen}
+        options={{ title: 'Order status' }}
+      />
       <Stack.Screen name="tax_calculator" component={TaxCalculatorScreen} options={{ title: 'Tax Calculator' }} />
       <Stack.Screen name="services_sliders" component={ServiceIntroScreen} options={{ headerShown: false }} />
       <Stack.Screen name="static_view" component={InfoPageScreen} options={{ title: '' }} />

@@ -19,7 +19,17 @@ interface Props {
 }
 
 /** An entry with its label above it rather than floating in it, help lines and a message under it. */
-export function PlainEntry({ label, placeholder, value, onChangeText, onBlur, keyboardType, lines, help, message }: Props) {
+export function PlainEntry({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  onBlur,
+  keyboardType,
+  lines,
+  help,
+  message,
+}: Props) {
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.label}>{label}</Text> : null}

@@ -31,10 +31,12 @@ export function useStepForm<Values extends FieldValues>(schema: AnyObjectSchema,
    * form's own submit runs, which validates again and shows every message. `ready` holds the
    * save back for what the schema does not know (a check with the backend still open).
    */
-  const submit = (onValid: (values: Values) => unknown, ready: () => boolean = () => true) => async () => {
-    const values = form.getValues();
-    if (ready() && schema.isValidSync(values)) return onValid(values);
-    await form.handleSubmit(() => undefined)();
-  };
+  const submit =
+    (onValid: (values: Values) => unknown, ready: () => boolean = () => true) =>
+    async () => {
+      const values = form.getValues();
+      if (ready() && schema.isValidSync(values)) return onValid(values);
+      await form.handleSubmit(() => undefined)();
+    };
   return { ...form, shown, messageOf, submit };
 }

@@ -15,14 +15,23 @@ function storeWith(sourceFields: string[]): AppStore {
   const store = newStore();
   store.dispatch({ type: 'SET_ORDER_ID', data: 'o-5' });
   store.dispatch({ type: 'SET_CUR_STAGE', stage: 'income_documents', max_stage_reached: 'income_documents' });
-  store.dispatch({ type: 'UPDATE_INCOME_SOURCES', payload: SOURCES.filter((s) => sourceFields.includes(s.source_field)) });
+  store.dispatch({
+    type: 'UPDATE_INCOME_SOURCES',
+    payload: SOURCES.filter((s) => sourceFields.includes(s.source_field)),
+  });
   return store;
 }
 
-async function openStep(store: AppStore, stored: Record<string, unknown> = {}, lists: Lists | Promise<[number, unknown]> = {}) {
+async function openStep(
+  store: AppStore,
+  stored: Record<string, unknown> = {},
+  lists: Lists | Promise<[number, unknown]> = {},
+) {
   answerGraphql((query) => {
     if (query.includes('house_document')) {
-      return lists instanceof Promise ? lists : [200, { data: { order: { house_document: [], capital_document: [], ...lists } } }];
+      return lists instanceof Promise
+        ? lists
+        : [200, { data: { order: { house_document: [], capital_document: [], ...lists } } }];
     }
     return [200, { data: { order: stored } }];
   });
@@ -53,9 +62,13 @@ test.each<[string, string[], { house: boolean; capital: boolean }]>([
 
 test('"Skip / next" saves the four values, with a stored rent turning the switch on, and moves on', async () => {
   const store = storeWith(['house_property', 'capital_gains']);
-  const { currentRoute } = await openStep(store, { rental_income: '120000', property_address: '', house_comment: null, capital_comment: 'Sold shares' }, {
-    house_document: [{ _id: 'h1', name: '1_house_document_doc', alternativeText: 'lease.pdf' }],
-  });
+  const { currentRoute } = await openStep(
+    store,
+    { rental_income: '120000', property_address: '', house_comment: null, capital_comment: 'Sold shares' },
+    {
+      house_document: [{ _id: 'h1', name: '1_house_document_doc', alternativeText: 'lease.pdf' }],
+    },
+  );
   expect(screen.getByLabelText(SWITCH).props.value).toBe(true);
   // The agreement's card and files give way to the rent and the address.
   expect(screen.queryByText('lease.pdf')).toBeNull();

@@ -35,26 +35,31 @@ describe('other income', () => {
   test.each<[boolean, string]>([
     [true, 'misc_income'],
     [false, 'itr_deductions'],
-  ])('only truthy stored amounts fill the fields; with business income %s it goes on to %s', async (business, route) => {
-    const stored = { interest_income: '4500', rd_fd_interest: '0', other_income: null };
-    const { currentRoute } = await open('other_income', storeAt('other_income', business), { data: { order: stored } });
-    expect(screen.getByLabelText('Interest Income').props.value).toBe('4500');
-    expect(screen.getByLabelText('Interest RD/FD').props.value).toBe('');
-    await fireEvent.changeText(screen.getByLabelText('Any Other Income'), '1200');
-    await press('Skip / next');
-    await settle();
-    await settle();
-    expect(bodiesOf('put', '/orders/o-7')).toEqual([
-      {
-        interest_income: '4500',
-        rd_fd_interest: '',
-        other_income: '1200',
-        current_step_field: 'other_income',
-        currentStep: 6,
-      },
-    ]);
-    expect(currentRoute()).toBe(route);
-  });
+  ])(
+    'only truthy stored amounts fill the fields; with business income %s it goes on to %s',
+    async (business, route) => {
+      const stored = { interest_income: '4500', rd_fd_interest: '0', other_income: null };
+      const { currentRoute } = await open('other_income', storeAt('other_income', business), {
+        data: { order: stored },
+      });
+      expect(screen.getByLabelText('Interest Income').props.value).toBe('4500');
+      expect(screen.getByLabelText('Interest RD/FD').props.value).toBe('');
+      await fireEvent.changeText(screen.getByLabelText('Any Other Income'), '1200');
+      await press('Skip / next');
+      await settle();
+      await settle();
+      expect(bodiesOf('put', '/orders/o-7')).toEqual([
+        {
+          interest_income: '4500',
+          rd_fd_interest: '',
+          other_income: '1200',
+          current_step_field: 'other_income',
+          currentStep: 6,
+        },
+      ]);
+      expect(currentRoute()).toBe(route);
+    },
+  );
 
   test('after a failed read nothing can be sent', async () => {
     await open('other_income', storeAt('other_income', false), { data: { order: null } });
@@ -76,21 +81,24 @@ describe('business income', () => {
   test.each<[string, unknown]>([
     ['no stored band', null],
     ['a stored band that is not listed', { id: 'gone' }],
-  ])('%s: "Next" asks for a choice and sends nothing; a choice hides the message and is saved', async (_case, stored) => {
-    const { currentRoute } = await open('misc_income', storeAt('misc_income', true), reply(stored));
-    expect(screen.getByRole('radio', { name: 'Below 20 Lakhs' })).not.toBeChecked();
-    await press('Next');
-    expect(screen.getByText('Please select an option')).toBeTruthy();
-    expect(backend.history.put).toHaveLength(0);
-    await fireEvent.press(screen.getByRole('radio', { name: '20 Lakhs to 1 Crore' }));
-    expect(screen.queryByText('Please select an option')).toBeNull();
-    await press('Next');
-    await settle();
-    expect(bodiesOf('put', '/orders/o-7')).toEqual([
-      { misc_income: 'b2', current_step_field: 'misc_income', currentStep: 7 },
-    ]);
-    expect(currentRoute()).toBe('itr_deductions');
-  });
+  ])(
+    '%s: "Next" asks for a choice and sends nothing; a choice hides the message and is saved',
+    async (_case, stored) => {
+      const { currentRoute } = await open('misc_income', storeAt('misc_income', true), reply(stored));
+      expect(screen.getByRole('radio', { name: 'Below 20 Lakhs' })).not.toBeChecked();
+      await press('Next');
+      expect(screen.getByText('Please select an option')).toBeTruthy();
+      expect(backend.history.put).toHaveLength(0);
+      await fireEvent.press(screen.getByRole('radio', { name: '20 Lakhs to 1 Crore' }));
+      expect(screen.queryByText('Please select an option')).toBeNull();
+      await press('Next');
+      await settle();
+      expect(bodiesOf('put', '/orders/o-7')).toEqual([
+        { misc_income: 'b2', current_step_field: 'misc_income', currentStep: 7 },
+      ]);
+      expect(currentRoute()).toBe('itr_deductions');
+    },
+  );
 
   test('a stored band opens chosen, and the slice keeps the whole band', async () => {
     const store = storeAt('misc_income', true);

@@ -18,9 +18,18 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const toasts = () => jest.mocked(showToast).mock.calls.map(([message]) => message);
 
 const PDF: FakeFile = { name: 'Form16-2022.pdf', mimeType: 'application/pdf' };
-const WORD: FakeFile = { name: 'Form16.docx', mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' };
+const WORD: FakeFile = {
+  name: 'Form16.docx',
+  mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+};
 
-const record = (id: string, alternativeText = '', name = `1_form_16_doc`) => ({ _id: id, id, name, alternativeText, password: '' });
+const record = (id: string, alternativeText = '', name = `1_form_16_doc`) => ({
+  _id: id,
+  id,
+  name,
+  alternativeText,
+  password: '',
+});
 
 /** The parts of each upload, in order, with files as their stored name and type. */
 function uploads() {
@@ -123,7 +132,10 @@ describe('an encrypted Form 16', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
     await settle();
     expect(screen.queryByText('File is encrypted!')).toBeNull();
-    expect(uploads()[0]?.[4]).toEqual(['fileInfo', JSON.stringify({ alternativeText: PDF.name, password: 'ABCDE1234F' })]);
+    expect(uploads()[0]?.[4]).toEqual([
+      'fileInfo',
+      JSON.stringify({ alternativeText: PDF.name, password: 'ABCDE1234F' }),
+    ]);
     expect(screen.getByText(PDF.name)).toBeTruthy();
     expect(store.getState().itr.form_16_loading).toBe(false);
   });

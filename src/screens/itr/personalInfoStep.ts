@@ -7,7 +7,6 @@ import { emptyPersonalInfo, PERSONAL_FIELDS, showsFatherName, type PersonalInfoV
 /** The PAN as it is saved and checked: without surrounding blanks, in capitals. */
 export const normalisePan = (pan: string) => pan.trim().toUpperCase();
 
-
 export interface PersonalLoaded {
   values: PersonalInfoValues;
   /** The PAN and year the order already holds: its own order never blocks the user. */

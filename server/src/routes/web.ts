@@ -40,12 +40,10 @@ export async function webRoutes(app: FastifyInstance, webDir: string | undefined
       const html = await fs.promises.readFile(indexFile).catch(() => null);
       if (html) return reply.code(200).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
     }
-    return reply
-      .code(404)
-      .send({
-        statusCode: 404,
-        error: 'Not Found',
-        message: `Route ${request.method} ${request.url.split('?')[0]} not found`,
-      });
+    return reply.code(404).send({
+      statusCode: 404,
+      error: 'Not Found',
+      message: `Route ${request.method} ${request.url.split('?')[0]} not found`,
+    });
   });
 }

@@ -131,14 +131,12 @@ export const catalogueTable = {
           .insertInto('income_sources')
           .values(s)
           .onConflict((oc) =>
-            oc
-              .column('id')
-              .doUpdateSet({
-                source_name: s.source_name,
-                source_rate: s.source_rate,
-                image_path: s.image_path,
-                position: s.position,
-              }),
+            oc.column('id').doUpdateSet({
+              source_name: s.source_name,
+              source_rate: s.source_rate,
+              image_path: s.image_path,
+              position: s.position,
+            }),
           )
           .execute();
       }

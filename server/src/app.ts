@@ -124,7 +124,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     devIdentity: devIdentity ? devIdentityProvider(secrets.devIdentityKey) : null,
     storage: options.s3 ? s3Storage(options.s3) : localStorage(path.join(dataDir, 'uploads')),
     tmpDir,
-    pdfs: pdfInspector({ timeLimitMs: options.pdfTimeLimitMs }),
+    pdfs: pdfInspector({
+      timeLimitMs: options.pdfTimeLimitMs,
+      onStrayError: (err) => app.log.warn({ err }, 'a PDF reading thread failed after its file was given up on'),
+    }),
     afterFileStored: options.crashAfterFileStored ? () => process.kill(process.pid, 'SIGKILL') : undefined,
     maxUploadBytes,
     origin: (request) => options.publicUrl || `${request.protocol}://${request.host}`,

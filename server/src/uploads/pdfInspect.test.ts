@@ -78,6 +78,45 @@ test('a file past the time limit ends its thread; the pool goes on serving', asy
   }
 });
 
+test('a thread that runs out of memory after its file was given up on does not take the process down', async () => {
+  // On a small heap the slow file runs a thread out of memory after a while; a time limit about as
+  // long ends the task first and leaves the thread to fail while it stops, with no file in hand.
+  // The pool raises that as its own error, which the test runner (like the process) would catch as
+  // uncaught and fail on.
+  const slow = path.join(dir, 'slow-small-heap.pdf');
+  fs.writeFileSync(slow, SLOW_PDF);
+  const plain = path.join(dir, 'plain-small-heap.pdf');
+  fs.writeFileSync(plain, fixture('plain.pdf'));
+  const started = Date.now();
+  const probe = pdfInspector({ maxThreads: 1, memoryLimitMb: 64 });
+  try {
+    assert.equal(await probe.inspect({ path: slow, password: '' }), 'unreadable');
+  } finally {
+    await probe.close();
+  }
+  const outOfMemoryMs = Date.now() - started;
+  const stray: Error[] = [];
+  for (let step = -4; step <= 4; step++) {
+    const pool = pdfInspector({
+      maxThreads: 1,
+      memoryLimitMb: 64,
+      timeLimitMs: Math.max(50, Math.round(outOfMemoryMs * (1 + step / 20))),
+      onStrayError: (error) => stray.push(error),
+    });
+    try {
+      const outcome = await pool.inspect({ path: slow, password: '' }).catch((err: unknown) => err);
+      assert.ok(
+        outcome === 'unreadable' || (outcome instanceof PdfInspectionError && outcome.reason === 'timeout'),
+        `answer ${String(outcome)}`,
+      );
+      assert.equal(await pool.inspect({ path: plain, password: '' }), 'opens', 'the pool goes on serving');
+    } finally {
+      await pool.close();
+    }
+  }
+  for (const error of stray) assert.match(error.message, /memory/);
+});
+
 test('the server process never loads pdf.js itself', () => {
   assert.equal((globalThis as { pdfjsLib?: unknown }).pdfjsLib, undefined);
 });

@@ -28,6 +28,8 @@ export interface PdfInspectorOptions {
   maxThreads?: number;
   /** The heap one thread may use; a file that needs more is unreadable. */
   memoryLimitMb?: number;
+  /** Told of a thread that failed with no file in hand; the pool has replaced it already. */
+  onStrayError?: (error: Error) => void;
 }
 
 export interface PdfInspector {
@@ -55,6 +57,10 @@ export function pdfInspector(options: PdfInspectorOptions = {}): PdfInspector {
     execArgv: [],
     resourceLimits: { maxOldGenerationSizeMb: options.memoryLimitMb ?? 256, maxYoungGenerationSizeMb: 32 },
   });
+  // A thread can fail after its file was given up on: one ended for its time limit can run out of
+  // memory while it stops. Nobody waits for that file any more, and the pool raises the failure as
+  // its own 'error' event, which with no listener would end the whole process.
+  pool.on('error', (error: Error) => options.onStrayError?.(error));
   return {
     async inspect(task) {
       if (pool.queueSize >= pool.options.maxQueue) throw new PdfInspectionError('busy');

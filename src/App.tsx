@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
-import { CRASH_REPORTING_DSN, GOOGLE_IOS_CLIENT_ID, GOOGLE_WEB_CLIENT_ID, PUSH_APP_ID, theme } from './config';
+import { CRASH_REPORTING_DSN, GOOGLE_IOS_CLIENT_ID, GOOGLE_WEB_CLIENT_ID, PUSH_APP_ID, kitTheme } from './config';
 import { toastConfig } from './components/toastConfig';
 import { RootNavigator } from './navigation/RootNavigator';
 import { AlertHost } from './platform/alert';
@@ -19,8 +19,10 @@ import { checkForUpdatesOnResume } from './platform/updates';
 import { AppWindow } from './platform/window';
 import { persistor, store } from './store';
 import { connectClient } from './store/session';
+import { followReducedMotion, useReducedMotion } from './utils/motion';
 
 export function App() {
+  const reducedMotion = useReducedMotion();
   return (
     <SafeAreaProvider>
       {/* Outside the UI kit's provider, so that its dialogs and sheets are drawn inside the window too. */}
@@ -28,7 +30,7 @@ export function App() {
         <StoreProvider store={store}>
           {/* Nothing at all until the session is restored: the splash stays up meanwhile. */}
           <PersistGate loading={null} persistor={persistor}>
-            <PaperProvider theme={theme}>
+            <PaperProvider theme={kitTheme(reducedMotion)}>
               <RootNavigator />
               <IdentityDialogHost />
               <AlertHost />
@@ -50,6 +52,7 @@ export function App() {
 export function start(): void {
   void SplashScreen.preventAutoHideAsync();
   connectClient(store);
+  followReducedMotion();
   startCrashReporting(CRASH_REPORTING_DSN);
   configureGoogleSignIn({ webClientId: GOOGLE_WEB_CLIENT_ID, iosClientId: GOOGLE_IOS_CLIENT_ID });
   initPush(PUSH_APP_ID);

@@ -12,6 +12,7 @@ import {
 import { useAppSize } from '../platform/window';
 import { StatusBar } from 'expo-status-bar';
 import { DARK_BLUE, WHITE } from '../config';
+import { useReducedMotion } from '../utils/motion';
 
 export interface Slide {
   key: string;
@@ -36,6 +37,7 @@ export function SlideCarousel({ slides, doneLabel, onDone }: Props) {
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const size = measured ?? windowSize;
   const [index, setIndex] = useState(0);
+  const still = useReducedMotion();
   const last = index >= slides.length - 1;
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -59,7 +61,7 @@ export function SlideCarousel({ slides, doneLabel, onDone }: Props) {
   const next = () => {
     const target = Math.min(index + 1, slides.length - 1);
     scrollingTo.current = target;
-    list.current?.scrollToOffset({ offset: target * size.width, animated: true });
+    list.current?.scrollToOffset({ offset: target * size.width, animated: !still });
     setIndex(target);
   };
 

@@ -17,6 +17,7 @@ import type { MainStackParamList } from '../navigation/types';
 import { useAppSelector } from '../store/hooks';
 import { ITR_STEP_TITLES } from '../store/slices/itr';
 import type { BackendRecord } from '../store/types';
+import { useReducedMotion } from '../utils/motion';
 import { getPercentageComplete, itrSteps, type ItrStep } from '../utils/steps';
 import { ProgressCircle } from './wizard/ProgressCircle';
 
@@ -58,6 +59,7 @@ export function StepHeader() {
   const scroller = useRef<ScrollView>(null);
   const scrolledTo = useRef(0);
   const offset = useRef(new Animated.Value(0)).current;
+  const still = useReducedMotion();
 
   useEffect(() => {
     const id = offset.addListener(({ value }) => scroller.current?.scrollTo({ x: value, animated: false }));
@@ -68,13 +70,19 @@ export function StepHeader() {
   }, [offset]);
 
   // The last dot, the current step's, comes to the middle of the window. A header under another
-  // step does not animate: it scrolls when its own step shows again.
+  // step does not animate: it scrolls when its own step shows again. Under reduced motion the dot is
+  // there at once.
   const scrollToEnd = (contentWidth: number) => {
     if (!focused) return;
+    const end = Math.max(0, contentWidth - width);
     offset.stopAnimation();
+    if (still) {
+      offset.setValue(end);
+      return;
+    }
     offset.setValue(scrolledTo.current);
     Animated.timing(offset, {
-      toValue: Math.max(0, contentWidth - width),
+      toValue: end,
       duration: SCROLL_MS,
       useNativeDriver: false,
     }).start();

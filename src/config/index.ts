@@ -17,4 +17,4 @@ export {
 } from './settings';
 
 export * from './palette';
-export { theme } from './theme';
+export { kitTheme, theme } from './theme';

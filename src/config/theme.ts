@@ -7,3 +7,11 @@ export const theme: MD3Theme = {
   roundness: 2,
   colors: { ...MD3LightTheme.colors, primary: DARK_BLUE, secondary: DARK_BLUE },
 };
+
+const stillTheme: MD3Theme = { ...theme, animation: { ...theme.animation, scale: 0 } };
+
+/**
+ * The theme the UI kit is given. The kit honours reduced motion by itself only when it is given no
+ * theme, so with one the app scales its animations to nothing itself.
+ */
+export const kitTheme = (reducedMotion: boolean): MD3Theme => (reducedMotion ? stillTheme : theme);

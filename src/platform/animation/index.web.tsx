@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+import { useReducedMotion } from '../../utils/motion';
 import type { AnimationProps } from './types';
 
 export type { AnimationData, AnimationProps } from './types';
@@ -11,9 +12,12 @@ export function Animation({ source, width, height, loop = false, label, onFinish
   // The latest callback, so a new one from a redrawn parent does not restart the animation.
   const finished = useRef(onFinish);
   finished.current = onFinish;
+  // Under reduced motion the animation shows its last frame and is over at once.
+  const still = useReducedMotion();
 
   useEffect(() => {
     let cancelled = false;
+    if (still) finished.current?.();
     let stop: (() => void) | undefined;
     void import('lottie-web/build/player/lottie_light').then(
       ({ default: player }) => {
@@ -22,24 +26,25 @@ export function Animation({ source, width, height, loop = false, label, onFinish
         const animation = player.loadAnimation({
           container: element,
           renderer: 'svg',
-          loop,
-          autoplay: true,
+          loop: still ? false : loop,
+          autoplay: !still,
           // The player writes into the data it is given.
           animationData: structuredClone(source),
         });
-        animation.addEventListener('complete', () => finished.current?.());
+        if (still) animation.goToAndStop(animation.totalFrames - 1, true);
+        else animation.addEventListener('complete', () => finished.current?.());
         stop = () => animation.destroy();
       },
       // Without its player the animation is over before it began: what waits for it goes on.
       () => {
-        if (!cancelled) finished.current?.();
+        if (!cancelled && !still) finished.current?.();
       },
     );
     return () => {
       cancelled = true;
       stop?.();
     };
-  }, [source, loop]);
+  }, [source, loop, still]);
 
   return (
     <View

@@ -6,6 +6,7 @@ import { DARK_BLACK, DARK_BLUE, DARK_GREEN, HALF_BACKDROP, LIGHT_GREY, VERIFIED_
 import { orderText, type StatusOrder } from '../../api/orderStatus';
 import { DownloadButton } from './DownloadButton';
 import type { PaymentState } from './usePayments';
+import { useReducedMotion } from '../../utils/motion';
 import { PaymentNote } from './PaymentNote';
 
 const E_VERIFY_NOTE =
@@ -48,12 +49,14 @@ function DownloadDialog({
   );
 }
 
-/** The success mark: it grows into place once, when the view first shows. */
+/** The success mark: it grows into place once, when the view first shows (under reduced motion it is there). */
 function SuccessMark() {
-  const scale = useRef(new Animated.Value(0.3)).current;
+  const still = useReducedMotion();
+  const scale = useRef(new Animated.Value(still ? 1 : 0.3)).current;
   useEffect(() => {
-    Animated.spring(scale, { toValue: 1, friction: 5, useNativeDriver: false }).start();
-  }, [scale]);
+    if (still) scale.setValue(1);
+    else Animated.spring(scale, { toValue: 1, friction: 5, useNativeDriver: false }).start();
+  }, [scale, still]);
   return (
     <Animated.View style={[styles.mark, { transform: [{ scale }] }]} aria-hidden>
       <Icon glyph="check" size={56} color={WHITE} />

@@ -53,7 +53,7 @@ const config: ExpoConfig = {
         }
       : {}),
   },
-  web: { bundler: 'metro', output: 'single', name: 'quorvane', shortName: 'quorvane' },
+  web: { bundler: 'metro', output: 'single', name: 'Quorvane', shortName: 'Quorvane' },
   // Read back by the app at run time, so that https links of this domain route like its own scheme.
   extra: { linkDomain: native.linkDomain },
   runtimeVersion: { policy: 'appVersion' },

@@ -66,7 +66,7 @@ export function mainRoutes() {
       <Stack.Screen
         name="home"
         component={MainTabs}
-        options={ruled({ title: '', headerLeft: () => <Logo />, headerRight: () => <WalletChip /> })}
+        options={ruled({ headerTitle: '', headerLeft: () => <Logo />, headerRight: () => <WalletChip /> })}
       />
       <Stack.Screen
         name="webview_itr"

@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Icon, type Glyph } from '../components/Icon';
 import { DARK_BLUE } from '../config';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { TAB_TITLES } from './documentTitle';
 import { BackToHomeButton } from './HeaderButtons';
 import { commonHeader } from './headerStyle';
 import { lazyScreen } from './lazyScreen';
@@ -49,9 +50,9 @@ function AccountTab() {
 }
 
 const TABS: { name: keyof TabParamList; title: string; icon: Glyph; component: () => React.JSX.Element }[] = [
-  { name: 'home', title: 'Home', icon: 'grid', component: HomeScreen },
-  { name: 'orders', title: 'Orders', icon: 'shopping-bag', component: OrdersTab },
-  { name: 'account', title: 'Account', icon: 'settings', component: AccountTab },
+  { name: 'home', title: TAB_TITLES.home, icon: 'grid', component: HomeScreen },
+  { name: 'orders', title: TAB_TITLES.orders, icon: 'shopping-bag', component: OrdersTab },
+  { name: 'account', title: TAB_TITLES.account, icon: 'settings', component: AccountTab },
 ];
 
 // The tab bar is the page's navigation landmark.

@@ -7,6 +7,7 @@ import { WelcomeScreen } from '../screens/login/WelcomeScreen';
 import { useAppSelector } from '../store/hooks';
 import { handleLogout } from '../store/session';
 import { isTokenExpired } from '../utils/jwt';
+import { documentTitle } from './documentTitle';
 import { dropAddressBeforeSignIn, linking, takeAddressBeforeSignIn } from './linking';
 import { captureReferralLinks } from './links';
 import { mainRoutes } from './MainNavigator';
@@ -15,6 +16,7 @@ import { selectWorld } from './worlds';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const DOCUMENT_TITLE = { formatter: documentTitle };
 
 /** Exactly one world at a time; switching worlds replaces the whole stack. */
 export function RootNavigator() {
@@ -46,7 +48,7 @@ export function RootNavigator() {
   }, [world, startedSignedIn]);
 
   return (
-    <NavigationContainer ref={navigationRef} linking={linking}>
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={DOCUMENT_TITLE}>
       <Stack.Navigator key={world} screenOptions={{ headerShown: false }}>
         {world === 'welcome' && <Stack.Screen name="welcome" component={WelcomeScreen} />}
         {world === 'login' && <Stack.Screen name="login" component={LoginScreen} options={{ title: 'Login' }} />}

@@ -1,0 +1,25 @@
+import { getFocusedRouteNameFromRoute, type Route } from '@react-navigation/native';
+import type { TabParamList } from './types';
+
+/** The title of each tab of the route `home`: its bar shows only icons, so these name the tabs. */
+export const TAB_TITLES: Record<keyof TabParamList, string> = { home: 'Home', orders: 'Orders', account: 'Account' };
+
+export const APP_TITLE = 'Quorvane';
+
+const isTab = (name: string): name is keyof TabParamList => Object.hasOwn(TAB_TITLES, name);
+
+/**
+ * The browser tab's title: the focused route's own title; for a route whose title is blank or
+ * missing, the title of the tab it shows (the tab group while its code loads shows its first tab)
+ * or the app's name. Never empty, so the page is named at every moment, while a route loads too.
+ */
+export function documentTitle(options: Record<string, unknown> | undefined, route: Route<string> | undefined): string {
+  const own = typeof options?.title === 'string' ? options.title.trim() : '';
+  if (own) return own;
+  if (!route) return APP_TITLE;
+  if (route.name === 'home') {
+    const tab = getFocusedRouteNameFromRoute(route) ?? 'home';
+    if (isTab(tab)) return TAB_TITLES[tab];
+  }
+  return isTab(route.name) ? TAB_TITLES[route.name] : APP_TITLE;
+}

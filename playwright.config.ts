@@ -12,12 +12,15 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  // One line that moves as journeys pass; a failure is printed in full when it happens.
+  reporter: [['line']],
   outputDir: '.tmp/e2e-results',
   use: {
     viewport: { width: 390, height: 844 },
     isMobile: false,
     hasTouch: true,
+    // The app then ends its animations at once, so what a journey checks has settled.
+    reducedMotion: 'reduce',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -62,9 +62,11 @@ for (const viewport of [
     }) => {
       await app.goto('/');
       await expectAccessible(app, 'welcome');
+      await expect(app, 'the welcome slides have no title of their own').toHaveTitle('Quorvane');
       await passSlides(app);
       await expect(app.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
       await expectAccessible(app, 'login');
+      await expect(app).toHaveTitle('Login');
       expect(await tabOrder(app)).toEqual(['button Sign in with Google', 'button Sign in with Facebook']);
 
       await app.getByRole('button', { name: 'Sign in with Google' }).focus();
@@ -88,6 +90,7 @@ for (const viewport of [
       await dialog.getByLabel('E-mail').fill(newUser('keyboard').email);
       await app.keyboard.press('Enter');
       await expect(app.getByRole('tab', { name: 'Home' })).toBeVisible();
+      await expect(app, 'the home tab names the page, its header shows none').toHaveTitle('Home');
     });
 
     test('home has its landmarks, and no icon glyph reaches the accessibility tree', async ({ app }) => {

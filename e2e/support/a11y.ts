@@ -17,11 +17,36 @@ export function describeViolation(violation: Violation): string {
 }
 
 /**
- * Runs axe over the whole document as it stands and fails the journey on any critical or serious
- * violation, naming the screen so a failure says where the journey was. No rule is switched off:
- * a screen that needs an exception has a fault to fix instead.
+ * Waits until the page has settled: no CSS or web animation on its way from one look to another
+ * (the app ends its own at once under reduced motion), then two frames drawn, so axe sees the
+ * colours a person sees at rest and not a label halfway through a transition. A loop that never
+ * ends (a busy spinner's turn) is not waited for: it is the look at rest of a thing still busy.
+ */
+async function settled(page: Page): Promise<void> {
+  const running = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => {
+          const name = animation instanceof CSSAnimation ? animation.animationName : animation.id || 'animation';
+          const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+          return `${name} on ${target ? target.outerHTML.slice(0, 120) : 'nothing'}`;
+        }),
+    );
+  await expect.poll(running, { message: 'animations still running' }).toEqual([]);
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/**
+ * Runs axe over the whole document once it has settled and fails the journey on any critical or
+ * serious violation, naming the screen so a failure says where the journey was. No rule is switched
+ * off: a screen that needs an exception has a fault to fix instead.
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const blocking = results.violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
   expect(blocking.map(describeViolation), `accessibility violations on ${screenName}`).toEqual([]);

@@ -15,6 +15,9 @@ function pickerOn(os: 'android' | 'ios', version: number) {
       PermissionsAndroid: { request, RESULTS, PERMISSIONS: { READ_EXTERNAL_STORAGE } },
     }));
     picker = jest.requireActual<typeof import('./index')>('./index').filePicker;
+    // The stand-in is for this load only: left registered, it would also answer the file's
+    // later requires of react-native, such as the one Expo's lazy `fetch` makes at teardown.
+    jest.dontMock('react-native');
   });
   return picker!;
 }

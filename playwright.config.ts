@@ -12,8 +12,9 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  // One line that moves as journeys pass; a failure is printed in full when it happens.
-  reporter: [['line']],
+  // In a terminal one line that moves as journeys pass, in a log a dot per journey; a failure is
+  // printed in full either way.
+  reporter: process.stdout.isTTY ? [['line']] : [['dot']],
   outputDir: '.tmp/e2e-results',
   use: {
     viewport: { width: 390, height: 844 },

@@ -44,13 +44,28 @@ if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted && exi
 }
 
 console.log(`building the web app into ${relative(process.cwd(), out) || out}`);
+const started = Date.now();
 const expo = join(root, 'node_modules', '.bin', 'expo');
 const cli = existsSync(expo) ? expo : join(process.cwd(), 'node_modules', '.bin', 'expo');
+// The export lists every asset and bundle it wrote: kept for a failure, summed up otherwise.
 const result = spawnSync(cli, ['export', '--platform', 'web', '--output-dir', out, '--clear'], {
   cwd: root,
-  stdio: ['ignore', 'inherit', 'inherit'],
+  stdio: ['ignore', 'pipe', 'pipe'],
+  encoding: 'utf8',
+  maxBuffer: 64 * 1024 * 1024,
   // Without it the CLI tries to reach the network for version checks and stalls.
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
 });
-if (result.status !== 0) process.exit(result.status ?? 1);
+if (result.status !== 0) {
+  process.stdout.write(result.stdout ?? '');
+  process.stderr.write(result.stderr ?? '');
+  if (result.error) console.error(result.error.message);
+  console.error(`the web build failed (${result.status ?? result.signal})`);
+  process.exit(result.status ?? 1);
+}
 writeFileSync(stamp, wanted);
+const bundles = files(join(out, '_expo')).filter((file) => file.endsWith('.js'));
+const bytes = bundles.reduce((sum, file) => sum + statSync(file).size, 0);
+console.log(
+  `  built in ${Math.round((Date.now() - started) / 1000)} s: ${bundles.length} scripts, ${(bytes / 1024 / 1024).toFixed(2)} MB`,
+);

@@ -4,6 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { STRAPI_BASE_URL } from '../../config';
 import { sendPost } from '../../api/client';
+import { captureConsole } from '../../testing/console';
 
 jest.mock('../../api/client', () => ({ sendPost: jest.fn() }));
 const ticketRequests = sendPost as jest.MockedFunction<typeof sendPost>;
@@ -77,7 +78,9 @@ test('while subscribed, notifications of this device are shown; tapping one open
     content: 'Your return has been e-filed.',
     data: { order_id: 'order-1' },
   });
+  const warn = captureConsole();
   stream.emit('not json');
+  expect(warn).toHaveBeenCalledWith('a notification could not be read', expect.any(SyntaxError));
   const [shown] = tray.shownNotifications.current();
   expect(shown).toMatchObject({ heading: 'E-Filed · QV0000001', data: { order_id: 'order-1' } });
   expect(opened).toEqual([]);

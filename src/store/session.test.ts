@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { http, sendGet } from '../api/client';
 import { identity } from '../platform/identity';
 import { pushDevice } from '../platform/push';
+import { captureConsole } from '../testing/console';
 import { store } from './index';
 import {
   connectClient,
@@ -47,6 +48,7 @@ beforeEach(() => {
 
 describe('sign-in', () => {
   it('exchanges the provider token, signs in, then registers the device with the new token', async () => {
+    const info = captureConsole('info');
     exchange.onGet(/\/auth\/google_mobile\/callback/).reply(200, { jwt: LIVE, user: { _id: 'u9', name: 'Asha' } });
     await store.dispatch(loginGoogle({ access_token: 'id token' }));
     expect(store.getState().auth).toMatchObject({ isLoggedIn: true, provider: 'google', strapi_jwt: LIVE });
@@ -54,6 +56,7 @@ describe('sign-in', () => {
     const subscribe = mock.history.post.find((r) => r.url === '/subscribe');
     expect(JSON.parse(subscribe?.data)).toEqual({ player_id: 'player-1' });
     expect(subscribe?.headers?.Authorization).toBe(`Bearer ${LIVE}`);
+    expect(info).toHaveBeenCalledWith('user_subscribe');
     expect(exchange.history.get[0].url).toMatch(/\/auth\/google_mobile\/callback\?access_token=id%20token$/);
     expect(exchange.history.get[0].headers?.Authorization).toBeUndefined();
   });
@@ -102,16 +105,20 @@ describe('logout', () => {
   it('signs out without the toast when the provider sign-out fails', async () => {
     signedIn('google');
     jest.spyOn(identity, 'signOutOfGoogle').mockRejectedValue(new Error('offline'));
+    const warn = captureConsole();
     await handleLogout(true);
     expect(store.getState().auth.isLoggedIn).toBe(false);
+    expect(warn).toHaveBeenCalledWith('provider sign-out failed', 'offline');
     expect(toast).not.toHaveBeenCalled();
   });
 
   it('signs out even when unsubscribe fails', async () => {
     signedIn('google');
     mock.onPost('/unsubscribe').networkError();
+    const warn = captureConsole();
     await handleLogout(false);
     expect(store.getState().auth.isLoggedIn).toBe(false);
+    expect(warn).toHaveBeenCalledWith('err while unsubscribing: POST /unsubscribe no reply');
   });
 
   it('signs out when the push service does not answer', async () => {
@@ -119,11 +126,13 @@ describe('logout', () => {
     try {
       signedIn('apple');
       jest.spyOn(pushDevice, 'getPlayerId').mockReturnValue(new Promise(() => undefined));
+      const warn = captureConsole();
       const done = handleLogout(false);
       await jest.advanceTimersByTimeAsync(LOGOUT_WAIT_MS + 1);
       await done;
       expect(store.getState().auth.isLoggedIn).toBe(false);
       expect(unsubscribes()).toHaveLength(0);
+      expect(warn).toHaveBeenCalledWith('err while unsubscribing', `no answer within ${LOGOUT_WAIT_MS} ms`);
     } finally {
       jest.useRealTimers();
     }

@@ -10,7 +10,7 @@ afterEach(() => {
   for (const spy of capturing.splice(0)) spy.mockRestore();
 });
 
-export function captureConsole(method: 'warn' | 'error' = 'warn'): jest.SpiedFunction<typeof console.warn> {
+export function captureConsole(method: 'warn' | 'error' | 'info' = 'warn'): jest.SpiedFunction<typeof console.warn> {
   if (expect.getState().currentTestName === undefined) {
     throw new Error('captureConsole ends with the test: call it in a test or a beforeEach');
   }

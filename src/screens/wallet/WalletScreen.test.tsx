@@ -5,6 +5,7 @@ import type { PayoutAccount } from '../../api/wallet';
 import { shareText } from '../../platform/share';
 import { store } from '../../store';
 import { AppProviders } from '../../testing/AppProviders';
+import { captureConsole } from '../../testing/console';
 import { showToast } from '../../utils/toast';
 import { REQUEST_FAILED_TEXT, WalletScreen } from './WalletScreen';
 
@@ -123,8 +124,10 @@ describe('wallet', () => {
   it('says the wallet failed, keeps the referrals, and "Try again" asks for the wallet only', async () => {
     backend.onGet('/get-wallet-info').replyOnce(500).onGet('/get-wallet-info').reply(200, INFO);
     backend.onGet(/getrefererdetails/).reply(200, page());
+    const warn = captureConsole();
     await renderWallet();
     expect(await screen.findByText('Failed to load wallet!\n')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('get-wallet-info: GET /get-wallet-info 500');
     await press('Try again');
     expect(await screen.findByText('₹150')).toBeTruthy();
     expect(calls('/get-wallet-info')).toBe(2);
@@ -180,8 +183,10 @@ describe('wallet', () => {
     const list = screen.getByTestId('referrals-list');
     expect(within(list).getByText('C')).toBeTruthy();
 
+    const warn = captureConsole();
     await fireEvent(list, 'endReached'); // fails: nothing more until the next scroll
     expect(referralSkips()).toEqual(['0', '3']);
+    expect(warn).toHaveBeenCalledWith('getrefererdetails: GET /getrefererdetails 500');
     await fireEvent(list, 'endReached');
     await fireEvent(list, 'endReached'); // while that page is out
     expect(referralSkips()).toEqual(['0', '3', '3']);
@@ -217,7 +222,11 @@ describe('withdrawal sheet', () => {
   });
 
   // The modal hands the system back action (and Escape in a browser) to its onRequestClose.
-  const systemBack = (title: string) => fireEvent(screen.getByText(title), 'requestClose');
+  const systemBack = (title: string) => {
+    let modal = screen.getByText(title);
+    while (!modal.props.onRequestClose && modal.parent) modal = modal.parent;
+    return fireEvent(modal, 'requestClose');
+  };
   const submit = () => screen.getByRole('button', { name: 'Submit' });
 
   it('moves between kinds and stages; a choice of one kind is never paid from the other', async () => {
@@ -345,27 +354,31 @@ describe('withdrawal sheet', () => {
     await openSheet();
     await press('Unified Payment Interface (UPI)');
     await fireEvent.changeText(screen.getByLabelText('Enter VPA'), 'asha@okbank');
+    const warn = captureConsole();
     await press('Submit');
     expect(showToast).toHaveBeenCalledWith(undefined, undefined);
+    expect(warn).toHaveBeenCalledWith('transaction-mediums: POST /transaction-mediums 500');
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(submit()).toBeEnabled();
     await press('Submit');
     expect(await screen.findByRole('checkbox', { name: 'asha@okbank' })).toBeTruthy();
   });
 
-  it.each<[string, (handler: ReturnType<MockAdapter['onPost']>) => MockAdapter, boolean]>([
-    ['an error reply, the balance still there', (h) => h.replyOnce(500), true],
-    ['no reply, though it was booked', (h) => h.networkErrorOnce(), false],
-  ])('after %s reads the wallet again before a retry is offered', async (_case, fail, stillWithdrawable) => {
+  it.each<[string, (handler: ReturnType<MockAdapter['onPost']>) => MockAdapter, boolean, string]>([
+    ['an error reply, the balance still there', (h) => h.replyOnce(500), true, '500'],
+    ['no reply, though it was booked', (h) => h.networkErrorOnce(), false, 'no reply'],
+  ])('after %s reads the wallet again before a retry is offered', async (_case, fail, stillWithdrawable, logged) => {
     answerAccounts([UPI]);
     fail(backend.onPost('/transactions'));
     await openSheet();
     backend.onGet('/get-wallet-info').reply(200, { ...INFO, can_withdraw: stillWithdrawable });
     await press('Unified Payment Interface (UPI)');
     await fireEvent.press(screen.getByRole('checkbox', { name: 'asha@okbank' }));
+    const warn = captureConsole();
     await press('Submit');
     expect(screen.queryByText('Select Account')).toBeNull();
     const retry = await screen.findByRole('button', { name: REQUEST_FAILED_TEXT });
+    expect(warn).toHaveBeenCalledWith(`transactions: POST /transactions ${logged}`);
     expect(posts('/transactions')).toEqual([{ type: 'withdrawal', account: 'asha@okbank' }]);
     expect(calls('/get-wallet-info')).toBe(2);
     expect(retry.props.accessibilityState.disabled).toBe(!stillWithdrawable);
@@ -377,8 +390,10 @@ describe('withdrawal sheet', () => {
     await openSheet();
     await press('Unified Payment Interface (UPI)');
     await fireEvent.press(screen.getByRole('checkbox', { name: 'asha@okbank' }));
+    const warn = captureConsole();
     await act(() => press('Submit'));
     expect(store.getState().auth.isLoggedIn).toBe(false);
+    expect(warn).toHaveBeenCalledWith('transactions: POST /transactions 401');
     expect(calls('/get-wallet-info')).toBe(1);
     expect(screen.queryByText(REQUEST_FAILED_TEXT)).toBeNull();
     expect(screen.queryByText('Failed to load wallet!\n')).toBeNull();

@@ -182,7 +182,9 @@ const attacks: Attack[] = [
 describe('attacks', () => {
   const w = {} as World;
   before(async () => {
-    w.s = await startServer();
+    // The crafted files take pdf.js over a second each; on a loaded machine several, which must not
+    // turn a verdict these cases check into a timeout. The time limit has its own server below.
+    w.s = await startServer({ pdfTimeLimitMs: 60_000 });
     w.victim = client(w.s.app, (await signIn(w.s.app, 'victim@example.com')).jwt);
     w.attacker = client(w.s.app, (await signIn(w.s.app, 'attacker@example.com')).jwt);
     w.order = await createOrder(w.victim);

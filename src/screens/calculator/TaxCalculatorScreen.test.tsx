@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosHeaders, type AxiosRequestConfig } from 'axios';
 import { AccessibilityInfo, BackHandler } from 'react-native';
+import { captureConsole } from '../../testing/console';
 import { backend, deferred } from '../itr/wizardTestKit';
 import {
   cellsOf,
@@ -319,9 +320,11 @@ describe('the results', () => {
     const reload = deferred<Reply>();
     let sent = 0;
     answer(() => (sent++ === 0 ? [500, { message: 'boom' }] : reload.promise));
+    const warn = captureConsole();
     await openCalculator();
     await runThrough('true');
     expect(screen.getByText('Failed to load, please try again')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('tax calculation: POST /tax-calculation 500');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
     expect(sent).toBe(2);
@@ -334,8 +337,10 @@ describe('the results', () => {
 
   it('treats a reply without the income column as a failure', async () => {
     answer(() => [200, { message: 'not a calculation' }]);
+    const warn = captureConsole();
     await openCalculator();
     await runThrough('true');
     expect(screen.getByText('Failed to load, please try again')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('tax calculation', 'The tax calculation reply has no income column');
   });
 });

@@ -24,14 +24,10 @@ it('swallows the hardware back button only while the ITR page is in front', asyn
     handlers.set(handler, entry);
     return { remove: () => void (entry.removed = true) };
   });
-  const swallowing = () =>
-    [...handlers].filter(([handler, { removed }]) => {
-      if (removed) return false;
-      try {
-        return handler() === true;
-      } catch {
-        return false;
-      }
+  // A hardware back press as the system delivers it: the latest handler first, until one takes it.
+  const pressBack = () =>
+    act(() => {
+      for (const [handler, { removed }] of [...handlers].reverse()) if (!removed && handler() === true) return;
     });
   const navigation = createNavigationContainerRef();
   await render(
@@ -45,8 +41,10 @@ it('swallows the hardware back button only while the ITR page is in front', asyn
     </AppProviders>,
   );
   expect(await screen.findByText(`page ${ITR_WEB_URL}`)).toBeTruthy();
-  // The navigator takes back presses too; the page adds one handler while in front and only then.
-  const inFront = swallowing().length;
+  await pressBack();
+  expect(navigation.getCurrentRoute()?.name).toBe('webview_itr');
+  // With another screen in front the press is the navigator's again, and it goes back to the page.
   await act(() => navigation.navigate('wallet'));
-  expect(swallowing()).toHaveLength(inFront - 1);
+  await pressBack();
+  expect(navigation.getCurrentRoute()?.name).toBe('webview_itr');
 });

@@ -10,7 +10,7 @@ import {
 } from '../../api/orderStatus';
 import { RZP_KEY } from '../../config';
 import { showAlert } from '../../platform/alert';
-import { checkout, type CheckoutOptions, type CheckoutSuccess } from '../../platform/checkout';
+import { checkout, type CheckoutFailure, type CheckoutOptions, type CheckoutSuccess } from '../../platform/checkout';
 import { checkoutPaise } from '../../platform/checkout/rupees';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 
@@ -29,7 +29,13 @@ async function openCheckout(options: CheckoutOptions): Promise<CheckoutSuccess |
   try {
     return await checkout.open(options);
   } catch (failure) {
-    reportFailure('order_status: checkout', failure, LOG_ONLY);
+    // The gateway rejects with its own record, not an Error: the log keeps its description.
+    const { description } = (failure ?? {}) as Partial<CheckoutFailure>;
+    reportFailure(
+      'order_status: checkout',
+      typeof description === 'string' ? new Error(description) : failure,
+      LOG_ONLY,
+    );
     showAlert('Alert', 'Payment cancelled');
     return null;
   }

@@ -18,6 +18,7 @@ import type { AppStore } from '../../store';
 import { rootReducer } from '../../store/rootReducer';
 import { setFileUpload } from '../../store/wizard';
 import { AppProviders } from '../../testing/AppProviders';
+import { captureConsole } from '../../testing/console';
 import { ORDER_STATUS_LABELS } from '../../utils/orderVocabulary';
 import { STATUS_MESSAGES } from '../../utils/statusTimeline';
 import { showToast } from '../../utils/toast';
@@ -36,7 +37,13 @@ jest.mock('../../platform/files', () => ({
   fileDownloads: { requestSavePermission: jest.fn(async () => true), saveFile: jest.fn(async () => undefined) },
 }));
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
-jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+// The success mark's spring runs on past the end of a test that shows it, into the cleanup,
+// outside act; the filed-return tests ask for reduced motion, under which the mark is there at once.
+let mockReducedMotion = false;
+jest.mock('../../utils/motion', () => ({
+  ...jest.requireActual<typeof import('../../utils/motion')>('../../utils/motion'),
+  useReducedMotion: () => mockReducedMotion,
+}));
 
 const backend = new MockAdapter(http);
 const open = jest.mocked(checkout.open);
@@ -180,16 +187,18 @@ describe('loading', () => {
     expect(screen.getByTestId('timeline-order_received').children[0]).toHaveStyle({ opacity: 0.2 });
   });
 
-  test.each<[string, () => void, string]>([
-    ['a 401', () => backend.onGet('/orders/o1').reply(401), NOT_YOURS_TEXT],
-    ['another user’s order', () => backend.onGet('/orders/o1').reply(404), LOAD_FAILED_TEXT],
-    ['a server failure', () => backend.onGet('/orders/o1').reply(500), LOAD_FAILED_TEXT],
-    ['no reply at all', () => backend.onGet('/orders/o1').networkError(), LOAD_FAILED_TEXT],
-  ])('%s shows only its text', async (_case, arrange, text) => {
+  test.each<[string, () => void, string, string]>([
+    ['a 401', () => backend.onGet('/orders/o1').reply(401), NOT_YOURS_TEXT, '401'],
+    ['another user’s order', () => backend.onGet('/orders/o1').reply(404), LOAD_FAILED_TEXT, '404'],
+    ['a server failure', () => backend.onGet('/orders/o1').reply(500), LOAD_FAILED_TEXT, '500'],
+    ['no reply at all', () => backend.onGet('/orders/o1').networkError(), LOAD_FAILED_TEXT, 'no reply'],
+  ])('%s shows only its text', async (_case, arrange, text, logged) => {
     arrange();
     backend.onPost('/graphql').reply(200, { data: { order: { additional_document: [] } } });
+    const warn = captureConsole();
     await renderStatus();
     expect(await screen.findByText(text)).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith(`order_status: order: GET /orders/o1 ${logged}`);
     expect(screen.queryByRole('button', { name: 'Upload Additional documents' })).toBeNull();
   });
 
@@ -250,8 +259,10 @@ describe('the computation step', () => {
     await press((await screen.findByRole('button', { name: 'Need changes' })).props.accessibilityLabel);
     expect(disabled('Approve') && disabled('Need changes')).toBe(true);
     expect(screen.getByText('Kindly approve the draft computation').parent).toHaveStyle({ opacity: 0.4 });
+    const warn = captureConsole();
     await act(async () => release([500]));
     expect(toast).toHaveBeenCalledWith(undefined, undefined);
+    expect(warn).toHaveBeenCalledWith('order_status: computation answer: PUT /orders/o1 500');
     expect(disabled('Approve')).toBe(false);
 
     backend.onPut('/orders/o1').replyOnce(200, { ...AT_COMPUTATION, changes: 'approve' });
@@ -301,9 +312,11 @@ describe('the S.A. tax', () => {
     open.mockRejectedValueOnce({ code: 0, description: 'Payment cancelled by user' });
     open.mockResolvedValueOnce({ razorpay_payment_id: 'pay_B' });
     backend.onPut('/orders/o1').reply(502);
+    const warn = captureConsole();
     await renderStatus();
     await press((await screen.findByRole('button', { name: 'Pay S.A. Tax Amount' })).props.accessibilityLabel);
     await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Alert', 'Payment cancelled'));
+    expect(warn).toHaveBeenCalledWith('order_status: checkout', 'Payment cancelled by user');
     expect(disabled('Pay S.A. Tax Amount')).toBe(false);
     expect(puts()).toEqual([]);
 
@@ -312,19 +325,24 @@ describe('the S.A. tax', () => {
     expect(disabled('Pay S.A. Tax Amount')).toBe(true);
     expect(screen.queryByRole('button', { name: 'S.A. Tax Paid' })).toBeNull();
     expect(puts()).toHaveLength(WRITE_BACK_PAUSES_MS.length + 1);
+    expect(warn).toHaveBeenCalledWith('order_status: S.A. tax write-back: PUT /orders/o1 502');
   });
 
   test('an amount that is not a positive number opens no checkout', async () => {
     answerOrder({ ...DUE, sa_tax_amount: 'twelve' });
+    const warn = captureConsole();
     await renderStatus();
     await press((await screen.findByRole('button', { name: 'Pay S.A. Tax Amount' })).props.accessibilityLabel);
     await waitFor(() => expect(toast).toHaveBeenCalledWith(undefined, undefined));
+    expect(warn).toHaveBeenCalledWith('order_status: S.A. tax amount', 'No payable amount: twelve');
     expect(open).not.toHaveBeenCalled();
     expect(disabled('Pay S.A. Tax Amount')).toBe(false);
   });
 });
 
 describe('a filed return', () => {
+  beforeEach(() => (mockReducedMotion = true));
+  afterEach(() => (mockReducedMotion = false));
   const details = { amount: 589.5, email: 'asha@example.in', contact: '9876543210', name: 'Asha Rao' };
 
   const FILE_DOWNLOADS = ['ITR-V Acknowledgement', 'S.A. Tax Challan', 'Computation of Income'];
@@ -383,8 +401,10 @@ describe('a filed return', () => {
     await press('ITR-V Acknowledgement');
     await waitFor(() => expect(toast).toHaveBeenCalledWith('Download Successful'));
     expect(fileDownloads.saveFile).toHaveBeenCalledWith({ url: 'http://x/f', fileName: 'ITR-V Acknowledgement.pdf' });
+    const warn = captureConsole();
     await press('Computation of Income');
     await waitFor(() => expect(toast).toHaveBeenCalledWith('Unable to download File'));
+    expect(warn).toHaveBeenCalledWith('downloadFile', "File doesn't exists.");
   });
 
   test('the fee: one checkout for a double tap; PUT, then final-submit, each retried once, then the order is read', async () => {
@@ -433,24 +453,32 @@ describe('a filed return', () => {
     backend.onPost('/final-submit').reply(200, {});
     await renderStatus();
     backend.onGet('/orders/o1').reply(500);
+    const warn = captureConsole();
     await press((await screen.findByRole('button', { name: 'Proceed to Payment' })).props.accessibilityLabel);
     expect(await screen.findByLabelText('Order received: done')).toBeTruthy();
     expect(toast).toHaveBeenCalledWith(undefined, undefined);
+    expect(warn).toHaveBeenCalledWith('order_status: reading the paid order: GET /orders/o1 500');
   });
 
-  test.each<[string, () => void, string | null]>([
-    ['payment details refused', () => backend.onPost('/get-payment-details').reply(400), null],
+  test.each<[string, () => void, string[]]>([
+    [
+      'payment details refused',
+      () => backend.onPost('/get-payment-details').reply(400),
+      ['order_status: payment details: POST /get-payment-details 400'],
+    ],
     [
       'a fee that is no amount',
       () => backend.onPost('/get-payment-details').reply(200, { ...details, amount: 0 }),
-      null,
+      ['order_status: fee amount', 'No payable amount: 0'],
     ],
-  ])('%s: the default toast and no checkout', async (_case, arrange) => {
+  ])('%s: the default toast and no checkout', async (_case, arrange, logged) => {
     answerOrder(FILED);
     arrange();
+    const warn = captureConsole();
     await renderStatus();
     await press((await screen.findByRole('button', { name: 'Proceed to Payment' })).props.accessibilityLabel);
     await waitFor(() => expect(toast).toHaveBeenCalledWith(undefined, undefined));
+    expect(warn).toHaveBeenCalledWith(...logged);
     expect(open).not.toHaveBeenCalled();
     expect(disabled('Proceed to Payment')).toBe(false);
   });
@@ -461,9 +489,11 @@ describe('a filed return', () => {
     open.mockResolvedValueOnce({ razorpay_payment_id: 'pay_H' });
     backend.onPut('/orders/o1').reply(200, { current_order_status: 'completed' });
     backend.onPost('/final-submit').reply(503);
+    const warn = captureConsole();
     await renderStatus();
     await press((await screen.findByRole('button', { name: 'Proceed to Payment' })).props.accessibilityLabel);
     expect(await screen.findByText(UNCONFIRMED_TEXT)).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('order_status: fee write-back: POST /final-submit 503');
     expect(disabled('Proceed to Payment')).toBe(true);
     expect(screen.queryByRole('button', { name: 'Paid' })).toBeNull();
   });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AppStore } from '../../store';
+import { captureConsole } from '../../testing/console';
+import { kitTimersDone } from '../../testing/kitTimers';
 import type { BackendRecord } from '../../store/types';
 import { showToast } from '../../utils/toast';
 import { CODE_REFUSED_TEXT } from './OrderDetailsScreen';
@@ -88,6 +90,8 @@ function storeWith(
 async function open(store = storeWith()) {
   const view = await renderWizard(['home', 'order_details'], store);
   await settle();
+  // Home's tabs lie below, and the code field shows its placeholder a moment after it is drawn.
+  await kitTimersDone();
   return view;
 }
 
@@ -138,8 +142,10 @@ test('an Aadhaar number given shows its row', async () => {
 
 test('a price that cannot be read is told with a retry, and nothing can be submitted', async () => {
   backend.onPost('/init-order').replyOnce(500).onPost('/init-order').reply(200, PRICE);
+  const warn = captureConsole();
   await open();
   expect(screen.queryByRole('button', { name: 'Submit Order' })).toBeNull();
+  expect(warn).toHaveBeenCalledWith('order_details: price: POST /init-order 500');
   await fireEvent.press(button('Retry'));
   await settle();
   expect(screen.getByText('₹ 589')).toBeTruthy();
@@ -182,9 +188,11 @@ describe('codes', () => {
 
     backend.onPost('/apply-code').replyOnce(400, { message: 'This code is not known' });
     await fireEvent.changeText(codeBox(), 'NOPE');
+    const warn = captureConsole();
     await fireEvent.press(button('Apply code'));
     await settle();
     expect(screen.getByText(CODE_REFUSED_TEXT)).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('order_details: apply code: POST /apply-code 400');
     expect(codeBox().props.value).toBe('NOPE');
     expect(screen.getByText('₹ 532')).toBeTruthy();
     expect(disabled('Submit Order')).toBe(false);
@@ -197,10 +205,12 @@ describe('codes', () => {
     await open();
     backend.onPost('/apply-code').timeoutOnce();
     await fireEvent.changeText(codeBox(), 'SAVE150');
+    const warn = captureConsole();
     await fireEvent.press(button('Apply code'));
     await settle();
     expect(screen.getByText(CODE_REFUSED_TEXT)).toBeTruthy();
     expect(screen.getByText('The server took too long to answer.')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('order_details: apply code: POST /apply-code no reply ETIMEDOUT');
     expect(disabled('Apply code')).toBe(false);
     expect(disabled('Submit Order')).toBe(false);
   });
@@ -211,6 +221,9 @@ describe('submission', () => {
     backend.onPost('/init-order').reply(200, PRICE);
     const reply = deferred<[number, unknown]>();
     backend.onPost('/submit-order').reply(() => reply.promise);
+    // The status screen the submission opens reads the order.
+    backend.onGet('/orders/o-7').reply(200, { _id: 'o-7', current_order_status: 'order_received' });
+    answerGraphql(() => [200, { data: { order: { additional_document: [] } } }]);
     const { navigation } = await open();
     await fireEvent.press(button('Submit Order'));
     await fireEvent.press(button('Submit Order'));
@@ -233,9 +246,11 @@ describe('submission', () => {
     backend.onPost('/init-order').reply(200, PRICE);
     backend.onPost('/submit-order').replyOnce(500);
     const { currentRoute } = await open();
+    const warn = captureConsole();
     await fireEvent.press(button('Submit Order'));
     await settle();
     expect(showToast).toHaveBeenCalledWith(undefined, undefined);
+    expect(warn).toHaveBeenCalledWith('order_details: save: POST /submit-order 500');
     expect(currentRoute()).toBe('order_details');
     expect(screen.getByText('₹ 589')).toBeTruthy();
     expect(disabled('Submit Order')).toBe(false);
@@ -319,11 +334,14 @@ test('reopened from its address with nothing of the run in memory, the summary s
     ];
   });
   backend.onPost('/init-order').reply(200, PRICE);
+  // Home, where the test starts, reads the dashboard.
+  backend.onGet('/user-dashboard-details').reply(200, { all_orders: [], draft_orders: [], totalOrders: 0 });
   const store = newStore();
   const view = await renderWizard(['home'], store);
   await act(async () => view.navigation.navigate('order_details', { order_id: 'o-9' }));
   await settle();
   await settle();
+  await kitTimersDone();
   for (const line of ['2020-21', '2021-22', 'Full Name: Asha  Rao', 'Pan: ABCPR1234K', 'Aadhar: 123412341234']) {
     expect(screen.getByText(line)).toBeTruthy();
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import { NavigationContainer } from '@react-navigation/native';
 import { http } from '../../api/client';
@@ -8,6 +8,8 @@ import { showAlert } from '../../platform/alert';
 import { deviceStorage } from '../../platform/storage';
 import { store } from '../../store';
 import { AppProviders } from '../../testing/AppProviders';
+import { captureConsole } from '../../testing/console';
+import { kitTimersDone } from '../../testing/kitTimers';
 import { TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from '../../utils/failure';
 import { cardButton } from './OrderCard';
 
@@ -50,6 +52,7 @@ async function renderHome() {
       </NavigationContainer>
     </AppProviders>,
   );
+  await kitTimersDone();
 }
 
 beforeEach(async () => {
@@ -77,18 +80,20 @@ describe('home screen', () => {
     expect(store.getState().order).toMatchObject({ servicesVisited: ['itr'], itrPaymentPending: false });
   });
 
-  it.each<[string, (handler: ReturnType<MockAdapter['onGet']>) => MockAdapter, string | null]>([
-    ['a reply of 500', (handler) => handler.replyOnce(500), null],
-    ['the time limit passing', (handler) => handler.timeoutOnce(), TIMEOUT_MESSAGE],
-    ['no server to reach', (handler) => handler.networkErrorOnce(), UNREACHABLE_MESSAGE],
+  it.each<[string, (handler: ReturnType<MockAdapter['onGet']>) => MockAdapter, string | null, string]>([
+    ['a reply of 500', (handler) => handler.replyOnce(500), null, '500'],
+    ['the time limit passing', (handler) => handler.timeoutOnce(), TIMEOUT_MESSAGE, 'no reply ETIMEDOUT'],
+    ['no server to reach', (handler) => handler.networkErrorOnce(), UNREACHABLE_MESSAGE, 'no reply'],
   ])(
     'after %s shows the failure, why when nothing came back, and "Retry", which asks again',
-    async (_case, fail, detail) => {
+    async (_case, fail, detail, logged) => {
       fail(backend.onGet('/user-dashboard-details'))
         .onGet('/user-dashboard-details')
         .reply(200, { ...DASHBOARD, totalOrders: 0 });
+      const warn = captureConsole();
       await renderHome();
       expect(await screen.findByText('Something went wrong, please try again.')).toBeTruthy();
+      expect(warn).toHaveBeenCalledWith(`user-dashboard-details: GET /user-dashboard-details ${logged}`);
       for (const line of [TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE]) {
         expect(screen.queryByText(line) !== null).toBe(line === detail);
       }
@@ -113,6 +118,9 @@ describe('home screen', () => {
 
   it('reloads on every later focus and clears the wizard each time', async () => {
     backend.onGet('/user-dashboard-details').reply(200, DASHBOARD);
+    // The wizard's first step, which Continue opens, reads the draft and the years.
+    backend.onGet('/get-fy-options').reply(200, [{ fy: '2020-21', ay: '2021-22' }]);
+    backend.onPost('/graphql').reply(200, { data: { incomeSources: [], order: { assessment_year: '2021-22' } } });
     await renderHome();
     await screen.findByText('Kiran Rao');
     await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
@@ -145,8 +153,10 @@ describe('home screen', () => {
     backend.onGet('/user-dashboard-details').reply(200, DASHBOARD);
     backend.onPost('/updaterefer').networkError();
     await deviceStorage.setItem(REFERRAL_TOKEN_KEY, 'REF99999');
+    const warn = captureConsole();
     await renderHome();
     await screen.findByText('Explore');
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('referral claim: POST /updaterefer no reply'));
     expect(await deviceStorage.getItem(REFERRAL_TOKEN_KEY)).toBe('REF99999');
     expect(screen.queryByText('Congratulations!')).toBeNull();
   });

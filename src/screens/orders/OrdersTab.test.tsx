@@ -6,6 +6,8 @@ import { mainRoutes, Stack } from '../../navigation/MainNavigator';
 import { store } from '../../store';
 import { setOrderID } from '../../store/wizard';
 import { AppProviders } from '../../testing/AppProviders';
+import { captureConsole } from '../../testing/console';
+import { kitTimersDone } from '../../testing/kitTimers';
 
 jest.mock('../../platform/animation', () => ({ Animation: () => null }));
 
@@ -56,7 +58,11 @@ async function renderOrdersTab(initial: object = { name: 'orders' }) {
       </NavigationContainer>
     </AppProviders>,
   );
+  await kitTimersDone();
 }
+
+/** The status screen "View Details" opens also reads the order's additional documents. */
+const answerDocuments = () => backend.onPost('/graphql').reply(200, { data: { order: { additional_document: [] } } });
 
 async function openProfile(name: string) {
   await fireEvent.press(await screen.findByRole('button', { name: `View Orders, ${name}` }));
@@ -107,8 +113,10 @@ describe('user profiles', () => {
 
   it('a failed first load offers Retry instead of waiting for ever, and Retry loads the profiles', async () => {
     backend.onGet('/get-users').replyOnce(500).onGet('/get-users').replyOnce(200, [ASHA]);
+    const warn = captureConsole();
     await renderOrdersTab();
     await fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    expect(warn).toHaveBeenCalledWith('get-users: GET /get-users 500');
     expect(await screen.findByText('Asha  Rao')).toBeTruthy();
     expect(calls('/get-users')).toBe(2);
   });
@@ -121,6 +129,7 @@ describe('orders of one profile', () => {
 
   it('shows the drafts line and "All" in-progress by year then completed, each with its action', async () => {
     backend.onGet('/get-orders-by-pan/ABCPR1234K').reply(200, LISTS);
+    backend.onGet('/orders/gst1').reply(200, LISTS.gstOrders[0]);
     await renderOrdersTab();
     await openProfile('Asha  Rao');
     expect(screen.getByRole('button', { name: 'You have 1 order pending' })).toBeTruthy();
@@ -153,6 +162,8 @@ describe('orders of one profile', () => {
       .onGet('/get-orders-by-pan/ABCPR1234K')
       .reply(500);
     backend.onGet(/\/orders\//).reply(200, order('early'));
+    answerDocuments();
+    const warn = captureConsole();
     await renderOrdersTab();
     await fireEvent.press(await screen.findByRole('button', { name: 'View Orders, Asha  Rao' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
@@ -163,11 +174,16 @@ describe('orders of one profile', () => {
     expect(calls('/get-orders-by-pan/ABCPR1234K')).toBe(3);
     expect(screen.getByText('You have 1 order pending')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(warn.mock.calls).toEqual([
+      ['get-orders-by-pan: GET /get-orders-by-pan/ABCPR1234K 500'],
+      ['get-orders-by-pan: GET /get-orders-by-pan/ABCPR1234K 500'],
+    ]);
   });
 
   it('opens a return from "View Details" and reloads, emptying the wizard, when it comes back', async () => {
     backend.onGet('/get-orders-by-pan/ABCPR1234K').reply(200, LISTS);
     backend.onGet(/\/orders\//).reply(200, order('early'));
+    answerDocuments();
     await renderOrdersTab();
     await openProfile('Asha  Rao');
     await fireEvent.press(screen.getByRole('button', { name: 'View Details, Income Tax Filing 2021-22' }));
@@ -181,6 +197,9 @@ describe('orders of one profile', () => {
 
   it('continues a draft return from the drafts dialog at its furthest step', async () => {
     backend.onGet('/get-orders-by-pan/ABCPR1234K').reply(200, LISTS);
+    // The wizard's first step, which Continue opens, reads the draft and the years.
+    backend.onGet('/get-fy-options').reply(200, [{ fy: '2021-22', ay: '2022-23' }]);
+    backend.onPost('/graphql').reply(200, { data: { incomeSources: [], order: { assessment_year: '2022-23' } } });
     await renderOrdersTab();
     await openProfile('Asha  Rao');
     const DIALOG = 'Drafts';

@@ -5,6 +5,8 @@ import { mainRoutes, Stack } from '../../navigation/MainNavigator';
 import type { MainStackParamList } from '../../navigation/types';
 import type { BackendRecord } from '../../store/types';
 import { AppProviders } from '../../testing/AppProviders';
+import { captureConsole } from '../../testing/console';
+import { kitTimersDone } from '../../testing/kitTimers';
 import { resetPicker, willPick } from '../../testing/fakePicker';
 import { showToast } from '../../utils/toast';
 import { backend, bodiesOf, deferred, newStore } from '../itr/wizardTestKit';
@@ -53,6 +55,7 @@ async function open(params: MainStackParamList['service']) {
   );
   await settle();
   await settle();
+  await kitTimersDone();
   return navigation;
 }
 
@@ -137,6 +140,7 @@ test("the PAN check's answer counts only for the PAN it was asked about, and blo
     .replyOnce(200, { isExists: true })
     .onPost('/pan-card-exists')
     .replyOnce(500);
+  const warn = captureConsole();
   await open({ service: 'gst', data: DRAFT });
   expect(isDisabled(submitButton())).toBe(false);
   await type('Pan', 'ABCFD1234F');
@@ -155,6 +159,7 @@ test("the PAN check's answer counts only for the PAN it was asked about, and blo
   expect(screen.queryByText('Pan card is already in use.')).toBeNull();
   expect(isDisabled(submitButton())).toBe(false);
   expect(showToast).not.toHaveBeenCalled();
+  expect(warn).toHaveBeenCalledWith('service gstr: pan-card-exists: POST /pan-card-exists 500');
   // Nine or eleven characters ask nothing.
   await type('Pan', 'ABCFD1234');
   expect(bodiesOf('post', '/pan-card-exists').map((body) => body.pan)).toEqual([
@@ -182,9 +187,11 @@ test('a draft opens at step 0 with its values; turning the switch off is saved; 
   expect(switchOf().props.value).toBe(true);
   await fireEvent(switchOf(), 'valueChange', false);
   await settle();
+  const warn = captureConsole();
   await press('Submit');
   await settle();
   expect(showToast).toHaveBeenCalledWith(undefined, undefined);
+  expect(warn).toHaveBeenCalledWith('service: save: PUT /orders/o-7 500');
   expect(screen.getByLabelText('Enter Trade/Company Name')).toBeTruthy();
   await press('Submit');
   await settle();
@@ -249,6 +256,8 @@ test('a cleared choice is saved; after the last step: "Loading Summary", then "S
   backend.onPost('/init-order').replyOnce(() => summary.promise);
   backend.onPost('/submit-order').replyOnce(500).onPost('/submit-order').reply(200, {});
   backend.onDelete('/upload/files/a-1').reply(200, {});
+  // The status screen the submission opens reads the order.
+  backend.onGet('/orders/o-7').reply(200, { ...DRAFT, current_order_status: 'order_received' });
   const navigation = await open({
     service: 'gst',
     data: {
@@ -281,9 +290,11 @@ test('a cleared choice is saved; after the last step: "Loading Summary", then "S
   expect(screen.queryByText(/1500/)).toBeNull();
   expect(bodiesOf('post', '/init-order')).toEqual([{ order_id: 'o-7' }]);
 
+  const warn = captureConsole();
   await press('Submit Order');
   await settle();
   expect(showToast).toHaveBeenCalledTimes(1);
+  expect(warn).toHaveBeenCalledWith('service gstr: submit-order: POST /submit-order 500');
   expect(screen.getByText('Summary')).toBeTruthy();
   await press('Submit Order');
   await settle();
@@ -295,6 +306,8 @@ test('a cleared choice is saved; after the last step: "Loading Summary", then "S
 });
 
 test('leaving from a later step goes back one step; at step 0 the screen is left', async () => {
+  // Home, where the screen is left to, reads the dashboard.
+  backend.onGet('/user-dashboard-details').reply(200, { all_orders: [], draft_orders: [], totalOrders: 0 });
   const navigation = await toStep2();
   expect(screen.getByText('PAN')).toBeTruthy();
   await act(async () => navigation.goBack());
@@ -318,7 +331,9 @@ test('a service without steps shows that there is nothing to fill, and back retu
 
 test('reopened from its address, the draft is read once; a failed read offers Retry', async () => {
   backend.onGet('/orders/o-7').replyOnce(500).onGet('/orders/o-7').reply(200, DRAFT);
+  const warn = captureConsole();
   await open({ service: 'gst', order_id: 'o-7' });
+  expect(warn).toHaveBeenCalledWith('service gst: load: GET /orders/o-7 500');
   await press('Retry');
   await settle();
   expect(screen.getByLabelText('E-mail').props.value).toBe('firm@example.com');

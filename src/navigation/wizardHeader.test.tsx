@@ -5,6 +5,7 @@ import { http } from '../api/client';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { store } from '../store';
 import { AppProviders } from '../testing/AppProviders';
+import { kitTimersDone } from '../testing/kitTimers';
 import { mainRoutes, Stack } from './MainNavigator';
 import { EXIT_NEW_ORDER_MESSAGE, EXIT_SAVED_ORDER_MESSAGE } from './HeaderButtons';
 
@@ -13,6 +14,9 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => n
 const backend = new MockAdapter(http);
 backend.onGet('/users/me').reply(200, { wallet: 120 });
 backend.onGet('/user-dashboard-details').reply(200, { totalOrders: 0 });
+// What the two steps read when they are drawn.
+backend.onGet('/get-fy-options').reply(200, [{ fy: '2020-21', ay: '2021-22' }]);
+backend.onPost('/graphql').reply(200, { data: { incomeSources: [], order: {} } });
 const alert = showAlert as jest.Mock;
 
 async function renderAt(initialState: PartialState<NavigationState>) {
@@ -23,6 +27,7 @@ async function renderAt(initialState: PartialState<NavigationState>) {
       </NavigationContainer>
     </AppProviders>,
   );
+  await kitTimersDone();
 }
 
 const wizard = { routes: [{ name: 'home' }, { name: 'select_income_source' }, { name: 'personal_info' }] };

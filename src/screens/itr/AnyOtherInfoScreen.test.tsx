@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { captureConsole } from '../../testing/console';
 import { showToast } from '../../utils/toast';
 import { answerGraphql, backend, bodiesOf, graphqlQueries, newStore, renderWizard } from './wizardTestKit';
 
@@ -32,6 +33,8 @@ const skipNext = async () => {
 beforeEach(() => {
   backend.reset();
   backend.resetHistory();
+  // The summary step that follows reads its price.
+  backend.onPost('/init-order').reply(200, { final: 589 });
   jest.mocked(showToast).mockClear();
 });
 
@@ -57,8 +60,10 @@ test('no note is sent as empty text; after a failed save the step stays and can 
   backend.onPut('/orders/o-5').replyOnce(500).onPut('/orders/o-5').reply(200, { id: 'o-5' });
   const { currentRoute } = await openNote(null);
   expect(screen.getByLabelText(NOTE).props.value).toBe('');
+  const warn = captureConsole();
   await skipNext();
   expect(showToast).toHaveBeenCalled();
+  expect(warn).toHaveBeenCalledWith('any_other_info: save: PUT /orders/o-5 500');
   expect(currentRoute()).toBe('any_other_info');
   await skipNext();
   expect(bodiesOf('put', '/orders/o-5').map((body) => body.additional_information)).toEqual(['', '']);

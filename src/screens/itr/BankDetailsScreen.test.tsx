@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showAlert } from '../../platform/alert';
 import type { AppStore } from '../../store';
 import type { OrderBank } from '../../store/types';
+import { captureConsole } from '../../testing/console';
 import { answerGraphql, backend, bodiesOf, newStore, renderWizard } from './wizardTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
@@ -170,10 +171,14 @@ describe('bank list', () => {
   });
 
   test('after a failed read there is no list to save, so the stored accounts stay', async () => {
+    const warn = captureConsole();
     await openBanks(null);
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Add  Bank Account' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(backend.history.put).toHaveLength(0);
+    // The deductions step below reads the same order, and fails alike.
+    expect(warn).toHaveBeenCalledWith('bank_details: load', 'The order read came back without the order');
+    expect(warn).toHaveBeenCalledWith('itr_deductions: load', 'The order read came back without the order');
   });
 });

@@ -17,13 +17,15 @@ const SWITCH_LABEL = 'I dont have rent Agreement';
 const CAPITAL_DOCUMENTS =
   '1. Capital Gains statement in case of Sale of Shares/Mutual Funds\n2. Sale and Purchase agreement in case of Sale of properties (only first 3 pages)';
 
-function useSourceFields() {
-  return useAppSelector((state) => state.itr.income_sources.map((source) => String(source.source_field ?? '')));
+/** Whether the order holds the source: a yes or no, which stays the same from one store update to the next. */
+function useHasSource(field: string) {
+  return useAppSelector((state) => state.itr.income_sources.some((source) => source.source_field === field));
 }
 
 function IncomeDocumentsLayout({ loaded, next }: StepLayoutProps<IncomeDetails, IncomeDetails>) {
   const dispatch = useAppDispatch();
-  const sources = useSourceFields();
+  const house = useHasSource('house_property');
+  const capital = useHasSource('capital_gains');
   const orderId = useAppSelector((state) => state.itr.order_id);
   const listsLoading = useAppSelector((state) => state.itr.docsUploadloading === true);
   const houseLoading = useAppSelector((state) => state.itr.house_document_loading === true);
@@ -46,8 +48,6 @@ function IncomeDocumentsLayout({ loaded, next }: StepLayoutProps<IncomeDetails, 
     // Without the switch there is no rent or address to give.
     if (!on) setValues((now) => ({ ...now, rental_income: '', property_address: '' }));
   };
-  const house = sources.includes('house_property');
-  const capital = sources.includes('capital_gains');
   const message = rentLeft ? rentMessage(values.rental_income) : null;
 
   const onNext = () => {

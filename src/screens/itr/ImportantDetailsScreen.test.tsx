@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppStore } from '../../store';
+import { captureConsole } from '../../testing/console';
 import { CITIES_FAILED_MESSAGE } from '../../components/wizard/useCities';
 import { showToast } from '../../utils/toast';
 import {
@@ -38,11 +39,16 @@ function picker(label: string) {
 
 type Order = Record<string, unknown>;
 
-/** Answers the step's load and the cities by location id; a city reply may be held back. */
+/**
+ * Answers the step's load and the cities by location id (a city reply may be held back), and the
+ * order read of the step a save leads to.
+ */
 function answerBackend(order: Order | null, held: Record<string, Promise<[number, unknown]>> = {}) {
   answerGraphql((query) => {
     if (query.includes('locations')) return [200, { data: { order, locations: LOCATIONS } }];
-    const id = /location\(id: "([^"]+)"\)/.exec(query)?.[1] ?? '';
+    const id = /location\(id: "([^"]+)"\)/.exec(query)?.[1];
+    // The next step's read, with the document lists the income documents step reads too.
+    if (id === undefined) return [200, { data: { order: { capital_document: [], house_document: [] } } }];
     return held[id] ?? [200, { data: { location: { id, cities: CITIES[id] ?? [] } } }];
   });
 }
@@ -185,7 +191,7 @@ describe('important details: states and cities', () => {
     expect(picker('Select City').values).toEqual(['', 'Mumbai', 'Pune']);
   });
   it('while the cities are asked for says so; a failure is told with a retry that brings them', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureConsole();
     const first = deferred<[number, unknown]>();
     answerBackend({ pan: PERSON }, { 'l-ka': first.promise });
     await openStep(storeWith(['salary_pension']));
@@ -197,12 +203,12 @@ describe('important details: states and cities', () => {
     expect(picker('Select City').values).toEqual(['']);
     const calls = (showToast as jest.Mock).mock.calls as [string, () => void][];
     expect(calls.map(([message]) => message)).toEqual([CITIES_FAILED_MESSAGE]);
+    expect(warn).toHaveBeenCalledWith('cities: POST /graphql 500');
 
     answerBackend({ pan: PERSON });
     await act(async () => calls[0][1]());
     await settle();
     expect(picker('Select City').values).toEqual(['', 'Bengaluru', 'Mysuru']);
-    warn.mockRestore();
   });
 });
 
@@ -259,7 +265,7 @@ describe('important details: the save', () => {
   });
 
   it('a failed save shows the toast and keeps the entries', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureConsole();
     answerBackend(STORED);
     backend.onPut('/orders/o-4').reply(500, {});
     const { currentRoute } = await openStep(storeWith(['salary_pension']));
@@ -269,17 +275,16 @@ describe('important details: the save', () => {
     expect(currentRoute()).toBe('important_details');
     expect(field('Pincode').props.value).toBe('560038');
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
-    warn.mockRestore();
+    expect(warn).toHaveBeenCalledWith('important_details: save: PUT /orders/o-4 500');
   });
 
   it('a failed load logs the failure and offers Retry instead of the form', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureConsole();
     answerGraphql(() => [500, {}]);
     await openStep(storeWith([]));
     expect(screen.queryByLabelText('Address Line 1')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('important_details: load'));
-    warn.mockRestore();
+    expect(warn).toHaveBeenCalledWith('important_details: load: POST /graphql 500');
   });
 });

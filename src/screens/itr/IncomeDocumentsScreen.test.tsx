@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppStore } from '../../store';
+import { captureConsole } from '../../testing/console';
 import { showToast } from '../../utils/toast';
 import { answerGraphql, backend, bodiesOf, deferred, newStore, renderWizard, SOURCES } from './wizardTestKit';
 
@@ -117,6 +118,7 @@ test('a rent the server would refuse gets a message under the field and nothing 
 
 test('"Skip / next" waits for the document lists; a failed save says so and stays', async () => {
   const lists = deferred<[number, unknown]>();
+  const warn = captureConsole();
   const { currentRoute } = await openStep(storeWith(['capital_gains']), {}, lists.promise);
   expect(screen.getByRole('button', { name: 'Skip / next' })).toBeDisabled();
   lists.resolve([500, null]);
@@ -127,4 +129,8 @@ test('"Skip / next" waits for the document lists; a failed save says so and stay
   await settle();
   expect(showToast).toHaveBeenCalledWith(undefined, undefined);
   expect(currentRoute()).toBe('income_documents');
+  expect(warn.mock.calls).toEqual([
+    ['income_documents: documents: POST /graphql 500'],
+    ['income_documents: save: PUT /orders/o-5 500'],
+  ]);
 });

@@ -25,7 +25,12 @@ async function openDeductions(stored: Record<string, unknown>, sources: string[]
   store.dispatch({ type: 'SET_ORDER_ID', data: 'o-3' });
   store.dispatch({ type: 'UPDATE_INCOME_SOURCES', payload: SOURCES.filter((s) => sources.includes(s.source_field)) });
   store.dispatch({ type: 'SET_CUR_STAGE', stage: 'itr_deductions', max_stage_reached: 'itr_deductions' });
-  answerGraphql(() => [200, { data: { order: stored } }]);
+  // The step after, reached by "Skip / Next", reads its document list too.
+  answerGraphql((query) =>
+    query.includes('additional_document')
+      ? [200, { data: { order: { additional_document: [] } } }]
+      : [200, { data: { order: stored } }],
+  );
   const view = await renderWizard(['itr_deductions'], store);
   await settle();
   await settle();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppStore } from '../../store';
+import { captureConsole } from '../../testing/console';
 import { answerGraphql, backend, bodiesOf, newStore, renderWizard } from './wizardTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
@@ -62,10 +63,12 @@ describe('other income', () => {
   );
 
   test('after a failed read nothing can be sent', async () => {
+    const warn = captureConsole();
     await open('other_income', storeAt('other_income', false), { data: { order: null } });
     expect(screen.queryByRole('button', { name: 'Skip / next' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(backend.history.put).toHaveLength(0);
+    expect(warn).toHaveBeenCalledWith('other_income: load', 'The order read came back without the order');
   });
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError, type AxiosRequestConfig } from 'axios';
 import { PAN_CHECK_FAILED_MESSAGE } from '../../components/wizard/usePanCheck';
 import type { AppStore } from '../../store';
+import { captureConsole } from '../../testing/console';
 import { updateIncomeSources } from '../../store/wizard';
 import { TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from '../../utils/failure';
 import { showToast } from '../../utils/toast';
@@ -33,6 +34,8 @@ function answerPanCheck(answer: CheckAnswer) {
   });
 }
 const panChecks = () => bodiesOf('post', '/pan-card-exist-for-the-year');
+/** A check's failure as logged: the stand-in network error below carries no request. */
+const checkFailureLogged = (status: string) => expect.stringMatching(new RegExp(`^pan check: .*${status}$`));
 const noNetwork = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
 
 async function stagedStore(sourceFields: string[], ay = '2021-22', fy = '2020-21') {
@@ -57,9 +60,13 @@ async function fillValid(pan = PERSON) {
   await settle();
 }
 
+/** What the step a save opens reads: its Form 16 list, or the important details with the states. */
+const NEXT_STEP_READ = { data: { order: { form_16: [] }, locations: [] } };
+
 beforeEach(() => {
   backend.reset();
   backend.resetHistory();
+  answerGraphql(() => [200, NEXT_STEP_READ]);
   (showToast as jest.Mock).mockClear();
 });
 
@@ -160,7 +167,7 @@ describe('personal information: the PAN check', () => {
 
   it('a failed check for a new PAN is no clash: no old tick, its own message, and "Next" saves nothing', async () => {
     answerPanCheck((pan) => (pan === PERSON ? [200, { isExists: false }] : [500, {}]));
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureConsole();
     await openStep(await stagedStore(['salary_pension']));
     await fillValid(PERSON);
     expect(screen.getByLabelText('PAN is free')).toBeTruthy();
@@ -172,48 +179,49 @@ describe('personal information: the PAN check', () => {
     await next();
     await settle();
     expect(bodiesOf('post', '/orders')).toEqual([]);
-    warn.mockRestore();
+    expect(warn).toHaveBeenCalledWith('pan check: POST /pan-card-exist-for-the-year 500');
   });
 
   const held = () => new Promise<[number, unknown?]>(() => undefined);
 
-  it.each<[string, CheckAnswer, { line: string | null; mark: string | null; ready: boolean; toast: unknown[] | null }]>(
+  type Shown = { line: string | null; mark: string | null; ready: boolean; toast: unknown[] | null; logged?: string };
+  it.each<[string, CheckAnswer, Shown]>([
+    ['under way', held, { line: PAN_CHECKING_MESSAGE, mark: null, ready: false, toast: null }],
     [
-      ['under way', held, { line: PAN_CHECKING_MESSAGE, mark: null, ready: false, toast: null }],
-      [
-        'answered with a clash',
-        () => [200, { isExists: true }],
-        { line: PAN_TAKEN_MESSAGE, mark: 'PAN already has an order', ready: true, toast: null },
-      ],
-      [
-        'answered without one',
-        () => [200, { isExists: false }],
-        { line: null, mark: 'PAN is free', ready: true, toast: null },
-      ],
-      [
-        'answered with a 500',
-        () => [500, {}],
-        {
-          line: PAN_CHECK_FAILED_MESSAGE,
-          mark: null,
-          ready: false,
-          toast: [PAN_CHECK_FAILED_MESSAGE, expect.any(Function)],
-        },
-      ],
-      [
-        'without a network',
-        noNetwork,
-        {
-          line: PAN_CHECK_FAILED_MESSAGE,
-          mark: null,
-          ready: false,
-          toast: [PAN_CHECK_FAILED_MESSAGE, expect.any(Function), UNREACHABLE_MESSAGE],
-        },
-      ],
+      'answered with a clash',
+      () => [200, { isExists: true }],
+      { line: PAN_TAKEN_MESSAGE, mark: 'PAN already has an order', ready: true, toast: null },
     ],
-  )('a check %s: the line under the PAN, its mark, "Next" and the toast', async (_case, answer, expected) => {
+    [
+      'answered without one',
+      () => [200, { isExists: false }],
+      { line: null, mark: 'PAN is free', ready: true, toast: null },
+    ],
+    [
+      'answered with a 500',
+      () => [500, {}],
+      {
+        line: PAN_CHECK_FAILED_MESSAGE,
+        mark: null,
+        ready: false,
+        toast: [PAN_CHECK_FAILED_MESSAGE, expect.any(Function)],
+        logged: '500',
+      },
+    ],
+    [
+      'without a network',
+      noNetwork,
+      {
+        line: PAN_CHECK_FAILED_MESSAGE,
+        mark: null,
+        ready: false,
+        toast: [PAN_CHECK_FAILED_MESSAGE, expect.any(Function), UNREACHABLE_MESSAGE],
+        logged: 'no reply ERR_NETWORK',
+      },
+    ],
+  ])('a check %s: the line under the PAN, its mark, "Next" and the toast', async (_case, answer, expected) => {
     answerPanCheck(answer);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureConsole();
     await openStep(await stagedStore(['salary_pension']));
     await fillValid(PERSON);
     await fireEvent(field('Pan'), 'blur');
@@ -227,14 +235,14 @@ describe('personal information: the PAN check', () => {
     if (expected.ready) expect(nextButton()).toBeEnabled();
     else expect(nextButton()).toBeDisabled();
     expect((showToast as jest.Mock).mock.calls).toEqual(expected.toast ? [expected.toast] : []);
-    warn.mockRestore();
+    expect(warn.mock.calls).toEqual(expected.logged ? [[checkFailureLogged(expected.logged)]] : []);
   });
 
   it('a failed check is asked again from the toast or its line, and once it answers "Next" saves', async () => {
     let answer: CheckAnswer = noNetwork;
     answerPanCheck((pan) => answer(pan));
     backend.onPost('/orders').reply(201, { id: 'o-3', income_sources: [SOURCES[5]] });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureConsole();
     const { currentRoute } = await openStep(await stagedStore(['salary_pension']));
     await fillValid(PERSON);
     const [, retryFromToast] = (showToast as jest.Mock).mock.calls[0] as [string, () => void];
@@ -253,7 +261,10 @@ describe('personal information: the PAN check', () => {
     await settle();
     expect(bodiesOf('post', '/orders')).toHaveLength(1);
     expect(currentRoute()).toBe('upload_form_sixteen');
-    warn.mockRestore();
+    expect(warn.mock.calls).toEqual([
+      [checkFailureLogged('no reply ERR_NETWORK')],
+      [checkFailureLogged('no reply ERR_NETWORK')],
+    ]);
   });
 
   it('with an order for the PAN and year already: the cross, the line, and "Next" only marks the fields', async () => {
@@ -321,7 +332,7 @@ describe('personal information: the save', () => {
     expect(bodiesOf('post', '/orders')[0]).not.toHaveProperty('father_name');
   });
 
-  it.each<[string, CheckAnswer, { creates: number; line: string | null; route: string }]>([
+  it.each<[string, CheckAnswer, { creates: number; line: string | null; route: string; checkFails?: boolean }]>([
     [
       'the order was made all the same',
       () => [200, { isExists: true }],
@@ -332,7 +343,11 @@ describe('personal information: the save', () => {
       () => [200, { isExists: false }],
       { creates: 2, line: null, route: 'upload_form_sixteen' },
     ],
-    ['the check fails too', noNetwork, { creates: 1, line: PAN_CHECK_FAILED_MESSAGE, route: 'personal_info' }],
+    [
+      'the check fails too',
+      noNetwork,
+      { creates: 1, line: PAN_CHECK_FAILED_MESSAGE, route: 'personal_info', checkFails: true },
+    ],
   ])(
     'a create whose time ran out keeps the entries and asks the PAN again: when %s',
     async (_case, recheck, expected) => {
@@ -340,7 +355,7 @@ describe('personal information: the save', () => {
       answerPanCheck((pan) => answer(pan));
       backend.onPost('/orders').timeoutOnce();
       backend.onPost('/orders').reply(201, { id: 'o-4', income_sources: [SOURCES[5]] });
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const warn = captureConsole();
       const { currentRoute } = await openStep(await stagedStore(['salary_pension']));
       await fillValid(PERSON);
       await fireEvent(field('Pan'), 'blur');
@@ -358,14 +373,17 @@ describe('personal information: the save', () => {
       const lines = [PAN_TAKEN_MESSAGE, PAN_CHECK_FAILED_MESSAGE].filter((line) => screen.queryByText(line));
       expect(lines).toEqual(expected.line ? [expected.line] : []);
       expect(currentRoute()).toBe(expected.route);
-      warn.mockRestore();
+      expect(warn.mock.calls).toEqual([
+        ['personal_info: save: POST /orders no reply ETIMEDOUT'],
+        ...(expected.checkFails ? [[checkFailureLogged('no reply ERR_NETWORK')]] : []),
+      ]);
     },
   );
 
   it('a failed save shows the toast and keeps the entries', async () => {
     answerPanCheck(() => [200, { isExists: false }]);
     backend.onPost('/orders').reply(500, {});
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureConsole();
     const { currentRoute } = await openStep(await stagedStore(['salary_pension']));
     await fillValid(PERSON);
     await next();
@@ -374,7 +392,7 @@ describe('personal information: the save', () => {
     expect(currentRoute()).toBe('personal_info');
     expect(field('Email').props.value).toBe('asha@example.in');
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
-    warn.mockRestore();
+    expect(warn).toHaveBeenCalledWith('personal_info: save: POST /orders 500');
   });
 });
 
@@ -395,7 +413,8 @@ describe('personal information: a draft', () => {
     const store = await stagedStore(['salary_pension'], stagedAy, stagedFy);
     store.dispatch({ type: 'SET_ORDER_ID', data: 'o-9' });
     const order = deferred<[number, unknown]>();
-    answerGraphql(() => order.promise);
+    // The draft's own read waits for the test; the next step's Form 16 list is answered.
+    answerGraphql((query) => (query.includes('form_16') ? [200, NEXT_STEP_READ] : order.promise));
     // The backend counts the draft itself as an order for its PAN and year.
     answerPanCheck(() => [200, { isExists: true }]);
     const view = await renderWizard(['personal_info'], store);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppStore } from '../../store';
 import { getForm16Data } from '../../store/wizard';
+import { captureConsole } from '../../testing/console';
 import { resetPicker, willPick, type FakeFile } from '../../testing/fakePicker';
 import { pdfLockOf } from '../../utils/pdfLock';
 import { showToast } from '../../utils/toast';
@@ -158,10 +159,12 @@ describe('an encrypted Form 16', () => {
     await openStep();
     await upload('Select document');
     await fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
+    const warn = captureConsole();
     await press('Submit');
     await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
     await settle();
     expect(toasts()).toEqual(['Upload failed, please try again.']);
+    expect(warn).toHaveBeenCalledWith('upload: document: POST /upload 400');
     expect(store.getState().itr).toMatchObject({ form_16_uploads: [], form_16_loading: false });
   });
 
@@ -177,20 +180,34 @@ describe('an encrypted Form 16', () => {
   });
 });
 
-test.each<[string, () => void, string[], number]>([
-  ['a PDF with only an owner password is sent without a prompt', () => lockOf.mockResolvedValue('opens'), [], 1],
-  ['a PDF no reader opens', () => lockOf.mockResolvedValue('unreadable'), ['Error reading file. Please try again.'], 0],
-  ['an upload the server fails', () => backend.onPost('/upload').reply(500), ['Upload failed, please try again.'], 1],
-])('%s', async (_case, arrange, expected, sent) => {
+test.each<[string, () => void, string[], number, string | null]>([
+  ['a PDF with only an owner password is sent without a prompt', () => lockOf.mockResolvedValue('opens'), [], 1, null],
+  [
+    'a PDF no reader opens',
+    () => lockOf.mockResolvedValue('unreadable'),
+    ['Error reading file. Please try again.'],
+    0,
+    null,
+  ],
+  [
+    'an upload the server fails',
+    () => backend.onPost('/upload').reply(500),
+    ['Upload failed, please try again.'],
+    1,
+    'upload: document: POST /upload 500',
+  ],
+])('%s', async (_case, arrange, expected, sent, logged) => {
   backend.onPost('/upload').reply(200, [record('f1', PDF.name)]);
   arrange();
   willPick('document', PDF);
+  const warn = logged ? captureConsole() : null;
   await openStep();
   await upload('Select document');
   expect(screen.queryByText('File is encrypted!')).toBeNull();
   expect(toasts()).toEqual(expected);
   expect(store.getState().itr.form_16_loading).toBe(false);
   expect(uploads()).toHaveLength(sent);
+  if (logged) expect(warn).toHaveBeenCalledWith(logged);
 });
 
 test('a cancelled pick sends nothing, says nothing and leaves the sheet open where the platform does', async () => {
@@ -257,8 +274,10 @@ describe('"Next"', () => {
 });
 
 test('a failed list leaves the card usable; an upload during a reload is not hidden by its reply', async () => {
+  const warn = captureConsole();
   await openStep([], 500);
   expect(store.getState().itr.form_16_loading).toBe(false);
+  expect(warn).toHaveBeenCalledWith('upload_form_sixteen: files: POST /graphql 500');
   const reply = deferred<[number, unknown]>();
   answerGraphql(() => reply.promise);
   // A reload as a delete would start it.

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { captureConsole } from '../../testing/console';
 import { UNREACHABLE_MESSAGE } from '../../utils/failure';
 import { SOURCES_REQUIRED_MESSAGE } from './SelectIncomeSourceScreen';
 import {
@@ -125,7 +126,7 @@ describe('income sources and year', () => {
   });
 
   it('without the year options offers Retry, which asks for them alone and then shows the step', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureConsole();
     backend.reset();
     backend.onGet('/get-fy-options').networkError();
     answerGraphql(() => [200, { data: { incomeSources: SOURCES } }]);
@@ -144,11 +145,11 @@ describe('income sources and year', () => {
     await pickYear('2021-22');
     expect(pickedYear()).toBe('2021-22');
     expect(tile('Salary/Pension')).toBeTruthy();
-    warn.mockRestore();
+    expect(warn).toHaveBeenCalledWith('select_income_source: get-fy-options: GET /get-fy-options no reply');
   });
 
   it('stays without a message when the draft has a year no option offers', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureConsole();
     backend.reset();
     backend.onGet('/get-fy-options').reply(200, [{ fy: '2019-20', ay: '2020-21' }]);
     answerGraphql(() => [
@@ -165,17 +166,17 @@ describe('income sources and year', () => {
     expect(screen.queryByText(SOURCES_REQUIRED_MESSAGE)).toBeNull();
     expect(screen.getByRole('button', { name: 'Next' }).props.accessibilityState).toMatchObject({ disabled: false });
     expect(store.getState().itr.temp).toEqual({});
-    warn.mockRestore();
+    // The save finds no option for the year: only the log hears of it.
+    expect(warn).toHaveBeenCalledWith('select_income_source: save', 'No financial year was chosen');
   });
 
   it('offers Retry instead of the tiles when the catalogue fails to load', async () => {
     answerGraphql(() => [500, {}]);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureConsole();
     await renderWizard(['select_income_source'], newStore());
     await act(async () => jest.runOnlyPendingTimers());
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
-    expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
+    expect(warn).toHaveBeenCalledWith('select_income_source: load: POST /graphql 500');
   });
 });

@@ -4,6 +4,8 @@ import type { WizardStepRoute } from '../../navigation/types';
 import type { AppStore } from '../../store';
 import { SESSION_EXPIRED_MESSAGE } from '../../store/session';
 import { updateIncomeSources } from '../../store/wizard';
+import { captureConsole } from '../../testing/console';
+import { kitTimersDone } from '../../testing/kitTimers';
 import { showToast } from '../../utils/toast';
 import { backend, deferred, FY_OPTIONS, newStore, renderWizard, SOURCES } from './wizardTestKit';
 
@@ -148,20 +150,30 @@ const CASES: StepCase[] = [
   },
 ];
 
+/** The document lists the steps after these read once they open. */
+const LISTS_READ = /\b(form_16|capital_document|house_document) \{/;
+
 /** Answers everything but the step's read, which `read` answers. */
 function answer(
   read: (query: string) => Reply | Promise<Reply>,
   save: () => Reply | Promise<Reply> = () => [200, ORDER_REPLY],
 ) {
   backend.onGet('/get-fy-options').reply(200, FY_OPTIONS);
+  backend.onGet('/user-dashboard-details').reply(200, { all_orders: [], draft_orders: [], totalOrders: 0 });
   backend.onPost('/pan-card-exist-for-the-year').reply(200, { isExists: true });
   backend.onPut(`/orders/${ORDER_ID}`).reply(save);
   backend.onPost('/graphql').reply((config: AxiosRequestConfig) => {
     const { query } = JSON.parse(String(config.data)) as { query: string };
     if (query.includes('location(id:')) return [200, { data: { location: { id: 'l-ka', cities: ['Mysuru'] } } }];
+    if (LISTS_READ.test(query))
+      return [200, { data: { order: { form_16: [], capital_document: [], house_document: [] } } }];
     return read(query);
   });
 }
+
+/** A load's failure as logged: the stand-in network error carries no request. */
+const loadFailureLogged = (route: string) =>
+  expect.stringMatching(new RegExp(`^${route}: load: .*no reply ERR_NETWORK$`));
 
 async function open(step: StepCase, store?: AppStore) {
   const view = await renderWizard([step.route], store ?? (await step.store()));
@@ -182,10 +194,11 @@ describe.each(CASES)('the $route step in the frame', (step) => {
     const { currentRoute } = await open(step);
     expect(requests().sort()).toEqual([...step.onOpen].sort());
     backend.resetHistory();
-    // A double tap: the second press finds the save under way, or the next step opening.
+    // A double tap: the second press finds the save under way, or the next step opening. Inside
+    // one act, the first press's redraw waits for the act's end, so the second comes before it.
     await act(async () => {
-      fireEvent.press(nextButton()!);
-      fireEvent.press(nextButton()!);
+      await fireEvent.press(nextButton()!);
+      await fireEvent.press(nextButton()!);
     });
     await settle();
     // The next step's own read may follow; the writes are the save alone.
@@ -193,17 +206,22 @@ describe.each(CASES)('the $route step in the frame', (step) => {
     expect(currentRoute()).toBe(step.next);
   });
 
-  it.each<[string, (query: string) => Reply | Promise<Reply>]>([
-    ['a network failure', unreachable],
-    ['an order that is not there', () => [200, { data: { ...(step.read[1] as { data: object }).data, order: null } }]],
-  ])('after %s sends nothing more and has no Next until a retry succeeds', async (_case, failing) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it.each<[string, (query: string) => Reply | Promise<Reply>, unknown[]]>([
+    ['a network failure', unreachable, [loadFailureLogged(step.route)]],
+    [
+      'an order that is not there',
+      () => [200, { data: { ...(step.read[1] as { data: object }).data, order: null } }],
+      [`${step.route}: load`, 'The order read came back without the order'],
+    ],
+  ])('after %s sends nothing more and has no Next until a retry succeeds', async (_case, failing, logged) => {
+    const warn = captureConsole();
     let reply = failing;
     answer((query) => reply(query));
     await open(step);
     expect(nextButton()).toBeNull();
     expect(requests().filter((line) => line.startsWith('PUT') || line.includes('/pan-card'))).toEqual([]);
     expect(showToast).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(...logged);
 
     reply = () => step.read;
     backend.resetHistory();
@@ -212,7 +230,6 @@ describe.each(CASES)('the $route step in the frame', (step) => {
     expect(nextButton()).toBeEnabled();
     // The retry reads again; what was read beside it once is not asked again.
     expect(requests().filter((line) => line.includes('get-fy-options'))).toEqual([]);
-    warn.mockRestore();
   });
 
   it('shows nothing but the indicator until its read arrives, and the late reply overwrites nothing typed', async () => {
@@ -235,9 +252,11 @@ describe.each(CASES)('the $route step in the frame', (step) => {
     const store = await step.store();
     store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'live-token', strapi_user: { _id: 'u1' } } });
     answer(() => [401, {}]);
+    const warn = captureConsole();
     await open(step, store);
     await settle();
     expect(store.getState().auth.isLoggedIn).toBe(false);
+    expect(warn).toHaveBeenCalledWith(`${step.route}: load: POST /graphql 401`);
     expect(nextButton()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect((showToast as jest.Mock).mock.calls).toEqual([[SESSION_EXPIRED_MESSAGE]]);
@@ -246,7 +265,7 @@ describe.each(CASES)('the $route step in the frame', (step) => {
 
 describe('saves that fail', () => {
   it.each(CASES.filter((step) => step.save))('$route: a 500 shows the general toast once and stays', async (step) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureConsole();
     answer(
       () => step.read,
       () => [500, {}],
@@ -259,7 +278,7 @@ describe('saves that fail', () => {
     expect(showToast).toHaveBeenCalledWith(undefined, undefined);
     expect(currentRoute()).toBe(step.route);
     expect(nextButton()).toBeEnabled();
-    warn.mockRestore();
+    expect(warn).toHaveBeenCalledWith(`${step.route}: save: PUT /orders/${ORDER_ID} 500`);
   });
 
   it.each(CASES.filter((step) => step.save))(
@@ -273,10 +292,12 @@ describe('saves that fail', () => {
       );
       backend.onPost('/pan-card-exist-for-the-year').reply(200, { isExists: false });
       await open(step, store);
+      const warn = captureConsole();
       await fireEvent.press(nextButton()!);
       await settle();
       expect(store.getState().auth.isLoggedIn).toBe(false);
       expect((showToast as jest.Mock).mock.calls).toEqual([[SESSION_EXPIRED_MESSAGE]]);
+      expect(warn).toHaveBeenCalledWith(`${step.route}: save: PUT /orders/${ORDER_ID} 401`);
     },
   );
 });
@@ -315,5 +336,7 @@ describe('a step opened from its address', () => {
     // House property leads to the income documents, for the order reopened like any other.
     expect(view.currentRoute()).toBe('income_documents');
     expect(view.navigation.getCurrentRoute()?.params).toEqual({ order_id: 'o-9' });
+    // Home's tabs below, and the fields of the step opened last, finish drawing.
+    await kitTimersDone();
   });
 });

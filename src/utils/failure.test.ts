@@ -1,13 +1,15 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import Toast from 'react-native-toast-message';
 import type { Failure } from '../api/client';
+import { captureConsole } from '../testing/console';
 import { LOG_ONLY, reportFailure, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE, type FailureNotice } from './failure';
 import { DEFAULT_TOAST_MESSAGE, RETRY_HINT } from './toast';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
 
 const toast = jest.mocked(Toast.show);
-const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+// Every report writes its failure to the log.
+let warn: ReturnType<typeof captureConsole>;
 
 function sessionEnd(): Failure {
   const failure = new AxiosError('Request failed with status code 401') as Failure;
@@ -24,7 +26,7 @@ function answered(status: number) {
 
 beforeEach(() => {
   toast.mockClear();
-  warn.mockClear();
+  warn = captureConsole();
 });
 
 describe('reportFailure', () => {
@@ -78,5 +80,6 @@ describe('reportFailure', () => {
     reportFailure('label', sessionEnd(), { show });
     expect(show.mock.calls).toEqual([[TIMEOUT_MESSAGE], [null]]);
     expect(toast).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledTimes(3);
   });
 });

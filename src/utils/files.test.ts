@@ -3,12 +3,12 @@ import { http, isSessionEnd } from '../api/client';
 import { fileDownloads } from '../platform/files';
 import { store } from '../store';
 import { connectClient } from '../store/session';
+import { captureConsole } from '../testing/console';
 import { downloadFile, downloadName, getFileUrl, safeFileName } from './files';
 
 jest.mock('../platform/files', () => ({
   fileDownloads: { requestSavePermission: jest.fn(), saveFile: jest.fn() },
 }));
-jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 const mock = new MockAdapter(http);
 connectClient(store);
@@ -70,21 +70,27 @@ describe('downloadFile', () => {
 
   test('a refused permission fails at once, before any request', async () => {
     platform.requestSavePermission.mockResolvedValue(false);
+    const warn = captureConsole();
     await expect(downloadFile('ord1', 'itr_acknowledgement', 'x')).rejects.toThrow(/refused/);
     expect(mock.history).toHaveLength(0);
     expect(platform.saveFile).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('downloadFile', 'Permission to save files was refused');
   });
 
   test('a failed save reaches the caller', async () => {
     mock.onPost('/graphql').reply(200, order('tax_challan', FILE));
     platform.saveFile.mockRejectedValue(new Error('disk full'));
+    const warn = captureConsole();
     await expect(downloadFile('ord1', 'tax_challan', 'S.A. Tax Challan')).rejects.toThrow('disk full');
+    expect(warn).toHaveBeenCalledWith('downloadFile', 'disk full');
   });
 
   test('a session that ended reaches the caller as such, so it shows no message of its own', async () => {
     mock.onPost('/graphql').reply(401);
+    const warn = captureConsole();
     const failure = await downloadFile('ord1', 'tax_challan', 'x').catch((error: unknown) => error);
     expect(isSessionEnd(failure)).toBe(true);
+    expect(warn).toHaveBeenCalledWith('downloadFile: Unable to fetch File.: POST /graphql 401');
   });
 });
 

@@ -5,7 +5,8 @@ import { store } from './index';
 import type { UserBank } from './types';
 import { setDraftDetails } from './wizard';
 
-const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+// Watched, not silenced: tests below check that nothing is logged.
+const warn = jest.spyOn(console, 'warn');
 
 const mock = new MockAdapter(http);
 const itr = () => store.getState().itr;

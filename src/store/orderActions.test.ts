@@ -4,7 +4,8 @@ import { store } from './index';
 import { deleteOrder, getOrders, setPaymentPending, setServices, setServicesVisited } from './orderActions';
 import { setOrderID } from './wizard';
 
-const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+// Watched, not silenced: tests below check that nothing is logged.
+const warn = jest.spyOn(console, 'warn');
 
 const mock = new MockAdapter(http);
 const lists = {

@@ -5,7 +5,8 @@ import type { ItrState } from '../types';
 import { deleteFileUpload, getAdditionalDocument, getDocuments, setFileUpload, setLoading } from './documents';
 import { setDraftDetails } from './steps';
 
-const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+// Watched, not silenced: tests below check that nothing is logged.
+const warn = jest.spyOn(console, 'warn');
 
 const mock = new MockAdapter(http);
 const itr = () => store.getState().itr;

@@ -18,8 +18,6 @@ import {
   updatePersonalDetails,
 } from './writes';
 
-jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-
 const mock = new MockAdapter(http);
 const itr = () => store.getState().itr;
 

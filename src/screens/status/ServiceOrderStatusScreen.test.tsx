@@ -17,11 +17,11 @@ import type { MainStackParamList } from '../../navigation/types';
 import type { AppStore } from '../../store';
 import { rootReducer } from '../../store/rootReducer';
 import { AppProviders } from '../../testing/AppProviders';
+import { captureConsole } from '../../testing/console';
 import { ServiceOrderStatusScreen } from './ServiceOrderStatusScreen';
 import { LOAD_FAILED_TEXT, NOT_YOURS_TEXT } from './useStatusOrder';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
-jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 const backend = new MockAdapter(http);
 const history = (...keys: string[]) => keys.map((status_field) => ({ status_field }));
@@ -119,14 +119,16 @@ test('a rejected order is drawn faded, row by row, its words grey', async () => 
   }
 });
 
-test.each<[string, () => void, string]>([
-  ['a 401', () => backend.onGet('/orders/g1').reply(401), NOT_YOURS_TEXT],
-  ['another user’s order', () => backend.onGet('/orders/g1').reply(404), LOAD_FAILED_TEXT],
-  ['no reply at all', () => backend.onGet('/orders/g1').networkError(), LOAD_FAILED_TEXT],
-])('%s shows only its text', async (_case, arrange, text) => {
+test.each<[string, () => void, string, string]>([
+  ['a 401', () => backend.onGet('/orders/g1').reply(401), NOT_YOURS_TEXT, '401'],
+  ['another user’s order', () => backend.onGet('/orders/g1').reply(404), LOAD_FAILED_TEXT, '404'],
+  ['no reply at all', () => backend.onGet('/orders/g1').networkError(), LOAD_FAILED_TEXT, 'no reply'],
+])('%s shows only its text', async (_case, arrange, text, logged) => {
   arrange();
+  const warn = captureConsole();
   await renderStatus();
   expect(await screen.findByText(text)).toBeTruthy();
+  expect(warn).toHaveBeenCalledWith(`service_order_status: order: GET /orders/g1 ${logged}`);
   expect(screen.queryByTestId('timeline-order_received')).toBeNull();
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(requests()).toEqual(['GET /orders/g1']);

@@ -4,6 +4,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { http } from '../api/client';
 import { store as appStore, type AppStore } from '../store';
 import { AppProviders } from '../testing/AppProviders';
+import { kitTimersDone } from '../testing/kitTimers';
 import { rootReducer } from '../store/rootReducer';
 import { RootNavigator } from './RootNavigator';
 
@@ -55,6 +56,8 @@ describe('navigation root', () => {
     await act(() => store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: {} } }));
     // A new world starts at its first route: the home tab, not the account tab left before.
     expect(await screen.findByRole('header', { name: 'Explore' })).toBeTruthy();
+    // Its tabs, just drawn, finish settling.
+    await kitTimersDone();
   });
 
   it('ends a session whose token expired while the app was closed', async () => {

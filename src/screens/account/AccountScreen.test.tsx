@@ -9,6 +9,7 @@ import { shareText } from '../../platform/share';
 import { store } from '../../store';
 import { handleLogout } from '../../store/session';
 import { AppProviders } from '../../testing/AppProviders';
+import { kitTimersDone } from '../../testing/kitTimers';
 import { showToast } from '../../utils/toast';
 import { COPIED_MESSAGE } from '../wallet/referralShare';
 import { PAGE_UNAVAILABLE } from './InfoPageScreen';
@@ -68,6 +69,7 @@ async function renderAccount(path: 'account' | { suffix: string } = 'account') {
     </AppProviders>,
   );
   if (path === 'account') await screen.findByRole('button', { name: 'Support' });
+  await kitTimersDone();
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { captureConsole } from '../../testing/console';
 import { showToast } from '../../utils/toast';
+import { kitTimersDone } from '../../testing/kitTimers';
 import { answerGraphql, backend, bodiesOf, graphqlQueries, newStore, renderWizard } from './wizardTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
@@ -21,6 +22,8 @@ async function openNote(stored: string | null) {
   const view = await renderWizard(['any_other_info'], store);
   await settle();
   await settle();
+  // The entries show their placeholders a moment after they are drawn.
+  await kitTimersDone();
   return view;
 }
 

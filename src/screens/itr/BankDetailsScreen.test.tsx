@@ -3,6 +3,7 @@ import { showAlert } from '../../platform/alert';
 import type { AppStore } from '../../store';
 import type { OrderBank } from '../../store/types';
 import { captureConsole } from '../../testing/console';
+import { kitTimersDone } from '../../testing/kitTimers';
 import { answerGraphql, backend, bodiesOf, newStore, renderWizard } from './wizardTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
@@ -42,6 +43,8 @@ async function openBanks(banks: unknown) {
   const view = await renderWizard(['itr_deductions', 'bank_details'], store);
   await settle();
   await settle();
+  // The entries show their placeholders a moment after they are drawn.
+  await kitTimersDone();
   return { store, ...view };
 }
 

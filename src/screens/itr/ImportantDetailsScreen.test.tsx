@@ -3,6 +3,7 @@ import type { AppStore } from '../../store';
 import { captureConsole } from '../../testing/console';
 import { CITIES_FAILED_MESSAGE } from '../../components/wizard/useCities';
 import { showToast } from '../../utils/toast';
+import { kitTimersDone } from '../../testing/kitTimers';
 import {
   answerGraphql,
   backend,
@@ -67,6 +68,8 @@ async function openStep(store: AppStore) {
   const view = await renderWizard(['important_details'], store);
   await settle();
   await settle();
+  // The entries show their placeholders a moment after they are drawn.
+  await kitTimersDone();
   return view;
 }
 

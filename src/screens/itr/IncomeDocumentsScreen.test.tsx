@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppStore } from '../../store';
 import { captureConsole } from '../../testing/console';
 import { showToast } from '../../utils/toast';
+import { kitTimersDone } from '../../testing/kitTimers';
 import { answerGraphql, backend, bodiesOf, deferred, newStore, renderWizard, SOURCES } from './wizardTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
@@ -39,6 +40,8 @@ async function openStep(
   const view = await renderWizard(['income_documents'], store);
   await settle();
   await settle();
+  // The entries show their placeholders a moment after they are drawn.
+  await kitTimersDone();
   return view;
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppStore } from '../../store';
+import { kitTimersDone } from '../../testing/kitTimers';
 import { answerGraphql, backend, bodiesOf, newStore, renderWizard, SOURCES } from './wizardTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
@@ -34,6 +35,8 @@ async function openDeductions(stored: Record<string, unknown>, sources: string[]
   const view = await renderWizard(['itr_deductions'], store);
   await settle();
   await settle();
+  // The entries show their placeholders a moment after they are drawn.
+  await kitTimersDone();
   return { store, ...view };
 }
 

@@ -110,6 +110,8 @@ test('the summary: a spinner until the price arrives, then the taxpayer, the sou
 
   price.resolve([200, { ...PRICE, promo_type: 'refer', refer_discount_value: 100, final: 471, refer_code: 'RAVI7' }]);
   await settle();
+  // The code field, drawn with the price, shows its placeholder a moment later.
+  await kitTimersDone();
   expect(bodiesOf('post', '/init-order')).toEqual([{ order_id: 'o-7', hasBusinessIncome: true }]);
   expect(screen.getByText('Pay after we serve you!')).toBeTruthy();
   // No middle name: both blanks stay. No Aadhaar number: no row for it.

@@ -7,6 +7,7 @@ import { updateIncomeSources } from '../../store/wizard';
 import { TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from '../../utils/failure';
 import { showToast } from '../../utils/toast';
 import { PAN_CHECKING_MESSAGE, PAN_TAKEN_MESSAGE } from './PersonalInfoScreen';
+import { kitTimersDone } from '../../testing/kitTimers';
 import { answerGraphql, backend, bodiesOf, deferred, newStore, renderWizard, SOURCES } from './wizardTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
@@ -48,6 +49,8 @@ async function stagedStore(sourceFields: string[], ay = '2021-22', fy = '2020-21
 async function openStep(store: AppStore) {
   const view = await renderWizard(['personal_info'], store);
   await settle();
+  // The entries show their placeholders a moment after they are drawn.
+  await kitTimersDone();
   return view;
 }
 

@@ -5,6 +5,7 @@ import { captureConsole } from '../../testing/console';
 import { resetPicker, willPick, type FakeFile } from '../../testing/fakePicker';
 import { pdfLockOf } from '../../utils/pdfLock';
 import { showToast } from '../../utils/toast';
+import { kitTimersDone } from '../../testing/kitTimers';
 import { answerGraphql, backend, deferred, newStore, renderWizard } from './wizardTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
@@ -50,6 +51,8 @@ async function openStep(stored: unknown[] = [], listStatus = 200) {
   );
   const view = await renderWizard(['upload_form_sixteen'], store);
   await settle();
+  // The entries show their placeholders a moment after they are drawn.
+  await kitTimersDone();
   return view;
 }
 

@@ -179,6 +179,8 @@ async function open(step: StepCase, store?: AppStore) {
   const view = await renderWizard([step.route], store ?? (await step.store()));
   await settle();
   await settle();
+  // The entries show their placeholders a moment after they are drawn.
+  await kitTimersDone();
   return view;
 }
 

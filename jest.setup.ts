@@ -1,5 +1,15 @@
 import { configure } from '@testing-library/react-native/pure';
 
+// The navigation library's development check of nested route names, without the two places the
+// route table nests by design (see designedNesting.ts); any other still warns.
+jest.mock(`${process.cwd()}/node_modules/@react-navigation/core/lib/module/checkDuplicateRouteNames.js`, () => {
+  const actual = jest.requireActual(
+    `${process.cwd()}/node_modules/@react-navigation/core/lib/module/checkDuplicateRouteNames.js`,
+  );
+  const { undesignedNesting } = jest.requireActual('./src/testing/designedNesting');
+  return { checkDuplicateRouteNames: (state: object) => undesignedNesting(actual.checkDuplicateRouteNames(state)) };
+});
+
 // Native modules the tests never reach for real.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 

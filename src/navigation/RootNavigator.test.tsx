@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { configureStore } from '@reduxjs/toolkit';
 import MockAdapter from 'axios-mock-adapter';
 import { http } from '../api/client';
 import { store as appStore, type AppStore } from '../store';
 import { AppProviders } from '../testing/AppProviders';
 import { kitTimersDone } from '../testing/kitTimers';
-import { rootReducer } from '../store/rootReducer';
+import { newStore } from '../screens/itr/wizardTestKit';
 import { RootNavigator } from './RootNavigator';
 
 const backend = new MockAdapter(http);
@@ -16,7 +15,7 @@ backend.onGet('/get-wallet-info').reply(200, {});
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => true), preventAutoHideAsync: jest.fn() }));
 
 async function renderWorld(auth: { passedIntro: boolean; isLoggedIn: boolean }) {
-  const store = configureStore({ reducer: rootReducer });
+  const store = newStore();
   if (auth.passedIntro) store.dispatch({ type: 'SET_INTRO' });
   if (auth.isLoggedIn)
     store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: 'u1' } } });

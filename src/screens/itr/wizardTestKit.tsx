@@ -41,8 +41,15 @@ export function deferred<T>() {
   return { promise, resolve };
 }
 
+// The development checks stay on in tests (they catch a mutated or unstorable state); their notice
+// that a check was slow (32 ms by default) only measures how busy the machine is.
+const CHECK = { warnAfter: 1000 };
+
 export function newStore() {
-  return configureStore({ reducer: rootReducer }) as unknown as AppStore;
+  return configureStore({
+    reducer: rootReducer,
+    middleware: (getDefault) => getDefault({ serializableCheck: CHECK, immutableCheck: CHECK }),
+  }) as unknown as AppStore;
 }
 
 /** Renders the main routes with the wizard open at the last of `routes`. */

@@ -1,4 +1,3 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { createNavigationContainerRef, NavigationContainer, useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
@@ -15,7 +14,7 @@ import { checkout } from '../../platform/checkout';
 import { fileDownloads } from '../../platform/files';
 import { composeMail, dialPhone } from '../../platform/outbound';
 import type { AppStore } from '../../store';
-import { rootReducer } from '../../store/rootReducer';
+import { newStore } from '../itr/wizardTestKit';
 import { setFileUpload } from '../../store/wizard';
 import { AppProviders } from '../../testing/AppProviders';
 import { captureConsole } from '../../testing/console';
@@ -140,7 +139,7 @@ beforeEach(() => {
   toast.mockClear();
   jest.mocked(showAlert).mockClear();
   focusedWith = [];
-  store = configureStore({ reducer: rootReducer }) as unknown as AppStore;
+  store = newStore();
   store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: 'u1' } } });
 });
 

@@ -1,4 +1,3 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, within } from '@testing-library/react-native';
@@ -15,7 +14,7 @@ import {
 } from '../../config';
 import type { MainStackParamList } from '../../navigation/types';
 import type { AppStore } from '../../store';
-import { rootReducer } from '../../store/rootReducer';
+import { newStore } from '../itr/wizardTestKit';
 import { AppProviders } from '../../testing/AppProviders';
 import { captureConsole } from '../../testing/console';
 import { ServiceOrderStatusScreen } from './ServiceOrderStatusScreen';
@@ -57,7 +56,7 @@ async function renderStatus(order_id = 'g1') {
 beforeEach(() => {
   backend.reset();
   backend.resetHistory();
-  store = configureStore({ reducer: rootReducer }) as unknown as AppStore;
+  store = newStore();
   store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: 'u1' } } });
 });
 

@@ -78,6 +78,9 @@ beforeEach(() => {
 });
 
 describe('user profiles', () => {
+  // The lists draw their rows in batches on a 50 ms timer: the last batch runs inside act, before
+  // the cleanup unmounts the screen (it fired in the cleanup otherwise, on a loaded machine).
+  afterEach(kitTimersDone);
   it('empties the wizard, then lists the profiles with their names, PAN and birth date', async () => {
     store.dispatch(setOrderID('left-over'));
     backend.onGet('/get-users').reply(200, [ASHA, ACME]);
@@ -123,6 +126,9 @@ describe('user profiles', () => {
 });
 
 describe('orders of one profile', () => {
+  // The lists draw their rows in batches on a 50 ms timer: the last batch runs inside act, before
+  // the cleanup unmounts the screen (it fired in the cleanup otherwise, on a loaded machine).
+  afterEach(kitTimersDone);
   beforeEach(() => {
     backend.onGet('/get-users').reply(200, [ASHA]);
   });

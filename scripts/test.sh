@@ -15,7 +15,7 @@ npx jest --ci
 step "server tests"
 npm --prefix server test --silent
 step "phone builds (Android and iOS export, native projects)"
-node --test --test-reporter=spec scripts/check-phone-builds.test.mjs
+node --test --test-reporter=dot scripts/check-phone-builds.test.mjs
 node scripts/check-phone-builds.mjs
 step journeys
 scripts/e2e.sh

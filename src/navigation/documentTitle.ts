@@ -4,7 +4,7 @@ import type { TabParamList } from './types';
 /** The title of each tab of the route `home`: its bar shows only icons, so these name the tabs. */
 export const TAB_TITLES: Record<keyof TabParamList, string> = { home: 'Home', orders: 'Orders', account: 'Account' };
 
-export const APP_TITLE = 'Quorvane';
+const APP_TITLE = 'Quorvane';
 
 const isTab = (name: string): name is keyof TabParamList => Object.hasOwn(TAB_TITLES, name);
 

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { MainStackParamList } from '../navigation/types';
 import { ITR_STEP_TITLES } from '../store/slices/itr';
-import { newStore } from '../screens/itr/wizardTestKit';
+import { newStore } from '../testing/screenTestKit';
 import { AppProviders } from '../testing/AppProviders';
 import { itrSteps } from '../utils/steps';
 import { StepHeader, visibleStepLabels } from './StepHeader';

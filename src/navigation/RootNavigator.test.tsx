@@ -4,7 +4,7 @@ import { http } from '../api/client';
 import { store as appStore, type AppStore } from '../store';
 import { AppProviders } from '../testing/AppProviders';
 import { kitTimersDone } from '../testing/kitTimers';
-import { newStore } from '../screens/itr/wizardTestKit';
+import { newStore } from '../testing/screenTestKit';
 import { RootNavigator } from './RootNavigator';
 
 const backend = new MockAdapter(http);

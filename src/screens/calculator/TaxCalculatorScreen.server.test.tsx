@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import type { AxiosRequestConfig } from 'axios';
 import { startReferenceServer, type ReferenceServer } from '../../testing/referenceServer';
-import { backend } from '../itr/wizardTestKit';
+import { backend } from '../../testing/screenTestKit';
 import { cellsOf, openCalculator, runThrough, type Day } from './calculatorTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosHeaders, type AxiosRequestConfig } from 'axios';
 import { AccessibilityInfo, BackHandler } from 'react-native';
 import { captureConsole } from '../../testing/console';
-import { backend, deferred } from '../itr/wizardTestKit';
+import { backend, deferred } from '../../testing/screenTestKit';
 import {
   cellsOf,
   field,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { login } from '../../store/slices/auth';
-import { newStore, renderWizard } from '../itr/wizardTestKit';
+import { newStore, renderWizard } from '../../testing/screenTestKit';
 
 /** Helpers for the calculator's screen tests: its fields are found by their labels, as a screen reader does. */
 

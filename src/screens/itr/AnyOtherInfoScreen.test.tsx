@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { captureConsole } from '../../testing/console';
 import { showToast } from '../../utils/toast';
 import { kitTimersDone } from '../../testing/kitTimers';
-import { answerGraphql, backend, bodiesOf, graphqlQueries, newStore, renderWizard } from './wizardTestKit';
+import { answerGraphql, backend, bodiesOf, graphqlQueries, newStore, renderWizard } from '../../testing/screenTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 

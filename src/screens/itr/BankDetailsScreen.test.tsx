@@ -4,7 +4,7 @@ import type { AppStore } from '../../store';
 import type { OrderBank } from '../../store/types';
 import { captureConsole } from '../../testing/console';
 import { kitTimersDone } from '../../testing/kitTimers';
-import { answerGraphql, backend, bodiesOf, newStore, renderWizard } from './wizardTestKit';
+import { answerGraphql, backend, bodiesOf, newStore, renderWizard } from '../../testing/screenTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

@@ -13,7 +13,7 @@ import {
   newStore,
   renderWizard,
   SOURCES,
-} from './wizardTestKit';
+} from '../../testing/screenTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 

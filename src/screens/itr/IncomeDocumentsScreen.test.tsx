@@ -3,7 +3,15 @@ import type { AppStore } from '../../store';
 import { captureConsole } from '../../testing/console';
 import { showToast } from '../../utils/toast';
 import { kitTimersDone } from '../../testing/kitTimers';
-import { answerGraphql, backend, bodiesOf, deferred, newStore, renderWizard, SOURCES } from './wizardTestKit';
+import {
+  answerGraphql,
+  backend,
+  bodiesOf,
+  deferred,
+  newStore,
+  renderWizard,
+  SOURCES,
+} from '../../testing/screenTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppStore } from '../../store';
 import { kitTimersDone } from '../../testing/kitTimers';
-import { answerGraphql, backend, bodiesOf, newStore, renderWizard, SOURCES } from './wizardTestKit';
+import { answerGraphql, backend, bodiesOf, newStore, renderWizard, SOURCES } from '../../testing/screenTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 

@@ -5,7 +5,15 @@ import { kitTimersDone } from '../../testing/kitTimers';
 import type { BackendRecord } from '../../store/types';
 import { showToast } from '../../utils/toast';
 import { CODE_REFUSED_TEXT } from './OrderDetailsScreen';
-import { answerGraphql, backend, bodiesOf, deferred, newStore, renderWizard, SOURCES } from './wizardTestKit';
+import {
+  answerGraphql,
+  backend,
+  bodiesOf,
+  deferred,
+  newStore,
+  renderWizard,
+  SOURCES,
+} from '../../testing/screenTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 // The animation has played as soon as it is drawn.

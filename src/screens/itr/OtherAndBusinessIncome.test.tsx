@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AppStore } from '../../store';
 import { captureConsole } from '../../testing/console';
 import { kitTimersDone } from '../../testing/kitTimers';
-import { answerGraphql, backend, bodiesOf, newStore, renderWizard } from './wizardTestKit';
+import { answerGraphql, backend, bodiesOf, newStore, renderWizard } from '../../testing/screenTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 

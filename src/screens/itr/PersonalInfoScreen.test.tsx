@@ -8,7 +8,15 @@ import { TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from '../../utils/failure';
 import { showToast } from '../../utils/toast';
 import { PAN_CHECKING_MESSAGE, PAN_TAKEN_MESSAGE } from './PersonalInfoScreen';
 import { kitTimersDone } from '../../testing/kitTimers';
-import { answerGraphql, backend, bodiesOf, deferred, newStore, renderWizard, SOURCES } from './wizardTestKit';
+import {
+  answerGraphql,
+  backend,
+  bodiesOf,
+  deferred,
+  newStore,
+  renderWizard,
+  SOURCES,
+} from '../../testing/screenTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 

@@ -11,7 +11,7 @@ import {
   newStore,
   renderWizard,
   SOURCES,
-} from './wizardTestKit';
+} from '../../testing/screenTestKit';
 
 jest.useFakeTimers();
 

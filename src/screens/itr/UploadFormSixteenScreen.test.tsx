@@ -6,7 +6,7 @@ import { resetPicker, willPick, type FakeFile } from '../../testing/fakePicker';
 import { pdfLockOf } from '../../utils/pdfLock';
 import { showToast } from '../../utils/toast';
 import { kitTimersDone } from '../../testing/kitTimers';
-import { answerGraphql, backend, deferred, newStore, renderWizard } from './wizardTestKit';
+import { answerGraphql, backend, deferred, newStore, renderWizard } from '../../testing/screenTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/picker', () => jest.requireActual('../../testing/fakePicker'));

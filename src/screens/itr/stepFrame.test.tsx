@@ -7,7 +7,7 @@ import { updateIncomeSources } from '../../store/wizard';
 import { captureConsole } from '../../testing/console';
 import { kitTimersDone } from '../../testing/kitTimers';
 import { showToast } from '../../utils/toast';
-import { backend, deferred, FY_OPTIONS, newStore, renderWizard, SOURCES } from './wizardTestKit';
+import { backend, deferred, FY_OPTIONS, newStore, renderWizard, SOURCES } from '../../testing/screenTestKit';
 
 // The three steps on the real frame, store and definitions; the backend answers at the HTTP boundary.
 

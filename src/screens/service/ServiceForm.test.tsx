@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { FieldDefinition } from '../../utils/serviceForms';
 import { AppProviders } from '../../testing/AppProviders';
-import { newStore } from '../itr/wizardTestKit';
+import { newStore } from '../../testing/screenTestKit';
 import { ServiceForm, type Traverse } from './ServiceForm';
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));

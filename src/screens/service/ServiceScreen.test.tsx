@@ -9,7 +9,7 @@ import { captureConsole } from '../../testing/console';
 import { kitTimersDone } from '../../testing/kitTimers';
 import { resetPicker, willPick } from '../../testing/fakePicker';
 import { showToast } from '../../utils/toast';
-import { backend, bodiesOf, deferred, newStore } from '../itr/wizardTestKit';
+import { backend, bodiesOf, deferred, newStore } from '../../testing/screenTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/picker', () => jest.requireActual('../../testing/fakePicker'));

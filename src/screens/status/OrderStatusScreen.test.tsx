@@ -14,7 +14,7 @@ import { checkout } from '../../platform/checkout';
 import { fileDownloads } from '../../platform/files';
 import { composeMail, dialPhone } from '../../platform/outbound';
 import type { AppStore } from '../../store';
-import { newStore } from '../itr/wizardTestKit';
+import { newStore } from '../../testing/screenTestKit';
 import { setFileUpload } from '../../store/wizard';
 import { AppProviders } from '../../testing/AppProviders';
 import { captureConsole } from '../../testing/console';

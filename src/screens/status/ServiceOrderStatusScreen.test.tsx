@@ -14,7 +14,7 @@ import {
 } from '../../config';
 import type { MainStackParamList } from '../../navigation/types';
 import type { AppStore } from '../../store';
-import { newStore } from '../itr/wizardTestKit';
+import { newStore } from '../../testing/screenTestKit';
 import { AppProviders } from '../../testing/AppProviders';
 import { captureConsole } from '../../testing/console';
 import { ServiceOrderStatusScreen } from './ServiceOrderStatusScreen';

@@ -3,12 +3,12 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { render } from '@testing-library/react-native';
 import type { AxiosRequestConfig } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
-import { http } from '../../api/client';
-import { mainRoutes, Stack } from '../../navigation/MainNavigator';
-import type { MainStackParamList } from '../../navigation/types';
-import type { AppStore } from '../../store';
-import { rootReducer } from '../../store/rootReducer';
-import { AppProviders } from '../../testing/AppProviders';
+import { http } from '../api/client';
+import { mainRoutes, Stack } from '../navigation/MainNavigator';
+import type { MainStackParamList } from '../navigation/types';
+import type { AppStore } from '../store';
+import { rootReducer } from '../store/rootReducer';
+import { AppProviders } from './AppProviders';
 
 /** The backend at the HTTP boundary; each test gives its own answers. */
 export const backend = new MockAdapter(http);

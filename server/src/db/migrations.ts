@@ -1,5 +1,4 @@
 import type { Kysely, Migration, MigrationProvider } from 'kysely';
-import { ORDER_TEXT_FIELD_NAMES } from '../lib/orderFields.ts';
 
 /*
  * Migrations use only portable column types and plain constraints, so the same
@@ -8,6 +7,41 @@ import { ORDER_TEXT_FIELD_NAMES } from '../lib/orderFields.ts';
  * integers are 64-bit whatever they are called; PostgreSQL's integer is 32-bit,
  * too small for an amount in paise (the checkout takes up to ₹10 crore).
  */
+const INITIAL_ORDER_TEXT_COLUMNS = [
+  'first_name',
+  'middle_name',
+  'last_name',
+  'father_name',
+  'pan',
+  'mobile',
+  'email',
+  'aadhar_number',
+  'address_line_1',
+  'address_line_2',
+  'state',
+  'city',
+  'pincode',
+  'gender',
+  'dob',
+  'rental_income',
+  'property_address',
+  'house_comment',
+  'capital_comment',
+  'interest_income',
+  'rd_fd_interest',
+  'other_income',
+  'business_comment',
+  'section_80c',
+  'section_80d',
+  'section_80e',
+  'other_deductions',
+  'other_deductions_name',
+  'additional_information',
+  'assessment_year',
+  'financial_year',
+  'user_type',
+] as const;
+
 const initial: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
@@ -137,7 +171,10 @@ const initial: Migration = {
       .addColumn('version', 'integer', (c) => c.notNull().defaultTo(0))
       .addColumn('created_at', 'text', (c) => c.notNull())
       .addColumn('updated_at', 'text', (c) => c.notNull());
-    for (const field of ORDER_TEXT_FIELD_NAMES) orders = orders.addColumn(field, 'text');
+    // The order's text fields as they stood when this migration was first applied. A migration
+    // reads nothing that later changes: a field added to the app's table since gets a migration of
+    // its own, which a database made by this one then receives.
+    for (const field of INITIAL_ORDER_TEXT_COLUMNS) orders = orders.addColumn(field, 'text');
     await orders.execute();
     await db.schema.createIndex('orders_user_idx').on('orders').columns(['user_id', 'created_at']).execute();
     await db.schema.createIndex('orders_user_pan_idx').on('orders').columns(['user_id', 'pan']).execute();

@@ -54,7 +54,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // Screens are layouts: requests go through store operations, the step frame or an api/ module.
+    // Screens are layouts: requests go through store operations, the step frame or an endpoint.
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['src/screens/**/*.test.{ts,tsx}', 'src/screens/**/*TestKit.tsx'],
     rules: {
@@ -65,10 +65,18 @@ export default tseslint.config(
             { name: 'axios', message: 'Screens do not send requests: use a store operation or the step frame.' },
             KIT_BUTTON,
           ],
+        },
+      ],
+      // Server data reaches a screen through the endpoints' hooks (and the types they return).
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
           patterns: [
             {
-              regex: '(^|/)api/client$',
-              message: 'Screens do not send requests: use a store operation or the step frame.',
+              regex: '(^|/)api(/|$)',
+              allowImportNamePattern: '^use[A-Z]',
+              allowTypeImports: true,
+              message: 'Screens read and write server data through the endpoints\' hooks only.',
             },
           ],
         },

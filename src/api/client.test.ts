@@ -3,8 +3,6 @@ import {
   configureClient,
   deleteFileData,
   http,
-  isSessionEnd,
-  noReplyReason,
   postFileData,
   REQUEST_TIME_LIMIT_MS,
   sendGet,
@@ -14,6 +12,7 @@ import {
   sendQuery,
   UPLOAD_TIME_LIMIT_MS,
 } from './client';
+import { isSessionEnd, noReplyReason } from './failure';
 
 const mock = new MockAdapter(http);
 // The session as start-up hands it over: the token of the moment and the logout a 401 starts.

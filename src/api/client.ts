@@ -18,12 +18,6 @@ export function isFailure(error: unknown): error is Failure {
   return axios.isAxiosError(error);
 }
 
-/** A 401 that ended the session, also when another failure wraps it as its `cause`. */
-export function isSessionEnd(error: unknown): boolean {
-  if (isFailure(error)) return error.sessionEnded === true;
-  return error instanceof Error && error.cause !== undefined && isSessionEnd(error.cause);
-}
-
 /**
  * How long a request may go unanswered before it fails without a reply. A phone on a poor link
  * would otherwise wait with a spinner for as long as the operating system keeps the connection.
@@ -40,20 +34,6 @@ export const REQUEST_LIMITS = {
 
 /** The one HTTP instance every backend request goes through. */
 export const http = axios.create({ baseURL: STRAPI_BASE_URL, ...REQUEST_LIMITS });
-
-/**
- * Why a failure carries no reply: the time limit passed, or the server could not be reached at
- * all (no network, no such host, connection refused). Null when a reply arrived, or for anything
- * that is not a request failure. A failure that wraps a request's own is judged by its cause.
- */
-export function noReplyReason(error: unknown): 'timeout' | 'unreachable' | null {
-  if (!isFailure(error)) {
-    return error instanceof Error && error.cause !== undefined ? noReplyReason(error.cause) : null;
-  }
-  if (error.response || error.code === AxiosError.ERR_CANCELED) return null;
-  if (error.code === AxiosError.ETIMEDOUT) return 'timeout';
-  return 'unreachable';
-}
 
 /**
  * What the client needs from the session, handed over at start-up so that the client does not
@@ -133,10 +113,28 @@ export const sendPut = <T = unknown>(relative: string, body: object = {}) =>
 export const sendPostwh = <T = unknown>(relative: string, body: object = {}) =>
   request<T>({ method: 'POST', url: path(relative), data: body }, { withToken: false, json: true });
 
+/** How far an upload's bytes have gone: `total` is absent while the size is unknown. */
+export interface UploadProgress {
+  loaded: number;
+  total?: number;
+}
+
+/** An upload's controls: `signal` aborts the bytes, `onUploadProgress` hears them leave. */
+export interface UploadOptions {
+  signal?: AbortSignal;
+  onUploadProgress?: (progress: UploadProgress) => void;
+}
+
 /** The HTTP client sets the multipart content type itself, with the boundary the body needs. */
-export const postFileData = <T = unknown>(form: FormData) =>
+export const postFileData = <T = unknown>(form: FormData, { signal, onUploadProgress }: UploadOptions = {}) =>
   request<T>(
-    { method: 'POST', url: '/upload', data: form },
+    {
+      method: 'POST',
+      url: '/upload',
+      data: form,
+      signal,
+      onUploadProgress: onUploadProgress && (({ loaded, total }) => onUploadProgress({ loaded, total })),
+    },
     { withToken: true, json: false, timeLimitMs: UPLOAD_TIME_LIMIT_MS },
   );
 

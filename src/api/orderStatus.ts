@@ -1,4 +1,5 @@
-import { isFailure, isSessionEnd, sendGet, sendPost, sendPut } from './client';
+import { isFailure, sendGet, sendPost, sendPut } from './client';
+import { isSessionEnd } from './failure';
 
 /** An order as the status screen reads it; its fields are read through the helpers below. */
 export type StatusOrder = Record<string, unknown>;

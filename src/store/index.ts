@@ -1,5 +1,6 @@
 import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import { persistReducer, persistStore } from 'redux-persist';
+import { api } from '../api/base';
 import { persistConfig } from './persistence';
 import { rootReducer, type RootState } from './rootReducer';
 
@@ -8,8 +9,8 @@ export type { RootState } from './rootReducer';
 export function createAppStore() {
   const store = configureStore({
     reducer: persistReducer(persistConfig, rootReducer),
-    // The plain store with asynchronous actions only: no dev tooling or checking middleware.
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    // Asynchronous actions and the server data's cache; no dev tooling or checking middleware.
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }).concat(api.middleware),
     devTools: false,
   });
   const persistor = persistStore(store);

@@ -1,9 +1,16 @@
 import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
+import { api } from '../api/base';
 import { authReducer } from './slices/auth';
 import { itrReducer } from './slices/itr';
 import { orderReducer } from './slices/order';
 
-const slices = combineReducers({ auth: authReducer, itr: itrReducer, order: orderReducer });
+// The server data's cache sits beside the three slices; like them it is forgotten on logout.
+const slices = combineReducers({
+  auth: authReducer,
+  itr: itrReducer,
+  order: orderReducer,
+  [api.reducerPath]: api.reducer,
+});
 
 export type RootState = ReturnType<typeof slices>;
 

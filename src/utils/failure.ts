@@ -1,4 +1,4 @@
-import { isSessionEnd, noReplyReason } from '../api/client';
+import { isSessionEnd, noReplyReason } from '../api/failure';
 import { logFailure } from './log';
 import { showToast } from './toast';
 

@@ -1,5 +1,6 @@
 import MockAdapter from 'axios-mock-adapter';
-import { http, isSessionEnd } from '../api/client';
+import { http } from '../api/client';
+import { isSessionEnd } from '../api/failure';
 import { fileDownloads } from '../platform/files';
 import { store } from '../store';
 import { connectClient } from '../store/session';

@@ -1,10 +1,25 @@
 import axios from 'axios';
+import { isBackendFailure } from '../api/failure';
 
 /**
  * Writes a failure to the diagnostic log without what it may carry: request addresses keep only
  * their path (sign-in callbacks carry provider tokens in the query) and headers are never written.
  */
 export function logFailure(label: string, error: unknown): void {
+  if (isBackendFailure(error)) {
+    const { endpoint, method, path, response, outcome, code, detail } = error;
+    const parts = [
+      `${label}:`,
+      endpoint,
+      method,
+      `/${path}`,
+      response ? String(response.status) : outcome,
+      code,
+      detail,
+    ];
+    console.warn(parts.filter(Boolean).join(' '));
+    return;
+  }
   if (axios.isAxiosError(error)) {
     const path = (error.config?.url ?? '').split('?')[0];
     const status = error.response?.status ?? 'no reply';

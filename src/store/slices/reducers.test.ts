@@ -5,7 +5,12 @@ import { initialAuthState } from './auth';
 import { initialItrState } from './itr';
 import { initialOrderState } from './order';
 
-const initial: RootState = { auth: initialAuthState, itr: initialItrState, order: initialOrderState };
+const initial: RootState = {
+  auth: initialAuthState,
+  itr: initialItrState,
+  order: initialOrderState,
+  api: rootReducer(undefined, { type: '@@INIT' }).api,
+};
 const withItr = (itr: Partial<ItrState>): RootState => ({ ...initial, itr: { ...initialItrState, ...itr } });
 
 const bank = (account_no: string, isPrimary: boolean): UserBank => ({

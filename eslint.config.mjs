@@ -76,7 +76,7 @@ export default tseslint.config(
               regex: '(^|/)api(/|$)',
               allowImportNamePattern: '^use[A-Z]',
               allowTypeImports: true,
-              message: 'Screens read and write server data through the endpoints\' hooks only.',
+              message: "Screens read and write server data through the endpoints' hooks only.",
             },
           ],
         },

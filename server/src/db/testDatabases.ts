@@ -122,3 +122,14 @@ export async function closeInspector(server: ServerDatabase): Promise<void> {
   inspectors.delete(where);
   await inspector?.db.destroy();
 }
+
+/** Runs a plain SQL dump (pg_dump's, without psql's commands) into a database, as an operator's restore would. */
+export async function restoreDump(url: string, sqlText: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(sqlText);
+  } finally {
+    await client.end();
+  }
+}

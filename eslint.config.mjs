@@ -10,6 +10,15 @@ const KIT_BUTTON = {
   message: 'Use components/Button: the kit draws its buttons under the 44-point touch target.',
 };
 
+// Spacing and type sizes come from the theme's scale, so a screen cannot drift off it. Zero is no
+// spacing and needs no token; a negative margin negates one (`-space[4]`).
+const STYLE_SIZE =
+  "CallExpression[callee.object.name='StyleSheet'][callee.property.name='create'] Property[key.name=/^(fontSize|margin|padding|gap|rowGap|columnGap)/]";
+const SCALE_SIZES = {
+  selector: `${STYLE_SIZE} > Literal[raw=/^(?!0$)[0-9.]/], ${STYLE_SIZE} > :matches(UnaryExpression, ConditionalExpression, LogicalExpression) > Literal[raw=/^[0-9.]/]`,
+  message: 'Take spacing and font sizes from the scale in config/theme (space[n], fontSize[n]), not a number.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -88,6 +97,7 @@ export default tseslint.config(
             'Literal[value=/\\b(query|mutation)\\s*[{(]/], TemplateElement[value.raw=/\\b(query|mutation)\\s*[{(]/]',
           message: 'Screens hold no GraphQL: a step names its fields in its definition, the frame reads them.',
         },
+        SCALE_SIZES,
       ],
     },
   },
@@ -111,6 +121,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', SCALE_SIZES] },
   },
   {
     // Playwright fixtures are not React: their `use` is the fixture callback.

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from './Button';
 import { DARK_BLACK } from '../config';
 import { DEFAULT_TOAST_MESSAGE } from '../utils/toast';
+import { fontSize, space } from '../config/theme';
 
 interface Props {
   /** Why nothing came back, when nothing did (`noReplyText`). */
@@ -28,7 +29,7 @@ export function FailedState({ detail, onRetry }: Props) {
 }
 
 const styles = StyleSheet.create({
-  failed: { alignItems: 'center', paddingVertical: 40, paddingHorizontal: 24, gap: 16 },
-  text: { color: DARK_BLACK, fontSize: 16, textAlign: 'center' },
-  detail: { fontSize: 14, marginTop: 4 },
+  failed: { alignItems: 'center', paddingVertical: space[40], paddingHorizontal: space[24], gap: space[16] },
+  text: { color: DARK_BLACK, fontSize: fontSize[16], textAlign: 'center' },
+  detail: { fontSize: fontSize[14], marginTop: space[4] },
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { DARK_BLUE } from '../config';
+import { space } from '../config/theme';
 
 /**
  * The small spinner shown while a screen's first backend request is outstanding. It has no
@@ -11,4 +12,4 @@ export function LoadingIndicator() {
   );
 }
 
-const styles = StyleSheet.create({ spinner: { marginTop: 20 } });
+const styles = StyleSheet.create({ spinner: { marginTop: space[20] } });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSize } from '../platform/window';
 import { DARK_BLUE, DARK_GREEN, GREEN, PRIMARY_BLACK, WHITE } from '../config';
 import { Icon } from './Icon';
+import { fontSize, space } from '../config/theme';
 
 export interface ServiceCardProps {
   title: string;
@@ -105,9 +106,9 @@ export function ServiceCard({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: WHITE,
-    marginHorizontal: 20,
-    marginBottom: 16,
-    padding: 16,
+    marginHorizontal: space[20],
+    marginBottom: space[16],
+    padding: space[16],
     borderRadius: 8,
     elevation: 2,
     shadowColor: '#000',
@@ -116,13 +117,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   flex: { flex: 1 },
-  title: { fontSize: 17, color: PRIMARY_BLACK, marginTop: 8, marginBottom: 8 },
+  title: { fontSize: fontSize[17], color: PRIMARY_BLACK, marginTop: space[8], marginBottom: space[8] },
   bold: { fontWeight: 'bold' },
   compactBody: { flexDirection: 'row', alignItems: 'center' },
-  point: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  pointText: { marginLeft: 8, color: PRIMARY_BLACK, flexShrink: 1 },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
-  price: { fontSize: 16, fontWeight: '600', color: DARK_BLUE },
+  point: { flexDirection: 'row', alignItems: 'center', marginBottom: space[6] },
+  pointText: { marginLeft: space[8], color: PRIMARY_BLACK, flexShrink: 1 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space[12] },
+  price: { fontSize: fontSize[16], fontWeight: '600', color: DARK_BLUE },
   green: { color: DARK_GREEN },
   roundButton: {
     width: 44,
@@ -139,8 +140,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: DARK_BLUE,
     borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: space[12],
+    paddingVertical: space[6],
   },
-  smallButtonText: { color: WHITE, marginRight: 6, fontWeight: '600' },
+  smallButtonText: { color: WHITE, marginRight: space[6], fontWeight: '600' },
 });

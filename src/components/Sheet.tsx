@@ -4,6 +4,7 @@ import { DARK_BLACK, HALF_BACKDROP, WHITE } from '../config';
 import { useDialogFocus } from '../platform/accessibility';
 import { useAppSize } from '../platform/window';
 import { Button } from './Button';
+import { fontSize, space } from '../config/theme';
 
 interface Props {
   visible: boolean;
@@ -81,11 +82,11 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 24,
+    paddingHorizontal: space[16],
+    paddingTop: space[12],
+    paddingBottom: space[24],
     maxHeight: '90%',
   },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { fontSize: 18, fontWeight: 'bold', color: DARK_BLACK },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space[8] },
+  title: { fontSize: fontSize[18], fontWeight: 'bold', color: DARK_BLACK },
 });

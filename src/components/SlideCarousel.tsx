@@ -13,6 +13,7 @@ import { useAppSize } from '../platform/window';
 import { StatusBar } from 'expo-status-bar';
 import { DARK_BLUE, WHITE } from '../config';
 import { useReducedMotion } from '../utils/motion';
+import { fontSize, space } from '../config/theme';
 
 export interface Slide {
   key: string;
@@ -123,22 +124,22 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 24,
-    paddingHorizontal: 20,
+    paddingHorizontal: space[20],
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   dots: { flexDirection: 'row' },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 8, backgroundColor: 'rgba(255,255,255,0.4)' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: space[8], backgroundColor: 'rgba(255,255,255,0.4)' },
   activeDot: { backgroundColor: WHITE },
   // A filled control: bare white text would sit on whatever light part of the picture is behind it.
   control: {
     minHeight: 44,
     minWidth: 44,
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: space[20],
     borderRadius: 22,
     backgroundColor: DARK_BLUE,
   },
-  controlText: { color: WHITE, fontSize: 17, fontWeight: '600' },
+  controlText: { color: WHITE, fontSize: fontSize[17], fontWeight: '600' },
 });

@@ -20,6 +20,7 @@ import type { BackendRecord } from '../store/types';
 import { useReducedMotion } from '../utils/motion';
 import { getPercentageComplete, itrSteps, type ItrStep } from '../utils/steps';
 import { ProgressCircle } from './wizard/ProgressCircle';
+import { fontSize, space } from '../config/theme';
 
 /** Each label of the stepper names one step, in the order of the wizard. */
 const ROUTE_OF_LABEL = new Map<string, ItrStep>(ITR_STEP_TITLES.map((title, i) => [title, itrSteps[i]]));
@@ -150,10 +151,10 @@ const styles = StyleSheet.create({
     left: DOT / 2 - 100,
     width: 200,
     height: 44,
-    paddingTop: 6,
+    paddingTop: space[6],
     alignItems: 'center',
   },
-  label: { fontSize: 10, color: DARK_BLACK, textAlign: 'center' },
+  label: { fontSize: fontSize[10], color: DARK_BLACK, textAlign: 'center' },
   dot: { position: 'absolute', top: 26, width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: DARK_BLUE },
   line: { height: 2, marginTop: 26 + DOT / 2 - 1, backgroundColor: DARK_BLUE },
   progress: { position: 'absolute', right: 8, top: 8, backgroundColor: WHITE, borderRadius: 24 },

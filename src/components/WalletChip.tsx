@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { sendGet } from '../api/client';
 import { DARK_BLUE, WHITE } from '../config';
 import { Icon } from './Icon';
+import { fontSize, space } from '../config/theme';
 
 /** The wallet balance from the user record; a failed request keeps what is shown. */
 export function useWalletBalance(): number {
@@ -48,7 +49,7 @@ export function WalletChip() {
 
 const styles = StyleSheet.create({
   // The chip is drawn small; the area that takes a tap is a full fingertip.
-  target: { minHeight: 44, justifyContent: 'center', marginRight: 12 },
+  target: { minHeight: 44, justifyContent: 'center', marginRight: space[12] },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -57,8 +58,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.4)',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: space[10],
+    paddingVertical: space[4],
   },
-  text: { color: WHITE, fontSize: 14, fontWeight: '600' },
+  text: { color: WHITE, fontSize: fontSize[14], fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { DARK_BLACK, PRIMARY_BLACK } from '../config';
+import { fontSize } from '../config/theme';
 
 /** What `showToast` tells the toast's view besides its texts. */
 export interface ToastExtras {
@@ -41,6 +42,6 @@ export const toastConfig: ToastConfig = Object.fromEntries(
 
 // The kit's own second line is light grey at 10 px, too faint to read.
 const styles = StyleSheet.create({
-  text1: { fontSize: 15, fontWeight: '600', color: DARK_BLACK },
-  text2: { fontSize: 13, color: PRIMARY_BLACK },
+  text1: { fontSize: fontSize[15], fontWeight: '600', color: DARK_BLACK },
+  text2: { fontSize: fontSize[13], color: PRIMARY_BLACK },
 });

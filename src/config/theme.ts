@@ -15,3 +15,43 @@ const stillTheme: MD3Theme = { ...theme, animation: { ...theme.animation, scale:
  * theme, so with one the app scales its animations to nothing itself.
  */
 export const kitTheme = (reducedMotion: boolean): MD3Theme => (reducedMotion ? stillTheme : theme);
+
+/**
+ * The spacing scale: every margin, padding and gap of the screens and shared pieces is one of
+ * these. Keyed by size in points so a style reads as what it draws, and a size off the scale is a
+ * type error rather than a review comment: two-point steps up to 16, wider ones above.
+ */
+export const space = {
+  0: 0,
+  2: 2,
+  4: 4,
+  6: 6,
+  8: 8,
+  10: 10,
+  12: 12,
+  14: 14,
+  16: 16,
+  20: 20,
+  24: 24,
+  32: 32,
+  40: 40,
+} as const;
+
+/**
+ * The type scale: every text size of the screens and shared pieces, the header titles' 17, 18 and
+ * 20 included. One-point steps through the body sizes, where a point changes how a line wraps.
+ */
+export const fontSize = {
+  10: 10,
+  12: 12,
+  13: 13,
+  14: 14,
+  15: 15,
+  16: 16,
+  17: 17,
+  18: 18,
+  20: 20,
+  22: 22,
+  24: 24,
+  34: 34,
+} as const;

@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { DocumentField } from '../../store/types';
 import { deleteFileUpload, filesOf } from '../../store/wizard';
 import { FileRow, fileId, fileLabel } from './FileRow';
+import { fontSize } from '../../config/theme';
 
 /** The files of one of an order's document fields, each with its delete. */
 export function DocumentList({ field }: { field: DocumentField }) {
@@ -36,5 +37,5 @@ export function DocumentChecklist({ documents }: { documents: string }) {
 
 const styles = StyleSheet.create({
   link: { minHeight: 44, justifyContent: 'center' },
-  linkText: { color: DARK_BLUE, textDecorationLine: 'underline', fontSize: 15 },
+  linkText: { color: DARK_BLUE, textDecorationLine: 'underline', fontSize: fontSize[15] },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } 
 import { DARK_GREEN, WHITE } from '../../config';
 import type { DocumentField, FileRecord } from '../../store/types';
 import { Icon } from '../Icon';
+import { fontSize, space } from '../../config/theme';
 
 interface Props {
   filename: string;
@@ -70,12 +71,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: DARK_GREEN,
     borderRadius: 6,
-    paddingLeft: 12,
-    paddingRight: 4,
-    marginVertical: 4,
+    paddingLeft: space[12],
+    paddingRight: space[4],
+    marginVertical: space[4],
     minHeight: 52,
   },
-  name: { flex: 1, color: WHITE, fontSize: 15 },
+  name: { flex: 1, color: WHITE, fontSize: fontSize[15] },
   delete: {
     width: 44,
     height: 44,

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 import { DARK_BLACK, DARK_BLUE, WHITE } from '../../config';
 import { Button } from '../Button';
 import { Dialog } from '../Dialog';
+import { fontSize, space } from '../../config/theme';
 
 /** The wait between "Submit" and the upload, as the sheet slides away. */
 const SUBMIT_DELAY_MS = 500;
@@ -117,12 +118,12 @@ export function usePasswordPrompt() {
 const OPAQUE_BACKDROP = 'rgb(0, 0, 0)';
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: WHITE, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 20 },
+  box: { backgroundColor: WHITE, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: space[20] },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: 'bold', color: DARK_BLACK },
+  title: { fontSize: fontSize[18], fontWeight: 'bold', color: DARK_BLACK },
   cancel: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
-  cancelText: { color: DARK_BLUE, fontSize: 16, textDecorationLine: 'underline' },
-  line: { marginTop: 8, fontSize: 15, color: DARK_BLACK },
-  entry: { marginTop: 12, backgroundColor: WHITE },
-  submit: { marginTop: 16 },
+  cancelText: { color: DARK_BLUE, fontSize: fontSize[16], textDecorationLine: 'underline' },
+  line: { marginTop: space[8], fontSize: fontSize[15], color: DARK_BLACK },
+  entry: { marginTop: space[12], backgroundColor: WHITE },
+  submit: { marginTop: space[16] },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { DARK_BLACK, DARK_BLUE, WHITE } from '../../config';
 import { Icon } from '../Icon';
+import { fontSize, space } from '../../config/theme';
 
 interface Props {
   /** The bold lines under the cloud. */
@@ -48,9 +49,9 @@ const styles = StyleSheet.create({
     minHeight: 150,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
-    marginVertical: 8,
+    padding: space[16],
+    marginVertical: space[8],
   },
-  line: { fontWeight: 'bold', fontSize: 16, color: DARK_BLACK },
-  hint: { marginTop: 6, fontSize: 13, color: DARK_BLACK },
+  line: { fontWeight: 'bold', fontSize: fontSize[16], color: DARK_BLACK },
+  hint: { marginTop: space[6], fontSize: fontSize[13], color: DARK_BLACK },
 });

@@ -11,6 +11,7 @@ import {
   type UploadOptions,
   type UploadDestination,
 } from './uploadFlows';
+import { fontSize, space } from '../../config/theme';
 
 type Props = UploadDestination & {
   isVisible: boolean;
@@ -70,16 +71,16 @@ const DARKENED_BACKDROP = 'rgba(0, 0, 0, 0.8)';
 const styles = StyleSheet.create({
   box: {
     backgroundColor: WHITE,
-    marginHorizontal: 24,
+    marginHorizontal: space[24],
     borderRadius: 8,
-    padding: 16,
+    padding: space[16],
     width: 320,
     maxWidth: '90%',
     alignSelf: 'center',
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { fontSize: 18, fontWeight: 'bold', color: DARK_BLACK },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space[8] },
+  title: { fontSize: fontSize[18], fontWeight: 'bold', color: DARK_BLACK },
   close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  choice: { minHeight: 44, justifyContent: 'center', paddingVertical: 8 },
-  choiceText: { fontSize: 16, color: DARK_BLUE },
+  choice: { minHeight: 44, justifyContent: 'center', paddingVertical: space[8] },
+  choiceText: { fontSize: fontSize[16], color: DARK_BLUE },
 });

@@ -8,6 +8,7 @@ import { DARK_BLACK, WHITE } from '../../config';
 import { useDialogFocus } from '../../platform/accessibility';
 import { formatIndiaDate, INDIA_TIME_ZONE } from '../../utils/indiaDates';
 import { FieldMessage } from './FieldMessage';
+import { space } from '../../config/theme';
 
 /** A calendar day: a four-digit year, a month 1 to 12 and a day of that month. */
 export interface CalendarDay {
@@ -169,10 +170,10 @@ export function DateField({ label, placeholder, value, onChange, message, onClos
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 12 },
-  label: { fontWeight: 'bold', color: DARK_BLACK, marginBottom: 4 },
-  box: { borderWidth: 1, borderRadius: 4, padding: 12, minHeight: 44, backgroundColor: WHITE },
+  field: { marginTop: space[12] },
+  label: { fontWeight: 'bold', color: DARK_BLACK, marginBottom: space[4] },
+  box: { borderWidth: 1, borderRadius: 4, padding: space[12], minHeight: 44, backgroundColor: WHITE },
   value: { color: DARK_BLACK },
   pickers: { flexDirection: 'row', justifyContent: 'space-between' },
-  picker: { flex: 1, minHeight: 44, marginHorizontal: 2 },
+  picker: { flex: 1, minHeight: 44, marginHorizontal: space[2] },
 });

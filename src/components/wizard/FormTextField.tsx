@@ -4,6 +4,7 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { WHITE } from '../../config';
 import { FieldMessage } from './FieldMessage';
+import { space } from '../../config/theme';
 
 interface Props<V extends FieldValues> {
   control: Control<V>;
@@ -75,6 +76,6 @@ function FormTextFieldView<V extends FieldValues>({
 export const FormTextField = memo(FormTextFieldView) as typeof FormTextFieldView;
 
 const styles = StyleSheet.create({
-  field: { marginTop: 8 },
+  field: { marginTop: space[8] },
   input: { backgroundColor: WHITE },
 });

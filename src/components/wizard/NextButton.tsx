@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { DARK_BLUE, WHITE } from '../../config';
+import { fontSize, space } from '../../config/theme';
 
 interface Props {
   /** The step's save; while the work it returns runs, the button is busy. */
@@ -62,9 +63,9 @@ const styles = StyleSheet.create({
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: 16,
+    marginVertical: space[16],
   },
   disabled: { opacity: 0.6 },
-  text: { color: WHITE, fontSize: 16, fontWeight: '600' },
+  text: { color: WHITE, fontSize: fontSize[16], fontWeight: '600' },
   capitals: { textTransform: 'uppercase' },
 });

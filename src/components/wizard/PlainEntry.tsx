@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { DARK_BLACK, WHITE } from '../../config';
 import { FieldMessage } from './FieldMessage';
+import { fontSize, space } from '../../config/theme';
 
 interface Props {
   /** The bold line above the entry; without one the placeholder names it. */
@@ -58,8 +59,8 @@ export function PlainEntry({
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 12 },
-  label: { fontWeight: 'bold', color: DARK_BLACK, marginBottom: 4 },
+  field: { marginTop: space[12] },
+  label: { fontWeight: 'bold', color: DARK_BLACK, marginBottom: space[4] },
   input: { backgroundColor: WHITE },
-  help: { fontSize: 12, color: DARK_BLACK, marginTop: 4 },
+  help: { fontSize: fontSize[12], color: DARK_BLACK, marginTop: space[4] },
 });

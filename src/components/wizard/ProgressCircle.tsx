@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { DARK_BLACK, LIGHT_GREY, SECONDARY_BLUE, WHITE } from '../../config';
+import { fontSize } from '../../config/theme';
 
 const SIZE = 48;
 const STROKE = 4;
@@ -36,6 +37,6 @@ export function ProgressCircle({ percent }: { percent: number }) {
 
 const styles = StyleSheet.create({
   box: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center', backgroundColor: WHITE },
-  text: { position: 'absolute', fontSize: 12, color: DARK_BLACK },
-  small: { fontSize: 10 },
+  text: { position: 'absolute', fontSize: fontSize[12], color: DARK_BLACK },
+  small: { fontSize: fontSize[10] },
 });

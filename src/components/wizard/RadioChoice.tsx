@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DARK_BLACK, DARK_BLUE, WHITE } from '../../config';
+import { fontSize, space } from '../../config/theme';
 
 export interface RadioOption {
   label: string;
@@ -40,8 +41,8 @@ export function RadioChoice({ options, value, onChange, twoPerRow = false }: Pro
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginTop: 6 },
-  wrap: { flexWrap: 'wrap', rowGap: 10 },
+  row: { flexDirection: 'row', marginTop: space[6] },
+  wrap: { flexWrap: 'wrap', rowGap: space[10] },
   half: { width: '47%' },
   choice: {
     flexDirection: 'row',
@@ -49,9 +50,9 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     borderRadius: 4,
     minHeight: 44,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    marginRight: 10,
+    paddingVertical: space[10],
+    paddingHorizontal: space[14],
+    marginRight: space[10],
   },
   ring: {
     width: 20,
@@ -63,5 +64,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: DARK_BLUE },
-  label: { marginLeft: 10, fontSize: 16, color: DARK_BLACK },
+  label: { marginLeft: space[10], fontSize: fontSize[16], color: DARK_BLACK },
 });

@@ -1,6 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 import { DARK_BLACK, WHITE } from '../../config';
+import { space } from '../../config/theme';
 
 export interface SelectOption {
   label: string;
@@ -40,6 +41,6 @@ export function SelectField({ placeholder, options, value, onChange, onBlur }: P
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: WHITE, borderRadius: 4, marginTop: 8 },
+  box: { backgroundColor: WHITE, borderRadius: 4, marginTop: space[8] },
   picker: { color: DARK_BLACK, minHeight: 44, borderWidth: 0, backgroundColor: WHITE },
 });

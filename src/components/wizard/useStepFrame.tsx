@@ -9,6 +9,7 @@ import { WizardError } from '../../store/wizard';
 import { LOG_ONLY, reportFailure, type FailureNotice } from '../../utils/failure';
 import { FailedState } from '../FailedState';
 import { LoadingIndicator } from '../LoadingIndicator';
+import { space } from '../../config/theme';
 
 /**
  * A step of a form that saves to an order: what it reads, what it starts from, what its main
@@ -212,5 +213,5 @@ export function StepFrameView<Loaded>({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY_GREY },
-  content: { padding: 15 },
+  content: { padding: space[16] },
 });

@@ -9,6 +9,7 @@ import { handleLogout } from '../../store/session';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import { shareReferral } from '../wallet/referralShare';
 import { INFO_PAGES } from './infoPages';
+import { fontSize, space } from '../../config/theme';
 
 export const SUPPORT_SUBJECT = 'In-App support';
 
@@ -101,8 +102,14 @@ export function AccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingBottom: 24, backgroundColor: WHITE, flexGrow: 1 },
-  user: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, backgroundColor: PRIMARY_GREY },
+  page: { paddingBottom: space[24], backgroundColor: WHITE, flexGrow: 1 },
+  user: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[12],
+    padding: space[16],
+    backgroundColor: PRIMARY_GREY,
+  },
   badge: {
     width: 48,
     height: 48,
@@ -111,18 +118,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: WHITE, fontSize: 22, fontWeight: 'bold' },
-  name: { fontSize: 17, fontWeight: '600', color: DARK_BLACK },
+  badgeText: { color: WHITE, fontSize: fontSize[22], fontWeight: 'bold' },
+  name: { fontSize: fontSize[17], fontWeight: '600', color: DARK_BLACK },
   entry: {
     minHeight: 56,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: space[16],
+    paddingVertical: space[10],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ccc',
   },
-  title: { fontSize: 16, color: DARK_BLACK },
-  subtitle: { fontSize: 13, color: '#555', marginTop: 2 },
-  footer: { alignItems: 'center', marginTop: 24, gap: 4 },
-  footerText: { fontSize: 13, color: '#555' },
+  title: { fontSize: fontSize[16], color: DARK_BLACK },
+  subtitle: { fontSize: fontSize[13], color: '#555', marginTop: space[2] },
+  footer: { alignItems: 'center', marginTop: space[24], gap: space[4] },
+  footerText: { fontSize: fontSize[13], color: '#555' },
 });

@@ -6,6 +6,7 @@ import { DARK_BLACK, DARK_BLUE, WEBSITE_BASE_URL } from '../../config';
 import type { MainStackParamList } from '../../navigation/types';
 import { WebPage } from '../../platform/webview';
 import { infoPageOf } from './infoPages';
+import { fontSize, space } from '../../config/theme';
 
 export const PAGE_UNAVAILABLE = 'This page is not available.';
 
@@ -45,6 +46,6 @@ const styles = StyleSheet.create({
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   // A little above the middle, where the eye looks first.
   spinner: { marginBottom: '25%' },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 16, color: DARK_BLACK },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[24] },
+  text: { fontSize: fontSize[16], color: DARK_BLACK },
 });

@@ -10,6 +10,7 @@ import { NextButton } from '../../components/wizard/NextButton';
 import { useStepForm } from '../../components/wizard/useStepForm';
 import { DARK_BLUE, theme } from '../../config';
 import type { AmountValues } from './calculatorSchemas';
+import { fontSize, space } from '../../config/theme';
 
 export interface AmountFieldSpec<F extends string> {
   name: F;
@@ -93,9 +94,9 @@ export function AmountPage<F extends string>({ fields, schema, initial, onBack, 
 }
 
 const styles = StyleSheet.create({
-  help: { fontSize: 12, color: theme.colors.onSurfaceVariant, marginTop: 4 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
-  back: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44, paddingHorizontal: 8 },
-  backText: { color: DARK_BLUE, fontWeight: '600', fontSize: 16 },
+  help: { fontSize: fontSize[12], color: theme.colors.onSurfaceVariant, marginTop: space[4] },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: space[8] },
+  back: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44, paddingHorizontal: space[8] },
+  backText: { color: DARK_BLUE, fontWeight: '600', fontSize: fontSize[16] },
   next: { minWidth: 120 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from '../../components/Dialog';
 import { DARK_BLACK, DARK_BLUE, HALF_BACKDROP, PRIMARY_GREY, WHITE } from '../../config';
 import { eightyDCalculator } from '../../utils/deductions';
+import { fontSize, space } from '../../config/theme';
 
 export const EIGHTY_D_TITLE = 'Eligible deduction under 80D (Upto 1,00,000)';
 
@@ -28,14 +29,14 @@ export function EightyDCard({ visible, onClose }: { visible: boolean; onClose: (
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: WHITE, borderRadius: 6, padding: 12, marginHorizontal: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  title: { flex: 1, fontWeight: 'bold', fontSize: 16, color: DARK_BLACK },
+  card: { backgroundColor: WHITE, borderRadius: 6, padding: space[12], marginHorizontal: space[16] },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: space[8] },
+  title: { flex: 1, fontWeight: 'bold', fontSize: fontSize[16], color: DARK_BLACK },
   close: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   closeText: { color: DARK_BLUE, fontWeight: '600' },
-  row: { flexDirection: 'row', paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth },
+  row: { flexDirection: 'row', paddingVertical: space[6], borderBottomWidth: StyleSheet.hairlineWidth },
   headRow: { backgroundColor: PRIMARY_GREY },
-  cat: { flex: 2, color: DARK_BLACK, paddingRight: 8 },
+  cat: { flex: 2, color: DARK_BLACK, paddingRight: space[8] },
   max: { flex: 1, color: DARK_BLACK },
   bold: { fontWeight: 'bold' },
 });

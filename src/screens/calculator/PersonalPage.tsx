@@ -8,6 +8,7 @@ import { useStepForm } from '../../components/wizard/useStepForm';
 import { LIGHT_GREY } from '../../config';
 import { PageButtons } from './AmountPage';
 import { personalSchema, type PersonalValues } from './calculatorSchemas';
+import { space } from '../../config/theme';
 
 export const YEAR_OPTIONS: readonly SelectOption[] = [
   { label: 'A.Y. 2020-21 (F.Y 2019-2020)', value: 'false' },
@@ -90,5 +91,5 @@ export function PersonalPage({ onNext }: { onNext: (values: CalculatorPersonalIn
 }
 
 const styles = StyleSheet.create({
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY, marginVertical: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY, marginVertical: space[12] },
 });

@@ -4,6 +4,7 @@ import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { DARK_BLACK, LIGHT_GREY, PRIMARY_GREY, WHITE } from '../../config';
 import { headingsOf, type Cells } from './resultTables';
 import type { TaxResults } from './useTaxResults';
+import { fontSize, space } from '../../config/theme';
 
 export const RESULTS_FAILED_MESSAGE = 'Failed to load, please try again';
 
@@ -66,13 +67,19 @@ export function ResultsPage({ results, onReload }: { results: TaxResults; onRelo
 }
 
 const styles = StyleSheet.create({
-  failed: { alignItems: 'center', paddingVertical: 40, gap: 12 },
-  failedText: { color: DARK_BLACK, fontSize: 16, textAlign: 'center' },
-  section: { fontSize: 16, fontWeight: 'bold', color: DARK_BLACK, marginTop: 16, marginBottom: 6 },
+  failed: { alignItems: 'center', paddingVertical: space[40], gap: space[12] },
+  failedText: { color: DARK_BLACK, fontSize: fontSize[16], textAlign: 'center' },
+  section: {
+    fontSize: fontSize[16],
+    fontWeight: 'bold',
+    color: DARK_BLACK,
+    marginTop: space[16],
+    marginBottom: space[6],
+  },
   table: { backgroundColor: WHITE, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: LIGHT_GREY },
   row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: LIGHT_GREY },
   headRow: { backgroundColor: PRIMARY_GREY },
-  cell: { flex: 1, padding: 8, color: DARK_BLACK, textAlign: 'right' },
+  cell: { flex: 1, padding: space[8], color: DARK_BLACK, textAlign: 'right' },
   labelCell: { flex: 1.4, textAlign: 'left' },
   bold: { fontWeight: 'bold' },
 });

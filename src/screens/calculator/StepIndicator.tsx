@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { DARK_BLACK, DARK_BLUE, LIGHT_GREY, WHITE } from '../../config';
+import { fontSize, space } from '../../config/theme';
 
 export const CALCULATOR_STEPS = ['Personal Info', 'Income Details', 'Other Income', 'Deductions'] as const;
 
@@ -35,10 +36,10 @@ export function StepIndicator({ current }: { current: number }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10, backgroundColor: WHITE },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: space[10], backgroundColor: WHITE },
   step: { flex: 1, alignItems: 'center' },
   circle: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   current: { width: 32, height: 32, borderRadius: 16 },
-  number: { fontSize: 12, fontWeight: 'bold' },
-  label: { fontSize: 12, color: DARK_BLACK, marginTop: 4, textAlign: 'center' },
+  number: { fontSize: fontSize[12], fontWeight: 'bold' },
+  label: { fontSize: fontSize[12], color: DARK_BLACK, marginTop: space[4], textAlign: 'center' },
 });

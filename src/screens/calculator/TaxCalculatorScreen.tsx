@@ -18,6 +18,7 @@ import { PersonalPage } from './PersonalPage';
 import { ResultsPage } from './ResultsPage';
 import { CALCULATOR_STEPS, StepIndicator } from './StepIndicator';
 import { useTaxResults } from './useTaxResults';
+import { space } from '../../config/theme';
 
 /** The index of the result page, the last one. */
 export const MAX_INDEX = 4;
@@ -136,7 +137,7 @@ export function TaxCalculatorScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY_GREY },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: space[16], paddingBottom: space[32] },
   page: { width: '100%' },
   hidden: { display: 'none' },
 });

@@ -17,6 +17,7 @@ import { linkParams } from '../../utils/links';
 import { OrderCard } from './OrderCard';
 import { ReferralDialog } from './ReferralDialog';
 import { useDashboard, type Banner } from './useDashboard';
+import { fontSize, space } from '../../config/theme';
 
 // Routes a banner may open: those that need no parameters.
 const BANNER_ROUTES = ['wallet', 'webview_itr', 'tax_calculator', 'select_income_source'] as const;
@@ -181,11 +182,17 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY_GREY },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: space[24] },
   flex: { flex: 1 },
   banner: { width: '100%' },
-  section: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, marginTop: 20, marginBottom: 10 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: PRIMARY_BLACK },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space[20],
+    marginTop: space[20],
+    marginBottom: space[10],
+  },
+  heading: { fontSize: fontSize[18], fontWeight: 'bold', color: PRIMARY_BLACK },
   badge: {
     minWidth: 24,
     height: 24,
@@ -193,11 +200,11 @@ const styles = StyleSheet.create({
     backgroundColor: DARK_BLUE,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 8,
-    paddingHorizontal: 6,
+    marginLeft: space[8],
+    paddingHorizontal: space[6],
   },
-  badgeText: { color: WHITE, fontWeight: 'bold', fontSize: 12 },
-  row: { paddingHorizontal: 20 },
-  explore: { marginTop: 24, paddingHorizontal: 20 },
-  tagline: { color: PRIMARY_BLACK, paddingHorizontal: 20, marginTop: 4, marginBottom: 16 },
+  badgeText: { color: WHITE, fontWeight: 'bold', fontSize: fontSize[12] },
+  row: { paddingHorizontal: space[20] },
+  explore: { marginTop: space[24], paddingHorizontal: space[20] },
+  tagline: { color: PRIMARY_BLACK, paddingHorizontal: space[20], marginTop: space[4], marginBottom: space[16] },
 });

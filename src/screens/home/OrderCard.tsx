@@ -4,6 +4,7 @@ import type { BackendRecord } from '../../store/types';
 import { getOrderStatusName, getServiceName } from '../../utils/orderVocabulary';
 import { fullName, isGstOrder, isReturnOrder, orderButton, text } from '../orders/orderRules';
 import { useOrderRoutes } from '../orders/useOrderRoutes';
+import { fontSize, space } from '../../config/theme';
 
 const paymentPending = (order: BackendRecord) =>
   order.payment_status === 'pending' && order.current_order_status === 'e_filed';
@@ -78,36 +79,36 @@ const styles = StyleSheet.create({
     width: 280,
     backgroundColor: WHITE,
     borderRadius: 8,
-    padding: 14,
-    marginRight: 12,
+    padding: space[14],
+    marginRight: space[12],
     elevation: 2,
     shadowColor: '#000',
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: PRIMARY_BLACK, marginBottom: 4 },
-  line: { color: PRIMARY_BLACK, marginBottom: 4 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  title: { fontSize: fontSize[16], fontWeight: 'bold', color: PRIMARY_BLACK, marginBottom: space[4] },
+  line: { color: PRIMARY_BLACK, marginBottom: space[4] },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space[4] },
   label: { color: '#666' },
   value: { color: PRIMARY_BLACK, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
-  pending: { backgroundColor: ALERT_RED, borderRadius: 4, paddingVertical: 4, marginTop: 8 },
+  pending: { backgroundColor: ALERT_RED, borderRadius: 4, paddingVertical: space[4], marginTop: space[8] },
   pendingText: { color: WHITE, textAlign: 'center', fontWeight: '600' },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 12,
+    marginTop: space[12],
     borderTopWidth: 1,
     borderTopColor: PRIMARY_GREY,
-    paddingTop: 10,
+    paddingTop: space[10],
   },
   service: { color: DARK_BLUE, fontWeight: '600', flexShrink: 1 },
   button: {
     backgroundColor: DARK_BLUE,
     borderRadius: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space[16],
+    paddingVertical: space[8],
     minHeight: 44,
     justifyContent: 'center',
   },

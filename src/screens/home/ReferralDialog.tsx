@@ -4,6 +4,7 @@ import { Dialog } from '../../components/Dialog';
 import gift from '../../assets/gift.json';
 import { DARK_BLUE, PRIMARY_BLACK, WHITE } from '../../config';
 import { Animation, type AnimationData } from '../../platform/animation';
+import { fontSize, space } from '../../config/theme';
 
 /** Celebrates a referral that the backend accepted. */
 export function ReferralDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
@@ -25,14 +26,14 @@ export function ReferralDialog({ visible, onClose }: { visible: boolean; onClose
 const styles = StyleSheet.create({
   box: {
     backgroundColor: WHITE,
-    marginHorizontal: 24,
+    marginHorizontal: space[24],
     borderRadius: 8,
-    padding: 20,
+    padding: space[20],
     maxWidth: 420,
     alignSelf: 'center',
   },
   content: { alignItems: 'center' },
-  heading: { fontSize: 22, fontWeight: 'bold', color: DARK_BLUE, marginBottom: 8 },
-  text: { fontSize: 15, color: PRIMARY_BLACK, textAlign: 'center', marginVertical: 6 },
-  button: { alignSelf: 'stretch', marginTop: 12 },
+  heading: { fontSize: fontSize[22], fontWeight: 'bold', color: DARK_BLUE, marginBottom: space[8] },
+  text: { fontSize: fontSize[15], color: PRIMARY_BLACK, textAlign: 'center', marginVertical: space[6] },
+  button: { alignSelf: 'stretch', marginTop: space[12] },
 });

@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getAdditionalDocument } from '../../store/wizard';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import { anyOtherInfoStep } from './anyOtherInfoStep';
+import { fontSize, space } from '../../config/theme';
 
 const HEADING = 'Additional Information For Tax Expert';
 export const NOTE_MAX = 5000;
@@ -65,7 +66,7 @@ function AnyOtherInfoLayout({ loaded, next }: StepLayoutProps<string, string>) {
 export const AnyOtherInfoScreen = stepScreen(anyOtherInfoStep, AnyOtherInfoLayout);
 
 const styles = StyleSheet.create({
-  hint: { fontSize: 13, color: DARK_BLACK, marginBottom: 8 },
-  heading: { fontSize: 17, fontWeight: 'bold', color: DARK_BLACK, marginTop: 16 },
-  note: { backgroundColor: WHITE, minHeight: 96, marginTop: 8 },
+  hint: { fontSize: fontSize[13], color: DARK_BLACK, marginBottom: space[8] },
+  heading: { fontSize: fontSize[17], fontWeight: 'bold', color: DARK_BLACK, marginTop: space[16] },
+  note: { backgroundColor: WHITE, minHeight: 96, marginTop: space[8] },
 });

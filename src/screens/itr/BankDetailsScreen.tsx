@@ -11,6 +11,7 @@ import { BankDialog } from './BankDialog';
 import { BankMenu, type BankMenuItem } from './BankMenu';
 import { addEntry, hasPrimary, makePrimary, removeEntry, replaceEntry } from './bankList';
 import { bankDetailsStep } from './bankDetailsStep';
+import { fontSize, space } from '../../config/theme';
 
 const REFUND_LINE = 'Tax Refund, if any will be credited to your Primary Bank Account';
 
@@ -104,19 +105,19 @@ function BankDetailsLayout({ loaded, next }: StepLayoutProps<OrderBank[], OrderB
 export const BankDetailsScreen = stepScreen(bankDetailsStep, BankDetailsLayout);
 
 const styles = StyleSheet.create({
-  add: { borderColor: DARK_BLUE, marginTop: 8 },
-  line: { fontSize: 14, color: DARK_BLACK, marginVertical: 12 },
+  add: { borderColor: DARK_BLUE, marginTop: space[8] },
+  line: { fontSize: fontSize[14], color: DARK_BLACK, marginVertical: space[12] },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: WHITE,
     borderRadius: 6,
-    paddingLeft: 12,
-    paddingVertical: 8,
-    marginBottom: 8,
+    paddingLeft: space[12],
+    paddingVertical: space[8],
+    marginBottom: space[8],
   },
-  rowText: { flex: 1, marginLeft: 12 },
-  bankName: { fontWeight: 'bold', fontSize: 16, color: DARK_BLACK },
-  number: { fontSize: 14, color: TEXT_GREY },
-  refund: { fontSize: 12, color: TEXT_GREY },
+  rowText: { flex: 1, marginLeft: space[12] },
+  bankName: { fontWeight: 'bold', fontSize: fontSize[16], color: DARK_BLACK },
+  number: { fontSize: fontSize[14], color: TEXT_GREY },
+  refund: { fontSize: fontSize[12], color: TEXT_GREY },
 });

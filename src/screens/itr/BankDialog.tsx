@@ -14,6 +14,7 @@ import type { OrderBank } from '../../store/types';
 import { transformValues } from '../../utils/text';
 import { isListedAccount } from './bankList';
 import { ACCOUNT_NUMBER_MAX, ACCOUNT_TYPES, BANK_NAME_MAX, bankSchema, type BankFormValues } from './bankSchema';
+import { fontSize, space } from '../../config/theme';
 
 export const DUPLICATE_ACCOUNT = 'You have already entered this Account';
 const PRIMARY_HINT = 'Tax Refund, if any will be credited to your Primary Bank Account';
@@ -146,20 +147,20 @@ export function BankDialog(props: Props & { visible: boolean }) {
 const styles = StyleSheet.create({
   box: {
     backgroundColor: WHITE,
-    marginHorizontal: 16,
+    marginHorizontal: space[16],
     borderRadius: 8,
-    padding: 16,
+    padding: space[16],
     width: '92%',
     maxWidth: 440,
     alignSelf: 'center',
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: 'bold', color: DARK_BLACK },
+  title: { fontSize: fontSize[18], fontWeight: 'bold', color: DARK_BLACK },
   close: { minHeight: 44, minWidth: 44, alignItems: 'flex-end', justifyContent: 'center' },
-  line: { fontSize: 15, color: DARK_BLACK, marginTop: 4 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginTop: 12 },
-  checkText: { flex: 1, marginLeft: 8 },
-  checkLabel: { fontSize: 15, color: DARK_BLACK },
-  hint: { fontSize: 12, color: TEXT_GREY },
-  submit: { marginTop: 16 },
+  line: { fontSize: fontSize[15], color: DARK_BLACK, marginTop: space[4] },
+  checkRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginTop: space[12] },
+  checkText: { flex: 1, marginLeft: space[8] },
+  checkLabel: { fontSize: fontSize[15], color: DARK_BLACK },
+  hint: { fontSize: fontSize[12], color: TEXT_GREY },
+  submit: { marginTop: space[16] },
 });

@@ -4,6 +4,7 @@ import { Portal } from 'react-native-paper';
 import { Icon } from '../../components/Icon';
 import { DARK_BLACK, DARK_BLUE, WHITE } from '../../config';
 import { useDialogFocus } from '../../platform/accessibility';
+import { fontSize, space } from '../../config/theme';
 
 export interface BankMenuItem {
   label: string;
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     backgroundColor: WHITE,
     borderRadius: 4,
-    paddingVertical: 4,
+    paddingVertical: space[4],
     shadowColor: DARK_BLACK,
     shadowOpacity: 0.25,
     shadowRadius: 6,
@@ -110,6 +111,6 @@ const styles = StyleSheet.create({
   },
   // Until measured: out of the way at the top right, never over the list's first entry's text.
   unplaced: { top: 0, right: 0 },
-  item: { minHeight: 44, minWidth: 150, justifyContent: 'center', paddingHorizontal: 16 },
-  itemText: { fontSize: 15, color: DARK_BLACK },
+  item: { minHeight: 44, minWidth: 150, justifyContent: 'center', paddingHorizontal: space[16] },
+  itemText: { fontSize: fontSize[15], color: DARK_BLACK },
 });

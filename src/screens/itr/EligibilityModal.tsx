@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from '../../components/Dialog';
 import { DARK_BLACK, DARK_BLUE, HALF_BACKDROP, LIGHT_GREY, WHITE } from '../../config';
 import { eightyC, eightyD } from '../../utils/deductions';
+import { fontSize, space } from '../../config/theme';
 
 /** A card over the half-dimmed screen; "close", a tap beside it, Back or Escape close it. */
 function InfoModal({
@@ -87,18 +88,18 @@ export function EightyDModal({ visible, onClose }: { visible: boolean; onClose: 
 }
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: 16, maxHeight: '90%', width: '92%', maxWidth: 480, alignSelf: 'center' },
-  card: { backgroundColor: WHITE, borderRadius: 8, padding: 16, maxHeight: '100%' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: DARK_BLACK },
-  close: { minHeight: 44, minWidth: 44, alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
-  closeText: { color: DARK_BLUE, fontSize: 15, textDecorationLine: 'underline' },
-  row: { paddingVertical: 8 },
+  box: { marginHorizontal: space[16], maxHeight: '90%', width: '92%', maxWidth: 480, alignSelf: 'center' },
+  card: { backgroundColor: WHITE, borderRadius: 8, padding: space[16], maxHeight: '100%' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space[8] },
+  title: { flex: 1, fontSize: fontSize[16], fontWeight: 'bold', color: DARK_BLACK },
+  close: { minHeight: 44, minWidth: 44, alignItems: 'flex-end', justifyContent: 'center', marginLeft: space[8] },
+  closeText: { color: DARK_BLUE, fontSize: fontSize[15], textDecorationLine: 'underline' },
+  row: { paddingVertical: space[8] },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: LIGHT_GREY },
-  text: { fontSize: 14, color: DARK_BLACK },
+  text: { fontSize: fontSize[14], color: DARK_BLACK },
   bold: { fontWeight: 'bold' },
-  tableRow: { flexDirection: 'row', paddingVertical: 8 },
+  tableRow: { flexDirection: 'row', paddingVertical: space[8] },
   headingRow: { backgroundColor: LIGHT_GREY },
-  cat: { flex: 2, paddingHorizontal: 6 },
-  max: { flex: 1, paddingHorizontal: 6 },
+  cat: { flex: 2, paddingHorizontal: space[6] },
+  max: { flex: 1, paddingHorizontal: space[6] },
 });

@@ -13,6 +13,7 @@ import { useStepForm } from '../../components/wizard/useStepForm';
 import { DARK_BLACK } from '../../config';
 import { importantDetailsSchema, type ImportantDetailsValues } from './importantDetailsSchema';
 import { importantDetailsStep, type ImportantLoaded } from './importantDetailsStep';
+import { fontSize, space } from '../../config/theme';
 
 const CITIES_LOADING_MESSAGE = 'Loading cities…';
 
@@ -147,8 +148,8 @@ function ImportantDetailsLayout({ loaded, next }: StepLayoutProps<ImportantLoade
 export const ImportantDetailsScreen = stepScreen(importantDetailsStep, ImportantDetailsLayout);
 
 const styles = StyleSheet.create({
-  field: { marginTop: 8 },
+  field: { marginTop: space[8] },
   label: { fontWeight: 'bold', color: DARK_BLACK },
-  heading: { marginTop: 16, fontSize: 16 },
-  waiting: { color: DARK_BLACK, fontSize: 12, marginTop: 4 },
+  heading: { marginTop: space[16], fontSize: fontSize[16] },
+  waiting: { color: DARK_BLACK, fontSize: fontSize[12], marginTop: space[4] },
 });

@@ -12,6 +12,7 @@ import type { DocumentListField } from '../../store/types';
 import { getDocuments } from '../../store/wizard';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import { incomeDocumentsStep, rentMessage, type IncomeDetails } from './incomeDocumentsStep';
+import { fontSize, space } from '../../config/theme';
 
 const SWITCH_LABEL = 'I dont have rent Agreement';
 const CAPITAL_DOCUMENTS =
@@ -142,8 +143,8 @@ function IncomeDocumentsLayout({ loaded, next }: StepLayoutProps<IncomeDetails, 
 export const IncomeDocumentsScreen = stepScreen(incomeDocumentsStep, IncomeDocumentsLayout);
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontWeight: 'bold', color: DARK_BLACK, marginTop: 8 },
+  title: { fontSize: fontSize[17], fontWeight: 'bold', color: DARK_BLACK, marginTop: space[8] },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
-  switchLabel: { fontSize: 15, color: DARK_BLACK, flex: 1 },
-  divider: { height: 1, backgroundColor: LIGHT_GREY, marginVertical: 16 },
+  switchLabel: { fontSize: fontSize[15], color: DARK_BLACK, flex: 1 },
+  divider: { height: 1, backgroundColor: LIGHT_GREY, marginVertical: space[16] },
 });

@@ -10,6 +10,7 @@ import { useAppSelector } from '../../store/hooks';
 import { EightyCModal, EightyDModal } from './EligibilityModal';
 import { AMOUNT_MAX_DIGITS, deductionsSchema, holdsValue, type DeductionValues } from './itrDeductionsSchema';
 import { itrDeductionsStep } from './itrDeductionsStep';
+import { fontSize, space } from '../../config/theme';
 
 const NOT_IN_FORM_16 = '( Not declared in Form 16 )';
 const MISSED =
@@ -81,9 +82,9 @@ function ItrDeductionsLayout({ loaded, next }: StepLayoutProps<DeductionValues, 
 export const ItrDeductionsScreen = stepScreen(itrDeductionsStep, ItrDeductionsLayout);
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: 'bold', color: DARK_BLACK, marginTop: 8 },
-  form16: { fontSize: 15, fontWeight: 'bold', color: DARK_BLACK, marginTop: 8 },
-  missed: { fontSize: 14, color: DARK_BLACK, marginTop: 4 },
+  title: { fontSize: fontSize[18], fontWeight: 'bold', color: DARK_BLACK, marginTop: space[8] },
+  form16: { fontSize: fontSize[15], fontWeight: 'bold', color: DARK_BLACK, marginTop: space[8] },
+  missed: { fontSize: fontSize[14], color: DARK_BLACK, marginTop: space[4] },
   link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  linkText: { color: DARK_BLUE, textDecorationLine: 'underline', fontSize: 14 },
+  linkText: { color: DARK_BLUE, textDecorationLine: 'underline', fontSize: fontSize[14] },
 });

@@ -13,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getDocuments } from '../../store/wizard';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import { miscIncomeStep, type MiscIncomeInput, type MiscIncomeLoaded } from './miscIncomeStep';
+import { fontSize, space } from '../../config/theme';
 
 const BUSINESS_DOCUMENTS = '1. Bank Statement for the period of April to March\n2. Any other Income record maintained';
 
@@ -90,6 +91,6 @@ function MiscIncomeLayout({ loaded, next }: StepLayoutProps<MiscIncomeLoaded, Mi
 export const MiscIncomeScreen = stepScreen(miscIncomeStep, MiscIncomeLayout);
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: 'bold', color: DARK_BLACK, marginTop: 12 },
+  title: { fontSize: fontSize[16], fontWeight: 'bold', color: DARK_BLACK, marginTop: space[12] },
   centred: { alignItems: 'center' },
 });

@@ -23,6 +23,7 @@ import {
   type PriceSummary,
 } from './orderDetailsStep';
 import { appliedCodes, priceLines, type PriceLine } from './priceLines';
+import { fontSize, space } from '../../config/theme';
 
 export const CODE_REFUSED_TEXT = 'This code cannot be applied.';
 
@@ -264,31 +265,31 @@ export const OrderDetailsScreen = stepScreen(orderDetailsStep, OrderDetailsLayou
 
 const styles = StyleSheet.create({
   top: { alignItems: 'center', minHeight: 150 },
-  tagline: { fontSize: 16, fontWeight: '600', color: DARK_BLUE, marginTop: 4 },
-  card: { backgroundColor: WHITE, borderRadius: 8, padding: 14, marginTop: 12 },
+  tagline: { fontSize: fontSize[16], fontWeight: '600', color: DARK_BLUE, marginTop: space[4] },
+  card: { backgroundColor: WHITE, borderRadius: 8, padding: space[14], marginTop: space[12] },
   years: { flexDirection: 'row' },
   year: { flex: 1, alignItems: 'center' },
   yearDivider: { width: 1, backgroundColor: LIGHT_GREY },
-  yearLabel: { fontSize: 14, color: DARK_BLACK },
-  yearValue: { fontSize: 16, fontWeight: 'bold', color: DARK_BLACK, marginTop: 4 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: DARK_BLACK, marginBottom: 8 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 4, gap: 10 },
-  infoText: { fontSize: 15, color: DARK_BLACK, flexShrink: 1 },
-  divider: { height: 1, backgroundColor: LIGHT_GREY, marginVertical: 12 },
+  yearLabel: { fontSize: fontSize[14], color: DARK_BLACK },
+  yearValue: { fontSize: fontSize[16], fontWeight: 'bold', color: DARK_BLACK, marginTop: space[4] },
+  heading: { fontSize: fontSize[16], fontWeight: 'bold', color: DARK_BLACK, marginBottom: space[8] },
+  infoRow: { flexDirection: 'row', alignItems: 'center', marginVertical: space[4], gap: space[10] },
+  infoText: { fontSize: fontSize[15], color: DARK_BLACK, flexShrink: 1 },
+  divider: { height: 1, backgroundColor: LIGHT_GREY, marginVertical: space[12] },
   link: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
-  linkText: { color: DARK_BLUE, fontSize: 15, textDecorationLine: 'underline' },
-  priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 5 },
-  priceLabel: { fontSize: 15, color: DARK_BLACK },
-  priceAmount: { fontSize: 15, color: DARK_BLACK },
-  finalText: { fontSize: 18, fontWeight: 'bold' },
+  linkText: { color: DARK_BLUE, fontSize: fontSize[15], textDecorationLine: 'underline' },
+  priceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: space[4] },
+  priceLabel: { fontSize: fontSize[15], color: DARK_BLACK },
+  priceAmount: { fontSize: fontSize[15], color: DARK_BLACK },
+  finalText: { fontSize: fontSize[18], fontWeight: 'bold' },
   saving: { color: DARK_GREEN },
   bold: { fontWeight: 'bold' },
-  codeRow: { flexDirection: 'row', marginTop: 14 },
+  codeRow: { flexDirection: 'row', marginTop: space[14] },
   codeBox: { flex: 1, backgroundColor: WHITE },
   // Level with the entry's outline, which sits a little below the entry's top.
   apply: {
     width: 52,
-    marginTop: 6,
+    marginTop: space[6],
     backgroundColor: DARK_BLUE,
     alignItems: 'center',
     justifyContent: 'center',
@@ -296,6 +297,6 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 4,
   },
   applyBusy: { opacity: 0.6 },
-  refused: { color: ALERT_RED, fontSize: 14, marginTop: 8 },
-  applied: { color: DARK_BLACK, fontSize: 15, marginTop: 8 },
+  refused: { color: ALERT_RED, fontSize: fontSize[14], marginTop: space[8] },
+  applied: { color: DARK_BLACK, fontSize: fontSize[15], marginTop: space[8] },
 });

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Sheet } from '../../components/Sheet';
 import { DARK_BLACK, LIGHT_GREY } from '../../config';
 import type { DetailsTable, OrderDetails } from './orderDetailsStep';
+import { fontSize, space } from '../../config/theme';
 
 function Table({ table }: { table: DetailsTable }) {
   return (
@@ -66,14 +67,20 @@ export function OrderDetailsSheet({
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 16, fontWeight: 'bold', color: DARK_BLACK, marginTop: 14, marginBottom: 6 },
-  line: { fontSize: 15, color: DARK_BLACK },
+  heading: {
+    fontSize: fontSize[16],
+    fontWeight: 'bold',
+    color: DARK_BLACK,
+    marginTop: space[14],
+    marginBottom: space[6],
+  },
+  line: { fontSize: fontSize[15], color: DARK_BLACK },
   table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: LIGHT_GREY },
   row: { flexDirection: 'row' },
   cell: {
     flex: 1,
-    padding: 8,
-    fontSize: 14,
+    padding: space[8],
+    fontSize: fontSize[14],
     color: DARK_BLACK,
     borderRightWidth: 1,
     borderBottomWidth: 1,

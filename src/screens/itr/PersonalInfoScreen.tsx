@@ -12,6 +12,7 @@ import { DARK_BLACK, GREEN, theme, WHITE } from '../../config';
 import { useAppSelector } from '../../store/hooks';
 import { normalisePan, personalInfoStep, type PersonalLoaded } from './personalInfoStep';
 import { personalInfoSchema, showsFatherName, type PersonalInfoValues } from './personalInfoSchema';
+import { fontSize, space } from '../../config/theme';
 
 export const PAN_TAKEN_MESSAGE = 'Your already have an order with the provided PAN, please check orders';
 export const PAN_CHECKING_MESSAGE = 'Checking the PAN…';
@@ -134,12 +135,12 @@ function PersonalInfoLayout({ loaded, next }: StepLayoutProps<PersonalLoaded, Pe
 export const PersonalInfoScreen = stepScreen(personalInfoStep, PersonalInfoLayout);
 
 const styles = StyleSheet.create({
-  years: { flexDirection: 'row', backgroundColor: WHITE, borderRadius: 4, paddingVertical: 10 },
+  years: { flexDirection: 'row', backgroundColor: WHITE, borderRadius: 4, paddingVertical: space[10] },
   year: { flex: 1, alignItems: 'center' },
   yearTitle: { fontWeight: 'bold', color: DARK_BLACK },
-  yearValue: { color: DARK_BLACK, marginTop: 4 },
+  yearValue: { color: DARK_BLACK, marginTop: space[4] },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: DARK_BLACK },
-  note: { fontSize: 12, color: theme.colors.onSurfaceVariant, marginTop: 4 },
+  note: { fontSize: fontSize[12], color: theme.colors.onSurfaceVariant, marginTop: space[4] },
   panLine: { paddingHorizontal: 0 },
   panFailed: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },

@@ -10,6 +10,7 @@ import { useSpaceToPress } from '../../platform/accessibility';
 import type { FinancialYear } from '../../store/types';
 import { incomeImages, type IncomeSourceKey } from '../../utils/incomeSources';
 import { selectIncomeSourceStep, type SourcesChoice, type SourcesLoaded } from './selectIncomeSourceStep';
+import { fontSize, space } from '../../config/theme';
 
 export const SOURCES_REQUIRED_MESSAGE = 'Assessment year and an Income source is required';
 const SECURITY_NOTE = 'Your data is secure with us and is encrypted before communicating it to our server';
@@ -126,19 +127,19 @@ function SelectIncomeSourceLayout({
 export const SelectIncomeSourceScreen = stepScreen(selectIncomeSourceStep, SelectIncomeSourceLayout);
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 15 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space[16] },
   tile: {
     height: 140,
     borderRadius: 6,
-    marginBottom: 10,
+    marginBottom: space[10],
     alignItems: 'center',
     justifyContent: 'center',
   },
   tileOn: { backgroundColor: ORANGE },
   tileOff: { backgroundColor: WHITE },
   tick: { position: 'absolute', top: 8, right: 8 },
-  tileName: { marginTop: 10, fontSize: 14, textAlign: 'center', color: DARK_BLACK },
-  message: { color: theme.colors.error, fontSize: 12, marginTop: 4 },
-  note: { alignItems: 'center', marginTop: 8 },
-  noteText: { color: theme.colors.onSurfaceVariant, fontSize: 12, textAlign: 'center', marginTop: 4 },
+  tileName: { marginTop: space[10], fontSize: fontSize[14], textAlign: 'center', color: DARK_BLACK },
+  message: { color: theme.colors.error, fontSize: fontSize[12], marginTop: space[4] },
+  note: { alignItems: 'center', marginTop: space[8] },
+  noteText: { color: theme.colors.onSurfaceVariant, fontSize: fontSize[12], textAlign: 'center', marginTop: space[4] },
 });

@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { deleteFileUpload, getForm16Data } from '../../store/wizard';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import { uploadFormSixteenStep } from './uploadFormSixteenStep';
+import { fontSize, space } from '../../config/theme';
 
 const CARD_LINES = ['Upload Form 16', 'OR', 'Pension Slip'];
 
@@ -71,5 +72,5 @@ function UploadFormSixteenLayout({ next }: StepLayoutProps<null, void>) {
 export const UploadFormSixteenScreen = stepScreen(uploadFormSixteenStep, UploadFormSixteenLayout);
 
 const styles = StyleSheet.create({
-  note: { marginVertical: 8, fontSize: 14, color: DARK_BLACK },
+  note: { marginVertical: space[8], fontSize: fontSize[14], color: DARK_BLACK },
 });

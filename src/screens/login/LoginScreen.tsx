@@ -8,6 +8,7 @@ import { appleSignInAvailable, identity } from '../../platform/identity';
 import { useAppDispatch } from '../../store/hooks';
 import { loginApple, loginFacebook, loginGoogle } from '../../store/session';
 import { LOG_ONLY, noReplyText, reportFailure } from '../../utils/failure';
+import { fontSize, space } from '../../config/theme';
 
 // A refused or cancelled sign-in says nothing, the button is simply usable again; one that found
 // no server says so, or the user would keep pressing a button that cannot work.
@@ -156,7 +157,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   content: { flexGrow: 1 },
-  buttons: { alignItems: 'center', paddingTop: 40, paddingHorizontal: 20 },
+  buttons: { alignItems: 'center', paddingTop: space[40], paddingHorizontal: space[20] },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -164,11 +165,11 @@ const styles = StyleSheet.create({
     maxWidth: 320,
     height: 48,
     borderRadius: 4,
-    paddingHorizontal: 16,
-    marginBottom: 16,
+    paddingHorizontal: space[16],
+    marginBottom: space[16],
   },
   outlined: { borderWidth: 1, borderColor: PRIMARY_GREY, elevation: 1 },
   busy: { opacity: 0.5 },
   logo: { width: 24, alignItems: 'center' },
-  buttonText: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '600', marginRight: 24 },
+  buttonText: { flex: 1, textAlign: 'center', fontSize: fontSize[16], fontWeight: '600', marginRight: space[24] },
 });

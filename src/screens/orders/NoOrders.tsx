@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { DARK_BLUE, LIGHT_GREY, PRIMARY_BLACK, PRIMARY_GREY } from '../../config';
+import { fontSize, space } from '../../config/theme';
 
 /** The empty-list picture: an empty tray. */
 function NoOrderPicture() {
@@ -24,7 +25,7 @@ export function NoOrders({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: 40 },
+  box: { alignItems: 'center', paddingVertical: space[40] },
   // Dimmed, yet 6:1 on white.
-  text: { color: PRIMARY_BLACK, opacity: 0.75, fontSize: 16, marginTop: 12 },
+  text: { color: PRIMARY_BLACK, opacity: 0.75, fontSize: fontSize[16], marginTop: space[12] },
 });

@@ -4,6 +4,7 @@ import { Icon } from '../../components/Icon';
 import { ALERT_RED, DARK_BLUE, DARK_GREEN, PRIMARY_BLACK, PRIMARY_GREY, WHITE } from '../../config';
 import { getServiceName } from '../../utils/orderVocabulary';
 import { FALLBACK_LABELS, orderButton, statusLabel, text, type ListedOrder, type RowKind } from './orderRules';
+import { fontSize, space } from '../../config/theme';
 
 /** Every row is drawn this high, so the list can place rows it has not measured. */
 export const ORDER_ROW_HEIGHT = 104;
@@ -69,15 +70,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: WHITE,
-    paddingHorizontal: 16,
+    paddingHorizontal: space[16],
     borderBottomWidth: 1,
     borderBottomColor: PRIMARY_GREY,
   },
   left: { flex: 1.3 },
-  service: { color: PRIMARY_BLACK, fontSize: 14 },
-  year: { color: PRIMARY_BLACK, fontWeight: 'bold', fontSize: 16, marginTop: 2 },
-  caption: { color: PRIMARY_BLACK, opacity: 0.75, fontSize: 12 },
-  status: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 6 },
+  service: { color: PRIMARY_BLACK, fontSize: fontSize[14] },
+  year: { color: PRIMARY_BLACK, fontWeight: 'bold', fontSize: fontSize[16], marginTop: space[2] },
+  caption: { color: PRIMARY_BLACK, opacity: 0.75, fontSize: fontSize[12] },
+  status: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space[4], paddingHorizontal: space[6] },
   statusText: { fontWeight: 'bold', flexShrink: 1 },
   faded: { opacity: 0.5 },
   button: {
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     minHeight: 44,
     minWidth: 44,
-    paddingHorizontal: 12,
+    paddingHorizontal: space[12],
     justifyContent: 'center',
   },
   buttonText: { color: WHITE, fontWeight: '600' },

@@ -4,6 +4,7 @@ import type { BackendRecord } from '../../store/types';
 import { formatIndiaDate } from '../../utils/indiaDates';
 import { getImageUrl } from '../../utils/profilePicture';
 import { fullName, text } from './orderRules';
+import { fontSize, space } from '../../config/theme';
 
 /** A taxpayer: picture, full name, PAN and birth date. */
 export function ProfileSummary({ profile }: { profile: BackendRecord }) {
@@ -25,8 +26,8 @@ export function ProfileSummary({ profile }: { profile: BackendRecord }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flex: 1 },
-  picture: { width: 52, height: 52, marginRight: 12 },
+  picture: { width: 52, height: 52, marginRight: space[12] },
   details: { flex: 1 },
-  name: { color: PRIMARY_BLACK, fontWeight: 'bold', fontSize: 16 },
-  line: { color: PRIMARY_BLACK, marginTop: 2 },
+  name: { color: PRIMARY_BLACK, fontWeight: 'bold', fontSize: fontSize[16] },
+  line: { color: PRIMARY_BLACK, marginTop: space[2] },
 });

@@ -18,6 +18,7 @@ import { fullName, text } from './orderRules';
 import { getUsers } from '../../api/orderLists';
 import { ProfileSummary } from './ProfileSummary';
 import { useListOnFocus } from './useListOnFocus';
+import { space } from '../../config/theme';
 
 /** The service catalogue over the whole screen; choosing a service closes it. */
 function NewOrderDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
@@ -97,10 +98,22 @@ export function SelectUsersScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
-  create: { margin: 16 },
-  profile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  divider: { height: 1, backgroundColor: PRIMARY_GREY, marginHorizontal: 16 },
-  sheet: { flex: 1, backgroundColor: PRIMARY_GREY, marginTop: 24, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  panel: { flex: 1, padding: 12 },
+  create: { margin: space[16] },
+  profile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space[16],
+    paddingVertical: space[12],
+    gap: space[8],
+  },
+  divider: { height: 1, backgroundColor: PRIMARY_GREY, marginHorizontal: space[16] },
+  sheet: {
+    flex: 1,
+    backgroundColor: PRIMARY_GREY,
+    marginTop: space[24],
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  panel: { flex: 1, padding: space[12] },
   close: { alignSelf: 'flex-end', minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -22,6 +22,7 @@ import {
 import { ProfileSummary } from './ProfileSummary';
 import { useListOnFocus } from './useListOnFocus';
 import { useOrderRoutes } from './useOrderRoutes';
+import { space } from '../../config/theme';
 
 interface DraftsProps {
   rows: ListedOrder[];
@@ -131,13 +132,13 @@ export function ViewOrdersScreen({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
-  header: { flexDirection: 'row', padding: 16, backgroundColor: PRIMARY_GREY },
+  header: { flexDirection: 'row', padding: space[16], backgroundColor: PRIMARY_GREY },
   draftsLine: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: space[16],
     borderBottomWidth: 1,
     borderBottomColor: PRIMARY_GREY,
   },
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
   tabText: { color: PRIMARY_BLACK },
   activeTabText: { color: DARK_BLUE, fontWeight: 'bold' },
   panel: { flex: 1 },
-  draftsBox: { backgroundColor: WHITE, margin: 20, borderRadius: 8, maxHeight: '80%', alignSelf: 'stretch' },
-  drafts: { padding: 8, flexShrink: 1 },
+  draftsBox: { backgroundColor: WHITE, margin: space[20], borderRadius: 8, maxHeight: '80%', alignSelf: 'stretch' },
+  drafts: { padding: space[8], flexShrink: 1 },
   close: { alignSelf: 'flex-end', minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

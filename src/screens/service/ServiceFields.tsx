@@ -6,6 +6,7 @@ import { FieldMessage } from '../../components/wizard/FieldMessage';
 import { ALERT_RED, DARK_BLACK, DARK_BLUE, LIGHT_GREY, WHITE } from '../../config';
 import type { FileRecord } from '../../store/types';
 import type { FieldOption } from '../../utils/serviceForms';
+import { fontSize, space } from '../../config/theme';
 
 export const SHOW_MENU = 'Show menu';
 
@@ -161,13 +162,13 @@ export function UploadedFiles({
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 12 },
-  label: { fontWeight: 'bold', color: DARK_BLACK, marginBottom: 4 },
+  field: { marginTop: space[12] },
+  label: { fontWeight: 'bold', color: DARK_BLACK, marginBottom: space[4] },
   line: {
     borderWidth: 1,
     borderColor: DARK_BLACK,
     borderRadius: 4,
-    padding: 12,
+    padding: space[12],
     minHeight: 44,
     justifyContent: 'center',
     backgroundColor: WHITE,
@@ -175,12 +176,12 @@ const styles = StyleSheet.create({
   lineError: { borderColor: ALERT_RED },
   value: { color: DARK_BLACK },
   placeholder: { color: DARK_BLUE },
-  option: { minHeight: 44, justifyContent: 'center', paddingVertical: 8 },
-  optionText: { fontSize: 16, color: DARK_BLUE },
+  option: { minHeight: 44, justifyContent: 'center', paddingVertical: space[8] },
+  optionText: { fontSize: fontSize[16], color: DARK_BLUE },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchLabel: { flex: 1, marginBottom: 0 },
   switch: { minHeight: 44, minWidth: 44 },
-  tabs: { flexDirection: 'row', gap: 8 },
+  tabs: { flexDirection: 'row', gap: space[8] },
   tab: {
     flex: 1,
     minHeight: 44,
@@ -194,14 +195,14 @@ const styles = StyleSheet.create({
   tabOn: { backgroundColor: DARK_BLUE },
   tabText: { color: DARK_BLUE, fontWeight: '600' },
   tabTextOn: { color: WHITE, fontWeight: '600' },
-  files: { marginTop: 6 },
+  files: { marginTop: space[6] },
   fileRow: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: WHITE,
     borderRadius: 4,
-    paddingLeft: 12,
-    marginVertical: 3,
+    paddingLeft: space[12],
+    marginVertical: space[4],
     minHeight: 48,
   },
   fileName: { flex: 1, color: DARK_BLACK },

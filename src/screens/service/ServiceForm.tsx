@@ -17,6 +17,7 @@ import type { FieldDefinition } from '../../utils/serviceForms';
 import { initialValuesOf, isShown, labelOf, optionLabelOf, uploadsOf, type FormValues } from './serviceRules';
 import { ChoiceLine, ChoiceMenu, fileKeyOf, SwitchLine, TabRow, UploadedFiles } from './ServiceFields';
 import { stepMessages } from './serviceValidation';
+import { space } from '../../config/theme';
 
 export const SELECT_DATE = 'Select Date';
 export const PICK_FILE = 'Pick file';
@@ -325,8 +326,8 @@ export function ServiceForm({ fields, formData, orderId, serviceId, traverse }: 
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 12 },
-  label: { fontWeight: 'bold', color: DARK_BLACK, marginBottom: 4 },
+  field: { marginTop: space[12] },
+  label: { fontWeight: 'bold', color: DARK_BLACK, marginBottom: space[4] },
   input: { backgroundColor: WHITE },
   pick: { alignSelf: 'flex-start', borderColor: DARK_BLUE },
 });

@@ -12,6 +12,7 @@ import type { ServiceEntry } from '../../utils/serviceForms';
 import { readServiceOrder } from '../../api/serviceOrders';
 import { entryForOrder, groupOf, liftOrder } from './serviceRules';
 import { ServiceStepper } from './ServiceStepper';
+import { fontSize, space } from '../../config/theme';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'service'>;
 type Route = RouteProp<MainStackParamList, 'service'>;
@@ -125,16 +126,16 @@ export function ServiceScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY_GREY },
-  content: { padding: 15 },
+  content: { padding: space[16] },
   line: {
     minHeight: 52,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    marginBottom: 10,
+    paddingHorizontal: space[16],
+    marginBottom: space[10],
     borderRadius: 6,
     backgroundColor: WHITE,
     borderLeftWidth: 4,
     borderLeftColor: DARK_BLUE,
   },
-  name: { fontSize: 16, fontWeight: '600', color: DARK_BLACK },
+  name: { fontSize: fontSize[16], fontWeight: '600', color: DARK_BLACK },
 });

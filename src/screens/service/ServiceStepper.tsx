@@ -12,6 +12,7 @@ import type { ServiceEntry } from '../../utils/serviceForms';
 import { ServiceForm, type Traverse } from './ServiceForm';
 import { createServiceOrder, initServiceOrder, submitServiceOrder, updateServiceOrder } from '../../api/serviceOrders';
 import { buildPayload, stepsOf, type FormValues, type OrderPayload } from './serviceRules';
+import { fontSize, space } from '../../config/theme';
 
 export const STEPPER_TITLE = 'Stepper';
 export const NOTHING_TO_FILL = 'There is nothing to fill in for this service yet.';
@@ -192,7 +193,13 @@ export function ServiceStepper({ entry, initialData, initialOrderId, onOrderId, 
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, fontWeight: 'bold', color: DARK_BLACK, paddingHorizontal: 15, paddingTop: 12 },
-  heading: { fontSize: 18, fontWeight: 'bold', color: DARK_BLACK, marginTop: 8 },
-  sentence: { fontSize: 16, color: DARK_BLACK, marginVertical: 12 },
+  title: {
+    fontSize: fontSize[20],
+    fontWeight: 'bold',
+    color: DARK_BLACK,
+    paddingHorizontal: space[16],
+    paddingTop: space[12],
+  },
+  heading: { fontSize: fontSize[18], fontWeight: 'bold', color: DARK_BLACK, marginTop: space[8] },
+  sentence: { fontSize: fontSize[16], color: DARK_BLACK, marginVertical: space[12] },
 });

@@ -5,6 +5,7 @@ import { Sheet } from '../../components/Sheet';
 import { DocumentList } from '../../components/upload/DocumentList';
 import { DARK_BLACK, DARK_BLUE, WHITE } from '../../config';
 import { useAppSelector } from '../../store/hooks';
+import { fontSize, space } from '../../config/theme';
 
 interface Props {
   visible: boolean;
@@ -44,7 +45,7 @@ export function AdditionalDocumentsSheet({ visible, uploading, onClose, onUpload
 }
 
 const styles = StyleSheet.create({
-  empty: { alignItems: 'center', paddingVertical: 24 },
-  hint: { marginTop: 8, fontSize: 15, color: DARK_BLACK },
-  upload: { marginTop: 16 },
+  empty: { alignItems: 'center', paddingVertical: space[24] },
+  hint: { marginTop: space[8], fontSize: fontSize[15], color: DARK_BLACK },
+  upload: { marginTop: space[16] },
 });

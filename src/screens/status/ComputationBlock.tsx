@@ -4,6 +4,7 @@ import { ALERT_RED, DARK_BLACK, DARK_BLUE, DARK_GREEN, LIGHT_GREY, WHITE } from 
 import { DownloadButton } from './DownloadButton';
 import { PaymentNote } from './PaymentNote';
 import type { PaymentState } from './usePayments';
+import { fontSize, space } from '../../config/theme';
 
 export const FILING_TEXT = 'Our experts will file the return and notify you with acknowledgements';
 
@@ -98,13 +99,13 @@ export function ComputationBlock({ order, orderId, answering, answer, saTaxPaid,
 }
 
 const styles = StyleSheet.create({
-  block: { marginTop: 8 },
-  text: { color: DARK_BLACK, fontSize: 14, marginTop: 6 },
+  block: { marginTop: space[8] },
+  text: { color: DARK_BLACK, fontSize: fontSize[14], marginTop: space[6] },
   answering: { opacity: 0.4 },
-  buttons: { flexDirection: 'row', marginTop: 8, gap: 8 },
+  buttons: { flexDirection: 'row', marginTop: space[8], gap: space[8] },
   answer: { flex: 1, minHeight: 44, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  answerText: { color: WHITE, fontWeight: 'bold', fontSize: 15 },
-  divider: { height: 1, width: 60, backgroundColor: LIGHT_GREY, marginVertical: 10, alignSelf: 'center' },
+  answerText: { color: WHITE, fontWeight: 'bold', fontSize: fontSize[15] },
+  divider: { height: 1, width: 60, backgroundColor: LIGHT_GREY, marginVertical: space[10], alignSelf: 'center' },
   pay: {
     minHeight: 44,
     borderRadius: 6,
@@ -114,6 +115,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   paid: { opacity: 0.7 },
-  payText: { color: WHITE, fontWeight: 'bold', fontSize: 15 },
-  spinner: { marginLeft: 8 },
+  payText: { color: WHITE, fontWeight: 'bold', fontSize: fontSize[15] },
+  spinner: { marginLeft: space[8] },
 });

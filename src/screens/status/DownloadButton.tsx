@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } 
 import { DARK_BLACK, ORANGE } from '../../config';
 import { downloadFile } from '../../utils/files';
 import { showToast } from '../../utils/toast';
+import { fontSize, space } from '../../config/theme';
 
 export const DOWNLOAD_DONE = 'Download Successful';
 export const DOWNLOAD_FAILED = 'Unable to download File';
@@ -56,12 +57,12 @@ const styles = StyleSheet.create({
     backgroundColor: ORANGE,
     borderRadius: 6,
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: space[16],
     justifyContent: 'center',
     alignItems: 'center',
-    marginVertical: 6,
+    marginVertical: space[6],
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: DARK_BLACK, fontWeight: 'bold', fontSize: 15 },
-  spinner: { marginLeft: 8 },
+  title: { color: DARK_BLACK, fontWeight: 'bold', fontSize: fontSize[15] },
+  spinner: { marginLeft: space[8] },
 });

@@ -8,6 +8,7 @@ import { DownloadButton } from './DownloadButton';
 import type { PaymentState } from './usePayments';
 import { useReducedMotion } from '../../utils/motion';
 import { PaymentNote } from './PaymentNote';
+import { fontSize, space } from '../../config/theme';
 
 const E_VERIFY_NOTE =
   ' You need to E-verify your Tax Return with the IT department or Post signed ITR-V to CPC Bangalore';
@@ -146,7 +147,7 @@ export function FilingCompletion({ order, payFee, feePaid, feePayment, orderId }
 }
 
 const styles = StyleSheet.create({
-  view: { alignItems: 'center', padding: 20, backgroundColor: WHITE, borderRadius: 8 },
+  view: { alignItems: 'center', padding: space[20], backgroundColor: WHITE, borderRadius: 8 },
   mark: {
     width: 96,
     height: 96,
@@ -154,14 +155,20 @@ const styles = StyleSheet.create({
     backgroundColor: DARK_GREEN,
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: 12,
+    marginVertical: space[12],
   },
-  title: { fontSize: 24, fontWeight: 'bold', color: DARK_BLUE, marginTop: 8 },
-  subtitle: { fontSize: 16, color: DARK_BLACK, marginTop: 4 },
-  ackBox: { backgroundColor: LIGHT_GREY, borderRadius: 6, paddingHorizontal: 14, paddingVertical: 10, marginTop: 16 },
-  ack: { fontSize: 15, color: DARK_BLACK, fontWeight: '600' },
+  title: { fontSize: fontSize[24], fontWeight: 'bold', color: DARK_BLUE, marginTop: space[8] },
+  subtitle: { fontSize: fontSize[16], color: DARK_BLACK, marginTop: space[4] },
+  ackBox: {
+    backgroundColor: LIGHT_GREY,
+    borderRadius: 6,
+    paddingHorizontal: space[14],
+    paddingVertical: space[10],
+    marginTop: space[16],
+  },
+  ack: { fontSize: fontSize[15], color: DARK_BLACK, fontWeight: '600' },
   downloads: {
-    marginTop: 20,
+    marginTop: space[20],
     minHeight: 44,
     alignSelf: 'stretch',
     borderRadius: 6,
@@ -171,9 +178,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: WHITE,
   },
-  downloadsText: { color: DARK_BLUE, fontWeight: 'bold', fontSize: 15 },
+  downloadsText: { color: DARK_BLUE, fontWeight: 'bold', fontSize: fontSize[15] },
   pay: {
-    marginTop: 12,
+    marginTop: space[12],
     minHeight: 44,
     alignSelf: 'stretch',
     borderRadius: 6,
@@ -181,17 +188,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space[12],
   },
   settled: { opacity: 0.8 },
-  payText: { color: WHITE, fontWeight: 'bold', fontSize: 15, marginLeft: 6 },
-  spinner: { marginLeft: 8 },
-  verified: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  verifiedText: { color: DARK_GREEN, marginLeft: 6, fontSize: 15, fontWeight: '600' },
-  note: { marginTop: 16, fontSize: 14, color: DARK_BLACK, textAlign: 'center' },
+  payText: { color: WHITE, fontWeight: 'bold', fontSize: fontSize[15], marginLeft: space[6] },
+  spinner: { marginLeft: space[8] },
+  verified: { flexDirection: 'row', alignItems: 'center', marginTop: space[16] },
+  verifiedText: { color: DARK_GREEN, marginLeft: space[6], fontSize: fontSize[15], fontWeight: '600' },
+  note: { marginTop: space[16], fontSize: fontSize[14], color: DARK_BLACK, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
-  dialog: { backgroundColor: WHITE, borderRadius: 8, padding: 16, width: 340, maxWidth: '92%', alignSelf: 'center' },
-  dialogHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  dialogTitle: { fontSize: 18, fontWeight: 'bold', color: DARK_BLACK },
+  dialog: {
+    backgroundColor: WHITE,
+    borderRadius: 8,
+    padding: space[16],
+    width: 340,
+    maxWidth: '92%',
+    alignSelf: 'center',
+  },
+  dialogHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space[8] },
+  dialogTitle: { fontSize: fontSize[18], fontWeight: 'bold', color: DARK_BLACK },
   close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import { Button } from '../../components/Button';
 import { DARK_BLACK, LIGHT_GREY } from '../../config';
 import { Sheet } from '../../components/Sheet';
 import { birthDate, fullName } from './orderLines';
+import { fontSize, space } from '../../config/theme';
 
 /** The order's particulars and its amount, from the bottom. */
 export function OrderDetailsSheet({
@@ -42,8 +43,8 @@ export function OrderDetailsSheet({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { fontSize: 17, fontWeight: 'bold', color: DARK_BLACK },
-  line: { fontSize: 15, color: DARK_BLACK, marginVertical: 3 },
-  amount: { borderTopWidth: 1, borderTopColor: LIGHT_GREY, paddingTop: 10, marginTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space[8] },
+  title: { fontSize: fontSize[17], fontWeight: 'bold', color: DARK_BLACK },
+  line: { fontSize: fontSize[15], color: DARK_BLACK, marginVertical: space[4] },
+  amount: { borderTopWidth: 1, borderTopColor: LIGHT_GREY, paddingTop: space[10], marginTop: space[10] },
 });

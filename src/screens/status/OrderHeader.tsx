@@ -4,6 +4,7 @@ import { Icon } from '../../components/Icon';
 import { ALERT_RED, DARK_BLACK, DARK_BLUE, TEXT_GREY, WHITE } from '../../config';
 import { ORDER_STATUS_LABELS } from '../../utils/orderVocabulary';
 import { birthDate, fullName } from './orderLines';
+import { fontSize, space } from '../../config/theme';
 
 function Pair({ label, value }: { label: string; value: string }) {
   return (
@@ -47,15 +48,15 @@ export function OrderHeader({ order }: { order: StatusOrder }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: WHITE, borderRadius: 8, padding: 14, marginBottom: 16 },
-  year: { color: TEXT_GREY, fontSize: 13 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  name: { flex: 1, color: DARK_BLACK, fontSize: 17, fontWeight: 'bold' },
+  card: { backgroundColor: WHITE, borderRadius: 8, padding: space[14], marginBottom: space[16] },
+  year: { color: TEXT_GREY, fontSize: fontSize[13] },
+  nameRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: space[4] },
+  name: { flex: 1, color: DARK_BLACK, fontSize: fontSize[17], fontWeight: 'bold' },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
-  status: { color: DARK_BLUE, fontSize: 14, fontWeight: '600', marginLeft: 4 },
+  status: { color: DARK_BLUE, fontSize: fontSize[14], fontWeight: '600', marginLeft: space[4] },
   rejected: { color: ALERT_RED },
-  pairs: { flexDirection: 'row', marginTop: 10 },
+  pairs: { flexDirection: 'row', marginTop: space[10] },
   pair: { flex: 1 },
-  label: { color: TEXT_GREY, fontSize: 12 },
-  value: { color: DARK_BLACK, fontSize: 15 },
+  label: { color: TEXT_GREY, fontSize: fontSize[12] },
+  value: { color: DARK_BLACK, fontSize: fontSize[15] },
 });

@@ -22,6 +22,7 @@ import { OrderHeader } from './OrderHeader';
 import { OrderStatusTimeline } from './OrderStatusTimeline';
 import { usePayments } from './usePayments';
 import { OrderPending, useStatusOrder } from './useStatusOrder';
+import { fontSize, space } from '../../config/theme';
 
 type Sheet = 'details' | 'documents' | 'upload' | null;
 
@@ -193,13 +194,13 @@ export function OrderStatusScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY_GREY },
   body: { flex: 1 },
-  content: { padding: 16 },
+  content: { padding: space[16] },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 10,
+    padding: space[10],
     backgroundColor: WHITE,
-    gap: 10,
+    gap: space[10],
   },
   main: {
     flex: 1,
@@ -209,10 +210,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 10,
-    gap: 8,
+    paddingHorizontal: space[10],
+    gap: space[8],
   },
-  mainText: { color: WHITE, fontWeight: 'bold', fontSize: 15 },
+  mainText: { color: WHITE, fontWeight: 'bold', fontSize: fontSize[15] },
   round: {
     width: 48,
     height: 48,

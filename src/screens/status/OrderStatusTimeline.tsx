@@ -12,6 +12,7 @@ import {
   WHITE,
 } from '../../config';
 import type { TimelinePicture, TimelineStep } from '../../utils/statusTimeline';
+import { fontSize, space } from '../../config/theme';
 
 /** A step as the timeline draws it: a service order's steps have neither picture nor sentence. */
 export type DrawnStep = Omit<TimelineStep, 'icon'> & { icon?: TimelinePicture };
@@ -87,19 +88,19 @@ export function OrderStatusTimeline<Step extends DrawnStep>({ steps, faded, extr
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   faded: { opacity: 0.2 },
-  picture: { width: 44, alignItems: 'center', paddingTop: 2 },
+  picture: { width: 44, alignItems: 'center', paddingTop: space[2] },
   half: { opacity: 0.5 },
   track: { width: 24, alignItems: 'center' },
-  dot: { width: 14, height: 14, borderRadius: 7, marginTop: 8 },
+  dot: { width: 14, height: 14, borderRadius: 7, marginTop: space[8] },
   line: { width: 2, backgroundColor: TIMELINE_DONE },
   faintLine: { opacity: 0.2 },
-  text: { flex: 1, paddingLeft: 8, paddingBottom: 12 },
-  card: { backgroundColor: WHITE, borderRadius: 8, padding: 12 },
-  currentTitle: { color: DARK_GREEN, fontWeight: '600', fontSize: 16 },
-  content: { color: DARK_BLACK, fontSize: 14, marginTop: 4 },
-  doneTitle: { color: DARK_BLACK, fontWeight: 'bold', fontSize: 15, marginTop: 4 },
+  text: { flex: 1, paddingLeft: space[8], paddingBottom: space[12] },
+  card: { backgroundColor: WHITE, borderRadius: 8, padding: space[12] },
+  currentTitle: { color: DARK_GREEN, fontWeight: '600', fontSize: fontSize[16] },
+  content: { color: DARK_BLACK, fontSize: fontSize[14], marginTop: space[4] },
+  doneTitle: { color: DARK_BLACK, fontWeight: 'bold', fontSize: fontSize[15], marginTop: space[4] },
   // Steps not reached are told apart by a lighter grey rather than by fading the text, which
   // would fall below a readable contrast.
-  inactiveTitle: { color: TEXT_GREY, fontSize: 15, marginTop: 4 },
+  inactiveTitle: { color: TEXT_GREY, fontSize: fontSize[15], marginTop: space[4] },
   fadedWords: { color: TEXT_GREY },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { DARK_BLACK } from '../../config';
 import type { PaymentState } from './usePayments';
+import { fontSize, space } from '../../config/theme';
 
 export const CONFIRMING_TEXT = 'Confirming your payment…';
 export const UNCONFIRMED_TEXT = 'Your payment is being confirmed; this can take a few minutes.';
@@ -15,4 +16,6 @@ export function PaymentNote({ payment }: { payment: PaymentState }) {
   );
 }
 
-const styles = StyleSheet.create({ note: { marginTop: 8, fontSize: 14, color: DARK_BLACK, textAlign: 'center' } });
+const styles = StyleSheet.create({
+  note: { marginTop: space[8], fontSize: fontSize[14], color: DARK_BLACK, textAlign: 'center' },
+});

@@ -8,6 +8,7 @@ import { SERVICE_FORMS } from '../../utils/serviceForms';
 import { markTimeline } from '../../utils/statusTimeline';
 import { OrderStatusTimeline } from './OrderStatusTimeline';
 import { OrderPending, useStatusOrder } from './useStatusOrder';
+import { space } from '../../config/theme';
 
 // Every service order is followed on the GST registration's steps: no other service has a timeline.
 const SERVICE_TIMELINE = SERVICE_FORMS.gst.gstr.timeline ?? [];
@@ -31,5 +32,5 @@ export function ServiceOrderStatusScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PRIMARY_GREY },
-  content: { padding: 16 },
+  content: { padding: space[16] },
 });

@@ -4,6 +4,7 @@ import { getStatusOrder, isUnauthorised, type StatusOrder } from '../../api/orde
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { DARK_BLACK, PRIMARY_GREY } from '../../config';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
+import { fontSize, space } from '../../config/theme';
 
 export const NOT_YOURS_TEXT = 'Order not found in your account. Please re-login.';
 export const LOAD_FAILED_TEXT = 'Something went wrong, try again later.';
@@ -57,6 +58,12 @@ export function OrderPending({ failure }: { failure: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PRIMARY_GREY, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { fontSize: 16, color: DARK_BLACK, textAlign: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: PRIMARY_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space[24],
+  },
+  failure: { fontSize: fontSize[16], color: DARK_BLACK, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { Button } from '../../components/Button';
 import { FormTextField } from '../../components/wizard/FormTextField';
 import { reportFailure } from '../../utils/failure';
 import { bankSchema, upiSchema, type BankValues } from './payoutAccountSchemas';
+import { space } from '../../config/theme';
 
 export const ACCOUNT_EXISTS = 'Account already exists';
 
@@ -107,6 +108,6 @@ export function AddAccountForm({ kind, existing, user, onAdded }: Props) {
 }
 
 const styles = StyleSheet.create({
-  submit: { marginTop: 16 },
+  submit: { marginTop: space[16] },
   dimmed: { opacity: 0.7 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Referral } from '../../api/wallet';
 import { DARK_BLACK, DARK_BLUE, DARK_GREEN } from '../../config';
 import { captializeName } from '../../utils/text';
+import { fontSize, space } from '../../config/theme';
 
 /** One person the user referred, and whether the referral has succeeded. */
 export function ReferralRow({ referral }: { referral: Referral }) {
@@ -18,7 +19,12 @@ export function ReferralRow({ referral }: { referral: Referral }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
-  name: { flex: 1, fontSize: 15, color: DARK_BLACK },
-  status: { fontSize: 14, fontWeight: '600' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: space[10],
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  name: { flex: 1, fontSize: fontSize[15], color: DARK_BLACK },
+  status: { fontSize: fontSize[14], fontWeight: '600' },
 });

@@ -5,6 +5,7 @@ import { Icon } from '../../components/Icon';
 import { DARK_BLACK, DARK_BLUE } from '../../config';
 import { ReferralRow } from './ReferralRow';
 import { Sheet } from '../../components/Sheet';
+import { fontSize, space } from '../../config/theme';
 
 interface Props {
   visible: boolean;
@@ -48,6 +49,6 @@ export function ReferralsSheet({ visible, onClose, referrals, loading, allLoaded
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
-  title: { fontSize: 18, fontWeight: 'bold', color: DARK_BLACK },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space[4] },
+  title: { fontSize: fontSize[18], fontWeight: 'bold', color: DARK_BLACK },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Sheet } from '../../components/Sheet';
 import { DARK_BLACK } from '../../config';
+import { fontSize, space } from '../../config/theme';
 
 /** The referral rules, numbered from 1. */
 export function RulesSheet({ visible, rules, onClose }: { visible: boolean; rules: string[]; onClose: () => void }) {
@@ -14,5 +15,5 @@ export function RulesSheet({ visible, rules, onClose }: { visible: boolean; rule
 }
 
 const styles = StyleSheet.create({
-  rule: { fontSize: 15, color: DARK_BLACK, marginVertical: 4 },
+  rule: { fontSize: fontSize[15], color: DARK_BLACK, marginVertical: space[4] },
 });

@@ -13,6 +13,7 @@ import { shareReferral } from './referralShare';
 import { RulesSheet } from './RulesSheet';
 import { useWallet } from './useWallet';
 import { WithdrawalSheet } from './WithdrawalSheet';
+import { fontSize, space } from '../../config/theme';
 
 const WITHDRAW_GREEN = '#2ecc71';
 export const REQUEST_FAILED_TEXT = 'Withdrawal request error, tap to retry';
@@ -196,26 +197,32 @@ export function WalletScreen() {
 const styles = StyleSheet.create({
   // White behind the status colours, which are chosen to read on white.
   screen: { backgroundColor: WHITE },
-  page: { padding: 16, paddingBottom: 32 },
+  page: { padding: space[16], paddingBottom: space[32] },
   center: { alignItems: 'center' },
-  spinner: { marginTop: 24 },
-  section: { alignItems: 'center', gap: 10, marginTop: 16 },
-  caption: { fontSize: 16, color: DARK_BLACK },
-  balance: { fontSize: 34, fontWeight: 'bold', color: DARK_BLUE },
+  spinner: { marginTop: space[24] },
+  section: { alignItems: 'center', gap: space[10], marginTop: space[16] },
+  caption: { fontSize: fontSize[16], color: DARK_BLACK },
+  balance: { fontSize: fontSize[34], fontWeight: 'bold', color: DARK_BLUE },
   withdraw: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space[8],
     minHeight: 44,
-    paddingHorizontal: 20,
+    paddingHorizontal: space[20],
     borderRadius: 22,
   },
-  withdrawText: { fontSize: 15, fontWeight: '600' },
+  withdrawText: { fontSize: fontSize[15], fontWeight: '600' },
   disabled: { opacity: 0.5 },
-  secondary: { fontSize: 13, color: DARK_BLACK, textAlign: 'center' },
-  heading: { fontSize: 18, fontWeight: 'bold', color: DARK_BLACK },
-  text: { fontSize: 15, color: DARK_BLACK, textAlign: 'center' },
-  rulesLink: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 44, marginTop: 16 },
-  link: { color: DARK_BLUE, fontSize: 15, fontWeight: '600' },
+  secondary: { fontSize: fontSize[13], color: DARK_BLACK, textAlign: 'center' },
+  heading: { fontSize: fontSize[18], fontWeight: 'bold', color: DARK_BLACK },
+  text: { fontSize: fontSize[15], color: DARK_BLACK, textAlign: 'center' },
+  rulesLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    marginTop: space[16],
+  },
+  link: { color: DARK_BLUE, fontSize: fontSize[15], fontWeight: '600' },
 });

@@ -16,6 +16,7 @@ import {
   sheetReducer,
   type Stage,
 } from './withdrawalSheet';
+import { fontSize, space } from '../../config/theme';
 
 const TITLES: Record<Stage, string> = { 0: 'Withdraw via', 1: 'Select Account', 2: 'Add account' };
 
@@ -175,15 +176,27 @@ export function WithdrawalSheet({ visible, user, onClose, onSubmit }: Props) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginBottom: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginBottom: space[8] },
   back: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: DARK_BLACK, marginLeft: 4 },
-  kind: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth },
-  line: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8, gap: 12, borderRadius: 6 },
+  title: { fontSize: fontSize[18], fontWeight: 'bold', color: DARK_BLACK, marginLeft: space[4] },
+  kind: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: space[8],
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: space[8],
+    gap: space[12],
+    borderRadius: 6,
+  },
   selectedLine: { backgroundColor: '#F5F5F5' },
   lineText: { flex: 1 },
   holder: { fontWeight: '600', color: DARK_BLACK },
-  text: { fontSize: 15, color: DARK_BLACK },
-  submit: { marginTop: 12 },
+  text: { fontSize: fontSize[15], color: DARK_BLACK },
+  submit: { marginTop: space[12] },
   dimmed: { opacity: 0.7 },
 });

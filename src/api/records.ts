@@ -1,0 +1,86 @@
+import { array, mixed, object, type InferType } from 'yup';
+
+/*
+ * The records that more than one part of the app reads from the backend. Each schema names the
+ * fields whose form the app relies on and lets every other field through as it came: a draft is
+ * continued from the whole order record, so no decoder may drop what a screen passes along.
+ */
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isTextOrNumber = (value: unknown): value is string | number =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+/** Text the backend may leave out or send as null; kept as it came, never cast. */
+export const optionalText = () => mixed<string>(isText).nullable().optional();
+
+/** A number or numeric text ("an amount"), or none; kept as it came, never cast. */
+export const optionalAmount = () => mixed<string | number>(isTextOrNumber).nullable().optional();
+
+/** Any value at all, or none: fields whose form only the screen that shows them judges. */
+const anything = () => mixed().nullable().optional();
+
+/** Fields beyond the named ones, passed along unchanged. */
+type Open<T> = T & { readonly [field: string]: unknown };
+
+/** One stored file, as the upload route returns it and as an order's media field holds it. */
+export const fileRecord = object({
+  _id: optionalText(),
+  id: optionalText(),
+  name: optionalText(),
+  alternativeText: optionalText(),
+  password: optionalText(),
+  url: optionalText(),
+  ext: optionalText(),
+});
+export type FileRecord = Open<InferType<typeof fileRecord>>;
+
+/** A list of file records that stays missing when the backend leaves it out. */
+export const fileList = () => array(fileRecord).nullable().optional().default(undefined);
+
+/** The reply of the upload route: the records of the files just stored. */
+export const uploadReply = array(fileRecord).required();
+
+/** The backend's user record, as sign-in returns it; other screens read its id, name and e-mail. */
+export const userRecord = object({
+  _id: optionalText(),
+  name: optionalText(),
+  email: optionalText(),
+});
+export type UserRecord = Open<InferType<typeof userRecord>>;
+
+/**
+ * One order, as `orders/{id}`, the GraphQL `order` and the order lists carry it. A GraphQL read
+ * holds only the fields it selected, so every field may be missing.
+ */
+export const orderRecord = object({
+  _id: optionalText(),
+  id: optionalText(),
+  order_type: optionalText(),
+  assessment_year: optionalText(),
+  financial_year: optionalText(),
+  current_order_status: optionalText(),
+  current_step_field: optionalText(),
+  payment_status: optionalText(),
+  is_accepted: optionalText(),
+  e_verified: anything(),
+  first_name: optionalText(),
+  middle_name: optionalText(),
+  last_name: optionalText(),
+  pan: optionalText(),
+  dob: optionalText(),
+  mobile: optionalAmount(),
+  email: optionalText(),
+  order_number: optionalAmount(),
+  fees: optionalAmount(),
+  sa_payment_status: optionalText(),
+  sa_tax_amount: optionalAmount(),
+  form_16: fileList(),
+  additional_document: fileList(),
+  house_document: fileList(),
+  capital_document: fileList(),
+  business_document: fileList(),
+});
+export type OrderRecord = Open<InferType<typeof orderRecord>>;
+
+/** An order read that may come back empty: the GraphQL `order` of an id that names none. */
+export const maybeOrder = orderRecord.nullable().default(null);

@@ -1,3 +1,10 @@
+/** A value the backend sent as text, or empty text for anything else (absent, null, a number). */
+export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Text or a number as the text it stands for; empty text for anything else. */
+export const textOrNumber = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
 /** A plain record: not a list, not null, not a class instance such as a Date. */
 export function isObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;

@@ -27,7 +27,7 @@ import { pdfInspector } from './uploads/pdfInspect.ts';
 import { sweepPendingFiles } from './uploads/storeFiles.ts';
 import type { AppContext } from './context.ts';
 import { HttpError } from './lib/http.ts';
-import { REDACT_PATHS, serializers } from './lib/logging.ts';
+import { loggerOptions, logRequests } from './lib/logging.ts';
 import { authRoutes } from './routes/auth.ts';
 import { userRoutes } from './routes/users.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -77,16 +77,6 @@ export interface ServerOptions {
   secrets?: GivenSecrets;
   /** Where generated keys are kept; by default the database when it is PostgreSQL, else the data folder. */
   secretsIn?: 'file' | 'database';
-}
-
-function loggerOptions(logger: ServerOptions['logger']) {
-  if (!logger) return false;
-  return {
-    level: 'info',
-    ...(typeof logger === 'object' ? logger : {}),
-    redact: { paths: REDACT_PATHS, censor: '[redacted]' },
-    serializers,
-  };
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -148,6 +138,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    disableRequestLogging: true,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false, allowUnionTypes: true } },
     schemaErrorFormatter(errors, dataVar) {
@@ -160,6 +151,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   app.decorateRequest('user', null);
+  if (options.logger) logRequests(app);
   // Streams of one device may be held by any server on the database: what one sends, all hear.
   let broadcast: Broadcast | null = null;
   if (options.devPush) {

@@ -90,3 +90,48 @@ test('production switches the development identity provider off', async () => {
     'a database the server cannot use is refused at start',
   );
 });
+
+test('with a log file, SIGHUP reopens it: the lines after a rotation go to a new file at the same path', async () => {
+  const dir = tempDir();
+  const logFile = path.join(dir, 'logs', 'server.log');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      QUORVANE_DATA_DIR: path.join(dir, 'data'),
+      QUORVANE_WEB_DIR: path.join(dir, 'no-web'),
+      QUORVANE_LOG_FILE: logFile,
+      NODE_ENV: 'test',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  child.stdout.on('data', (d) => (stdout += d));
+  const waitFor = async (what: string, done: () => boolean) => {
+    const deadline = Date.now() + 30_000;
+    while (!done()) {
+      if (Date.now() > deadline || child.exitCode !== null) assert.fail(`${what} did not happen`);
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  };
+  const read = (file: string) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '');
+  try {
+    await waitFor('listening', () => stdout.includes('\n'));
+    const base = /listening on (\S+)/.exec(stdout)![1]!;
+    await fetch(`${base}/healthz?before`);
+    await waitFor('the first line', () => read(logFile).includes('"route":"/healthz"'));
+    fs.renameSync(logFile, `${logFile}.1`);
+    child.kill('SIGHUP');
+    await waitFor('the new file', () => fs.existsSync(logFile));
+    await fetch(`${base}/get-fy-options`);
+    await waitFor('the line after rotation', () => read(logFile).includes('"route":"/get-fy-options"'));
+    assert.equal(child.exitCode, null, 'SIGHUP does not end the server');
+    assert.ok(!read(`${logFile}.1`).includes('/get-fy-options'), 'the rotated file is left alone');
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});

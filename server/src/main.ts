@@ -8,13 +8,11 @@ import { SECRETS_FILE } from './auth/secrets.ts';
 const settings = settingsFromEnv();
 
 // stdout carries exactly one line, the address; the logs go to stderr or a file.
-let destination: pino.DestinationStream;
-if (settings.logFile) {
-  fs.mkdirSync(path.dirname(settings.logFile), { recursive: true });
-  destination = pino.destination({ dest: settings.logFile, mkdir: true, sync: false });
-} else {
-  destination = pino.destination(2);
-}
+const logFile = settings.logFile ? pino.destination({ dest: settings.logFile, mkdir: true, sync: false }) : null;
+const destination = logFile ?? pino.destination(2);
+// Rotation (logrotate and the like) moves the file aside and sends SIGHUP: the lines
+// after it go to a new file at the same path, and none is lost in between.
+if (logFile) process.on('SIGHUP', () => logFile.reopen());
 
 const app = await buildServer({
   dataDir: settings.dataDir,

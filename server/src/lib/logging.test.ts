@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
-import { client, createOrder, fixture, startServer } from '../testing/harness.ts';
-import { redactUrl } from './logging.ts';
+import { client, createOrder, fixture, signIn, startServer } from '../testing/harness.ts';
+import { maskText, redactUrl, serializers } from './logging.ts';
 
 test('request addresses lose tokens, names, PANs and account numbers', () => {
   const cases: Array<[string, string]> = [
@@ -18,6 +18,66 @@ test('request addresses lose tokens, names, PANs and account numbers', () => {
     ['/dev/push/web-1234?ticket=abc', '/dev/push/[redacted]?ticket=%5Bredacted%5D'],
   ];
   for (const [url, expected] of cases) assert.equal(redactUrl(url), expected);
+});
+
+test('free text and errors reach the log with tokens gone and numbers of a person masked', () => {
+  const cases: Array<[string, string]> = [
+    ['pan ABCPR1234K is taken', 'pan ******234K is taken'],
+    ['Variable "$aadhar" got invalid value "998877665544"', 'Variable "$aadhar" got invalid value "********5544"'],
+    ['Authorization: Bearer abc.def-ghi', 'Authorization: Bearer [redacted]'],
+    ['token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl end', 'token [redacted] end'],
+    ['order 0123456789abcdef01234567 took 12 ms', 'order 0123456789abcdef01234567 took 12 ms'],
+  ];
+  for (const [text, expected] of cases) assert.equal(maskText(text), expected);
+
+  // A driver's error carries the row's values in fields of its own (PostgreSQL's `detail`).
+  const err = Object.assign(new Error('duplicate key for ABCPR1234K'), {
+    code: '23505',
+    detail: 'Key (pan)=(ABCPR1234K) already exists.',
+  });
+  const logged = serializers.err(err);
+  assert.deepEqual([logged.type, logged.message, logged.code], ['Error', 'duplicate key for ******234K', '23505']);
+  assert.ok(!JSON.stringify(logged).includes('ABCPR1234K'));
+});
+
+test('each request is one info line: method, route, status, time and request id', async () => {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const s = await startServer({ logger: { level: 'info', stream } });
+  try {
+    const { jwt } = await signIn(s.app, 'one-line@example.com');
+    lines.length = 0;
+    const c = client(s.app, jwt);
+    await c.get('/orders/0123456789abcdef01234567');
+    await c.get('/no/such/route?access_token=abc');
+  } finally {
+    await s.close();
+  }
+  const logged = lines.map((l) => JSON.parse(l) as Record<string, unknown>);
+  assert.deepEqual(
+    logged.map(({ level, method, route, url, status, msg }) => ({ level, method, route, url, status, msg })),
+    [
+      { level: 30, method: 'GET', route: '/orders/:id', url: undefined, status: 404, msg: 'request' },
+      {
+        level: 30,
+        method: 'GET',
+        route: undefined,
+        url: '/no/such/route?access_token=%5Bredacted%5D',
+        status: 404,
+        msg: 'request',
+      },
+    ],
+  );
+  for (const line of logged) {
+    assert.equal(typeof line.ms, 'number');
+    assert.match(String(line.reqId), /\S/);
+  }
+  assert.notEqual(logged[0]!.reqId, logged[1]!.reqId);
 });
 
 test('at every level, down to trace, the logs carry no key, token, password or number of a person', async () => {

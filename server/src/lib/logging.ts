@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { mask } from './patterns.ts';
 
 const SECRET_QUERY_KEYS = new Set([
@@ -31,26 +31,28 @@ export function redactUrl(url: string): string {
   return `${path}?${params}`;
 }
 
-/** Paths pino blanks out wherever they appear in a logged object. */
-export const REDACT_PATHS = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'headers.authorization',
-  'headers.cookie',
-  // @fastify/multipart logs the options it gives its parser, the request's headers among them, at trace.
-  'busboyOptions.headers.authorization',
-  'busboyOptions.headers.cookie',
-  '*.authorization',
-  '*.access_token',
-  '*.jwt',
-  '*.password',
-  '*.pan',
-  '*.aadhar_number',
-  '*.account_number',
-  '*.account',
-  '*.ifsc_code',
-];
+// Text a log line may carry from elsewhere (a driver's message, a GraphQL error quoting a value).
+const JWT = /\beyJ[\w-]*\.[\w-]+\.[\w-]*/g;
+const BEARER = /\b(Bearer|Basic)\s+[^\s"',]+/gi;
+const PAN_TEXT = /\b[A-Za-z]{5}[0-9]{4}[A-Za-z]\b/g;
+const NUMBER_TEXT = /\b\d{9,18}\b/g;
 
+/** Free text fit for a log: no token or credential, PANs and Aadhaar or account numbers masked. */
+export function maskText(text: string): string {
+  return text
+    .replace(JWT, '[redacted]')
+    .replace(BEARER, '$1 [redacted]')
+    .replace(PAN_TEXT, (m) => mask(m))
+    .replace(NUMBER_TEXT, (m) => mask(m));
+}
+
+/*
+ * Each key the server (or a plugin it loads) logs has a serialiser that keeps only
+ * what diagnosis needs, so nothing is redacted by walking whole objects: an error
+ * keeps its type, code, and masked message and stack, never the driver's own
+ * fields (PostgreSQL's `detail` quotes the row's values); a request its method
+ * and redacted address; multipart's parser options their limits, not the headers.
+ */
 export const serializers = {
   req(request: FastifyRequest) {
     return {
@@ -59,4 +61,60 @@ export const serializers = {
       remoteAddress: request.ip,
     };
   },
+  res(reply: { statusCode: number }) {
+    return { statusCode: reply.statusCode };
+  },
+  err(err: unknown): { type: string; message: string; stack: string; code?: string } {
+    if (!(err instanceof Error)) return { type: typeof err, message: maskText(String(err)), stack: '' };
+    const code = (err as { code?: unknown }).code;
+    return {
+      type: err.constructor.name,
+      message: maskText(err.message),
+      stack: maskText(err.stack ?? ''),
+      ...(typeof code === 'string' ? { code } : {}),
+    };
+  },
+  reason: (reason: unknown) => maskText(String(reason)),
+  busboyOptions: (options: { limits?: unknown }) => ({ limits: options.limits }),
 };
+
+/**
+ * The server's pino options: JSON at `info` unless told otherwise, the serialisers
+ * above, and every message string masked (plugins log errors' messages as the text).
+ */
+export function loggerOptions(logger: boolean | Record<string, unknown> | undefined) {
+  if (!logger) return false;
+  return {
+    level: 'info',
+    ...(typeof logger === 'object' ? logger : {}),
+    serializers,
+    hooks: {
+      logMethod(this: unknown, args: unknown[], method: (...args: unknown[]) => void) {
+        for (let i = 0; i < args.length; i++) if (typeof args[i] === 'string') args[i] = maskText(args[i] as string);
+        method.apply(this, args);
+      },
+    },
+  };
+}
+
+/**
+ * One line per request, once it is answered, at `info`: the method, the route's
+ * pattern (its address, redacted, when no route matched), the status, the time in
+ * ms and, from the request's logger, its id. The server's own request logging is
+ * off (`disableRequestLogging`): it wrote two lines per request.
+ */
+export function logRequests(app: FastifyInstance): void {
+  app.addHook('onResponse', (request, reply, done) => {
+    const route = request.routeOptions.url;
+    request.log.info(
+      {
+        method: request.method,
+        ...(route ? { route } : { url: redactUrl(request.url) }),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      'request',
+    );
+    done();
+  });
+}

@@ -5,9 +5,10 @@
  * instance that answers the same routes with the real server's answers, fetched once
  * and served as stored bytes. The bare instance is the floor: what Fastify, the JSON
  * body parser and the logger cost with no work behind the route. Both log as the real
- * server does in production (pino at "info", the same redaction and request serializer,
- * to a file), so that the ratio is the route's own work. Prints the worst p99 of each,
- * their ratio and the real server's failed requests, each beside its budget.
+ * server does in production (pino at "info", the same serialisers and one line per
+ * request, to a file), so that the ratios are the route's own work. Three interleaved
+ * rounds; prints the medians of each instance's worst p99 and of its requests per
+ * second, their ratios and the real server's failed requests, each beside its budget.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,7 +18,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type InjectOptions } 
 import pino from 'pino';
 import { buildServer } from '../src/app.ts';
 import { freshDatabase } from '../src/db/testDatabases.ts';
-import { REDACT_PATHS, serializers } from '../src/lib/logging.ts';
+import { loggerOptions, logRequests } from '../src/lib/logging.ts';
 
 const CONNECTIONS = 200;
 /*
@@ -29,6 +30,14 @@ const POSTGRES = process.argv.includes('--postgres');
 const SUFFIX = POSTGRES ? '_pg' : '';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const WORKERS = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4)));
+
+const ROUNDS = 3;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
 
 function run(opts: autocannon.Options): Promise<autocannon.Result> {
   return new Promise((resolve, reject) => {
@@ -55,15 +64,13 @@ interface Stored {
 }
 
 /**
- * Fastify as the real server builds it, less everything behind the routes: app.ts's logger
- * options (the level default, its redaction and serializers; app.ts does not export them, so
- * they are mirrored here) and stored bytes for each route.
+ * Fastify as the real server builds it, less everything behind the routes: the same
+ * logger (options, serialisers and request line from lib/logging.ts) and stored bytes
+ * for each route.
  */
 async function bareServer(logFile: string, order: Stored, graphql: Stored): Promise<FastifyInstance> {
-  const { level, stream } = productionLog(logFile);
-  const app = Fastify({
-    logger: { level, stream, redact: { paths: REDACT_PATHS, censor: '[redacted]' }, serializers },
-  });
+  const app = Fastify({ logger: loggerOptions(productionLog(logFile)), disableRequestLogging: true });
+  logRequests(app);
   const send = (stored: Stored) => async (_request: unknown, reply: FastifyReply) =>
     reply.code(stored.status).header('content-type', stored.contentType).send(stored.body);
   app.get('/orders/:id', send(order));
@@ -143,32 +150,46 @@ async function main(): Promise<void> {
       ],
     ];
 
-    const p99 = { server: 0, bare: 0 };
+    // Rounds interleave the two instances (each round swaps which goes first), so that a
+    // machine that speeds up or slows down during the run weighs on both alike; one round
+    // cannot tell 1.0 from 1.5, the median of three can.
+    const rounds: Array<Record<'server' | 'bare', { p99: number; rps: number }>> = [];
     const errors = { server: 0, bare: 0 };
-    for (const [name, options] of targets) {
-      // Each target on the real server, then at once on the bare one, so both meet the machine in the same state.
-      for (const which of ['server', 'bare'] as const) {
-        const opts = options(bases[which]);
-        // A short warm-up lets the GraphQL query compile (and the JIT settle) before it is measured.
-        await run({ ...opts, connections: 20, duration: 1 });
-        // The load is generated on worker threads so that it does not compete with the
-        // server for its event loop.
-        const result = await run({ ...opts, connections: CONNECTIONS, duration: SECONDS, workers: WORKERS });
-        const failed = result.errors + result.timeouts + result.non2xx;
-        p99[which] = Math.max(p99[which], result.latency.p99);
-        errors[which] += failed;
-        process.stderr.write(
-          `${which} ${name}: ${result.requests.average.toFixed(0)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ${failed} failed\n`,
-        );
+    for (let round = 0; round < ROUNDS; round++) {
+      const order = round % 2 === 0 ? (['server', 'bare'] as const) : (['bare', 'server'] as const);
+      const measured = { server: { p99: 0, rps: 0 }, bare: { p99: 0, rps: 0 } };
+      for (const [name, options] of targets) {
+        for (const which of order) {
+          const opts = options(bases[which]);
+          // A short warm-up lets the GraphQL query compile (and the JIT settle) before it is measured.
+          await run({ ...opts, connections: 20, duration: 1 });
+          // The load is generated on worker threads so that it does not compete with the
+          // server for its event loop.
+          const result = await run({ ...opts, connections: CONNECTIONS, duration: SECONDS, workers: WORKERS });
+          const failed = result.errors + result.timeouts + result.non2xx;
+          measured[which].p99 = Math.max(measured[which].p99, result.latency.p99);
+          // Both targets weigh alike: the mean of their rates.
+          measured[which].rps += result.requests.average / targets.length;
+          errors[which] += failed;
+          process.stderr.write(
+            `round ${round + 1} ${which} ${name}: ${result.requests.average.toFixed(0)} req/s, p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, ${failed} failed\n`,
+          );
+        }
       }
+      rounds.push(measured);
     }
     if (errors.bare > 0)
-      process.stderr.write(`the bare instance failed ${errors.bare} requests: its p99 is not a floor\n`);
-    console.log(`server_p99_ms${SUFFIX} ${p99.server} ms (budget <= 50 on a quiet machine)`);
-    console.log(`bare_p99_ms${SUFFIX} ${p99.bare} ms`);
+      process.stderr.write(`the bare instance failed ${errors.bare} requests: its figures are not a floor\n`);
+    const p99Ratio = median(rounds.map((r) => r.server.p99 / Math.max(r.bare.p99, 1)));
+    const rpsRatio = median(rounds.map((r) => r.server.rps / r.bare.rps));
     console.log(
-      `server_p99_ratio${SUFFIX} ${(p99.server / Math.max(p99.bare, 1)).toFixed(2)} x (budget <= 3, stretch 2)`,
+      `server_p99_ms${SUFFIX} ${median(rounds.map((r) => r.server.p99))} ms (budget <= 50 on a quiet machine)`,
     );
+    console.log(`bare_p99_ms${SUFFIX} ${median(rounds.map((r) => r.bare.p99))} ms`);
+    console.log(`server_p99_ratio${SUFFIX} ${p99Ratio.toFixed(2)} x (budget <= 3, stretch 2)`);
+    console.log(`server_rps${SUFFIX} ${median(rounds.map((r) => r.server.rps)).toFixed(0)} req/s`);
+    console.log(`bare_rps${SUFFIX} ${median(rounds.map((r) => r.bare.rps)).toFixed(0)} req/s`);
+    console.log(`server_rps_ratio${SUFFIX} ${rpsRatio.toFixed(2)} x (budget >= 0.75)`);
     console.log(`server_errors${SUFFIX} ${errors.server} count (budget 0)`);
   } finally {
     await bare?.close();

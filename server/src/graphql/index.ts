@@ -69,6 +69,23 @@ function notFound(what: string) {
   return new mercurius.ErrorWithProps(`${what} not found`, { code: 'NOT_FOUND' }, 200);
 }
 
+interface PostBodySchema {
+  body?: { properties?: Record<string, unknown> };
+}
+
+/**
+ * GraphQL over HTTP lets a client send `"extensions": null` as well as an object, and
+ * common clients do; the POST route's own body schema takes only an object.
+ */
+function allowNullExtensions<T>(schema: T): T {
+  const body = (schema as PostBodySchema | undefined)?.body;
+  if (!body?.properties || !('extensions' in body.properties)) return schema;
+  return {
+    ...schema,
+    body: { ...body, properties: { ...body.properties, extensions: { type: ['object', 'null'] } } },
+  };
+}
+
 export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
@@ -159,6 +176,7 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
     scope.addHook('onRequest', requireUser(ctx));
     scope.addHook('onRoute', (route) => {
       route.bodyLimit = QUERY_LIMITS.bodyBytes;
+      if (route.method === 'POST') route.schema = allowNullExtensions(route.schema);
     });
     await scope.register(mercurius, {
       schema: typeDefs,

@@ -55,7 +55,7 @@ jest.mock('react-native-onesignal', () => ({
   },
 }));
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn() }));
+jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn() }));
 
 // Android's download manager: its module throws on import without the native side. A download
 // started by a screen under test finishes at once into the Downloads folder.

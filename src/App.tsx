@@ -7,7 +7,8 @@ import { Provider as StoreProvider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { CRASH_REPORTING_DSN, GOOGLE_IOS_CLIENT_ID, GOOGLE_WEB_CLIENT_ID, PUSH_APP_ID, kitTheme } from './config';
 import { toastConfig } from './components/toastConfig';
-import { RootNavigator } from './navigation/RootNavigator';
+import { RootBoundary } from './navigation/RootBoundary';
+import { RootNavigator, shownRouteName } from './navigation/RootNavigator';
 import { AlertHost } from './platform/alert';
 import { CheckoutHost } from './platform/checkout';
 import { startCrashReporting } from './platform/crash';
@@ -31,12 +32,15 @@ export function App() {
           {/* Nothing at all until the session is restored: the splash stays up meanwhile. */}
           <PersistGate loading={null} persistor={persistor}>
             <PaperProvider theme={kitTheme(reducedMotion)}>
-              <RootNavigator />
-              <IdentityDialogHost />
-              <AlertHost />
-              <CheckoutHost />
-              <PushHost />
-              <Toast config={toastConfig} />
+              {/* Inside the UI kit's provider, so that its crash view is drawn with the kit's theme. */}
+              <RootBoundary currentRoute={shownRouteName}>
+                <RootNavigator />
+                <IdentityDialogHost />
+                <AlertHost />
+                <CheckoutHost />
+                <PushHost />
+                <Toast config={toastConfig} />
+              </RootBoundary>
             </PaperProvider>
           </PersistGate>
         </StoreProvider>

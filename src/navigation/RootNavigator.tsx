@@ -18,6 +18,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 const DOCUMENT_TITLE = { formatter: documentTitle };
 
+// The route on screen, for a crash report from outside the navigation: by the time a crash is
+// reported there, the navigation that crashed is gone and can no longer be asked.
+let shownRoute: string | undefined;
+const rememberShownRoute = () => {
+  shownRoute = navigationRef.getCurrentRoute()?.name;
+};
+export const shownRouteName = (): string | undefined => shownRoute;
+
 /** Exactly one world at a time; switching worlds replaces the whole stack. */
 export function RootNavigator() {
   const world = useAppSelector((state) => selectWorld(state.auth));
@@ -48,7 +56,13 @@ export function RootNavigator() {
   }, [world, startedSignedIn]);
 
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={DOCUMENT_TITLE}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={DOCUMENT_TITLE}
+      onReady={rememberShownRoute}
+      onStateChange={rememberShownRoute}
+    >
       <Stack.Navigator key={world} screenOptions={{ headerShown: false }}>
         {world === 'welcome' && <Stack.Screen name="welcome" component={WelcomeScreen} />}
         {world === 'login' && <Stack.Screen name="login" component={LoginScreen} options={{ title: 'Login' }} />}

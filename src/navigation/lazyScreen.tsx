@@ -1,30 +1,77 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  NavigationContext,
+  NavigationRouteContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { Component, lazy, Suspense, useContext, useState, type ComponentType, type ReactNode } from 'react';
+import { CrashState } from '../components/CrashState';
 import { FailedState } from '../components/FailedState';
 import { LoadingIndicator } from '../components/LoadingIndicator';
+import { reportCrash } from '../platform/crash';
 import { UNREACHABLE_MESSAGE } from '../utils/failure';
 import { logFailure } from '../utils/log';
 
-interface BoundaryProps {
-  children: ReactNode;
-  onRetry: () => void;
+export const SCREEN_CRASH_MESSAGE = 'Something went wrong on this screen.';
+
+/** A screen's code that could not be fetched: the connection failed, not the screen. */
+export class ChunkLoadError extends Error {
+  constructor(cause: unknown) {
+    super("the screen's code could not be fetched");
+    this.name = 'ChunkLoadError';
+    this.cause = cause;
+  }
 }
 
-/** Stands in for a screen whose code could not be fetched, with a way to fetch it again. */
-class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+interface BoundaryProps {
+  children: ReactNode;
+  route: string;
+  onRetry: (refetch: boolean) => void;
+  onHome: () => void;
+}
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+type Failure = 'none' | 'unreachable' | 'crash';
+
+/**
+ * Stands in for a screen that failed. Code that could not be fetched is a lost connection, and
+ * Retry fetches it again; any other error is a crash of the screen itself, which is reported, and
+ * Retry draws the screen anew from the code it already has.
+ */
+class ScreenBoundary extends Component<BoundaryProps, { failure: Failure }> {
+  state: { failure: Failure } = { failure: 'none' };
+
+  static getDerivedStateFromError(error: unknown): { failure: Failure } {
+    return { failure: error instanceof ChunkLoadError ? 'unreachable' : 'crash' };
   }
 
   componentDidCatch(error: unknown) {
-    logFailure('screen code not loaded', error);
+    if (error instanceof ChunkLoadError) logFailure(`screen code not loaded: ${this.props.route}`, error.cause);
+    else reportCrash(error, { route: this.props.route });
   }
 
   render() {
-    if (!this.state.failed) return this.props.children;
-    return <FailedState detail={UNREACHABLE_MESSAGE} onRetry={this.props.onRetry} />;
+    const { failure } = this.state;
+    if (failure === 'none') return this.props.children;
+    if (failure === 'unreachable') {
+      return <FailedState detail={UNREACHABLE_MESSAGE} onRetry={() => this.props.onRetry(true)} />;
+    }
+    return (
+      <CrashState
+        message={SCREEN_CRASH_MESSAGE}
+        actions={[
+          { label: 'Retry', onPress: () => this.props.onRetry(false) },
+          { label: 'Home', onPress: this.props.onHome },
+        ]}
+      />
+    );
   }
+}
+
+/** Home as the one route of the outermost navigator: a fresh start that drops the crashed screen. */
+function resetToHome(navigation: NavigationProp<ParamListBase> | undefined) {
+  let root = navigation;
+  while (root?.getParent()) root = root.getParent();
+  root?.reset({ index: 0, routes: [{ name: 'home' }] });
 }
 
 /**
@@ -33,21 +80,36 @@ class ChunkBoundary extends Component<BoundaryProps, { failed: boolean }> {
  * fails (no network) shows the failed state instead of a blank page, and Retry fetches again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const fresh = () => lazy(() => load().then((component) => ({ default: component })));
+  const fresh = () =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          throw new ChunkLoadError(error);
+        },
+      ),
+    );
   // A lazy component keeps its first outcome, a failure too: a retry needs a new one.
   let Lazy = fresh();
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
-    const retry = () => {
-      Lazy = fresh();
+    const route = useContext(NavigationRouteContext);
+    const navigation = useContext(NavigationContext);
+    const retry = (refetch: boolean) => {
+      if (refetch) Lazy = fresh();
       setAttempt((n) => n + 1);
     };
     return (
-      <ChunkBoundary key={attempt} onRetry={retry}>
+      <ScreenBoundary
+        key={attempt}
+        route={route?.name ?? 'unknown'}
+        onRetry={retry}
+        onHome={() => resetToHome(navigation)}
+      >
         <Suspense fallback={<LoadingIndicator />}>
           <Lazy {...props} />
         </Suspense>
-      </ChunkBoundary>
+      </ScreenBoundary>
     );
   }
   return LazyScreen;

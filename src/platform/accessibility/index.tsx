@@ -13,6 +13,13 @@ export const useDialogFocus = (ref: RefObject<View | null>, _options?: DialogFoc
 };
 useDialogFocus satisfies AccessibilityModule['useDialogFocus'];
 
+export const useFocusOnShow = (ref: RefObject<View | null>): void => {
+  useEffect(() => {
+    if (ref.current) AccessibilityInfo.sendAccessibilityEvent(ref.current, 'focus');
+  }, [ref]);
+};
+useFocusOnShow satisfies AccessibilityModule['useFocusOnShow'];
+
 // A screen reader's double tap presses any control, and there is no Space key to map.
 export const useSpaceToPress = (_ref: RefObject<View | null>, _onPress: () => void): void => undefined;
 useSpaceToPress satisfies AccessibilityModule['useSpaceToPress'];

@@ -117,6 +117,14 @@ useDialogFocus satisfies AccessibilityModule['useDialogFocus'];
 
 // The browser presses a control on Space only when it is a button; a check box drawn as a view
 // needs it added.
+export const useFocusOnShow = (ref: RefObject<View | null>): void => {
+  useEffect(() => {
+    const view = elementOf(ref);
+    if (view) (focusablesIn(view)[0] ?? view).focus();
+  }, [ref]);
+};
+useFocusOnShow satisfies AccessibilityModule['useFocusOnShow'];
+
 export const useSpaceToPress = (ref: RefObject<View | null>, onPress: () => void): void => {
   const press = useRef(onPress);
   press.current = onPress;

@@ -15,6 +15,11 @@ export interface AccessibilityModule {
    * unmount gives focus back to what had it when the dialog opened.
    */
   useDialogFocus: (ref: RefObject<View | null>, options?: DialogFocusOptions) => void;
+  /**
+   * Moves focus into the view at `ref` once it is shown, for a view that replaces what had focus
+   * (a failed screen): the keyboard lands on its first control, a screen reader on the view.
+   */
+  useFocusOnShow: (ref: RefObject<View | null>) => void;
   /** Space presses the control at `ref`, as it does a button; for check boxes and similar roles. */
   useSpaceToPress: (ref: RefObject<View | null>, onPress: () => void) => void;
   /** Reads a short message to screen reader users without moving their focus. */

@@ -1,4 +1,4 @@
-import { AppState } from 'react-native';
+import { AppState, DevSettings } from 'react-native';
 import * as Updates from 'expo-updates';
 
 async function checkForUpdate(): Promise<void> {
@@ -19,4 +19,10 @@ export function checkForUpdatesOnResume(): void {
     if (next === 'active' && previous !== 'active') void checkForUpdate();
     previous = next;
   });
+}
+
+export function reloadApp(): void {
+  // The updates module refuses to reload a development build; the dev server reloads it instead.
+  if (__DEV__) return DevSettings.reload();
+  Updates.reloadAsync().catch((error: unknown) => console.warn('reload failed', error));
 }

@@ -1,2 +1,6 @@
 // A browser loads the latest build on every visit.
 export function checkForUpdatesOnResume(): void {}
+
+export function reloadApp(): void {
+  window.location.reload();
+}

@@ -27,6 +27,7 @@ import { pdfInspector } from './uploads/pdfInspect.ts';
 import { sweepPendingFiles } from './uploads/storeFiles.ts';
 import type { AppContext } from './context.ts';
 import { HttpError } from './lib/http.ts';
+import { OUT_OF_STORAGE_BODY, RETRY_AFTER_SECONDS, UNAVAILABLE_BODY, faultOf } from './lib/faults.ts';
 import { loggerOptions, logRequests } from './lib/logging.ts';
 import { authRoutes } from './routes/auth.ts';
 import { userRoutes } from './routes/users.ts';
@@ -34,6 +35,7 @@ import { orderRoutes } from './routes/orders.ts';
 import { bankRoutes } from './routes/banks.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 import { webRoutes } from './routes/web.ts';
+import { readinessRoutes } from './routes/readiness.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { graphqlRoutes } from './graphql/index.ts';
 
@@ -202,6 +204,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     const refused = refusedValue(err);
     if (refused) return reply.code(400).send({ statusCode: 400, error: statusText(400), message: refused });
+    // The machine's faults, not the request's: the client may try again, or tell the user the server is full.
+    const fault = faultOf(err);
+    if (fault === 'unavailable') {
+      request.log.warn({ err }, 'a dependency could not be reached');
+      return reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send(UNAVAILABLE_BODY);
+    }
+    if (fault === 'out_of_storage') {
+      request.log.error({ err }, 'storage is full or read-only');
+      return reply.code(507).send(OUT_OF_STORAGE_BODY);
+    }
     const status = (err as FastifyError).statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err }, 'request failed');
@@ -223,6 +235,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.get('/healthz', async () => ({ ok: true }));
+  await app.register(async (scope) => readinessRoutes(scope, ctx));
   await app.register(async (scope) => authRoutes(scope, ctx));
   await app.register(async (scope) => userRoutes(scope, ctx));
   await app.register(async (scope) => orderRoutes(scope, ctx));

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GivenSecrets } from './auth/secrets.ts';
-import type { S3Settings } from './uploads/s3Storage.ts';
+import { S3_TIME_LIMITS, type S3Settings } from './uploads/s3Storage.ts';
 
 /** The repository root: this file lives in <root>/server/src. */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -166,7 +166,29 @@ export function s3Settings(env: NodeJS.ProcessEnv = {}): S3Settings | null {
     accessKeyId,
     secretAccessKey,
     prefix: prefix && !prefix.endsWith('/') ? `${prefix}/` : prefix,
+    connectTimeoutMs: milliseconds(
+      'QUORVANE_S3_CONNECT_TIMEOUT_MS',
+      env.QUORVANE_S3_CONNECT_TIMEOUT_MS,
+      S3_TIME_LIMITS.connectTimeoutMs,
+    ),
+    requestTimeoutMs: milliseconds(
+      'QUORVANE_S3_REQUEST_TIMEOUT_MS',
+      env.QUORVANE_S3_REQUEST_TIMEOUT_MS,
+      S3_TIME_LIMITS.requestTimeoutMs,
+    ),
+    uploadTimeoutMs: milliseconds(
+      'QUORVANE_S3_UPLOAD_TIMEOUT_MS',
+      env.QUORVANE_S3_UPLOAD_TIMEOUT_MS,
+      S3_TIME_LIMITS.uploadTimeoutMs,
+    ),
   };
+}
+
+/** A time limit: zero would mean none, which is what these settings exist to prevent. */
+function milliseconds(name: string, value: string | undefined, fallback: number): number {
+  const n = integer(name, value, fallback);
+  if (n === 0) throw new Error(`${name} must be more than 0`);
+  return n;
 }
 
 /** By default keys live with the data: in the data folder beside SQLite, in PostgreSQL when the database is there. */

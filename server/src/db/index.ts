@@ -15,10 +15,12 @@ import {
   ValueNode,
   type Compilable,
   type KyselyPlugin,
+  type PostgresPoolClient,
   type QueryId,
 } from 'kysely';
 import type { Database } from './schema.ts';
 import { migrationProvider } from './migrations.ts';
+import { DependencyUnavailable, faultOf } from '../lib/faults.ts';
 
 export type DB = Kysely<Database>;
 
@@ -76,12 +78,103 @@ const pgTypes = {
 };
 
 function openPostgres(url: string): DB {
-  const pool = new pg.Pool({ connectionString: url, max: 10, idleTimeoutMillis: 10_000, types: pgTypes });
-  // A connection the server dropped is replaced at the next checkout; the error must not end the process.
-  pool.on('error', () => undefined);
+  const pool = resilientPool(
+    new pg.Pool({ connectionString: url, max: 10, idleTimeoutMillis: 10_000, types: pgTypes }),
+  );
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [emptyInLists] });
   pgReaders.set(db, namedStatements(pool));
   return db;
+}
+
+type PgQuery = { text: string; values: unknown[]; name?: string };
+
+/** A pool client as Kysely and the named reads use it. */
+interface HeldClient {
+  run<R>(query: PgQuery): Promise<pg.QueryResult<R & pg.QueryResultRow>>;
+  release(destroy?: boolean): void;
+}
+
+/** Only reads are sent again: a write whose connection broke may have been committed before it did. */
+const isRead = (text: string) => /^\s*select\b/i.test(text);
+const opensTransaction = (text: string) => /^\s*(begin|start transaction)\b/i.test(text);
+const endsTransaction = (text: string) => /^\s*(commit|rollback)\s*$/i.test(text);
+
+/**
+ * The pool with PostgreSQL going away in mind. pg reports a connection's death as
+ * an `error` event, on the pool while the client idles and on the client itself
+ * while a query or a transaction holds it; with no listener that event ends the
+ * process, so every client gets one for its whole life. A query that meets a
+ * dead connection fails as DependencyUnavailable (answered 503); a read outside a
+ * transaction is first tried once more on a fresh connection. Dead clients leave
+ * the pool when released, and new ones are made on demand, so the server is back
+ * as soon as the database is.
+ */
+function resilientPool(pool: pg.Pool) {
+  const lost = new WeakSet<pg.PoolClient>();
+  pool.on('error', () => undefined);
+  pool.on('connect', (client) => {
+    client.on('error', () => lost.add(client as pg.PoolClient));
+  });
+
+  const checkout = async (): Promise<pg.PoolClient> => {
+    try {
+      return await pool.connect();
+    } catch (err) {
+      // Nothing of the request is in a checkout: whatever failed it, the database was not reached.
+      throw new DependencyUnavailable('database', { cause: err });
+    }
+  };
+  const broken = (client: pg.PoolClient, err: unknown) => lost.has(client) || faultOf(err) === 'unavailable';
+
+  const once = async <R>(query: PgQuery): Promise<pg.QueryResult<R & pg.QueryResultRow>> => {
+    const client = await checkout();
+    try {
+      return await client.query<R & pg.QueryResultRow>(query);
+    } catch (err) {
+      throw broken(client, err) ? new DependencyUnavailable('database', { cause: err }) : err;
+    } finally {
+      client.release(lost.has(client));
+    }
+  };
+
+  const hold = (client: pg.PoolClient): HeldClient => {
+    let inTransaction = false;
+    const run = async <R>(query: PgQuery) => {
+      const text = query.text;
+      const retryable = !inTransaction && isRead(text);
+      if (opensTransaction(text)) inTransaction = true;
+      try {
+        return await client.query<R & pg.QueryResultRow>(query);
+      } catch (err) {
+        if (!broken(client, err)) throw err;
+        if (!retryable) throw new DependencyUnavailable('database', { cause: err });
+        return once<R>(query);
+      } finally {
+        if (endsTransaction(text)) inTransaction = false;
+      }
+    };
+    return { run, release: (destroy?: boolean) => client.release(Boolean(destroy) || lost.has(client)) };
+  };
+
+  return {
+    // Kysely's view of a client: statements with parameters (no cursors are configured).
+    async connect(): Promise<PostgresPoolClient> {
+      const held = hold(await checkout());
+      const query = (sql: string, parameters: ReadonlyArray<unknown>) =>
+        held.run({ text: sql, values: [...parameters] });
+      return { query: query as unknown as PostgresPoolClient['query'], release: held.release };
+    },
+    end: () => pool.end(),
+    /** One statement on a connection of its own, sent once more on a fresh one when a read meets a dead one. */
+    async query<R>(query: PgQuery): Promise<pg.QueryResult<R & pg.QueryResultRow>> {
+      const held = hold(await checkout());
+      try {
+        return await held.run<R>(query);
+      } finally {
+        held.release();
+      }
+    },
+  };
 }
 
 /**
@@ -118,13 +211,13 @@ const emptyInLists: KyselyPlugin = (() => {
  * never reused for another text (a connection keeps what it prepared under a
  * name), so past a bound new texts simply run unnamed.
  */
-function namedStatements(pool: pg.Pool) {
+function namedStatements(pool: ReturnType<typeof resilientPool>) {
   const names = new Map<string, string>();
   return async <R>(text: string, values: readonly unknown[]): Promise<R[]> => {
     let name = names.get(text);
     if (name === undefined && names.size < 500) names.set(text, (name = `q${names.size}`));
-    const result = await pool.query({ text, values: values as unknown[], ...(name ? { name } : {}) });
-    return result.rows as R[];
+    const result = await pool.query<R>({ text, values: [...values], ...(name ? { name } : {}) });
+    return result.rows;
   };
 }
 

@@ -7,6 +7,7 @@ import { currentUser, requireUser } from '../context.ts';
 import type { FileRow } from '../db/schema.ts';
 import { filesTable } from '../db/tables/files.ts';
 import { fileRecord } from '../domain/records.ts';
+import { faultOf } from '../lib/faults.ts';
 import { HttpError, badRequest, notFound } from '../lib/http.ts';
 import { newId, newToken, nowIso } from '../lib/ids.ts';
 import { USER_FILE_FIELDS } from '../lib/orderFields.ts';
@@ -124,9 +125,9 @@ export async function receiveParts(
       if (part.file.truncated) throw new HttpError(413, `a file may be at most ${maxBytes} bytes`);
     }
   } catch (err) {
-    // Limits and our own refusals keep their status; a body that does not parse as
-    // multipart is the client's fault.
-    if (err instanceof HttpError || (err as { statusCode?: number }).statusCode) throw err;
+    // Limits and our own refusals keep their status, and a disk that cannot take the
+    // file is the server's; a body that does not parse as multipart is the client's fault.
+    if (err instanceof HttpError || (err as { statusCode?: number }).statusCode || faultOf(err)) throw err;
     throw badRequest('the multipart body could not be read');
   }
 }
@@ -142,13 +143,15 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
     const file = await filesTable.byToken(db, token);
     if (!file) throw notFound('File not found');
     const downloadName = `${(file.alternative_text || file.name).replace(/\.(pdf|jpe?g|png|docx?)$/i, '')}${file.ext}`;
+    // The bytes are asked for before any header is set, so a store that is down still gets its own answer.
+    const bytes = await storage.read(file.storage_key);
     return reply
       .header('content-type', file.mime)
       .header('content-length', file.size)
       .header('content-disposition', contentDisposition(downloadName))
       .header('cache-control', 'private, no-store')
       .header('x-content-type-options', 'nosniff')
-      .send(storage.read(file.storage_key));
+      .send(bytes);
   });
 
   app.register(async (authed) => {

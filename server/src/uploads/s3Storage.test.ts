@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { text } from 'node:stream/consumers';
 import type { Readable } from 'node:stream';
 import { ListObjectsV2Command } from '@aws-sdk/client-s3';
 import { openDatabase } from '../db/index.ts';
@@ -43,8 +42,16 @@ test('the bucket settings: none without a bucket, a key pair whole or not at all
       accessKeyId: '',
       secretAccessKey: '',
       prefix: 'prod/',
+      connectTimeoutMs: 3_000,
+      requestTimeoutMs: 10_000,
+      uploadTimeoutMs: 30_000,
     },
   );
+  assert.equal(
+    s3Settings({ QUORVANE_S3_BUCKET: 'b', QUORVANE_S3_UPLOAD_TIMEOUT_MS: '45000' })?.uploadTimeoutMs,
+    45_000,
+  );
+  assert.throws(() => s3Settings({ QUORVANE_S3_BUCKET: 'b', QUORVANE_S3_REQUEST_TIMEOUT_MS: '0' }), /more than 0/);
   assert.throws(
     () => s3Settings({ QUORVANE_S3_BUCKET: 'b', QUORVANE_S3_ACCESS_KEY_ID: 'id-only' }),
     (err: Error) => /go together/.test(err.message) && !err.message.includes('id-only'),
@@ -78,13 +85,13 @@ describe('uploads in an S3-compatible bucket', () => {
     await storage.put(key, from);
     assert.equal(fs.existsSync(from), false, 'the received file is moved, as on disk');
     assert.deepEqual(await keysInBucket(storage), [`deployment-a/${key}`]);
-    assert.ok((await bytesOf(storage.read(key))).equals(content));
+    assert.ok((await bytesOf(await storage.read(key))).equals(content));
 
     await storage.remove(key);
     await storage.remove(key);
     assert.deepEqual(await keysInBucket(storage), []);
-    await assert.rejects(text(storage.read(key)), 'a missing object fails the stream');
-    assert.throws(() => storage.read('../secrets.json'), /invalid storage key/);
+    await assert.rejects(storage.read(key), 'a missing object fails the read');
+    await assert.rejects(storage.read('../secrets.json'), /invalid storage key/);
     await assert.rejects(storage.put('ab/../../x', from), /invalid storage key/);
   });
 

@@ -12,10 +12,12 @@ import type { Readable } from 'node:stream';
 export interface FileStorage {
   /** Stores the file under `key`; the file at `fromPath` is gone afterwards. */
   put(key: string, fromPath: string): Promise<void>;
-  /** The stored bytes; a missing key fails the stream. */
-  read(key: string): Readable;
+  /** The stored bytes, once the store has answered; a missing key fails. */
+  read(key: string): Promise<Readable>;
   /** Removes the bytes; a key already gone is no failure. */
   remove(key: string): Promise<void>;
+  /** Fails unless files can be stored now (readiness). */
+  check(): Promise<void>;
 }
 
 /** The key unchanged, refused unless it has the shape the server gives keys. */
@@ -38,11 +40,18 @@ export function localStorage(root: string): FileStorage {
         await fs.promises.rm(fromPath, { force: true });
       }
     },
-    read(key) {
-      return fs.createReadStream(resolve(key));
+    async read(key) {
+      const handle = await fs.promises.open(resolve(key), 'r');
+      return handle.createReadStream();
     },
     async remove(key) {
       await fs.promises.rm(resolve(key), { force: true });
+    },
+    async check() {
+      // A byte, not an empty file: a full disk still has room for a name.
+      const probe = path.join(root, `.ready-${process.pid}`);
+      await fs.promises.writeFile(probe, '.');
+      await fs.promises.rm(probe, { force: true });
     },
   };
 }

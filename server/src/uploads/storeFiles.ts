@@ -26,11 +26,15 @@ export async function storeFiles(
   try {
     for (const f of files) await storage.put(f.row.storage_key, f.tmpPath);
   } catch (err) {
-    await Promise.all(rows.map((r) => storage.remove(r.storage_key)));
-    await filesTable.forgetPending(
-      db,
-      rows.map((r) => r.id),
-    );
+    // The store may be down now: records whose bytes could not be removed stay
+    // pending for the sweep, and the send's own failure is what the caller hears.
+    const removed = await Promise.allSettled(rows.map((r) => storage.remove(r.storage_key)));
+    await filesTable
+      .forgetPending(
+        db,
+        rows.filter((_, i) => removed[i]!.status === 'fulfilled').map((r) => r.id),
+      )
+      .catch(() => undefined);
     throw err;
   }
   afterStored?.();

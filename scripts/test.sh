@@ -10,6 +10,7 @@ step typecheck
 npm run --silent typecheck
 step lint
 npm run --silent lint
+node --test --test-reporter=dot eslint.config.test.mjs
 step "app unit and screen tests"
 npx jest --ci
 step "server tests"

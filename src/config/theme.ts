@@ -17,9 +17,10 @@ const stillTheme: MD3Theme = { ...theme, animation: { ...theme.animation, scale:
 export const kitTheme = (reducedMotion: boolean): MD3Theme => (reducedMotion ? stillTheme : theme);
 
 /**
- * The spacing scale: every margin, padding and gap of the screens and shared pieces is one of
- * these. Keyed by size in points so a style reads as what it draws, and a size off the scale is a
- * type error rather than a review comment: two-point steps up to 16, wider ones above.
+ * The spacing scale: every margin, padding and gap in the style sheets of the screens and shared
+ * pieces is one of these (the lint refuses a bare number there). Keyed by size in points, so a style
+ * reads as what it draws and a size off the scale is a type error: two-point steps up to 16, wider
+ * ones above.
  */
 export const space = {
   0: 0,
@@ -38,8 +39,8 @@ export const space = {
 } as const;
 
 /**
- * The type scale: every text size of the screens and shared pieces, the header titles' 17, 18 and
- * 20 included. One-point steps through the body sizes, where a point changes how a line wraps.
+ * The type scale: every text size in those style sheets, with the header titles' 17, 18 and 20.
+ * One-point steps through the body sizes, where a point changes how a line wraps.
  */
 export const fontSize = {
   10: 10,

@@ -1,74 +1,113 @@
-import { isFailure, sendGet, sendPost, sendPut } from './client';
-import { isSessionEnd } from './failure';
+import { useCallback } from 'react';
+import type { QueryReturnValue } from '@reduxjs/toolkit/query';
+import { array, mixed, object, type InferType } from 'yup';
+import { useAppDispatch } from '../store/hooks';
+import { api, type BackendRequest } from './base';
+import type { BackendFailure } from './failure';
+import { optionalAmount, optionalText, orderRecord, type OrderRecord } from './records';
 
-/** An order as the status screen reads it; its fields are read through the helpers below. */
-export type StatusOrder = Record<string, unknown>;
+/**
+ * An order as the status screens read it: the shared order record with its status history. The
+ * history's entries are judged by the timeline, which skips what it does not draw.
+ */
+const statusOrder = orderRecord.shape({
+  order_statuses: array(mixed()).nullable().optional().default(undefined),
+});
+export type StatusOrder = OrderRecord & InferType<typeof statusOrder>;
 
 /** Who pays the service fee and how much, as the backend states it. */
-export interface PaymentDetails {
-  amount: unknown;
-  email: string;
-  contact: string;
-  name: string;
-}
+const paymentDetails = object({
+  amount: mixed().nullable().optional(),
+  email: optionalText(),
+  contact: optionalAmount(),
+  name: optionalText(),
+});
+export type PaymentDetails = InferType<typeof paymentDetails>;
 
-const orderPath = (orderId: string) => `orders/${encodeURIComponent(orderId)}`;
-const record = (value: unknown): StatusOrder =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as StatusOrder) : {};
-
-/** A field of the order as text; absent and non-text values read as empty. */
-export const orderText = (order: StatusOrder, field: string): string => {
-  const value = order[field];
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-};
-
-export async function getStatusOrder(orderId: string): Promise<StatusOrder> {
-  const { data } = await sendGet(orderPath(orderId));
-  return record(data);
-}
-
-export async function getPaymentDetails(orderId: string): Promise<PaymentDetails> {
-  const { data } = await sendPost('get-payment-details', { order_id: orderId });
-  const reply = record(data);
-  return {
-    amount: reply.amount,
-    email: orderText(reply, 'email'),
-    contact: orderText(reply, 'contact'),
-    name: orderText(reply, 'name'),
-  };
-}
-
-/** A write of some of the order's fields; answers the order as it stands afterwards. */
-export async function writeOrder(orderId: string, fields: Record<string, string>): Promise<StatusOrder> {
-  const { data } = await sendPut(orderPath(orderId), fields);
-  return record(data);
-}
-
-export async function finalSubmit(orderId: string): Promise<StatusOrder> {
-  const { data } = await sendPost('final-submit', { order_id: orderId });
-  return record(data);
-}
+/** The order as a write or the final submission leaves it. */
+const writtenOrder = orderRecord.required();
 
 /** Pauses between the attempts of a payment's write-back: about five seconds in all. */
 export const WRITE_BACK_PAUSES_MS = [1_000, 4_000];
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+export interface OrderWrite {
+  orderId: string;
+  fields: Record<string, string>;
+}
+
+const orderPath = (orderId: string) => `orders/${encodeURIComponent(orderId)}`;
+const orderWrite = ({ orderId, fields }: OrderWrite): BackendRequest => ({
+  call: { kind: 'put', path: orderPath(orderId), body: fields },
+  reply: writtenOrder,
+});
+const submission = (orderId: string): BackendRequest => ({
+  call: { kind: 'post', path: 'final-submit', body: { order_id: orderId } },
+  reply: writtenOrder,
+});
+
+type Send = (
+  request: BackendRequest,
+) => QueryReturnValue<unknown, BackendFailure, object> | PromiseLike<QueryReturnValue<unknown, BackendFailure, object>>;
+
 /**
  * A payment's write-back, tried again with the same payment id when it fails: the checkout has
  * taken the money, and the backend accepts the same id again for the same order. An ended
  * session is not retried, since every attempt would meet the same 401.
  */
-export async function withWriteBackRetries<T>(send: () => Promise<T>, pauses = WRITE_BACK_PAUSES_MS): Promise<T> {
+async function withWriteBackRetries(send: Send, request: BackendRequest) {
   for (let attempt = 0; ; attempt += 1) {
-    try {
-      return await send();
-    } catch (error) {
-      if (attempt >= pauses.length || isSessionEnd(error)) throw error;
-      await pause(pauses[attempt]);
-    }
+    const result = await send(request);
+    // The reply passed the written order's schema.
+    if (!result.error) return { data: result.data as OrderRecord };
+    if (attempt >= WRITE_BACK_PAUSES_MS.length || result.error.outcome === 'signedOut') return { error: result.error };
+    await pause(WRITE_BACK_PAUSES_MS[attempt]);
   }
 }
 
-/** Whether the backend answered 401: the order is not one of the signed-in user's. */
-export const isUnauthorised = (error: unknown): boolean => isFailure(error) && error.response?.status === 401;
+const orderStatusApi = api.injectEndpoints({
+  endpoints: (build) => ({
+    /** Read on every opening of a status screen: nothing is served from an earlier visit. */
+    readStatusOrder: build.query<StatusOrder, string>({
+      query: (orderId) => ({ call: { kind: 'get', path: orderPath(orderId) }, reply: statusOrder.required() }),
+      keepUnusedDataFor: 0,
+    }),
+    paymentDetails: build.mutation<PaymentDetails, string>({
+      query: (orderId) => ({
+        call: { kind: 'post', path: 'get-payment-details', body: { order_id: orderId } },
+        reply: paymentDetails.required(),
+      }),
+    }),
+    /** A write of some of the order's fields: the user's answer to the computation. */
+    writeStatusOrder: build.mutation<OrderRecord, OrderWrite>({ query: orderWrite }),
+    /** The payment's id written onto the order, with the write-back's retries. */
+    writePaymentBack: build.mutation<OrderRecord, OrderWrite>({
+      queryFn: (write, _api, _extra, send) => withWriteBackRetries(send, orderWrite(write)),
+    }),
+    /** Closes a paid return, with the write-back's retries. */
+    finalSubmit: build.mutation<OrderRecord, string>({
+      queryFn: (orderId, _api, _extra, send) => withWriteBackRetries(send, submission(orderId)),
+    }),
+  }),
+});
+
+export const {
+  useReadStatusOrderQuery,
+  useLazyReadStatusOrderQuery,
+  usePaymentDetailsMutation,
+  useWriteStatusOrderMutation,
+  useWritePaymentBackMutation,
+  useFinalSubmitMutation,
+} = orderStatusApi;
+
+/** Changes the status screens' copy of an order, for what a write is known to have changed. */
+export function useStatusOrderUpdate(orderId: string) {
+  const dispatch = useAppDispatch();
+  return useCallback(
+    (update: (order: StatusOrder) => StatusOrder) => {
+      dispatch(orderStatusApi.util.updateQueryData('readStatusOrder', orderId, update));
+    },
+    [dispatch, orderId],
+  );
+}

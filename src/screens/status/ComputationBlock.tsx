@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { orderText, type StatusOrder } from '../../api/orderStatus';
+import type { StatusOrder } from '../../api/orderStatus';
+import { orderText } from '../../utils/orderText';
 import { ALERT_RED, DARK_BLACK, DARK_BLUE, DARK_GREEN, LIGHT_GREY, WHITE } from '../../config';
 import { DownloadButton } from './DownloadButton';
 import { PaymentNote } from './PaymentNote';

@@ -3,7 +3,8 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 import { Dialog } from '../../components/Dialog';
 import { Icon } from '../../components/Icon';
 import { DARK_BLACK, DARK_BLUE, DARK_GREEN, HALF_BACKDROP, LIGHT_GREY, VERIFIED_GREEN, WHITE } from '../../config';
-import { orderText, type StatusOrder } from '../../api/orderStatus';
+import type { StatusOrder } from '../../api/orderStatus';
+import { orderText } from '../../utils/orderText';
 import { DownloadButton } from './DownloadButton';
 import type { PaymentState } from './usePayments';
 import { useReducedMotion } from '../../utils/motion';

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { orderText, type StatusOrder } from '../../api/orderStatus';
+import type { StatusOrder } from '../../api/orderStatus';
+import { orderText } from '../../utils/orderText';
 import { Button } from '../../components/Button';
 import { DARK_BLACK, LIGHT_GREY } from '../../config';
 import { Sheet } from '../../components/Sheet';

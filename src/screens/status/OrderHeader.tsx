@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { orderText, type StatusOrder } from '../../api/orderStatus';
+import type { StatusOrder } from '../../api/orderStatus';
+import { orderText } from '../../utils/orderText';
 import { Icon } from '../../components/Icon';
 import { ALERT_RED, DARK_BLACK, DARK_BLUE, TEXT_GREY, WHITE } from '../../config';
 import { ORDER_STATUS_LABELS } from '../../utils/orderVocabulary';

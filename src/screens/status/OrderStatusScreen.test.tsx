@@ -187,18 +187,43 @@ describe('loading', () => {
   });
 
   test.each<[string, () => void, string, string]>([
-    ['a 401', () => backend.onGet('/orders/o1').reply(401), NOT_YOURS_TEXT, '401'],
+    [
+      'a 401 for a session already ended',
+      () => {
+        store.dispatch({ type: 'LOGOUT' });
+        backend.onGet('/orders/o1').reply(401);
+      },
+      NOT_YOURS_TEXT,
+      '401',
+    ],
     ['another user’s order', () => backend.onGet('/orders/o1').reply(404), LOAD_FAILED_TEXT, '404'],
     ['a server failure', () => backend.onGet('/orders/o1').reply(500), LOAD_FAILED_TEXT, '500'],
-    ['no reply at all', () => backend.onGet('/orders/o1').networkError(), LOAD_FAILED_TEXT, 'no reply'],
+    ['no reply at all', () => backend.onGet('/orders/o1').networkError(), LOAD_FAILED_TEXT, 'unreachable'],
+    [
+      'a reply that is not an order',
+      () => backend.onGet('/orders/o1').reply(200, { current_order_status: { e_filed: true }, order_statuses: [] }),
+      LOAD_FAILED_TEXT,
+      'mismatch current_order_status: typeError',
+    ],
   ])('%s shows only its text', async (_case, arrange, text, logged) => {
     arrange();
     backend.onPost('/graphql').reply(200, { data: { order: { additional_document: [] } } });
     const warn = captureConsole();
     await renderStatus();
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith(`order_status: order: GET /orders/o1 ${logged}`);
+    expect(warn).toHaveBeenCalledWith(`order_status: order: readStatusOrder GET /orders/o1 ${logged}`);
     expect(screen.queryByRole('button', { name: 'Upload Additional documents' })).toBeNull();
+  });
+
+  test('a 401 that ends the session leaves the screen to the sign-out, with no text of its own', async () => {
+    backend.onGet('/orders/o1').reply(401);
+    backend.onPost('/graphql').reply(200, { data: { order: { additional_document: [] } } });
+    captureConsole();
+    await renderStatus();
+    await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(false));
+    expect(screen.queryByText(NOT_YOURS_TEXT)).toBeNull();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(requests().filter((request) => request.startsWith('GET'))).toEqual(['GET /orders/o1']);
   });
 
   test('the phone and e-mail buttons open the dialler and a new message to support', async () => {
@@ -261,7 +286,7 @@ describe('the computation step', () => {
     const warn = captureConsole();
     await act(async () => release([500]));
     expect(toast).toHaveBeenCalledWith(undefined, undefined);
-    expect(warn).toHaveBeenCalledWith('order_status: computation answer: PUT /orders/o1 500');
+    expect(warn).toHaveBeenCalledWith('order_status: computation answer: writeStatusOrder PUT /orders/o1 500');
     expect(disabled('Approve')).toBe(false);
 
     backend.onPut('/orders/o1').replyOnce(200, { ...AT_COMPUTATION, changes: 'approve' });
@@ -324,7 +349,7 @@ describe('the S.A. tax', () => {
     expect(disabled('Pay S.A. Tax Amount')).toBe(true);
     expect(screen.queryByRole('button', { name: 'S.A. Tax Paid' })).toBeNull();
     expect(puts()).toHaveLength(WRITE_BACK_PAUSES_MS.length + 1);
-    expect(warn).toHaveBeenCalledWith('order_status: S.A. tax write-back: PUT /orders/o1 502');
+    expect(warn).toHaveBeenCalledWith('order_status: S.A. tax write-back: writePaymentBack PUT /orders/o1 502');
   });
 
   test('an amount that is not a positive number opens no checkout', async () => {
@@ -456,14 +481,14 @@ describe('a filed return', () => {
     await press((await screen.findByRole('button', { name: 'Proceed to Payment' })).props.accessibilityLabel);
     expect(await screen.findByLabelText('Order received: done')).toBeTruthy();
     expect(toast).toHaveBeenCalledWith(undefined, undefined);
-    expect(warn).toHaveBeenCalledWith('order_status: reading the paid order: GET /orders/o1 500');
+    expect(warn).toHaveBeenCalledWith('order_status: reading the paid order: readStatusOrder GET /orders/o1 500');
   });
 
   test.each<[string, () => void, string[]]>([
     [
       'payment details refused',
       () => backend.onPost('/get-payment-details').reply(400),
-      ['order_status: payment details: POST /get-payment-details 400'],
+      ['order_status: payment details: paymentDetails POST /get-payment-details 400'],
     ],
     [
       'a fee that is no amount',
@@ -492,7 +517,7 @@ describe('a filed return', () => {
     await renderStatus();
     await press((await screen.findByRole('button', { name: 'Proceed to Payment' })).props.accessibilityLabel);
     expect(await screen.findByText(UNCONFIRMED_TEXT)).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('order_status: fee write-back: POST /final-submit 503');
+    expect(warn).toHaveBeenCalledWith('order_status: fee write-back: finalSubmit POST /final-submit 503');
     expect(disabled('Proceed to Payment')).toBe(true);
     expect(screen.queryByRole('button', { name: 'Paid' })).toBeNull();
   });

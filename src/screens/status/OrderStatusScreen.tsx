@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { orderText, writeOrder } from '../../api/orderStatus';
+import { useStatusOrderUpdate, useWriteStatusOrderMutation } from '../../api/orderStatus';
 import { Icon } from '../../components/Icon';
 import { UploadSheet } from '../../components/upload/UploadSheet';
 import type { UploadTarget } from '../../components/upload/uploadFlows';
@@ -12,6 +12,7 @@ import { composeMail, dialPhone } from '../../platform/outbound';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { clearItr, forgetItr, getAdditionalDocument, keepItr, restoreItr, setOrderID } from '../../store/wizard';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
+import { orderText } from '../../utils/orderText';
 import { ITR_TIMELINE, markTimeline } from '../../utils/statusTimeline';
 import { isItrStep } from '../../utils/steps';
 import { AdditionalDocumentsSheet } from './AdditionalDocumentsSheet';
@@ -72,14 +73,16 @@ const openQuietly = (label: string, open: () => Promise<void>) => () => {
 
 export function OrderStatusScreen() {
   const orderId = useRoute<RouteProp<MainStackParamList, 'order_status'>>().params?.order_id ?? '';
-  const { order, setOrder, loaded, failure } = useStatusOrder(orderId, 'order_status: order');
+  const { order, loaded, failure } = useStatusOrder(orderId, 'order_status: order');
+  const updateOrder = useStatusOrderUpdate(orderId);
+  const [writeOrder] = useWriteStatusOrderMutation();
   const [answering, setAnswering] = useState(false);
   const answerSent = useRef(false);
   const [sheet, setSheet] = useState<Sheet>(null);
   const uploading = useAppSelector(
     (state) => state.itr.fileUploadLoading || state.itr.additional_document_loading === true,
   );
-  const { fee, saTax, payFee, paySaTax } = usePayments(orderId, order, setOrder);
+  const { fee, saTax, payFee, paySaTax } = usePayments(orderId, order);
   const [target] = useState<UploadTarget>({ ref: 'order', field: 'additional_document', refId: orderId });
 
   useOwnOrderInSlice(orderId);
@@ -93,9 +96,10 @@ export function OrderStatusScreen() {
     if (answerSent.current) return;
     answerSent.current = true;
     setAnswering(true);
-    writeOrder(orderId, { changes })
+    writeOrder({ orderId, fields: { changes } })
+      .unwrap()
       .then(
-        () => setOrder((now) => ({ ...now, changes })),
+        () => updateOrder((now) => ({ ...now, changes })),
         (error: unknown) => reportFailure('order_status: computation answer', error),
       )
       .finally(() => {

@@ -119,15 +119,23 @@ test('a rejected order is drawn faded, row by row, its words grey', async () => 
 });
 
 test.each<[string, () => void, string, string]>([
-  ['a 401', () => backend.onGet('/orders/g1').reply(401), NOT_YOURS_TEXT, '401'],
+  [
+    'a 401 for a session already ended',
+    () => {
+      store.dispatch({ type: 'LOGOUT' });
+      backend.onGet('/orders/g1').reply(401);
+    },
+    NOT_YOURS_TEXT,
+    '401',
+  ],
   ['another user’s order', () => backend.onGet('/orders/g1').reply(404), LOAD_FAILED_TEXT, '404'],
-  ['no reply at all', () => backend.onGet('/orders/g1').networkError(), LOAD_FAILED_TEXT, 'no reply'],
+  ['no reply at all', () => backend.onGet('/orders/g1').networkError(), LOAD_FAILED_TEXT, 'unreachable'],
 ])('%s shows only its text', async (_case, arrange, text, logged) => {
   arrange();
   const warn = captureConsole();
   await renderStatus();
   expect(await screen.findByText(text)).toBeTruthy();
-  expect(warn).toHaveBeenCalledWith(`service_order_status: order: GET /orders/g1 ${logged}`);
+  expect(warn).toHaveBeenCalledWith(`service_order_status: order: readStatusOrder GET /orders/g1 ${logged}`);
   expect(screen.queryByTestId('timeline-order_received')).toBeNull();
   expect(screen.queryByLabelText('Loading')).toBeNull();
   expect(requests()).toEqual(['GET /orders/g1']);

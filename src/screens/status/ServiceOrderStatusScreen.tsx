@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { orderText } from '../../api/orderStatus';
+import { orderText } from '../../utils/orderText';
 import { PRIMARY_GREY } from '../../config';
 import type { MainStackParamList } from '../../navigation/types';
 import { SERVICE_FORMS } from '../../utils/serviceForms';

@@ -1,4 +1,5 @@
-import { orderText, type StatusOrder } from '../../api/orderStatus';
+import type { StatusOrder } from '../../api/orderStatus';
+import { orderText } from '../../utils/orderText';
 import { formatIndiaDate } from '../../utils/indiaDates';
 
 /** The taxpayer's full name: first, middle and last joined by single blanks, a missing part empty. */

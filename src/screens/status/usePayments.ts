@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 import {
-  finalSubmit,
-  getPaymentDetails,
-  getStatusOrder,
-  orderText,
-  withWriteBackRetries,
-  writeOrder,
+  useFinalSubmitMutation,
+  useLazyReadStatusOrderQuery,
+  usePaymentDetailsMutation,
+  useStatusOrderUpdate,
+  useWritePaymentBackMutation,
   type StatusOrder,
 } from '../../api/orderStatus';
 import { RZP_KEY } from '../../config';
@@ -13,6 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { checkout, type CheckoutFailure, type CheckoutOptions, type CheckoutSuccess } from '../../platform/checkout';
 import { checkoutPaise } from '../../platform/checkout/rupees';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
+import { orderText } from '../../utils/orderText';
 
 /**
  * One payment's course: `starting` from the press until the checkout answers, `confirming` while
@@ -22,8 +22,6 @@ import { LOG_ONLY, reportFailure } from '../../utils/failure';
 export type PaymentState = 'idle' | 'starting' | 'confirming' | 'paid' | 'unconfirmed';
 
 const BRAND = 'Quorvane';
-
-type OrderUpdate = (update: (order: StatusOrder) => StatusOrder) => void;
 
 async function openCheckout(options: CheckoutOptions): Promise<CheckoutSuccess | null> {
   try {
@@ -45,7 +43,12 @@ async function openCheckout(options: CheckoutOptions): Promise<CheckoutSuccess |
  * The service fee and the S.A. tax through the checkout. One payment runs at a time: a press
  * while one runs (a double tap, or the other button) does nothing until it has settled.
  */
-export function usePayments(orderId: string, order: StatusOrder, updateOrder: OrderUpdate) {
+export function usePayments(orderId: string, order: StatusOrder) {
+  const [getPaymentDetails] = usePaymentDetailsMutation();
+  const [writePaymentBack] = useWritePaymentBackMutation();
+  const [finalSubmit] = useFinalSubmitMutation();
+  const [readOrder] = useLazyReadStatusOrderQuery();
+  const updateOrder = useStatusOrderUpdate(orderId);
   const running = useRef(false);
   const [fee, setFee] = useState<PaymentState>('idle');
   const [saTax, setSaTax] = useState<PaymentState>('idle');
@@ -63,7 +66,7 @@ export function usePayments(orderId: string, order: StatusOrder, updateOrder: Or
       setFee('starting');
       let details;
       try {
-        details = await getPaymentDetails(orderId);
+        details = await getPaymentDetails(orderId).unwrap();
       } catch (error) {
         reportFailure('order_status: payment details', error);
         setFee('idle');
@@ -82,20 +85,25 @@ export function usePayments(orderId: string, order: StatusOrder, updateOrder: Or
         key: RZP_KEY,
         amount,
         notes: { order_id: orderId, type: 'itr' },
-        prefill: { email: details.email, contact: details.contact, name: details.name },
+        prefill: {
+          email: orderText(details, 'email'),
+          contact: orderText(details, 'contact'),
+          name: orderText(details, 'name'),
+        },
       });
       if (!payment) {
         setFee('idle');
         return;
       }
       setFee('confirming');
-      let written: StatusOrder;
+      let written;
       try {
         // The fee is recorded first; only then can the return be closed.
-        written = await withWriteBackRetries(() =>
-          writeOrder(orderId, { razorpay_payment_id: payment.razorpay_payment_id, payment_status: 'received' }),
-        );
-        await withWriteBackRetries(() => finalSubmit(orderId));
+        written = await writePaymentBack({
+          orderId,
+          fields: { razorpay_payment_id: payment.razorpay_payment_id, payment_status: 'received' },
+        }).unwrap();
+        await finalSubmit(orderId).unwrap();
       } catch (error) {
         reportFailure('order_status: fee write-back', error, LOG_ONLY);
         setFee('unconfirmed');
@@ -103,8 +111,8 @@ export function usePayments(orderId: string, order: StatusOrder, updateOrder: Or
       }
       setFee('paid');
       try {
-        const fresh = await getStatusOrder(orderId);
-        updateOrder(() => fresh);
+        // The fresh order takes the place of the one on screen.
+        await readOrder(orderId).unwrap();
       } catch (error) {
         reportFailure('order_status: reading the paid order', error);
         const status = orderText(written, 'current_order_status');
@@ -136,9 +144,10 @@ export function usePayments(orderId: string, order: StatusOrder, updateOrder: Or
       }
       setSaTax('confirming');
       try {
-        await withWriteBackRetries(() =>
-          writeOrder(orderId, { razorpay_sa_payment_id: payment.razorpay_payment_id, sa_payment_status: 'paid' }),
-        );
+        await writePaymentBack({
+          orderId,
+          fields: { razorpay_sa_payment_id: payment.razorpay_payment_id, sa_payment_status: 'paid' },
+        }).unwrap();
       } catch (error) {
         reportFailure('order_status: S.A. tax write-back', error, LOG_ONLY);
         setSaTax('unconfirmed');

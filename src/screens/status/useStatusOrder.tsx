@@ -1,6 +1,7 @@
-import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getStatusOrder, isUnauthorised, type StatusOrder } from '../../api/orderStatus';
+import { useLazyReadStatusOrderQuery, type StatusOrder } from '../../api/orderStatus';
+import type { BackendFailure } from '../../api/failure';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { DARK_BLACK, PRIMARY_GREY } from '../../config';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
@@ -12,40 +13,35 @@ export const LOAD_FAILED_TEXT = 'Something went wrong, try again later.';
 export interface StatusOrderLoad {
   /** Empty, with an empty history, until loaded. */
   order: StatusOrder;
-  setOrder: Dispatch<SetStateAction<StatusOrder>>;
   loaded: boolean;
   /** The text shown instead of the order once its read has failed. */
   failure: string | null;
 }
 
+const NO_ORDER: StatusOrder = { order_statuses: [] };
+
+/** A 401 (whether or not it ended the session) says the order is not the signed-in user's. */
+const unauthorised = (error: BackendFailure) => error.outcome === 'signedOut' || error.response?.status === 401;
+
 /**
- * A status screen's one read of its order, when it opens with an order id. The failure is shown
- * as the screen's only text, so it is logged rather than toasted; an ended session still ends
- * through the client.
+ * A status screen's one read of its order, on every opening with an order id. The failure is
+ * shown as the screen's only text, so it is logged rather than toasted; it is taken from the read
+ * itself, since a 401 that signs the user out forgets every stored reply at once. A later read
+ * (after a payment) replaces the order on screen; its failure is reported by whoever asked for it.
  */
 export function useStatusOrder(orderId: string, label: string): StatusOrderLoad {
-  const [order, setOrder] = useState<StatusOrder>({ order_statuses: [] });
-  const [loaded, setLoaded] = useState(false);
+  const [read, { data }] = useLazyReadStatusOrderQuery();
   const [failure, setFailure] = useState<string | null>(null);
   useEffect(() => {
     if (!orderId) return;
-    let live = true;
-    getStatusOrder(orderId).then(
-      (record) => {
-        if (!live) return;
-        setOrder(record);
-        setLoaded(true);
-      },
-      (error: unknown) => {
+    read(orderId)
+      .unwrap()
+      .catch((error: BackendFailure) => {
         reportFailure(label, error, LOG_ONLY);
-        if (live) setFailure(isUnauthorised(error) ? NOT_YOURS_TEXT : LOAD_FAILED_TEXT);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [orderId, label]);
-  return { order, setOrder, loaded, failure };
+        setFailure(unauthorised(error) ? NOT_YOURS_TEXT : LOAD_FAILED_TEXT);
+      });
+  }, [read, orderId, label]);
+  return { order: data ?? NO_ORDER, loaded: data !== undefined, failure };
 }
 
 /** What a status screen shows until its order is there: the loading indicator, or why it never came. */

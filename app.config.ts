@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAppBuildGradle, withXcodeProject, type ConfigPlugin } from 'expo/config-plugins';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 // The settings module the app's bundle reads too: one source for every value below. Expo compiles
@@ -17,6 +18,35 @@ const CAMERA_USAGE =
   'quorvane uses the camera to photograph documents for your tax return, such as your Form 16 or a bank statement.';
 const PHOTOS_USAGE =
   'quorvane opens your photos so you can attach pictures of documents for your tax return, such as your Form 16.';
+
+// The crash reporter's own plugin (7.x, the line the SDK expects) always wires its upload of source
+// maps and debug files into both native builds, and a build without the service's token then
+// fails. Unless uploads are asked for, the builds skip them: the Android build by the switch its
+// Gradle script reads when the upload task runs (set at the end, after that script defined it),
+// the iOS build by the variable its build phases read.
+const UPLOAD_OFF_GRADLE = 'project.ext.shouldSentryAutoUploadGeneral = { -> return false }';
+const UPLOAD_OFF_SHELL = 'export SENTRY_DISABLE_AUTO_UPLOAD=true';
+
+const withCrashUploadsOff: ConfigPlugin = (expo) => {
+  const withGradle = withAppBuildGradle(expo, (gradle) => {
+    if (!gradle.modResults.contents.includes(UPLOAD_OFF_GRADLE)) {
+      gradle.modResults.contents = `${gradle.modResults.contents.trimEnd()}\n\n${UPLOAD_OFF_GRADLE}\n`;
+    }
+    return gradle;
+  });
+  return withXcodeProject(withGradle, (xcode) => {
+    const phases: Record<string, { shellScript?: string } | string> =
+      xcode.modResults.hash.project.objects.PBXShellScriptBuildPhase ?? {};
+    for (const phase of Object.values(phases)) {
+      // Entries are phases and, beside each, its comment as a plain string.
+      if (typeof phase === 'string' || !phase.shellScript?.includes('@sentry/react-native')) continue;
+      if (phase.shellScript.includes(UPLOAD_OFF_SHELL)) continue;
+      // The script is stored as a quoted string with escaped line breaks.
+      phase.shellScript = phase.shellScript.replace(/^"/, `"${UPLOAD_OFF_SHELL}\\n`);
+    }
+    return xcode;
+  });
+};
 
 const config: ExpoConfig = {
   name: 'quorvane',
@@ -83,14 +113,7 @@ const config: ExpoConfig = {
     ],
     'expo-apple-authentication',
     ['onesignal-expo-plugin', { mode: native.pushMode }],
-    [
-      '@sentry/react-native',
-      {
-        organization: crashReporting.organization,
-        project: crashReporting.project,
-        disableAutoUpload: !crashReporting.uploadDebugFiles,
-      },
-    ],
+    ['@sentry/react-native', { organization: crashReporting.organization, project: crashReporting.project }],
     'expo-updates',
     [
       'expo-image-picker',
@@ -99,4 +122,6 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+// Applied here, before Expo applies the plugins listed above: mods run in the reverse order they
+// were added, so these see the build phases the crash reporter's plugin adds.
+export default crashReporting.uploadDebugFiles ? config : withCrashUploadsOff(config);

@@ -42,7 +42,9 @@ describe('the step frame: one save at a time', () => {
       saves.push(input);
       if (saves.length === 1) await saveDone.promise;
     });
-    const onSaved = jest.fn(() => (onSaved.mock.calls.length === 1 ? moveDone.promise : undefined));
+    // Only the first move on waits for the test.
+    let moves = 0;
+    const onSaved = jest.fn(() => (++moves === 1 ? moveDone.promise : undefined));
     const { result } = await openFrame(frameWith(save), onSaved);
 
     let first!: Promise<boolean>;

@@ -452,6 +452,18 @@ describe('personal information: a draft', () => {
     expect(currentRoute()).toBe('upload_form_sixteen');
   });
 
+  it('saves a PAN the draft holds in small letters and blanks as its capitals, checked as such', async () => {
+    const { order, store } = await openDraft('2021-22', '2020-21');
+    await act(async () => order.resolve([200, { data: { order: { ...stored, pan: ` ${PERSON.toLowerCase()} ` } } }]));
+    await settle();
+    expect(panChecks()).toEqual([{ ay: '2021-22', pan: PERSON }]);
+    backend.onPut('/orders/o-9').reply(200, { id: 'o-9', income_sources: [SOURCES[5]] });
+    await next();
+    await settle();
+    expect(bodiesOf('put', '/orders/o-9')[0]).toMatchObject({ pan: PERSON, father_name: 'Mohan Rao' });
+    expect(store.getState().itr.personal_info).toMatchObject({ pan: PERSON });
+  });
+
   it('moved to another year, shows the staged year and is checked like any PAN for it', async () => {
     const { order } = await openDraft('2022-23', '2021-22');
     await act(async () => order.resolve([200, { data: { order: stored } }]));

@@ -10,16 +10,13 @@ import { PAN_CHECK_FAILED_MESSAGE, usePanCheck } from '../../components/wizard/u
 import { useStepForm } from '../../components/wizard/useStepForm';
 import { DARK_BLACK, GREEN, theme, WHITE } from '../../config';
 import { useAppSelector } from '../../store/hooks';
+import { PERSONAL, type PersonalField, type PersonalInfoValues } from '../../store/wizard';
+import { text } from '../../utils/text';
 import { normalisePan, personalInfoStep, type PersonalLoaded } from './personalInfoStep';
-import { personalInfoSchema, showsFatherName, type PersonalInfoValues } from './personalInfoSchema';
 import { fontSize, space } from '../../config/theme';
 
 export const PAN_TAKEN_MESSAGE = 'Your already have an order with the provided PAN, please check orders';
 export const PAN_CHECKING_MESSAGE = 'Checking the PAN…';
-
-const toCapitals = (typed: string) => typed.toUpperCase();
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function PersonalInfoLayout({ loaded, next }: StepLayoutProps<PersonalLoaded, PersonalInfoValues>) {
   const temp = useAppSelector((state) => state.itr.temp);
@@ -30,9 +27,16 @@ function PersonalInfoLayout({ loaded, next }: StepLayoutProps<PersonalLoaded, Pe
   const years = stagedAy ? { fy: stagedFy, ay: stagedAy } : loaded.years;
   const checkedAy = stagedAy || loaded.years.ay;
 
-  const form = useStepForm(personalInfoSchema, loaded.values);
+  const form = useStepForm(PERSONAL.schema, loaded.values);
   const { control, formState, messageOf, shown, submit } = form;
   const pan = useWatch({ control, name: 'pan' });
+  const entry = (name: PersonalField) => ({
+    control,
+    name,
+    label: PERSONAL.table[name].label,
+    message: messageOf(name),
+    transform: PERSONAL.typing(name),
+  });
   const checkedPan = normalisePan(pan);
   const { status, markOwn, recheck, saveFailed } = usePanCheck(checkedPan, checkedAy, loaded.own);
 
@@ -60,20 +64,13 @@ function PersonalInfoLayout({ loaded, next }: StepLayoutProps<PersonalLoaded, Pe
           <Text style={styles.yearValue}>{years.ay}</Text>
         </View>
       </View>
-      <FormTextField control={control} name="first_name" label="First Name" message={messageOf('first_name')} />
-      <FormTextField control={control} name="middle_name" label="Middle Name" message={messageOf('middle_name')} />
-      <FormTextField control={control} name="last_name" label="Last Name" message={messageOf('last_name')}>
+      <FormTextField {...entry('first_name')} />
+      <FormTextField {...entry('middle_name')} />
+      <FormTextField {...entry('last_name')}>
         <Text style={styles.note}>Note: Enter name as per PAN</Text>
       </FormTextField>
       <View>
-        <FormTextField
-          control={control}
-          name="pan"
-          label="Pan"
-          message={messageOf('pan')}
-          transform={toCapitals}
-          autoCapitalize="characters"
-        >
+        <FormTextField {...entry('pan')} autoCapitalize="characters">
           {panLine && (
             <HelperText type="error" visible style={styles.panLine}>
               {PAN_TAKEN_MESSAGE}
@@ -105,23 +102,9 @@ function PersonalInfoLayout({ loaded, next }: StepLayoutProps<PersonalLoaded, Pe
           </View>
         )}
       </View>
-      {showsFatherName(pan) && (
-        <FormTextField
-          control={control}
-          name="father_name"
-          label="Father's Name (as per PAN)"
-          message={messageOf('father_name')}
-        />
-      )}
-      <FormTextField control={control} name="email" label="Email" message={messageOf('email')} />
-      <FormTextField
-        control={control}
-        name="mobile"
-        label="Mobile"
-        message={messageOf('mobile')}
-        keyboardType="phone-pad"
-        doneKey
-      />
+      {PERSONAL.isShown('father_name', { ...PERSONAL.empty, pan }) && <FormTextField {...entry('father_name')} />}
+      <FormTextField {...entry('email')} />
+      <FormTextField {...entry('mobile')} keyboardType="phone-pad" doneKey />
       {/* Until a check has answered there is nothing "Next" could do with this PAN. */}
       <NextButton
         onPress={submit(save, () => status === 'positive')}

@@ -4,6 +4,7 @@ import { stepIndex } from '../../utils/steps';
 import { transformValues } from '../../utils/text';
 import type { BackendRecord, FinancialYear, OrderBank } from '../types';
 import { WizardError } from './errors';
+import { PERSONAL, type PersonalInfoValues } from './fields';
 import {
   orderId,
   orderPath,
@@ -57,7 +58,6 @@ function stepFields(values: StepValues, ownFields: readonly string[], existing: 
   return out;
 }
 
-const PERSONAL_FIELDS = ['first_name', 'middle_name', 'last_name', 'father_name', 'pan', 'mobile', 'email'] as const;
 /** The order fields the important-details step writes. */
 export const IMPORTANT_FIELDS = [
   'aadhar_number',
@@ -119,12 +119,11 @@ export function updateIncomeSources(
  * staged sources and year. Creation is refused while another creation runs, and when this run has
  * passed the personal step already: then the order exists and a POST would make a second one.
  */
-export function updatePersonalDetails(values: StepValues): AsyncThunk {
+export function updatePersonalDetails(values: Partial<PersonalInfoValues>): AsyncThunk {
   return async (dispatch, getState) => {
     const { itr } = getState();
     const existingId = typeof itr.order_id === 'string' ? itr.order_id.trim() : '';
-    const fields = stepFields(values, PERSONAL_FIELDS, existingId !== '');
-    if (typeof fields.pan === 'string') fields.pan = fields.pan.toUpperCase();
+    const fields = stepFields(PERSONAL.body({ ...PERSONAL.empty, ...values }), PERSONAL.names, existingId !== '');
     const body = { ...fields, ...stagedOrderFields(itr.temp), ...stepPair(itr) };
 
     let data: BackendRecord;

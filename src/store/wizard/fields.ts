@@ -1,0 +1,78 @@
+/*
+ * The steps' fields, one table each, read by the step's screen (its entries, labels and form
+ * rules) and by its write (the fields it sends and how each is cleaned), so that a field is
+ * defined once.
+ */
+import { isIndividualPan, REGEX } from '../../utils/validation';
+import { stepFields, type Entry, type FieldValuesOf } from './fieldTable';
+
+const LETTERS = /^[A-Za-z\s]*$/;
+
+const given = (value: string | undefined) => (value ?? '') !== '';
+/** Blanks alone are no answer: they are trimmed away before the save. */
+const filled = (value: string | undefined) => (value ?? '').trim() !== '';
+const matchesWhenGiven = (pattern: RegExp) => (value: string | undefined) => !given(value) || pattern.test(value ?? '');
+
+/**
+ * A valid PAN of a holder that is not a person (company, firm, trust …) has no father's name;
+ * the field shows for a person's PAN and while the PAN is empty, short or invalid.
+ */
+export function showsFatherName(pan: string): boolean {
+  const valid = pan !== '' && pan.length >= 4 && REGEX.panRegExp.test(pan);
+  return !valid || isIndividualPan(pan);
+}
+
+export type PersonalField = 'first_name' | 'middle_name' | 'last_name' | 'pan' | 'father_name' | 'email' | 'mobile';
+
+const lettersOnly = (message: string) => (entry: Entry) => entry.test('letters', message, matchesWhenGiven(LETTERS));
+
+/** The personal step's fields, each once: label, rules, clean-up, and when it shows. */
+export const PERSONAL = stepFields<PersonalField>({
+  first_name: {
+    label: 'First Name',
+    rules: (entry) =>
+      entry
+        .test('required', 'First name is required', filled)
+        .test('letters', 'First Name should only contain letters', matchesWhenGiven(LETTERS)),
+  },
+  middle_name: { label: 'Middle Name', rules: lettersOnly('Middle Name should only contain letters') },
+  last_name: { label: 'Last Name', rules: lettersOnly('Last Name should only contain letters') },
+  pan: {
+    label: 'Pan',
+    capitals: true,
+    rules: (entry) =>
+      entry
+        .test('pattern', 'PAN number is not valid', matchesWhenGiven(REGEX.panRegExp))
+        .test('required', 'Please enter your PAN number', filled),
+  },
+  father_name: {
+    label: "Father's Name (as per PAN)",
+    shownWhen: (values) => showsFatherName(values.pan),
+    // Checked only while the field is shown: a hidden field must not hold the form back unseen.
+    rules: (entry) =>
+      entry
+        .test('required', "Please Enter Father's Name", function required(value) {
+          const pan = String(this.parent.pan ?? '');
+          return !showsFatherName(pan) || !(pan === '' || isIndividualPan(pan)) || filled(value);
+        })
+        .test('letters', 'Father Name should only contain letters', function letters(value) {
+          return !showsFatherName(String(this.parent.pan ?? '')) || matchesWhenGiven(LETTERS)(value);
+        }),
+  },
+  email: {
+    label: 'Email',
+    rules: (entry) =>
+      entry
+        .test('pattern', 'Email is not valid', matchesWhenGiven(REGEX.emailRegex))
+        .test('required', 'Email is required', filled),
+  },
+  mobile: {
+    label: 'Mobile',
+    rules: (entry) =>
+      entry
+        .test('pattern', 'Phone number is not valid', matchesWhenGiven(REGEX.phoneRegExp))
+        .test('required', 'Mobile number is required', filled),
+  },
+});
+
+export type PersonalInfoValues = FieldValuesOf<PersonalField>;

@@ -26,6 +26,7 @@ import { postgresBroadcast } from './db/pgBroadcast.ts';
 import { pdfInspector } from './uploads/pdfInspect.ts';
 import { sweepPendingFiles } from './uploads/storeFiles.ts';
 import type { AppContext } from './context.ts';
+import { EDGE_KEYWORDS, edgeErrorFormatter } from './lib/edgeSchemas.ts';
 import { HttpError } from './lib/http.ts';
 import { OUT_OF_STORAGE_BODY, RETRY_AFTER_SECONDS, UNAVAILABLE_BODY, faultOf } from './lib/faults.ts';
 import { loggerOptions, logRequests } from './lib/logging.ts';
@@ -142,15 +143,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: loggerOptions(options.logger),
     disableRequestLogging: true,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false, allowUnionTypes: true } },
-    schemaErrorFormatter(errors, dataVar) {
-      const e = errors[0]!;
-      const where = `${dataVar}${e.instancePath.replace(/\//g, '.')}`;
-      if (e.keyword === 'additionalProperties') {
-        return new Error(`${where}.${String(e.params.additionalProperty)} is not an accepted field`);
-      }
-      return new Error(`${where} ${e.message ?? 'is not valid'}`);
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        allErrors: false,
+        allowUnionTypes: true,
+        keywords: EDGE_KEYWORDS,
+      },
     },
+    schemaErrorFormatter: edgeErrorFormatter,
   });
   app.decorateRequest('user', null);
   if (options.logger) logRequests(app);

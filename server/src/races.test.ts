@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { ordersTable } from './db/tables/orders.ts';
-import { checkOrderWrite, updateOrder } from './domain/orderWrites.ts';
+import { resolveOrderWrite, updateOrder } from './domain/orderWrites.ts';
 import {
   client,
   createOrder,
@@ -183,7 +183,7 @@ describe('races keep one winner', () => {
     try {
       // The edit's read, then the submission committing before the edit writes.
       const read = await ordersTable.byId(db, order.id);
-      const patch = await checkOrderWrite(db, { father_name: 'Too Late' }, read, read.user_id);
+      const patch = await resolveOrderWrite(db, { father_name: 'Too Late' }, read, read.user_id);
       assert.equal((await c.post('/submit-order', { order_id: order.id })).statusCode, 200);
       await assert.rejects(updateOrder(db, read, patch), /moved on meanwhile/);
       const after = await ordersTable.byId(db, order.id);

@@ -5,16 +5,9 @@ import { catalogueTable } from '../db/tables/catalogue.ts';
 import { filesTable } from '../db/tables/files.ts';
 import { ordersTable, type OrderChanges } from '../db/tables/orders.ts';
 import { usersTable } from '../db/tables/users.ts';
-import {
-  GSTR_FIELDS,
-  ORDER_BANK_FIELDS,
-  ORDER_TEXT_FIELDS,
-  SERVICE_OWNED_FIELDS,
-  ruleAccepts,
-  type OrderTextField,
-  type TextRule,
-} from '../lib/orderFields.ts';
-import { ITR_STEPS, SERVICE_KEYS } from '../lib/patterns.ts';
+import { ORDER_TEXT_FIELD_NAMES, type OrderTextField } from '../lib/orderFields.ts';
+import type { OrderBankEntry, OrderWriteBody } from '../lib/orderWriteSchema.ts';
+import { ITR_STEPS } from '../lib/patterns.ts';
 import { nowIso } from '../lib/ids.ts';
 import { HttpError, notFound } from '../lib/http.ts';
 import { priceSummary } from '../pricing/priceSummary.ts';
@@ -47,110 +40,35 @@ export interface OrderPatch {
   changes?: string;
 }
 
-const OTHER_FIELDS = new Set([
-  'order_type',
-  'income_sources',
-  'misc_income',
-  'Banks',
-  'bank',
-  'gstr',
-  'current_step_field',
-  'currentStep',
-  'changes',
-]);
-const OWNED = new Set<string>(SERVICE_OWNED_FIELDS);
-
-/** A client's value checked against its field's rule: null, empty, or the normalised text. */
-export function checkText(field: string, rule: TextRule, value: unknown): string | null {
-  if (value === null) return null;
-  let text: string;
-  if (typeof value === 'number' && rule.numeric && Number.isFinite(value) && value >= 0) text = String(value);
-  else if (typeof value === 'string') text = value;
-  else throw new WriteError(`${field} must be text`);
-  text = rule.normalise ? rule.normalise(text) : text;
-  if (text === '') return '';
-  if (!ruleAccepts(rule, text)) throw new WriteError(`${field} ${rule.hint}`);
-  return text;
-}
-
-// A record from JSON inherits Object.prototype: "constructor" or "toString" must
-// read as unknown fields, not as something every object has.
-const has = (record: object, key: string) => Object.hasOwn(record, key);
-
-function checkBanks(value: unknown): OrderBank[] {
-  if (!Array.isArray(value) || value.length > 20) throw new WriteError('Banks must be a list of at most 20 accounts');
-  const banks = value.map((entry, i): OrderBank => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry))
-      throw new WriteError(`Banks[${i}] must be an account`);
-    const e = entry as Record<string, unknown>;
-    for (const key of Object.keys(e)) {
-      if (!['bank_name', 'ifsc_code', 'account_number', 'account_type', 'is_primary', '_id', 'id'].includes(key)) {
-        throw new WriteError(`Banks[${i}].${key} is not a field of a bank account`);
-      }
-    }
-    const checked = {} as Record<keyof typeof ORDER_BANK_FIELDS, string>;
-    for (const [key, rule] of Object.entries(ORDER_BANK_FIELDS) as [keyof typeof ORDER_BANK_FIELDS, TextRule][]) {
-      const text = checkText(`Banks[${i}].${key}`, rule, e[key] ?? '');
-      if (!text) throw new WriteError(`Banks[${i}].${key} is required`);
-      checked[key] = text;
-    }
-    if (e.is_primary !== undefined && typeof e.is_primary !== 'boolean')
-      throw new WriteError(`Banks[${i}].is_primary must be true or false`);
-    return {
-      ...checked,
-      account_type: checked.account_type as OrderBank['account_type'],
-      is_primary: e.is_primary === true,
-    };
-  });
+function checkBanks(entries: OrderBankEntry[]): OrderBank[] {
+  const banks = entries.map((e): OrderBank => ({
+    bank_name: e.bank_name,
+    ifsc_code: e.ifsc_code,
+    account_number: e.account_number,
+    account_type: e.account_type,
+    is_primary: e.is_primary === true,
+  }));
   // The app marks one account at most; two entries may share a number (an edit can make them so).
   if (banks.filter((b) => b.is_primary).length > 1) throw new WriteError('Banks may hold only one primary account');
   return banks;
 }
 
-function checkGstr(value: unknown): Record<string, string | boolean> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw new WriteError('gstr must be a record');
-  const out: Record<string, string | boolean> = {};
-  for (const [key, v] of Object.entries(value)) {
-    const rule = has(GSTR_FIELDS, key) ? GSTR_FIELDS[key] : undefined;
-    if (!rule) throw new WriteError(`gstr.${key} is not a field of a GST registration`);
-    if (rule === 'boolean') {
-      if (typeof v !== 'boolean') throw new WriteError(`gstr.${key} must be true or false`);
-      out[key] = v;
-    } else {
-      // A value left out of the record is kept from earlier saves, so a cleared one, null too,
-      // is stored as empty text to replace what was there.
-      out[key] = checkText(`gstr.${key}`, rule, v) ?? '';
-    }
-  }
-  return out;
-}
-
 /**
- * Checks a client's order write against the fields it may set. `existing` is the
- * stored order for an update and undefined for a new order.
+ * Resolves an order write that the route's schema has passed against what only the
+ * stored data can tell: the order still a draft, its type unchanged, a listed state, an
+ * offered year, known income sources and turnover band, the caller's own bank, one
+ * return per PAN and year. `existing` is the stored order for an update and undefined
+ * for a new order.
  */
-export async function checkOrderWrite(
+export async function resolveOrderWrite(
   db: DB,
-  body: unknown,
+  input: OrderWriteBody,
   existing: Order | undefined,
   userId: string,
 ): Promise<OrderPatch> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new WriteError('the body must be a JSON object');
-  const input = body as Record<string, unknown>;
   const patch: OrderPatch = { text: {} };
 
-  for (const key of Object.keys(input)) {
-    if (OWNED.has(key)) throw new WriteError(`${key} is set by the service and cannot be written`);
-    if (!has(ORDER_TEXT_FIELDS, key) && !OTHER_FIELDS.has(key))
-      throw new WriteError(`${key} is not a field of an order`);
-  }
-
   const orderType = existing?.order_type ?? input.order_type ?? 'itr';
-  if (typeof orderType !== 'string' || !(SERVICE_KEYS as readonly string[]).includes(orderType)) {
-    throw new WriteError('order_type is not a known service');
-  }
   if (existing && input.order_type !== undefined && input.order_type !== existing.order_type) {
     throw new WriteError('order_type cannot change');
   }
@@ -161,8 +79,9 @@ export async function checkOrderWrite(
     throw new WriteError('the order has been submitted and can no longer be edited');
   }
 
-  for (const [field, rule] of Object.entries(ORDER_TEXT_FIELDS) as Array<[OrderTextField, TextRule]>) {
-    if (has(input, field)) patch.text[field] = checkText(field, rule, input[field]);
+  for (const field of ORDER_TEXT_FIELD_NAMES) {
+    const value = input[field];
+    if (value !== undefined) patch.text[field] = value;
   }
 
   if (patch.text.state) {
@@ -180,36 +99,27 @@ export async function checkOrderWrite(
     if (ay && fy === undefined) patch.text.financial_year = option.fy;
   }
 
-  if (has(input, 'income_sources')) {
-    const ids = input.income_sources;
-    if (!Array.isArray(ids) || ids.length > 6 || ids.some((id) => typeof id !== 'string')) {
-      throw new WriteError('income_sources must be a list of income source ids');
-    }
-    const unique = [...new Set(ids as string[])];
+  if (input.income_sources) {
+    const unique = [...new Set(input.income_sources)];
     const found = unique.length ? await catalogueTable.knownIncomeSources(db, unique) : [];
     if (found.length !== unique.length) throw new WriteError('income_sources names an unknown income source');
     patch.income_source_ids = unique;
   }
 
-  if (has(input, 'misc_income')) {
-    const band = input.misc_income;
-    if (band === null) patch.misc_income_id = null;
-    else if (typeof band === 'string') {
-      if (!(await catalogueTable.miscIncome(db, band)))
-        throw new WriteError('misc_income names an unknown turnover band');
-      patch.misc_income_id = band;
-    } else throw new WriteError('misc_income must be a turnover band id or null');
+  const band = input.misc_income;
+  if (band === null) patch.misc_income_id = null;
+  else if (band !== undefined) {
+    if (!(await catalogueTable.miscIncome(db, band)))
+      throw new WriteError('misc_income names an unknown turnover band');
+    patch.misc_income_id = band;
   }
 
-  if (has(input, 'Banks')) patch.banks = checkBanks(input.Banks);
+  if (input.Banks) patch.banks = checkBanks(input.Banks);
 
   // The bank step's "submit primary": one of the caller's stored banks becomes the
   // order's primary account, added to the order's list when it is not there yet.
-  if (has(input, 'bank')) {
-    const id = input.bank;
-    if (typeof id !== 'string' || id === '' || id.length > 64)
-      throw new WriteError('bank must be the id of one of your bank accounts');
-    const stored = await banksTable.forOwner(db, userId, id);
+  if (input.bank !== undefined) {
+    const stored = await banksTable.forOwner(db, userId, input.bank);
     if (!stored) throw notFound('Bank account not found');
     const current = patch.banks ?? (existing ? (JSON.parse(existing.banks || '[]') as OrderBank[]) : []);
     const entry: OrderBank = {
@@ -225,18 +135,16 @@ export async function checkOrderWrite(
     ];
   }
 
-  if (has(input, 'gstr')) {
+  if (input.gstr) {
     if (orderType === 'itr') throw new WriteError('gstr belongs to GST orders only');
-    patch.gstr = checkGstr(input.gstr);
+    // A value left out of the record is kept from earlier saves, so a cleared one, null too,
+    // is stored as empty text to replace what was there.
+    patch.gstr = Object.fromEntries(Object.entries(input.gstr).map(([key, value]) => [key, value ?? '']));
   }
 
-  // The wizard reports the furthest step it has reached; before its first step is
-  // known it sends an empty step (and -1), which simply reports nothing.
-  if (has(input, 'current_step_field') && input.current_step_field !== '') {
-    const step = input.current_step_field;
-    if (typeof step !== 'string' || !(ITR_STEPS as readonly string[]).includes(step)) {
-      throw new WriteError('current_step_field must be a step of the wizard');
-    }
+  // The wizard reports the furthest step it has reached; an empty step reports nothing.
+  const step = input.current_step_field;
+  if (step) {
     // A step behind the one stored (the bank step reports itself) never moves the order back.
     const stored = existing?.current_step_field
       ? ITR_STEPS.indexOf(existing.current_step_field as (typeof ITR_STEPS)[number])
@@ -247,21 +155,13 @@ export async function checkOrderWrite(
       patch.current_step = reported;
     }
   }
-  if (has(input, 'currentStep')) {
-    const n = input.currentStep;
-    if (typeof n !== 'number' || !Number.isInteger(n) || n < -1 || n >= ITR_STEPS.length) {
-      throw new WriteError('currentStep must be a whole number from 0 to 10');
-    }
-  }
 
   // One return per taxpayer and year: the PAN check of the personal step, enforced
   // here for a clear answer, and again where the order is written.
   const taxpayer = returnOf(orderType, patch, existing);
   if (taxpayer) await refuseSecondReturn(db, userId, taxpayer, existing?.id);
 
-  if (has(input, 'changes')) {
-    if (input.changes !== 'approve' && input.changes !== 'change')
-      throw new WriteError('changes must be "approve" or "change"');
+  if (input.changes !== undefined) {
     if (!existing || existing.current_order_status !== 'computation') {
       throw new WriteError('there is no computation waiting for an answer');
     }

@@ -3,9 +3,9 @@ import type { AppContext } from '../context.ts';
 import { currentUser, requireUser } from '../context.ts';
 import type { BankRow } from '../db/schema.ts';
 import { banksTable } from '../db/tables/banks.ts';
+import { textField } from '../lib/edgeSchemas.ts';
 import { badRequest, notFound } from '../lib/http.ts';
 import { newId, nowIso } from '../lib/ids.ts';
-import { BANK_FIELDS, ruleAccepts } from '../lib/orderFields.ts';
 
 export function bankRecord(b: BankRow) {
   return {
@@ -24,16 +24,9 @@ export function bankRecord(b: BankRow) {
 const accountNumberBody = {
   type: 'object',
   additionalProperties: false,
-  properties: { account_number: { type: ['string', 'number'] } },
+  properties: { account_number: textField('bank', 'account_number', { required: true }) },
   required: ['account_number'],
 } as const;
-
-function accountNumber(value: string | number): string {
-  const text = BANK_FIELDS.account_number.normalise(String(value));
-  if (!ruleAccepts(BANK_FIELDS.account_number, text))
-    throw badRequest(`account_number ${BANK_FIELDS.account_number.hint}`);
-  return text;
-}
 
 export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
@@ -47,7 +40,7 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
     Body: {
       account_type: string;
       bank_name: string;
-      account_number: string | number;
+      account_number: string;
       ifsc_code: string;
       is_primary?: boolean;
       user?: string;
@@ -61,9 +54,9 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
           additionalProperties: false,
           properties: {
             account_type: { type: 'string', enum: ['savings_account', 'current_account'] },
-            bank_name: { type: 'string', minLength: 1, maxLength: 100 },
-            account_number: { type: ['string', 'number'] },
-            ifsc_code: { type: 'string', maxLength: 20 },
+            bank_name: textField('orderBank', 'bank_name', { required: true }),
+            account_number: textField('bank', 'account_number', { required: true }),
+            ifsc_code: textField('bank', 'ifsc_code', { required: true }),
             is_primary: { type: 'boolean' },
             user: { type: 'string', maxLength: 64 },
           },
@@ -76,19 +69,14 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
       const body = request.body;
       // The owner is always the caller; a body naming someone else is a client fault.
       if (body.user !== undefined && body.user !== user.id) throw badRequest('user must be the signed-in user');
-      const number = accountNumber(body.account_number);
-      const ifsc = BANK_FIELDS.ifsc_code.normalise(body.ifsc_code);
-      if (!ruleAccepts(BANK_FIELDS.ifsc_code, ifsc)) throw badRequest(`ifsc_code ${BANK_FIELDS.ifsc_code.hint}`);
-      const bankName = body.bank_name.trim();
-      if (!bankName) throw badRequest('bank_name is required');
       const now = nowIso();
       const bank: BankRow = {
         id: newId(),
         user_id: user.id,
         account_type: body.account_type,
-        bank_name: bankName,
-        account_number: number,
-        ifsc_code: ifsc,
+        bank_name: body.bank_name,
+        account_number: body.account_number,
+        ifsc_code: body.ifsc_code,
         is_primary: body.is_primary ? 1 : 0,
         active: 1,
         created_at: now,
@@ -101,23 +89,23 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
     },
   );
 
-  app.post<{ Body: { account_number: string | number } }>(
+  app.post<{ Body: { account_number: string } }>(
     '/make-primary-bank',
     { schema: { body: accountNumberBody } },
     async (request) => {
       const user = currentUser(request);
-      const number = accountNumber(request.body.account_number);
+      const number = request.body.account_number;
       if (!(await banksTable.makePrimary(db, user.id, number))) throw notFound('Bank account not found');
       return listed(user.id);
     },
   );
 
-  app.post<{ Body: { account_number: string | number } }>(
+  app.post<{ Body: { account_number: string } }>(
     '/deactive-bank-account',
     { schema: { body: accountNumberBody } },
     async (request) => {
       const user = currentUser(request);
-      const number = accountNumber(request.body.account_number);
+      const number = request.body.account_number;
       if (!(await banksTable.deactivate(db, user.id, number))) throw notFound('Bank account not found');
       return { ok: true, account_number: number };
     },

@@ -6,10 +6,11 @@ import type { Order } from '../db/schema.ts';
 import { catalogueTable } from '../db/tables/catalogue.ts';
 import { ordersTable } from '../db/tables/orders.ts';
 import { orderRecord, orderRecords, ownOrderRecord, recordJson } from '../domain/records.ts';
-import { checkOrderWrite, createOrder, submitOrder, updateOrder } from '../domain/orderWrites.ts';
+import { createOrder, resolveOrderWrite, submitOrder, updateOrder } from '../domain/orderWrites.ts';
 import { badRequest, notFound } from '../lib/http.ts';
 import { SERVICE_KEYS } from '../lib/patterns.ts';
-import { ORDER_TEXT_FIELDS, ruleAccepts } from '../lib/orderFields.ts';
+import { textField } from '../lib/edgeSchemas.ts';
+import { ORDER_UPDATE_SCHEMA, ORDER_WRITE_SCHEMA, type OrderWriteBody } from '../lib/orderWriteSchema.ts';
 import {
   acceptPayment,
   isPaymentWriteBack,
@@ -43,13 +44,6 @@ export async function withSettledPayments(ctx: AppContext, order: Order, log: Fa
   }
 }
 
-function normalisePan(value: string): string {
-  const rule = ORDER_TEXT_FIELDS.pan;
-  const pan = rule.normalise(value);
-  if (!ruleAccepts(rule, pan)) throw badRequest(`pan ${rule.hint}`);
-  return pan;
-}
-
 const idParam = {
   type: 'object',
   properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
@@ -72,28 +66,32 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
 
   app.get('/get-fy-options', async () => catalogueTable.fyOptions(db));
 
-  app.post('/orders', async (request, reply) => {
+  app.post<{ Body: OrderWriteBody }>('/orders', { schema: { body: ORDER_WRITE_SCHEMA } }, async (request, reply) => {
     const user = currentUser(request);
-    const patch = await checkOrderWrite(db, request.body, undefined, user.id);
+    const patch = await resolveOrderWrite(db, request.body, undefined, user.id);
     const row = await createOrder(db, user.id, patch);
     reply.code(201);
     return orderRecord(db, row, ctx.origin(request));
   });
 
-  app.put<{ Params: { id: string } }>('/orders/:id', { schema: { params: idParam } }, async (request) => {
-    const user = currentUser(request);
-    const existing = await ownOrder(db, user.id, request.params.id);
-    // The write-back after a checkout: believed only once the gateway confirms the payment.
-    if (isPaymentWriteBack(request.body)) {
-      const payment = parsePaymentWriteBack(request.body as Record<string, unknown>);
-      const { order, moved } = await acceptPayment(db, ctx.gateway, existing, payment);
-      if (moved) void ctx.notifier.notifyUser(order.user_id, statusMessage(order, 'completed'));
-      return orderRecord(db, order, ctx.origin(request));
-    }
-    const patch = await checkOrderWrite(db, request.body, existing, user.id);
-    const row = await updateOrder(db, existing, patch);
-    return orderRecord(db, row, ctx.origin(request));
-  });
+  app.put<{ Params: { id: string }; Body: OrderWriteBody }>(
+    '/orders/:id',
+    { schema: { params: idParam, body: ORDER_UPDATE_SCHEMA } },
+    async (request) => {
+      const user = currentUser(request);
+      const existing = await ownOrder(db, user.id, request.params.id);
+      // The write-back after a checkout: believed only once the gateway confirms the payment.
+      if (isPaymentWriteBack(request.body)) {
+        const payment = parsePaymentWriteBack(request.body as Record<string, unknown>);
+        const { order, moved } = await acceptPayment(db, ctx.gateway, existing, payment);
+        if (moved) void ctx.notifier.notifyUser(order.user_id, statusMessage(order, 'completed'));
+        return orderRecord(db, order, ctx.origin(request));
+      }
+      const patch = await resolveOrderWrite(db, request.body, existing, user.id);
+      const row = await updateOrder(db, existing, patch);
+      return orderRecord(db, row, ctx.origin(request));
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/orders/:id', { schema: { params: idParam } }, async (request, reply) => {
     const user = currentUser(request);
@@ -115,14 +113,14 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
         body: {
           type: 'object',
           additionalProperties: false,
-          properties: { ay: { type: 'string', maxLength: 7 }, pan: { type: 'string', maxLength: 20 } },
+          properties: { ay: { type: 'string', maxLength: 7 }, pan: textField('order', 'pan', { required: true }) },
           required: ['ay', 'pan'],
         },
       },
     },
     async (request) => {
       const user = currentUser(request);
-      const pan = normalisePan(request.body.pan);
+      const pan = request.body.pan;
       const year = await catalogueTable.fyOption(db, 'ay', request.body.ay.trim());
       if (!year) throw badRequest('ay must be one of the offered years');
       // Only the caller's own orders count: the answer must not tell anyone whether
@@ -139,7 +137,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
         body: {
           type: 'object',
           properties: {
-            pan: { type: 'string', maxLength: 20 },
+            pan: textField('order', 'pan', { required: true }),
             order_type: { type: 'string', enum: [...SERVICE_KEYS] },
           },
           required: ['pan'],
@@ -148,7 +146,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     },
     async (request) => {
       const user = currentUser(request);
-      const pan = normalisePan(request.body.pan);
+      const pan = request.body.pan;
       // The form checks the PAN while its own draft may already hold it, and a user may keep
       // several drafts: only a submitted order of the service is a clash. Only the caller's own
       // orders count, so the answer tells nothing of other accounts.
@@ -197,11 +195,17 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
   app.get<{ Params: { pan: string } }>(
     '/get-orders-by-pan/:pan',
     {
-      schema: { params: { type: 'object', properties: { pan: { type: 'string', maxLength: 20 } }, required: ['pan'] } },
+      schema: {
+        params: {
+          type: 'object',
+          properties: { pan: textField('order', 'pan', { required: true }) },
+          required: ['pan'],
+        },
+      },
     },
     async (request) => {
       const user = currentUser(request);
-      const pan = normalisePan(request.params.pan);
+      const pan = request.params.pan;
       const rows = await ordersTable.listForOwner(db, user.id, { pan });
       const records = await orderRecords(db, rows, ctx.origin(request));
       const submitted = records.filter((o) => o.current_order_status !== 'draft');

@@ -1,27 +1,67 @@
-import { sendGet, sendPost } from './client';
-import type { BackendRecord, ServiceRecord } from '../store/types';
+import { array, boolean, mixed, object, type InferType } from 'yup';
+import { setPaymentPending, setServices, setServicesVisited } from '../store/orderActions';
+import { api } from './base';
+import { optionalAmount, optionalText, orderRecord, type OrderRecord } from './records';
 
-export interface Banner {
-  url: string;
-  navigate: string;
-}
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
 
-export interface DashboardReply {
-  all_orders?: BackendRecord[];
-  draft_orders?: BackendRecord[];
-  totalOrders?: number;
-  services_visited?: string[];
-  itrPaymentPending?: boolean;
-  services?: ServiceRecord[];
-  bannerImages?: Banner[];
-}
+/** A banner: its picture and the route it opens, empty or missing for none. */
+export const bannerRecord = object({ url: optionalText(), navigate: optionalText() });
+export type Banner = InferType<typeof bannerRecord>;
 
-export async function getDashboard(): Promise<DashboardReply> {
-  const { data } = await sendGet<DashboardReply>('user-dashboard-details');
-  return data ?? {};
-}
+/** One service of the catalogue with its price in rupees, as the server computes it. */
+export const serviceRecord = object({ serviceId: optionalText(), final: optionalAmount() });
+export type ServiceRecord = InferType<typeof serviceRecord> & { readonly [field: string]: unknown };
 
-/** Records that the user has seen a service's introduction. */
-export async function logServiceVisit(serviceId: string): Promise<void> {
-  await sendPost('log-service-visit', { serviceId });
-}
+// A list the reply leaves out stays missing (never an added empty list); the screen reads it as empty.
+const dashboardReply = object({
+  all_orders: array(orderRecord).nullable().optional().default(undefined),
+  draft_orders: array(orderRecord).nullable().optional().default(undefined),
+  totalOrders: mixed<number>(isNumber).nullable().optional(),
+  services_visited: array(mixed<string>(isText).defined()).nullable().optional().default(undefined),
+  itrPaymentPending: boolean().nullable().optional(),
+  services: array(serviceRecord).nullable().optional().default(undefined),
+  bannerImages: array(bannerRecord).nullable().optional().default(undefined),
+});
+export type DashboardReply = Omit<InferType<typeof dashboardReply>, 'all_orders' | 'draft_orders' | 'services'> & {
+  all_orders?: OrderRecord[] | null;
+  draft_orders?: OrderRecord[] | null;
+  services?: ServiceRecord[] | null;
+};
+
+const dashboardEndpoints = api.injectEndpoints({
+  endpoints: (build) => ({
+    /**
+     * The home screen's dashboard. Read on each focus of the screen; a reply also refreshes the
+     * catalogue's part of the order slice (the services seen, the payment alert, the prices), so
+     * the new-order dialog of the profiles screen shows them as home last read them.
+     */
+    dashboard: build.query<DashboardReply, void>({
+      query: () => ({ call: { kind: 'get', path: 'user-dashboard-details' }, reply: dashboardReply }),
+      keepUnusedDataFor: 0,
+      async onQueryStarted(_arg, { dispatch, queryFulfilled }) {
+        let data: DashboardReply;
+        try {
+          ({ data } = await queryFulfilled);
+        } catch {
+          // The screen reports the failure; the slice keeps what it had.
+          return;
+        }
+        const visited = data.services_visited ?? [];
+        if (visited.length > 0) dispatch(setServicesVisited(visited));
+        dispatch(setPaymentPending({ itrPaymentPending: data.itrPaymentPending === true }));
+        dispatch(setServices({ services: data.services ?? [] }));
+      },
+    }),
+    /** Records that the user has seen a service's introduction; nobody waits for the answer. */
+    logServiceVisit: build.mutation<unknown, string>({
+      query: (serviceId) => ({
+        call: { kind: 'post', path: 'log-service-visit', body: { serviceId } },
+        reply: mixed(),
+      }),
+    }),
+  }),
+});
+
+export const { useLazyDashboardQuery, useLogServiceVisitMutation } = dashboardEndpoints;

@@ -1,14 +1,83 @@
-import { sendGet } from './client';
-import type { BackendRecord } from '../store/types';
+import { array, mixed, object, type InferType } from 'yup';
+import { api } from './base';
+import { optionalText, orderRecord, type OrderRecord } from './records';
 
-/** The account's taxpayer profiles, one per PAN. */
-export async function getUsers(): Promise<BackendRecord[]> {
-  const { data } = await sendGet<BackendRecord[]>('get-users');
-  return Array.isArray(data) ? data : [];
-}
+/** A taxpayer of the account, one per PAN; the birth date may be missing or null. */
+export const profileRecord = object({
+  pan: optionalText(),
+  first_name: optionalText(),
+  middle_name: optionalText(),
+  last_name: optionalText(),
+  dob: optionalText(),
+  gender: optionalText(),
+});
+export type ProfileRecord = InferType<typeof profileRecord> & { readonly [field: string]: unknown };
 
-/** One PAN's orders: the reply's five lists, as sent. */
-export async function getOrdersByPan(pan: string): Promise<unknown> {
-  const { data } = await sendGet<unknown>(`get-orders-by-pan/${encodeURIComponent(pan)}`);
-  return data;
-}
+const orders = () => array(orderRecord).required();
+
+/** One PAN's orders: each of the five lists is there, possibly empty. */
+const ordersByPanReply = object({
+  inProgressOrders: orders(),
+  completedOrders: orders(),
+  draftOrders: orders(),
+  itrOrders: orders(),
+  gstOrders: orders(),
+});
+export type OrdersByPan = { [List in keyof InferType<typeof ordersByPanReply>]: OrderRecord[] };
+
+/** The account's orders by PAN and stage; `pancards` is passed on as the server sends it. */
+const userOrdersReply = object({
+  pancards: array(mixed()).required(),
+  draftOrders: orders(),
+  completedOrders: orders(),
+  inProgressOrders: orders(),
+});
+export type UserOrders = {
+  pancards: unknown[];
+  draftOrders: OrderRecord[];
+  completedOrders: OrderRecord[];
+  inProgressOrders: OrderRecord[];
+};
+
+const orderListEndpoints = api.injectEndpoints({
+  endpoints: (build) => ({
+    /** The account's taxpayer profiles; read on each focus of the profiles screen. */
+    users: build.query<ProfileRecord[], void>({
+      query: () => ({ call: { kind: 'get', path: 'get-users' }, reply: array(profileRecord).required() }),
+      keepUnusedDataFor: 0,
+    }),
+    /** One PAN's orders; read on each focus of its orders screen. */
+    ordersByPan: build.query<OrdersByPan, string>({
+      query: (pan) => ({
+        call: { kind: 'get', path: `get-orders-by-pan/${encodeURIComponent(pan)}` },
+        reply: ordersByPanReply,
+      }),
+      keepUnusedDataFor: 0,
+    }),
+    /** Every order of the account, for the order slice's lists. */
+    userOrders: build.query<UserOrders, void>({
+      query: () => ({ call: { kind: 'get', path: 'get-user-orders' }, reply: userOrdersReply }),
+      keepUnusedDataFor: 0,
+    }),
+    /** Deletes an order; answers the id of the order deleted, when the reply names one. */
+    deleteOrder: build.mutation<string, string>({
+      query: (id) => ({
+        call: {
+          kind: 'graphql',
+          // The id goes in as a JSON string literal, so it cannot end the string or the query.
+          query: `mutation { deleteOrder(input: { where: { id: ${JSON.stringify(id)} } }) { order { id } } }`,
+        },
+        reply: object({
+          deleteOrder: object({ order: object({ id: optionalText() }).nullable().default(null) })
+            .nullable()
+            .default(null),
+        }),
+      }),
+      transformResponse: (reply: { deleteOrder: { order: { id?: string | null } | null } | null }) =>
+        reply.deleteOrder?.order?.id ?? '',
+    }),
+  }),
+});
+
+export const { useLazyUsersQuery, useLazyOrdersByPanQuery } = orderListEndpoints;
+export const orderListReads = orderListEndpoints.endpoints;

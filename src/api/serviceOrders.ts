@@ -1,45 +1,82 @@
-import type { BackendRecord } from '../store/types';
-import { deleteFileData, sendPost, sendPut } from './client';
-import { getStatusOrder } from './orderStatus';
+import { boolean, mixed, object } from 'yup';
+import { api } from './base';
+import { optionalText, orderRecord, type OrderRecord } from './records';
 
-/** The order's fields as a service form saves them: top-level values and components' objects. */
+/**
+ * A service order's fields by id, as its form holds and saves them: values at the top level, a
+ * component's values (the GST registration's `gstr`) as an object under its key.
+ */
 export type OrderPayload = Record<string, unknown>;
 
-/** The service order as stored, for a form reopened from its address. */
-export async function readServiceOrder(orderId: string): Promise<BackendRecord> {
-  const order = await getStatusOrder(orderId);
-  if (Object.keys(order).length === 0) throw new Error('The order read came back without the order');
-  return order;
-}
+/** An order that was created: the server's record, of which the form keeps the id. */
+const createdOrder = object({ _id: optionalText(), id: optionalText() }).test(
+  'named',
+  'the new order came back without its id',
+  (order) => Boolean(order._id || order.id),
+);
 
-/** A new service order; answers its id. */
-export async function createServiceOrder(payload: OrderPayload, orderType: string): Promise<string> {
-  const reply = await sendPost<BackendRecord>('orders', { ...payload, order_type: orderType });
-  const id = reply.data?._id ?? reply.data?.id;
-  if (typeof id !== 'string' || id === '') throw new Error('The new order came back without its id');
-  return id;
-}
+/** A stored order; an empty record names none. */
+const storedOrder = orderRecord
+  .required()
+  .test('found', 'the order read came back without the order', (order) => Object.keys(order).length > 0);
 
-export async function updateServiceOrder(orderId: string, payload: OrderPayload): Promise<void> {
-  await sendPut(`orders/${encodeURIComponent(orderId)}`, payload);
-}
+/** A field's question to the server: only a yes counts as taken. */
+const checkAnswer = object({ isExists: boolean().nullable().optional() });
 
-/** A field's question to the backend (whether a PAN is taken): true when the answer is yes. */
-export async function askFieldCheck(endpoint: string, body: Record<string, unknown>): Promise<boolean> {
-  const reply = await sendPost<{ isExists?: unknown }>(endpoint, body);
-  return reply.data?.isExists === true;
-}
+/** A reply the form does not read: any body, or none. */
+const unread = mixed();
 
-/** Prices the order before it is submitted; the reply is not shown. */
-export async function initServiceOrder(orderId: string): Promise<void> {
-  await sendPost('init-order', { order_id: orderId });
-}
+const orderPath = (orderId: string) => `orders/${encodeURIComponent(orderId)}`;
 
-export async function submitServiceOrder(orderId: string): Promise<void> {
-  await sendPost('submit-order', { order_id: orderId });
-}
+const serviceOrderEndpoints = api.injectEndpoints({
+  endpoints: (build) => ({
+    /** The order a service form continues, read once when its address is reopened. */
+    serviceOrder: build.query<OrderRecord, string>({
+      query: (orderId) => ({ call: { kind: 'get', path: orderPath(orderId) }, reply: storedOrder }),
+      keepUnusedDataFor: 0,
+    }),
+    /** A new service order, created by the first step's save; answers its id. */
+    createServiceOrder: build.mutation<string, { payload: OrderPayload; orderType: string }>({
+      query: ({ payload, orderType }) => ({
+        call: { kind: 'post', path: 'orders', body: { ...payload, order_type: orderType } },
+        reply: createdOrder,
+      }),
+      transformResponse: (order: { _id?: string | null; id?: string | null }) => order._id || order.id || '',
+    }),
+    updateServiceOrder: build.mutation<unknown, { orderId: string; payload: OrderPayload }>({
+      query: ({ orderId, payload }) => ({
+        call: { kind: 'put', path: orderPath(orderId), body: payload },
+        reply: unread,
+      }),
+    }),
+    /** Asks the endpoint a field's check names (whether a PAN is taken): true when it is. */
+    fieldCheck: build.mutation<boolean, { endpoint: string; body: OrderPayload }>({
+      query: ({ endpoint, body }) => ({ call: { kind: 'post', path: endpoint, body }, reply: checkAnswer }),
+      transformResponse: (answer: { isExists?: boolean | null }) => answer.isExists === true,
+    }),
+    /** Prices the order before it is submitted; the reply is not shown. */
+    initServiceOrder: build.mutation<unknown, string>({
+      query: (orderId) => ({ call: { kind: 'post', path: 'init-order', body: { order_id: orderId } }, reply: unread }),
+    }),
+    submitServiceOrder: build.mutation<unknown, string>({
+      query: (orderId) => ({
+        call: { kind: 'post', path: 'submit-order', body: { order_id: orderId } },
+        reply: unread,
+      }),
+    }),
+    /** Removes an uploaded file from the order it was linked to. */
+    deleteServiceFile: build.mutation<unknown, string>({
+      query: (fileId) => ({ call: { kind: 'delete', id: fileId }, reply: unread }),
+    }),
+  }),
+});
 
-/** Removes an uploaded file from the order it was linked to. */
-export async function deleteServiceFile(fileId: string): Promise<void> {
-  await deleteFileData(fileId);
-}
+export const {
+  useLazyServiceOrderQuery,
+  useCreateServiceOrderMutation,
+  useUpdateServiceOrderMutation,
+  useFieldCheckMutation,
+  useInitServiceOrderMutation,
+  useSubmitServiceOrderMutation,
+  useDeleteServiceFileMutation,
+} = serviceOrderEndpoints;

@@ -9,7 +9,8 @@ export interface ServiceCardProps {
   title: string;
   textContent: string[];
   thumbnail: ComponentType<{ width: number; height: number }>;
-  pricing?: number;
+  /** Rupees, as the server states them: a number or numeric text. */
+  pricing?: number | string;
   active?: boolean;
   type?: 'compact' | 'full';
   placeholder?: string;

@@ -13,8 +13,9 @@ const isTab = (name: string): name is keyof TabParamList => Object.hasOwn(TAB_TI
  * missing, the title of the tab it shows (the tab group while its code loads shows its first tab)
  * or the app's name. Never empty, so the page is named at every moment, while a route loads too.
  */
-export function documentTitle(options: Record<string, unknown> | undefined, route: Route<string> | undefined): string {
-  const own = typeof options?.title === 'string' ? options.title.trim() : '';
+export function documentTitle(options: object | undefined, route: Route<string> | undefined): string {
+  const title = options && 'title' in options ? options.title : undefined;
+  const own = typeof title === 'string' ? title.trim() : '';
   if (own) return own;
   if (!route) return APP_TITLE;
   if (route.name === 'home') {

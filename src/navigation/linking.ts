@@ -98,7 +98,7 @@ const RECORD_PARAMS = new Set(['data', 'user']);
 
 function withoutRecords(state: NavigationState): NavigationState {
   const clean = (route: Route): Route => {
-    const params = route.params as Record<string, unknown> | undefined;
+    const params = route.params as object | undefined;
     const kept = params && Object.fromEntries(Object.entries(params).filter(([name]) => !RECORD_PARAMS.has(name)));
     return {
       ...route,

@@ -1,9 +1,10 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { BackendRecord } from '../store/types';
+import type { ProfileRecord } from '../api/orderLists';
+import type { OrderRecord } from '../api/records';
 
 export type OrdersStackParamList = {
   select_users: undefined;
-  view_orders: { user: BackendRecord };
+  view_orders: { user: ProfileRecord };
 };
 
 export type AccountStackParamList = {
@@ -39,8 +40,8 @@ export type MainStackParamList = StepRoutes & {
   home: NavigatorScreenParams<TabParamList> | undefined;
   webview_itr: undefined;
   wallet: undefined;
-  service: { service: string; data?: BackendRecord; order_id?: string };
-  select_income_source: { service?: string; data?: BackendRecord; order_id?: string } | undefined;
+  service: { service: string; data?: OrderRecord; order_id?: string };
+  select_income_source: { service?: string; data?: OrderRecord; order_id?: string } | undefined;
   order_status: { order_id: string };
   service_order_status: { order_id: string };
   tax_calculator: undefined;

@@ -1,13 +1,11 @@
-import MockAdapter from 'axios-mock-adapter';
-import { http } from '../api/client';
-import { store } from './index';
+import { backend as mock, newStore } from '../testing/screenTestKit';
+import type { AppStore } from './index';
 import { deleteOrder, getOrders, setPaymentPending, setServices, setServicesVisited } from './orderActions';
 import { setOrderID } from './wizard';
 
 // Watched, not silenced: tests below check that nothing is logged.
 const warn = jest.spyOn(console, 'warn');
 
-const mock = new MockAdapter(http);
 const lists = {
   pancards: [{ pan: 'ABCPR1234K' }],
   draftOrders: [{ _id: 'd1' }],
@@ -15,7 +13,10 @@ const lists = {
   inProgressOrders: [{ _id: 'y' }, { _id: 'z' }],
 };
 
+let store: AppStore;
+
 beforeEach(() => {
+  store = newStore();
   mock.reset();
   mock.resetHistory();
   warn.mockClear();
@@ -36,7 +37,7 @@ describe('getOrders', () => {
     [
       'a reply without the lists',
       () => mock.onGet('/get-user-orders').reply(200, { pancards: [] }),
-      { reason: 'bad_reply' },
+      { endpoint: 'userOrders', outcome: 'mismatch', detail: 'inProgressOrders: optionality' },
     ],
   ])('%s rejects, unlogged, and changes nothing', async (_name, arrange, failure) => {
     arrange();

@@ -1,6 +1,6 @@
-import { sendGet, sendQuery } from '../api/client';
+import { orderListReads } from '../api/orderLists';
 import type { AppThunk } from './index';
-import type { OrderAction, OrderLists } from './slices/order';
+import type { OrderAction } from './slices/order';
 import type { ItrAction } from './slices/itr';
 import type { OrderState } from './types';
 import { WizardError } from './wizard/errors';
@@ -8,21 +8,13 @@ import { WizardError } from './wizard/errors';
 type Dispatch = Parameters<AppThunk>[0];
 const put = (dispatch: Dispatch, action: OrderAction | ItrAction) => dispatch(action);
 
-const LIST_FIELDS = ['pancards', 'draftOrders', 'completedOrders', 'inProgressOrders'] as const;
-
-function orderLists(data: unknown): OrderLists {
-  const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-  if (!LIST_FIELDS.every((field) => Array.isArray(record[field]))) {
-    throw new WizardError('bad_reply', 'The orders reply lacks its lists');
-  }
-  return record as unknown as OrderLists;
-}
-
 /** Loads the user's orders by PAN and state; the lists change only with a complete reply. */
 export function getOrders(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const reply = await sendGet<unknown>('get-user-orders');
-    put(dispatch, { type: 'SET_ORDERS', data: orderLists(reply.data) });
+    const data = await dispatch(
+      orderListReads.userOrders.initiate(undefined, { subscribe: false, forceRefetch: true }),
+    ).unwrap();
+    put(dispatch, { type: 'SET_ORDERS', data });
   };
 }
 
@@ -34,10 +26,8 @@ export function deleteOrder(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const id = getState().itr.order_id.trim();
     if (!id) throw new WizardError('no_order', 'There is no order to delete');
-    const reply = await sendQuery<{ deleteOrder?: { order?: { id?: string } | null } | null }>(
-      `mutation { deleteOrder(input: { where: { id: ${JSON.stringify(id)} } }) { order { id } } }`,
-    );
-    if (!reply.data.data.deleteOrder?.order?.id) throw new WizardError('bad_reply', 'The delete reply names no order');
+    const deleted = await dispatch(orderListReads.deleteOrder.initiate(id)).unwrap();
+    if (!deleted) throw new WizardError('bad_reply', 'The delete reply names no order');
     put(dispatch, { type: 'CLEAR_ITR' });
   };
 }

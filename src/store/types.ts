@@ -1,3 +1,6 @@
+import type { ServiceRecord } from '../api/dashboard';
+import type { OrderRecord } from '../api/records';
+
 /** A record as the backend sends it; screens narrow the fields they read. */
 export type BackendRecord = Record<string, unknown>;
 
@@ -80,17 +83,13 @@ export interface ItrState extends LoadingFlags {
   docsUploadloading?: boolean;
 }
 
-export interface ServiceRecord extends BackendRecord {
-  serviceId: string;
-  final: number;
-}
-
 export interface OrderState {
-  pancards: BackendRecord[];
-  draftOrders: BackendRecord[];
-  completedOrders: BackendRecord[];
-  inProgressOrders: BackendRecord[];
-  allOrders: BackendRecord[];
+  /** As the account's orders reply carries them: the server sends the PANs themselves. */
+  pancards: unknown[];
+  draftOrders: OrderRecord[];
+  completedOrders: OrderRecord[];
+  inProgressOrders: OrderRecord[];
+  allOrders: OrderRecord[];
   servicesVisited: string[];
   services: ServiceRecord[];
   itrPaymentPending?: boolean;

@@ -16,7 +16,8 @@ interface Props {
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The name a list shows for a file: the name it was picked under, else the stored one. */
-export const fileLabel = (file: FileRecord) => text(file.alternativeText) || text(file.name);
+export const fileLabel = (file: { alternativeText?: unknown; name?: unknown }) =>
+  text(file.alternativeText) || text(file.name);
 
 /** The file's identifier: the key for deleting it and for telling rows apart. */
 export const fileId = (file: FileRecord) => text(file._id);

@@ -6,10 +6,11 @@ import { mainRoutes, Stack } from '../../navigation/MainNavigator';
 import { REFERRAL_TOKEN_KEY } from '../../navigation/links';
 import { showAlert } from '../../platform/alert';
 import { deviceStorage } from '../../platform/storage';
-import { store } from '../../store';
+import type { AppStore } from '../../store';
 import { AppProviders } from '../../testing/AppProviders';
 import { captureConsole } from '../../testing/console';
 import { kitTimersDone } from '../../testing/kitTimers';
+import { newStore } from '../../testing/screenTestKit';
 import { TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from '../../utils/failure';
 import { cardButton } from './OrderCard';
 
@@ -44,9 +45,11 @@ const DASHBOARD = {
   bannerImages: [],
 };
 
+let store: AppStore;
+
 async function renderHome() {
   await render(
-    <AppProviders>
+    <AppProviders store={store}>
       <NavigationContainer>
         <Stack.Navigator>{mainRoutes()}</Stack.Navigator>
       </NavigationContainer>
@@ -61,6 +64,7 @@ beforeEach(async () => {
   backend.onGet('/users/me').reply(200, { wallet: 0 });
   (showAlert as jest.Mock).mockClear();
   await deviceStorage.removeItem(REFERRAL_TOKEN_KEY);
+  store = newStore();
   store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: 'u1' } } });
 });
 
@@ -82,8 +86,14 @@ describe('home screen', () => {
 
   it.each<[string, (handler: ReturnType<MockAdapter['onGet']>) => MockAdapter, string | null, string]>([
     ['a reply of 500', (handler) => handler.replyOnce(500), null, '500'],
-    ['the time limit passing', (handler) => handler.timeoutOnce(), TIMEOUT_MESSAGE, 'no reply ETIMEDOUT'],
-    ['no server to reach', (handler) => handler.networkErrorOnce(), UNREACHABLE_MESSAGE, 'no reply'],
+    ['the time limit passing', (handler) => handler.timeoutOnce(), TIMEOUT_MESSAGE, 'timeout ETIMEDOUT'],
+    ['no server to reach', (handler) => handler.networkErrorOnce(), UNREACHABLE_MESSAGE, 'unreachable'],
+    [
+      'a reply of the wrong form',
+      (handler) => handler.replyOnce(200, { ...DASHBOARD, all_orders: [{ _id: 'o1', pan: 12 }] }),
+      null,
+      'mismatch all_orders[0].pan: typeError',
+    ],
   ])(
     'after %s shows the failure, why when nothing came back, and "Retry", which asks again',
     async (_case, fail, detail, logged) => {
@@ -93,7 +103,7 @@ describe('home screen', () => {
       const warn = captureConsole();
       await renderHome();
       expect(await screen.findByText('Something went wrong, please try again.')).toBeTruthy();
-      expect(warn).toHaveBeenCalledWith(`user-dashboard-details: GET /user-dashboard-details ${logged}`);
+      expect(warn).toHaveBeenCalledWith(`user-dashboard-details: dashboard GET /user-dashboard-details ${logged}`);
       for (const line of [TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE]) {
         expect(screen.queryByText(line) !== null).toBe(line === detail);
       }

@@ -11,12 +11,14 @@ import { pushDevice } from '../../platform/push';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { claimReferral } from '../../store/referral';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
-import type { BackendRecord } from '../../store/types';
+import { useLazyDashboardQuery, type Banner } from '../../api/dashboard';
+import type { OrderRecord } from '../../api/records';
 import { clearItr } from '../../store/wizard';
 import { linkParams } from '../../utils/links';
+import { text } from '../../utils/text';
+import { useScreenRead } from '../orders/useScreenRead';
 import { OrderCard } from './OrderCard';
 import { ReferralDialog } from './ReferralDialog';
-import { useDashboard, type Banner } from './useDashboard';
 import { fontSize, space } from '../../config/theme';
 
 // Routes a banner may open: those that need no parameters.
@@ -44,13 +46,14 @@ function Section({ heading, count, action }: { heading: string; count: number; a
 
 function BannerPicture({ banner, onPress }: { banner: Banner; onPress: () => void }) {
   const [ratio, setRatio] = useState(2.5);
+  const url = text(banner.url);
   useEffect(() => {
     Image.getSize(
-      banner.url,
+      url,
       (w, h) => h > 0 && setRatio(w / h),
       () => undefined,
     );
-  }, [banner.url]);
+  }, [url]);
   return (
     <Pressable
       accessibilityRole={banner.navigate ? 'button' : 'image'}
@@ -58,12 +61,12 @@ function BannerPicture({ banner, onPress }: { banner: Banner; onPress: () => voi
       disabled={!banner.navigate}
       onPress={onPress}
     >
-      <Image source={{ uri: banner.url }} style={[styles.banner, { aspectRatio: ratio }]} resizeMode="cover" />
+      <Image source={{ uri: url }} style={[styles.banner, { aspectRatio: ratio }]} resizeMode="cover" />
     </Pressable>
   );
 }
 
-const cards = (orders: BackendRecord[], draft: boolean) => (
+const cards = (orders: OrderRecord[], draft: boolean) => (
   <FlatList
     horizontal
     data={orders}
@@ -78,7 +81,8 @@ export function HomeScreen() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const order = useAppSelector((state) => state.order);
-  const { dashboard, loaded, failure, load } = useDashboard();
+  const [readDashboard, { data: dashboard }] = useLazyDashboardQuery();
+  const { notice: failure, load } = useScreenRead('user-dashboard-details', () => readDashboard());
   const [referralShown, setReferralShown] = useState(false);
 
   const openOrder = useCallback(
@@ -96,7 +100,7 @@ export function HomeScreen() {
   useFocusEffect(
     useCallback(() => {
       dispatch(clearItr());
-      void load();
+      load();
     }, [dispatch, load]),
   );
 
@@ -124,22 +128,20 @@ export function HomeScreen() {
 
   let content: React.ReactNode;
   if (failure) {
-    content = <FailedState detail={failure.detail} onRetry={() => void load()} />;
-  } else if (loaded) {
-    const banner = dashboard.banners[0];
+    content = <FailedState detail={failure.detail} onRetry={load} />;
+  } else if (dashboard) {
+    const banner = dashboard.bannerImages?.[0];
+    const route = text(banner?.navigate);
+    const orderCount = dashboard.totalOrders ?? 0;
+    const drafts = dashboard.draft_orders ?? [];
     content = (
       <>
-        {banner && (
-          <BannerPicture
-            banner={banner}
-            onPress={() => isBannerRoute(banner.navigate) && navigation.navigate(banner.navigate)}
-          />
-        )}
-        {dashboard.orderCount !== 0 && (
+        {banner && <BannerPicture banner={banner} onPress={() => isBannerRoute(route) && navigation.navigate(route)} />}
+        {orderCount !== 0 && (
           <>
             <Section
               heading="On-going orders"
-              count={dashboard.orderCount}
+              count={orderCount}
               action={
                 <Button
                   compact
@@ -150,13 +152,13 @@ export function HomeScreen() {
                 </Button>
               }
             />
-            {cards(dashboard.onGoing, false)}
+            {cards(dashboard.all_orders ?? [], false)}
           </>
         )}
-        {dashboard.drafts.length > 0 && (
+        {drafts.length > 0 && (
           <>
-            <Section heading="Continue with your order" count={dashboard.drafts.length} />
-            {cards(dashboard.drafts, true)}
+            <Section heading="Continue with your order" count={drafts.length} />
+            {cards(drafts, true)}
           </>
         )}
         <Text accessibilityRole="header" style={[styles.heading, styles.explore]}>

@@ -1,34 +1,32 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ALERT_RED, DARK_BLUE, PRIMARY_BLACK, PRIMARY_GREY, WHITE } from '../../config';
-import type { BackendRecord } from '../../store/types';
+import type { OrderRecord } from '../../api/records';
 import { getOrderStatusName, getServiceName } from '../../utils/orderVocabulary';
-import { fullName, isGstOrder, isReturnOrder, orderButton, text } from '../orders/orderRules';
+import { isObject, textOrNumber as text } from '../../utils/text';
+import { fullName, isGstOrder, isReturnOrder, orderButton } from '../orders/orderRules';
 import { useOrderRoutes } from '../orders/useOrderRoutes';
 import { fontSize, space } from '../../config/theme';
 
-const paymentPending = (order: BackendRecord) =>
+const paymentPending = (order: OrderRecord) =>
   order.payment_status === 'pending' && order.current_order_status === 'e_filed';
 
 export type CardButton = 'Rejected' | 'Continue' | 'Pay' | 'View';
 
 /** The list's rule with the card's shorter labels: only a return's fee is paid from here. */
-export function cardButton(order: BackendRecord, draft: boolean): CardButton {
+export function cardButton(order: OrderRecord, draft: boolean): CardButton {
   const button = orderButton(order, draft);
   if (button === 'Make Payment') return 'Pay';
   return button === 'View Details' ? 'View' : button;
 }
 
-function cardTitle(order: BackendRecord): string | null {
+function cardTitle(order: OrderRecord): string | null {
   if (isReturnOrder(order)) return fullName(order);
-  if (isGstOrder(order)) {
-    const gstr = order.gstr as BackendRecord | null | undefined;
-    return text(gstr?.trade_name);
-  }
+  if (isGstOrder(order)) return isObject(order.gstr) ? text(order.gstr.trade_name) : '';
   return null;
 }
 
 /** One order in the home screen's rows: who, which year, its status, and the way on. */
-export function OrderCard({ order, draft = false }: { order: BackendRecord; draft?: boolean }) {
+export function OrderCard({ order, draft = false }: { order: OrderRecord; draft?: boolean }) {
   const routes = useOrderRoutes();
   const button = cardButton(order, draft);
   const title = cardTitle(order);

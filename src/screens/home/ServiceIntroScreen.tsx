@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { logServiceVisit } from '../../api/dashboard';
+import { useLogServiceVisitMutation } from '../../api/dashboard';
 import { SlideCarousel, type Slide } from '../../components/SlideCarousel';
 import {
   ChooseSourcesPicture,
@@ -20,10 +20,13 @@ type Props = NativeStackScreenProps<MainStackParamList, 'services_sliders'>;
 /** The introduction shown the first time a service is started; the backend remembers the visit. */
 export function ServiceIntroScreen({ navigation, route }: Props) {
   const { serviceId, routeName } = route.params;
+  const [logServiceVisit] = useLogServiceVisitMutation();
 
   const setService = () => {
     // Recorded on the backend only; the next dashboard load brings it back. Nobody waits for it.
-    logServiceVisit(serviceId).catch((error: unknown) => reportFailure('log-service-visit', error, LOG_ONLY));
+    logServiceVisit(serviceId)
+      .unwrap()
+      .catch((error: unknown) => reportFailure('log-service-visit', error, LOG_ONLY));
     // Replaced, so going back from the wizard does not show the slides again.
     navigation.replace(routeName);
   };

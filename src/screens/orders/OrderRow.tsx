@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components/Icon';
 import { ALERT_RED, DARK_BLUE, DARK_GREEN, PRIMARY_BLACK, PRIMARY_GREY, WHITE } from '../../config';
 import { getServiceName } from '../../utils/orderVocabulary';
-import { FALLBACK_LABELS, orderButton, statusLabel, text, type ListedOrder, type RowKind } from './orderRules';
+import { textOrNumber } from '../../utils/text';
+import { FALLBACK_LABELS, orderButton, statusLabel, type ListedOrder, type RowKind } from './orderRules';
 import { fontSize, space } from '../../config/theme';
 
 /** Every row is drawn this high, so the list can place rows it has not measured. */
@@ -30,8 +31,8 @@ export const OrderRow = memo(function OrderRow({ row, onContinue, onOpen }: Prop
   const button = orderButton(order, kind === 'draft');
   const rejected = button === 'Rejected';
   const colour = ROW_COLOURS[kind];
-  const service = getServiceName(text(order.order_type));
-  const year = text(order.assessment_year);
+  const service = getServiceName(textOrNumber(order.order_type));
+  const year = textOrNumber(order.assessment_year);
   return (
     <View style={styles.row}>
       <View style={styles.left}>

@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import MockAdapter from 'axios-mock-adapter';
 import { http } from '../../api/client';
 import { mainRoutes, Stack } from '../../navigation/MainNavigator';
-import { store } from '../../store';
+import type { AppStore } from '../../store';
 import { setOrderID } from '../../store/wizard';
 import { AppProviders } from '../../testing/AppProviders';
 import { captureConsole } from '../../testing/console';
 import { kitTimersDone } from '../../testing/kitTimers';
+import { newStore } from '../../testing/screenTestKit';
 
 jest.mock('../../platform/animation', () => ({ Animation: () => null }));
 
@@ -47,9 +48,11 @@ const LISTS = {
 const calls = (url: string) => backend.history.get.filter((r) => r.url === url).length;
 const current = () => navigation.getCurrentRoute();
 
+let store: AppStore;
+
 async function renderOrdersTab(initial: object = { name: 'orders' }) {
   await render(
-    <AppProviders>
+    <AppProviders store={store}>
       <NavigationContainer
         ref={navigation}
         initialState={{ routes: [{ name: 'home', state: { routes: [initial] } }] } as never}
@@ -74,6 +77,7 @@ beforeEach(() => {
   backend.resetHistory();
   backend.onGet('/users/me').reply(200, { wallet: 0 });
   backend.onGet('/user-dashboard-details').reply(200, { all_orders: [], draft_orders: [], totalOrders: 0 });
+  store = newStore();
   store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: 'u1' } } });
 });
 
@@ -119,7 +123,7 @@ describe('user profiles', () => {
     const warn = captureConsole();
     await renderOrdersTab();
     await fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
-    expect(warn).toHaveBeenCalledWith('get-users: GET /get-users 500');
+    expect(warn).toHaveBeenCalledWith('get-users: users GET /get-users 500');
     expect(await screen.findByText('Asha  Rao')).toBeTruthy();
     expect(calls('/get-users')).toBe(2);
   });
@@ -181,8 +185,8 @@ describe('orders of one profile', () => {
     expect(screen.getByText('You have 1 order pending')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(warn.mock.calls).toEqual([
-      ['get-orders-by-pan: GET /get-orders-by-pan/ABCPR1234K 500'],
-      ['get-orders-by-pan: GET /get-orders-by-pan/ABCPR1234K 500'],
+      ['get-orders-by-pan: ordersByPan GET /get-orders-by-pan/ABCPR1234K 500'],
+      ['get-orders-by-pan: ordersByPan GET /get-orders-by-pan/ABCPR1234K 500'],
     ]);
   });
 

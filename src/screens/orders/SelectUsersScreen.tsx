@@ -1,4 +1,10 @@
-import { NavigationContext, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContext,
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,13 +17,13 @@ import { ServiceList } from '../../components/ServiceList';
 import { DARK_BLUE, PRIMARY_GREY, WHITE } from '../../config';
 import type { OrdersStackParamList } from '../../navigation/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { BackendRecord } from '../../store/types';
+import { useLazyUsersQuery, type ProfileRecord } from '../../api/orderLists';
 import { clearItr } from '../../store/wizard';
+import { textOrNumber } from '../../utils/text';
 import { NoOrders } from './NoOrders';
-import { fullName, text } from './orderRules';
-import { getUsers } from '../../api/orderLists';
+import { fullName } from './orderRules';
 import { ProfileSummary } from './ProfileSummary';
-import { useListOnFocus } from './useListOnFocus';
+import { useScreenRead } from './useScreenRead';
 import { space } from '../../config/theme';
 
 /** The service catalogue over the whole screen; choosing a service closes it. */
@@ -39,14 +45,22 @@ function NewOrderDialog({ visible, onClose }: { visible: boolean; onClose: () =>
   );
 }
 
-const profileKey = (profile: BackendRecord, index: number) => text(profile.pan) || String(index);
+const profileKey = (profile: ProfileRecord, index: number) => textOrNumber(profile.pan) || String(index);
 const Divider = () => <View style={styles.divider} />;
 
 /** The Orders tab's first screen: the account's taxpayers, each leading to its orders. */
 export function SelectUsersScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<OrdersStackParamList, 'select_users'>>();
   const dispatch = useAppDispatch();
-  const { data: users, failure, retry } = useListOnFocus('get-users', getUsers);
+  const [readUsers, { data: users }] = useLazyUsersQuery();
+  const { notice: failure, load } = useScreenRead('get-users', () => readUsers());
+  // Every focus, the first one too: no earlier order stays selected in the wizard.
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(clearItr());
+      load();
+    }, [dispatch, load]),
+  );
   const [newOrder, setNewOrder] = useState(false);
 
   const openNewOrder = () => {
@@ -55,13 +69,13 @@ export function SelectUsersScreen() {
   };
 
   const renderProfile = useCallback(
-    ({ item }: { item: BackendRecord }) => (
+    ({ item }: { item: ProfileRecord }) => (
       <View style={styles.profile}>
         <ProfileSummary profile={item} />
         <Button
           mode="contained"
           compact
-          accessibilityLabel={`View Orders, ${fullName(item).trim() || text(item.pan)}`}
+          accessibilityLabel={`View Orders, ${fullName(item).trim() || textOrNumber(item.pan)}`}
           onPress={() => navigation.push('view_orders', { user: item })}
         >
           View Orders
@@ -73,9 +87,9 @@ export function SelectUsersScreen() {
 
   return (
     <View style={styles.screen} role="main">
-      {failure ? (
-        <FailedState detail={failure.detail} onRetry={retry} />
-      ) : users === null ? (
+      {users === undefined && failure ? (
+        <FailedState detail={failure.detail} onRetry={load} />
+      ) : users === undefined ? (
         <LoadingIndicator />
       ) : (
         <FlatList

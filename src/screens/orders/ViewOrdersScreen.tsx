@@ -1,27 +1,22 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { getOrdersByPan } from '../../api/orderLists';
+import { useLazyOrdersByPanQuery } from '../../api/orderLists';
 import { Dialog } from '../../components/Dialog';
 import { Icon } from '../../components/Icon';
 import { FailedState } from '../../components/FailedState';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { DARK_BLUE, PRIMARY_BLACK, PRIMARY_GREY, WHITE } from '../../config';
 import type { OrdersStackParamList } from '../../navigation/types';
+import { useAppDispatch } from '../../store/hooks';
+import { clearItr } from '../../store/wizard';
+import { textOrNumber } from '../../utils/text';
 import { OrderList } from './OrderList';
-import {
-  draftRows,
-  draftsLine,
-  orderLists,
-  ORDER_TABS,
-  tabRows,
-  text,
-  type ListedOrder,
-  type OrderTab,
-} from './orderRules';
+import { draftRows, draftsLine, orderLists, ORDER_TABS, tabRows, type ListedOrder, type OrderTab } from './orderRules';
 import { ProfileSummary } from './ProfileSummary';
-import { useListOnFocus } from './useListOnFocus';
 import { useOrderRoutes } from './useOrderRoutes';
+import { useScreenRead } from './useScreenRead';
 import { space } from '../../config/theme';
 
 interface DraftsProps {
@@ -48,7 +43,7 @@ type Props = NativeStackScreenProps<OrdersStackParamList, 'view_orders'>;
 export function ViewOrdersScreen({ route, navigation }: Props) {
   // An address carries no profile (records are left out of addresses): start from the profiles.
   const user = route.params?.user;
-  const pan = user ? text(user.pan) : '';
+  const pan = user ? textOrNumber(user.pan) : '';
   useEffect(() => {
     if (pan) return;
     // Once every effect of this commit has run: the navigation container's own effects run after
@@ -57,8 +52,18 @@ export function ViewOrdersScreen({ route, navigation }: Props) {
     return () => clearTimeout(timer);
   }, [pan, navigation]);
 
-  const load = useCallback(() => getOrdersByPan(pan).then(orderLists), [pan]);
-  const { data: lists, failure, retry } = useListOnFocus('get-orders-by-pan', pan ? load : null);
+  const dispatch = useAppDispatch();
+  const [readOrders, { data: reply }] = useLazyOrdersByPanQuery();
+  const { notice: failure, load } = useScreenRead('get-orders-by-pan', () => readOrders(pan));
+  // Every focus, the first one too: no earlier order stays selected in the wizard.
+  useFocusEffect(
+    useCallback(() => {
+      if (!pan) return;
+      dispatch(clearItr());
+      load();
+    }, [dispatch, load, pan]),
+  );
+  const lists = useMemo(() => (reply ? orderLists(reply) : null), [reply]);
   const [tab, setTab] = useState<OrderTab>('all');
   const [draftsOpen, setDraftsOpen] = useState(false);
   const routes = useOrderRoutes();
@@ -78,7 +83,7 @@ export function ViewOrdersScreen({ route, navigation }: Props) {
   if (lists === null) {
     return (
       <View style={styles.screen} role="main">
-        {failure ? <FailedState detail={failure.detail} onRetry={retry} /> : <LoadingIndicator />}
+        {failure ? <FailedState detail={failure.detail} onRetry={load} /> : <LoadingIndicator />}
       </View>
     );
   }

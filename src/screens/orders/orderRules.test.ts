@@ -112,11 +112,4 @@ describe('order lists', () => {
     expect(ids(draftRows(lists))).toEqual(['d2', 'd1']);
     expect(reply.inProgressOrders.map((o) => o._id)).toEqual(['p23', 'p21', 'p22']);
   });
-
-  it('takes a reply missing its lists, or no reply at all, as empty lists', () => {
-    for (const body of [{}, null, 'text', { inProgressOrders: null, gstOrders: {} }]) {
-      const lists = orderLists(body);
-      expect([...tabRows(lists, 'all'), ...tabRows(lists, 'gst'), ...draftRows(lists)]).toEqual([]);
-    }
-  });
 });

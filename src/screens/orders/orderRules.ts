@@ -1,35 +1,33 @@
-import type { BackendRecord } from '../../store/types';
+import type { OrdersByPan, ProfileRecord } from '../../api/orderLists';
+import type { OrderRecord } from '../../api/records';
 import { ORDER_STATUS_LABELS } from '../../utils/orderVocabulary';
-
-/** A backend value as display text: numbers as written, anything else as empty text. */
-export const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+import { textOrNumber as text } from '../../utils/text';
 
 /** First, middle and last name joined by single blanks; a missing part is empty text. */
-export const fullName = (record: BackendRecord): string =>
+export const fullName = (record: OrderRecord | ProfileRecord): string =>
   [record.first_name, record.middle_name, record.last_name].map(text).join(' ');
 
-export const isReturnOrder = (order: BackendRecord): boolean => order.order_type === 'itr';
-export const isGstOrder = (order: BackendRecord): boolean => text(order.order_type).includes('gst');
+export const isReturnOrder = (order: OrderRecord): boolean => order.order_type === 'itr';
+export const isGstOrder = (order: OrderRecord): boolean => text(order.order_type).includes('gst');
 
 /**
  * The service fee of a filed return is waiting to be paid. Only a return's fee is taken in this
  * app (on its status screen); any other service is settled outside it.
  */
-export const feeDue = (order: BackendRecord): boolean =>
+export const feeDue = (order: OrderRecord): boolean =>
   isReturnOrder(order) && order.payment_status === 'pending' && order.current_order_status === 'e_filed';
 
 export type OrderButton = 'Rejected' | 'Continue' | 'Make Payment' | 'View Details';
 
 /** The one action of an order row; the first rule that holds decides. */
-export function orderButton(order: BackendRecord, draft: boolean): OrderButton {
+export function orderButton(order: OrderRecord, draft: boolean): OrderButton {
   if (order.is_accepted === 'rejected') return 'Rejected';
   if (draft) return 'Continue';
   return feeDue(order) ? 'Make Payment' : 'View Details';
 }
 
 /** The status line of a row: "E-Filed & E-Verified", else the short label, else the list's fallback. */
-export function statusLabel(order: BackendRecord, fallback: string): string {
+export function statusLabel(order: OrderRecord, fallback: string): string {
   if (order.current_order_status === 'e_filed' && order.e_verified === true) return 'E-Filed & E-Verified';
   return ORDER_STATUS_LABELS[text(order.current_order_status)] ?? fallback;
 }
@@ -47,50 +45,31 @@ export const ORDER_TABS: readonly { key: OrderTab; title: string }[] = [
 export type RowKind = 'inProgress' | 'completed' | 'tab' | 'draft';
 
 export interface ListedOrder {
-  order: BackendRecord;
+  order: OrderRecord;
   kind: RowKind;
   /** Stable across reloads: the order's id (an order is listed once in each list). */
   key: string;
 }
 
-export interface OrderLists {
-  inProgressOrders: BackendRecord[];
-  completedOrders: BackendRecord[];
-  draftOrders: BackendRecord[];
-  itrOrders: BackendRecord[];
-  gstOrders: BackendRecord[];
-}
-
-export const EMPTY_LISTS: OrderLists = {
-  inProgressOrders: [],
-  completedOrders: [],
-  draftOrders: [],
-  itrOrders: [],
-  gstOrders: [],
-};
-
-const list = (value: unknown): BackendRecord[] => (Array.isArray(value) ? (value as BackendRecord[]) : []);
+export type OrderLists = OrdersByPan;
 
 // Compared as text, code unit by code unit: "2020-21" before "2021-22", whatever the locale.
-const byAssessmentYear = (a: BackendRecord, b: BackendRecord): number => {
+const byAssessmentYear = (a: OrderRecord, b: OrderRecord): number => {
   const x = text(a.assessment_year);
   const y = text(b.assessment_year);
   return x < y ? -1 : x > y ? 1 : 0;
 };
 
-/** The reply of one PAN's orders: in-progress and completed each by year, earliest first; the rest as sent. */
-export function orderLists(reply: unknown): OrderLists {
-  const body = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<string, unknown>;
+/** One PAN's orders as shown: in-progress and completed each by year, earliest first; the rest as sent. */
+export function orderLists(reply: OrdersByPan): OrderLists {
   return {
-    inProgressOrders: [...list(body.inProgressOrders)].sort(byAssessmentYear),
-    completedOrders: [...list(body.completedOrders)].sort(byAssessmentYear),
-    draftOrders: list(body.draftOrders),
-    itrOrders: list(body.itrOrders),
-    gstOrders: list(body.gstOrders),
+    ...reply,
+    inProgressOrders: [...reply.inProgressOrders].sort(byAssessmentYear),
+    completedOrders: [...reply.completedOrders].sort(byAssessmentYear),
   };
 }
 
-const rows = (orders: BackendRecord[], kind: RowKind): ListedOrder[] =>
+const rows = (orders: OrderRecord[], kind: RowKind): ListedOrder[] =>
   orders.map((order, index) => ({ order, kind, key: text(order._id) || `${kind}-${index}` }));
 
 /** The rows of a tab: "All" is the in-progress orders followed by the completed ones. */

@@ -1,9 +1,10 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { useAppDispatch } from '../../store/hooks';
-import type { BackendRecord } from '../../store/types';
+import type { OrderRecord } from '../../api/records';
 import { setDraftDetails } from '../../store/wizard';
-import { isGstOrder, isReturnOrder, text } from './orderRules';
+import { textOrNumber } from '../../utils/text';
+import { isGstOrder, isReturnOrder } from './orderRules';
 
 /** The ways on from an order, shared by the home cards and the orders list. */
 export function useOrderRoutes() {
@@ -12,19 +13,19 @@ export function useOrderRoutes() {
   return useMemo(
     () => ({
       /** A draft return resumes in the wizard at its furthest step; any other draft in its service form. */
-      continueDraft(order: BackendRecord) {
-        const orderId = text(order._id);
+      continueDraft(order: OrderRecord) {
+        const orderId = textOrNumber(order._id);
         if (isReturnOrder(order)) {
-          dispatch(setDraftDetails({ order_id: orderId, current_stage: text(order.current_step_field) }));
+          dispatch(setDraftDetails({ order_id: orderId, current_stage: textOrNumber(order.current_step_field) }));
           // The id also names the draft in the step's address, so that a reload reopens it.
           navigation.navigate('select_income_source', { service: 'itr', data: order, order_id: orderId });
         } else {
           navigation.navigate('service', { service: isGstOrder(order) ? 'gst' : 'company', data: order });
         }
       },
-      openStatus(order: BackendRecord) {
+      openStatus(order: OrderRecord) {
         const route = isReturnOrder(order) ? 'order_status' : 'service_order_status';
-        navigation.dispatch(StackActions.push(route, { order_id: text(order._id) }));
+        navigation.dispatch(StackActions.push(route, { order_id: textOrNumber(order._id) }));
       },
     }),
     [dispatch, navigation],

@@ -4,7 +4,7 @@ import { Sheet } from '../../components/Sheet';
 import { fileLabel } from '../../components/upload/FileRow';
 import { FieldMessage } from '../../components/wizard/FieldMessage';
 import { ALERT_RED, DARK_BLACK, DARK_BLUE, LIGHT_GREY, WHITE } from '../../config';
-import type { FileRecord } from '../../store/types';
+import type { FileRecord } from '../../api/records';
 import type { FieldOption } from '../../utils/serviceForms';
 import { fontSize, space } from '../../config/theme';
 

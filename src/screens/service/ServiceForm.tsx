@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm, type FieldErrors, type Resolver } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { askFieldCheck, deleteServiceFile } from '../../api/serviceOrders';
+import type { FileRecord } from '../../api/records';
+import { useDeleteServiceFileMutation, useFieldCheckMutation, type OrderPayload } from '../../api/serviceOrders';
 import { Button } from '../../components/Button';
 import { UploadSheet } from '../../components/upload/UploadSheet';
 import type { UploadOptions, UploadTarget } from '../../components/upload/uploadFlows';
@@ -11,7 +12,6 @@ import { FieldMessage } from '../../components/wizard/FieldMessage';
 import { NextButton } from '../../components/wizard/NextButton';
 import { RadioChoice } from '../../components/wizard/RadioChoice';
 import { DARK_BLACK, DARK_BLUE, WHITE } from '../../config';
-import type { FileRecord } from '../../store/types';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import type { FieldDefinition } from '../../utils/serviceForms';
 import { initialValuesOf, isShown, labelOf, optionLabelOf, uploadsOf, type FormValues } from './serviceRules';
@@ -79,6 +79,8 @@ export function ServiceForm({ fields, formData, orderId, serviceId, traverse }: 
   const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
   const [answers, setAnswers] = useState<Record<string, CheckAnswer>>({});
   const [submitting, setSubmitting] = useState(false);
+  const [askFieldCheck] = useFieldCheckMutation();
+  const [deleteServiceFile] = useDeleteServiceFileMutation();
   const live = useRef(true);
   const touchTimers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(
@@ -95,16 +97,18 @@ export function ServiceForm({ fields, formData, orderId, serviceId, traverse }: 
   const ask = (definition: FieldDefinition, text: string) => {
     const check = definition.checks?.[0];
     if (!check) return;
-    const body: Record<string, unknown> = { order_type: serviceId };
+    const body: OrderPayload = { order_type: serviceId };
     for (const param of check.params) body[param] = param === definition.id ? text : getValues(param);
-    askFieldCheck(check.endpoint, body).then(
-      (taken) => {
-        // An answer about a text no longer in the field says nothing about the one that is.
-        if (!live.current || textOf(getValues(definition.id)) !== text) return;
-        setAnswers((now) => ({ ...now, [definition.id]: { text, taken } }));
-      },
-      (error: unknown) => reportFailure(`service ${serviceId}: ${check.endpoint}`, error, LOG_ONLY),
-    );
+    askFieldCheck({ endpoint: check.endpoint, body })
+      .unwrap()
+      .then(
+        (taken) => {
+          // An answer about a text no longer in the field says nothing about the one that is.
+          if (!live.current || textOf(getValues(definition.id)) !== text) return;
+          setAnswers((now) => ({ ...now, [definition.id]: { text, taken } }));
+        },
+        (error: unknown) => reportFailure(`service ${serviceId}: ${check.endpoint}`, error, LOG_ONLY),
+      );
   };
 
   const checkError = (definition: FieldDefinition): string | null => {
@@ -137,6 +141,7 @@ export function ServiceForm({ fields, formData, orderId, serviceId, traverse }: 
     const id = fileKeyOf(file);
     setDeleting((now) => new Set(now).add(id));
     deleteServiceFile(id)
+      .unwrap()
       .then(() => {
         if (!live.current) return;
         const list = (uploadsNow.current[key] ?? []).filter((entry) => fileKeyOf(entry) !== id);

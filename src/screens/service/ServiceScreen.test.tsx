@@ -159,7 +159,7 @@ test("the PAN check's answer counts only for the PAN it was asked about, and blo
   expect(screen.queryByText('Pan card is already in use.')).toBeNull();
   expect(isDisabled(submitButton())).toBe(false);
   expect(showToast).not.toHaveBeenCalled();
-  expect(warn).toHaveBeenCalledWith('service gstr: pan-card-exists: POST /pan-card-exists 500');
+  expect(warn).toHaveBeenCalledWith('service gstr: pan-card-exists: fieldCheck POST /pan-card-exists 500');
   // Nine or eleven characters ask nothing.
   await type('Pan', 'ABCFD1234');
   expect(bodiesOf('post', '/pan-card-exists').map((body) => body.pan)).toEqual([
@@ -191,7 +191,7 @@ test('a draft opens at step 0 with its values; turning the switch off is saved; 
   await press('Submit');
   await settle();
   expect(showToast).toHaveBeenCalledWith(undefined, undefined);
-  expect(warn).toHaveBeenCalledWith('service: save: PUT /orders/o-7 500');
+  expect(warn).toHaveBeenCalledWith('service: save: updateServiceOrder PUT /orders/o-7 500');
   expect(screen.getByLabelText('Enter Trade/Company Name')).toBeTruthy();
   await press('Submit');
   await settle();
@@ -294,7 +294,7 @@ test('a cleared choice is saved; after the last step: "Loading Summary", then "S
   await press('Submit Order');
   await settle();
   expect(showToast).toHaveBeenCalledTimes(1);
-  expect(warn).toHaveBeenCalledWith('service gstr: submit-order: POST /submit-order 500');
+  expect(warn).toHaveBeenCalledWith('service gstr: submit-order: submitServiceOrder POST /submit-order 500');
   expect(screen.getByText('Summary')).toBeTruthy();
   await press('Submit Order');
   await settle();
@@ -333,7 +333,7 @@ test('reopened from its address, the draft is read once; a failed read offers Re
   backend.onGet('/orders/o-7').replyOnce(500).onGet('/orders/o-7').reply(200, DRAFT);
   const warn = captureConsole();
   await open({ service: 'gst', order_id: 'o-7' });
-  expect(warn).toHaveBeenCalledWith('service gst: load: GET /orders/o-7 500');
+  expect(warn).toHaveBeenCalledWith('service gst: load: serviceOrder GET /orders/o-7 500');
   await press('Retry');
   await settle();
   expect(screen.getByLabelText('E-mail').props.value).toBe('firm@example.com');

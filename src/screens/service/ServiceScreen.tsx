@@ -6,10 +6,11 @@ import { FailedState } from '../../components/FailedState';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { DARK_BLACK, DARK_BLUE, PRIMARY_GREY, WHITE } from '../../config';
 import type { MainStackParamList } from '../../navigation/types';
-import type { BackendRecord } from '../../store/types';
-import { reportFailure } from '../../utils/failure';
+import type { OrderRecord } from '../../api/records';
+import { useLazyServiceOrderQuery } from '../../api/serviceOrders';
 import type { ServiceEntry } from '../../utils/serviceForms';
-import { readServiceOrder } from '../../api/serviceOrders';
+import { text } from '../../utils/text';
+import { useScreenRead } from '../orders/useScreenRead';
 import { entryForOrder, groupOf, liftOrder } from './serviceRules';
 import { ServiceStepper } from './ServiceStepper';
 import { fontSize, space } from '../../config/theme';
@@ -17,16 +18,10 @@ import { fontSize, space } from '../../config/theme';
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'service'>;
 type Route = RouteProp<MainStackParamList, 'service'>;
 
-type Draft =
-  | { status: 'none' }
-  | { status: 'loading' }
-  | { status: 'failed'; detail: string | null }
-  | { status: 'ready'; record: BackendRecord };
-
-const isSubmitted = (record: BackendRecord) =>
+const isSubmitted = (record: OrderRecord) =>
   typeof record.current_order_status === 'string' && record.current_order_status !== 'draft';
 
-const idOf = (record: BackendRecord) => (typeof record._id === 'string' ? record._id : '');
+const idOf = (record: OrderRecord) => text(record._id);
 
 /**
  * The service forms of a group: the chooser of its services, or the form of one. A continued
@@ -39,10 +34,8 @@ export function ServiceScreen() {
   // Decided when the screen opens: the order id the screen itself puts into its address later
   // is not a reason to read.
   const [reopened] = useState(() => !data && Boolean(paramId));
-  const [draft, setDraft] = useState<Draft>(() =>
-    data ? { status: 'ready', record: data } : reopened ? { status: 'loading' } : { status: 'none' },
-  );
-  const [attempt, setAttempt] = useState(0);
+  const [readOrder, { data: read }] = useLazyServiceOrderQuery();
+  const { notice: failure, load } = useScreenRead(`service ${service}: load`, () => readOrder(paramId ?? ''));
   const [chosen, setChosen] = useState<ServiceEntry | null>(null);
 
   useEffect(() => {
@@ -52,41 +45,29 @@ export function ServiceScreen() {
   }, []);
 
   useEffect(() => {
-    if (!reopened || !paramId) return;
-    let live = true;
-    setDraft({ status: 'loading' });
-    readServiceOrder(paramId)
-      .then((record) => {
-        if (!live) return;
-        // A submitted order is no longer edited (the backend refuses it): its address leads to
-        // where it is followed instead.
-        if (isSubmitted(record)) navigation.replace('service_order_status', { order_id: paramId });
-        else setDraft({ status: 'ready', record });
-      })
-      .catch((error: unknown) =>
-        reportFailure(`service ${service}: load`, error, {
-          show: (detail) => {
-            if (live) setDraft({ status: 'failed', detail });
-          },
-        }),
-      );
-    return () => {
-      live = false;
-    };
-    // The read belongs to the address the screen was opened with, and to Retry.
+    if (reopened) load();
+    // Once, for the address the screen was opened with; Retry reads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [attempt]);
+  }, []);
 
-  if (draft.status === 'loading') return <LoadingIndicator />;
-  if (draft.status === 'failed') {
+  // A submitted order is no longer edited (the backend refuses it): its address leads to where it
+  // is followed instead.
+  const submitted = reopened && read !== undefined && isSubmitted(read);
+  useEffect(() => {
+    if (submitted && paramId) navigation.replace('service_order_status', { order_id: paramId });
+  }, [submitted, paramId, navigation]);
+
+  if (reopened && read === undefined) {
+    if (!failure) return <LoadingIndicator />;
     return (
       <View style={styles.screen} role="main">
-        <FailedState detail={draft.detail} onRetry={() => setAttempt((count) => count + 1)} />
+        <FailedState detail={failure.detail} onRetry={load} />
       </View>
     );
   }
+  if (submitted) return <LoadingIndicator />;
 
-  const record = draft.status === 'ready' ? draft.record : null;
+  const record = data ?? read ?? null;
   const entry = chosen ?? (record ? entryForOrder(group, record.order_type) : undefined);
   if (entry) {
     const leave = () => {

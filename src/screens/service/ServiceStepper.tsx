@@ -10,7 +10,12 @@ import type { MainStackParamList } from '../../navigation/types';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import type { ServiceEntry } from '../../utils/serviceForms';
 import { ServiceForm, type Traverse } from './ServiceForm';
-import { createServiceOrder, initServiceOrder, submitServiceOrder, updateServiceOrder } from '../../api/serviceOrders';
+import {
+  useCreateServiceOrderMutation,
+  useInitServiceOrderMutation,
+  useSubmitServiceOrderMutation,
+  useUpdateServiceOrderMutation,
+} from '../../api/serviceOrders';
 import { buildPayload, stepsOf, type FormValues, type OrderPayload } from './serviceRules';
 import { fontSize, space } from '../../config/theme';
 
@@ -73,16 +78,22 @@ export function ServiceStepper({ entry, initialData, initialOrderId, onOrderId, 
   const stepNow = useRef(step);
   stepNow.current = step;
   const leaving = useRef(false);
+  const [createServiceOrder] = useCreateServiceOrderMutation();
+  const [updateServiceOrder] = useUpdateServiceOrderMutation();
+  const [initServiceOrder] = useInitServiceOrderMutation();
+  const [submitServiceOrder] = useSubmitServiceOrderMutation();
 
   const loadSummary = () => {
     const run = ++summaryRun.current;
     setSummaryReady(false);
-    initServiceOrder(orderId.current).then(
-      () => {
-        if (run === summaryRun.current) setSummaryReady(true);
-      },
-      (error: unknown) => reportFailure(`service ${serviceId}: init-order`, error, LOG_ONLY),
-    );
+    initServiceOrder(orderId.current)
+      .unwrap()
+      .then(
+        () => {
+          if (run === summaryRun.current) setSummaryReady(true);
+        },
+        (error: unknown) => reportFailure(`service ${serviceId}: init-order`, error, LOG_ONLY),
+      );
   };
 
   const { read, next, retry } = useStepFrame(SERVICE_FRAME, {
@@ -126,9 +137,9 @@ export function ServiceStepper({ entry, initialData, initialOrderId, onOrderId, 
     return next({
       run: async () => {
         const built = buildPayload(payload.current, given, steps, at);
-        if (orderId.current) await updateServiceOrder(orderId.current, built);
+        if (orderId.current) await updateServiceOrder({ orderId: orderId.current, payload: built }).unwrap();
         else {
-          orderId.current = await createServiceOrder(built, serviceId);
+          orderId.current = await createServiceOrder({ payload: built, orderType: serviceId }).unwrap();
           onOrderId(orderId.current);
         }
         payload.current = built;
@@ -139,7 +150,7 @@ export function ServiceStepper({ entry, initialData, initialOrderId, onOrderId, 
 
   const submitOrder = async () => {
     try {
-      await submitServiceOrder(orderId.current);
+      await submitServiceOrder(orderId.current).unwrap();
     } catch (error) {
       reportFailure(`service ${serviceId}: submit-order`, error);
       return;

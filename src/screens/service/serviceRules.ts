@@ -1,6 +1,7 @@
+import type { FileRecord, OrderRecord } from '../../api/records';
 import type { OrderPayload } from '../../api/serviceOrders';
 import { indiaDayOf, indiaMidnight } from '../../components/wizard/DateField';
-import type { BackendRecord, FileRecord } from '../../store/types';
+import { isObject as isRecord } from '../../utils/text';
 import {
   SERVICE_FORMS,
   USER_TYPE_NAMES,
@@ -11,7 +12,7 @@ import {
 } from '../../utils/serviceForms';
 
 /** The values a service form holds: texts, switches' states and uploaded-file lists, by field id. */
-export type FormValues = Record<string, unknown>;
+export type FormValues = OrderPayload;
 
 export type { OrderPayload };
 
@@ -91,9 +92,6 @@ export function storedDay(value: unknown): string {
 
 const fieldsOf = (entry: ServiceEntry) => stepsOf(entry).flatMap((step) => step.fields);
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const TYPE_OF_USER_BY_NAME = Object.fromEntries(Object.entries(USER_TYPE_NAMES).map(([type, name]) => [name, type]));
 
 /**
@@ -101,7 +99,7 @@ const TYPE_OF_USER_BY_NAME = Object.fromEntries(Object.entries(USER_TYPE_NAMES).
  * days in India. A record from before the form asked the type of user by its own option names
  * carries `user_type`; its type of user is taken from that, so its proofs show.
  */
-export function liftOrder(record: BackendRecord, entry: ServiceEntry): FormValues {
+export function liftOrder(record: OrderRecord, entry: ServiceEntry): FormValues {
   const fields = fieldsOf(entry);
   const lifted: FormValues = { ...record };
   for (const comp of new Set(fields.map((field) => field.comp).filter((comp) => comp !== undefined))) {
@@ -135,9 +133,12 @@ export function initialValuesOf(fields: readonly FieldDefinition[], formData: Fo
   return values;
 }
 
+/** Uploaded files by the key they were uploaded under. */
+export type UploadLists = { [key: string]: FileRecord[] };
+
 /** The upload lists of a step by key (a file field's id, a choice's `secondary_id`), from the form data. */
-export function uploadsOf(fields: readonly FieldDefinition[], formData: FormValues): Record<string, FileRecord[]> {
-  const lists: Record<string, FileRecord[]> = {};
+export function uploadsOf(fields: readonly FieldDefinition[], formData: FormValues): UploadLists {
+  const lists: UploadLists = {};
   for (const field of fields) {
     const key = field.field === 'file' ? field.id : field.secondary_id;
     const list = key ? formData[key] : undefined;

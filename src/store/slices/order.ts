@@ -1,13 +1,10 @@
 import { createReducer } from '@reduxjs/toolkit';
-import type { BackendRecord, OrderState } from '../types';
+import type { UserOrders } from '../../api/orderLists';
+import type { OrderState } from '../types';
 import { casesOf } from './cases';
 
-export interface OrderLists {
-  pancards: BackendRecord[];
-  draftOrders: BackendRecord[];
-  completedOrders: BackendRecord[];
-  inProgressOrders: BackendRecord[];
-}
+/** The four lists SET_ORDERS replaces, as the account's orders reply carries them. */
+export type OrderLists = UserOrders;
 
 export type OrderAction =
   | { type: 'SET_ORDERS'; data: OrderLists }

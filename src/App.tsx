@@ -22,7 +22,7 @@ import { persistor, store } from './store';
 import { connectClient } from './store/session';
 import { followReducedMotion, useReducedMotion } from './utils/motion';
 
-export function App() {
+function App() {
   const reducedMotion = useReducedMotion();
   return (
     <SafeAreaProvider>

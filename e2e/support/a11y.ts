@@ -7,7 +7,7 @@ type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number
 const BLOCKING = new Set(['critical', 'serious']);
 
 /** One violation as a reader of a failed journey wants it: rule, impact, what is wrong and where. */
-export function describeViolation(violation: Violation): string {
+function describeViolation(violation: Violation): string {
   const nodes = violation.nodes.map((node) => {
     const target = node.target.map((part) => (Array.isArray(part) ? part.join(' >> ') : String(part))).join(' ');
     const reason = node.failureSummary?.replace(/\s+/g, ' ').trim();

@@ -76,13 +76,13 @@ export async function salariedDraftWithForm16(page: Page): Promise<string> {
 }
 
 /** A firm's PAN (fourth letter F) that no other journey of this run uses. */
-export function freshFirmPan(): string {
+function freshFirmPan(): string {
   const pan = freshPan();
   return `${pan.slice(0, 3)}F${pan.slice(4)}`;
 }
 
 /** What the first step of the GST registration form holds for a partnership firm. */
-export const PARTNERSHIP_FIRM_STEP0 = {
+const PARTNERSHIP_FIRM_STEP0 = {
   type_of_user: 'partnership_firm',
   registration_reason: 'ctt',
   business_start_date: '2024-04-01T00:00:00+05:30',

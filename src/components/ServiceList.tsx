@@ -7,8 +7,8 @@ import { showAlert } from '../platform/alert';
 import type { OrderState } from '../store/types';
 import { ServiceCard } from './ServiceCard';
 
-export const PAYMENT_ALERT_TITLE = 'Payment alert';
-export const PAYMENT_ALERT_MESSAGE = 'Please complete your previous ITR payment to create new order';
+const PAYMENT_ALERT_TITLE = 'Payment alert';
+const PAYMENT_ALERT_MESSAGE = 'Please complete your previous ITR payment to create new order';
 
 interface Props {
   order: Pick<OrderState, 'itrPaymentPending' | 'servicesVisited' | 'services'>;

@@ -21,7 +21,11 @@ function origin(value: string): string {
   return value.replace(/\/+$/, '');
 }
 
-/** The app's own URL scheme: quorvane://order/123. */
+/**
+ * The app's own URL scheme: quorvane://order/123. app.config.ts reads it too, through a loader
+ * that static analysis does not follow.
+ * @public
+ */
 export const APP_SCHEME: string = build.scheme;
 
 export const STRAPI_BASE_URL = origin(setting(process.env.EXPO_PUBLIC_STRAPI_BASE_URL, defaultServerOrigin));
@@ -59,7 +63,7 @@ export function googleIosUrlScheme(iosClientId: string): string {
 }
 
 const PUSH_MODES = ['development', 'production'] as const;
-export type PushMode = (typeof PUSH_MODES)[number];
+type PushMode = (typeof PUSH_MODES)[number];
 
 export interface NativeSettings {
   iosBundleId: string;

@@ -7,7 +7,7 @@ import { showAlert } from '../platform/alert';
 import { store } from '../store';
 import type { MainStackParamList } from './types';
 
-export const EXIT_ORDER_TITLE = 'Order Alert';
+const EXIT_ORDER_TITLE = 'Order Alert';
 export const EXIT_SAVED_ORDER_MESSAGE = 'Do you wish to exit the order process? You may continue later.';
 export const EXIT_NEW_ORDER_MESSAGE = 'Do you wish to exit the order process?';
 

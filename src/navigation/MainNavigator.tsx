@@ -46,7 +46,7 @@ const Logo = () => (
 );
 
 // Each step route with the title the wizard's initial state gives it, in the wizard's order.
-export const WIZARD_STEPS: { name: WizardStepRoute; title: string }[] = itrSteps.map((name, index) => ({
+const WIZARD_STEPS: { name: WizardStepRoute; title: string }[] = itrSteps.map((name, index) => ({
   name,
   title: ITR_STEP_TITLES[index],
 }));

@@ -3,7 +3,7 @@ import { CrashState } from '../components/CrashState';
 import { reportCrash } from '../platform/crash';
 import { reloadApp } from '../platform/updates';
 
-export const APP_CRASH_MESSAGE = 'Something went wrong.';
+const APP_CRASH_MESSAGE = 'Something went wrong.';
 
 interface Props {
   children: ReactNode;

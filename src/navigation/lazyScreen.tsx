@@ -12,10 +12,10 @@ import { reportCrash } from '../platform/crash';
 import { UNREACHABLE_MESSAGE } from '../utils/failure';
 import { logFailure } from '../utils/log';
 
-export const SCREEN_CRASH_MESSAGE = 'Something went wrong on this screen.';
+const SCREEN_CRASH_MESSAGE = 'Something went wrong on this screen.';
 
 /** A screen's code that could not be fetched: the connection failed, not the screen. */
-export class ChunkLoadError extends Error {
+class ChunkLoadError extends Error {
   constructor(cause: unknown) {
     super("the screen's code could not be fetched");
     this.name = 'ChunkLoadError';

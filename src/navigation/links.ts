@@ -5,7 +5,7 @@ import { linkParams } from '../utils/links';
 /** The device's key for a referral token that arrived by link and is not yet claimed. */
 export const REFERRAL_TOKEN_KEY = 'token';
 
-export async function storeReferralToken(url: string): Promise<void> {
+async function storeReferralToken(url: string): Promise<void> {
   const { token } = linkParams(url);
   if (token) await deviceStorage.setItem(REFERRAL_TOKEN_KEY, token);
 }

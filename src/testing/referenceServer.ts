@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
 
-export interface InjectedReply {
+interface InjectedReply {
   status: number;
   headers: Record<string, unknown>;
   body: string;

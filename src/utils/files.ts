@@ -3,9 +3,6 @@ import { fileDownloads } from '../platform/files';
 import { SAVED_NAME_KEEPS_EXTENSION } from '../platform/files/naming';
 import { LOG_ONLY, reportFailure } from './failure';
 
-/** File types the upload pickers accept. */
-export const SUPPORTED_FORMATS = ['image/jpg', 'image/jpeg', 'image/png', 'application/pdf'] as const;
-
 export interface FileLocation {
   /** The file's full address. */
   url: string;

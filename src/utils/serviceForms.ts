@@ -2,7 +2,7 @@ import type { TimelineStage } from './statusTimeline';
 import { REGEX } from './validation';
 
 /** The kinds of field a service form draws; a definition of any other kind draws nothing. */
-export type FieldKind = 'input' | 'select' | 'select_modal' | 'date' | 'switch' | 'toggleButton' | 'tab' | 'file';
+type FieldKind = 'input' | 'select' | 'select_modal' | 'date' | 'switch' | 'toggleButton' | 'tab' | 'file';
 
 export interface FieldOption {
   /** The value stored. */
@@ -18,7 +18,7 @@ export type FieldRule =
   | { type: 'matches'; params: readonly [pattern: RegExp, message: string] };
 
 /** A question put to the backend about a field's value: the first of a field's checks is asked. */
-export interface FieldCheck {
+interface FieldCheck {
   endpoint: string;
   method: string;
   /** The ids of the fields whose values are sent. */
@@ -27,10 +27,10 @@ export interface FieldCheck {
 }
 
 /** `field` names the field whose value picks the label; every other key is a label and the value or values that pick it. */
-export type LabelCondition = { field: string } & Readonly<Record<string, string | readonly string[]>>;
+type LabelCondition = { field: string } & Readonly<Record<string, string | readonly string[]>>;
 
 /** The field is shown only while the field `field` holds one of `values`. */
-export interface FieldDependency {
+interface FieldDependency {
   field: string;
   values: readonly string[];
 }
@@ -62,7 +62,7 @@ export interface ServiceStep {
   fields: readonly FieldDefinition[];
 }
 
-export interface ServiceStatusStep {
+interface ServiceStatusStep {
   status: string;
   stage: TimelineStage;
   status_field: string;

@@ -7,10 +7,10 @@ import { logFailure } from '../../utils/log';
 import { pdfLockOf } from '../../utils/pdfLock';
 import { showToast } from '../../utils/toast';
 
-export const PERMISSION_DENIED_MESSAGE = 'Permission Denied';
-export const UPLOAD_CANCELLED_MESSAGE = 'Upload cancelled.';
-export const READ_FAILED_MESSAGE = 'Error reading file. Please try again.';
-export const UPLOAD_FAILED_MESSAGE = 'Upload failed, please try again.';
+const PERMISSION_DENIED_MESSAGE = 'Permission Denied';
+const UPLOAD_CANCELLED_MESSAGE = 'Upload cancelled.';
+const READ_FAILED_MESSAGE = 'Error reading file. Please try again.';
+const UPLOAD_FAILED_MESSAGE = 'Upload failed, please try again.';
 
 /** The order's media field a file goes to. */
 export interface UploadTarget<Field extends string = DocumentField> {
@@ -44,12 +44,7 @@ export type DocumentUploadOptions = UploadOptions & {
 type FileInfo = { alternativeText?: string; password?: string };
 
 /** The upload's parts, in the order the upload route reads them. */
-export function uploadBody(
-  file: PickedFile,
-  storedName: string,
-  target: UploadTarget<string>,
-  info: FileInfo,
-): FormData {
+function uploadBody(file: PickedFile, storedName: string, target: UploadTarget<string>, info: FileInfo): FormData {
   const form = new FormData();
   file.appendTo(form, 'files', storedName);
   form.append('ref', target.ref);

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DARK_BLACK, DARK_BLUE, WHITE } from '../../config';
 import { fontSize, space } from '../../config/theme';
 
-export interface RadioOption {
+interface RadioOption {
   label: string;
   value: string;
 }

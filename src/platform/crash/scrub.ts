@@ -3,7 +3,7 @@
 const SECRET_QUERY = /([?&](?:access_token|id_token|nonce|token|jwt)=)[^&#\s]*/gi;
 const BEARER = /(Bearer\s+)[A-Za-z0-9\-_.~+/=]+/g;
 
-export function scrubText(text: string): string {
+function scrubText(text: string): string {
   return text.replace(SECRET_QUERY, '$1[redacted]').replace(BEARER, '$1[redacted]');
 }
 

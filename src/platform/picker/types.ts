@@ -13,7 +13,7 @@ export interface PickedFile {
 }
 
 /** Null: the user cancelled, or the picker failed. */
-export type Pick = Promise<PickedFile | null>;
+type Pick = Promise<PickedFile | null>;
 
 /**
  * When the upload sheet closes around a pick: `before` the picker opens (the system picker covers

@@ -8,7 +8,7 @@ export interface SmallValueStore {
 }
 
 // Keychain/Keystore entries should stay well below about 2 KB; longer values are split.
-export const CHUNK_SIZE = 1800;
+const CHUNK_SIZE = 1800;
 const COUNT_PREFIX = 'chunks:';
 
 /** Secure-store keys may hold only letters, digits, ".", "-" and "_". */

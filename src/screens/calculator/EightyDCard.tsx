@@ -4,7 +4,7 @@ import { DARK_BLACK, DARK_BLUE, HALF_BACKDROP, PRIMARY_GREY, WHITE } from '../..
 import { eightyDCalculator } from '../../utils/deductions';
 import { fontSize, space } from '../../config/theme';
 
-export const EIGHTY_D_TITLE = 'Eligible deduction under 80D (Upto 1,00,000)';
+const EIGHTY_D_TITLE = 'Eligible deduction under 80D (Upto 1,00,000)';
 
 /** The 80D eligibility table as a card over a half-dimmed backdrop. */
 export function EightyDCard({ visible, onClose }: { visible: boolean; onClose: () => void }) {

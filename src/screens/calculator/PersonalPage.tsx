@@ -10,19 +10,19 @@ import { PageButtons } from './AmountPage';
 import { personalSchema, type PersonalValues } from './calculatorSchemas';
 import { space } from '../../config/theme';
 
-export const YEAR_OPTIONS: readonly SelectOption[] = [
+const YEAR_OPTIONS: readonly SelectOption[] = [
   { label: 'A.Y. 2020-21 (F.Y 2019-2020)', value: 'false' },
   { label: 'A.Y. 2021-22 (F.Y 2020-2021)', value: 'true' },
 ];
 
-export const PROFESSION_OPTIONS: readonly SelectOption[] = [
+const PROFESSION_OPTIONS: readonly SelectOption[] = [
   { label: 'Salaried Employee', value: 'salary' },
   { label: 'Business/Profession', value: 'business' },
   { label: 'Others', value: 'others' },
 ];
 
 /** The year picker's entry as the calculation reads it: no choice stays empty text. */
-export function newYearOf(entry: string): NewYear {
+function newYearOf(entry: string): NewYear {
   return entry === '' ? '' : entry === 'true';
 }
 

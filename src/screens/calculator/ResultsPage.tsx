@@ -6,7 +6,7 @@ import { headingsOf, type Cells } from './resultTables';
 import type { TaxResults } from './useTaxResults';
 import { fontSize, space } from '../../config/theme';
 
-export const RESULTS_FAILED_MESSAGE = 'Failed to load, please try again';
+const RESULTS_FAILED_MESSAGE = 'Failed to load, please try again';
 
 function Table({ heading, rows }: { heading?: Cells; rows: Cells[] }) {
   const row = (cells: Cells, key: string, head = false) => (

@@ -21,9 +21,9 @@ import { useTaxResults } from './useTaxResults';
 import { space } from '../../config/theme';
 
 /** The index of the result page, the last one. */
-export const MAX_INDEX = 4;
+const MAX_INDEX = 4;
 /** How long the screen shows its spinner before the pages. */
-export const OPENING_DELAY_MS = 200;
+const OPENING_DELAY_MS = 200;
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'tax_calculator'>;
 

@@ -2,7 +2,7 @@ import * as yup from 'yup';
 import { DEDUCTION_FIELDS, INCOME_FIELDS, OTHER_INCOME_FIELDS } from '../../api/taxCalculation';
 import { REGEX, SIGNED_WHOLE_NUMBER_REGEX, WHOLE_NUMBER_REGEX } from '../../utils/validation';
 
-export const INVALID_NUMBER = 'Invalid Number';
+const INVALID_NUMBER = 'Invalid Number';
 
 export type PersonalValues = {
   first_name: string;

@@ -11,7 +11,7 @@ export const field = (label: string) => screen.getByLabelText(label);
 export const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 export const leave = (label: string) => fireEvent(field(label), 'blur');
 export const pick = (label: string, value: string | number) => fireEvent(field(label), 'valueChange', value);
-export const nextButton = () => screen.getByRole('button', { name: 'Next' });
+const nextButton = () => screen.getByRole('button', { name: 'Next' });
 export const next = () => fireEvent.press(nextButton());
 export const isDisabled = () => nextButton().props.accessibilityState?.disabled === true;
 export const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -14,7 +14,7 @@ import { anyOtherInfoStep } from './anyOtherInfoStep';
 import { fontSize, space } from '../../config/theme';
 
 const HEADING = 'Additional Information For Tax Expert';
-export const NOTE_MAX = 5000;
+const NOTE_MAX = 5000;
 
 function AnyOtherInfoLayout({ loaded, next }: StepLayoutProps<string, string>) {
   const dispatch = useAppDispatch();

@@ -22,7 +22,7 @@ type DialogState = { mode: 'add' } | { mode: 'edit'; index: number } | null;
 
 const entryOf = ({ key: _key, ...bank }: Row): OrderBank => bank;
 
-export const addButtonLabel = (count: number) => `Add ${count > 0 ? 'Another' : ''} Bank Account`;
+const addButtonLabel = (count: number) => `Add ${count > 0 ? 'Another' : ''} Bank Account`;
 
 function BankRow({ bank, items }: { bank: OrderBank; items: BankMenuItem[] }) {
   return (

@@ -16,7 +16,7 @@ import { isListedAccount } from './bankList';
 import { ACCOUNT_NUMBER_MAX, ACCOUNT_TYPES, BANK_NAME_MAX, bankSchema, type BankFormValues } from './bankSchema';
 import { fontSize, space } from '../../config/theme';
 
-export const DUPLICATE_ACCOUNT = 'You have already entered this Account';
+const DUPLICATE_ACCOUNT = 'You have already entered this Account';
 const PRIMARY_HINT = 'Tax Refund, if any will be credited to your Primary Bank Account';
 const PRIMARY_LABEL = 'Make this my Primary Account';
 const TITLE = 'Bank Account';

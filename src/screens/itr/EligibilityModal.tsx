@@ -42,8 +42,8 @@ function InfoModal({
   );
 }
 
-export const EIGHTY_C_TITLE = 'Eligible deduction under 80C (Upto 1,50,000)';
-export const EIGHTY_D_TITLE = 'Section 80D Eligibility';
+const EIGHTY_C_TITLE = 'Eligible deduction under 80C (Upto 1,50,000)';
+const EIGHTY_D_TITLE = 'Section 80D Eligibility';
 
 export function EightyCModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (

@@ -6,7 +6,7 @@ import type { OrderBank } from '../../store/types';
 type Entry = Pick<OrderBank, 'is_primary'>;
 
 /** Stable: the primary entry ahead of the rest, which keep their order. */
-export function primaryFirst<T extends Entry>(list: readonly T[]): T[] {
+function primaryFirst<T extends Entry>(list: readonly T[]): T[] {
   return [...list.filter((entry) => entry.is_primary), ...list.filter((entry) => !entry.is_primary)];
 }
 

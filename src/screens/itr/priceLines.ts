@@ -1,7 +1,7 @@
 import type { PriceSummary } from '../../api/orderPricing';
 
 /** How a line's amount is drawn: a deduction in green, the final price larger, a free order in green. */
-export type PriceTone = 'plain' | 'saving' | 'final' | 'free';
+type PriceTone = 'plain' | 'saving' | 'final' | 'free';
 
 export interface PriceLine {
   label: string;

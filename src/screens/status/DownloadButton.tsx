@@ -5,8 +5,8 @@ import { downloadFile } from '../../utils/files';
 import { showToast } from '../../utils/toast';
 import { fontSize, space } from '../../config/theme';
 
-export const DOWNLOAD_DONE = 'Download Successful';
-export const DOWNLOAD_FAILED = 'Unable to download File';
+const DOWNLOAD_DONE = 'Download Successful';
+const DOWNLOAD_FAILED = 'Unable to download File';
 
 interface Props {
   order_id: string;

@@ -15,7 +15,7 @@ const E_VERIFY_NOTE =
   ' You need to E-verify your Tax Return with the IT department or Post signed ITR-V to CPC Bangalore';
 
 /** The downloads of a filed return, in the dialog's order; the challan only when the order has one. */
-export function filedDownloads(order: StatusOrder) {
+function filedDownloads(order: StatusOrder) {
   return [
     { title: 'ITR-V Acknowledgement', field: 'itr_acknowledgement', file_name: 'ITR-V Acknowledgement' },
     ...(order.tax_challan ? [{ title: 'S.A. Tax Challan', field: 'tax_challan', file_name: 'S.A. Tax Challan' }] : []),

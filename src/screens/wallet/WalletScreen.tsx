@@ -19,7 +19,7 @@ const WITHDRAW_GREEN = '#2ecc71';
 export const REQUEST_FAILED_TEXT = 'Withdrawal request error, tap to retry';
 
 /** The minimum rule: a balance below the minimum is not paid out, unless the last payout failed. */
-export function belowMinimum(info: Pick<WalletInfo, 'status' | 'wallet_amount' | 'minimum_withdrawal'>): boolean {
+function belowMinimum(info: Pick<WalletInfo, 'status' | 'wallet_amount' | 'minimum_withdrawal'>): boolean {
   return info.status !== 'failed' && info.wallet_amount < info.minimum_withdrawal;
 }
 

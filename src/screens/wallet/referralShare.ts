@@ -4,7 +4,7 @@ import { showToast } from '../../utils/toast';
 
 export const COPIED_MESSAGE = 'Referral message copied. Paste it to your friends.';
 
-export function referralMessage(referLink: string): string {
+function referralMessage(referLink: string): string {
   return `Hey, I have used Quorvane App for filing my Income Tax Return and it's awesome! Use my link: ${referLink} to avail an instant Rs. 100 discount and enjoy unlimited earnings directly in your bank account on each referral.`;
 }
 

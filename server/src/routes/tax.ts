@@ -22,7 +22,7 @@ const AMOUNT_FIELDS = [
 /** ₹1,000 crore: anything larger is a typing slip, not an income. */
 const MAX_AMOUNT = 10_000_000_000;
 
-function amount(field: string, value: unknown, mayBeNegative: boolean): number {
+function amount(field: string, value: Amount | undefined, mayBeNegative: boolean): number {
   if (value === undefined || value === null || value === '') return 0;
   let n: number;
   if (typeof value === 'number') n = value;
@@ -38,8 +38,7 @@ function amount(field: string, value: unknown, mayBeNegative: boolean): number {
  * The calendar day of a birth date in India: the app sends the picked day's
  * midnight in India as a UTC time, which is the evening before in UTC.
  */
-function birthDay(value: unknown): TaxInput['dob'] {
-  if (typeof value !== 'string' || value.length > 40) throw badRequest('dob is required');
+function birthDay(value: string): TaxInput['dob'] {
   const m = /^(\d{4})-(\d{2})-(\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:?\d{2})?)?$/.exec(value.trim());
   if (!m) throw badRequest('dob must be a date');
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
@@ -59,18 +58,33 @@ function birthDay(value: unknown): TaxInput['dob'] {
   return india;
 }
 
-export function parseTaxInput(body: unknown): TaxInput {
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw badRequest('the body must be a JSON object');
-  const b = body as Record<string, unknown>;
-  for (const key of ['first_name', 'email', 'profession'] as const) {
-    if (b[key] !== undefined && b[key] !== null && (typeof b[key] !== 'string' || (b[key] as string).length > 254)) {
-      throw badRequest(`${key} must be text`);
-    }
-  }
-  if (b.newYear !== undefined && b.newYear !== true && b.newYear !== false && b.newYear !== '') {
-    throw badRequest('newYear must be true, false or empty');
-  }
+type Amount = number | string | null;
+
+interface TaxBody extends Partial<Record<(typeof AMOUNT_FIELDS)[number], Amount>> {
+  dob: string;
+  newYear?: boolean | '';
+  first_name?: string | null;
+  email?: string | null;
+  profession?: string | null;
+}
+
+const nameText = { type: ['string', 'null'], maxLength: 254 } as const;
+
+/** The calculator form's fields; other keys are ignored, as an older app may send more. */
+const TAX_BODY_SCHEMA = {
+  type: 'object',
+  properties: {
+    dob: { type: 'string', maxLength: 40 },
+    newYear: { enum: [true, false, ''] },
+    first_name: nameText,
+    email: nameText,
+    profession: nameText,
+    ...Object.fromEntries(AMOUNT_FIELDS.map((f) => [f, { type: ['number', 'string', 'null'], maxLength: 20 }])),
+  },
+  required: ['dob'],
+};
+
+function parseTaxInput(b: TaxBody): TaxInput {
   const amounts = Object.fromEntries(
     AMOUNT_FIELDS.map((f) => [f, amount(f, b[f], f === 'business_pension_income')]),
   ) as Record<(typeof AMOUNT_FIELDS)[number], number>;
@@ -79,5 +93,9 @@ export function parseTaxInput(body: unknown): TaxInput {
 
 export async function taxRoutes(app: FastifyInstance, _ctx: AppContext): Promise<void> {
   // No session: the calculator is open to anyone, and it stores nothing.
-  app.post('/tax-calculation', { bodyLimit: 16 * 1024 }, async (request) => taxTables(parseTaxInput(request.body)));
+  app.post<{ Body: TaxBody }>(
+    '/tax-calculation',
+    { bodyLimit: 16 * 1024, schema: { body: TAX_BODY_SCHEMA } },
+    async (request) => taxTables(parseTaxInput(request.body)),
+  );
 }

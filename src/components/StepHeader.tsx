@@ -16,7 +16,6 @@ import { DARK_BLACK, DARK_BLUE, WHITE } from '../config';
 import type { MainStackParamList } from '../navigation/types';
 import { useAppSelector } from '../store/hooks';
 import { ITR_STEP_TITLES } from '../store/slices/itr';
-import type { BackendRecord } from '../store/types';
 import { useReducedMotion } from '../utils/motion';
 import { getPercentageComplete, itrSteps, type ItrStep } from '../utils/steps';
 import { ProgressCircle } from './wizard/ProgressCircle';
@@ -25,7 +24,10 @@ import { fontSize, space } from '../config/theme';
 /** Each label of the stepper names one step, in the order of the wizard. */
 const ROUTE_OF_LABEL = new Map<string, ItrStep>(ITR_STEP_TITLES.map((title, i) => [title, itrSteps[i]]));
 
-const countOf = (sources: readonly BackendRecord[], field: string) =>
+/** What the header reads of an income source. */
+type SourceField = { readonly source_field?: unknown };
+
+const countOf = (sources: readonly SourceField[], field: string) =>
   sources.filter((source) => source.source_field === field).length;
 
 /**
@@ -35,7 +37,7 @@ const countOf = (sources: readonly BackendRecord[], field: string) =>
 export function visibleStepLabels(
   steps: readonly string[],
   currentStep: number,
-  incomeSources: readonly BackendRecord[],
+  incomeSources: readonly SourceField[],
 ): string[] {
   return steps
     .slice(0, Math.max(0, currentStep))

@@ -54,6 +54,10 @@ const dashboardEndpoints = api.injectEndpoints({
         dispatch(setServices({ services: data.services ?? [] }));
       },
     }),
+    /** Claims the referral of a token that arrived by link; a refusal is a 400. */
+    claimReferral: build.mutation<unknown, string>({
+      query: (token) => ({ call: { kind: 'post', path: 'updaterefer', body: { referred_by: token } }, reply: mixed() }),
+    }),
     /** Records that the user has seen a service's introduction; nobody waits for the answer. */
     logServiceVisit: build.mutation<unknown, string>({
       query: (serviceId) => ({
@@ -65,3 +69,4 @@ const dashboardEndpoints = api.injectEndpoints({
 });
 
 export const { useLazyDashboardQuery, useLogServiceVisitMutation } = dashboardEndpoints;
+export const dashboardWrites = dashboardEndpoints.endpoints;

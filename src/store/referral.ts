@@ -1,7 +1,8 @@
-import { isFailure, sendPost } from '../api/client';
+import { dashboardWrites } from '../api/dashboard';
+import { replyStatus } from '../api/failure';
 import { REFERRAL_TOKEN_KEY } from '../navigation/links';
 import { deviceStorage } from '../platform/storage';
-import { store } from './index';
+import type { AppThunk } from './index';
 
 /** `claimed`: show the referral dialog. Everything else shows nothing; a failure throws. */
 export type ClaimOutcome = 'claimed' | 'refused' | 'none';
@@ -9,24 +10,26 @@ export type ClaimOutcome = 'claimed' | 'refused' | 'none';
 let running: Promise<ClaimOutcome> | null = null;
 // Tokens the backend has already answered for a user in this process (accepted or refused).
 const answered = new Set<string>();
-const answerKey = (token: string) => `${String(store.getState().auth.strapi_user._id ?? '')}:${token}`;
 
-async function claim(token: string | undefined): Promise<ClaimOutcome> {
+type Dispatch = Parameters<AppThunk>[0];
+
+async function claim(dispatch: Dispatch, userId: string, token: string | undefined): Promise<ClaimOutcome> {
   if (token) await deviceStorage.setItem(REFERRAL_TOKEN_KEY, token);
   const stored = token ?? (await deviceStorage.getItem(REFERRAL_TOKEN_KEY));
   if (!stored) return 'none';
-  if (answered.has(answerKey(stored))) {
+  const answerKey = `${userId}:${stored}`;
+  if (answered.has(answerKey)) {
     await deviceStorage.removeItem(REFERRAL_TOKEN_KEY);
     return 'none';
   }
   try {
-    await sendPost('updaterefer', { referred_by: stored });
-    answered.add(answerKey(stored));
+    await dispatch(dashboardWrites.claimReferral.initiate(stored)).unwrap();
+    answered.add(answerKey);
     await deviceStorage.removeItem(REFERRAL_TOKEN_KEY);
     return 'claimed';
   } catch (error) {
-    if (isFailure(error) && error.response?.status === 400) {
-      answered.add(answerKey(stored));
+    if (replyStatus(error) === 400) {
+      answered.add(answerKey);
       await deviceStorage.removeItem(REFERRAL_TOKEN_KEY);
       return 'refused';
     }
@@ -39,15 +42,17 @@ async function claim(token: string | undefined): Promise<ClaimOutcome> {
  * Claims the referral of the given token, or of the one a link stored earlier. One claim at a
  * time: a claim asked for while another runs waits for it, so a token is never sent twice.
  */
-export function claimReferral(token?: string): Promise<ClaimOutcome> {
-  // A failed claim before this one does not stop this one.
-  const previous = (running ?? Promise.resolve<ClaimOutcome>('none')).catch(() => 'none' as const);
-  const next = previous.then(() => claim(token));
-  running = next;
-  next
-    .catch(() => undefined)
-    .finally(() => {
-      if (running === next) running = null;
-    });
-  return next;
+export function claimReferral(token?: string): AppThunk<Promise<ClaimOutcome>> {
+  return (dispatch, getState) => {
+    // A failed claim before this one does not stop this one.
+    const previous = (running ?? Promise.resolve<ClaimOutcome>('none')).catch(() => 'none' as const);
+    const next = previous.then(() => claim(dispatch, String(getState().auth.strapi_user._id ?? ''), token));
+    running = next;
+    next
+      .catch(() => undefined)
+      .finally(() => {
+        if (running === next) running = null;
+      });
+    return next;
+  };
 }

@@ -166,7 +166,7 @@ describe('home screen', () => {
     const warn = captureConsole();
     await renderHome();
     await screen.findByText('Explore');
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('referral claim: POST /updaterefer no reply'));
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('referral claim: claimReferral POST /updaterefer unreachable'));
     expect(await deviceStorage.getItem(REFERRAL_TOKEN_KEY)).toBe('REF99999');
     expect(screen.queryByText('Congratulations!')).toBeNull();
   });

@@ -90,11 +90,14 @@ export function HomeScreen() {
     [navigation],
   );
 
-  const claim = useCallback((token?: string) => {
-    claimReferral(token)
-      .then((outcome) => outcome === 'claimed' && setReferralShown(true))
-      .catch((error: unknown) => reportFailure('referral claim', error, LOG_ONLY));
-  }, []);
+  const claim = useCallback(
+    (token?: string) => {
+      dispatch(claimReferral(token))
+        .then((outcome) => outcome === 'claimed' && setReferralShown(true))
+        .catch((error: unknown) => reportFailure('referral claim', error, LOG_ONLY));
+    },
+    [dispatch],
+  );
 
   // Every focus, the first one too: a fresh wizard and a fresh dashboard.
   useFocusEffect(

@@ -18,7 +18,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type InjectOptions } 
 import pino from 'pino';
 import { buildServer } from '../src/app.ts';
 import { freshDatabase } from '../src/db/testDatabases.ts';
-import { loggerOptions, logRequests } from '../src/lib/logging.ts';
+import { fastifyLogging, logRequests } from '../src/lib/logging.ts';
 
 const CONNECTIONS = 200;
 /*
@@ -69,7 +69,7 @@ interface Stored {
  * for each route.
  */
 async function bareServer(logFile: string, order: Stored, graphql: Stored): Promise<FastifyInstance> {
-  const app = Fastify({ logger: loggerOptions(productionLog(logFile)), disableRequestLogging: true });
+  const app = Fastify(fastifyLogging(productionLog(logFile)));
   logRequests(app);
   const send = (stored: Stored) => async (_request: unknown, reply: FastifyReply) =>
     reply.code(stored.status).header('content-type', stored.contentType).send(stored.body);

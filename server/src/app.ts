@@ -29,7 +29,7 @@ import type { AppContext } from './context.ts';
 import { EDGE_KEYWORDS, edgeErrorFormatter } from './lib/edgeSchemas.ts';
 import { HttpError } from './lib/http.ts';
 import { OUT_OF_STORAGE_BODY, RETRY_AFTER_SECONDS, UNAVAILABLE_BODY, faultOf } from './lib/faults.ts';
-import { loggerOptions, logRequests } from './lib/logging.ts';
+import { fastifyLogging, logRequests } from './lib/logging.ts';
 import { authRoutes } from './routes/auth.ts';
 import { userRoutes } from './routes/users.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -140,8 +140,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   const app = Fastify({
-    logger: loggerOptions(options.logger),
-    disableRequestLogging: true,
+    ...fastifyLogging(options.logger),
     bodyLimit: 1024 * 1024,
     ajv: {
       customOptions: {

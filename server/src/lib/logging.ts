@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { mask } from './patterns.ts';
 
 const SECRET_QUERY_KEYS = new Set([
@@ -98,10 +98,17 @@ export function loggerOptions(logger: boolean | Record<string, unknown> | undefi
 }
 
 /**
+ * The logging options of a Fastify instance of this server: the logger, and
+ * Fastify's own request lines off, since logRequests writes one instead of its two.
+ */
+export function fastifyLogging(logger: boolean | Record<string, unknown> | undefined) {
+  return { logger: loggerOptions(logger), logController: new LogController({ disableRequestLogging: true }) };
+}
+
+/**
  * One line per request, once it is answered, at `info`: the method, the route's
  * pattern (its address, redacted, when no route matched), the status, the time in
- * ms and, from the request's logger, its id. The server's own request logging is
- * off (`disableRequestLogging`): it wrote two lines per request.
+ * ms and, from the request's logger, its id.
  */
 export function logRequests(app: FastifyInstance): void {
   app.addHook('onResponse', (request, reply, done) => {

@@ -1,8 +1,7 @@
-import MockAdapter from 'axios-mock-adapter';
-import { http } from './client';
-import { MissingOrderError, readOrder, selectionText } from './orderRead';
+import { backend as mock, newStore } from '../testing/screenTestKit';
+import { MissingOrderError, readOrder as readThrough, selectionText, type OrderReadRequest } from './orderRead';
 
-const mock = new MockAdapter(http);
+const readOrder = (request: OrderReadRequest) => readThrough(newStore().dispatch, request);
 const sentQuery = () => (JSON.parse(String(mock.history.post[0].data)) as { query: string }).query;
 
 beforeEach(() => {
@@ -34,5 +33,29 @@ describe('order reads', () => {
     expect(sentQuery()).toBe('query { incomeSources { id } }');
     mock.onPost('/graphql').replyOnce(200, { data: { order: null } });
     await expect(readOrder({ orderId: 'gone', order: ['pan'] })).rejects.toBeInstanceOf(MissingOrderError);
+  });
+
+  it('sends the same read again on each call, also while an equal one is out', async () => {
+    mock.onPost('/graphql').reply(200, { data: { order: { pan: 'P' } } });
+    const store = newStore();
+    const request = { orderId: 'o1', order: ['pan'] };
+    await Promise.all([readThrough(store.dispatch, request), readThrough(store.dispatch, request)]);
+    await readThrough(store.dispatch, request);
+    expect(mock.history.post).toHaveLength(3);
+  });
+
+  it('fails an order of the wrong form as a mismatch named by the endpoint, keeping unknown fields otherwise', async () => {
+    mock.onPost('/graphql').replyOnce(200, { data: { order: { pan: 7 } } });
+    await expect(readOrder({ orderId: 'o1', order: ['pan'] })).rejects.toMatchObject({
+      kind: 'backendFailure',
+      endpoint: 'readOrder',
+      outcome: 'mismatch',
+      detail: 'order.pan: typeError',
+    });
+    mock.onPost('/graphql').replyOnce(200, { data: { order: { pan: 'P', Banks: [{ bank_name: 'B' }] } } });
+    await expect(readOrder({ orderId: 'o1', order: ['pan', 'Banks'] })).resolves.toEqual({
+      order: { pan: 'P', Banks: [{ bank_name: 'B' }] },
+      roots: {},
+    });
   });
 });

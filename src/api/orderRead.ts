@@ -1,5 +1,7 @@
-import { sendQuery } from './client';
-import type { BackendRecord } from '../store/types';
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import { object, type InferType } from 'yup';
+import { api } from './base';
+import { orderRecord, type OrderRecord } from './records';
 
 /**
  * A GraphQL selection as data: field names, and nested selections under their field. Screens and
@@ -36,9 +38,10 @@ export interface OrderReadRequest {
 }
 
 export interface OrderRead {
-  /** The order, or null when no order was asked for. */
-  order: BackendRecord | null;
-  roots: Record<string, unknown>;
+  /** The order, or null when no order was asked for or none answered. */
+  order: OrderRecord | null;
+  /** The other root fields, as the reply holds them: each step judges its own. */
+  roots: Readonly<Record<string, unknown>>;
 }
 
 /** Raised when the backend answers an order read without the order. */
@@ -49,18 +52,50 @@ export class MissingOrderError extends Error {
   }
 }
 
-/**
- * One query: the order's fields (when there is an order) and the step's other root fields. An
- * order id that answers no order fails, since nothing of it could be shown or saved.
- */
-export async function readOrder({ orderId, order, roots = {} }: OrderReadRequest): Promise<OrderRead> {
+function queryText({ orderId, order, roots = {} }: OrderReadRequest): string {
   const parts = Object.entries(roots).map(([field, selection]) => `${named(field)} { ${selectionText(selection)} }`);
   if (orderId) parts.unshift(`order(id: ${JSON.stringify(orderId)}) { ${selectionText(order)} }`);
-  const reply = await sendQuery<Record<string, unknown>>(`query { ${parts.join(' ')} }`);
-  const data = reply.data.data;
-  const found = orderId ? data.order : null;
-  if (orderId && (typeof found !== 'object' || found === null)) throw new MissingOrderError(orderId);
-  const rest: Record<string, unknown> = {};
-  for (const field of Object.keys(roots)) rest[field] = data[field];
-  return { order: (found as BackendRecord | null) ?? null, roots: rest };
+  return `query { ${parts.join(' ')} }`;
+}
+
+// The order itself is judged by its record's schema; the roots, which differ by step, pass as they came.
+const orderReadReply = object({ order: orderRecord.nullable().optional() });
+
+const orderReadEndpoints = api.injectEndpoints({
+  endpoints: (build) => ({
+    /**
+     * The fields a step or a list reads of one order, with other root fields beside them. Sent by
+     * operations, never drawn from a cache: each opening reads anew, two equal reads out at once
+     * are two requests, and the outcome is the request's own even when a logout clears the cache
+     * while it is out (a query's unwrap would read the cleared cache and find nothing).
+     */
+    readOrder: build.mutation<OrderRead, OrderReadRequest>({
+      query: (request) => ({ call: { kind: 'graphql', query: queryText(request) }, reply: orderReadReply }),
+      transformResponse: (data: InferType<typeof orderReadReply> & Record<string, unknown>, _meta, request) => {
+        const roots: Record<string, unknown> = {};
+        for (const field of Object.keys(request.roots ?? {})) roots[field] = data[field];
+        return { order: request.orderId ? ((data.order as OrderRecord | null | undefined) ?? null) : null, roots };
+      },
+    }),
+  }),
+});
+
+/** What can send an endpoint's request: the store's dispatch. */
+export type ApiDispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
+
+/**
+ * One query: the order's fields (when there is an order) and the other root fields, always sent.
+ * An order id that answers no order fails, since nothing of it could be shown or saved.
+ */
+export async function readOrder(dispatch: ApiDispatch, request: OrderReadRequest): Promise<OrderRead> {
+  const sent = dispatch(orderReadEndpoints.endpoints.readOrder.initiate(request));
+  let read: OrderRead;
+  try {
+    read = await sent.unwrap();
+  } finally {
+    // The outcome has been taken; the store need not keep it.
+    sent.reset();
+  }
+  if (request.orderId && !read.order) throw new MissingOrderError(request.orderId);
+  return read;
 }

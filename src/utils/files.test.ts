@@ -28,12 +28,12 @@ beforeEach(() => {
 describe('getFileUrl', () => {
   test('asks the order for the field and answers its url and ext; a list gives its first file', async () => {
     mock.onPost('/graphql').replyOnce(200, order('itr_acknowledgement', FILE));
-    await expect(getFileUrl('ord1', 'itr_acknowledgement')).resolves.toEqual(FILE);
+    await expect(getFileUrl(store.dispatch, 'ord1', 'itr_acknowledgement')).resolves.toEqual(FILE);
     expect(JSON.parse(mock.history[0].data).query).toBe(
       'query { order(id: "ord1") { itr_acknowledgement { url ext } } }',
     );
     mock.onPost('/graphql').replyOnce(200, order('form_16', [FILE, { url: 'other', ext: '.png' }]));
-    await expect(getFileUrl('ord1', 'form_16')).resolves.toEqual(FILE);
+    await expect(getFileUrl(store.dispatch, 'ord1', 'form_16')).resolves.toEqual(FILE);
   });
 
   test.each<[string, () => void, string]>([
@@ -53,11 +53,13 @@ describe('getFileUrl', () => {
     ],
   ])('%s fails with a text', async (_name, arrange, message) => {
     arrange();
-    await expect(getFileUrl('ord1', 'tax_challan')).rejects.toThrow(message);
+    await expect(getFileUrl(store.dispatch, 'ord1', 'tax_challan')).rejects.toThrow(message);
   });
 
   test('a field name that is not a GraphQL name is refused without a request', async () => {
-    await expect(getFileUrl('ord1', 'tax_challan { url } other')).rejects.toThrow("File doesn't exists.");
+    await expect(getFileUrl(store.dispatch, 'ord1', 'tax_challan { url } other')).rejects.toThrow(
+      "File doesn't exists.",
+    );
     expect(mock.history).toHaveLength(0);
   });
 });
@@ -65,14 +67,14 @@ describe('getFileUrl', () => {
 describe('downloadFile', () => {
   test('saves the file under its name plus the extension', async () => {
     mock.onPost('/graphql').reply(200, order('itr_acknowledgement', FILE));
-    await downloadFile('ord1', 'itr_acknowledgement', 'ITR-V Acknowledgement');
+    await downloadFile(store.dispatch, 'ord1', 'itr_acknowledgement', 'ITR-V Acknowledgement');
     expect(platform.saveFile).toHaveBeenCalledWith({ url: FILE.url, fileName: 'ITR-V Acknowledgement.pdf' });
   });
 
   test('a refused permission fails at once, before any request', async () => {
     platform.requestSavePermission.mockResolvedValue(false);
     const warn = captureConsole();
-    await expect(downloadFile('ord1', 'itr_acknowledgement', 'x')).rejects.toThrow(/refused/);
+    await expect(downloadFile(store.dispatch, 'ord1', 'itr_acknowledgement', 'x')).rejects.toThrow(/refused/);
     expect(mock.history).toHaveLength(0);
     expect(platform.saveFile).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith('downloadFile', 'Permission to save files was refused');
@@ -82,16 +84,16 @@ describe('downloadFile', () => {
     mock.onPost('/graphql').reply(200, order('tax_challan', FILE));
     platform.saveFile.mockRejectedValue(new Error('disk full'));
     const warn = captureConsole();
-    await expect(downloadFile('ord1', 'tax_challan', 'S.A. Tax Challan')).rejects.toThrow('disk full');
+    await expect(downloadFile(store.dispatch, 'ord1', 'tax_challan', 'S.A. Tax Challan')).rejects.toThrow('disk full');
     expect(warn).toHaveBeenCalledWith('downloadFile', 'disk full');
   });
 
   test('a session that ended reaches the caller as such, so it shows no message of its own', async () => {
     mock.onPost('/graphql').reply(401);
     const warn = captureConsole();
-    const failure = await downloadFile('ord1', 'tax_challan', 'x').catch((error: unknown) => error);
+    const failure = await downloadFile(store.dispatch, 'ord1', 'tax_challan', 'x').catch((error: unknown) => error);
     expect(isSessionEnd(failure)).toBe(true);
-    expect(warn).toHaveBeenCalledWith('downloadFile: Unable to fetch File.: POST /graphql 401');
+    expect(warn).toHaveBeenCalledWith('downloadFile: Unable to fetch File.: readOrder POST /graphql signedOut');
   });
 });
 

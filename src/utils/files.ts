@@ -1,4 +1,5 @@
-import { isFieldName, MissingOrderError, readOrder } from '../api/orderRead';
+import { isFieldName, MissingOrderError, readOrder, type ApiDispatch } from '../api/orderRead';
+import type { OrderRecord } from '../api/records';
 import { fileDownloads } from '../platform/files';
 import { SAVED_NAME_KEEPS_EXTENSION } from '../platform/files/naming';
 import { LOG_ONLY, reportFailure } from './failure';
@@ -11,11 +12,11 @@ export interface FileLocation {
 }
 
 /** The address and extension of one file of an order; fails with a text the caller may show. */
-export async function getFileUrl(orderId: string, field: string): Promise<FileLocation> {
+export async function getFileUrl(dispatch: ApiDispatch, orderId: string, field: string): Promise<FileLocation> {
   if (!isFieldName(field)) throw new Error("File doesn't exists.");
-  let order: Record<string, unknown> | null;
+  let order: OrderRecord | null;
   try {
-    ({ order } = await readOrder({ orderId, order: [{ [field]: ['url', 'ext'] }] }));
+    ({ order } = await readOrder(dispatch, { orderId, order: [{ [field]: ['url', 'ext'] }] }));
   } catch (error) {
     // An order that is not there holds no file.
     if (error instanceof MissingOrderError) throw new Error("File doesn't exists.");
@@ -68,10 +69,15 @@ export function downloadName(fileName: string, ext: string, keepsExtension = SAV
  * Saves one file of an order on the device under `fileName` plus the file's extension. Shows
  * nothing itself: the caller tells the user how it went.
  */
-export async function downloadFile(orderId: string, field: string, fileName: string): Promise<void> {
+export async function downloadFile(
+  dispatch: ApiDispatch,
+  orderId: string,
+  field: string,
+  fileName: string,
+): Promise<void> {
   try {
     if (!(await fileDownloads.requestSavePermission())) throw new Error('Permission to save files was refused');
-    const { url, ext } = await getFileUrl(orderId, field);
+    const { url, ext } = await getFileUrl(dispatch, orderId, field);
     await fileDownloads.saveFile({ url, fileName: downloadName(fileName, ext) });
   } catch (error) {
     reportFailure('downloadFile', error, LOG_ONLY);

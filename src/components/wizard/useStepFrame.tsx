@@ -132,7 +132,7 @@ export function useStepFrame<Loaded, Input, Extra>(
       return;
     }
     if (attempt > 0) setRead({ status: 'loading' });
-    readOrder({ orderId, order: selection, roots: definition.roots })
+    readOrder(dispatch, { orderId, order: selection, roots: definition.roots })
       .then((result) => {
         if (!live) return;
         handlers.current.onRead?.(result);
@@ -142,7 +142,7 @@ export function useStepFrame<Loaded, Input, Extra>(
     return () => {
       live = false;
     };
-  }, [definition, store, orderId, attempt]);
+  }, [definition, store, dispatch, orderId, attempt]);
 
   const loaded = read.status === 'ready' ? read.loaded : undefined;
   const next = useCallback(

@@ -288,6 +288,6 @@ describe('important details: the save', () => {
     expect(screen.queryByLabelText('Address Line 1')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('important_details: load: POST /graphql 500');
+    expect(warn).toHaveBeenCalledWith('important_details: load: readOrder POST /graphql 500');
   });
 });

@@ -140,6 +140,6 @@ test('"Skip / next" waits for the document lists; a failed save says so and stay
   await settle();
   expect(showToast).toHaveBeenCalledWith(undefined, undefined);
   expect(currentRoute()).toBe('income_documents');
-  expect(warn).toHaveBeenCalledWith('income_documents: documents: POST /graphql 500');
+  expect(warn).toHaveBeenCalledWith('income_documents: documents: readOrder POST /graphql 500');
   expect(warn).toHaveBeenCalledWith('income_documents: save: PUT /orders/o-5 500');
 });

@@ -177,6 +177,6 @@ describe('income sources and year', () => {
     await act(async () => jest.runOnlyPendingTimers());
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('select_income_source: load: POST /graphql 500');
+    expect(warn).toHaveBeenCalledWith('select_income_source: load: readOrder POST /graphql 500');
   });
 });

@@ -280,7 +280,7 @@ test('a failed list leaves the card usable; an upload during a reload is not hid
   const warn = captureConsole();
   await openStep([], 500);
   expect(store.getState().itr.form_16_loading).toBe(false);
-  expect(warn).toHaveBeenCalledWith('upload_form_sixteen: files: POST /graphql 500');
+  expect(warn).toHaveBeenCalledWith('upload_form_sixteen: files: readOrder POST /graphql 500');
   const reply = deferred<[number, unknown]>();
   answerGraphql(() => reply.promise);
   // A reload as a delete would start it.

@@ -173,7 +173,7 @@ function answer(
 
 /** A load's failure as logged: the stand-in network error carries no request. */
 const loadFailureLogged = (route: string) =>
-  expect.stringMatching(new RegExp(`^${route}: load: .*no reply ERR_NETWORK$`));
+  expect.stringMatching(new RegExp(`^${route}: load: readOrder POST /graphql unreachable ERR_NETWORK$`));
 
 async function open(step: StepCase, store?: AppStore) {
   const view = await renderWizard([step.route], store ?? (await step.store()));
@@ -258,7 +258,7 @@ describe.each(CASES)('the $route step in the frame', (step) => {
     await open(step, store);
     await settle();
     expect(store.getState().auth.isLoggedIn).toBe(false);
-    expect(warn).toHaveBeenCalledWith(`${step.route}: load: POST /graphql 401`);
+    expect(warn).toHaveBeenCalledWith(`${step.route}: load: readOrder POST /graphql signedOut`);
     expect(nextButton()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect((showToast as jest.Mock).mock.calls).toEqual([[SESSION_EXPIRED_MESSAGE]]);

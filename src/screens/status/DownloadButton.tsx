@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { DARK_BLACK, ORANGE } from '../../config';
+import { useAppDispatch } from '../../store/hooks';
 import { downloadFile } from '../../utils/files';
 import { showToast } from '../../utils/toast';
 import { fontSize, space } from '../../config/theme';
@@ -23,10 +24,11 @@ interface Props {
  * button stays pressable while one runs; the count of running downloads drives the spinner.
  */
 export function DownloadButton({ order_id, field, file_name, title = 'Download', style }: Props) {
+  const dispatch = useAppDispatch();
   const [running, setRunning] = useState(0);
   const start = () => {
     setRunning((count) => count + 1);
-    downloadFile(order_id, field, file_name)
+    downloadFile(dispatch, order_id, field, file_name)
       .then(
         () => showToast(DOWNLOAD_DONE),
         () => showToast(DOWNLOAD_FAILED),

@@ -37,12 +37,13 @@ const idsOf = (list: readonly FileRecord[]) => new Set(list.map((file) => file._
  * other reason has been deleted.
  */
 async function readOrderFiles<F extends DocumentField>(
+  dispatch: Dispatch,
   getState: GetState,
   fields: readonly F[],
   selection = FILE_SELECTION,
 ): Promise<Record<F, FileRecord[]>> {
   const before = new Map(fields.map((field) => [field, idsOf(heldList(getState, field))]));
-  const { order } = await readOrder({
+  const { order } = await readOrder(dispatch, {
     orderId: orderId(getState().itr),
     order: fields.map((field) => ({ [field]: selection })),
   });
@@ -71,14 +72,14 @@ async function withLoading<R>(dispatch: Dispatch, key: LoadingKey | undefined, w
 export function getForm16Data(key?: LoadingKey): AsyncThunk {
   return (dispatch, getState) =>
     withLoading(dispatch, key, async () => {
-      const { form_16 } = await readOrderFiles(getState, ['form_16'], [...FILE_SELECTION, 'password']);
+      const { form_16 } = await readOrderFiles(dispatch, getState, ['form_16'], [...FILE_SELECTION, 'password']);
       put(dispatch, { type: 'SET_FORM16_UPLOAD', data: form_16 });
     });
 }
 
 export function getAdditionalDocument(): AsyncThunk {
   return async (dispatch, getState) => {
-    const { additional_document } = await readOrderFiles(getState, ['additional_document']);
+    const { additional_document } = await readOrderFiles(dispatch, getState, ['additional_document']);
     put(dispatch, { type: 'SET_ADDITIONALDOC_UPLOAD', data: additional_document });
   };
 }
@@ -90,7 +91,7 @@ export function getDocuments(key?: DocumentListField | 'income_documents'): Asyn
   return (dispatch, getState) =>
     withLoading(dispatch, key, async () => {
       const fields = key && key !== 'income_documents' ? [key] : INCOME_DOCUMENTS;
-      const lists = await readOrderFiles(getState, fields);
+      const lists = await readOrderFiles(dispatch, getState, fields);
       put(dispatch, { type: 'SET_DOCUMENTS', data: lists });
     });
 }

@@ -8,7 +8,7 @@ import { setOrderID } from '../../store/wizard';
 import { AppProviders } from '../../testing/AppProviders';
 import { captureConsole } from '../../testing/console';
 import { kitTimersDone } from '../../testing/kitTimers';
-import { newStore } from '../../testing/screenTestKit';
+import { deferred, newStore } from '../../testing/screenTestKit';
 
 jest.mock('../../platform/animation', () => ({ Animation: () => null }));
 
@@ -125,6 +125,24 @@ describe('user profiles', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
     expect(warn).toHaveBeenCalledWith('get-users: users GET /get-users 500');
     expect(await screen.findByText('Asha  Rao')).toBeTruthy();
+    expect(calls('/get-users')).toBe(2);
+  });
+
+  it('a focus while the last read is still out reads again once that one has answered', async () => {
+    const first = deferred<[number, unknown]>();
+    backend
+      .onGet('/get-users')
+      .replyOnce(() => first.promise)
+      .onGet('/get-users')
+      .reply(200, [ASHA, ACME]);
+    await renderOrdersTab();
+    // To the home tab and back: the tabs' own navigator takes both names.
+    await act(async () => navigation.navigate('home' as never));
+    await act(async () => navigation.navigate('orders' as never));
+    expect(calls('/get-users')).toBe(1);
+    await act(async () => first.resolve([200, [ASHA]]));
+    // The answer of the second focus, not the first one's, is what stays.
+    expect(await screen.findByText('Acme Trading Co')).toBeTruthy();
     expect(calls('/get-users')).toBe(2);
   });
 });
@@ -257,6 +275,22 @@ describe('orders of one profile', () => {
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(button);
     expect(current()?.name).toBe('view_orders');
+  });
+
+  it('a reply without its lists is a failed read: logged with the endpoint, Retry offered', async () => {
+    backend
+      .onGet('/get-orders-by-pan/ABCPR1234K')
+      .replyOnce(200, { ...LISTS, gstOrders: undefined })
+      .onGet('/get-orders-by-pan/ABCPR1234K')
+      .reply(200, LISTS);
+    const warn = captureConsole();
+    await renderOrdersTab();
+    await fireEvent.press(await screen.findByRole('button', { name: 'View Orders, Asha  Rao' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    expect(warn).toHaveBeenCalledWith(
+      'get-orders-by-pan: ordersByPan GET /get-orders-by-pan/ABCPR1234K mismatch gstOrders: optionality',
+    );
+    expect(await screen.findByText('You have 1 order pending')).toBeTruthy();
   });
 
   it('reopened from its address, without a profile, goes to the profiles instead', async () => {

@@ -1,6 +1,28 @@
-import { sendGet, sendPost, sendQuery } from './client';
+import { array, mixed, object, type InferType } from 'yup';
+import { api } from './base';
+import { optionalText, userRecord } from './records';
 
-/** The wallet as the backend reports it; a field it leaves out reads as empty. */
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+const isText = (value: unknown): value is string => typeof value === 'string';
+const optional = <T extends NonNullable<unknown>>(check: (value: unknown) => value is T) => mixed<T>(check).nullable().optional();
+
+/** The wallet as the backend reports it; each field has its one form, and any may be left out. */
+const walletReply = object({
+  wallet_amount: optional(isNumber),
+  minimum_withdrawal: optional(isNumber),
+  can_withdraw: optional(isFlag),
+  status: optionalText(),
+  inprocess: optional(isFlag),
+  primary: optionalText(),
+  secondary: optionalText(),
+  show_refer: optional(isFlag),
+  refer_link: optionalText(),
+  referralRules: array(mixed<string>(isText).required()).nullable().optional(),
+  user: optionalText(),
+}).required();
+
+/** The wallet as the screens draw it: a field the backend leaves out reads as empty. */
 export interface WalletInfo {
   wallet_amount: number;
   minimum_withdrawal: number;
@@ -15,6 +37,27 @@ export interface WalletInfo {
   user: string;
 }
 
+function walletInfoOf(reply: InferType<typeof walletReply>): WalletInfo {
+  return {
+    ...reply,
+    wallet_amount: reply.wallet_amount ?? 0,
+    minimum_withdrawal: reply.minimum_withdrawal ?? 0,
+    can_withdraw: reply.can_withdraw === true,
+    status: reply.status ?? '',
+    inprocess: reply.inprocess === true,
+    primary: reply.primary ?? '',
+    secondary: reply.secondary ?? '',
+    show_refer: reply.show_refer === true,
+    refer_link: reply.refer_link ?? '',
+    referralRules: reply.referralRules ?? [],
+    user: reply.user ?? '',
+  };
+}
+
+const referral = object({ name: optionalText(), referral_status: optional(isFlag) });
+/** The reply is a list whose first element holds the page; a list without one is an empty page. */
+const referralPage = array(object({ refered_to: array(referral).nullable().optional() })).required();
+
 export interface Referral {
   name: string;
   referral_status: boolean;
@@ -22,63 +65,77 @@ export interface Referral {
 
 export type PayoutKind = 'vpa' | 'bank_account';
 
+const payoutAccount = object({
+  account: mixed<string>(isText).required(),
+  name: optionalText(),
+  ifsc: optionalText(),
+  type: mixed<string>(isText).required(),
+});
+const payoutAccounts = object({ transactionMediums: array(payoutAccount).nullable().optional() }).required();
+
 /** A payout account ("transaction medium"): a UPI address, or a bank account with its holder and IFSC. */
-export interface PayoutAccount {
-  account: string;
-  name?: string;
-  ifsc?: string;
-  type: string;
-}
+export type PayoutAccount = InferType<typeof payoutAccount>;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+/** The user record as the wallet chip reads it: the balance. */
+const balanceReply = userRecord.shape({ wallet: optional(isNumber) }).required();
 
-/** A reply of any shape gives a whole record, so an empty one draws an empty wallet instead of failing. */
-export function walletInfoOf(reply: unknown): WalletInfo {
-  const data = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
-  return {
-    wallet_amount: amount(data.wallet_amount),
-    minimum_withdrawal: amount(data.minimum_withdrawal),
-    can_withdraw: data.can_withdraw === true,
-    status: text(data.status),
-    inprocess: data.inprocess === true,
-    primary: text(data.primary),
-    secondary: text(data.secondary),
-    show_refer: data.show_refer === true,
-    refer_link: text(data.refer_link),
-    referralRules: Array.isArray(data.referralRules) ? data.referralRules.filter((r) => typeof r === 'string') : [],
-    user: text(data.user),
-  };
-}
+/** Any reply at all: the writes' callers go on from the fact that the backend took them. */
+const accepted = mixed().nullable().optional();
 
-export async function getWalletInfo(): Promise<WalletInfo> {
-  const { data } = await sendGet('get-wallet-info');
-  return walletInfoOf(data);
-}
+const walletApi = api.injectEndpoints({
+  endpoints: (build) => ({
+    /** Read on every opening of the wallet and of the account screen. */
+    walletInfo: build.query<WalletInfo, void>({
+      query: () => ({ call: { kind: 'get', path: 'get-wallet-info' }, reply: walletReply }),
+      transformResponse: walletInfoOf,
+      keepUnusedDataFor: 0,
+    }),
+    /** One page of the people the user referred, from the `skip`th on; an empty page ends the list. */
+    referralPage: build.query<Referral[], number>({
+      query: (skip) => ({ call: { kind: 'get', path: `getrefererdetails?skip=${skip}` }, reply: referralPage }),
+      transformResponse: (reply: InferType<typeof referralPage>) =>
+        (reply[0]?.refered_to ?? []).map((entry) => ({
+          name: entry.name ?? '',
+          referral_status: entry.referral_status === true,
+        })),
+      keepUnusedDataFor: 0,
+    }),
+    payoutAccounts: build.query<PayoutAccount[], string>({
+      // The id goes in as a GraphQL string literal; JSON's quoting is GraphQL's.
+      query: (user) => ({
+        call: {
+          kind: 'graphql',
+          query: `{ transactionMediums(where: { user: ${JSON.stringify(user)} }) { account name type ifsc } }`,
+        },
+        reply: payoutAccounts,
+      }),
+      transformResponse: (reply: InferType<typeof payoutAccounts>) => reply.transactionMediums ?? [],
+      keepUnusedDataFor: 0,
+    }),
+    addPayoutAccount: build.mutation<unknown, PayoutAccount & { user: string }>({
+      query: (account) => ({ call: { kind: 'post', path: 'transaction-mediums', body: account }, reply: accepted }),
+    }),
+    requestWithdrawal: build.mutation<unknown, string>({
+      query: (account) => ({
+        call: { kind: 'post', path: 'transactions', body: { type: 'withdrawal', account } },
+        reply: accepted,
+      }),
+    }),
+    /** The balance of the header's chip, read each time the chip is drawn anew. */
+    walletBalance: build.query<number, void>({
+      query: () => ({ call: { kind: 'get', path: 'users/me' }, reply: balanceReply }),
+      transformResponse: (reply: InferType<typeof balanceReply>) => reply.wallet ?? 0,
+      keepUnusedDataFor: 0,
+    }),
+  }),
+});
 
-/** One page of the people the user referred, from the `skip`th on; an empty page ends the list. */
-export async function getReferrals(skip: number): Promise<Referral[]> {
-  const { data } = await sendGet<unknown>(`getrefererdetails?skip=${skip}`);
-  const page = Array.isArray(data) ? (data[0] as { refered_to?: unknown } | undefined)?.refered_to : undefined;
-  if (!Array.isArray(page)) return [];
-  return page.map((entry: { name?: unknown; referral_status?: unknown }) => ({
-    name: text(entry?.name),
-    referral_status: entry?.referral_status === true,
-  }));
-}
-
-export async function getPayoutAccounts(user: string): Promise<PayoutAccount[]> {
-  // The id goes in as a GraphQL string literal; JSON's quoting is GraphQL's.
-  const { data } = await sendQuery<{ transactionMediums?: PayoutAccount[] }>(
-    `{ transactionMediums(where: { user: ${JSON.stringify(user)} }) { account name type ifsc } }`,
-  );
-  return Array.isArray(data.data.transactionMediums) ? data.data.transactionMediums : [];
-}
-
-export async function addPayoutAccount(account: PayoutAccount & { user: string }): Promise<void> {
-  await sendPost('transaction-mediums', account);
-}
-
-export async function requestWithdrawal(account: string): Promise<void> {
-  await sendPost('transactions', { type: 'withdrawal', account });
-}
+export const {
+  useWalletInfoQuery,
+  useLazyWalletInfoQuery,
+  useLazyReferralPageQuery,
+  useLazyPayoutAccountsQuery,
+  useAddPayoutAccountMutation,
+  useRequestWithdrawalMutation,
+  useLazyWalletBalanceQuery,
+} = walletApi;

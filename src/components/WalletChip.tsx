@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { sendGet } from '../api/client';
+import { useLazyWalletBalanceQuery } from '../api/wallet';
 import { DARK_BLUE, WHITE } from '../config';
 import { Icon } from './Icon';
 import { fontSize, space } from '../config/theme';
@@ -9,20 +9,15 @@ import { fontSize, space } from '../config/theme';
 /** The wallet balance from the user record; a failed request keeps what is shown. */
 export function useWalletBalance(): number {
   const navigation = useNavigation();
-  const [balance, setBalance] = useState(0);
+  const [readBalance, { data: balance = 0 }] = useLazyWalletBalanceQuery();
 
-  const refresh = useCallback(() => {
-    sendGet<{ wallet?: unknown }>('users/me').then(
-      ({ data }) => setBalance(typeof data?.wallet === 'number' ? data.wallet : 0),
-      () => undefined,
-    );
-  }, []);
-
-  // Once when the chip appears and again whenever the home screen regains focus.
+  // Once when the chip appears and again whenever the home screen regains focus. A failed read is
+  // quiet: the chip keeps the last balance it had.
   useEffect(() => {
+    const refresh = () => void readBalance();
     refresh();
     return navigation.addListener('focus', refresh);
-  }, [navigation, refresh]);
+  }, [navigation, readBalance]);
 
   return balance;
 }

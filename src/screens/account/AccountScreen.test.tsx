@@ -1,13 +1,14 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import { http } from '../../api/client';
 import { SUPPORT_EMAIL, WEBSITE_BASE_URL } from '../../config';
 import { mainRoutes, Stack } from '../../navigation/MainNavigator';
 import { composeMail, openStoreRating } from '../../platform/outbound';
 import { shareText } from '../../platform/share';
-import { store } from '../../store';
+import type { AppStore } from '../../store';
 import { handleLogout } from '../../store/session';
+import { newStore } from '../../testing/screenTestKit';
 import { AppProviders } from '../../testing/AppProviders';
 import { kitTimersDone } from '../../testing/kitTimers';
 import { showToast } from '../../utils/toast';
@@ -51,6 +52,9 @@ const ENTRIES = [
   'Logout',
 ];
 
+// Each test its own store, so that no reply read in one test is served to the next.
+let store: AppStore;
+
 function signIn(provider: 'google' | 'facebook' | 'apple', user: Record<string, unknown>) {
   const type = { google: 'LOGIN_GOOGLE', facebook: 'LOGIN_FACEBOOK', apple: 'LOGIN_APPLE' }[provider];
   store.dispatch({ type, payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: 'u1', ...user } } });
@@ -62,7 +66,7 @@ async function renderAccount(path: 'account' | { suffix: string } = 'account') {
       ? { routes: [{ name: 'home', state: { routes: [{ name: 'account' }] } }] }
       : { routes: [{ name: 'home' }, { name: 'static_view', params: { suffix: path.suffix, headline: 'x' } }] };
   await render(
-    <AppProviders>
+    <AppProviders store={store}>
       <NavigationContainer ref={navigation} initialState={initialState as never}>
         <Stack.Navigator>{mainRoutes()}</Stack.Navigator>
       </NavigationContainer>
@@ -81,6 +85,7 @@ beforeEach(() => {
   backend.onGet(/getrefererdetails/).reply(200, []);
   jest.mocked(shareText).mockClear();
   jest.mocked(showToast).mockClear();
+  store = newStore();
   signIn('google', { name: 'asha rao', email: 'asha@example.in' });
 });
 
@@ -128,6 +133,8 @@ describe('account screen', () => {
     await press('Share with friends');
     expect(shareText).not.toHaveBeenCalled();
     await act(async () => release());
+    // The reply is decoded before it reaches the screen, a few turns after it arrives.
+    await waitFor(() => expect(screen.getByRole('button', { name: /Share with friends/ })).toBeEnabled());
     await press('Share with friends');
     expect(shareText).toHaveBeenCalledWith(
       "Hey, I have used Quorvane App for filing my Income Tax Return and it's awesome! Use my link: http://localhost/?token=ASHA1 to avail an instant Rs. 100 discount and enjoy unlimited earnings directly in your bank account on each referral.",

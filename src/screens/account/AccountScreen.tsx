@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { getWalletInfo, type WalletInfo } from '../../api/wallet';
+import { useWalletInfoQuery } from '../../api/wallet';
 import { DARK_BLACK, DARK_BLUE, PRIMARY_GREY, SUPPORT_EMAIL, WHITE } from '../../config';
 import { composeMail, openStoreRating } from '../../platform/outbound';
 import { useAppSelector } from '../../store/hooks';
@@ -48,11 +48,11 @@ export function AccountScreen() {
   const name = typeof strapi_user.name === 'string' ? strapi_user.name : '';
   const email = typeof strapi_user.email === 'string' ? strapi_user.email : '';
   // Read once for the share entry, which waits for it.
-  const [wallet, setWallet] = useState<WalletInfo | null>(null);
+  const { data: wallet, error } = useWalletInfoQuery(undefined, { refetchOnMountOrArgChange: true });
 
   useEffect(() => {
-    getWalletInfo().then(setWallet, (error: unknown) => reportFailure('get-wallet-info', error, LOG_ONLY));
-  }, []);
+    if (error) reportFailure('get-wallet-info', error, LOG_ONLY);
+  }, [error]);
 
   const share = () => {
     if (!wallet) return;

@@ -5,8 +5,8 @@ import { BackHandler } from 'react-native';
 import { http } from '../../api/client';
 import { ITR_WEB_URL } from '../../config';
 import { mainRoutes, Stack } from '../../navigation/MainNavigator';
-import { store } from '../../store';
 import { AppProviders } from '../../testing/AppProviders';
+import { newStore } from '../../testing/screenTestKit';
 
 jest.mock('../../platform/animation', () => ({ Animation: () => null }));
 jest.mock('../../platform/webview', () => {
@@ -15,7 +15,14 @@ jest.mock('../../platform/webview', () => {
 });
 
 it('swallows the hardware back button only while the ITR page is in front', async () => {
-  new MockAdapter(http).onAny().reply(200, {});
+  // The wallet opened last reads its referrals, which come as a list.
+  new MockAdapter(http)
+    .onGet(/getrefererdetails/)
+    .reply(200, [])
+    .onAny()
+    .reply(200, {});
+  // A test store: its cache's notices and timers end with the test.
+  const store = newStore();
   store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: 'u1' } } });
   // Each handler registered, and whether it has been withdrawn.
   const handlers = new Map<() => boolean | null | undefined, { removed: boolean }>();
@@ -31,7 +38,7 @@ it('swallows the hardware back button only while the ITR page is in front', asyn
     });
   const navigation = createNavigationContainerRef();
   await render(
-    <AppProviders>
+    <AppProviders store={store}>
       <NavigationContainer
         ref={navigation}
         initialState={{ routes: [{ name: 'home' }, { name: 'webview_itr' }] } as never}

@@ -2,7 +2,7 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { useState } from 'react';
 import { useForm, type Resolver } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { addPayoutAccount, type PayoutAccount, type PayoutKind } from '../../api/wallet';
+import { useAddPayoutAccountMutation, type PayoutAccount, type PayoutKind } from '../../api/wallet';
 import { Button } from '../../components/Button';
 import { FormTextField } from '../../components/wizard/FormTextField';
 import { reportFailure } from '../../utils/failure';
@@ -36,6 +36,7 @@ function useAccountForm(kind: PayoutKind) {
 export function AddAccountForm({ kind, existing, user, onAdded }: Props) {
   const { control, formState, getValues, handleSubmit, setError } = useAccountForm(kind);
   const [busy, setBusy] = useState(false);
+  const [addPayoutAccount] = useAddPayoutAccountMutation();
   const { errors } = formState;
 
   const send = async (values: Values) => {
@@ -44,7 +45,7 @@ export function AddAccountForm({ kind, existing, user, onAdded }: Props) {
       kind === 'vpa' ? { account: number, type: kind } : { account: number, name, ifsc, type: kind };
     setBusy(true);
     try {
-      await addPayoutAccount({ ...account, user });
+      await addPayoutAccount({ ...account, user }).unwrap();
       onAdded(account);
     } catch (error) {
       // Nothing was added; the user may correct the entry and send it again.

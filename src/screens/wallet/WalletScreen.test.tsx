@@ -3,7 +3,8 @@ import MockAdapter from 'axios-mock-adapter';
 import { http } from '../../api/client';
 import type { PayoutAccount } from '../../api/wallet';
 import { shareText } from '../../platform/share';
-import { store } from '../../store';
+import type { AppStore } from '../../store';
+import { newStore } from '../../testing/screenTestKit';
 import { AppProviders } from '../../testing/AppProviders';
 import { captureConsole } from '../../testing/console';
 import { showToast } from '../../utils/toast';
@@ -51,9 +52,12 @@ function answerAccounts(accounts: PayoutAccount[]) {
   backend.onPost('/graphql').reply(200, { data: { transactionMediums: accounts } });
 }
 
+// Each test its own store, so that no reply read in one test is served to the next.
+let store: AppStore;
+
 async function renderWallet() {
   await render(
-    <AppProviders>
+    <AppProviders store={store}>
       <WalletScreen />
     </AppProviders>,
   );
@@ -72,6 +76,7 @@ beforeEach(() => {
   backend.resetHistory();
   jest.mocked(showToast).mockClear();
   jest.mocked(shareText).mockClear();
+  store = newStore();
   store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: 'u1' } } });
 });
 
@@ -127,11 +132,23 @@ describe('wallet', () => {
     const warn = captureConsole();
     await renderWallet();
     expect(await screen.findByText('Failed to load wallet!\n')).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('get-wallet-info: GET /get-wallet-info 500');
+    expect(warn).toHaveBeenCalledWith('get-wallet-info: walletInfo GET /get-wallet-info 500');
     await press('Try again');
     expect(await screen.findByText('₹150')).toBeTruthy();
     expect(calls('/get-wallet-info')).toBe(2);
     expect(referralSkips()).toEqual(['0']);
+  });
+
+  it('takes a balance sent as text for a failed read, not for a balance', async () => {
+    backend.onGet('/get-wallet-info').reply(200, { ...INFO, wallet_amount: '150' });
+    backend.onGet(/getrefererdetails/).reply(200, page());
+    const warn = captureConsole();
+    await renderWallet();
+    expect(await screen.findByText('Failed to load wallet!\n')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith(
+      'get-wallet-info: walletInfo GET /get-wallet-info mismatch wallet_amount: typeError',
+    );
+    expect(screen.queryByText('₹150')).toBeNull();
   });
 
   it('draws an empty wallet record as an empty wallet, without a referral section', async () => {
@@ -186,7 +203,7 @@ describe('wallet', () => {
     const warn = captureConsole();
     await fireEvent(list, 'endReached'); // fails: nothing more until the next scroll
     expect(referralSkips()).toEqual(['0', '3']);
-    expect(warn).toHaveBeenCalledWith('getrefererdetails: GET /getrefererdetails 500');
+    expect(warn).toHaveBeenCalledWith('getrefererdetails: referralPage GET /getrefererdetails 500');
     await fireEvent(list, 'endReached');
     await fireEvent(list, 'endReached'); // while that page is out
     expect(referralSkips()).toEqual(['0', '3', '3']);
@@ -357,7 +374,7 @@ describe('withdrawal sheet', () => {
     const warn = captureConsole();
     await press('Submit');
     expect(showToast).toHaveBeenCalledWith(undefined, undefined);
-    expect(warn).toHaveBeenCalledWith('transaction-mediums: POST /transaction-mediums 500');
+    expect(warn).toHaveBeenCalledWith('transaction-mediums: addPayoutAccount POST /transaction-mediums 500');
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(submit()).toBeEnabled();
     await press('Submit');
@@ -366,7 +383,7 @@ describe('withdrawal sheet', () => {
 
   it.each<[string, (handler: ReturnType<MockAdapter['onPost']>) => MockAdapter, boolean, string]>([
     ['an error reply, the balance still there', (h) => h.replyOnce(500), true, '500'],
-    ['no reply, though it was booked', (h) => h.networkErrorOnce(), false, 'no reply'],
+    ['no reply, though it was booked', (h) => h.networkErrorOnce(), false, 'unreachable'],
   ])('after %s reads the wallet again before a retry is offered', async (_case, fail, stillWithdrawable, logged) => {
     answerAccounts([UPI]);
     fail(backend.onPost('/transactions'));
@@ -378,7 +395,7 @@ describe('withdrawal sheet', () => {
     await press('Submit');
     expect(screen.queryByText('Select Account')).toBeNull();
     const retry = await screen.findByRole('button', { name: REQUEST_FAILED_TEXT });
-    expect(warn).toHaveBeenCalledWith(`transactions: POST /transactions ${logged}`);
+    expect(warn).toHaveBeenCalledWith(`transactions: requestWithdrawal POST /transactions ${logged}`);
     expect(posts('/transactions')).toEqual([{ type: 'withdrawal', account: 'asha@okbank' }]);
     expect(calls('/get-wallet-info')).toBe(2);
     expect(retry.props.accessibilityState.disabled).toBe(!stillWithdrawable);
@@ -393,7 +410,7 @@ describe('withdrawal sheet', () => {
     const warn = captureConsole();
     await act(() => press('Submit'));
     expect(store.getState().auth.isLoggedIn).toBe(false);
-    expect(warn).toHaveBeenCalledWith('transactions: POST /transactions 401');
+    expect(warn).toHaveBeenCalledWith('transactions: requestWithdrawal POST /transactions signedOut');
     expect(calls('/get-wallet-info')).toBe(1);
     expect(screen.queryByText(REQUEST_FAILED_TEXT)).toBeNull();
     expect(screen.queryByText('Failed to load wallet!\n')).toBeNull();

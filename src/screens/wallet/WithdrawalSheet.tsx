@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { getPayoutAccounts, type PayoutAccount } from '../../api/wallet';
+import { useLazyPayoutAccountsQuery, type PayoutAccount } from '../../api/wallet';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { DARK_BLACK, DARK_BLUE } from '../../config';
@@ -66,18 +66,21 @@ export function WithdrawalSheet({ visible, user, onClose, onSubmit }: Props) {
   const [state, dispatch] = useReducer(sheetReducer, INITIAL_SHEET);
   // Each opening asks for the accounts; a reply to an earlier opening is dropped.
   const opening = useRef(0);
+  const [readAccounts] = useLazyPayoutAccountsQuery();
 
   useEffect(() => {
     if (!visible) return;
     const asked = ++opening.current;
     dispatch({ type: 'opened' });
-    getPayoutAccounts(user).then(
-      (accounts) => {
-        if (asked === opening.current) dispatch({ type: 'accounts', accounts });
-      },
-      (error: unknown) => reportFailure('transactionMediums', error, LOG_ONLY),
-    );
-  }, [visible, user]);
+    readAccounts(user)
+      .unwrap()
+      .then(
+        (accounts) => {
+          if (asked === opening.current) dispatch({ type: 'accounts', accounts });
+        },
+        (error: unknown) => reportFailure('transactionMediums', error, LOG_ONLY),
+      );
+  }, [visible, user, readAccounts]);
 
   const close = () => {
     opening.current += 1;

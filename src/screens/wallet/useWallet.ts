@@ -1,35 +1,33 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getReferrals, getWalletInfo, requestWithdrawal, type Referral, type WalletInfo } from '../../api/wallet';
+import {
+  useLazyReferralPageQuery,
+  useRequestWithdrawalMutation,
+  useWalletInfoQuery,
+  type Referral,
+} from '../../api/wallet';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 
-/** The wallet info: loaded on opening, by "Try again" and after a withdrawal request. */
+/** The wallet info: read on every opening, by "Try again" and after a withdrawal request. */
 function useWalletInfo() {
-  const [info, setInfo] = useState<WalletInfo | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const latest = useRef(0);
+  const { data, isFetching, error, refetch } = useWalletInfoQuery(undefined, { refetchOnMountOrArgChange: true });
+  // The failure the screen shows: the read's own, once reported, until the next read.
+  const [shownFailure, setShownFailure] = useState<unknown>(null);
+
+  useEffect(() => {
+    // An ended session is told by the logout; the wallet keeps what it showed.
+    if (error) reportFailure('get-wallet-info', error, { show: () => setShownFailure(error) });
+  }, [error]);
 
   const load = useCallback(async () => {
-    const request = ++latest.current;
-    setLoading(true);
-    setFailed(false);
-    try {
-      const data = await getWalletInfo();
-      if (request !== latest.current) return;
-      setInfo(data);
-    } catch (error) {
-      // An ended session is told by the logout; the wallet keeps what it showed.
-      reportFailure('get-wallet-info', error, {
-        show: () => {
-          if (request === latest.current) setFailed(true);
-        },
-      });
-    } finally {
-      if (request === latest.current) setLoading(false);
-    }
-  }, []);
+    await refetch();
+  }, [refetch]);
 
-  return { info, loading, failed, load };
+  return {
+    info: data ?? null,
+    loading: isFetching,
+    failed: !isFetching && error !== undefined && error === shownFailure,
+    load,
+  };
 }
 
 /**
@@ -37,8 +35,8 @@ function useWalletInfo() {
  * a failed page is asked for again only when the user reaches the end of the list again.
  */
 function useReferrals() {
+  const [readPage, { isUninitialized, isFetching }] = useLazyReferralPageQuery();
   const [referrals, setReferrals] = useState<Referral[]>([]);
-  const [loading, setLoading] = useState(true);
   const [allLoaded, setAllLoaded] = useState(false);
   const paging = useRef({ outstanding: false, count: 0, done: false });
 
@@ -46,9 +44,8 @@ function useReferrals() {
     const page = paging.current;
     if (page.outstanding || page.done) return;
     page.outstanding = true;
-    setLoading(true);
     try {
-      const entries = await getReferrals(page.count);
+      const entries = await readPage(page.count).unwrap();
       if (entries.length === 0) {
         page.done = true;
         setAllLoaded(true);
@@ -60,27 +57,26 @@ function useReferrals() {
       reportFailure('getrefererdetails', error, LOG_ONLY);
     } finally {
       page.outstanding = false;
-      setLoading(false);
     }
-  }, []);
+  }, [readPage]);
 
-  return { referrals, loading, allLoaded, loadMore };
+  return { referrals, loading: isUninitialized || isFetching, allLoaded, loadMore };
 }
 
 /** Everything the wallet screen shows, and the withdrawal request with its two flags. */
 export function useWallet() {
   const wallet = useWalletInfo();
   const referrals = useReferrals();
+  const [requestWithdrawal] = useRequestWithdrawalMutation();
   const [requesting, setRequesting] = useState(false);
   const [requestFailed, setRequestFailed] = useState(false);
   const { load } = wallet;
   const { loadMore } = referrals;
 
-  // Once per opening, both at the same time.
+  // The first referrals once per opening, at the same time as the wallet info.
   useEffect(() => {
-    void load();
     void loadMore();
-  }, [load, loadMore]);
+  }, [loadMore]);
 
   const withdraw = useCallback(
     async (account: string) => {
@@ -88,7 +84,7 @@ export function useWallet() {
       setRequesting(true);
       let sessionGoesOn = true;
       try {
-        await requestWithdrawal(account);
+        await requestWithdrawal(account).unwrap();
       } catch (error) {
         sessionGoesOn = false;
         reportFailure('transactions', error, {
@@ -103,7 +99,7 @@ export function useWallet() {
       if (sessionGoesOn) await load();
       setRequesting(false);
     },
-    [load],
+    [load, requestWithdrawal],
   );
 
   return { ...wallet, referrals, requesting, requestFailed, withdraw };

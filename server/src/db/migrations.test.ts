@@ -32,7 +32,8 @@ test('the migrations create a text column for every order field, and a field wit
     const columns = orders.columns.map((c) => c.name);
     const migrations = Object.keys(await migrationProvider.getMigrations());
 
-    assert.deepEqual(missingOrderColumns(ORDER_TEXT_FIELD_NAMES, columns, migrations), []);
+    const missing = missingOrderColumns(ORDER_TEXT_FIELD_NAMES, columns, migrations);
+    assert.equal(missing.length, 0, missing.join('\n'));
     for (const field of ORDER_TEXT_FIELD_NAMES) {
       const type = orders.columns.find((c) => c.name === field)!.dataType;
       assert.ok(/^text$/i.test(type), `${field} is text, not ${type}`);

@@ -166,13 +166,13 @@ async function readAll(send: Send, asha: User, bala: User, orders: Written['orde
   const console = await expert(send);
   const reads: Record<string, unknown> = {
     'asha /users/me': await asha.get('me', '/users/me'),
-    'asha /get-user-orders': await asha.getList('orders', '/get-user-orders'),
+    'asha /get-user-orders': await asha.get('orders', '/get-user-orders'),
     'asha /orders/filed': await asha.get('order', `/orders/${orders.ashaFiled}`),
     'asha /get-bank-details': await asha.getList('banks', '/get-bank-details'),
     'asha /get-wallet-info': await asha.get('wallet', '/get-wallet-info'),
     'asha /getrefererdetails': await asha.getList('referrals', '/getrefererdetails?skip=0'),
     'asha /user-dashboard-details': await asha.get('dashboard', '/user-dashboard-details'),
-    'bala /get-user-orders': await bala.getList('orders', '/get-user-orders'),
+    'bala /get-user-orders': await bala.get('orders', '/get-user-orders'),
     'bala /orders/filed': await bala.get('order', `/orders/${orders.balaFiled}`),
     'bala /orders/draft': await bala.get('order', `/orders/${orders.balaDraft}`),
     'console /withdrawals': await console.get('/withdrawals'),
@@ -362,6 +362,23 @@ export async function checkScenario(send: Send, written: Written): Promise<void>
   const served = await send('GET', withoutOrigin(house.url) as string);
   assert.equal(served.status, 200);
   assert.deepEqual(served.body, PNG, 'a new upload is served beside the old ones');
+
+  // A new order beside the old ones, as the personal step creates it.
+  const created = parse<{ id: string }>(
+    'new order',
+    await asha.send(
+      'POST',
+      '/orders',
+      itrOrder('ABCPU1234K', { assessment_year: '2022-23', financial_year: '2021-22' }),
+    ),
+    201,
+  );
+  assert.equal((await asha.get('new order', `/orders/${created.id}`)).assessment_year, '2022-23');
+  const lists = await asha.get('orders', '/get-user-orders');
+  assert.deepEqual(
+    [lists.draftOrders, lists.completedOrders].map((l) => (l as Json[]).map((o) => o.id)),
+    [[created.id], [written.orders.ashaFiled]],
+  );
 
   parse(
     'bank',

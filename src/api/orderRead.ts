@@ -1,6 +1,6 @@
-import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import { object, type InferType } from 'yup';
 import { api } from './base';
+import { outcomeOf, type ApiDispatch } from './operations';
 import { orderRecord, type OrderRecord } from './records';
 
 /**
@@ -64,10 +64,8 @@ const orderReadReply = object({ order: orderRecord.nullable().optional() });
 const orderReadEndpoints = api.injectEndpoints({
   endpoints: (build) => ({
     /**
-     * The fields a step or a list reads of one order, with other root fields beside them. Sent by
-     * operations, never drawn from a cache: each opening reads anew, two equal reads out at once
-     * are two requests, and the outcome is the request's own even when a logout clears the cache
-     * while it is out (a query's unwrap would read the cleared cache and find nothing).
+     * The fields a step or a list reads of one order, with other root fields beside them. Never
+     * drawn from a cache: each opening reads anew, and two equal reads out at once are two.
      */
     readOrder: build.mutation<OrderRead, OrderReadRequest>({
       query: (request) => ({ call: { kind: 'graphql', query: queryText(request) }, reply: orderReadReply }),
@@ -80,22 +78,12 @@ const orderReadEndpoints = api.injectEndpoints({
   }),
 });
 
-/** What can send an endpoint's request: the store's dispatch. */
-export type ApiDispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
-
 /**
  * One query: the order's fields (when there is an order) and the other root fields, always sent.
  * An order id that answers no order fails, since nothing of it could be shown or saved.
  */
 export async function readOrder(dispatch: ApiDispatch, request: OrderReadRequest): Promise<OrderRead> {
-  const sent = dispatch(orderReadEndpoints.endpoints.readOrder.initiate(request));
-  let read: OrderRead;
-  try {
-    read = await sent.unwrap();
-  } finally {
-    // The outcome has been taken; the store need not keep it.
-    sent.reset();
-  }
+  const read = await outcomeOf(dispatch(orderReadEndpoints.endpoints.readOrder.initiate(request)));
   if (request.orderId && !read.order) throw new MissingOrderError(request.orderId);
   return read;
 }

@@ -1,23 +1,52 @@
-import { sendGet, sendPost, sendQuery } from './client';
-import type { FinancialYear } from '../store/types';
+import { array, mixed, object, string, type InferType } from 'yup';
+import { api } from './base';
+import { outcomeOf, type ApiDispatch } from './operations';
 
-/** The years a return can be filed for, in the order the picker offers them. */
-export async function getFyOptions(): Promise<FinancialYear[]> {
-  const { data } = await sendGet<unknown>('get-fy-options');
-  return Array.isArray(data) ? (data as FinancialYear[]) : [];
-}
+/** A year a return can be filed for: the financial year and its assessment year. */
+const financialYear = object({ fy: string().required(), ay: string().required() });
+export type FinancialYearRecord = InferType<typeof financialYear> & { readonly [field: string]: unknown };
 
-/** The city names of one state of the location list. */
-export async function getCities(locationId: string): Promise<string[]> {
-  const reply = await sendQuery<{ location: { id: string; cities: string[] | null } | null }>(
-    `query { location(id: ${JSON.stringify(locationId)}) { id cities } }`,
-  );
-  return reply.data.data.location?.cities ?? [];
-}
+// A location the catalogue does not hold answers null; a state without cities, a null list.
+const citiesReply = object({
+  location: object({ cities: array(string().required()).nullable().optional() })
+    .nullable()
+    .optional(),
+});
 
-/** Whether the backend holds an order for this PAN and assessment year already. */
-export async function panHasOrder(pan: string, ay: string): Promise<boolean> {
-  const { data } = await sendPost<{ isExists?: unknown }>('pan-card-exist-for-the-year', { pan, ay });
-  // Only a plain "no" frees the PAN: a reply that says anything else keeps the user from going on.
-  return data?.isExists !== false;
-}
+const panCheckReply = object({ isExists: mixed().optional() });
+
+const lookupEndpoints = api.injectEndpoints({
+  endpoints: (build) => ({
+    /** The years a return can be filed for, in the order the picker offers them. */
+    fyOptions: build.mutation<FinancialYearRecord[], void>({
+      query: () => ({ call: { kind: 'get', path: 'get-fy-options' }, reply: array(financialYear).required() }),
+    }),
+    /** The city names of one state of the location list. */
+    cities: build.mutation<string[], string>({
+      query: (locationId) => ({
+        call: { kind: 'graphql', query: `query { location(id: ${JSON.stringify(locationId)}) { id cities } }` },
+        reply: citiesReply,
+      }),
+      transformResponse: (reply: InferType<typeof citiesReply>) => reply.location?.cities ?? [],
+    }),
+    /** Whether the backend holds an order for this PAN and assessment year already. */
+    panHasOrder: build.mutation<boolean, { pan: string; ay: string }>({
+      query: ({ pan, ay }) => ({
+        call: { kind: 'post', path: 'pan-card-exist-for-the-year', body: { pan, ay } },
+        reply: panCheckReply,
+      }),
+      // Only a plain "no" frees the PAN: a reply that says anything else keeps the user from going on.
+      transformResponse: (reply: InferType<typeof panCheckReply>) => reply.isExists !== false,
+    }),
+  }),
+});
+
+const { endpoints } = lookupEndpoints;
+
+export const getFyOptions = (dispatch: ApiDispatch) => outcomeOf(dispatch(endpoints.fyOptions.initiate()));
+
+export const getCities = (dispatch: ApiDispatch, locationId: string) =>
+  outcomeOf(dispatch(endpoints.cities.initiate(locationId)));
+
+export const panHasOrder = (dispatch: ApiDispatch, pan: string, ay: string) =>
+  outcomeOf(dispatch(endpoints.panHasOrder.initiate({ pan, ay })));

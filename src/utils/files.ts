@@ -1,4 +1,5 @@
-import { isFieldName, MissingOrderError, readOrder, type ApiDispatch } from '../api/orderRead';
+import type { ApiDispatch } from '../api/operations';
+import { isFieldName, MissingOrderError, readOrder } from '../api/orderRead';
 import type { OrderRecord } from '../api/records';
 import { fileDownloads } from '../platform/files';
 import { SAVED_NAME_KEEPS_EXTENSION } from '../platform/files/naming';

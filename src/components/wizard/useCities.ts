@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { getCities } from '../../api/wizardLookups';
+import { useAppDispatch } from '../../store/hooks';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 
 /** An entry of the location list: a state and the id its cities are asked by. */
@@ -18,6 +19,7 @@ export const CITIES_FAILED_MESSAGE = 'Could not load the cities, please try agai
 export function useCities(locations: readonly Location[], chosenState: () => string | null) {
   const [cities, setCities] = useState<{ state: string; cities: string[] } | null>(null);
   const [loading, setLoading] = useState<string | null>(null);
+  const dispatch = useAppDispatch();
   const chosen = useRef(chosenState);
   chosen.current = chosenState;
 
@@ -28,7 +30,7 @@ export function useCities(locations: readonly Location[], chosenState: () => str
       setLoading(stateName);
       // A reply for a state no longer chosen would offer another state's cities.
       const stillChosen = () => chosen.current() === stateName;
-      getCities(location.id)
+      getCities(dispatch, location.id)
         .then((names) => {
           if (stillChosen()) setCities({ state: stateName, cities: names });
         })
@@ -38,7 +40,7 @@ export function useCities(locations: readonly Location[], chosenState: () => str
         })
         .finally(() => setLoading((asked) => (asked === stateName ? null : asked)));
     },
-    [locations],
+    [dispatch, locations],
   );
 
   const citiesOf = (stateName: string | null) => (cities && cities.state === stateName ? cities.cities : []);

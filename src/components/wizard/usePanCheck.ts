@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { isBackendFailure } from '../../api/failure';
 import { panHasOrder } from '../../api/wizardLookups';
+import { useAppDispatch } from '../../store/hooks';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import { REGEX } from '../../utils/validation';
 
@@ -29,6 +31,7 @@ const same = (a: PanYear, b: PanYear) => a.pan === b.pan && a.ay === b.ay;
  * is told with a retry, unless the PAN has changed since or is the order's own.
  */
 export function usePanCheck(pan: string, ay: string, initialOwn: PanYear | null) {
+  const dispatch = useAppDispatch();
   const own = useRef<PanYear | null>(initialOwn);
   const [result, setResult] = useState<(PanYear & { status: PanCheckStatus }) | null>(null);
   const [attempt, setAttempt] = useState(0);
@@ -46,11 +49,13 @@ export function usePanCheck(pan: string, ay: string, initialOwn: PanYear | null)
     quiet.current = false;
     const asked = { pan, ay };
     setResult({ ...asked, status: 'checking' });
-    panHasOrder(pan, ay).then(
+    panHasOrder(dispatch, pan, ay).then(
       (taken) => {
         if (live) setResult({ ...asked, status: taken ? 'negative' : 'positive' });
       },
       (error: unknown) => {
+        // Given up with the step: there is nobody to tell, and nothing went wrong.
+        if (!live && isBackendFailure(error) && error.outcome === 'canceled') return;
         const mine = own.current;
         const matters = live && !(mine && same(mine, asked));
         const notice = matters && tell ? { message: PAN_CHECK_FAILED_MESSAGE, retry: recheck } : LOG_ONLY;
@@ -61,7 +66,7 @@ export function usePanCheck(pan: string, ay: string, initialOwn: PanYear | null)
     return () => {
       live = false;
     };
-  }, [pan, ay, attempt, recheck]);
+  }, [dispatch, pan, ay, attempt, recheck]);
 
   const mine = own.current;
   const status: PanCheckStatus =

@@ -206,7 +206,7 @@ describe('important details: states and cities', () => {
     expect(picker('Select City').values).toEqual(['']);
     const calls = (showToast as jest.Mock).mock.calls as [string, () => void][];
     expect(calls.map(([message]) => message)).toEqual([CITIES_FAILED_MESSAGE]);
-    expect(warn).toHaveBeenCalledWith('cities: POST /graphql 500');
+    expect(warn).toHaveBeenCalledWith('cities: cities POST /graphql 500');
 
     answerBackend({ pan: PERSON });
     await act(async () => calls[0][1]());

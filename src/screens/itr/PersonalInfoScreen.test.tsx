@@ -190,7 +190,7 @@ describe('personal information: the PAN check', () => {
     await next();
     await settle();
     expect(bodiesOf('post', '/orders')).toEqual([]);
-    expect(warn).toHaveBeenCalledWith('pan check: POST /pan-card-exist-for-the-year 500');
+    expect(warn).toHaveBeenCalledWith('pan check: panHasOrder POST /pan-card-exist-for-the-year 500');
   });
 
   const held = () => new Promise<[number, unknown?]>(() => undefined);
@@ -227,7 +227,7 @@ describe('personal information: the PAN check', () => {
         mark: null,
         ready: false,
         toast: [PAN_CHECK_FAILED_MESSAGE, expect.any(Function), UNREACHABLE_MESSAGE],
-        logged: 'no reply ERR_NETWORK',
+        logged: 'unreachable ERR_NETWORK',
       },
     ],
   ])('a check %s: the line under the PAN, its mark, "Next" and the toast', async (_case, answer, expected) => {
@@ -274,8 +274,8 @@ describe('personal information: the PAN check', () => {
     expect(currentRoute()).toBe('upload_form_sixteen');
     // The first check and the one asked again from the toast.
     expect(warn.mock.calls.filter(([line]) => String(line).startsWith('pan check'))).toEqual([
-      [checkFailureLogged('no reply ERR_NETWORK')],
-      [checkFailureLogged('no reply ERR_NETWORK')],
+      [checkFailureLogged('unreachable ERR_NETWORK')],
+      [checkFailureLogged('unreachable ERR_NETWORK')],
     ]);
   });
 
@@ -386,7 +386,7 @@ describe('personal information: the save', () => {
       expect(lines).toEqual(expected.line ? [expected.line] : []);
       expect(currentRoute()).toBe(expected.route);
       expect(warn).toHaveBeenCalledWith('personal_info: save: POST /orders no reply ETIMEDOUT');
-      if (expected.checkFails) expect(warn).toHaveBeenCalledWith(checkFailureLogged('no reply ERR_NETWORK'));
+      if (expected.checkFails) expect(warn).toHaveBeenCalledWith(checkFailureLogged('unreachable ERR_NETWORK'));
     },
   );
 

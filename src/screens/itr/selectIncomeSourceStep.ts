@@ -1,7 +1,6 @@
-import { getFyOptions } from '../../api/wizardLookups';
 import type { StepDefinition } from '../../components/wizard/StepFrame';
 import type { FinancialYear } from '../../store/types';
-import { updateIncomeSources, type IncomeSourceRecord } from '../../store/wizard';
+import { loadFyOptions, updateIncomeSources, type IncomeSourceRecord } from '../../store/wizard';
 import { LOG_ONLY } from '../../utils/failure';
 
 const SOURCE = ['id', 'source_field', 'source_name', 'source_rate', { image_mobile: ['url'] }] as const;
@@ -34,7 +33,7 @@ export const selectIncomeSourceStep: StepDefinition<SourcesLoaded, SourcesChoice
       year: typeof order?.assessment_year === 'string' && order.assessment_year ? order.assessment_year : null,
     };
   },
-  alongside: { label: 'get-fy-options', load: getFyOptions },
+  alongside: { label: 'get-fy-options', load: loadFyOptions },
   save: ({ records, option }) => updateIncomeSources(records, option),
   // Only a year without a matching option fails, and then the step just stays as it is.
   saveFailure: LOG_ONLY,

@@ -41,4 +41,5 @@ export {
   type DraftDetails,
 } from './steps';
 export { forgetItr, keepItr, restoreItr } from './kept';
+export { loadFyOptions } from './lookups';
 export { addBankDetails, deleteBankDetail, initAllBanks, makePrimaryBank, submitPrimaryBank } from '../banks';

@@ -1,97 +1,45 @@
-import { sendPostwh } from './client';
-
-/** An amount as a page stores it: the typed whole-number text, or 0 for an empty field. */
-export type StoredAmount = string | number;
-
-/** The year choice: true for A.Y. 2021-22, false for A.Y. 2020-21, empty text when none was made. */
-export type NewYear = boolean | '';
-
-export interface CalculatorPersonalInfo {
-  first_name: string;
-  email: string;
-  profession: string;
-  /** The picked day's midnight in India, as a date-time text; null until a day is picked. */
-  dob: string | null;
-  newYear: NewYear;
-}
-
-export const INCOME_FIELDS = [
-  'salary_pension_income',
-  'exemptions_from_salary',
-  'business_pension_income',
-  'rental_income',
-  'home_loan_interest',
-] as const;
-export const OTHER_INCOME_FIELDS = [
-  'interest_from_savings_ac',
-  'interest_from_fd',
-  'any_other_interest_income',
-  'any_other_income',
-] as const;
-export const DEDUCTION_FIELDS = ['section_80c', 'section_80d', 'section_80e', 'other_deductions'] as const;
-
-export type IncomeField = (typeof INCOME_FIELDS)[number];
-export type OtherIncomeField = (typeof OTHER_INCOME_FIELDS)[number];
-export type DeductionField = (typeof DEDUCTION_FIELDS)[number];
-
-/** Everything the calculator's pages collect, one group per page. */
-export interface TaxCalculatorRecord {
-  personal_info: CalculatorPersonalInfo;
-  income_details: Record<IncomeField, StoredAmount>;
-  other_income: Record<OtherIncomeField, StoredAmount>;
-  deductions: Record<DeductionField, StoredAmount>;
-}
-
-const zeros = <F extends string>(fields: readonly F[]) =>
-  Object.fromEntries(fields.map((field) => [field, 0])) as Record<F, StoredAmount>;
-
-/** The record a freshly opened calculator starts from. */
-export function initialTaxCalculator(): TaxCalculatorRecord {
-  return {
-    personal_info: { first_name: '', email: '', profession: '', dob: null, newYear: '' },
-    income_details: zeros(INCOME_FIELDS),
-    other_income: zeros(OTHER_INCOME_FIELDS),
-    deductions: zeros(DEDUCTION_FIELDS),
-  };
-}
-
-/** The leading whole number of a value (an optional sign and the digits before anything else), else 0. */
-export function toWholeNumber(value: StoredAmount): number {
-  if (typeof value === 'number') return Math.trunc(value);
-  const match = /^\s*([+-]?\d+)/.exec(value);
-  return match ? Number(match[1]) : 0;
-}
+import { array, mixed, object, type InferType } from 'yup';
+import { taxCalculationBody, type TaxCalculatorRecord } from '../utils/taxCalculator';
+import { api } from './base';
 
 /** One table row of the reply: a label and its amount. */
-export type TaxRow = Record<string, number | string>;
+export type TaxRow = { readonly [label: string]: number | string };
 /** A two-column table of the reply: the old regime's rows, then the new regime's (empty before A.Y. 2021-22). */
-export type TaxColumns = Record<string, TaxRow[]>;
-/** The reply: `amountColumn` first, then the deductions table and the computation table, in that order. */
-export type TaxCalculationReply = { amountColumn: TaxRow[] } & Record<string, TaxRow[] | TaxColumns>;
+export type TaxColumns = { readonly [column: string]: TaxRow[] };
+
+const isRow = (value: unknown): value is TaxRow =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.values(value).every((cell) => typeof cell === 'number' || typeof cell === 'string');
+
+const isColumns = (value: unknown): value is TaxColumns =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.values(value).every((column) => Array.isArray(column) && column.every(isRow));
 
 /**
- * The flat body of the calculation. The birth date travels as an ISO-8601 instant in UTC, the
- * picked day's midnight in India, so the server reads the same calendar day whatever the
- * device's own time zone was.
+ * The reply: `amountColumn` first, then the deductions table and the computation table, in that
+ * order. A reply of another shape is refused as a whole rather than drawn half.
  */
-export function taxCalculationBody(record: TaxCalculatorRecord): Record<string, unknown> {
-  const { personal_info: personal } = record;
-  const amounts = (group: Record<string, StoredAmount>) =>
-    Object.fromEntries(Object.entries(group).map(([field, value]) => [field, toWholeNumber(value)]));
-  return {
-    first_name: personal.first_name.trim(),
-    email: personal.email.trim(),
-    profession: personal.profession,
-    dob: personal.dob ? new Date(personal.dob).toISOString() : null,
-    newYear: personal.newYear,
-    ...amounts(record.income_details),
-    ...amounts(record.other_income),
-    ...amounts(record.deductions),
-  };
-}
+const taxReply = object({ amountColumn: array(mixed<TaxRow>(isRow).required()).required() })
+  .test('tables', (reply) =>
+    Object.entries(reply ?? {}).every(([key, table]) => key === 'amountColumn' || isColumns(table)),
+  )
+  .required();
+export type TaxCalculationReply = InferType<typeof taxReply> & { readonly [table: string]: TaxRow[] | TaxColumns };
 
-/** Asks the backend for the tax under each regime; needs no session, so it carries no token. */
-export async function calculateTax(record: TaxCalculatorRecord): Promise<TaxCalculationReply> {
-  const { data } = await sendPostwh<TaxCalculationReply>('tax-calculation', taxCalculationBody(record));
-  return data;
-}
+const taxApi = api.injectEndpoints({
+  endpoints: (build) => ({
+    /** The tax under each regime; it needs no session, so it carries no token. */
+    calculateTax: build.mutation<TaxCalculationReply, TaxCalculatorRecord>({
+      query: (record) => ({
+        call: { kind: 'postwh', path: 'tax-calculation', body: taxCalculationBody(record) },
+        reply: taxReply,
+      }),
+    }),
+  }),
+});
+
+export const { useCalculateTaxMutation } = taxApi;

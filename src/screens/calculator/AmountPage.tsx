@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useWatch } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AnyObjectSchema } from 'yup';
-import type { StoredAmount } from '../../api/taxCalculation';
+import type { StoredAmount } from '../../utils/taxCalculator';
 import { Icon } from '../../components/Icon';
 import { FieldMessage } from '../../components/wizard/FieldMessage';
 import { FormTextField } from '../../components/wizard/FormTextField';

@@ -1,6 +1,6 @@
 import { Controller, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import type { CalculatorPersonalInfo, NewYear } from '../../api/taxCalculation';
+import type { CalculatorPersonalInfo, NewYear } from '../../utils/taxCalculator';
 import { DateField } from '../../components/wizard/DateField';
 import { FormTextField } from '../../components/wizard/FormTextField';
 import { SelectField, type SelectOption } from '../../components/wizard/SelectField';

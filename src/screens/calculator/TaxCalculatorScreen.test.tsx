@@ -324,7 +324,7 @@ describe('the results', () => {
     await openCalculator();
     await runThrough('true');
     expect(screen.getByText('Failed to load, please try again')).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('tax calculation: POST /tax-calculation 500');
+    expect(warn).toHaveBeenCalledWith('tax calculation: calculateTax POST /tax-calculation 500');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
     expect(sent).toBe(2);
@@ -335,12 +335,24 @@ describe('the results', () => {
     expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹5000', '6000']]);
   });
 
-  it('treats a reply without the income column as a failure', async () => {
-    answer(() => [200, { message: 'not a calculation' }]);
+  it.each<[string, object, string]>([
+    ['without the income column', { deductions: { oldRegime: [], newRegime: [] } }, 'amountColumn: optionality'],
+    [
+      'with a table of another shape',
+      { ...engineReply(0, true), deductions: [{ 'Total Deductions': 1 }] },
+      'reply: tables',
+    ],
+    [
+      'with a row that is not a label and amount',
+      { ...engineReply(0, true), amountColumn: ['900000'] },
+      'amountColumn[0]: typeError',
+    ],
+  ])('treats a reply %s as a failure', async (_case, reply, detail) => {
+    answer(() => [200, reply]);
     const warn = captureConsole();
     await openCalculator();
     await runThrough('true');
     expect(screen.getByText('Failed to load, please try again')).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('tax calculation', 'The tax calculation reply has no income column');
+    expect(warn).toHaveBeenCalledWith(`tax calculation: calculateTax POST /tax-calculation mismatch ${detail}`);
   });
 });

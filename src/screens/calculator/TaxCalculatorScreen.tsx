@@ -7,7 +7,7 @@ import {
   type DeductionField,
   type StoredAmount,
   type TaxCalculatorRecord,
-} from '../../api/taxCalculation';
+} from '../../utils/taxCalculator';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { PRIMARY_GREY } from '../../config';
 import { HeaderIconButton } from '../../navigation/HeaderButtons';

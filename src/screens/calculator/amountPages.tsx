@@ -8,7 +8,7 @@ import {
   type IncomeField,
   type OtherIncomeField,
   type StoredAmount,
-} from '../../api/taxCalculation';
+} from '../../utils/taxCalculator';
 import { DARK_BLUE } from '../../config';
 import { AmountPage, type AmountFieldSpec } from './AmountPage';
 import { deductionsSchema, incomeSchema, otherIncomeSchema, type AmountValues } from './calculatorSchemas';

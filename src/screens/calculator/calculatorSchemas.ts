@@ -1,5 +1,5 @@
 import * as yup from 'yup';
-import { DEDUCTION_FIELDS, INCOME_FIELDS, OTHER_INCOME_FIELDS } from '../../api/taxCalculation';
+import { DEDUCTION_FIELDS, INCOME_FIELDS, OTHER_INCOME_FIELDS } from '../../utils/taxCalculator';
 import { REGEX, SIGNED_WHOLE_NUMBER_REGEX, WHOLE_NUMBER_REGEX } from '../../utils/validation';
 
 const INVALID_NUMBER = 'Invalid Number';

@@ -1,4 +1,5 @@
-import type { NewYear, TaxCalculationReply, TaxColumns, TaxRow } from '../../api/taxCalculation';
+import type { TaxCalculationReply, TaxColumns, TaxRow } from '../../api/taxCalculation';
+import type { NewYear } from '../../utils/taxCalculator';
 
 /** A table row as drawn: its cell texts, left to right. */
 export type Cells = string[];
@@ -10,9 +11,6 @@ export interface ResultTables {
 }
 
 const entryOf = (row: TaxRow | undefined): [string, number | string] | undefined => Object.entries(row ?? {})[0];
-
-const isColumns = (value: unknown): value is TaxColumns =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.values(value).every(Array.isArray);
 
 /**
  * The rows of a two-column table: the label and the old regime's amount with the rupee sign, and,
@@ -33,21 +31,17 @@ function regimeRows(table: TaxColumns): Cells[] {
 /**
  * The three tables of the result page, in the reply's own key order: `amountColumn` gives the
  * income rows, the key after it the deductions, and every later key the computation (the last
- * one wins). A reply of another shape is refused, as a failure, rather than drawn half.
+ * one wins). The reply's shape was checked when it arrived.
  */
 export function resultTablesOf(reply: TaxCalculationReply): ResultTables {
-  if (typeof reply !== 'object' || reply === null || !Array.isArray(reply.amountColumn)) {
-    throw new Error('The tax calculation reply has no income column');
-  }
   const income = reply.amountColumn.flatMap((row) => {
     const entry = entryOf(row);
     return entry ? [[entry[0], `₹${entry[1]}`]] : [];
   });
-  const tables = Object.entries(reply).filter(([key]) => key !== 'amountColumn');
+  const tables = Object.entries(reply).filter(([key]) => key !== 'amountColumn') as [string, TaxColumns][];
   let deductions: Cells[] = [];
   let computation: Cells[] = [];
   tables.forEach(([, table], index) => {
-    if (!isColumns(table)) throw new Error('The tax calculation reply has a table of another shape');
     if (index === 0) deductions = regimeRows(table);
     else computation = regimeRows(table);
   });

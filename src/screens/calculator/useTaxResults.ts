@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
-import { calculateTax, type NewYear, type TaxCalculatorRecord } from '../../api/taxCalculation';
+import { useCallback, useEffect, useState } from 'react';
+import { useCalculateTaxMutation } from '../../api/taxCalculation';
 import { reportFailure } from '../../utils/failure';
+import type { NewYear, TaxCalculatorRecord } from '../../utils/taxCalculator';
 import { resultTablesOf, type ResultTables } from './resultTables';
 
 /** Tables with the year they were computed for, which decides their headings. */
@@ -17,31 +18,25 @@ export interface TaxResults {
   detail: string | null;
 }
 
-const WAITING: TaxResults = { result: null, failed: false, detail: null };
-
 /**
- * The result page's requests. Each is numbered and only the latest one's outcome is applied: a
- * slow reply to an earlier press must not replace the tables of a later one, nor its failure
- * hide them.
+ * The result page's requests. Only the latest one's outcome counts (the mutation follows its
+ * latest call): a slow reply to an earlier press must not replace the tables of a later one, nor
+ * its failure hide them. The tables on show are kept here, since a new call starts empty.
  */
 export function useTaxResults() {
-  const [state, setState] = useState<TaxResults>(WAITING);
-  const latest = useRef(0);
+  const [send, { data, error, originalArgs }] = useCalculateTaxMutation();
+  const [result, setResult] = useState<ShownResult | null>(null);
+  const [failure, setFailure] = useState<{ detail: string | null } | null>(null);
 
-  const send = useCallback(async (record: TaxCalculatorRecord) => {
-    const number = ++latest.current;
-    try {
-      const reply = await calculateTax(record);
-      const tables = resultTablesOf(reply);
-      if (number !== latest.current) return;
-      setState({ result: { ...tables, newYear: record.personal_info.newYear }, failed: false, detail: null });
-    } catch (error) {
-      if (number !== latest.current) return;
-      reportFailure('tax calculation', error, {
-        show: (detail) => setState((now) => ({ ...now, failed: true, detail })),
-      });
-    }
-  }, []);
+  useEffect(() => {
+    if (!data || !originalArgs) return;
+    setResult({ ...resultTablesOf(data), newYear: originalArgs.personal_info.newYear });
+    setFailure(null);
+  }, [data, originalArgs]);
+
+  useEffect(() => {
+    if (error) reportFailure('tax calculation', error, { show: (detail) => setFailure({ detail }) });
+  }, [error]);
 
   /** A new calculation: whatever is on show stays until its outcome arrives. */
   const calculate = useCallback((record: TaxCalculatorRecord) => void send(record), [send]);
@@ -49,11 +44,12 @@ export function useTaxResults() {
   /** "Reload" after a failure: the spinner shows until the new outcome arrives. */
   const reload = useCallback(
     (record: TaxCalculatorRecord) => {
-      setState(WAITING);
+      setResult(null);
+      setFailure(null);
       void send(record);
     },
     [send],
   );
 
-  return { ...state, calculate, reload };
+  return { result, failed: failure !== null, detail: failure?.detail ?? null, calculate, reload };
 }

@@ -76,6 +76,8 @@ export interface ServerOptions {
   referLinkBase?: string;
   /** Uploads in this S3-compatible bucket instead of the data folder. */
   s3?: S3Settings | null;
+  /** Replies serialised by JSON.stringify instead of their response schemas: the test that finds fields a schema would drop. */
+  plainReplies?: boolean;
   /** Keys given by settings; the others are generated once and kept per `secretsIn`. */
   secrets?: GivenSecrets;
   /** Where generated keys are kept; by default the database when it is PostgreSQL, else the data folder. */
@@ -153,6 +155,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     schemaErrorFormatter: edgeErrorFormatter,
   });
+  if (options.plainReplies) app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorateRequest('user', null);
   if (options.logger) logRequests(app);
   // Streams of one device may be held by any server on the database: what one sends, all hear.

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts';
 import { currentUser, requireUser } from '../context.ts';
 import type { BankRow } from '../db/schema.ts';
 import { banksTable } from '../db/tables/banks.ts';
+import { BANK_RECORD } from '../domain/recordSchemas.ts';
 import { textField } from '../lib/edgeSchemas.ts';
 import { badRequest, notFound } from '../lib/http.ts';
 import { newId, nowIso } from '../lib/ids.ts';
@@ -34,7 +35,11 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   const listed = async (userId: string) => (await banksTable.listForOwner(db, userId)).map(bankRecord);
 
-  app.get('/get-bank-details', async (request) => listed(currentUser(request).id));
+  const bankList = { type: 'array', items: BANK_RECORD } as const;
+
+  app.get('/get-bank-details', { schema: { response: { 200: bankList } } }, async (request) =>
+    listed(currentUser(request).id),
+  );
 
   app.post<{
     Body: {
@@ -62,6 +67,7 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
           },
           required: ['account_type', 'bank_name', 'account_number', 'ifsc_code'],
         },
+        response: { 201: BANK_RECORD },
       },
     },
     async (request, reply) => {
@@ -91,7 +97,7 @@ export async function bankRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   app.post<{ Body: { account_number: string } }>(
     '/make-primary-bank',
-    { schema: { body: accountNumberBody } },
+    { schema: { body: accountNumberBody, response: { 200: bankList } } },
     async (request) => {
       const user = currentUser(request);
       const number = request.body.account_number;

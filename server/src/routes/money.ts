@@ -4,6 +4,7 @@ import { currentUser, requireUser } from '../context.ts';
 import { catalogueTable } from '../db/tables/catalogue.ts';
 import { ordersTable } from '../db/tables/orders.ts';
 import { orderRecord } from '../domain/records.ts';
+import { ORDER_RECORD } from '../domain/recordSchemas.ts';
 import { statusMessage } from '../domain/orderStatus.ts';
 import { applyReferralCode } from '../domain/users.ts';
 import { badRequest } from '../lib/http.ts';
@@ -90,15 +91,19 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext): Promis
   // Sent at the same time as the fee's write-back, and the app needs both to succeed. The
   // write-back (which waits for the gateway) usually arrives second, so an unpaid fee is not a
   // failure here: the order simply stays where it is until a confirmed payment moves it.
-  app.post<{ Body: { order_id: string } }>('/final-submit', { schema: { body: orderIdBody } }, async (request) => {
-    const order = await ownOrder(db, currentUser(request).id, request.body.order_id);
-    if (order.current_order_status === 'completed') return orderRecord(db, order, ctx.origin(request));
-    if (order.current_order_status !== 'e_filed') throw badRequest('The order has not been e-filed yet');
-    if (order.payment_status === 'pending') return orderRecord(db, order, ctx.origin(request));
-    // Sent again, or racing the fee's write-back: whichever moves the order first records it.
-    const moved = await ordersTable.moveFrom(db, order.id, 'e_filed', 'completed');
-    if (!moved) return orderRecord(db, await ordersTable.byId(db, order.id), ctx.origin(request));
-    void ctx.notifier.notifyUser(order.user_id, statusMessage(moved, 'completed'));
-    return orderRecord(db, moved, ctx.origin(request));
-  });
+  app.post<{ Body: { order_id: string } }>(
+    '/final-submit',
+    { schema: { body: orderIdBody, response: { 200: ORDER_RECORD } } },
+    async (request) => {
+      const order = await ownOrder(db, currentUser(request).id, request.body.order_id);
+      if (order.current_order_status === 'completed') return orderRecord(db, order, ctx.origin(request));
+      if (order.current_order_status !== 'e_filed') throw badRequest('The order has not been e-filed yet');
+      if (order.payment_status === 'pending') return orderRecord(db, order, ctx.origin(request));
+      // Sent again, or racing the fee's write-back: whichever moves the order first records it.
+      const moved = await ordersTable.moveFrom(db, order.id, 'e_filed', 'completed');
+      if (!moved) return orderRecord(db, await ordersTable.byId(db, order.id), ctx.origin(request));
+      void ctx.notifier.notifyUser(order.user_id, statusMessage(moved, 'completed'));
+      return orderRecord(db, moved, ctx.origin(request));
+    },
+  );
 }

@@ -9,6 +9,7 @@ import { orderRecord, orderRecords, ownOrderRecord, recordJson } from '../domain
 import { createOrder, resolveOrderWrite, submitOrder, updateOrder } from '../domain/orderWrites.ts';
 import { badRequest, notFound } from '../lib/http.ts';
 import { SERVICE_KEYS } from '../lib/patterns.ts';
+import { ORDER_RECORD, ORDERS_BY_PAN_REPLY, USER_ORDERS_REPLY } from '../domain/recordSchemas.ts';
 import { textField } from '../lib/edgeSchemas.ts';
 import { ORDER_UPDATE_SCHEMA, ORDER_WRITE_SCHEMA, type OrderWriteBody } from '../lib/orderWriteSchema.ts';
 import {
@@ -66,17 +67,21 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
 
   app.get('/get-fy-options', async () => catalogueTable.fyOptions(db));
 
-  app.post<{ Body: OrderWriteBody }>('/orders', { schema: { body: ORDER_WRITE_SCHEMA } }, async (request, reply) => {
-    const user = currentUser(request);
-    const patch = await resolveOrderWrite(db, request.body, undefined, user.id);
-    const row = await createOrder(db, user.id, patch);
-    reply.code(201);
-    return orderRecord(db, row, ctx.origin(request));
-  });
+  app.post<{ Body: OrderWriteBody }>(
+    '/orders',
+    { schema: { body: ORDER_WRITE_SCHEMA, response: { 201: ORDER_RECORD } } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const patch = await resolveOrderWrite(db, request.body, undefined, user.id);
+      const row = await createOrder(db, user.id, patch);
+      reply.code(201);
+      return orderRecord(db, row, ctx.origin(request));
+    },
+  );
 
   app.put<{ Params: { id: string }; Body: OrderWriteBody }>(
     '/orders/:id',
-    { schema: { params: idParam, body: ORDER_UPDATE_SCHEMA } },
+    { schema: { params: idParam, body: ORDER_UPDATE_SCHEMA, response: { 200: ORDER_RECORD } } },
     async (request) => {
       const user = currentUser(request);
       const existing = await ownOrder(db, user.id, request.params.id);
@@ -93,18 +98,23 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     },
   );
 
-  app.get<{ Params: { id: string } }>('/orders/:id', { schema: { params: idParam } }, async (request, reply) => {
-    const user = currentUser(request);
-    const record = await ownOrderRecord(db, user.id, request.params.id, ctx.origin(request));
-    if (record === null) throw notFound('Order not found');
-    if (paymentMayBeDue(record)) {
-      const row = await ownOrder(db, user.id, request.params.id);
-      const settled = await withSettledPayments(ctx, row, request.log);
-      if (settled !== row) return orderRecord(db, settled, ctx.origin(request));
-    }
-    // The record just read is current: its text needs no second read of the order.
-    return reply.type('application/json; charset=utf-8').send(recordJson(db, request.params.id, record));
-  });
+  // The record's text is usually answered from the cache as it is; the schema serialises the others.
+  app.get<{ Params: { id: string } }>(
+    '/orders/:id',
+    { schema: { params: idParam, response: { 200: ORDER_RECORD } } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const record = await ownOrderRecord(db, user.id, request.params.id, ctx.origin(request));
+      if (record === null) throw notFound('Order not found');
+      if (paymentMayBeDue(record)) {
+        const row = await ownOrder(db, user.id, request.params.id);
+        const settled = await withSettledPayments(ctx, row, request.log);
+        if (settled !== row) return orderRecord(db, settled, ctx.origin(request));
+      }
+      // The record just read is current: its text needs no second read of the order.
+      return reply.type('application/json; charset=utf-8').send(recordJson(db, request.params.id, record));
+    },
+  );
 
   app.post<{ Body: { ay: string; pan: string } }>(
     '/pan-card-exist-for-the-year',
@@ -168,6 +178,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
           properties: { order_id: { type: 'string', minLength: 1, maxLength: 64 } },
           required: ['order_id'],
         },
+        response: { 200: ORDER_RECORD },
       },
     },
     async (request) => {
@@ -184,7 +195,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     },
   );
 
-  app.get('/get-user-orders', async (request) => {
+  app.get('/get-user-orders', { schema: { response: { 200: USER_ORDERS_REPLY } } }, async (request) => {
     const user = currentUser(request);
     const rows = await ordersTable.listForOwner(db, user.id);
     const records = await orderRecords(db, rows, ctx.origin(request));
@@ -201,6 +212,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
           properties: { pan: textField('order', 'pan', { required: true }) },
           required: ['pan'],
         },
+        response: { 200: ORDERS_BY_PAN_REPLY },
       },
     },
     async (request) => {

@@ -7,6 +7,7 @@ import { ordersTable } from '../db/tables/orders.ts';
 import { serviceVisitsTable } from '../db/tables/serviceVisits.ts';
 import { setReferrer, userRecord } from '../domain/users.ts';
 import { orderRecords } from '../domain/records.ts';
+import { DASHBOARD_REPLY, USER_RECORD } from '../domain/recordSchemas.ts';
 import { badRequest } from '../lib/http.ts';
 import { BANNERS } from '../seed/catalogue.ts';
 
@@ -21,9 +22,11 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
   const { db } = ctx;
   app.addHook('onRequest', requireUser(ctx));
 
-  app.get('/users/me', async (request) => userRecord(currentUser(request)));
+  app.get('/users/me', { schema: { response: { 200: USER_RECORD } } }, async (request) =>
+    userRecord(currentUser(request)),
+  );
 
-  app.get('/user-dashboard-details', async (request) => {
+  app.get('/user-dashboard-details', { schema: { response: { 200: DASHBOARD_REPLY } } }, async (request) => {
     const user = currentUser(request);
     const [rows, visits, services] = await Promise.all([
       ordersTable.listForOwner(db, user.id, { unfinished: true }),

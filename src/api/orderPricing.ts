@@ -1,27 +1,35 @@
-import { sendPost } from './client';
+import { mixed, object, type InferType } from 'yup';
+import { api } from './base';
+import { outcomeOf, type ApiDispatch } from './operations';
+import { optionalText } from './records';
+
+const isFigure = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+/** A figure of the price, or none: the screen shows a missing one as zero. */
+const figure = () => mixed<number>(isFigure).nullable().optional();
 
 /**
  * An order's price as the backend computes it: the reply of `init-order` and of `apply-code`.
  * The app shows these figures and computes none; a field the reply leaves out reads as absent.
  */
-export interface PriceSummary {
-  original_price?: number;
-  wallet_to_deduct?: number;
+const priceSummary = object({
+  original_price: figure(),
+  wallet_to_deduct: figure(),
   /** Which discounts apply: holds "refer", "discount" and/or "promo". */
-  promo_type?: string;
-  refer_discount_value?: number;
-  discount_percent?: number;
-  discount_amount?: number;
-  promo_discount_percent?: number;
-  promo_discount_value?: number;
-  CGST?: number;
-  SGST?: number;
-  CGST_amount?: number;
-  SGST_amount?: number;
-  final?: number;
-  refer_code?: string;
-  code?: string;
-}
+  promo_type: optionalText(),
+  refer_discount_value: figure(),
+  discount_percent: figure(),
+  discount_amount: figure(),
+  promo_discount_percent: figure(),
+  promo_discount_value: figure(),
+  CGST: figure(),
+  SGST: figure(),
+  CGST_amount: figure(),
+  SGST_amount: figure(),
+  final: figure(),
+  refer_code: optionalText(),
+  code: optionalText(),
+});
+export type PriceSummary = InferType<typeof priceSummary>;
 
 /** Whose price is asked: the order, and whether the wizard counts business income in it. */
 export interface PricedOrder {
@@ -29,24 +37,29 @@ export interface PricedOrder {
   hasBusinessIncome: boolean;
 }
 
-const summaryOf = (data: unknown): PriceSummary =>
-  data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as PriceSummary) : {};
+const pricingEndpoints = api.injectEndpoints({
+  endpoints: (build) => ({
+    /** The order's price before any code the user types now. */
+    initOrder: build.mutation<PriceSummary, PricedOrder>({
+      query: ({ order_id, hasBusinessIncome }) => ({
+        call: { kind: 'post', path: 'init-order', body: { order_id, hasBusinessIncome } },
+        reply: priceSummary,
+      }),
+    }),
+    /** Applies a promo or referral code; the backend refuses one it cannot apply with an error status. */
+    applyCode: build.mutation<PriceSummary, PricedOrder & { code: string }>({
+      query: ({ code, order_id, hasBusinessIncome }) => ({
+        call: { kind: 'post', path: 'apply-code', body: { code, order_id, hasBusinessIncome } },
+        reply: priceSummary,
+      }),
+    }),
+  }),
+});
 
-/** The order's price before any code the user types now. */
-export async function initOrder(order: PricedOrder): Promise<PriceSummary> {
-  const { data } = await sendPost<unknown>('init-order', {
-    order_id: order.order_id,
-    hasBusinessIncome: order.hasBusinessIncome,
-  });
-  return summaryOf(data);
-}
+const { endpoints } = pricingEndpoints;
 
-/** Applies a promo or referral code; the backend refuses one it cannot apply with an error status. */
-export async function applyCode(code: string, order: PricedOrder): Promise<PriceSummary> {
-  const { data } = await sendPost<unknown>('apply-code', {
-    code,
-    order_id: order.order_id,
-    hasBusinessIncome: order.hasBusinessIncome,
-  });
-  return summaryOf(data);
-}
+export const initOrder = (dispatch: ApiDispatch, order: PricedOrder) =>
+  outcomeOf(dispatch(endpoints.initOrder.initiate(order)));
+
+export const applyCode = (dispatch: ApiDispatch, code: string, order: PricedOrder) =>
+  outcomeOf(dispatch(endpoints.applyCode.initiate({ code, ...order })));

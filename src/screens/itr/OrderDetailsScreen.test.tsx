@@ -155,7 +155,7 @@ test('a price that cannot be read is told with a retry, and nothing can be submi
   const warn = captureConsole();
   await open();
   expect(screen.queryByRole('button', { name: 'Submit Order' })).toBeNull();
-  expect(warn).toHaveBeenCalledWith('order_details: price: POST /init-order 500');
+  expect(warn).toHaveBeenCalledWith('order_details: price: initOrder POST /init-order 500');
   await fireEvent.press(button('Retry'));
   await settle();
   expect(screen.getByText('₹ 589')).toBeTruthy();
@@ -202,7 +202,7 @@ describe('codes', () => {
     await fireEvent.press(button('Apply code'));
     await settle();
     expect(screen.getByText(CODE_REFUSED_TEXT)).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('order_details: apply code: POST /apply-code 400');
+    expect(warn).toHaveBeenCalledWith('order_details: apply code: applyCode POST /apply-code 400');
     expect(codeBox().props.value).toBe('NOPE');
     expect(screen.getByText('₹ 532')).toBeTruthy();
     expect(disabled('Submit Order')).toBe(false);
@@ -220,7 +220,7 @@ describe('codes', () => {
     await settle();
     expect(screen.getByText(CODE_REFUSED_TEXT)).toBeTruthy();
     expect(screen.getByText('The server took too long to answer.')).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('order_details: apply code: POST /apply-code no reply ETIMEDOUT');
+    expect(warn).toHaveBeenCalledWith('order_details: apply code: applyCode POST /apply-code timeout ETIMEDOUT');
     expect(disabled('Apply code')).toBe(false);
     expect(disabled('Submit Order')).toBe(false);
   });

@@ -12,16 +12,12 @@ import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFr
 import { ALERT_RED, DARK_BLACK, DARK_BLUE, DARK_GREEN, LIGHT_GREY, WHITE } from '../../config';
 import type { MainStackParamList } from '../../navigation/types';
 import { Animation, type AnimationData } from '../../platform/animation';
+import type { PriceSummary } from '../../api/orderPricing';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { requestCode, requestPrice } from '../../store/wizard';
 import { reportFailure } from '../../utils/failure';
 import { OrderDetailsSheet } from './OrderDetailsSheet';
-import {
-  orderDetailsStep,
-  requestCode,
-  requestPrice,
-  type OrderSummaryLoaded,
-  type PriceSummary,
-} from './orderDetailsStep';
+import { orderDetailsStep, type OrderSummaryLoaded } from './orderDetailsStep';
 import { appliedCodes, priceLines, type PriceLine } from './priceLines';
 import { fontSize, space } from '../../config/theme';
 

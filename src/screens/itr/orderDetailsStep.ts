@@ -1,6 +1,4 @@
-import { applyCode, initOrder, type PricedOrder, type PriceSummary } from '../../api/orderPricing';
 import type { StepDefinition } from '../../components/wizard/StepFrame';
-import type { AppThunk } from '../../store';
 import type { BackendRecord, ItrState } from '../../store/types';
 import { submitOrder } from '../../store/wizard';
 import { captializeName, cleanUp } from '../../utils/text';
@@ -78,23 +76,6 @@ export function orderSummaryOf(itr: ItrState): OrderSummaryLoaded {
     details: orderDetailsOf(itr),
   };
 }
-
-export type { PriceSummary } from '../../api/orderPricing';
-
-const pricedOrder = (itr: ItrState): PricedOrder => ({
-  order_id: itr.order_id,
-  hasBusinessIncome: itr.hasBusinessIncome,
-});
-
-/** The order's price as the backend computes it now. */
-export const requestPrice = (): AppThunk<Promise<PriceSummary>> => (_dispatch, getState) =>
-  initOrder(pricedOrder(getState().itr));
-
-/** The price with a promo or referral code applied; fails when the backend refuses the code. */
-export const requestCode =
-  (code: string): AppThunk<Promise<PriceSummary>> =>
-  (_dispatch, getState) =>
-    applyCode(code, pricedOrder(getState().itr));
 
 const SHOWN_PERSONAL = ['first_name', 'middle_name', 'last_name', 'pan', 'email'] as const;
 const SHOWN_PLACE = ['aadhar_number', 'address_line_1', 'address_line_2', 'city', 'state', 'pincode'] as const;

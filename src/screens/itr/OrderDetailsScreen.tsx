@@ -12,9 +12,8 @@ import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFr
 import { ALERT_RED, DARK_BLACK, DARK_BLUE, DARK_GREEN, LIGHT_GREY, WHITE } from '../../config';
 import type { MainStackParamList } from '../../navigation/types';
 import { Animation, type AnimationData } from '../../platform/animation';
-import type { PriceSummary } from '../../api/orderPricing';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { requestCode, requestPrice } from '../../store/wizard';
+import { requestCode, requestPrice, type PriceSummary } from '../../store/wizard';
 import { reportFailure } from '../../utils/failure';
 import { OrderDetailsSheet } from './OrderDetailsSheet';
 import { orderDetailsStep, type OrderSummaryLoaded } from './orderDetailsStep';

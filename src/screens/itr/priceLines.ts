@@ -1,4 +1,4 @@
-import type { PriceSummary } from '../../api/orderPricing';
+import type { PriceSummary } from '../../store/wizard';
 
 /** How a line's amount is drawn: a deduction in green, the final price larger, a free order in green. */
 type PriceTone = 'plain' | 'saving' | 'final' | 'free';

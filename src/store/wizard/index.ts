@@ -42,5 +42,5 @@ export {
 } from './steps';
 export { forgetItr, keepItr, restoreItr } from './kept';
 export { loadFyOptions } from './lookups';
-export { requestCode, requestPrice } from './pricing';
+export { requestCode, requestPrice, type PriceSummary } from './pricing';
 export { addBankDetails, deleteBankDetail, initAllBanks, makePrimaryBank, submitPrimaryBank } from '../banks';

@@ -2,6 +2,8 @@ import { applyCode, initOrder, type PricedOrder, type PriceSummary } from '../..
 import type { ItrState } from '../types';
 import type { AsyncThunk } from './order';
 
+export type { PriceSummary };
+
 const pricedOrder = (itr: ItrState): PricedOrder => ({
   order_id: itr.order_id,
   hasBusinessIncome: itr.hasBusinessIncome,

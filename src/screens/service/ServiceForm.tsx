@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useForm, type FieldErrors, type Resolver } from 'react-hook-form';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import type { FileRecord } from '../../api/records';
@@ -10,13 +9,14 @@ import type { UploadOptions, UploadTarget } from '../../components/upload/upload
 import { DateField } from '../../components/wizard/DateField';
 import { FieldMessage } from '../../components/wizard/FieldMessage';
 import { NextButton } from '../../components/wizard/NextButton';
+import { useStepForm } from '../../components/wizard/useStepForm';
 import { RadioChoice } from '../../components/wizard/RadioChoice';
 import { DARK_BLACK, DARK_BLUE, WHITE } from '../../config';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import type { FieldDefinition } from '../../utils/serviceForms';
 import { initialValuesOf, isShown, labelOf, optionLabelOf, uploadsOf, type FormValues } from './serviceRules';
 import { ChoiceLine, ChoiceMenu, fileKeyOf, SwitchLine, TabRow, UploadedFiles } from './ServiceFields';
-import { stepMessages } from './serviceValidation';
+import { stepSchema } from './serviceValidation';
 import { space } from '../../config/theme';
 
 export const SELECT_DATE = 'Select Date';
@@ -53,23 +53,11 @@ const uploadTarget = (field: string, refId: string): UploadTarget<string> => ({ 
 export function ServiceForm({ fields, formData, orderId, serviceId, traverse }: Props) {
   // The step's values start once, when the step is drawn: later form data is the stepper's.
   const [initial] = useState(() => initialValuesOf(fields, formData));
-  const resolver = useCallback<Resolver<FormValues>>(
-    (values) => {
-      const messages = stepMessages(fields, values, formData);
-      const errors: FieldErrors<FormValues> = {};
-      for (const [id, message] of Object.entries(messages)) errors[id] = { type: 'validation', message };
-      return Object.keys(messages).length > 0 ? { values: {}, errors } : { values, errors: {} };
-    },
-    [fields, formData],
-  );
-  const form = useForm<FormValues>({ defaultValues: initial, resolver, mode: 'all' });
-  const { setValue, getValues, trigger, formState } = form;
+  const schema = useMemo(() => stepSchema(fields, formData), [fields, formData]);
+  const form = useStepForm<FormValues>(schema, initial);
+  const { setValue, getValues, formState, messageOf } = form;
   const values = form.watch();
   const seen = { ...formData, ...values };
-
-  useEffect(() => {
-    void trigger();
-  }, [trigger]);
 
   const [uploads, setUploads] = useState(() => uploadsOf(fields, formData));
   const uploadsNow = useRef(uploads);
@@ -125,9 +113,6 @@ export function ServiceForm({ fields, formData, orderId, serviceId, traverse }: 
       }, DATE_TOUCH_DELAY_MS),
     );
   };
-
-  const messageOf = (id: string): string | undefined =>
-    formState.touchedFields[id] === true ? formState.errors[id]?.message : undefined;
 
   const addFiles = (key: string, reply: UploadReply) => {
     if (!live.current) return;

@@ -9,12 +9,25 @@ import {
   storedDay,
   stepsOf,
   uploadsOf,
+  type FormValues,
 } from './serviceRules';
-import { stepMessages } from './serviceValidation';
+import { ValidationError } from 'yup';
+import { stepSchema } from './serviceValidation';
 
 const GSTR = SERVICE_FORMS.gst.gstr;
 const STEPS = stepsOf(GSTR);
 const fieldsOf = (step: number) => STEPS[step].fields;
+/** The messages the step's schema gives, by field id. */
+function stepMessages(fields: readonly FieldDefinition[], values: FormValues, context: FormValues) {
+  try {
+    stepSchema(fields, context).validateSync(values, { abortEarly: false });
+    return {};
+  } catch (error) {
+    if (!(error instanceof ValidationError)) throw error;
+    return Object.fromEntries(error.inner.map((failure) => [failure.path, failure.message]));
+  }
+}
+
 const shownIds = (step: number, values: Record<string, unknown>) =>
   fieldsOf(step)
     .filter((field) => isShown(field, values))

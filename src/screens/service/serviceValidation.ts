@@ -55,20 +55,22 @@ export function messageFor(definition: FieldDefinition, value: unknown): string 
 }
 
 /**
- * The messages of a step's shown fields, by id. A hidden field asks nothing: the user could not
- * answer it. `context` is what the step's conditions read besides its own values (the form data).
+ * A step's schema, built from its field definitions: each value is judged by the first of its
+ * key's definitions that is shown, with that definition's rules in their order. A hidden field asks
+ * nothing: the user could not answer it. `context` is what the conditions read besides the step's
+ * own values (the form data).
  */
-export function stepMessages(
-  fields: readonly FieldDefinition[],
-  values: FormValues,
-  context: FormValues,
-): Record<string, string> {
-  const seen = { ...context, ...values };
-  const messages: Record<string, string> = {};
-  for (const definition of fields) {
-    if (definition.id in messages || !isShown(definition, seen)) continue;
-    const message = messageFor(definition, values[definition.id]);
-    if (message) messages[definition.id] = message;
+export function stepSchema(fields: readonly FieldDefinition[], context: FormValues): yup.AnyObjectSchema {
+  const byKey = new Map<string, FieldDefinition[]>();
+  for (const definition of fields) byKey.set(definition.id, [...(byKey.get(definition.id) ?? []), definition]);
+  const shape: yup.ObjectShape = {};
+  for (const [key, definitions] of byKey) {
+    shape[key] = yup.mixed().test('rules', 'invalid', function (value) {
+      const seen: FormValues = { ...context, ...(this.parent as FormValues) };
+      const shown = definitions.find((definition) => isShown(definition, seen));
+      const message = shown ? messageFor(shown, value) : null;
+      return message === null || this.createError({ message });
+    });
   }
-  return messages;
+  return yup.object(shape);
 }

@@ -9,9 +9,9 @@
  * runs the command with QUORVANE_TEST_DATABASE_URL set to the cluster's
  * superuser address and exits with the command's status. Without PostgreSQL (and
  * without root to install it) the command runs with the variable unset. Imported,
- * `startCluster()` answers `{ url, stop }`, or null without PostgreSQL.
+ * `startCluster()` answers `{ url, stop, restart }`, or null without PostgreSQL.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { execFile, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -61,11 +61,25 @@ function freePort() {
 }
 
 /** PostgreSQL refuses to run as root, so as root its programs run as the postgres user. */
+function asPostgres(bin, args) {
+  return isRoot ? ['runuser', ['-u', 'postgres', '--', bin, ...args]] : [bin, args];
+}
+
 function run(bin, args) {
-  const [command, argv] = isRoot ? ['runuser', ['-u', 'postgres', '--', bin, ...args]] : [bin, args];
+  const [command, argv] = asPostgres(bin, args);
   const result = spawnSync(command, argv, { encoding: 'utf8' });
   if (result.status !== 0)
     throw new Error(`${path.basename(bin)} failed: ${result.stderr || result.stdout || result.error}`);
+}
+
+/** The same without blocking the caller's event loop (a test keeps its load running meanwhile). */
+function runLater(bin, args) {
+  const [command, argv] = asPostgres(bin, args);
+  return new Promise((resolve, reject) => {
+    execFile(command, argv, (error, stdout, stderr) =>
+      error ? reject(new Error(`${path.basename(bin)} failed: ${stderr || stdout || error.message}`)) : resolve(),
+    );
+  });
 }
 
 export async function startCluster({ log = (line) => process.stderr.write(`${line}\n`) } = {}) {
@@ -133,7 +147,15 @@ export async function startCluster({ log = (line) => process.stderr.write(`${lin
           '60',
           'start',
         ]);
-        return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, dir, stop };
+        // `pg_ctl restart -m fast` with a pause between its halves, so an outage lasts long
+        // enough to be seen: every session is ended at once, then the same port comes back.
+        const restart = async (downMs = 0) => {
+          await runLater(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
+          await new Promise((resolve) => setTimeout(resolve, downMs));
+          const log = path.join(dir, 'server.log');
+          await runLater(path.join(bin, 'pg_ctl'), ['-D', data, '-l', log, '-o', settings, '-w', '-t', '60', 'start']);
+        };
+        return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, dir, stop, restart };
       } catch (err) {
         if (attempt < 3) continue;
         const log = path.join(dir, 'server.log');

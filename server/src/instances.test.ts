@@ -1,11 +1,10 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
 import { once } from 'node:events';
-import { CONSOLE_PASSWORD, fixture, freshDatabase, newItrOrder, onPostgres, tempDir } from './testing/harness.ts';
+import { CONSOLE_PASSWORD, fixture, freshDatabase, newItrOrder, onPostgres } from './testing/harness.ts';
+import { startInstance, type Instance } from './testing/serverProcess.ts';
 import { startObjectStore, type ObjectStore } from './testing/objectStore.ts';
 
 /*
@@ -13,45 +12,7 @@ import { startObjectStore, type ObjectStore } from './testing/objectStore.ts';
  * deployment behind a load balancer runs them. Not in one process: there the
  * database's locks and the broadcast would never be crossed.
  */
-const SERVER_DIR = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const PLAIN_PDF = fixture('plain.pdf');
-
-interface Instance {
-  base: string;
-  child: ChildProcess;
-  dataDir: string;
-  log: () => string;
-}
-
-async function startInstance(env: Record<string, string>): Promise<Instance> {
-  const dataDir = tempDir();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      NODE_ENV: 'development',
-      PORT: '0',
-      QUORVANE_DATA_DIR: dataDir,
-      QUORVANE_LOG_LEVEL: 'warn',
-      QUORVANE_CONSOLE_PASSWORD: CONSOLE_PASSWORD,
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  let err = '';
-  child.stdout!.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
-  child.stderr!.setEncoding('utf8').on('data', (chunk: string) => (err += chunk));
-  const exited = once(child, 'exit');
-  while (!/listening on (\S+)/.test(out)) {
-    const done = await Promise.race([
-      exited.then(() => true),
-      new Promise<false>((r) => setTimeout(() => r(false), 50)),
-    ]);
-    if (done) throw new Error(`a server exited before listening:\n${err}`);
-  }
-  return { base: /listening on (\S+)/.exec(out)![1]!, child, dataDir, log: () => err };
-}
 
 interface Reply<T = Record<string, unknown>> {
   status: number;

@@ -11,9 +11,12 @@ import {
   PostgresDialect,
   PrimitiveValueListNode,
   SqliteDialect,
+  SqliteDriver,
   ValueListNode,
   ValueNode,
   type Compilable,
+  type DatabaseConnection,
+  type Driver,
   type KyselyPlugin,
   type PostgresPoolClient,
   type QueryId,
@@ -57,9 +60,31 @@ function openSqlite(dataDir: string): DB {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const cached = withStatementCache(sqlite);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
+  const db = new Kysely<Database>({ dialect: new SqliteKeepingCauses(cached) });
   directReaders.set(db, cached);
   return db;
+}
+
+/**
+ * SQLite ends a transaction by itself after some failures (a full disk, a
+ * read-only file); Kysely's rollback then fails with "no transaction is active"
+ * and that error replaces the one that says what happened. Rolling back only
+ * what is still open keeps the cause for the answer and the log.
+ */
+class SqliteKeepingCauses extends SqliteDialect {
+  readonly #database: ReturnType<typeof withStatementCache>;
+  constructor(database: ReturnType<typeof withStatementCache>) {
+    super({ database });
+    this.#database = database;
+  }
+  override createDriver(): Driver {
+    const database = this.#database;
+    return new (class extends SqliteDriver {
+      override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+        if (database.busy()) await super.rollbackTransaction(connection);
+      }
+    })({ database });
+  }
 }
 
 /*

@@ -66,7 +66,7 @@ test('no note is sent as empty text; after a failed save the step stays and can 
   const warn = captureConsole();
   await skipNext();
   expect(showToast).toHaveBeenCalled();
-  expect(warn).toHaveBeenCalledWith('any_other_info: save: PUT /orders/o-5 500');
+  expect(warn).toHaveBeenCalledWith('any_other_info: save: updateOrder PUT /orders/o-5 500');
   expect(currentRoute()).toBe('any_other_info');
   await skipNext();
   expect(bodiesOf('put', '/orders/o-5').map((body) => body.additional_information)).toEqual(['', '']);

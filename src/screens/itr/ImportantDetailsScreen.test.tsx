@@ -278,7 +278,7 @@ describe('important details: the save', () => {
     expect(currentRoute()).toBe('important_details');
     expect(field('Pincode').props.value).toBe('560038');
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
-    expect(warn).toHaveBeenCalledWith('important_details: save: PUT /orders/o-4 500');
+    expect(warn).toHaveBeenCalledWith('important_details: save: updateOrder PUT /orders/o-4 500');
   });
 
   it('a failed load logs the failure and offers Retry instead of the form', async () => {

@@ -141,5 +141,5 @@ test('"Skip / next" waits for the document lists; a failed save says so and stay
   expect(showToast).toHaveBeenCalledWith(undefined, undefined);
   expect(currentRoute()).toBe('income_documents');
   expect(warn).toHaveBeenCalledWith('income_documents: documents: readOrder POST /graphql 500');
-  expect(warn).toHaveBeenCalledWith('income_documents: save: PUT /orders/o-5 500');
+  expect(warn).toHaveBeenCalledWith('income_documents: save: updateOrder PUT /orders/o-5 500');
 });

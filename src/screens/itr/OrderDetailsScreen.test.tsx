@@ -260,7 +260,7 @@ describe('submission', () => {
     await fireEvent.press(button('Submit Order'));
     await settle();
     expect(showToast).toHaveBeenCalledWith(undefined, undefined);
-    expect(warn).toHaveBeenCalledWith('order_details: save: POST /submit-order 500');
+    expect(warn).toHaveBeenCalledWith('order_details: save: submitOrder POST /submit-order 500');
     expect(currentRoute()).toBe('order_details');
     expect(screen.getByText('₹ 589')).toBeTruthy();
     expect(disabled('Submit Order')).toBe(false);

@@ -385,7 +385,7 @@ describe('personal information: the save', () => {
       const lines = [PAN_TAKEN_MESSAGE, PAN_CHECK_FAILED_MESSAGE].filter((line) => screen.queryByText(line));
       expect(lines).toEqual(expected.line ? [expected.line] : []);
       expect(currentRoute()).toBe(expected.route);
-      expect(warn).toHaveBeenCalledWith('personal_info: save: POST /orders no reply ETIMEDOUT');
+      expect(warn).toHaveBeenCalledWith('personal_info: save: createOrder POST /orders timeout ETIMEDOUT');
       if (expected.checkFails) expect(warn).toHaveBeenCalledWith(checkFailureLogged('unreachable ERR_NETWORK'));
     },
   );
@@ -402,7 +402,7 @@ describe('personal information: the save', () => {
     expect(currentRoute()).toBe('personal_info');
     expect(field('Email').props.value).toBe('asha@example.in');
     expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled();
-    expect(warn).toHaveBeenCalledWith('personal_info: save: POST /orders 500');
+    expect(warn).toHaveBeenCalledWith('personal_info: save: createOrder POST /orders 500');
   });
 });
 

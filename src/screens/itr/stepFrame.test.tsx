@@ -280,7 +280,7 @@ describe('saves that fail', () => {
     expect(showToast).toHaveBeenCalledWith(undefined, undefined);
     expect(currentRoute()).toBe(step.route);
     expect(nextButton()).toBeEnabled();
-    expect(warn).toHaveBeenCalledWith(`${step.route}: save: PUT /orders/${ORDER_ID} 500`);
+    expect(warn).toHaveBeenCalledWith(`${step.route}: save: updateOrder PUT /orders/${ORDER_ID} 500`);
   });
 
   it.each(CASES.filter((step) => step.save))(
@@ -299,7 +299,7 @@ describe('saves that fail', () => {
       await settle();
       expect(store.getState().auth.isLoggedIn).toBe(false);
       expect((showToast as jest.Mock).mock.calls).toEqual([[SESSION_EXPIRED_MESSAGE]]);
-      expect(warn).toHaveBeenCalledWith(`${step.route}: save: PUT /orders/${ORDER_ID} 401`);
+      expect(warn).toHaveBeenCalledWith(`${step.route}: save: updateOrder PUT /orders/${ORDER_ID} signedOut`);
     },
   );
 });

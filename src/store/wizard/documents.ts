@@ -1,4 +1,4 @@
-import { deleteFileData } from '../../api/client';
+import { deleteFile } from '../../api/orderWrites';
 import { readOrder, type Selection } from '../../api/orderRead';
 import type { AppThunk } from '../index';
 import type { DocumentField, DocumentListField, FileRecord, ItrState } from '../types';
@@ -111,7 +111,7 @@ function putList(dispatch: Dispatch, field: DocumentField, list: FileRecord[]) {
 export function deleteFileUpload(fileId: string, field: DocumentField): AsyncThunk {
   return async (dispatch, getState) => {
     if (!fileId) throw new WizardError('no_file', 'No file was named');
-    await deleteFileData(fileId);
+    await deleteFile(dispatch, fileId);
     putList(
       dispatch,
       field,

@@ -1,8 +1,9 @@
-import { sendPut } from '../../api/client';
+import { updateOrder } from '../../api/orderWrites';
+import type { OrderRecord } from '../../api/records';
 import { isItrStep, stepIndex } from '../../utils/steps';
 import type { AppThunk, RootState } from '../index';
 import type { ItrAction } from '../slices/itr';
-import type { BackendRecord, ItrState } from '../types';
+import type { ItrState } from '../types';
 import { WizardError } from './errors';
 
 export type AsyncThunk<R = void> = AppThunk<Promise<R>>;
@@ -13,7 +14,7 @@ export type GetState = () => RootState;
 export const put = (dispatch: Dispatch, action: ItrAction) => dispatch(action);
 
 /** A form's values as a step hands them over. */
-export type StepValues = Record<string, unknown>;
+export type StepValues = { [field: string]: unknown };
 
 /**
  * The pair every write ends with: the furthest step reached and its index. A maximum that is not a
@@ -35,12 +36,8 @@ export function orderId(itr: ItrState): string {
   return id;
 }
 
-export const orderPath = (id: string) => `orders/${encodeURIComponent(id)}`;
-
 /** PUT of the step's fields, the step pair last so that it wins. Refuses without an order id. */
-export async function writeOrder(getState: GetState, fields: StepValues): Promise<BackendRecord> {
+export async function writeOrder(dispatch: Dispatch, getState: GetState, fields: StepValues): Promise<OrderRecord> {
   const { itr } = getState();
-  const id = orderId(itr);
-  const reply = await sendPut<BackendRecord>(orderPath(id), { ...fields, ...stepPair(itr) });
-  return reply.data;
+  return updateOrder(dispatch, orderId(itr), { ...fields, ...stepPair(itr) });
 }

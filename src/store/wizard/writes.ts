@@ -1,20 +1,12 @@
-import { sendPost, sendPut } from '../../api/client';
+import { createOrder, submitOrder as sendSubmission, updateOrder } from '../../api/orderWrites';
+import type { OrderRecord } from '../../api/records';
 import { toIndiaDateTime, type DateInput } from '../../utils/indiaDates';
 import { stepIndex } from '../../utils/steps';
 import { transformValues } from '../../utils/text';
 import type { BackendRecord, FinancialYear, OrderBank } from '../types';
 import { WizardError } from './errors';
 import { PERSONAL, type PersonalInfoValues } from './fields';
-import {
-  orderId,
-  orderPath,
-  put,
-  stepPair,
-  writeOrder,
-  type AsyncThunk,
-  type GetState,
-  type StepValues,
-} from './order';
+import { orderId, put, stepPair, writeOrder, type AsyncThunk, type GetState, type StepValues } from './order';
 import { setBankdetails } from './steps';
 
 /** An income source as the catalogue lists it. */
@@ -126,9 +118,9 @@ export function updatePersonalDetails(values: Partial<PersonalInfoValues>): Asyn
     const fields = stepFields(PERSONAL.body({ ...PERSONAL.empty, ...values }), PERSONAL.names, existingId !== '');
     const body = { ...fields, ...stagedOrderFields(itr.temp), ...stepPair(itr) };
 
-    let data: BackendRecord;
+    let data: OrderRecord;
     if (existingId) {
-      data = (await sendPut<BackendRecord>(orderPath(existingId), body)).data;
+      data = await updateOrder(dispatch, existingId, body);
     } else {
       if (creatingOrder.has(getState)) throw new WizardError('order_pending', 'The order is being created');
       if (stepIndex(itr.max_stage_reached) > stepIndex('personal_info')) {
@@ -136,7 +128,7 @@ export function updatePersonalDetails(values: Partial<PersonalInfoValues>): Asyn
       }
       creatingOrder.add(getState);
       try {
-        data = (await sendPost<BackendRecord>('orders', body)).data;
+        data = await createOrder(dispatch, body);
       } finally {
         creatingOrder.delete(getState);
       }
@@ -157,7 +149,7 @@ export function updateImportantDetails(values: StepValues): AsyncThunk {
       if (!dob) throw new WizardError('bad_value', 'The date is not a date');
       fields.dob = dob;
     }
-    await writeOrder(getState, fields);
+    await writeOrder(dispatch, getState, fields);
     put(dispatch, { type: 'UPDATE_IMPORTANT_DETAILS', payload: fields });
   };
 }
@@ -165,14 +157,14 @@ export function updateImportantDetails(values: StepValues): AsyncThunk {
 /** House-property and capital-gains values, sent as they stand (emptied ones as empty text). */
 export function sendIncomeDetails(values: StepValues): AsyncThunk {
   return async (dispatch, getState) => {
-    await writeOrder(getState, values);
+    await writeOrder(dispatch, getState, values);
     put(dispatch, { type: 'ADD_INCOME_DETAILS', data: values });
   };
 }
 
 export function updateOtherIncome(values: StepValues): AsyncThunk {
   return async (dispatch, getState) => {
-    await writeOrder(getState, values);
+    await writeOrder(dispatch, getState, values);
     put(dispatch, { type: 'UPDATE_OTHER_INCOME', payload: values });
   };
 }
@@ -180,21 +172,21 @@ export function updateOtherIncome(values: StepValues): AsyncThunk {
 /** The band goes out as its id; the slice keeps the whole band for the summary. */
 export function updateBusinessData(data: BusinessData): AsyncThunk {
   return async (dispatch, getState) => {
-    await writeOrder(getState, { ...data, misc_income: data.misc_income?.id ?? null });
+    await writeOrder(dispatch, getState, { ...data, misc_income: data.misc_income?.id ?? null });
     put(dispatch, { type: 'UPDATE_MISC_INCOME', data });
   };
 }
 
 export function updateDeductionDetails(values: StepValues): AsyncThunk {
   return async (dispatch, getState) => {
-    await writeOrder(getState, values);
+    await writeOrder(dispatch, getState, values);
     put(dispatch, { type: 'ADD_DEDUCTION_DATA', data: values });
   };
 }
 
 export function sendAdditionalInfo(values: StepValues): AsyncThunk {
   return async (dispatch, getState) => {
-    await writeOrder(getState, values);
+    await writeOrder(dispatch, getState, values);
     put(dispatch, { type: 'ADD_ADDITIONAL_INFO', data: values });
   };
 }
@@ -210,13 +202,13 @@ export function saveBankDetails(banks: OrderBank[]): AsyncThunk {
     }
     // Account numbers stay text: long ones do not survive a round trip through a number.
     const list = banks.map((bank) => ({ ...bank, account_number: String(bank.account_number) }));
-    await writeOrder(getState, { Banks: list });
+    await writeOrder(dispatch, getState, { Banks: list });
     dispatch(setBankdetails(list));
   };
 }
 
 export function submitOrder(): AsyncThunk {
-  return async (_dispatch, getState) => {
-    await sendPost('submit-order', { order_id: orderId(getState().itr) });
+  return async (dispatch, getState) => {
+    await sendSubmission(dispatch, orderId(getState().itr));
   };
 }

@@ -1,0 +1,45 @@
+import { mixed } from 'yup';
+import { api } from './base';
+import { outcomeOf, type ApiDispatch } from './operations';
+import { orderRecord, type OrderRecord } from './records';
+
+/** The fields a write sends, as the wizard gathered them. */
+export type OrderFields = { readonly [field: string]: unknown };
+
+const orderWriteEndpoints = api.injectEndpoints({
+  endpoints: (build) => ({
+    /** Creates the wizard's order; the reply is the order as stored. */
+    createOrder: build.mutation<OrderRecord, OrderFields>({
+      query: (body) => ({ call: { kind: 'post', path: 'orders', body }, reply: orderRecord.required() }),
+    }),
+    /** Writes fields of an existing order; the reply is the order as stored. */
+    updateOrder: build.mutation<OrderRecord, { id: string; body: OrderFields }>({
+      query: ({ id, body }) => ({
+        call: { kind: 'put', path: `orders/${encodeURIComponent(id)}`, body },
+        reply: orderRecord.required(),
+      }),
+    }),
+    /** Hands the finished order to the service; nothing of the reply is read. */
+    submitOrder: build.mutation<unknown, string>({
+      query: (order_id) => ({ call: { kind: 'post', path: 'submit-order', body: { order_id } }, reply: mixed() }),
+    }),
+    /** Deletes one uploaded file; nothing of the reply is read. */
+    deleteFile: build.mutation<unknown, string>({
+      query: (id) => ({ call: { kind: 'delete', id }, reply: mixed() }),
+    }),
+  }),
+});
+
+const { endpoints } = orderWriteEndpoints;
+
+export const createOrder = (dispatch: ApiDispatch, body: OrderFields) =>
+  outcomeOf(dispatch(endpoints.createOrder.initiate(body)));
+
+export const updateOrder = (dispatch: ApiDispatch, id: string, body: OrderFields) =>
+  outcomeOf(dispatch(endpoints.updateOrder.initiate({ id, body })));
+
+export const submitOrder = (dispatch: ApiDispatch, orderId: string) =>
+  outcomeOf(dispatch(endpoints.submitOrder.initiate(orderId)));
+
+export const deleteFile = (dispatch: ApiDispatch, fileId: string) =>
+  outcomeOf(dispatch(endpoints.deleteFile.initiate(fileId)));

@@ -115,15 +115,18 @@ describe('home screen', () => {
     },
   );
 
-  it("renders a reply without services, banners or a GST draft's trade name", async () => {
+  it("renders a reply without services, banners or a GST draft's trade name; the services seen stay", async () => {
+    store.dispatch({ type: 'SERVICES_VISITED', data: ['itr'] });
     backend.onGet('/user-dashboard-details').reply(200, {
       all_orders: [],
       draft_orders: [order({ _id: 'g1', order_type: 'gstr', gstr: null })],
       totalOrders: 0,
+      services_visited: [],
     });
     await renderHome();
     expect(await screen.findByText('Continue with your order')).toBeTruthy();
     expect(screen.getByText('Starting at ₹0')).toBeTruthy();
+    expect(store.getState().order).toMatchObject({ servicesVisited: ['itr'], services: [] });
   });
 
   it('reloads on every later focus and clears the wizard each time', async () => {
@@ -166,7 +169,9 @@ describe('home screen', () => {
     const warn = captureConsole();
     await renderHome();
     await screen.findByText('Explore');
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('referral claim: claimReferral POST /updaterefer unreachable'));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('referral claim: claimReferral POST /updaterefer unreachable'),
+    );
     expect(await deviceStorage.getItem(REFERRAL_TOKEN_KEY)).toBe('REF99999');
     expect(screen.queryByText('Congratulations!')).toBeNull();
   });

@@ -82,7 +82,7 @@ export const serializers = {
  * The server's pino options: JSON at `info` unless told otherwise, the serialisers
  * above, and every message string masked (plugins log errors' messages as the text).
  */
-export function loggerOptions(logger: boolean | Record<string, unknown> | undefined) {
+function loggerOptions(logger: boolean | Record<string, unknown> | undefined) {
   if (!logger) return false;
   return {
     level: 'info',

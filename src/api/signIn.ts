@@ -1,8 +1,11 @@
 import axios from 'axios';
+import { mixed, object, ValidationError } from 'yup';
 import { STRAPI_BASE_URL } from '../config';
 import type { SessionPayload } from '../store/slices/auth';
+import type { Provider } from '../store/types';
+import { api } from './base';
 import { REQUEST_LIMITS } from './client';
-import type { BackendRecord, Provider } from '../store/types';
+import { userRecord } from './records';
 
 export interface ProviderFields {
   access_token: string;
@@ -26,14 +29,52 @@ export function callbackQuery(provider: Provider, fields: ProviderFields): strin
   return QUERY_FIELDS[provider].map((name) => `${name}=${encodeURIComponent(fields[name] ?? '')}`).join('&');
 }
 
+/** The backend's session: its token, and the user record the app keeps beside it. */
+const sessionReply = object({
+  jwt: mixed<string>((value): value is string => typeof value === 'string' && value !== '').required(),
+  user: userRecord.nullable().optional(),
+}).required();
+
 /**
  * Exchanges the provider's token for the backend's session. It runs before any session exists,
- * so it goes around the backend client and its 401 rule.
+ * so it goes around the backend client and its 401 rule (and is no endpoint, whose requests all
+ * go through that client). A reply of another form fails, named by the field and rule only: the
+ * values are a session token and a person's details.
  */
 export async function exchangeProviderToken(provider: Provider, fields: ProviderFields): Promise<SessionPayload> {
   const url = `${STRAPI_BASE_URL}/auth/${CALLBACK_ROUTE[provider]}/callback?${callbackQuery(provider, fields)}`;
-  const response = await axios.get<{ jwt?: unknown; user?: BackendRecord }>(url, REQUEST_LIMITS);
-  const { jwt, user } = response.data ?? {};
-  if (typeof jwt !== 'string' || !jwt) throw new Error('sign-in reply without a session token');
-  return { strapi_jwt: jwt, strapi_user: user ?? {} };
+  const response = await axios.get<unknown>(url, REQUEST_LIMITS);
+  try {
+    const { jwt, user } = await sessionReply.validate(response.data, { abortEarly: true, stripUnknown: false });
+    return { strapi_jwt: jwt, strapi_user: user ?? {} };
+  } catch (error) {
+    if (!(error instanceof ValidationError)) throw error;
+    throw new Error(`sign-in reply: ${error.path || 'reply'}: ${error.type ?? 'invalid'}`);
+  }
 }
+
+/** Any reply at all: a registration goes on from the fact that the backend took it. */
+const accepted = mixed().nullable().optional();
+
+/**
+ * The device's push registration with the backend, which follows the session: `subscribe` after
+ * a sign-in, `unsubscribe` before a logout. The id is the push service's, null when it has none.
+ */
+const deviceApi = api.injectEndpoints({
+  endpoints: (build) => ({
+    subscribeDevice: build.mutation<unknown, string | null>({
+      query: (playerId) => ({
+        call: { kind: 'post', path: 'subscribe', body: { player_id: playerId } },
+        reply: accepted,
+      }),
+    }),
+    unsubscribeDevice: build.mutation<unknown, string | null>({
+      query: (playerId) => ({
+        call: { kind: 'post', path: 'unsubscribe', body: { player_id: playerId } },
+        reply: accepted,
+      }),
+    }),
+  }),
+});
+
+export const deviceRegistration = deviceApi.endpoints;

@@ -109,7 +109,7 @@ describe("the user's stored bank accounts", () => {
       'initAllBanks with no list',
       () => mock.onGet('/get-bank-details').reply(200, { banks: [] }),
       initAllBanks(),
-      { reason: 'bad_reply' },
+      { outcome: 'mismatch' },
     ],
     [
       'addBankDetails refused',
@@ -121,7 +121,7 @@ describe("the user's stored bank accounts", () => {
       'addBankDetails with no id',
       () => mock.onPost('/banks').reply(201, { bank_name: 'SBI', account_number: '987654321' }),
       addBankDetails(entry),
-      { reason: 'bad_reply' },
+      { outcome: 'mismatch' },
     ],
     [
       'makePrimaryBank refused',
@@ -133,7 +133,7 @@ describe("the user's stored bank accounts", () => {
       'makePrimaryBank with no list',
       () => mock.onPost('/make-primary-bank').reply(200, {}),
       makePrimaryBank('111122223333'),
-      { reason: 'bad_reply' },
+      { outcome: 'mismatch' },
     ],
     [
       'deleteBankDetail refused',
@@ -145,9 +145,10 @@ describe("the user's stored bank accounts", () => {
     mock.onGet('/get-bank-details').replyOnce(200, [stored('b1', '111122223333', true)]);
     await store.dispatch(initAllBanks());
     arrange();
-    const before = store.getState();
+    // The server data's cache notes each request; the wizard's list is what must stay.
+    const before = store.getState().itr;
     await expect(store.dispatch(operation)).rejects.toMatchObject(failure);
-    expect(store.getState()).toBe(before);
+    expect(store.getState().itr).toBe(before);
     expect(warn).not.toHaveBeenCalled();
   });
 });

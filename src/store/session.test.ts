@@ -118,7 +118,7 @@ describe('logout', () => {
     const warn = captureConsole();
     await handleLogout(false);
     expect(store.getState().auth.isLoggedIn).toBe(false);
-    expect(warn).toHaveBeenCalledWith('err while unsubscribing: POST /unsubscribe no reply');
+    expect(warn).toHaveBeenCalledWith('err while unsubscribing: unsubscribeDevice POST /unsubscribe unreachable');
   });
 
   it('signs out when the push service does not answer', async () => {

@@ -1,5 +1,5 @@
-import { configureClient, sendPost } from '../api/client';
-import { exchangeProviderToken, type ProviderFields } from '../api/signIn';
+import { configureClient } from '../api/client';
+import { deviceRegistration, exchangeProviderToken, type ProviderFields } from '../api/signIn';
 import { identity } from '../platform/identity';
 import { pushDevice } from '../platform/push';
 import { isTokenExpired } from '../utils/jwt';
@@ -30,11 +30,11 @@ function within<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-async function subscribeDevice(): Promise<void> {
+async function subscribeDevice(dispatch: Parameters<AppThunk>[0]): Promise<void> {
   try {
     pushDevice.optIn();
     const playerId = await pushDevice.getPlayerId();
-    await sendPost('subscribe', { player_id: playerId });
+    await dispatch(deviceRegistration.subscribeDevice.initiate(playerId)).unwrap();
     console.info('user_subscribe');
   } catch (error) {
     reportFailure('err while subscribing', error, LOG_ONLY);
@@ -47,7 +47,7 @@ const signIn =
     const session = await exchangeProviderToken(provider, fields);
     dispatch(login(provider, session));
     // The session stands whatever happens to the push registration.
-    void subscribeDevice();
+    void subscribeDevice(dispatch);
   };
 
 export const loginGoogle = (fields: ProviderFields) => signIn('google', fields);
@@ -67,7 +67,9 @@ export const logout =
       // A token the backend no longer accepts cannot unregister anything.
       if (!sessionExpired && !isTokenExpired(strapi_jwt)) {
         await within(
-          pushDevice.getPlayerId().then((playerId) => sendPost('unsubscribe', { player_id: playerId })),
+          pushDevice
+            .getPlayerId()
+            .then((playerId) => dispatch(deviceRegistration.unsubscribeDevice.initiate(playerId)).unwrap()),
           LOGOUT_WAIT_MS,
         );
       }

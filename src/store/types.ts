@@ -1,5 +1,5 @@
 import type { ServiceRecord } from '../api/dashboard';
-import type { OrderRecord } from '../api/records';
+import type { OrderRecord, UserRecord } from '../api/records';
 
 /** A record as the backend sends it; screens narrow the fields they read. */
 export type BackendRecord = Record<string, unknown>;
@@ -34,7 +34,7 @@ export interface AuthState {
   isLoggedIn: boolean;
   provider: Provider | '';
   strapi_jwt: string;
-  strapi_user: BackendRecord;
+  strapi_user: UserRecord;
   passedIntro: boolean;
 }
 

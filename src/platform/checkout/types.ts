@@ -28,6 +28,16 @@ export interface CheckoutFailure {
   description: string;
 }
 
+/** Whether a checkout's rejection is the gateway's own record, rather than a fault of the app. */
+export function isCheckoutFailure(failure: unknown): failure is CheckoutFailure {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    typeof (failure as { code?: unknown }).code === 'number' &&
+    typeof (failure as { description?: unknown }).description === 'string'
+  );
+}
+
 export const CHECKOUT_CANCELLED = 0;
 export const CHECKOUT_FAILED = 1;
 

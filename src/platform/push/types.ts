@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 
-/** The additional data a notification carries. */
-export type NotificationData = Record<string, unknown>;
+/**
+ * The additional data a notification carries. The app reads only the order it is about, which
+ * the sender may leave out or send in any form; whatever else the sender put there is its own.
+ */
+export interface NotificationData {
+  readonly order_id?: unknown;
+}
 
 export interface PushDevice {
   /** Switches this device's subscription on (after sign-in) or off (at logout). */

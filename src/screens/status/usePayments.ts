@@ -9,7 +9,8 @@ import {
 } from '../../api/orderStatus';
 import { RZP_KEY } from '../../config';
 import { showAlert } from '../../platform/alert';
-import { checkout, type CheckoutFailure, type CheckoutOptions, type CheckoutSuccess } from '../../platform/checkout';
+import { checkout, type CheckoutOptions, type CheckoutSuccess } from '../../platform/checkout';
+import { isCheckoutFailure } from '../../platform/checkout/types';
 import { checkoutPaise } from '../../platform/checkout/rupees';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import { orderText } from '../../utils/orderText';
@@ -28,10 +29,9 @@ async function openCheckout(options: CheckoutOptions): Promise<CheckoutSuccess |
     return await checkout.open(options);
   } catch (failure) {
     // The gateway rejects with its own record, not an Error: the log keeps its description.
-    const { description } = (failure ?? {}) as Partial<CheckoutFailure>;
     reportFailure(
       'order_status: checkout',
-      typeof description === 'string' ? new Error(description) : failure,
+      isCheckoutFailure(failure) ? new Error(failure.description) : failure,
       LOG_ONLY,
     );
     showAlert('Alert', 'Payment cancelled');

@@ -1,10 +1,11 @@
 import { createReducer } from '@reduxjs/toolkit';
-import type { AuthState, BackendRecord, Provider } from '../types';
+import type { UserRecord } from '../../api/records';
+import type { AuthState, Provider } from '../types';
 import { casesOf } from './cases';
 
 export interface SessionPayload {
   strapi_jwt: string;
-  strapi_user: BackendRecord;
+  strapi_user: UserRecord;
 }
 
 export type LoginType = 'LOGIN_GOOGLE' | 'LOGIN_FACEBOOK' | 'LOGIN_APPLE';

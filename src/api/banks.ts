@@ -1,0 +1,62 @@
+import { array, mixed, object, type InferType } from 'yup';
+import { api } from './base';
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+
+/**
+ * One of the user's stored bank accounts. The account number may come as text or as a number;
+ * it is kept as it came, since a long number has already lost digits as a number and the caller
+ * must not pretend otherwise.
+ */
+const storedBank = object({
+  _id: mixed<string>(isText).required(),
+  account_type: mixed<string>(isText).required(),
+  bank_name: mixed<string>(isText).required(),
+  account_number: mixed<string | number>(
+    (value): value is string | number => isText(value) || typeof value === 'number',
+  ).required(),
+  is_primary: mixed<boolean>(isFlag).nullable().optional(),
+  ifsc_code: mixed<string>(isText).required(),
+});
+export type StoredBank = InferType<typeof storedBank>;
+
+const bankList = array(storedBank.required()).required();
+
+/** A new account as the backend stores it, with the signed-in user it belongs to. */
+export interface NewStoredBank {
+  account_type: string;
+  bank_name: string;
+  account_number: string;
+  is_primary: boolean;
+  ifsc_code: string;
+  user: string | null | undefined;
+}
+
+const bankApi = api.injectEndpoints({
+  endpoints: (build) => ({
+    /** Read afresh by every operation that asks: the list lives in the wizard, not here. */
+    storedBanks: build.query<StoredBank[], void>({
+      query: () => ({ call: { kind: 'get', path: 'get-bank-details' }, reply: bankList }),
+      keepUnusedDataFor: 0,
+    }),
+    addStoredBank: build.mutation<StoredBank, NewStoredBank>({
+      query: (bank) => ({ call: { kind: 'post', path: 'banks', body: bank }, reply: storedBank.required() }),
+    }),
+    /** Answers the whole list, the new primary account marked. */
+    makePrimaryBank: build.mutation<StoredBank[], string>({
+      query: (account_number) => ({
+        call: { kind: 'post', path: 'make-primary-bank', body: { account_number } },
+        reply: bankList,
+      }),
+    }),
+    deactivateBank: build.mutation<unknown, string>({
+      query: (account_number) => ({
+        call: { kind: 'post', path: 'deactive-bank-account', body: { account_number } },
+        reply: mixed().nullable().optional(),
+      }),
+    }),
+  }),
+});
+
+export const storedBankEndpoints = bankApi.endpoints;

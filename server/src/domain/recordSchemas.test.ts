@@ -149,7 +149,8 @@ test('every read the app makes answers the same with and without its schema', as
   for (const person of people) {
     const c = await signedIn(person.email);
     const pans = new Set<string>();
-    const reads = ['/users/me', '/user-dashboard-details', '/get-user-orders', '/get-bank-details'];
+    const reads = ['/users/me', '/user-dashboard-details', '/get-user-orders', '/get-users', '/get-bank-details'];
+    if (person.who === 'asha') reads.push('/get-fy-options');
     for (const id of person.orders) {
       reads.push(`/orders/${id}`);
       const order = body('order', await c.plain.get(`/orders/${id}`)) as OrderJson;

@@ -131,6 +131,13 @@ export const USER_RECORD = record({
   updatedAt: text,
 });
 
+/** A taxpayer the user has filed for, by PAN, as the order form offers them. */
+export const PROFILES_REPLY = list(
+  record({ pan: text, first_name: text, middle_name: text, last_name: text, dob: maybeText, gender: text }),
+);
+
+export const FY_OPTIONS_REPLY = list(record({ fy: text, ay: text }));
+
 export const BANK_RECORD = record({
   ...ids,
   account_type: text,

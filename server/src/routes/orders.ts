@@ -9,7 +9,7 @@ import { orderRecord, orderRecords, ownOrderRecord, recordJson } from '../domain
 import { createOrder, resolveOrderWrite, submitOrder, updateOrder } from '../domain/orderWrites.ts';
 import { badRequest, notFound } from '../lib/http.ts';
 import { SERVICE_KEYS } from '../lib/patterns.ts';
-import { ORDER_RECORD, ORDERS_BY_PAN_REPLY, USER_ORDERS_REPLY } from '../domain/recordSchemas.ts';
+import { FY_OPTIONS_REPLY, ORDER_RECORD, ORDERS_BY_PAN_REPLY, USER_ORDERS_REPLY } from '../domain/recordSchemas.ts';
 import { textField } from '../lib/edgeSchemas.ts';
 import { ORDER_UPDATE_SCHEMA, ORDER_WRITE_SCHEMA, type OrderWriteBody } from '../lib/orderWriteSchema.ts';
 import {
@@ -65,7 +65,9 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
   const { db } = ctx;
   app.addHook('onRequest', requireUser(ctx));
 
-  app.get('/get-fy-options', async () => catalogueTable.fyOptions(db));
+  app.get('/get-fy-options', { schema: { response: { 200: FY_OPTIONS_REPLY } } }, async () =>
+    catalogueTable.fyOptions(db),
+  );
 
   app.post<{ Body: OrderWriteBody }>(
     '/orders',

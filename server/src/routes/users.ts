@@ -7,7 +7,7 @@ import { ordersTable } from '../db/tables/orders.ts';
 import { serviceVisitsTable } from '../db/tables/serviceVisits.ts';
 import { setReferrer, userRecord } from '../domain/users.ts';
 import { orderRecords } from '../domain/records.ts';
-import { DASHBOARD_REPLY, USER_RECORD } from '../domain/recordSchemas.ts';
+import { DASHBOARD_REPLY, PROFILES_REPLY, USER_RECORD } from '../domain/recordSchemas.ts';
 import { badRequest } from '../lib/http.ts';
 import { BANNERS } from '../seed/catalogue.ts';
 
@@ -113,7 +113,7 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
     },
   );
 
-  app.get('/get-users', async (request) => {
+  app.get('/get-users', { schema: { response: { 200: PROFILES_REPLY } } }, async (request) => {
     const user = currentUser(request);
     const rows = await ordersTable.taxpayersOfOwner(db, user.id);
     // One profile per PAN, from its most recently edited orders: the name from the latest that

@@ -14,6 +14,7 @@ import {
   SqliteDriver,
   ValueListNode,
   ValueNode,
+  sql,
   type Compilable,
   type DatabaseConnection,
   type Driver,
@@ -166,13 +167,13 @@ function resilientPool(pool: pg.Pool) {
     let inTransaction = false;
     const run = async <R>(query: PgQuery) => {
       const text = query.text;
-      const retryable = !inTransaction && isRead(text);
+      const alone = !inTransaction;
       if (opensTransaction(text)) inTransaction = true;
       try {
         return await client.query<R & pg.QueryResultRow>(query);
       } catch (err) {
         if (!broken(client, err)) throw err;
-        if (!retryable) throw new DependencyUnavailable('database', { cause: err });
+        if (!alone || !isRead(text)) throw new DependencyUnavailable('database', { cause: err });
         return once<R>(query);
       } finally {
         if (endsTransaction(text)) inTransaction = false;
@@ -442,4 +443,9 @@ function compileOnce<R>(arity: number, build: (...args: string[]) => Compilable<
   const params = compiled.parameters as unknown[];
   const slots = params.map((p) => marks.indexOf(p as string));
   return { sql: compiled.sql, bind: (args: string[]) => slots.map((arg, i) => (arg >= 0 ? args[arg] : params[i])) };
+}
+
+/** Fails unless the database answers a statement now (readiness). */
+export async function ping(db: DB): Promise<void> {
+  await sql`select 1`.execute(db);
 }

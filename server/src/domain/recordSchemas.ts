@@ -15,7 +15,7 @@ const list = <T>(items: T) => ({ type: 'array', items }) as const;
 const record = (properties: Record<string, unknown>) => ({ type: 'object', properties }) as const;
 const ids = { _id: text, id: text } as const;
 
-export const FILE_RECORD = record({
+const FILE_RECORD = record({
   ...ids,
   name: text,
   alternativeText: text,

@@ -1,10 +1,7 @@
 import { mixed } from 'yup';
 import { api } from './base';
 import { outcomeOf, type ApiDispatch } from './operations';
-import { orderRecord, type OrderRecord } from './records';
-
-/** The fields a write sends, as the wizard gathered them. */
-export type OrderFields = { readonly [field: string]: unknown };
+import { orderRecord, type OrderFields, type OrderRecord } from './records';
 
 const orderWriteEndpoints = api.injectEndpoints({
   endpoints: (build) => ({

@@ -1,4 +1,4 @@
-import { array, mixed, object, type InferType } from 'yup';
+import { array, mixed, object, string, type InferType } from 'yup';
 
 /*
  * The records that more than one part of the app reads from the backend. Each schema names the
@@ -18,6 +18,9 @@ export const optionalAmount = () => mixed<string | number>(isTextOrNumber).nulla
 
 /** Any value at all, or none: fields whose form only the screen that shows them judges. */
 const anything = () => mixed().nullable().optional();
+
+/** A record from the backend whose fields are judged one by one where they are read. */
+export type PlainRecord = { readonly [field: string]: unknown };
 
 /** Fields beyond the named ones, passed along unchanged. */
 type Open<T> = T & { readonly [field: string]: unknown };
@@ -39,6 +42,21 @@ export const fileList = () => array(fileRecord).nullable().optional().default(un
 
 /** The reply of the upload route: the records of the files just stored. */
 export const uploadReply = array(fileRecord).required();
+
+/** An income source as the catalogue lists it and an order holds it. */
+export const incomeSourceRecord = object({
+  id: string().required(),
+  source_field: string().required(),
+  source_name: optionalText(),
+});
+export type IncomeSourceRecord = Open<InferType<typeof incomeSourceRecord>>;
+
+/** A turnover band of the business step, as the catalogue lists it. */
+export const turnoverBandRecord = object({ id: string().required(), range_value: optionalText() });
+export type TurnoverBandRecord = Open<InferType<typeof turnoverBandRecord>>;
+
+/** The fields of an order as a write sends them and the wizard keeps what it saved. */
+export type OrderFields = PlainRecord;
 
 /** The backend's user record, as sign-in returns it; other screens read its id, name and e-mail. */
 export const userRecord = object({

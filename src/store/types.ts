@@ -1,11 +1,18 @@
 import type { ServiceRecord } from '../api/dashboard';
-import type { OrderRecord, UserRecord } from '../api/records';
+import type {
+  FileRecord,
+  IncomeSourceRecord,
+  OrderFields,
+  OrderRecord,
+  TurnoverBandRecord,
+  UserRecord,
+} from '../api/records';
+import type { ImportantField, PersonalInfoValues } from './wizard/fields';
 
 /** A record as the backend sends it; screens narrow the fields they read. */
 export type BackendRecord = Record<string, unknown>;
 
-/** An uploaded file as the backend's upload route describes it. */
-export type FileRecord = BackendRecord & { id?: string; _id?: string; name?: string; url?: string; ext?: string };
+export type { FileRecord } from '../api/records';
 
 /** A bank account as the user's bank list holds it. */
 export interface UserBank {
@@ -52,13 +59,31 @@ export type DocumentField = 'form_16' | 'additional_document' | DocumentListFiel
 /** Raised while a field's list loads or its upload runs; absent counts as false. */
 export type LoadingFlags = Partial<Record<`${DocumentField}_loading`, boolean>>;
 
+/** The first step's choice, staged in the wizard until the personal step writes it. */
+export interface StagedOrder {
+  income_sources?: IncomeSourceRecord[];
+  order_type?: string;
+  assessment_year?: string;
+  financial_year?: string;
+  current_step_field?: string;
+  currentStep?: number;
+  /** Without business income an earlier turnover band is cleared. */
+  misc_income?: null;
+}
+
+/** The business step's save: the chosen band whole, and the comment. */
+export interface BusinessData {
+  misc_income: TurnoverBandRecord | null;
+  business_comment?: string;
+}
+
 export interface ItrState extends LoadingFlags {
-  temp: BackendRecord;
-  personal_info: BackendRecord;
-  important_details: BackendRecord;
+  temp: StagedOrder;
+  personal_info: Partial<PersonalInfoValues>;
+  important_details: Partial<Record<ImportantField, string>>;
   bank_details: BankEntry[];
   order_id: string;
-  income_sources: BackendRecord[];
+  income_sources: IncomeSourceRecord[];
   cur_stage: string;
   max_stage_reached: string;
   steps: string[];
@@ -74,11 +99,12 @@ export interface ItrState extends LoadingFlags {
   capital_document: FileRecord[];
   house_document: FileRecord[];
   business_document: FileRecord[];
-  business_data: BackendRecord;
-  deductions: BackendRecord | null;
-  additional_data: BackendRecord | null;
-  other_income: BackendRecord | null;
-  income_details: BackendRecord | null;
+  /** Empty until the business step has saved. */
+  business_data: Partial<BusinessData>;
+  deductions: OrderFields | null;
+  additional_data: OrderFields | null;
+  other_income: OrderFields | null;
+  income_details: OrderFields | null;
   /** Set while an income-documents upload runs; absent counts as false. */
   docsUploadloading?: boolean;
 }

@@ -1,3 +1,5 @@
+import type { PlainRecord } from '../api/records';
+
 /** A value the backend sent as text, or empty text for anything else (absent, null, a number). */
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -6,7 +8,7 @@ export const textOrNumber = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** A plain record: not a list, not null, not a class instance such as a Date. */
-export function isObject(value: unknown): value is Record<string, unknown> {
+export function isObject(value: unknown): value is PlainRecord {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value) as unknown;
   return proto === Object.prototype || proto === null;
@@ -30,10 +32,10 @@ export function cleanUp(text: string): string {
 }
 
 /** The same record with every text value trimmed; other values are kept as they are. */
-export function transformValues<T extends Record<string, unknown>>(values: T): T {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(values)) out[key] = typeof value === 'string' ? value.trim() : value;
-  return out as T;
+export function transformValues<T extends object>(values: T): T {
+  return Object.fromEntries(
+    Object.entries(values).map(([key, value]) => [key, typeof value === 'string' ? value.trim() : value]),
+  ) as T;
 }
 
 /** Whether a value counts as given: a record or list always does, even an empty one. */
@@ -45,13 +47,13 @@ function counts(value: unknown): boolean {
 }
 
 /** Whether any field holds a value that counts (empty text, 0, false and absent values do not). */
-export function hasValues(values: Record<string, unknown> | null | undefined): boolean {
+export function hasValues(values: object | null | undefined): boolean {
   return values != null && Object.values(values).some(counts);
 }
 
 /** The styles whose flag is exactly true, in the order of the flags. */
-export function filterStyles<S>(flags: Record<string, unknown>, styles: Record<string, S>): S[] {
-  return Object.keys(flags)
-    .filter((name) => flags[name] === true && name in styles)
-    .map((name) => styles[name]);
+export function filterStyles<S>(flags: object, styles: Record<string, S>): S[] {
+  return Object.entries(flags)
+    .filter(([name, flag]) => flag === true && name in styles)
+    .map(([name]) => styles[name]);
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { DARK_GREEN, WHITE } from '../../config';
 import type { DocumentField, FileRecord } from '../../store/types';
+import { text } from '../../utils/text';
 import { Icon } from '../Icon';
 import { fontSize, space } from '../../config/theme';
 
@@ -12,8 +13,6 @@ interface Props {
   deleteFile: (id: string, type: DocumentField) => Promise<unknown>;
   rowStyle?: ViewStyle;
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The name a list shows for a file: the name it was picked under, else the stored one. */
 export const fileLabel = (file: { alternativeText?: unknown; name?: unknown }) =>

@@ -1,21 +1,18 @@
 import type { StepDefinition } from '../../components/wizard/StepFrame';
 import type { OrderBank } from '../../store/types';
 import { saveBankDetails } from '../../store/wizard';
-
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+import { isObject, textOrNumber as text } from '../../utils/text';
 
 /** The order's accounts as the list holds them; account numbers as text, whatever the backend sent. */
 export function orderBanks(stored: unknown): OrderBank[] {
   if (!Array.isArray(stored)) return [];
-  return stored
-    .filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
-    .map((entry) => ({
-      bank_name: text(entry.bank_name),
-      ifsc_code: text(entry.ifsc_code),
-      account_number: text(entry.account_number),
-      account_type: text(entry.account_type),
-      is_primary: entry.is_primary === true,
-    }));
+  return stored.filter(isObject).map((entry) => ({
+    bank_name: text(entry.bank_name),
+    ifsc_code: text(entry.ifsc_code),
+    account_number: text(entry.account_number),
+    account_type: text(entry.account_type),
+    is_primary: entry.is_primary === true,
+  }));
 }
 
 /**

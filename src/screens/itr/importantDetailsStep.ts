@@ -1,7 +1,7 @@
 import type { StepDefinition } from '../../components/wizard/StepFrame';
 import type { Location } from '../../components/wizard/useCities';
 import { updateImportantDetails } from '../../store/wizard';
-import { transformValues } from '../../utils/text';
+import { text, transformValues } from '../../utils/text';
 import { isIndividualPan } from '../../utils/validation';
 import {
   emptyImportantDetails,
@@ -16,8 +16,6 @@ export interface ImportantLoaded {
   individual: boolean;
   locations: Location[];
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The fourth step: gender, date of birth or incorporation, Aadhaar and the current address. */
 export const importantDetailsStep: StepDefinition<ImportantLoaded, ImportantDetailsValues> = {

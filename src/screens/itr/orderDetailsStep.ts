@@ -1,7 +1,8 @@
 import type { StepDefinition } from '../../components/wizard/StepFrame';
-import type { BackendRecord, ItrState } from '../../store/types';
+import type { OrderFields, OrderRecord } from '../../api/records';
+import type { ItrState } from '../../store/types';
 import { submitOrder } from '../../store/wizard';
-import { captializeName, cleanUp } from '../../utils/text';
+import { captializeName, cleanUp, textOrNumber as text } from '../../utils/text';
 
 export interface DetailsTable {
   title: string;
@@ -29,13 +30,11 @@ export interface OrderSummaryLoaded {
   details: OrderDetails;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-
 /**
  * A saved record as table rows, in the record's own field order: the fields that hold something,
  * each named from its key ("rd_fd_interest" reads "Rd Fd Interest").
  */
-export function detailRows(record: BackendRecord | null | undefined, leaveOut: readonly string[] = []) {
+export function detailRows(record: OrderFields | null | undefined, leaveOut: readonly string[] = []) {
   if (!record) return [];
   return Object.entries(record)
     .filter(([key, value]) => Boolean(value) && !leaveOut.includes(key) && text(value) !== '')
@@ -49,7 +48,7 @@ export function orderDetailsOf(itr: ItrState): OrderDetails {
   const place = itr.important_details;
   const address = `${text(place.address_line_1)}, ${text(place.address_line_2)}, ${text(place.city)}, ${text(place.state)} - ${text(place.pincode)}`;
   const hasBusiness = itr.income_sources.some((source) => source.source_field === 'business_profession');
-  const band = (itr.business_data.misc_income as BackendRecord | null | undefined)?.range_value;
+  const band = itr.business_data.misc_income?.range_value;
   const tables = [
     { title: 'Deductions', rows: detailRows(itr.deductions) },
     { title: 'Other Income', rows: detailRows(itr.other_income) },
@@ -80,14 +79,14 @@ export function orderSummaryOf(itr: ItrState): OrderSummaryLoaded {
 const SHOWN_PERSONAL = ['first_name', 'middle_name', 'last_name', 'pan', 'email'] as const;
 const SHOWN_PLACE = ['aadhar_number', 'address_line_1', 'address_line_2', 'city', 'state', 'pincode'] as const;
 
-const pick = (order: BackendRecord, fields: readonly string[]): BackendRecord =>
-  Object.fromEntries(fields.map((field) => [field, order[field] ?? '']));
+const pick = <F extends string>(order: OrderRecord, fields: readonly F[]) =>
+  Object.fromEntries(fields.map((field) => [field, text(order[field])])) as Record<F, string>;
 
 /**
  * The run's records, or, for a summary reopened from its address with nothing of the run in
  * memory, the order's own years and taxpayer lines in their place.
  */
-export function summarySource(itr: ItrState, order: BackendRecord | null): ItrState {
+export function summarySource(itr: ItrState, order: OrderRecord | null): ItrState {
   if (!order) return itr;
   return {
     ...itr,

@@ -1,12 +1,14 @@
 import { createReducer } from '@reduxjs/toolkit';
+import type { IncomeSourceRecord, OrderFields } from '../../api/records';
 import type {
-  BackendRecord,
   BankEntry,
+  BusinessData,
   DocumentField,
   DocumentListField,
   FileRecord,
   FinancialYear,
   ItrState,
+  StagedOrder,
   UserBank,
 } from '../types';
 import { casesOf } from './cases';
@@ -15,26 +17,26 @@ import { casesOf } from './cases';
 export type ItrAction =
   | { type: 'CLEAR_ITR' }
   | { type: 'RESTORE_ITR'; payload: ItrState }
-  | { type: 'SET_TEMP'; payload: BackendRecord }
-  | { type: 'UPDATE_INCOME_SOURCES'; payload: BackendRecord[] }
-  | { type: 'UPDATE_PERSONAL_DETAILS'; payload: BackendRecord }
+  | { type: 'SET_TEMP'; payload: StagedOrder }
+  | { type: 'UPDATE_INCOME_SOURCES'; payload: IncomeSourceRecord[] }
+  | { type: 'UPDATE_PERSONAL_DETAILS'; payload: ItrState['personal_info'] }
   | { type: 'SET_FORM16_UPLOAD'; data: FileRecord[] }
   | { type: 'ADD_FORM16_UPLOAD'; data: FileRecord[] }
   | { type: 'SET_ADDITIONALDOC_UPLOAD'; data: FileRecord[] }
   | { type: 'ADD_ADDITIONALDOC_UPLOAD'; data: FileRecord[] }
   | { type: 'SET_DOCUMENTS'; data: Partial<Record<DocumentListField, FileRecord[]>> }
   | { type: 'ADD_DOCUMENT_UPLOAD'; data: { key: DocumentListField; filePayload: FileRecord[] } }
-  | { type: 'UPDATE_IMPORTANT_DETAILS'; payload: BackendRecord }
+  | { type: 'UPDATE_IMPORTANT_DETAILS'; payload: ItrState['important_details'] }
   | { type: 'SET_ALL_USER_BANKS'; banks: UserBank[] }
   | { type: 'ADD_BANK_ACCOUNT'; bank: UserBank }
   | { type: 'DELETE_BANK_ACCOUNT'; account_number: string }
   | { type: 'EDIT_BANK_ACCOUNT'; account_number: string; updates: Partial<BankEntry> }
   | { type: 'SET_BANK_DETAILS'; banks: BankEntry[] }
-  | { type: 'UPDATE_OTHER_INCOME'; payload: BackendRecord | null }
-  | { type: 'UPDATE_MISC_INCOME'; data: BackendRecord }
-  | { type: 'ADD_DEDUCTION_DATA'; data: BackendRecord | null }
-  | { type: 'ADD_ADDITIONAL_INFO'; data: BackendRecord | null }
-  | { type: 'ADD_INCOME_DETAILS'; data: BackendRecord | null }
+  | { type: 'UPDATE_OTHER_INCOME'; payload: OrderFields | null }
+  | { type: 'UPDATE_MISC_INCOME'; data: BusinessData }
+  | { type: 'ADD_DEDUCTION_DATA'; data: OrderFields | null }
+  | { type: 'ADD_ADDITIONAL_INFO'; data: OrderFields | null }
+  | { type: 'ADD_INCOME_DETAILS'; data: OrderFields | null }
   | { type: 'SET_ORDER_ID'; data: string }
   | { type: 'SET_STEP'; step: number }
   | { type: 'SET_CUR_STAGE'; stage: string; max_stage_reached: string }

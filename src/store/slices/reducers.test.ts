@@ -355,7 +355,7 @@ describe('state store', () => {
   });
 
   it('leaves fields an action does not name and the other slices untouched (shallow merge)', () => {
-    const before = withItr({ order_id: 'o1', temp: { a: 1 } });
+    const before = withItr({ order_id: 'o1', temp: { order_type: 'itr' } });
     const after = rootReducer(before, { type: 'SET_STEP', step: 3 });
     expect(after.itr.order_id).toBe('o1');
     expect(after.itr.temp).toBe(before.itr.temp);

@@ -76,3 +76,16 @@ export const PERSONAL = stepFields<PersonalField>({
 });
 
 export type PersonalInfoValues = FieldValuesOf<PersonalField>;
+
+/** The order fields the important-details step writes. */
+export const IMPORTANT_FIELDS = [
+  'aadhar_number',
+  'address_line_1',
+  'address_line_2',
+  'state',
+  'city',
+  'pincode',
+  'dob',
+  'gender',
+] as const;
+export type ImportantField = (typeof IMPORTANT_FIELDS)[number];

@@ -1,10 +1,16 @@
 // The wizard's operations by concern; screens import them all from here.
 export { WizardError, type WizardErrorReason } from './errors';
 export { stepPair, type StepValues } from './order';
-export { PERSONAL, showsFatherName, type PersonalField, type PersonalInfoValues } from './fields';
-export type { Entry, FieldTable, StepFields } from './fieldTable';
 export {
   IMPORTANT_FIELDS,
+  PERSONAL,
+  showsFatherName,
+  type ImportantField,
+  type PersonalField,
+  type PersonalInfoValues,
+} from './fields';
+export type { Entry, FieldTable, StepFields } from './fieldTable';
+export {
   saveBankDetails,
   sendAdditionalInfo,
   sendIncomeDetails,

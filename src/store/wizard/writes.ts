@@ -1,29 +1,15 @@
 import { createOrder, submitOrder as sendSubmission, updateOrder } from '../../api/orderWrites';
-import type { OrderRecord } from '../../api/records';
+import type { IncomeSourceRecord, OrderFields, OrderRecord, TurnoverBandRecord } from '../../api/records';
 import { toIndiaDateTime, type DateInput } from '../../utils/indiaDates';
 import { stepIndex } from '../../utils/steps';
 import { transformValues } from '../../utils/text';
-import type { BackendRecord, FinancialYear, OrderBank } from '../types';
+import type { BusinessData, FinancialYear, OrderBank, StagedOrder } from '../types';
 import { WizardError } from './errors';
-import { PERSONAL, type PersonalInfoValues } from './fields';
+import { IMPORTANT_FIELDS, PERSONAL, type PersonalInfoValues } from './fields';
 import { orderId, put, stepPair, writeOrder, type AsyncThunk, type GetState, type StepValues } from './order';
 import { setBankdetails } from './steps';
 
-/** An income source as the catalogue lists it. */
-export interface IncomeSourceRecord extends BackendRecord {
-  id: string;
-  source_field: string;
-}
-
-/** A turnover band of the business step. */
-export interface TurnoverBand extends BackendRecord {
-  id: string;
-}
-
-export interface BusinessData extends BackendRecord {
-  misc_income: TurnoverBand | null;
-  business_comment?: string;
-}
+export type { BusinessData, IncomeSourceRecord, TurnoverBandRecord as TurnoverBand };
 
 // Per store, whether the first write of a new order is under way: a second tap must not create a
 // second order. Keyed by the store's getState, which the thunk middleware hands over unchanged.
@@ -50,33 +36,19 @@ function stepFields(values: StepValues, ownFields: readonly string[], existing: 
   return out;
 }
 
-/** The order fields the important-details step writes. */
-export const IMPORTANT_FIELDS = [
-  'aadhar_number',
-  'address_line_1',
-  'address_line_2',
-  'state',
-  'city',
-  'pincode',
-  'dob',
-  'gender',
-] as const;
-
 /** The staged fields of the first step as the backend takes them: sources as their ids. */
-function stagedOrderFields(temp: BackendRecord): BackendRecord {
+function stagedOrderFields(temp: StagedOrder): OrderFields {
   const { income_sources: sources, ...rest } = temp;
-  const staged: BackendRecord = { ...rest };
-  if (Array.isArray(sources)) staged.income_sources = sources.map((source: IncomeSourceRecord) => source.id);
-  return staged;
+  return sources ? { ...rest, income_sources: sources.map((source) => source.id) } : rest;
 }
 
-function replyOrder(data: BackendRecord | undefined): { id: string; income_sources: BackendRecord[] } {
-  const id = data?.id;
-  const sources = data?.income_sources;
+function replyOrder(data: OrderRecord): { id: string; income_sources: IncomeSourceRecord[] } {
+  const id = data.id;
+  const sources = data.income_sources;
   if (typeof id !== 'string' || !id || !Array.isArray(sources)) {
     throw new WizardError('bad_reply', 'The order reply lacks its id or income sources');
   }
-  return { id, income_sources: sources as BackendRecord[] };
+  return { id, income_sources: sources as IncomeSourceRecord[] };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -90,7 +62,7 @@ export function updateIncomeSources(
   return async (dispatch, getState) => {
     if (!fyOption || !fyOption.ay) throw new WizardError('no_year', 'No financial year was chosen');
     const has = (field: string) => sources.some((source) => source.source_field === field);
-    const temp: BackendRecord = {
+    const temp: StagedOrder = {
       income_sources: sources,
       order_type: 'itr',
       assessment_year: fyOption.ay,

@@ -215,6 +215,11 @@ describe.each(CASES)('the $route step in the frame', (step) => {
       () => [200, { data: { ...(step.read[1] as { data: object }).data, order: null } }],
       [`${step.route}: load`, 'The order read came back without the order'],
     ],
+    [
+      'an order of another form',
+      () => [200, { data: { ...(step.read[1] as { data: object }).data, order: { first_name: 7 } } }],
+      [`${step.route}: load: readOrder POST /graphql mismatch order.first_name: typeError`],
+    ],
   ])('after %s sends nothing more and has no Next until a retry succeeds', async (_case, failing, logged) => {
     const warn = captureConsole();
     let reply = failing;

@@ -1,6 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { ProfileRecord } from '../api/orderLists';
-import type { OrderRecord } from '../api/records';
+import type { ListedOrderRecord, ProfileRecord } from '../api/orderLists';
 
 export type OrdersStackParamList = {
   select_users: undefined;
@@ -40,8 +39,8 @@ export type MainStackParamList = StepRoutes & {
   home: NavigatorScreenParams<TabParamList> | undefined;
   webview_itr: undefined;
   wallet: undefined;
-  service: { service: string; data?: OrderRecord; order_id?: string };
-  select_income_source: { service?: string; data?: OrderRecord; order_id?: string } | undefined;
+  service: { service: string; data?: ListedOrderRecord; order_id?: string };
+  select_income_source: { service?: string; data?: ListedOrderRecord; order_id?: string } | undefined;
   order_status: { order_id: string };
   service_order_status: { order_id: string };
   tax_calculator: undefined;

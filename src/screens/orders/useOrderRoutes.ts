@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { useAppDispatch } from '../../store/hooks';
-import type { OrderRecord } from '../../api/records';
+import type { ListedOrderRecord } from '../../api/orderLists';
 import { setDraftDetails } from '../../store/wizard';
 import { textOrNumber } from '../../utils/text';
 import { isGstOrder, isReturnOrder } from './orderRules';
@@ -13,7 +13,7 @@ export function useOrderRoutes() {
   return useMemo(
     () => ({
       /** A draft return resumes in the wizard at its furthest step; any other draft in its service form. */
-      continueDraft(order: OrderRecord) {
+      continueDraft(order: ListedOrderRecord) {
         const orderId = textOrNumber(order._id);
         if (isReturnOrder(order)) {
           dispatch(setDraftDetails({ order_id: orderId, current_stage: textOrNumber(order.current_step_field) }));
@@ -23,7 +23,7 @@ export function useOrderRoutes() {
           navigation.navigate('service', { service: isGstOrder(order) ? 'gst' : 'company', data: order });
         }
       },
-      openStatus(order: OrderRecord) {
+      openStatus(order: ListedOrderRecord) {
         const route = isReturnOrder(order) ? 'order_status' : 'service_order_status';
         navigation.dispatch(StackActions.push(route, { order_id: textOrNumber(order._id) }));
       },

@@ -6,7 +6,7 @@ import { FailedState } from '../../components/FailedState';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { DARK_BLACK, DARK_BLUE, PRIMARY_GREY, WHITE } from '../../config';
 import type { MainStackParamList } from '../../navigation/types';
-import type { OrderRecord } from '../../api/records';
+import type { ListedOrderRecord } from '../../api/orderLists';
 import { useLazyServiceOrderQuery } from '../../api/serviceOrders';
 import type { ServiceEntry } from '../../utils/serviceForms';
 import { text } from '../../utils/text';
@@ -18,10 +18,10 @@ import { fontSize, space } from '../../config/theme';
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'service'>;
 type Route = RouteProp<MainStackParamList, 'service'>;
 
-const isSubmitted = (record: OrderRecord) =>
+const isSubmitted = (record: ListedOrderRecord) =>
   typeof record.current_order_status === 'string' && record.current_order_status !== 'draft';
 
-const idOf = (record: OrderRecord) => text(record._id);
+const idOf = (record: ListedOrderRecord) => text(record._id);
 
 /**
  * The service forms of a group: the chooser of its services, or the form of one. A continued

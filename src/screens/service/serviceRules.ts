@@ -1,4 +1,5 @@
-import type { FileRecord, OrderRecord } from '../../api/records';
+import type { ListedOrderRecord } from '../../api/orderLists';
+import type { FileRecord } from '../../api/records';
 import type { OrderPayload } from '../../api/serviceOrders';
 import { indiaDayOf, indiaMidnight } from '../../components/wizard/DateField';
 import { isObject as isRecord } from '../../utils/text';
@@ -99,7 +100,7 @@ const TYPE_OF_USER_BY_NAME = Object.fromEntries(Object.entries(USER_TYPE_NAMES).
  * days in India. A record from before the form asked the type of user by its own option names
  * carries `user_type`; its type of user is taken from that, so its proofs show.
  */
-export function liftOrder(record: OrderRecord, entry: ServiceEntry): FormValues {
+export function liftOrder(record: ListedOrderRecord, entry: ServiceEntry): FormValues {
   const fields = fieldsOf(entry);
   const lifted: FormValues = { ...record };
   for (const comp of new Set(fields.map((field) => field.comp).filter((comp) => comp !== undefined))) {

@@ -11,7 +11,7 @@ import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFr
 import { useCities } from '../../components/wizard/useCities';
 import { useStepForm } from '../../components/wizard/useStepForm';
 import { DARK_BLACK } from '../../config';
-import { importantDetailsSchema, type ImportantDetailsValues } from './importantDetailsSchema';
+import { IMPORTANT, type ImportantDetailsValues } from '../../store/wizard';
 import { importantDetailsStep, type ImportantLoaded } from './importantDetailsStep';
 import { fontSize, space } from '../../config/theme';
 
@@ -24,7 +24,7 @@ const GENDERS = [
 
 function ImportantDetailsLayout({ loaded, next }: StepLayoutProps<ImportantLoaded, ImportantDetailsValues>) {
   const { individual, locations } = loaded;
-  const form = useStepForm(importantDetailsSchema(individual), loaded.values);
+  const form = useStepForm(IMPORTANT.schema(individual), loaded.values);
   const { control, submit, setValue, getValues, formState, messageOf } = form;
   const { touchedFields, submitCount } = formState;
   const chosenState = useWatch({ control, name: 'state' });
@@ -49,13 +49,13 @@ function ImportantDetailsLayout({ loaded, next }: StepLayoutProps<ImportantLoade
     cities.load(value);
   };
 
-  const dateLabel = individual ? 'Date of Birth' : 'Date of Incorporation';
+  const dateLabel = IMPORTANT.labelOf('dob', individual);
 
   return (
     <>
-      {individual && (
+      {IMPORTANT.isShown('gender', loaded.values, individual) && (
         <View style={styles.field}>
-          <Text style={styles.label}>Select Gender</Text>
+          <Text style={styles.label}>{IMPORTANT.labelOf('gender', individual)}</Text>
           <Controller
             control={control}
             name="gender"
@@ -83,11 +83,11 @@ function ImportantDetailsLayout({ loaded, next }: StepLayoutProps<ImportantLoade
           />
         )}
       />
-      {individual && (
+      {IMPORTANT.isShown('aadhar_number', loaded.values, individual) && (
         <FormTextField
           control={control}
           name="aadhar_number"
-          label="Aadhar Card Number / Enrollment ID"
+          label={IMPORTANT.labelOf('aadhar_number', individual)}
           message={messageOf('aadhar_number')}
           keyboardType="phone-pad"
           doneKey
@@ -97,26 +97,26 @@ function ImportantDetailsLayout({ loaded, next }: StepLayoutProps<ImportantLoade
       <FormTextField
         control={control}
         name="address_line_1"
-        label="Address Line 1"
+        label={IMPORTANT.labelOf('address_line_1', individual)}
         message={messageOf('address_line_1')}
       />
       <FormTextField
         control={control}
         name="address_line_2"
-        label="Address Line 2"
+        label={IMPORTANT.labelOf('address_line_2', individual)}
         message={messageOf('address_line_2')}
       />
       {locations.length > 0 && (
         <>
           <SelectField
-            placeholder="Select State"
+            placeholder={IMPORTANT.labelOf('state', individual)}
             options={locations.map((location) => ({ label: location.state, value: location.state }))}
             value={chosenState}
             onChange={chooseState}
           />
           <FieldMessage message={addressMessageOf('state')} />
           <SelectField
-            placeholder="Select City"
+            placeholder={IMPORTANT.labelOf('city', individual)}
             options={cities.citiesOf(chosenState).map((city) => ({ label: city, value: city }))}
             value={chosenCity}
             onChange={(value) => {
@@ -134,7 +134,7 @@ function ImportantDetailsLayout({ loaded, next }: StepLayoutProps<ImportantLoade
       <FormTextField
         control={control}
         name="pincode"
-        label="Pincode"
+        label={IMPORTANT.labelOf('pincode', individual)}
         message={messageOf('pincode')}
         keyboardType="number-pad"
         doneKey

@@ -27,13 +27,13 @@ function PersonalInfoLayout({ loaded, next }: StepLayoutProps<PersonalLoaded, Pe
   const years = stagedAy ? { fy: stagedFy, ay: stagedAy } : loaded.years;
   const checkedAy = stagedAy || loaded.years.ay;
 
-  const form = useStepForm(PERSONAL.schema, loaded.values);
+  const form = useStepForm(PERSONAL.schema(), loaded.values);
   const { control, formState, messageOf, shown, submit } = form;
   const pan = useWatch({ control, name: 'pan' });
   const entry = (name: PersonalField) => ({
     control,
     name,
-    label: PERSONAL.table[name].label,
+    label: PERSONAL.labelOf(name),
     message: messageOf(name),
     transform: PERSONAL.typing(name),
   });

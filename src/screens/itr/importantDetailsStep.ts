@@ -1,14 +1,8 @@
 import type { StepDefinition } from '../../components/wizard/StepFrame';
 import type { Location } from '../../components/wizard/useCities';
-import { updateImportantDetails } from '../../store/wizard';
-import { text, transformValues } from '../../utils/text';
+import { IMPORTANT, updateImportantDetails, type ImportantDetailsValues } from '../../store/wizard';
+import { text } from '../../utils/text';
 import { isIndividualPan } from '../../utils/validation';
-import {
-  emptyImportantDetails,
-  IMPORTANT_FIELDS,
-  PERSON_ONLY_FIELDS,
-  type ImportantDetailsValues,
-} from './importantDetailsSchema';
 
 export interface ImportantLoaded {
   values: ImportantDetailsValues;
@@ -20,26 +14,13 @@ export interface ImportantLoaded {
 /** The fourth step: gender, date of birth or incorporation, Aadhaar and the current address. */
 export const importantDetailsStep: StepDefinition<ImportantLoaded, ImportantDetailsValues> = {
   route: 'important_details',
-  order: ['pan', ...IMPORTANT_FIELDS],
+  order: ['pan', ...IMPORTANT.names],
   roots: { locations: ['id', 'state'] },
   withoutOrder: 'fail',
-  load: ({ order, roots }, state) => {
-    const values = { ...emptyImportantDetails };
-    for (const field of IMPORTANT_FIELDS) if (text(order?.[field])) values[field] = text(order?.[field]);
-    return {
-      values,
-      individual: isIndividualPan(text(order?.pan) || text(state.itr.personal_info.pan)),
-      locations: Array.isArray(roots.locations) ? (roots.locations as Location[]) : [],
-    };
-  },
-  save: (values, { individual }) => {
-    const trimmed = transformValues(values);
-    const fields: Partial<Record<keyof ImportantDetailsValues, string>> = {};
-    for (const field of IMPORTANT_FIELDS) {
-      if (!individual && PERSON_ONLY_FIELDS.includes(field)) continue;
-      const value = trimmed[field];
-      if (value !== null && value !== '') fields[field] = value;
-    }
-    return updateImportantDetails(fields);
-  },
+  load: ({ order, roots }, state) => ({
+    values: order ? IMPORTANT.fromOrder(order) : IMPORTANT.empty,
+    individual: isIndividualPan(text(order?.pan) || text(state.itr.personal_info.pan)),
+    locations: Array.isArray(roots.locations) ? (roots.locations as Location[]) : [],
+  }),
+  save: (values, { individual }) => updateImportantDetails(IMPORTANT.body(values, individual)),
 };

@@ -8,10 +8,11 @@ import { stepFields, type Entry, type FieldValuesOf } from './fieldTable';
 
 const LETTERS = /^[A-Za-z\s]*$/;
 
-const given = (value: string | undefined) => (value ?? '') !== '';
+type Given = string | null | undefined;
+const given = (value: Given) => (value ?? '') !== '';
 /** Blanks alone are no answer: they are trimmed away before the save. */
-const filled = (value: string | undefined) => (value ?? '').trim() !== '';
-const matchesWhenGiven = (pattern: RegExp) => (value: string | undefined) => !given(value) || pattern.test(value ?? '');
+const filled = (value: Given) => (value ?? '').trim() !== '';
+const matchesWhenGiven = (pattern: RegExp) => (value: Given) => !given(value) || pattern.test(value ?? '');
 
 /**
  * A valid PAN of a holder that is not a person (company, firm, trust …) has no father's name;
@@ -77,15 +78,56 @@ export const PERSONAL = stepFields<PersonalField>({
 
 export type PersonalInfoValues = FieldValuesOf<PersonalField>;
 
+export type ImportantField =
+  'aadhar_number' | 'address_line_1' | 'address_line_2' | 'state' | 'city' | 'pincode' | 'dob' | 'gender';
+
+/** The important-details step's values: picked fields hold none until chosen. */
+export type ImportantDetailsValues = Record<ImportantField, string | null>;
+
+const required = (message: string) => (entry: Entry) => entry.test('required', message, filled);
+const onlyForAPerson = (rules: (entry: Entry) => Entry) => (entry: Entry, individual: boolean) =>
+  individual ? rules(entry) : entry;
+const forAPerson = (_values: unknown, individual: boolean) => individual;
+const dateLabel = (individual: boolean) => (individual ? 'Date of Birth' : 'Date of Incorporation');
+
+/**
+ * The important-details step's fields, each once. The context says whether the PAN is a person's:
+ * gender and Aadhaar belong to a person, and name the date for them; for anyone else they are
+ * neither shown nor sent with a value.
+ */
+export const IMPORTANT = stepFields<ImportantField, boolean, string | null>({
+  aadhar_number: {
+    label: 'Aadhar Card Number / Enrollment ID',
+    shownWhen: forAPerson,
+    rules: onlyForAPerson((entry) =>
+      entry
+        .test('pattern', 'Aadhar number is not valid', matchesWhenGiven(REGEX.aadharRegExp))
+        .test('required', 'Aadhar number is required', filled),
+    ),
+  },
+  address_line_1: { label: 'Address Line 1', rules: required('Address Line 1 is required') },
+  address_line_2: { label: 'Address Line 2', rules: required('Address Line 2 is required') },
+  state: { label: 'Select State', choice: true, rules: required('State is required') },
+  city: { label: 'Select City', choice: true, rules: required('City is required') },
+  pincode: {
+    label: 'Pincode',
+    rules: (entry) =>
+      entry
+        .test('pattern', 'Pincode is not valid', matchesWhenGiven(REGEX.pincodRegExp))
+        .test('required', 'Pincode is required', filled),
+  },
+  dob: {
+    label: dateLabel,
+    choice: true,
+    rules: (entry, individual) => required(`${dateLabel(individual)} is required`)(entry),
+  },
+  gender: {
+    label: 'Select Gender',
+    choice: true,
+    shownWhen: forAPerson,
+    rules: onlyForAPerson(required('Gender is required')),
+  },
+});
+
 /** The order fields the important-details step writes. */
-export const IMPORTANT_FIELDS = [
-  'aadhar_number',
-  'address_line_1',
-  'address_line_2',
-  'state',
-  'city',
-  'pincode',
-  'dob',
-  'gender',
-] as const;
-export type ImportantField = (typeof IMPORTANT_FIELDS)[number];
+export const IMPORTANT_FIELDS = IMPORTANT.names;

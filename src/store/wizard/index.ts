@@ -2,9 +2,11 @@
 export { WizardError, type WizardErrorReason } from './errors';
 export { stepPair, type StepValues } from './order';
 export {
+  IMPORTANT,
   IMPORTANT_FIELDS,
   PERSONAL,
   showsFatherName,
+  type ImportantDetailsValues,
   type ImportantField,
   type PersonalField,
   type PersonalInfoValues,

@@ -83,10 +83,28 @@ function moveOrder(
     if (Number(moved.numUpdatedRows) !== 1) return undefined;
     await trx
       .insertInto('order_statuses')
-      .values({ id: newId(), order_id: id, status_field: status, created_at: now })
+      .values({ id: newId(), order_id: id, status_field: status, created_at: await nextEntryTime(trx, id, now) })
       .execute();
     return byId(trx, id);
   });
+}
+
+/**
+ * When a move enters the order's history: now, or just after the entry before it. The history is
+ * read in time order, and two moves within one millisecond (or from an instance whose clock is a
+ * little behind) must still read in the order they were made. The order's row is locked by the
+ * move's update, so the entry before it cannot change meanwhile.
+ */
+async function nextEntryTime(trx: DB, orderId: string, now: string): Promise<string> {
+  const last = await trx
+    .selectFrom('order_statuses')
+    .select('created_at')
+    .where('order_id', '=', orderId)
+    .orderBy('created_at', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  if (!last || last.created_at < now) return now;
+  return new Date(Date.parse(last.created_at) + 1).toISOString();
 }
 
 export const ordersTable = {

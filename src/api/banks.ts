@@ -24,7 +24,7 @@ export type StoredBank = InferType<typeof storedBank>;
 const bankList = array(storedBank.required()).required();
 
 /** A new account as the backend stores it, with the signed-in user it belongs to. */
-export interface NewStoredBank {
+interface NewStoredBank {
   account_type: string;
   bank_name: string;
   account_number: string;

@@ -32,7 +32,7 @@ export const WRITE_BACK_PAUSES_MS = [1_000, 4_000];
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export interface OrderWrite {
+interface OrderWrite {
   orderId: string;
   fields: Record<string, string>;
 }
@@ -93,7 +93,6 @@ const orderStatusApi = api.injectEndpoints({
 });
 
 export const {
-  useReadStatusOrderQuery,
   useLazyReadStatusOrderQuery,
   usePaymentDetailsMutation,
   useWriteStatusOrderMutation,

@@ -132,7 +132,6 @@ const walletApi = api.injectEndpoints({
 
 export const {
   useWalletInfoQuery,
-  useLazyWalletInfoQuery,
   useLazyReferralPageQuery,
   useLazyPayoutAccountsQuery,
   useAddPayoutAccountMutation,

@@ -54,7 +54,7 @@ export function initialTaxCalculator(): TaxCalculatorRecord {
 }
 
 /** The leading whole number of a value (an optional sign and the digits before anything else), else 0. */
-export function toWholeNumber(value: StoredAmount): number {
+function toWholeNumber(value: StoredAmount): number {
   if (typeof value === 'number') return Math.trunc(value);
   const match = /^\s*([+-]?\d+)/.exec(value);
   return match ? Number(match[1]) : 0;

@@ -21,7 +21,11 @@ export interface StatusOrderLoad {
 const NO_ORDER: StatusOrder = { order_statuses: [] };
 
 /** A 401 (whether or not it ended the session) says the order is not the signed-in user's. */
-const unauthorised = (error: BackendFailure) => error.outcome === 'signedOut' || error.response?.status === 401;
+function unauthorised(error: unknown): boolean {
+  // The read fails with the request's failure record, or with a fault of the app, which has neither.
+  const failure = error as Partial<BackendFailure> | undefined;
+  return failure?.outcome === 'signedOut' || failure?.response?.status === 401;
+}
 
 /**
  * A status screen's one read of its order, on every opening with an order id. The failure is
@@ -36,7 +40,7 @@ export function useStatusOrder(orderId: string, label: string): StatusOrderLoad 
     if (!orderId) return;
     read(orderId)
       .unwrap()
-      .catch((error: BackendFailure) => {
+      .catch((error: unknown) => {
         reportFailure(label, error, LOG_ONLY);
         setFailure(unauthorised(error) ? NOT_YOURS_TEXT : LOAD_FAILED_TEXT);
       });

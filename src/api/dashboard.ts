@@ -7,11 +7,11 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** A banner: its picture and the route it opens, empty or missing for none. */
-export const bannerRecord = object({ url: optionalText(), navigate: optionalText() });
+const bannerRecord = object({ url: optionalText(), navigate: optionalText() });
 export type Banner = InferType<typeof bannerRecord>;
 
 /** One service of the catalogue with its price in rupees, as the server computes it. */
-export const serviceRecord = object({ serviceId: optionalText(), final: optionalAmount() });
+const serviceRecord = object({ serviceId: optionalText(), final: optionalAmount() });
 export type ServiceRecord = InferType<typeof serviceRecord> & { readonly [field: string]: unknown };
 
 // A list the reply leaves out stays missing (never an added empty list); the screen reads it as empty.
@@ -24,7 +24,7 @@ const dashboardReply = object({
   services: array(serviceRecord).nullable().optional().default(undefined),
   bannerImages: array(bannerRecord).nullable().optional().default(undefined),
 });
-export type DashboardReply = Omit<InferType<typeof dashboardReply>, 'all_orders' | 'draft_orders' | 'services'> & {
+type DashboardReply = Omit<InferType<typeof dashboardReply>, 'all_orders' | 'draft_orders' | 'services'> & {
   all_orders?: OrderRecord[] | null;
   draft_orders?: OrderRecord[] | null;
   services?: ServiceRecord[] | null;

@@ -3,7 +3,7 @@ import { api } from './base';
 import { optionalText, orderRecord, type OrderRecord } from './records';
 
 /** A taxpayer of the account, one per PAN; the birth date may be missing or null. */
-export const profileRecord = object({
+const profileRecord = object({
   pan: optionalText(),
   first_name: optionalText(),
   middle_name: optionalText(),
@@ -19,7 +19,7 @@ export type ProfileRecord = InferType<typeof profileRecord> & { readonly [field:
  * record). Narrower than the order record on purpose: a PAN's lists run to hundreds of orders and
  * each named field costs a check (500 orders decoded in a third of the time).
  */
-export const listedOrder = object({
+const listedOrder = object({
   _id: optionalText(),
   order_type: optionalText(),
   assessment_year: optionalText(),

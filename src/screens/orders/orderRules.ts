@@ -17,7 +17,7 @@ export const isGstOrder = (order: ListedOrderRecord): boolean => text(order.orde
  * The service fee of a filed return is waiting to be paid. Only a return's fee is taken in this
  * app (on its status screen); any other service is settled outside it.
  */
-export const feeDue = (order: ListedOrderRecord): boolean =>
+const feeDue = (order: ListedOrderRecord): boolean =>
   isReturnOrder(order) && order.payment_status === 'pending' && order.current_order_status === 'e_filed';
 
 export type OrderButton = 'Rejected' | 'Continue' | 'Make Payment' | 'View Details';

@@ -8,7 +8,7 @@ import type { FileRecord } from '../../api/records';
 import type { FieldOption } from '../../utils/serviceForms';
 import { fontSize, space } from '../../config/theme';
 
-export const SHOW_MENU = 'Show menu';
+const SHOW_MENU = 'Show menu';
 
 /** A choice's line: the chosen option's label, or "Show menu"; its name says which choice it is. */
 export function ChoiceLine({

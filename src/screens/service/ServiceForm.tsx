@@ -19,8 +19,8 @@ import { ChoiceLine, ChoiceMenu, fileKeyOf, SwitchLine, TabRow, UploadedFiles } 
 import { stepSchema } from './serviceValidation';
 import { space } from '../../config/theme';
 
-export const SELECT_DATE = 'Select Date';
-export const PICK_FILE = 'Pick file';
+const SELECT_DATE = 'Select Date';
+const PICK_FILE = 'Pick file';
 const DATE_TOUCH_DELAY_MS = 500;
 
 /** Moves the stepper: "next" saves the values and goes on, resolving once that has settled; "back" goes back. */

@@ -19,8 +19,8 @@ import {
 import { buildPayload, stepsOf, type FormValues, type OrderPayload } from './serviceRules';
 import { fontSize, space } from '../../config/theme';
 
-export const STEPPER_TITLE = 'Stepper';
-export const NOTHING_TO_FILL = 'There is nothing to fill in for this service yet.';
+const STEPPER_TITLE = 'Stepper';
+const NOTHING_TO_FILL = 'There is nothing to fill in for this service yet.';
 
 /** A save of the stepper: the frame runs one at a time and tells its failure. */
 interface StepSave {

@@ -36,12 +36,12 @@ export function stepsOf(entry: ServiceEntry): ServiceStep[] {
     .map(([, step]) => step);
 }
 
-export const isDrawnKind = (kind: string) => DRAWN_KINDS.has(kind);
+const isDrawnKind = (kind: string) => DRAWN_KINDS.has(kind);
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** A value the stepper counts as given: not empty, not false, not zero. */
-export function isSet(value: unknown): boolean {
+function isSet(value: unknown): boolean {
   if (value === undefined || value === null || value === '' || value === false || value === 0) return false;
   return !(Array.isArray(value) && value.length === 0);
 }
@@ -116,7 +116,7 @@ export function liftOrder(record: ListedOrderRecord, entry: ServiceEntry): FormV
 }
 
 /** What a field starts from: the known value, else its default, in the shape its kind holds. */
-export function initialValueOf(definition: FieldDefinition, formData: FormValues): unknown {
+function initialValueOf(definition: FieldDefinition, formData: FormValues): unknown {
   const known = formData[definition.id];
   const value = known !== undefined && known !== null ? known : definition.value;
   if (definition.field === 'switch') return value === true;

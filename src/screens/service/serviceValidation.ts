@@ -32,7 +32,7 @@ function arrayRule(rule: FieldRule): yup.Schema | null {
  * The field's rules as schemas, in the order of its definition, so that the first rule that
  * fails gives the message; none for a field its definition does not validate.
  */
-export function rulesOf(definition: FieldDefinition): yup.Schema[] {
+function rulesOf(definition: FieldDefinition): yup.Schema[] {
   const rules = definition.validations ?? [];
   if (definition.validationType === 'string') return rules.map(stringRule);
   if (definition.validationType === 'array') {
@@ -42,7 +42,7 @@ export function rulesOf(definition: FieldDefinition): yup.Schema[] {
 }
 
 /** The message of the first rule the value breaks, or null. */
-export function messageFor(definition: FieldDefinition, value: unknown): string | null {
+function messageFor(definition: FieldDefinition, value: unknown): string | null {
   for (const schema of rulesOf(definition)) {
     try {
       schema.validateSync(value);

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
-import { NavigationContainer } from '@react-navigation/native';
-import { http } from '../../api/client';
+import type MockAdapter from 'axios-mock-adapter';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { mainRoutes, Stack } from '../../navigation/MainNavigator';
 import { REFERRAL_TOKEN_KEY } from '../../navigation/links';
 import { showAlert } from '../../platform/alert';
@@ -10,14 +9,13 @@ import type { AppStore } from '../../store';
 import { AppProviders } from '../../testing/AppProviders';
 import { captureConsole } from '../../testing/console';
 import { kitTimersDone } from '../../testing/kitTimers';
-import { newStore } from '../../testing/screenTestKit';
+import { backend, bodiesOf, newStore } from '../../testing/screenTestKit';
 import { TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE } from '../../utils/failure';
 import { cardButton } from './OrderCard';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/animation', () => ({ Animation: () => null }));
 
-const backend = new MockAdapter(http);
 const dashboardCalls = () => backend.history.get.filter((r) => r.url === '/user-dashboard-details').length;
 
 const order = (fields: Record<string, unknown>) => ({
@@ -174,6 +172,32 @@ describe('home screen', () => {
     );
     expect(await deviceStorage.getItem(REFERRAL_TOKEN_KEY)).toBe('REF99999');
     expect(screen.queryByText('Congratulations!')).toBeNull();
+  });
+
+  it('shows the introduction to a user who has not seen it; Done records the visit once and leaves no slides behind', async () => {
+    backend.onGet('/user-dashboard-details').reply(200, { ...DASHBOARD, services_visited: [] });
+    backend.onPost('/log-service-visit').reply(200, { ok: true, serviceId: 'itr' });
+    backend.onGet('/get-fy-options').reply(200, [{ fy: '2020-21', ay: '2021-22' }]);
+    backend.onPost('/graphql').reply(200, { data: { incomeSources: [] } });
+    const navigation = createNavigationContainerRef();
+    await render(
+      <AppProviders store={store}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>{mainRoutes()}</Stack.Navigator>
+        </NavigationContainer>
+      </AppProviders>,
+    );
+    await kitTimersDone();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Income Tax Filing' }));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'services_sliders', params: { serviceId: 'itr' } });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Next' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('select_income_source');
+    // Nobody waits for the visit's record: it goes out beside the move.
+    await waitFor(() => expect(bodiesOf('post', '/log-service-visit')).toEqual([{ serviceId: 'itr' }]));
+    await act(async () => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).toBe('home');
   });
 
   it('refuses a new return with "Payment alert" while one awaits payment', async () => {

@@ -1,18 +1,15 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
-import { http } from '../../api/client';
 import { mainRoutes, Stack } from '../../navigation/MainNavigator';
 import type { AppStore } from '../../store';
 import { setOrderID } from '../../store/wizard';
 import { AppProviders } from '../../testing/AppProviders';
 import { captureConsole } from '../../testing/console';
 import { kitTimersDone } from '../../testing/kitTimers';
-import { deferred, newStore } from '../../testing/screenTestKit';
+import { backend, deferred, newStore } from '../../testing/screenTestKit';
 
 jest.mock('../../platform/animation', () => ({ Animation: () => null }));
 
-const backend = new MockAdapter(http);
 const navigation = createNavigationContainerRef();
 
 const ASHA = {

@@ -1,10 +1,12 @@
-import { array, boolean, mixed, object, type InferType } from 'yup';
+import { array, mixed, object, type InferType } from 'yup';
 import { setPaymentPending, setServices, setServicesVisited } from '../store/orderActions';
 import { api } from './base';
 import { optionalAmount, optionalText, orderRecord, type OrderRecord } from './records';
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
+// Kept as it came: yup's boolean() would turn "true" or 1 into true.
+const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
 
 /** A banner: its picture and the route it opens, empty or missing for none. */
 const bannerRecord = object({ url: optionalText(), navigate: optionalText() });
@@ -20,7 +22,7 @@ const dashboardReply = object({
   draft_orders: array(orderRecord).nullable().optional().default(undefined),
   totalOrders: mixed<number>(isNumber).nullable().optional(),
   services_visited: array(mixed<string>(isText).defined()).nullable().optional().default(undefined),
-  itrPaymentPending: boolean().nullable().optional(),
+  itrPaymentPending: mixed<boolean>(isFlag).nullable().optional(),
   services: array(serviceRecord).nullable().optional().default(undefined),
   bannerImages: array(bannerRecord).nullable().optional().default(undefined),
 });

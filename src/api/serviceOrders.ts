@@ -1,4 +1,4 @@
-import { boolean, mixed, object } from 'yup';
+import { mixed, object } from 'yup';
 import { api } from './base';
 import { optionalText, orderRecord, type OrderRecord } from './records';
 
@@ -21,7 +21,11 @@ const storedOrder = orderRecord
   .test('found', 'the order read came back without the order', (order) => Object.keys(order).length > 0);
 
 /** A field's question to the server: only a yes counts as taken. */
-const checkAnswer = object({ isExists: boolean().nullable().optional() });
+const checkAnswer = object({
+  isExists: mixed<boolean>((value): value is boolean => typeof value === 'boolean')
+    .nullable()
+    .optional(),
+});
 
 /** A reply the form does not read: any body, or none. */
 const unread = mixed();

@@ -1,19 +1,24 @@
-import { mixed } from 'yup';
+import { array, mixed, object } from 'yup';
 import { api } from './base';
 import { outcomeOf, type ApiDispatch } from './operations';
-import { orderRecord, type OrderFields, type OrderRecord } from './records';
+import { incomeSourceRecord, orderRecord, type OrderFields, type OrderRecord } from './records';
+
+// A write answers the order as stored, with its id and its income sources whole.
+const writtenOrder = orderRecord
+  .concat(object({ income_sources: array(incomeSourceRecord).optional().default(undefined) }))
+  .required();
 
 const orderWriteEndpoints = api.injectEndpoints({
   endpoints: (build) => ({
     /** Creates the wizard's order; the reply is the order as stored. */
     createOrder: build.mutation<OrderRecord, OrderFields>({
-      query: (body) => ({ call: { kind: 'post', path: 'orders', body }, reply: orderRecord.required() }),
+      query: (body) => ({ call: { kind: 'post', path: 'orders', body }, reply: writtenOrder }),
     }),
     /** Writes fields of an existing order; the reply is the order as stored. */
     updateOrder: build.mutation<OrderRecord, { id: string; body: OrderFields }>({
       query: ({ id, body }) => ({
         call: { kind: 'put', path: `orders/${encodeURIComponent(id)}`, body },
-        reply: orderRecord.required(),
+        reply: writtenOrder,
       }),
     }),
     /** Hands the finished order to the service; nothing of the reply is read. */

@@ -26,7 +26,7 @@ export type PlainRecord = { readonly [field: string]: unknown };
 type Open<T> = T & { readonly [field: string]: unknown };
 
 /** One stored file, as the upload route returns it and as an order's media field holds it. */
-export const fileRecord = object({
+const fileRecord = object({
   _id: optionalText(),
   id: optionalText(),
   name: optionalText(),
@@ -38,10 +38,7 @@ export const fileRecord = object({
 export type FileRecord = Open<InferType<typeof fileRecord>>;
 
 /** A list of file records that stays missing when the backend leaves it out. */
-export const fileList = () => array(fileRecord).nullable().optional().default(undefined);
-
-/** The reply of the upload route: the records of the files just stored. */
-export const uploadReply = array(fileRecord).required();
+const fileList = () => array(fileRecord).nullable().optional().default(undefined);
 
 /** An income source as the catalogue lists it and an order holds it. */
 export const incomeSourceRecord = object({
@@ -52,8 +49,7 @@ export const incomeSourceRecord = object({
 export type IncomeSourceRecord = Open<InferType<typeof incomeSourceRecord>>;
 
 /** A turnover band of the business step, as the catalogue lists it. */
-export const turnoverBandRecord = object({ id: string().required(), range_value: optionalText() });
-export type TurnoverBandRecord = Open<InferType<typeof turnoverBandRecord>>;
+export type TurnoverBandRecord = Open<{ id: string; range_value?: string | null }>;
 
 /** The fields of an order as a write sends them and the wizard keeps what it saved. */
 export type OrderFields = PlainRecord;
@@ -99,6 +95,3 @@ export const orderRecord = object({
   business_document: fileList(),
 });
 export type OrderRecord = Open<InferType<typeof orderRecord>>;
-
-/** An order read that may come back empty: the GraphQL `order` of an id that names none. */
-export const maybeOrder = orderRecord.nullable().default(null);

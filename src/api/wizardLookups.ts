@@ -4,7 +4,7 @@ import { outcomeOf, type ApiDispatch } from './operations';
 
 /** A year a return can be filed for: the financial year and its assessment year. */
 const financialYear = object({ fy: string().required(), ay: string().required() });
-export type FinancialYearRecord = InferType<typeof financialYear> & { readonly [field: string]: unknown };
+type FinancialYearRecord = InferType<typeof financialYear> & { readonly [field: string]: unknown };
 
 // A location the catalogue does not hold answers null; a state without cities, a null list.
 const citiesReply = object({

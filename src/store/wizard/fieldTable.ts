@@ -10,7 +10,7 @@ export type Entry = StringSchema<string | null | undefined, AnyObject, '' | null
  * saved, and when it is shown at all. `Context` is what the step knows beside the values (whether
  * the PAN is a person's); `Value` what the form holds for a field.
  */
-export interface StepField<Name extends string, Context, Value> {
+interface StepField<Name extends string, Context, Value> {
   /** What the entry is called; some steps name an entry by what they know (a person's or not). */
   label: string | ((context: Context) => string);
   /** The entry's rules; an entry without any takes anything. */

@@ -128,6 +128,3 @@ export const IMPORTANT = stepFields<ImportantField, boolean, string | null>({
     rules: onlyForAPerson(required('Gender is required')),
   },
 });
-
-/** The order fields the important-details step writes. */
-export const IMPORTANT_FIELDS = IMPORTANT.names;

@@ -3,11 +3,9 @@ export { WizardError, type WizardErrorReason } from './errors';
 export { stepPair, type StepValues } from './order';
 export {
   IMPORTANT,
-  IMPORTANT_FIELDS,
   PERSONAL,
   showsFatherName,
   type ImportantDetailsValues,
-  type ImportantField,
   type PersonalField,
   type PersonalInfoValues,
 } from './fields';

@@ -5,7 +5,7 @@ import { stepIndex } from '../../utils/steps';
 import { transformValues } from '../../utils/text';
 import type { BusinessData, FinancialYear, OrderBank, StagedOrder } from '../types';
 import { WizardError } from './errors';
-import { IMPORTANT_FIELDS, PERSONAL, type PersonalInfoValues } from './fields';
+import { IMPORTANT, PERSONAL, type PersonalInfoValues } from './fields';
 import { orderId, put, stepPair, writeOrder, type AsyncThunk, type GetState, type StepValues } from './order';
 import { setBankdetails } from './steps';
 
@@ -115,7 +115,7 @@ export function updatePersonalDetails(values: Partial<PersonalInfoValues>): Asyn
 /** The important details, with `dob` as the same instant in India's time (+05:30). */
 export function updateImportantDetails(values: StepValues): AsyncThunk {
   return async (dispatch, getState) => {
-    const fields = stepFields(values, IMPORTANT_FIELDS, true);
+    const fields = stepFields(values, IMPORTANT.names, true);
     if (!isEmpty(fields.dob)) {
       const dob = toIndiaDateTime(fields.dob as DateInput);
       if (!dob) throw new WizardError('bad_value', 'The date is not a date');

@@ -13,6 +13,8 @@ import {
   type TestServer,
 } from '../testing/harness.ts';
 import { typeDefs } from './schema.ts';
+import { catalogueTable } from '../db/tables/catalogue.ts';
+import { DependencyUnavailable, OUT_OF_STORAGE_BODY, UNAVAILABLE_BODY } from '../lib/faults.ts';
 
 describe('GraphQL', () => {
   let s: TestServer;
@@ -165,6 +167,28 @@ describe('GraphQL', () => {
     );
     assert.equal(everything.statusCode, 200, everything.body.slice(0, 300));
     assert.equal(everything.json().errors, undefined);
+  });
+
+  test('a resolver that meets a lost database answers 503 with Retry-After, and full storage 507, as REST does', async () => {
+    const faqs = catalogueTable.faqs;
+    const cases: Array<[Error, number, { message: string }]> = [
+      [new DependencyUnavailable('database', { cause: new Error('connection ended') }), 503, UNAVAILABLE_BODY],
+      [Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }), 507, OUT_OF_STORAGE_BODY],
+    ];
+    try {
+      for (const [fault, status, body] of cases) {
+        catalogueTable.faqs = async () => {
+          throw fault;
+        };
+        const res = await c.gql('{ faqs { id question } }');
+        assert.equal(res.statusCode, status, res.body);
+        assert.deepEqual(res.json(), { errors: [{ message: body.message }] });
+        assert.equal(res.headers['retry-after'], status === 503 ? '5' : undefined);
+      }
+    } finally {
+      catalogueTable.faqs = faqs;
+    }
+    assert.equal((await c.gql('{ faqs { id } }')).statusCode, 200);
   });
 
   test('deleteOrder removes a draft only', async () => {

@@ -20,6 +20,7 @@ import {
 import { paymentMayBeDue } from '../domain/payments.ts';
 import { withSettledPayments } from '../routes/orders.ts';
 import { typeDefs } from './schema.ts';
+import { OUT_OF_STORAGE_BODY, RETRY_AFTER_SECONDS, UNAVAILABLE_BODY, faultOf } from '../lib/faults.ts';
 
 interface GraphContext {
   user: UserRow;
@@ -187,6 +188,26 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
       queryDepth: QUERY_LIMITS.maxDepth,
       graphql: { parseOptions: { maxTokens: QUERY_LIMITS.maxTokens } },
       validationRules: [costRule],
+      // A resolver that met a lost database or a full disk fails the request with the REST routes'
+      // status (503 with Retry-After, or 507) and message, not as a 200 whose errors a balancer
+      // cannot see.
+      errorFormatter: (execution, context) => {
+        const fault = execution.errors.map((e) => faultOf(e.originalError)).find((f) => f !== null);
+        if (fault === 'unavailable') {
+          context.reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+          return {
+            statusCode: 503,
+            response: { errors: [{ message: UNAVAILABLE_BODY.message }] },
+          };
+        }
+        if (fault === 'out_of_storage') {
+          return {
+            statusCode: 507,
+            response: { errors: [{ message: OUT_OF_STORAGE_BODY.message }] },
+          };
+        }
+        return mercurius.defaultErrorFormatter(execution, context);
+      },
       context: (request: FastifyRequest): GraphContext => ({ user: currentUser(request), origin: ctx.origin(request) }),
     });
   });

@@ -1,4 +1,4 @@
-import { array, mixed, object, string, type InferType } from 'yup';
+import { array, mixed, object, type InferType } from 'yup';
 
 /*
  * The records that more than one part of the app reads from the backend. Each schema names the
@@ -42,8 +42,8 @@ const fileList = () => array(fileRecord).nullable().optional().default(undefined
 
 /** An income source as the catalogue lists it and an order holds it. */
 export const incomeSourceRecord = object({
-  id: string().required(),
-  source_field: string().required(),
+  id: mixed<string>(isText).required(),
+  source_field: mixed<string>(isText).required(),
   source_name: optionalText(),
 });
 export type IncomeSourceRecord = Open<InferType<typeof incomeSourceRecord>>;

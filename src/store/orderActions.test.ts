@@ -2,6 +2,9 @@ import { backend as mock, newStore } from '../testing/screenTestKit';
 import type { AppStore } from './index';
 import { deleteOrder, getOrders, setPaymentPending, setServices, setServicesVisited } from './orderActions';
 import { setOrderID } from './wizard';
+import { connectClient } from './session';
+import { isSessionEnd } from '../api/failure';
+import { waitFor } from '@testing-library/react-native';
 
 // Watched, not silenced: tests below check that nothing is logged.
 const warn = jest.spyOn(console, 'warn');
@@ -46,6 +49,18 @@ describe('getOrders', () => {
     expect(store.getState().order).toBe(before);
     expect(warn).not.toHaveBeenCalled();
   });
+});
+
+test('getOrders through a 401 that ends the session: signed out, the lists untouched, nothing thrown but the quiet sign-out', async () => {
+  connectClient(store);
+  mock.onGet('/get-user-orders').reply(401);
+  const outcome = await store.dispatch(getOrders()).then(
+    () => 'resolved',
+    (error: unknown) => (isSessionEnd(error) ? 'signed out' : error),
+  );
+  expect(['resolved', 'signed out']).toContain(outcome);
+  await waitFor(() => expect(store.getState().auth.isLoggedIn).toBe(false));
+  expect(store.getState().order.allOrders).toEqual([]);
 });
 
 describe('deleteOrder', () => {

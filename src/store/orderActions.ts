@@ -11,9 +11,12 @@ const put = (dispatch: Dispatch, action: OrderAction | ItrAction) => dispatch(ac
 /** Loads the user's orders by PAN and state; the lists change only with a complete reply. */
 export function getOrders(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const data = await dispatch(
+    const { data, error } = await dispatch(
       orderListReads.userOrders.initiate(undefined, { subscribe: false, forceRefetch: true }),
-    ).unwrap();
+    );
+    if (error) throw error;
+    // A 401 that ended the session meanwhile forgot every reply, this one too: there is nothing to list.
+    if (!data) return;
     put(dispatch, { type: 'SET_ORDERS', data });
   };
 }

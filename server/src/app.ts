@@ -28,7 +28,7 @@ import { sweepPendingFiles } from './uploads/storeFiles.ts';
 import type { AppContext } from './context.ts';
 import { EDGE_KEYWORDS, edgeErrorFormatter } from './lib/edgeSchemas.ts';
 import { HttpError } from './lib/http.ts';
-import { OUT_OF_STORAGE_BODY, RETRY_AFTER_SECONDS, UNAVAILABLE_BODY, faultOf } from './lib/faults.ts';
+import { faultOf, sendFault } from './lib/faults.ts';
 import { fastifyLogging, logRequests } from './lib/logging.ts';
 import { authRoutes } from './routes/auth.ts';
 import { userRoutes } from './routes/users.ts';
@@ -210,14 +210,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (refused) return reply.code(400).send({ statusCode: 400, error: statusText(400), message: refused });
     // The machine's faults, not the request's: the client may try again, or tell the user the server is full.
     const fault = faultOf(err);
-    if (fault === 'unavailable') {
-      request.log.warn({ err }, 'a dependency could not be reached');
-      return reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send(UNAVAILABLE_BODY);
-    }
-    if (fault === 'out_of_storage') {
-      request.log.error({ err }, 'storage is full or read-only');
-      return reply.code(507).send(OUT_OF_STORAGE_BODY);
-    }
+    if (fault === 'unavailable') request.log.warn({ err }, 'a dependency could not be reached');
+    if (fault === 'out_of_storage') request.log.error({ err }, 'storage is full or read-only');
+    if (fault) return sendFault(reply, fault);
     const status = (err as FastifyError).statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err }, 'request failed');

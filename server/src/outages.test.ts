@@ -122,6 +122,23 @@ function assertOutageAnswers(outcomes: Outcome[], ok: number[]) {
   }
 }
 
+/**
+ * The order through GraphQL, told as the REST routes tell it: a 200 carrying errors (an outage
+ * hidden from the balancer) is no success, and a resolver's 503 carries its message as a GraphQL
+ * error where the sign-in check's carries the REST body.
+ */
+async function graphOrder(base: string, jwt: string, id: string): Promise<Outcome> {
+  const answer = await call(base, '/graphql', { jwt, json: { query: `{ order(id: "${id}") { _id } }` } });
+  if (!('status' in answer)) return answer;
+  const { errors, ...rest } = answer.body as { errors?: Array<{ message: string }> };
+  if (answer.status === 200 && errors) return { ...answer, status: 0 };
+  if (answer.status === 503 && errors) {
+    assert.deepEqual(errors, [{ message: UNAVAILABLE_BODY.message }]);
+    return { ...answer, body: Object.keys(rest).length ? rest : UNAVAILABLE_BODY };
+  }
+  return answer;
+}
+
 function assertAlive(instances: Instance[]) {
   for (const i of instances)
     assert.deepEqual([i.child.exitCode, i.child.signalCode], [null, null], `an instance exited:\n${i.log()}`);
@@ -197,7 +214,7 @@ describe(
         if (!('status' in created) || created.status !== 201) return [created];
         const id = (created.body as { id: string }).id;
         acknowledged.push({ id, pan: body.pan });
-        return [created, await call(base, `/orders/${id}`, { jwt })];
+        return [created, await call(base, `/orders/${id}`, { jwt }), await graphOrder(base, jwt, id)];
       });
       const readiness = watchReadiness(instances);
       await sleep(500);

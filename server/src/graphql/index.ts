@@ -20,7 +20,7 @@ import {
 import { paymentMayBeDue } from '../domain/payments.ts';
 import { withSettledPayments } from '../routes/orders.ts';
 import { typeDefs } from './schema.ts';
-import { OUT_OF_STORAGE_BODY, RETRY_AFTER_SECONDS, UNAVAILABLE_BODY, faultOf } from '../lib/faults.ts';
+import { OUT_OF_STORAGE_BODY, RETRY_AFTER_SECONDS, UNAVAILABLE_BODY, faultOf, sendFault } from '../lib/faults.ts';
 
 interface GraphContext {
   user: UserRow;
@@ -174,7 +174,19 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
   };
 
   app.register(async (scope) => {
-    scope.addHook('onRequest', requireUser(ctx));
+    const signedIn = requireUser(ctx);
+    scope.addHook('onRequest', async (request, reply) => {
+      try {
+        await signedIn(request);
+      } catch (err) {
+        // Answered here, as the REST routes answer it: mercurius would first build the context of a
+        // request that has no user, and that turns a lost database into "sign in again".
+        const fault = faultOf(err);
+        if (!fault) throw err;
+        request.log.warn({ err }, 'a dependency could not be reached');
+        return sendFault(reply, fault);
+      }
+    });
     scope.addHook('onRoute', (route) => {
       route.bodyLimit = QUERY_LIMITS.bodyBytes;
       if (route.method === 'POST') route.schema = allowNullExtensions(route.schema);

@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+
 /**
  * Failures that are the machine's, not the request's: a dependency that cannot be
  * reached (503, try again shortly) and storage that is full or read-only (507).
@@ -34,6 +36,13 @@ export const OUT_OF_STORAGE_BODY = {
 
 /** Seconds a client is asked to wait before trying again after a 503 of this kind. */
 export const RETRY_AFTER_SECONDS = 5;
+
+/** The answer to a fault: 503 with the time to wait, or 507. */
+export function sendFault(reply: FastifyReply, fault: Fault): FastifyReply {
+  if (fault === 'unavailable')
+    return reply.code(503).header('retry-after', String(RETRY_AFTER_SECONDS)).send(UNAVAILABLE_BODY);
+  return reply.code(507).send(OUT_OF_STORAGE_BODY);
+}
 
 // Sockets: the peer is down, restarting, unreachable or silent.
 const UNREACHABLE = new Set([

@@ -1,7 +1,7 @@
 import { array, mixed, object, type InferType } from 'yup';
 import { setPaymentPending, setServices, setServicesVisited } from '../store/orderActions';
 import { api } from './base';
-import { optionalAmount, optionalText, orderRecord, type OrderRecord } from './records';
+import { optionalText, orderRecord, serviceRecord, type OrderRecord, type ServiceRecord } from './records';
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -11,10 +11,6 @@ const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
 /** A banner: its picture and the route it opens, empty or missing for none. */
 const bannerRecord = object({ url: optionalText(), navigate: optionalText() });
 export type Banner = InferType<typeof bannerRecord>;
-
-/** One service of the catalogue with its price in rupees, as the server computes it. */
-const serviceRecord = object({ serviceId: optionalText(), final: optionalAmount() });
-export type ServiceRecord = InferType<typeof serviceRecord> & { readonly [field: string]: unknown };
 
 // A list the reply leaves out stays missing (never an added empty list); the screen reads it as empty.
 const dashboardReply = object({

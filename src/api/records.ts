@@ -95,3 +95,7 @@ export const orderRecord = object({
   business_document: fileList(),
 });
 export type OrderRecord = Open<InferType<typeof orderRecord>>;
+
+/** One service of the catalogue with its price in rupees, as the server computes it. */
+export const serviceRecord = object({ serviceId: optionalText(), final: optionalAmount() });
+export type ServiceRecord = InferType<typeof serviceRecord> & { readonly [field: string]: unknown };

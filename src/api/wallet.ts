@@ -5,7 +5,8 @@ import { optionalText, userRecord } from './records';
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
 const isText = (value: unknown): value is string => typeof value === 'string';
-const optional = <T extends NonNullable<unknown>>(check: (value: unknown) => value is T) => mixed<T>(check).nullable().optional();
+const optional = <T extends NonNullable<unknown>>(check: (value: unknown) => value is T) =>
+  mixed<T>(check).nullable().optional();
 
 /** The wallet as the backend reports it; each field has its one form, and any may be left out. */
 const walletReply = object({

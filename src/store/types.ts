@@ -1,4 +1,4 @@
-import type { ServiceRecord } from '../api/dashboard';
+import type { ServiceRecord } from '../api/records';
 import type {
   FileRecord,
   IncomeSourceRecord,

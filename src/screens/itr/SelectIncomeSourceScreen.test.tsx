@@ -145,7 +145,9 @@ describe('income sources and year', () => {
     await pickYear('2021-22');
     expect(pickedYear()).toBe('2021-22');
     expect(tile('Salary/Pension')).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('select_income_source: get-fy-options: fyOptions GET /get-fy-options unreachable');
+    expect(warn).toHaveBeenCalledWith(
+      'select_income_source: get-fy-options: fyOptions GET /get-fy-options unreachable',
+    );
   });
 
   it('stays without a message when the draft has a year no option offers', async () => {

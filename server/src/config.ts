@@ -4,7 +4,7 @@ import type { GivenSecrets } from './auth/secrets.ts';
 import { S3_TIME_LIMITS, type S3Settings } from './uploads/s3Storage.ts';
 
 /** The repository root: this file lives in <root>/server/src. */
-export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 export interface ProviderSettings {
   google: { clientIds: string[]; jwksUrl: string; issuers: string[] };
@@ -20,7 +20,7 @@ export interface CheckoutSettings {
   apiUrl: string;
 }
 
-export interface PushSettings {
+interface PushSettings {
   apiUrl: string;
   appId: string;
   apiKey: string;

@@ -52,7 +52,7 @@ export function bearerToken(request: FastifyRequest): string | null {
   return m ? m[1]! : null;
 }
 
-export async function userFromRequest(ctx: AppContext, request: FastifyRequest): Promise<UserRow | null> {
+async function userFromRequest(ctx: AppContext, request: FastifyRequest): Promise<UserRow | null> {
   const token = bearerToken(request);
   if (!token) return null;
   const userId = await ctx.sessions.verify(token);

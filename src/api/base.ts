@@ -21,7 +21,7 @@ import { isSessionEnd, noReplyReason, type BackendFailure } from './failure';
  * - `postwh`: a POST that never carries the token (work that needs no session);
  * - `graphql`: the query's text; the reply's `data` record is what gets decoded.
  */
-export type BackendCall =
+type BackendCall =
   | { kind: 'get'; path: string }
   | { kind: 'post' | 'put' | 'postwh'; path: string; body?: object }
   | { kind: 'delete'; id: string }
@@ -92,7 +92,7 @@ function failureOf(endpoint: string, call: BackendCall, error: Failure): Backend
  * failed request (`mismatch`), named by the field and rule that failed but never by the value,
  * which may be a PAN or an account number.
  */
-export const backendQuery: BaseQueryFn<BackendRequest, unknown, BackendFailure> = async ({ call, reply }, api) => {
+const backendQuery: BaseQueryFn<BackendRequest, unknown, BackendFailure> = async ({ call, reply }, api) => {
   let body: unknown;
   try {
     body = await send(call);

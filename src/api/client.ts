@@ -114,7 +114,7 @@ export const sendPostwh = <T = unknown>(relative: string, body: object = {}) =>
   request<T>({ method: 'POST', url: path(relative), data: body }, { withToken: false, json: true });
 
 /** How far an upload's bytes have gone: `total` is absent while the size is unknown. */
-export interface UploadProgress {
+interface UploadProgress {
   loaded: number;
   total?: number;
 }

@@ -9,7 +9,7 @@ import { isFailure } from './client';
  * - `mismatch`: a reply came but did not have the form the endpoint reads;
  * - `canceled`: the caller gave the request up.
  */
-export type FailureOutcome = 'reply' | 'timeout' | 'unreachable' | 'signedOut' | 'mismatch' | 'canceled';
+type FailureOutcome = 'reply' | 'timeout' | 'unreachable' | 'signedOut' | 'mismatch' | 'canceled';
 
 /**
  * An endpoint's failure, as plain data so that it can sit in the store. `response` is there when
@@ -59,10 +59,4 @@ export function noReplyReason(error: unknown): 'timeout' | 'unreachable' | null 
 export function replyStatus(error: unknown): number | null {
   if (isBackendFailure(error) || isFailure(error)) return error.response?.status ?? null;
   return error instanceof Error && error.cause !== undefined ? replyStatus(error.cause) : null;
-}
-
-/** The body of the reply a failure carries, or undefined when none came. */
-export function replyBody(error: unknown): unknown {
-  if (isBackendFailure(error) || isFailure(error)) return error.response?.data;
-  return error instanceof Error && error.cause !== undefined ? replyBody(error.cause) : undefined;
 }

@@ -22,7 +22,7 @@ const paymentDetails = object({
   contact: optionalAmount(),
   name: optionalText(),
 });
-export type PaymentDetails = InferType<typeof paymentDetails>;
+type PaymentDetails = InferType<typeof paymentDetails>;
 
 /** The order as a write or the final submission leaves it. */
 const writtenOrder = orderRecord.required();

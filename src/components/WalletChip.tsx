@@ -7,7 +7,7 @@ import { Icon } from './Icon';
 import { fontSize, space } from '../config/theme';
 
 /** The wallet balance from the user record; a failed request keeps what is shown. */
-export function useWalletBalance(): number {
+function useWalletBalance(): number {
   const navigation = useNavigation();
   const [readBalance, { data: balance = 0 }] = useLazyWalletBalanceQuery();
 

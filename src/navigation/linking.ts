@@ -8,7 +8,7 @@ import { linkPrefixes } from '../platform/links';
 import type { MainStackParamList, RootStackParamList, WizardStepRoute } from './types';
 
 /** The readable part of each wizard step's address, after `return/` and the order's id. */
-export const WIZARD_PATHS: Record<WizardStepRoute, string> = {
+const WIZARD_PATHS: Record<WizardStepRoute, string> = {
   select_income_source: 'income-sources',
   personal_info: 'personal-info',
   upload_form_sixteen: 'form-16',
@@ -26,7 +26,7 @@ const wizardScreens = Object.fromEntries(
   Object.entries(WIZARD_PATHS).map(([route, path]) => [route, `return/:order_id?/${path}`]),
 ) as PathConfigMap<MainStackParamList>;
 
-export const screens: PathConfigMap<RootStackParamList> = {
+const screens: PathConfigMap<RootStackParamList> = {
   welcome: 'welcome',
   login: 'login',
   home: {

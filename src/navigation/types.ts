@@ -31,7 +31,7 @@ export type WizardStepRoute =
   | 'order_details';
 
 /** A step reopened from its address names its order; the order tells the rest. */
-export type WizardStepParams = { order_id?: string } | undefined;
+type WizardStepParams = { order_id?: string } | undefined;
 
 type StepRoutes = { [step in Exclude<WizardStepRoute, 'select_income_source'>]: WizardStepParams };
 

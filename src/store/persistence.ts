@@ -22,7 +22,7 @@ export function isAuthState(value: unknown): value is AuthState {
  * Only the session is ever restored. A stored record that is unreadable or not of the session's
  * shape restores nothing, so the app starts signed out instead of crashing on a half-understood one.
  */
-export async function keepValidSession(state: PersistedState): Promise<PersistedState> {
+async function keepValidSession(state: PersistedState): Promise<PersistedState> {
   const restored: unknown = state;
   if (!state || !isRecord(restored) || !isAuthState(restored.auth)) return undefined;
   return { _persist: state._persist, auth: restored.auth } as PersistedState;

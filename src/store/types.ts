@@ -57,7 +57,7 @@ export type DocumentListField = 'house_document' | 'capital_document' | 'busines
 export type DocumentField = 'form_16' | 'additional_document' | DocumentListField;
 
 /** Raised while a field's list loads or its upload runs; absent counts as false. */
-export type LoadingFlags = Partial<Record<`${DocumentField}_loading`, boolean>>;
+type LoadingFlags = Partial<Record<`${DocumentField}_loading`, boolean>>;
 
 /** The first step's choice, staged in the wizard until the personal step writes it. */
 export interface StagedOrder {

@@ -16,7 +16,7 @@ export interface VerifiedIdentity {
   viaDevIdentity?: boolean;
 }
 
-export interface CallbackQuery {
+interface CallbackQuery {
   access_token: string;
   nonce?: string;
   name?: string;

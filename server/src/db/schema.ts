@@ -23,19 +23,19 @@ export interface IdentityRow {
   created_at: string;
 }
 
-export interface DeviceRow {
+interface DeviceRow {
   player_id: string;
   user_id: string;
   created_at: string;
 }
 
-export interface ServiceVisitRow {
+interface ServiceVisitRow {
   user_id: string;
   service_id: string;
   created_at: string;
 }
 
-export interface CounterRow {
+interface CounterRow {
   name: string;
   value: number;
 }
@@ -123,13 +123,13 @@ export type OrderRow = {
   updated_at: string;
 } & { [K in OrderTextField]: string | null };
 
-export interface OrderIncomeSourceRow {
+interface OrderIncomeSourceRow {
   order_id: string;
   income_source_id: string;
   position: number;
 }
 
-export interface OrderStatusRow {
+interface OrderStatusRow {
   id: string;
   order_id: string;
   status_field: string;
@@ -232,13 +232,13 @@ export interface WithdrawalRow {
 }
 
 /** A key shared by every server on the database, generated once by whichever starts first. */
-export interface SecretRow {
+interface SecretRow {
   name: string;
   value: string;
 }
 
 /** Wrong console passwords from one address since `since` (ms since the epoch). */
-export interface ConsoleLoginRow {
+interface ConsoleLoginRow {
   ip: string;
   attempts: number;
   since: number;

@@ -13,13 +13,13 @@ import { HttpError, notFound } from '../lib/http.ts';
 import { priceSummary } from '../pricing/priceSummary.ts';
 
 /** A write the service refuses; answered with 400 and the message, and nothing is stored. */
-export class WriteError extends HttpError {
+class WriteError extends HttpError {
   constructor(message: string) {
     super(400, message);
   }
 }
 
-export interface OrderBank {
+interface OrderBank {
   bank_name: string;
   ifsc_code: string;
   account_number: string;

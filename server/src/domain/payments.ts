@@ -11,7 +11,7 @@ import { REFERRAL_REWARD } from '../seed/catalogue.ts';
 import { forgetUser } from './users.ts';
 
 /** The service fee (`itr`) or the self-assessment tax (`sa_itr`), as the checkout's notes name them. */
-export type PaymentKind = 'itr' | 'sa_itr';
+type PaymentKind = 'itr' | 'sa_itr';
 
 export interface PaymentWriteBack {
   kind: PaymentKind;
@@ -49,7 +49,7 @@ export function parsePaymentWriteBack(body: Record<string, unknown>): PaymentWri
 }
 
 /** What the checkout must have taken for this order, in paise; null when nothing is due. */
-export function amountDuePaise(order: Order, kind: PaymentKind): number | null {
+function amountDuePaise(order: Order, kind: PaymentKind): number | null {
   if (kind === 'itr') {
     if (order.payment_status !== 'pending' || order.current_order_status !== 'e_filed' || !order.fees) return null;
     return order.fees * 100;

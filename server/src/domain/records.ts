@@ -44,8 +44,6 @@ export function fileRecord(f: FileRow, origin: Origin) {
   };
 }
 
-export type FileRecord = ReturnType<typeof fileRecord>;
-
 /** A stored JSON column; a row written before the column held JSON reads as `fallback`. */
 export function parseJson<T>(text: string, fallback: T): T {
   try {

@@ -72,7 +72,7 @@ export async function walletInfo(db: DB, user: UserRow, referLinkBase: string) {
   };
 }
 
-export const REFERRALS_PAGE = 10;
+const REFERRALS_PAGE = 10;
 
 /** The people the user referred, newest first; a referral succeeds once it earned its reward. */
 export async function referralPage(db: DB, userId: string, skip: number) {

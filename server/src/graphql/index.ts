@@ -44,7 +44,7 @@ const { costLimitRule } = costLimitModule;
  * limits stop an oversized document before validation walks it, which for
  * thousands of aliases would hold the event loop for seconds.
  */
-export const QUERY_LIMITS = { bodyBytes: 64 * 1024, maxTokens: 2000, maxCost: 1000, maxDepth: 10 } as const;
+const QUERY_LIMITS = { bodyBytes: 64 * 1024, maxTokens: 2000, maxCost: 1000, maxDepth: 10 } as const;
 
 const costRule = costLimitRule({
   maxCost: QUERY_LIMITS.maxCost,

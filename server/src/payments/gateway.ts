@@ -3,7 +3,7 @@ import type { DB } from '../db/index.ts';
 import { paymentsTable } from '../db/tables/payments.ts';
 
 /** A payment as the gateway reports it. `amount` is in paise. */
-export interface GatewayPayment {
+interface GatewayPayment {
   id: string;
   status: string;
   amount: number;

@@ -27,7 +27,7 @@ export interface PriceSummary {
 }
 
 /** The catalogue entry an order is priced from: returns by `itr`, every GST request by `gst`. */
-export function serviceOf(orderType: string): string {
+function serviceOf(orderType: string): string {
   return orderType === 'itr' ? 'itr' : orderType.includes('gst') ? 'gst' : orderType;
 }
 

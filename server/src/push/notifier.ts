@@ -31,11 +31,11 @@ export const TICKET_TTL_MS = 60_000;
 
 const BACKLOG = 20;
 /** A few tabs of one browser share its device id; more streams than this (on one server) are refused. */
-export const MAX_STREAMS_PER_DEVICE = 5;
+const MAX_STREAMS_PER_DEVICE = 5;
 const BACKLOG_MS = 10 * 60 * 1000;
 
 /** The broadcast topic of the channel: a notification to deliver, or a device that changed hands. */
-export const PUSH_TOPIC = 'quorvane_push';
+const PUSH_TOPIC = 'quorvane_push';
 
 type ChannelEvent =
   | { kind: 'deliver'; id: string; playerId: string; userId: string; message: PushMessage }

@@ -8,7 +8,7 @@ import { textField } from '../lib/edgeSchemas.ts';
 import { badRequest, notFound } from '../lib/http.ts';
 import { newId, nowIso } from '../lib/ids.ts';
 
-export function bankRecord(b: BankRow) {
+function bankRecord(b: BankRow) {
   return {
     _id: b.id,
     id: b.id,

@@ -20,7 +20,7 @@ const INCOME_TAX_PORTAL = external('https://www.incometax.gov.in/', 'the Income 
 
 const qa = (question: string, answer: string) => `<h2>${question}</h2><p>${answer}</p>`;
 
-export const PAGES: Record<string, Page> = {
+const PAGES: Record<string, Page> = {
   'faqs-mobile': {
     title: 'Frequently Asked Questions',
     body: [

@@ -12,7 +12,7 @@ import { IFSC } from '../lib/patterns.ts';
  * A UPI virtual payment address: a handle of two characters or more, "@", the provider's name.
  * The app's own rule, so an address the app lets through is never refused here.
  */
-export const UPI_ADDRESS = /^\w[\w.-]{1,255}@\w{1,64}$/;
+const UPI_ADDRESS = /^\w[\w.-]{1,255}@\w{1,64}$/;
 /** The app accepts 5 to 35 digits for a payout account; Indian account numbers fall in it. */
 const PAYOUT_ACCOUNT_NUMBER = /^[0-9]{5,35}$/;
 const HOLDER_NAME = /^[A-Za-z][A-Za-z\s]{0,99}$/;

@@ -46,7 +46,7 @@ export interface RegimeResult {
 }
 
 /** Completed years on 31 March of the financial year the assessment year follows. */
-export function ageOnYearEnd(dob: TaxInput['dob'], newYear: boolean): number {
+function ageOnYearEnd(dob: TaxInput['dob'], newYear: boolean): number {
   const endYear = newYear ? 2021 : 2020;
   let age = endYear - dob.year;
   // 31 March is the last day of March, so only a birthday after March is still to come.
@@ -54,12 +54,12 @@ export function ageOnYearEnd(dob: TaxInput['dob'], newYear: boolean): number {
   return age;
 }
 
-export function ageBand(age: number): AgeBand {
+function ageBand(age: number): AgeBand {
   return age >= 80 ? '80_and_above' : age >= 60 ? '60_to_79' : 'below_60';
 }
 
 /** Rounded to the nearest ten rupees, five going up. */
-export const roundToTen = (n: number) => Math.floor((n + 5) / 10) * 10;
+const roundToTen = (n: number) => Math.floor((n + 5) / 10) * 10;
 
 type Slabs = Array<[upTo: number, rate: number]>;
 
@@ -115,7 +115,7 @@ function surchargeOn(income: number, tax: number, slabs: Slabs): number {
   return 0;
 }
 
-export function computeRegime(input: TaxInput, regime: 'old' | 'new'): RegimeResult {
+function computeRegime(input: TaxInput, regime: 'old' | 'new'): RegimeResult {
   const band = ageBand(ageOnYearEnd(input.dob, input.newYear));
   const old = regime === 'old';
   const grossSalary = input.salary_pension_income;

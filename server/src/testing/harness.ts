@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app.ts';
 import { closeInspector, databaseOfDataDir, dropDatabaseOfDataDir } from '../db/testDatabases.ts';
 
@@ -141,7 +141,7 @@ export function multipartBody(parts: UploadParts): { body: Buffer; contentType: 
   return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-export const FIXTURES = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'uploads', 'fixtures');
+const FIXTURES = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'uploads', 'fixtures');
 export const fixture = (name: string) => fs.readFileSync(path.join(FIXTURES, name));
 export const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]);
 export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
@@ -196,7 +196,7 @@ export interface FileJson {
   field: string;
 }
 
-export interface OrderBankJson {
+interface OrderBankJson {
   bank_name: string;
   ifsc_code: string;
   account_number: string;
@@ -231,17 +231,10 @@ export interface OrderJson {
   [field: string]: unknown;
 }
 
-/** Any other record: the fields a test reads are checked by its assertions. */
-export type Json = Record<string, unknown>;
-
 export async function createOrder(c: Client, overrides: Record<string, unknown> = {}): Promise<OrderJson> {
   const res = await c.post('/orders', newItrOrder(overrides));
   if (res.statusCode !== 201) throw new Error(`create order: ${res.statusCode} ${res.body}`);
   return res.json();
-}
-
-export function json<T = Json>(res: LightMyRequestResponse): T {
-  return res.json<T>();
 }
 
 /** The expert console's API, signed in. */

@@ -1,5 +1,5 @@
 /** A PDF written object by object, with a correct cross-reference table. */
-export function buildPdf(objects: string[], trailer = ''): Buffer {
+function buildPdf(objects: string[], trailer = ''): Buffer {
   let out = '%PDF-1.7\n';
   const offsets: number[] = [];
   objects.forEach((body, i) => {

@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import assert from 'node:assert/strict';
 import { fixture, multipartBody, PNG, SOURCE, type UploadParts } from './harness.ts';
 
-export interface Reply {
+interface Reply {
   status: number;
   body: Buffer;
 }

@@ -38,7 +38,7 @@ const DIRECTORY_ENTRY = 0x02014b50;
 const END_SEARCH = 22 + 0xffff;
 
 /** The names in a ZIP's central directory; null when the archive's directory cannot be read. */
-export function zipEntryNames(zip: Buffer): string[] | null {
+function zipEntryNames(zip: Buffer): string[] | null {
   const from = Math.max(0, zip.length - END_SEARCH);
   let end = -1;
   for (let at = zip.length - 22; at >= from; at -= 1) {

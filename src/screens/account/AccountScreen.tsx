@@ -11,7 +11,7 @@ import { shareReferral } from '../wallet/referralShare';
 import { INFO_PAGES } from './infoPages';
 import { fontSize, space } from '../../config/theme';
 
-export const SUPPORT_SUBJECT = 'In-App support';
+const SUPPORT_SUBJECT = 'In-App support';
 
 interface EntryProps {
   title: string;

@@ -4,7 +4,7 @@ import { saveBankDetails } from '../../store/wizard';
 import { isObject, textOrNumber as text } from '../../utils/text';
 
 /** The order's accounts as the list holds them; account numbers as text, whatever the backend sent. */
-export function orderBanks(stored: unknown): OrderBank[] {
+function orderBanks(stored: unknown): OrderBank[] {
   if (!Array.isArray(stored)) return [];
   return stored.filter(isObject).map((entry) => ({
     bank_name: text(entry.bank_name),

@@ -2,10 +2,10 @@ import type { StepDefinition } from '../../components/wizard/StepFrame';
 import { sendIncomeDetails } from '../../store/wizard';
 import { RENTAL_INCOME_MAX, RENTAL_INCOME_PATTERN } from '../../utils/amounts';
 
-export const INCOME_DETAIL_FIELDS = ['rental_income', 'property_address', 'house_comment', 'capital_comment'] as const;
+const INCOME_DETAIL_FIELDS = ['rental_income', 'property_address', 'house_comment', 'capital_comment'] as const;
 export type IncomeDetails = Record<(typeof INCOME_DETAIL_FIELDS)[number], string>;
 
-export const RENT_MESSAGE = 'Annual Rental Income must be in digits';
+const RENT_MESSAGE = 'Annual Rental Income must be in digits';
 
 /** Null when the rent is one the service takes. */
 export function rentMessage(rent: string): string | null {

@@ -1,7 +1,7 @@
 import type { StepDefinition } from '../../components/wizard/StepFrame';
 import { updateBusinessData, type TurnoverBand } from '../../store/wizard';
 
-export interface Band extends TurnoverBand {
+interface Band extends TurnoverBand {
   range_value: string;
   range_rate?: unknown;
 }

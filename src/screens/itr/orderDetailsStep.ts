@@ -34,7 +34,7 @@ export interface OrderSummaryLoaded {
  * A saved record as table rows, in the record's own field order: the fields that hold something,
  * each named from its key ("rd_fd_interest" reads "Rd Fd Interest").
  */
-export function detailRows(record: OrderFields | null | undefined, leaveOut: readonly string[] = []) {
+function detailRows(record: OrderFields | null | undefined, leaveOut: readonly string[] = []) {
   if (!record) return [];
   return Object.entries(record)
     .filter(([key, value]) => Boolean(value) && !leaveOut.includes(key) && text(value) !== '')
@@ -44,7 +44,7 @@ export function detailRows(record: OrderFields | null | undefined, leaveOut: rea
 /** The comments on the income documents are the expert's notes, not part of the rental table. */
 const RENTAL_LEFT_OUT = ['house_comment', 'capital_comment'];
 
-export function orderDetailsOf(itr: ItrState): OrderDetails {
+function orderDetailsOf(itr: ItrState): OrderDetails {
   const place = itr.important_details;
   const address = `${text(place.address_line_1)}, ${text(place.address_line_2)}, ${text(place.city)}, ${text(place.state)} - ${text(place.pincode)}`;
   const hasBusiness = itr.income_sources.some((source) => source.source_field === 'business_profession');
@@ -57,7 +57,7 @@ export function orderDetailsOf(itr: ItrState): OrderDetails {
   return { address, businessBand: hasBusiness && text(band) ? text(band) : null, tables };
 }
 
-export function orderSummaryOf(itr: ItrState): OrderSummaryLoaded {
+function orderSummaryOf(itr: ItrState): OrderSummaryLoaded {
   const person = itr.personal_info;
   const aadhar = text(itr.important_details.aadhar_number);
   return {
@@ -86,7 +86,7 @@ const pick = <F extends string>(order: OrderRecord, fields: readonly F[]) =>
  * The run's records, or, for a summary reopened from its address with nothing of the run in
  * memory, the order's own years and taxpayer lines in their place.
  */
-export function summarySource(itr: ItrState, order: OrderRecord | null): ItrState {
+function summarySource(itr: ItrState, order: OrderRecord | null): ItrState {
   if (!order) return itr;
   return {
     ...itr,

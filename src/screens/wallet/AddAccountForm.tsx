@@ -9,7 +9,7 @@ import { reportFailure } from '../../utils/failure';
 import { bankSchema, upiSchema, type BankValues } from './payoutAccountSchemas';
 import { space } from '../../config/theme';
 
-export const ACCOUNT_EXISTS = 'Account already exists';
+const ACCOUNT_EXISTS = 'Account already exists';
 
 interface Props {
   kind: PayoutKind;

@@ -8,13 +8,13 @@ export interface SessionPayload {
   strapi_user: UserRecord;
 }
 
-export type LoginType = 'LOGIN_GOOGLE' | 'LOGIN_FACEBOOK' | 'LOGIN_APPLE';
+type LoginType = 'LOGIN_GOOGLE' | 'LOGIN_FACEBOOK' | 'LOGIN_APPLE';
 export type LoginAction = { type: LoginType; payload: SessionPayload };
 export type LogoutAction = { type: 'LOGOUT' };
 export type SetIntroAction = { type: 'SET_INTRO' };
 export type AuthAction = LoginAction | LogoutAction | SetIntroAction;
 
-export const LOGIN_TYPES: Record<Provider, LoginType> = {
+const LOGIN_TYPES: Record<Provider, LoginType> = {
   google: 'LOGIN_GOOGLE',
   facebook: 'LOGIN_FACEBOOK',
   apple: 'LOGIN_APPLE',

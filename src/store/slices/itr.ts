@@ -97,7 +97,7 @@ export const initialItrState: ItrState = {
  * The account number as a run of digits without leading zeros, read from its leading digits.
  * Compared as text: 17- and 18-digit numbers do not survive a round trip through a JS number.
  */
-export function wholeNumberText(value: unknown): string | null {
+function wholeNumberText(value: unknown): string | null {
   const digits = /^\s*(\d+)/.exec(String(value ?? ''))?.[1];
   if (digits === undefined) return null;
   return digits.replace(/^0+(?=\d)/, '');

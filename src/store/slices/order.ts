@@ -4,7 +4,7 @@ import type { OrderState } from '../types';
 import { casesOf } from './cases';
 
 /** The four lists SET_ORDERS replaces, as the account's orders reply carries them. */
-export type OrderLists = UserOrders;
+type OrderLists = UserOrders;
 
 export type OrderAction =
   | { type: 'SET_ORDERS'; data: OrderLists }

@@ -18,7 +18,7 @@ const matchesWhenGiven = (pattern: RegExp) => (value: Given) => !given(value) ||
  * A valid PAN of a holder that is not a person (company, firm, trust …) has no father's name;
  * the field shows for a person's PAN and while the PAN is empty, short or invalid.
  */
-export function showsFatherName(pan: string): boolean {
+function showsFatherName(pan: string): boolean {
   const valid = pan !== '' && pan.length >= 4 && REGEX.panRegExp.test(pan);
   return !valid || isIndividualPan(pan);
 }

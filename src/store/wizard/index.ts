@@ -1,15 +1,12 @@
 // The wizard's operations by concern; screens import them all from here.
-export { WizardError, type WizardErrorReason } from './errors';
-export { stepPair, type StepValues } from './order';
+export { WizardError } from './errors';
 export {
   IMPORTANT,
   PERSONAL,
-  showsFatherName,
   type ImportantDetailsValues,
   type PersonalField,
   type PersonalInfoValues,
 } from './fields';
-export type { Entry, FieldTable, StepFields } from './fieldTable';
 export {
   saveBankDetails,
   sendAdditionalInfo,
@@ -21,7 +18,6 @@ export {
   updateIncomeSources,
   updateOtherIncome,
   updatePersonalDetails,
-  type BusinessData,
   type IncomeSourceRecord,
   type TurnoverBand,
 } from './writes';
@@ -34,19 +30,8 @@ export {
   getForm16Data,
   setFileUpload,
   setLoading,
-  type LoadingKey,
-  type UploadedFiles,
 } from './documents';
-export {
-  clearItr,
-  setBankdetails,
-  setCurrentStage,
-  setCurrentStep,
-  setDraftDetails,
-  setOrderID,
-  type DraftDetails,
-} from './steps';
+export { clearItr, setCurrentStage, setCurrentStep, setDraftDetails, setOrderID } from './steps';
 export { forgetItr, keepItr, restoreItr } from './kept';
 export { loadFyOptions } from './lookups';
 export { requestCode, requestPrice, type PriceSummary } from './pricing';
-export { addBankDetails, deleteBankDetail, initAllBanks, makePrimaryBank, submitPrimaryBank } from '../banks';

@@ -261,7 +261,13 @@ describe(
       assert.ok('status' in first && first.status === 200, JSON.stringify(first));
       const download = (base: string) => call(base, stored[0]!.url);
 
-      const load = underLoad(instances, 4, async (base) => [await upload(base), await download(base)]);
+      // Paced: the test store answers HeadBucket (readiness) by listing the bucket, which grows with
+      // every upload, and on a busy machine a listing of hundreds of keys outlasts readiness's limit.
+      const load = underLoad(instances, 4, async (base) => {
+        const answers = [await upload(base), await download(base)];
+        await sleep(100);
+        return answers;
+      });
       const readiness = watchReadiness(instances);
       await sleep(500);
       await store.kill();

@@ -1,19 +1,17 @@
 import type { PersistedState, PersistConfig } from 'redux-persist';
 import { deviceStorage } from '../platform/storage';
+import { isObject } from '../utils/text';
 import type { AuthState } from './types';
 import type { RootState } from './rootReducer';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Whether a restored value can stand for the session slice; anything else starts signed out. */
 export function isAuthState(value: unknown): value is AuthState {
-  if (!isRecord(value)) return false;
+  if (!isObject(value)) return false;
   return (
     typeof value.isLoggedIn === 'boolean' &&
     ['', 'google', 'facebook', 'apple'].includes(value.provider as string) &&
     typeof value.strapi_jwt === 'string' &&
-    isRecord(value.strapi_user) &&
+    isObject(value.strapi_user) &&
     typeof value.passedIntro === 'boolean'
   );
 }
@@ -24,7 +22,7 @@ export function isAuthState(value: unknown): value is AuthState {
  */
 async function keepValidSession(state: PersistedState): Promise<PersistedState> {
   const restored: unknown = state;
-  if (!state || !isRecord(restored) || !isAuthState(restored.auth)) return undefined;
+  if (!state || !isObject(restored) || !isAuthState(restored.auth)) return undefined;
   return { _persist: state._persist, auth: restored.auth } as PersistedState;
 }
 

@@ -1,6 +1,6 @@
-import type { ServiceRecord } from '../api/records';
 import type {
   FileRecord,
+  ServiceRecord,
   IncomeSourceRecord,
   OrderFields,
   OrderRecord,
@@ -8,9 +8,6 @@ import type {
   UserRecord,
 } from '../api/records';
 import type { ImportantField, PersonalInfoValues } from './wizard/fields';
-
-/** A record as the backend sends it; screens narrow the fields they read. */
-export type BackendRecord = Record<string, unknown>;
 
 export type { FileRecord } from '../api/records';
 

@@ -12,11 +12,11 @@ export function scrubValue<T>(value: T): T {
   if (typeof value === 'string') return scrubText(value) as T;
   if (Array.isArray(value)) return value.map((item: unknown) => scrubValue(item)) as T;
   if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) {
-      out[key] = /^(authorization|cookie)$/i.test(key) ? '[redacted]' : scrubValue(item);
-    }
-    return out as T;
+    const entries = Object.entries(value).map(([key, item]) => [
+      key,
+      /^(authorization|cookie)$/i.test(key) ? '[redacted]' : scrubValue(item),
+    ]);
+    return Object.fromEntries(entries) as T;
   }
   return value;
 }

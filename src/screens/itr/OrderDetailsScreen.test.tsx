@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AppStore } from '../../store';
 import { captureConsole } from '../../testing/console';
 import { kitTimersDone } from '../../testing/kitTimers';
-import type { BackendRecord } from '../../store/types';
+import type { PlainRecord } from '../../api/records';
 import { showToast } from '../../utils/toast';
 import { CODE_REFUSED_TEXT } from './OrderDetailsScreen';
 import {
@@ -60,7 +60,7 @@ const WITH_COUPON = {
 };
 
 function storeWith(
-  records: Partial<Record<'deductions' | 'other_income' | 'income_details', BackendRecord>> = {},
+  records: Partial<Record<'deductions' | 'other_income' | 'income_details', PlainRecord>> = {},
 ): AppStore {
   const store = newStore();
   store.dispatch({ type: 'SET_ORDER_ID', data: 'o-7' });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { indiaDayOf, indiaMidnight } from '../../components/wizard/DateField';
 import { mainRoutes, Stack } from '../../navigation/MainNavigator';
 import type { MainStackParamList } from '../../navigation/types';
-import type { BackendRecord } from '../../store/types';
+import type { PlainRecord } from '../../api/records';
 import { AppProviders } from '../../testing/AppProviders';
 import { captureConsole } from '../../testing/console';
 import { kitTimersDone } from '../../testing/kitTimers';
@@ -27,7 +27,7 @@ const type = async (label: string, text: string) => {
 const submitButton = () => screen.getByRole('button', { name: 'Submit' });
 const isDisabled = (element: ReturnType<typeof submitButton>) => element.props.accessibilityState?.disabled === true;
 
-const DRAFT: BackendRecord = {
+const DRAFT: PlainRecord = {
   _id: 'o-7',
   order_type: 'gstr',
   pan: 'ABCFD1234E',
@@ -198,7 +198,7 @@ test('a draft opens at step 0 with its values; turning the switch off is saved; 
   const puts = bodiesOf('put', '/orders/o-7');
   expect(puts).toHaveLength(3);
   expect(puts[0]).toMatchObject({ pan: 'ABCFD1234E', gstr: { email: 'firm@example.com' } });
-  expect((puts[2].gstr as BackendRecord).composition_scheme).toBe(false);
+  expect((puts[2].gstr as PlainRecord).composition_scheme).toBe(false);
   expect(screen.getByText('PAN')).toBeTruthy();
 });
 
@@ -262,7 +262,7 @@ test('a cleared choice is saved; after the last step: "Loading Summary", then "S
     service: 'gst',
     data: {
       ...DRAFT,
-      gstr: { ...(DRAFT.gstr as BackendRecord), account_proof_type: 'cancelled_cheque' },
+      gstr: { ...(DRAFT.gstr as PlainRecord), account_proof_type: 'cancelled_cheque' },
       pan_image: [{ _id: 'p-1', name: 'pan.pdf' }],
       account_proof_image: [{ _id: 'a-1', name: 'cheque.pdf' }],
     },

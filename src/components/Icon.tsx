@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons, { type MATERIAL_COMMUNITY_GLYPHS } from './materialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 // The one table of glyphs: screens name a glyph, this picks its family and its current name
@@ -49,7 +49,7 @@ const GLYPHS = {
 } as const satisfies Record<
   string,
   | { family: 'feather'; name: ComponentProps<typeof Feather>['name'] }
-  | { family: 'mci'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] }
+  | { family: 'mci'; name: keyof typeof MATERIAL_COMMUNITY_GLYPHS }
 >;
 
 export type Glyph = keyof typeof GLYPHS;

@@ -8,8 +8,7 @@ import { useStepForm } from '../../components/wizard/useStepForm';
 import { DARK_BLACK, DARK_BLUE } from '../../config';
 import { useAppSelector } from '../../store/hooks';
 import { EightyCModal, EightyDModal } from './EligibilityModal';
-import { AMOUNT_MAX_DIGITS, deductionsSchema, holdsValue, type DeductionValues } from './itrDeductionsSchema';
-import { itrDeductionsStep } from './itrDeductionsStep';
+import { DEDUCTIONS, itrDeductionsStep, type DeductionValues } from './itrDeductionsStep';
 import { fontSize, space } from '../../config/theme';
 
 const NOT_IN_FORM_16 = '( Not declared in Form 16 )';
@@ -28,22 +27,19 @@ function ItrDeductionsLayout({ loaded, next }: StepLayoutProps<DeductionValues, 
   const salary = useAppSelector((state) =>
     state.itr.income_sources.some((source) => source.source_field === 'salary_pension'),
   );
-  const { control, messageOf, submit } = useStepForm<DeductionValues>(deductionsSchema, loaded);
+  const { control, messageOf, submit } = useStepForm<DeductionValues>(DEDUCTIONS.schema(), loaded);
   const other = useWatch({ control, name: 'other_deductions' });
   const [card, setCard] = useState<'80c' | '80d' | null>(null);
   const close = () => setCard(null);
 
-  const amount = (name: keyof DeductionValues, label: string) => (
-    <FormTextField
-      control={control}
-      name={name}
-      label={label}
-      message={messageOf(name)}
-      keyboardType="phone-pad"
-      doneKey
-      maxLength={AMOUNT_MAX_DIGITS}
-    />
-  );
+  const entry = (name: keyof DeductionValues) => ({
+    control,
+    name,
+    label: DEDUCTIONS.labelOf(name),
+    message: messageOf(name),
+    maxLength: DEDUCTIONS.table[name].longest,
+  });
+  const amount = (name: keyof DeductionValues) => <FormTextField {...entry(name)} keyboardType="phone-pad" doneKey />;
 
   return (
     <>
@@ -56,20 +52,14 @@ function ItrDeductionsLayout({ loaded, next }: StepLayoutProps<DeductionValues, 
           <Text style={styles.missed}>{MISSED}</Text>
         </View>
       )}
-      {amount('section_80c', 'Section 80C (Tax investments upto 1.5 Lakh)')}
+      {amount('section_80c')}
       <InfoLink label="Check list of eligible investments" onPress={() => setCard('80c')} />
-      {amount('section_80d', 'Section 80D (Mediclaim upto 1 Lakh)')}
+      {amount('section_80d')}
       <InfoLink label="View Eligibility" onPress={() => setCard('80d')} />
-      {amount('section_80e', 'Section 80E (Interest on education loan)')}
-      {amount('other_deductions', 'Other Deductions')}
-      {holdsValue(other) && (
-        <FormTextField
-          control={control}
-          name="other_deductions_name"
-          label="Other Deductions Name"
-          message={messageOf('other_deductions_name')}
-          maxLength={200}
-        />
+      {amount('section_80e')}
+      {amount('other_deductions')}
+      {DEDUCTIONS.isShown('other_deductions_name', { ...DEDUCTIONS.empty, other_deductions: other }) && (
+        <FormTextField {...entry('other_deductions_name')} />
       )}
       <NextButton label="Skip / Next" capitals onPress={submit(next)} />
       <EightyCModal visible={card === '80c'} onClose={close} />

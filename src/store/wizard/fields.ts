@@ -107,8 +107,8 @@ export const IMPORTANT = stepFields<ImportantField, boolean, string | null>({
   },
   address_line_1: { label: 'Address Line 1', rules: required('Address Line 1 is required') },
   address_line_2: { label: 'Address Line 2', rules: required('Address Line 2 is required') },
-  state: { label: 'Select State', choice: true, rules: required('State is required') },
-  city: { label: 'Select City', choice: true, rules: required('City is required') },
+  state: { label: 'Select State', kind: 'choice', rules: required('State is required') },
+  city: { label: 'Select City', kind: 'choice', rules: required('City is required') },
   pincode: {
     label: 'Pincode',
     rules: (entry) =>
@@ -118,12 +118,12 @@ export const IMPORTANT = stepFields<ImportantField, boolean, string | null>({
   },
   dob: {
     label: dateLabel,
-    choice: true,
+    kind: 'choice',
     rules: (entry, individual) => required(`${dateLabel(individual)} is required`)(entry),
   },
   gender: {
     label: 'Select Gender',
-    choice: true,
+    kind: 'choice',
     shownWhen: forAPerson,
     rules: onlyForAPerson(required('Gender is required')),
   },

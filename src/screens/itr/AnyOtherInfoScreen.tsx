@@ -10,17 +10,14 @@ import { DARK_BLACK, WHITE } from '../../config';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getAdditionalDocument } from '../../store/wizard';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
-import { anyOtherInfoStep } from './anyOtherInfoStep';
+import { anyOtherInfoStep, NOTE, type NoteValues } from './anyOtherInfoStep';
 import { fontSize, space } from '../../config/theme';
 
-const HEADING = 'Additional Information For Tax Expert';
-const NOTE_MAX = 5000;
-
-function AnyOtherInfoLayout({ loaded, next }: StepLayoutProps<string, string>) {
+function AnyOtherInfoLayout({ loaded, next }: StepLayoutProps<NoteValues, NoteValues>) {
   const dispatch = useAppDispatch();
   const orderId = useAppSelector((state) => state.itr.order_id);
   const uploading = useAppSelector((state) => state.itr.additional_document_loading === true);
-  const [note, setNote] = useState(loaded);
+  const [note, setNote] = useState(loaded.additional_information);
   const [sheet, setSheet] = useState(false);
 
   useEffect(() => {
@@ -30,29 +27,35 @@ function AnyOtherInfoLayout({ loaded, next }: StepLayoutProps<string, string>) {
     );
   }, [dispatch]);
 
+  const heading = NOTE.labelOf('additional_information');
   return (
     <>
       <UploadCard lines={['Upload', 'any other document']} loading={uploading} onPress={() => setSheet(true)} />
       <Text style={styles.hint}>If you have additional documents, kindly upload the same in the above space.</Text>
       <DocumentList field="additional_document" />
       <Text accessibilityRole="header" style={styles.heading}>
-        {HEADING}
+        {heading}
       </Text>
       <TextInput
         mode="outlined"
-        placeholder="Write a comment here"
-        accessibilityLabel={HEADING}
+        placeholder={NOTE.placeholderOf('additional_information')}
+        accessibilityLabel={heading}
         value={note}
         onChangeText={setNote}
         multiline
         numberOfLines={4}
-        maxLength={NOTE_MAX}
+        maxLength={NOTE.table.additional_information.longest}
         returnKeyType="done"
         submitBehavior="blurAndSubmit"
         onSubmitEditing={() => Keyboard.dismiss()}
         style={styles.note}
       />
-      <NextButton label="Skip / next" capitals onPress={() => next(note)} disabled={uploading} />
+      <NextButton
+        label="Skip / next"
+        capitals
+        onPress={() => next({ additional_information: note })}
+        disabled={uploading}
+      />
       <UploadSheet
         isVisible={sheet}
         closeModal={() => setSheet(false)}

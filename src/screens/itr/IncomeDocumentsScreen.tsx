@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { DocumentListField } from '../../store/types';
 import { getDocuments } from '../../store/wizard';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
-import { incomeDocumentsStep, rentMessage, type IncomeDetails } from './incomeDocumentsStep';
+import { INCOME_DETAILS, incomeDocumentsStep, type IncomeDetails } from './incomeDocumentsStep';
 import { fontSize, space } from '../../config/theme';
 
 const SWITCH_LABEL = 'I dont have rent Agreement';
@@ -49,10 +49,21 @@ function IncomeDocumentsLayout({ loaded, next }: StepLayoutProps<IncomeDetails, 
     // Without the switch there is no rent or address to give.
     if (!on) setValues((now) => ({ ...now, rental_income: '', property_address: '' }));
   };
-  const message = rentLeft ? rentMessage(values.rental_income) : null;
+  const message = rentLeft ? INCOME_DETAILS.check('rental_income', values) : null;
+  const entry = (field: keyof IncomeDetails) => ({
+    value: values[field],
+    onChangeText: set(field),
+  });
+  const labelled = (field: keyof IncomeDetails) => ({
+    ...entry(field),
+    label: INCOME_DETAILS.labelOf(field),
+    placeholder: INCOME_DETAILS.placeholderOf(field),
+  });
+  // A comment has no line above it: its hint names it.
+  const comment = (field: keyof IncomeDetails) => ({ ...entry(field), placeholder: INCOME_DETAILS.labelOf(field) });
 
   const onNext = () => {
-    if (rentMessage(values.rental_income)) {
+    if (INCOME_DETAILS.check('rental_income', values)) {
       setRentLeft(true);
       return;
     }
@@ -81,28 +92,15 @@ function IncomeDocumentsLayout({ loaded, next }: StepLayoutProps<IncomeDetails, 
           {noAgreement && (
             <>
               <PlainEntry
-                label="Annual Rental Income"
-                placeholder="Enter Annual Rental Income from House Property"
-                value={values.rental_income}
-                onChangeText={set('rental_income')}
+                {...labelled('rental_income')}
                 onBlur={() => setRentLeft(true)}
                 keyboardType="phone-pad"
                 message={message}
               />
-              <PlainEntry
-                label="Property address"
-                placeholder="Enter address of the property"
-                value={values.property_address}
-                onChangeText={set('property_address')}
-                lines={3}
-              />
+              <PlainEntry {...labelled('property_address')} lines={3} />
             </>
           )}
-          <PlainEntry
-            placeholder="Comments for House Property Income, if any"
-            value={values.house_comment}
-            onChangeText={set('house_comment')}
-          />
+          <PlainEntry {...comment('house_comment')} />
         </View>
       )}
       {house && capital && <View style={styles.divider} />}
@@ -118,12 +116,7 @@ function IncomeDocumentsLayout({ loaded, next }: StepLayoutProps<IncomeDetails, 
           />
           <DocumentChecklist documents={CAPITAL_DOCUMENTS} />
           <DocumentList field="capital_document" />
-          <PlainEntry
-            placeholder="Comments for Capital Gain Income, if any"
-            value={values.capital_comment}
-            onChangeText={set('capital_comment')}
-            lines={3}
-          />
+          <PlainEntry {...comment('capital_comment')} lines={3} />
         </View>
       )}
       <NextButton label="Skip / next" onPress={onNext} disabled={listsLoading || houseLoading || capitalLoading} />

@@ -1,11 +1,23 @@
 import type { StepDefinition } from '../../components/wizard/StepFrame';
 import { sendAdditionalInfo } from '../../store/wizard';
+import { stepFields, type FieldValuesOf } from '../../store/wizard/fieldTable';
+
+/** The note for the expert: any text, none as empty text. */
+export const NOTE = stepFields<'additional_information'>({
+  additional_information: {
+    label: 'Additional Information For Tax Expert',
+    placeholder: 'Write a comment here',
+    longest: 5000,
+  },
+});
+
+export type NoteValues = FieldValuesOf<'additional_information'>;
 
 /** The tenth step, for every order: the note for the expert, sent whatever it holds (empty too). */
-export const anyOtherInfoStep: StepDefinition<string, string> = {
+export const anyOtherInfoStep: StepDefinition<NoteValues, NoteValues> = {
   route: 'any_other_info',
-  order: ['additional_information'],
+  order: NOTE.read,
   withoutOrder: 'fail',
-  load: ({ order }) => (typeof order?.additional_information === 'string' ? order.additional_information : ''),
-  save: (note) => sendAdditionalInfo({ additional_information: note.trim() }),
+  load: ({ order }) => (order ? NOTE.fromOrder(order) : NOTE.empty),
+  save: (values) => sendAdditionalInfo(NOTE.body(values)),
 };

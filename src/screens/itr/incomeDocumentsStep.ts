@@ -1,17 +1,31 @@
 import type { StepDefinition } from '../../components/wizard/StepFrame';
 import { sendIncomeDetails } from '../../store/wizard';
+import { stepFields, type FieldValuesOf } from '../../store/wizard/fieldTable';
 import { RENTAL_INCOME_MAX, RENTAL_INCOME_PATTERN } from '../../utils/amounts';
 
-const INCOME_DETAIL_FIELDS = ['rental_income', 'property_address', 'house_comment', 'capital_comment'] as const;
-export type IncomeDetails = Record<(typeof INCOME_DETAIL_FIELDS)[number], string>;
+type IncomeDetailField = 'capital_comment' | 'rental_income' | 'property_address' | 'house_comment';
 
-const RENT_MESSAGE = 'Annual Rental Income must be in digits';
+/**
+ * The step's texts, each once, in the order the step reads them. The rent is checked as the
+ * service checks it; the others take any text.
+ */
+export const INCOME_DETAILS = stepFields<IncomeDetailField>({
+  capital_comment: { label: 'Comments for Capital Gain Income, if any' },
+  rental_income: {
+    label: 'Annual Rental Income',
+    placeholder: 'Enter Annual Rental Income from House Property',
+    rules: (entry) =>
+      entry.test(
+        'digits',
+        'Annual Rental Income must be in digits',
+        (rent) => RENTAL_INCOME_PATTERN.test(rent ?? '') && (rent ?? '').trim().length <= RENTAL_INCOME_MAX,
+      ),
+  },
+  property_address: { label: 'Property address', placeholder: 'Enter address of the property' },
+  house_comment: { label: 'Comments for House Property Income, if any' },
+});
 
-/** Null when the rent is one the service takes. */
-export function rentMessage(rent: string): string | null {
-  const trimmed = rent.trim();
-  return RENTAL_INCOME_PATTERN.test(rent) && trimmed.length <= RENTAL_INCOME_MAX ? null : RENT_MESSAGE;
-}
+export type IncomeDetails = FieldValuesOf<IncomeDetailField>;
 
 /**
  * The fifth step, for house property or capital gains. "Skip / next" always saves the four values,
@@ -19,19 +33,8 @@ export function rentMessage(rent: string): string | null {
  */
 export const incomeDocumentsStep: StepDefinition<IncomeDetails, IncomeDetails> = {
   route: 'income_documents',
-  order: ['capital_comment', 'rental_income', 'property_address', 'house_comment'],
+  order: INCOME_DETAILS.read,
   withoutOrder: 'fail',
-  load: ({ order }) => {
-    const values = {} as IncomeDetails;
-    for (const field of INCOME_DETAIL_FIELDS) {
-      const stored = order?.[field];
-      values[field] = typeof stored === 'string' && stored ? stored : '';
-    }
-    return values;
-  },
-  save: (values) => {
-    const trimmed = {} as IncomeDetails;
-    for (const field of INCOME_DETAIL_FIELDS) trimmed[field] = values[field].trim();
-    return sendIncomeDetails(trimmed);
-  },
+  load: ({ order }) => (order ? INCOME_DETAILS.fromOrder(order) : INCOME_DETAILS.empty),
+  save: (values) => sendIncomeDetails(INCOME_DETAILS.body(values)),
 };

@@ -2,21 +2,21 @@ import { useState } from 'react';
 import { NextButton } from '../../components/wizard/NextButton';
 import { PlainEntry } from '../../components/wizard/PlainEntry';
 import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFrame';
-import { OTHER_INCOME, OTHER_INCOME_FIELDS, otherIncomeStep, type OtherIncomeValues } from './otherIncomeStep';
+import { OTHER_INCOME, otherIncomeStep, type OtherIncomeValues } from './otherIncomeStep';
 
 function OtherIncomeLayout({ loaded, next }: StepLayoutProps<OtherIncomeValues, OtherIncomeValues>) {
   const [values, setValues] = useState(loaded);
   return (
     <>
-      {OTHER_INCOME_FIELDS.map((name) => (
+      {OTHER_INCOME.names.map((name) => (
         <PlainEntry
           key={name}
-          label={OTHER_INCOME[name].label}
-          placeholder={OTHER_INCOME[name].label}
+          label={OTHER_INCOME.labelOf(name)}
+          placeholder={OTHER_INCOME.placeholderOf(name)}
           value={values[name]}
           onChangeText={(text) => setValues((now) => ({ ...now, [name]: text }))}
           keyboardType="numeric"
-          help={OTHER_INCOME[name].help}
+          help={OTHER_INCOME.table[name].help}
         />
       ))}
       <NextButton label="Skip / next" onPress={() => next(values)} />

@@ -12,18 +12,18 @@ import { DARK_BLACK } from '../../config';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getDocuments } from '../../store/wizard';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
-import { miscIncomeStep, type MiscIncomeInput, type MiscIncomeLoaded } from './miscIncomeStep';
+import { BUSINESS, miscIncomeStep, type BusinessValues, type MiscIncomeLoaded } from './miscIncomeStep';
 import { fontSize, space } from '../../config/theme';
 
 const BUSINESS_DOCUMENTS = '1. Bank Statement for the period of April to March\n2. Any other Income record maintained';
 
-function MiscIncomeLayout({ loaded, next }: StepLayoutProps<MiscIncomeLoaded, MiscIncomeInput>) {
+function MiscIncomeLayout({ loaded, next }: StepLayoutProps<MiscIncomeLoaded, BusinessValues>) {
   const dispatch = useAppDispatch();
   const orderId = useAppSelector((state) => state.itr.order_id);
   const loading = useAppSelector((state) => state.itr.business_document_loading === true);
-  const [chosen, setChosen] = useState(loaded.chosen);
-  const [comment, setComment] = useState(loaded.comment);
-  const [unchosen, setUnchosen] = useState(false);
+  const [values, setValues] = useState(loaded.values);
+  // Said once "Next" found no band, until one is chosen.
+  const [refused, setRefused] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   useEffect(() => {
@@ -33,32 +33,28 @@ function MiscIncomeLayout({ loaded, next }: StepLayoutProps<MiscIncomeLoaded, Mi
   }, [dispatch]);
 
   const choose = (id: string) => {
-    setChosen(id);
-    setUnchosen(false);
+    setValues((now) => ({ ...now, misc_income: id }));
+    setRefused(null);
   };
   const onNext = () => {
-    const band = loaded.bands.find((entry) => entry.id === chosen);
-    if (!band) {
-      setUnchosen(true);
-      return;
-    }
-    setUnchosen(false);
-    return next({ band, comment });
+    const message = BUSINESS.check('misc_income', values);
+    setRefused(message);
+    if (message === null) return next(values);
   };
   return (
     <>
       <Text accessibilityRole="header" style={styles.title}>
-        Select your Turnover/Gross Receipts from Business Income
+        {BUSINESS.labelOf('misc_income')}
       </Text>
       <RadioChoice
         options={loaded.bands.map((band) => ({ label: band.range_value, value: band.id }))}
-        value={chosen}
+        value={values.misc_income}
         onChange={choose}
         twoPerRow
       />
-      {unchosen && (
+      {refused !== null && (
         <View style={styles.centred}>
-          <FieldMessage message="Please select an option" />
+          <FieldMessage message={refused} />
         </View>
       )}
       <Text accessibilityRole="header" style={styles.title}>
@@ -72,9 +68,9 @@ function MiscIncomeLayout({ loaded, next }: StepLayoutProps<MiscIncomeLoaded, Mi
       <DocumentChecklist documents={BUSINESS_DOCUMENTS} />
       <DocumentList field="business_document" />
       <PlainEntry
-        placeholder="Comments for Business Income, if any"
-        value={comment ?? ''}
-        onChangeText={setComment}
+        placeholder={BUSINESS.labelOf('business_comment')}
+        value={values.business_comment ?? ''}
+        onChangeText={(comment) => setValues((now) => ({ ...now, business_comment: comment }))}
         lines={4}
       />
       <NextButton onPress={onNext} />

@@ -157,6 +157,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   if (options.plainReplies) app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorateRequest('user', null);
+  app.decorateRequest('changesSeen', null);
   if (options.logger) logRequests(app);
   // Streams of one device may be held by any server on the database: what one sends, all hear.
   let broadcast: Broadcast | null = null;

@@ -114,6 +114,17 @@ describe('authorisation between two users', () => {
     assert.equal((await b.get('/user-dashboard-details')).json().totalOrders, 0);
   });
 
+  test('an order its owner has just read, kept by the server, is still 404 to B over REST and GraphQL', async () => {
+    // Nothing is committed between the two reads, so B's is answered from what A's left kept.
+    const q = `{ order(id: "${submitted.id}") { _id pan } }`;
+    assert.equal((await a.get(`/orders/${submitted.id}`)).statusCode, 200);
+    assert.equal((await b.get(`/orders/${submitted.id}`)).statusCode, 404);
+    assert.equal((await a.gql(q)).json().data.order.pan, 'AAAPA1111A');
+    const byB = (await b.gql(q)).json();
+    assert.equal(byB.data.order, null);
+    assert.equal(byB.errors[0].extensions.code, 'NOT_FOUND');
+  });
+
   test('every signed-in route answers 401 without a valid session', async () => {
     const routes: Array<[HTTPMethods, string, Record<string, unknown>?]> = [
       ['GET', '/users/me'],

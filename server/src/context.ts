@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { DB } from './db/index.ts';
+import { changeCount, changeCountSoon, type DB } from './db/index.ts';
 import type { UserRow } from './db/schema.ts';
 import type { Secrets } from './auth/secrets.ts';
 import type { SessionTokens } from './auth/session.ts';
@@ -42,6 +42,8 @@ export interface AppContext {
 declare module 'fastify' {
   interface FastifyRequest {
     user: UserRow | null;
+    /** The database's change count the request reads as of (see readsAsOf). */
+    changesSeen: number | null;
   }
 }
 
@@ -52,12 +54,25 @@ export function bearerToken(request: FastifyRequest): string | null {
   return m ? m[1]! : null;
 }
 
+/**
+ * The change count a request's reads of kept records go by: taken after it
+ * arrived, and kept for the rest of it unless this server has written meanwhile
+ * (see changeCount).
+ */
+export function readsAsOf(ctx: AppContext, request: FastifyRequest): number | null {
+  return (request.changesSeen = changeCount(ctx.db, request.changesSeen));
+}
+
 async function userFromRequest(ctx: AppContext, request: FastifyRequest): Promise<UserRow | null> {
   const token = bearerToken(request);
   if (!token) return null;
   const userId = await ctx.sessions.verify(token);
   if (!userId) return null;
-  return (await findUser(ctx.db, userId)) ?? null;
+  // The signed-in requests of one moment share one read of the change count: under
+  // load that read, not one per request, is what keeps kept users checked.
+  const soon = changeCountSoon(ctx.db);
+  if (soon) request.changesSeen = await soon;
+  return (await findUser(ctx.db, userId, readsAsOf(ctx, request))) ?? null;
 }
 
 /** Rejects the request with 401 unless it carries a valid session of an existing user. */

@@ -275,19 +275,52 @@ export function refusedValue(err: unknown): string | null {
  * from Kysely's compiler with parameters as placeholders, so the cache is small.
  */
 function withStatementCache(sqlite: SQLite.Database) {
-  const cache = new Map<string, SQLite.Statement>();
+  const cache = new Map<string, { statement: SQLite.Statement; writes: boolean }>();
+  const dataVersion = sqlite.prepare('pragma data_version').pluck();
+  // See changeCount. Every statement Kysely runs passes through prepare just before
+  // it runs, so a write (or a transaction's begin and end) moves the count first.
+  let changes = 0;
+  let seenVersion: unknown = null;
+  const changeCount = (since: number | null): number | null => {
+    if (sqlite.inTransaction) return null;
+    if (since === changes) return changes;
+    // Another connection's commit moves the data version this connection reads.
+    const version = dataVersion.get();
+    if (version !== seenVersion) {
+      seenVersion = version;
+      changes++;
+    }
+    return changes;
+  };
+  let soon: Promise<number | null> | null = null;
   return {
     close: () => sqlite.close(),
     /** A transaction holds the one connection; what it wrote is not committed yet. */
     busy: () => sqlite.inTransaction,
     prepare(text: string) {
-      let statement = cache.get(text);
-      if (!statement) {
-        statement = sqlite.prepare(text);
+      let kept = cache.get(text);
+      if (!kept) {
+        const statement = sqlite.prepare(text);
+        kept = { statement, writes: !(statement.reader && statement.readonly) };
         if (cache.size > 500) cache.clear();
-        cache.set(text, statement);
+        cache.set(text, kept);
       }
-      return statement;
+      if (kept.writes) changes++;
+      return kept.statement;
+    },
+    changes: changeCount,
+    changesSoon(): Promise<number | null> {
+      soon ??= new Promise((resolve, reject) =>
+        setImmediate(() => {
+          soon = null;
+          try {
+            resolve(changeCount(null));
+          } catch (err) {
+            reject(err);
+          }
+        }),
+      );
+      return soon;
     },
   };
 }
@@ -323,6 +356,31 @@ export function readAllNow<R>(db: DB, query: Compilable<R>): R[] | null {
   if (!direct || direct.busy()) return null;
   const compiled = query.compile();
   return direct.prepare(compiled.sql).all(...(compiled.parameters as unknown[])) as R[];
+}
+
+/**
+ * A count that moves whenever the database may have changed: before every write
+ * and transaction of this connection, and once a commit by any other connection
+ * (another server on the same file) is seen. The same count twice means nothing
+ * was committed in between, so a copy checked current at a count is current
+ * still; one small read per request then stands for one per kept copy. `since`,
+ * a count taken earlier in the same request, is answered as it is while this
+ * connection has written nothing meanwhile: the request reads the database as of
+ * one moment after it arrived, and still sees its own writes. Null on
+ * PostgreSQL, and while a transaction holds SQLite's connection.
+ */
+export function changeCount(db: DB, since: number | null = null): number | null {
+  return directReaders.get(db)?.changes(since) ?? null;
+}
+
+/**
+ * The change count, read once for every request that asks in the same turn of
+ * the event loop, after all of them have arrived: under load one read of the
+ * database then stands for the checks of many requests. Null where there is no
+ * count to wait for (PostgreSQL).
+ */
+export function changeCountSoon(db: DB): Promise<number | null> | null {
+  return directReaders.get(db)?.changesSoon() ?? null;
 }
 
 export async function readFirst<R>(db: DB, query: Compilable<R>): Promise<R | undefined> {

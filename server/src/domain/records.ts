@@ -121,7 +121,9 @@ interface CachedRecord {
   version: number;
   origin: Origin;
   record: OrderRecord;
-  json?: string;
+  json?: Buffer;
+  /** The change count at which the order was last found at this version; null when unknown. */
+  currentAt: number | null;
 }
 const recordCache = new WeakMap<DB, Map<string, CachedRecord>>();
 
@@ -130,13 +132,13 @@ const recordCache = new WeakMap<DB, Map<string, CachedRecord>>();
  * status and wizard screens read the same order over and over. Callers treat a
  * record as read-only.
  */
-async function cachedEntry(db: DB, row: Order, origin: Origin): Promise<CachedRecord> {
+async function cachedEntry(db: DB, row: Order, origin: Origin, asOf: number | null = null): Promise<CachedRecord> {
   let cache = recordCache.get(db);
   if (!cache) recordCache.set(db, (cache = new Map()));
   const hit = cache.get(row.id);
   if (hit && hit.version === row.version && hit.origin === origin) return hit;
   const [record] = await orderRecords(db, [row], origin);
-  const entry: CachedRecord = { version: row.version, origin, record: record! };
+  const entry: CachedRecord = { version: row.version, origin, record: record!, currentAt: asOf };
   if (cache.size >= 5000) cache.clear();
   cache.set(row.id, entry);
   return entry;
@@ -148,51 +150,82 @@ export async function orderRecord(db: DB, row: Order, origin: Origin): Promise<O
 }
 
 /**
+ * The kept record of the caller's order when the database's change count is still
+ * `asOf`, the request's (see changeCount), and the record was found current at it:
+ * nothing has been committed since, so no read is needed. Null when the order is
+ * someone else's, undefined when that count cannot tell.
+ */
+function keptAsOf(db: DB, userId: string, orderId: string, origin: Origin, asOf: number | null) {
+  if (asOf === null) return undefined;
+  const hit = recordCache.get(db)?.get(orderId);
+  if (!hit || hit.currentAt !== asOf || hit.origin !== origin) return undefined;
+  return hit.record.user === userId ? hit : null;
+}
+
+/**
  * A cached record still current, answered without waiting: null when the order is
  * not the caller's, undefined when the cache cannot tell (no entry, stale, or a
- * database that only answers asynchronously). Only the order's version is read.
+ * database that only answers asynchronously). At most the order's version is read.
  */
 export function ownCachedRecordNow(
   db: DB,
   userId: string,
   orderId: string,
   origin: Origin,
+  asOf: number | null = null,
 ): CachedRecord | null | undefined {
+  const kept = keptAsOf(db, userId, orderId, origin, asOf);
+  if (kept !== undefined) return kept;
   const version = ordersTable.ownVersionNow(db, userId, orderId);
   if (version === null) return undefined;
   if (version === undefined) return null;
   const hit = recordCache.get(db)?.get(orderId);
-  return hit && hit.version === version && hit.origin === origin ? hit : undefined;
+  if (!hit || hit.version !== version || hit.origin !== origin) return undefined;
+  hit.currentAt = asOf;
+  return hit;
 }
 
-async function ownCachedRecord(db: DB, userId: string, orderId: string, origin: Origin): Promise<CachedRecord | null> {
+async function ownCachedRecord(
+  db: DB,
+  userId: string,
+  orderId: string,
+  origin: Origin,
+  asOf: number | null,
+): Promise<CachedRecord | null> {
+  const kept = keptAsOf(db, userId, orderId, origin, asOf);
+  if (kept !== undefined) return kept;
   // Only the version is read first, on either database: on a hit the whole row would
   // cost its transfer and parsing for nothing.
   const known = ordersTable.ownVersionNow(db, userId, orderId);
   const version = known === null ? await ordersTable.ownVersion(db, userId, orderId) : known;
   if (version === undefined) return null;
   const hit = recordCache.get(db)?.get(orderId);
-  if (hit && hit.version === version && hit.origin === origin) return hit;
+  if (hit && hit.version === version && hit.origin === origin) {
+    hit.currentAt = asOf;
+    return hit;
+  }
   const row = await ordersTable.forOwner(db, userId, orderId);
-  return row ? cachedEntry(db, row, origin) : null;
+  return row ? cachedEntry(db, row, origin, asOf) : null;
 }
 
-/** The caller's order record, or null when it is missing or someone else's. */
+/** The caller's order record, or null when it is missing or someone else's; `asOf` as for ownCachedRecordNow. */
 export async function ownOrderRecord(
   db: DB,
   userId: string,
   orderId: string,
   origin: Origin,
+  asOf: number | null = null,
 ): Promise<OrderRecord | null> {
-  return (await ownCachedRecord(db, userId, orderId, origin))?.record ?? null;
+  return (await ownCachedRecord(db, userId, orderId, origin, asOf))?.record ?? null;
 }
 
 /**
- * A record's JSON text, kept with the cached record so repeated reads skip
- * serialising; the record must be one this module answered for the order.
+ * A record's JSON, encoded, kept with the cached record so repeated reads skip
+ * serialising it and encoding its text; the record must be one this module
+ * answered for the order.
  */
-export function recordJson(db: DB, orderId: string, record: OrderRecord): string {
+export function recordJson(db: DB, orderId: string, record: OrderRecord): Buffer {
   const hit = recordCache.get(db)?.get(orderId);
-  if (hit?.record !== record) return JSON.stringify(record);
-  return (hit.json ??= JSON.stringify(record));
+  if (hit?.record !== record) return Buffer.from(JSON.stringify(record));
+  return (hit.json ??= Buffer.from(JSON.stringify(record)));
 }

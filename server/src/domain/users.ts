@@ -40,21 +40,33 @@ export function userRecord(user: UserRow) {
  * Every signed-in request reads its user. Rows are kept per database and answered
  * while the row's version in the database is still theirs, so a write made
  * through any server on the same database is seen at once; only the version is
- * read for that. The writes of this module also drop their rows at once.
+ * read for that, and not even that while the database's change count (SQLite)
+ * is still the one the row was last found current at. The writes of this module
+ * also drop their rows at once.
  */
-const userCache = new WeakMap<DB, Map<string, UserRow>>();
+interface KeptUser {
+  row: UserRow;
+  /** The change count at which the row was last found current; null when unknown. */
+  currentAt: number | null;
+}
+const userCache = new WeakMap<DB, Map<string, KeptUser>>();
 
 export function forgetUser(db: DB, id: string): void {
   userCache.get(db)?.delete(id);
 }
 
-export async function findUser(db: DB, id: string): Promise<UserRow | undefined> {
+/** The user, as of `asOf` when it is the request's change count (see changeCount). */
+export async function findUser(db: DB, id: string, asOf: number | null = null): Promise<UserRow | undefined> {
   let cache = userCache.get(db);
   if (!cache) userCache.set(db, (cache = new Map()));
   const hit = cache.get(id);
   if (hit) {
+    if (asOf !== null && hit.currentAt === asOf) return hit.row;
     const version = await usersTable.versionOf(db, id);
-    if (version === hit.version) return hit;
+    if (version === hit.row.version) {
+      hit.currentAt = asOf;
+      return hit.row;
+    }
     if (version === undefined) {
       cache.delete(id);
       return undefined;
@@ -62,7 +74,7 @@ export async function findUser(db: DB, id: string): Promise<UserRow | undefined>
   }
   const row = await usersTable.find(db, id);
   if (cache.size >= 10_000) cache.clear();
-  if (row) cache.set(id, row);
+  if (row) cache.set(id, { row, currentAt: asOf });
   else cache.delete(id);
   return row;
 }

@@ -3,7 +3,7 @@ import mercurius from 'mercurius';
 import costLimitModule from '@escape.tech/graphql-armor-cost-limit';
 import { GraphQLError, type ValidationContext } from 'graphql';
 import type { AppContext } from '../context.ts';
-import { currentUser, requireUser } from '../context.ts';
+import { currentUser, readsAsOf, requireUser } from '../context.ts';
 import type { UserRow } from '../db/schema.ts';
 import { catalogueTable } from '../db/tables/catalogue.ts';
 import { ordersTable } from '../db/tables/orders.ts';
@@ -25,12 +25,14 @@ import { OUT_OF_STORAGE_BODY, RETRY_AFTER_SECONDS, UNAVAILABLE_BODY, faultOf, se
 interface GraphContext {
   user: UserRow;
   origin: string;
+  request: FastifyRequest;
 }
 
 declare module 'mercurius' {
   interface MercuriusContext {
     user: UserRow;
     origin: string;
+    request: FastifyRequest;
   }
 }
 
@@ -100,8 +102,8 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
   }
 
   /** The caller's order, with a captured payment that was never written back recorded first. */
-  async function settledOrderRecord(userId: string, orderId: string, origin: string) {
-    const record = await ownOrderRecord(db, userId, orderId, origin);
+  async function settledOrderRecord(userId: string, orderId: string, origin: string, asOf: number | null) {
+    const record = await ownOrderRecord(db, userId, orderId, origin, asOf);
     if (!record) throw notFound('Order');
     if (!paymentMayBeDue(record)) return record;
     const row = await ordersTable.forOwner(db, userId, orderId);
@@ -115,10 +117,11 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
       order(_: unknown, args: { id: string }, context: GraphContext) {
         // Answering a current cached record synchronously lets the compiled query
         // skip its promise handling, which costs more than the read itself.
-        const now = ownCachedRecordNow(db, context.user.id, args.id, context.origin);
+        const asOf = readsAsOf(ctx, context.request);
+        const now = ownCachedRecordNow(db, context.user.id, args.id, context.origin, asOf);
         if (now === null) throw notFound('Order');
         if (now && !paymentMayBeDue(now.record)) return now.record;
-        return settledOrderRecord(context.user.id, args.id, context.origin);
+        return settledOrderRecord(context.user.id, args.id, context.origin, asOf);
       },
       async incomeSources(_: unknown, __: unknown, context: GraphContext) {
         const rows = await catalogueTable.incomeSources(db);
@@ -220,7 +223,11 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
         }
         return mercurius.defaultErrorFormatter(execution, context);
       },
-      context: (request: FastifyRequest): GraphContext => ({ user: currentUser(request), origin: ctx.origin(request) }),
+      context: (request: FastifyRequest): GraphContext => ({
+        user: currentUser(request),
+        origin: ctx.origin(request),
+        request,
+      }),
     });
   });
 }

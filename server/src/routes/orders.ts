@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { currentUser, requireUser } from '../context.ts';
+import { currentUser, readsAsOf, requireUser } from '../context.ts';
 import type { DB } from '../db/index.ts';
 import type { Order } from '../db/schema.ts';
 import { catalogueTable } from '../db/tables/catalogue.ts';
@@ -106,7 +106,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     { schema: { params: idParam, response: { 200: ORDER_RECORD } } },
     async (request, reply) => {
       const user = currentUser(request);
-      const record = await ownOrderRecord(db, user.id, request.params.id, ctx.origin(request));
+      const record = await ownOrderRecord(db, user.id, request.params.id, ctx.origin(request), readsAsOf(ctx, request));
       if (record === null) throw notFound('Order not found');
       if (paymentMayBeDue(record)) {
         const row = await ownOrder(db, user.id, request.params.id);

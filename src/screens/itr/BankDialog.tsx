@@ -11,17 +11,14 @@ import { useStepForm } from '../../components/wizard/useStepForm';
 import { DARK_BLACK, DARK_BLUE, HALF_BACKDROP, TEXT_GREY, WHITE } from '../../config';
 import { useSpaceToPress } from '../../platform/accessibility';
 import type { OrderBank } from '../../store/types';
-import { transformValues } from '../../utils/text';
 import { isListedAccount } from './bankList';
-import { ACCOUNT_NUMBER_MAX, ACCOUNT_TYPES, BANK_NAME_MAX, bankSchema, type BankFormValues } from './bankSchema';
+import { ACCOUNT_TYPES, BANK, type BankFormValues } from './bankFields';
 import { fontSize, space } from '../../config/theme';
 
 const DUPLICATE_ACCOUNT = 'You have already entered this Account';
 const PRIMARY_HINT = 'Tax Refund, if any will be credited to your Primary Bank Account';
 const PRIMARY_LABEL = 'Make this my Primary Account';
 const TITLE = 'Bank Account';
-
-const EMPTY: BankFormValues = { bank_name: '', ifsc_code: '', account_number: '', account_type: '' };
 
 interface Props {
   /** The entry to edit; none to add one. */
@@ -64,17 +61,26 @@ function BankForm({ editing, listed, onSubmit, onClose }: Props) {
           account_number: String(editing.account_number),
           account_type: editing.account_type,
         }
-      : EMPTY,
+      : BANK.empty,
   );
   const [primary, setPrimary] = useState(editing?.is_primary === true);
-  const { control, messageOf, getValues } = useStepForm<BankFormValues>(bankSchema, initial);
+  const schema = BANK.schema();
+  const { control, messageOf, getValues } = useStepForm<BankFormValues>(schema, initial);
   const values = useWatch({ control }) as BankFormValues;
   const duplicate = !editing && isListedAccount(listed, values.account_number ?? '');
-  const ready = bankSchema.isValidSync(values) && !duplicate;
+  const ready = schema.isValidSync(values) && !duplicate;
+
+  const entry = (name: Exclude<keyof BankFormValues, 'account_type'>) => ({
+    control,
+    name,
+    label: BANK.labelOf(name),
+    message: messageOf(name),
+    maxLength: BANK.table[name].longest,
+  });
 
   const submit = () => {
     if (!ready) return;
-    onSubmit({ ...transformValues(getValues()), is_primary: primary });
+    onSubmit({ ...BANK.body(getValues()), is_primary: primary });
   };
 
   return (
@@ -88,30 +94,9 @@ function BankForm({ editing, listed, onSubmit, onClose }: Props) {
         </Pressable>
       </View>
       <Text style={styles.line}>Please fill below details of your account.</Text>
-      <FormTextField
-        control={control}
-        name="bank_name"
-        label="Bank Name"
-        message={messageOf('bank_name')}
-        maxLength={BANK_NAME_MAX}
-      />
-      <FormTextField
-        control={control}
-        name="ifsc_code"
-        label="IFSC Code"
-        message={messageOf('ifsc_code')}
-        autoCapitalize="characters"
-        maxLength={11}
-      />
-      <FormTextField
-        control={control}
-        name="account_number"
-        label="Account Number"
-        message={messageOf('account_number')}
-        keyboardType="numeric"
-        doneKey
-        maxLength={ACCOUNT_NUMBER_MAX}
-      >
+      <FormTextField {...entry('bank_name')} />
+      <FormTextField {...entry('ifsc_code')} autoCapitalize="characters" />
+      <FormTextField {...entry('account_number')} keyboardType="numeric" doneKey>
         <FieldMessage message={duplicate ? DUPLICATE_ACCOUNT : null} />
       </FormTextField>
       <Controller
@@ -119,7 +104,7 @@ function BankForm({ editing, listed, onSubmit, onClose }: Props) {
         name="account_type"
         render={({ field }) => (
           <SelectField
-            placeholder="Select Account Type"
+            placeholder={BANK.labelOf('account_type')}
             options={ACCOUNT_TYPES}
             value={field.value}
             onChange={(picked) => field.onChange(picked ?? '')}

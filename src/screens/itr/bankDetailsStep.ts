@@ -2,15 +2,13 @@ import type { StepDefinition } from '../../components/wizard/StepFrame';
 import type { OrderBank } from '../../store/types';
 import { saveBankDetails } from '../../store/wizard';
 import { isObject, textOrNumber as text } from '../../utils/text';
+import { BANK, type BankFormValues } from './bankFields';
 
 /** The order's accounts as the list holds them; account numbers as text, whatever the backend sent. */
 function orderBanks(stored: unknown): OrderBank[] {
   if (!Array.isArray(stored)) return [];
   return stored.filter(isObject).map((entry) => ({
-    bank_name: text(entry.bank_name),
-    ifsc_code: text(entry.ifsc_code),
-    account_number: text(entry.account_number),
-    account_type: text(entry.account_type),
+    ...(Object.fromEntries(BANK.names.map((name) => [name, text(entry[name])])) as BankFormValues),
     is_primary: entry.is_primary === true,
   }));
 }
@@ -22,7 +20,7 @@ function orderBanks(stored: unknown): OrderBank[] {
  */
 export const bankDetailsStep: StepDefinition<OrderBank[], OrderBank[]> = {
   route: 'bank_details',
-  order: [{ Banks: ['bank_name', 'ifsc_code', 'account_number', 'account_type', 'is_primary'] }],
+  order: [{ Banks: [...BANK.names, 'is_primary'] }],
   withoutOrder: 'fail',
   load: ({ order }) => orderBanks(order?.Banks),
   save: (banks) => saveBankDetails(banks),

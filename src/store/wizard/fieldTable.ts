@@ -92,12 +92,15 @@ export interface StepFields<Name extends string, Context = void, Value extends s
   placeholderOf: (name: Name, context: Context) => string;
   /** The change handler's transform of a typed value; none for a field typed as it comes. */
   typing: (name: Name) => ((typed: string) => string) | undefined;
-  /** A value as it is saved and checked with the backend: trimmed, and in capitals where asked. */
+  /**
+   * A value as it is saved (and the PAN as it is checked with the backend): as its kind keeps it,
+   * typed text trimmed and in capitals where asked.
+   */
   normalise: (name: Name, value: Value) => Saved<Value>;
   isShown: (name: Name, values: Readonly<FieldValuesOf<Name, Value>>, context: Context) => boolean;
   /** The message of the field's first rule that its value breaks; null when it keeps them all. */
   check: (name: Name, values: Readonly<FieldValuesOf<Name, Value>>, context: Context) => string | null;
-  /** Every field of the step, normalised; a hidden one as empty text. */
+  /** Every field of the step, normalised; a hidden one as empty text, unless it is sent hidden. */
   body: (values: Readonly<FieldValuesOf<Name, Value>>, context: Context) => FieldValuesOf<Name, Saved<Value>>;
 }
 

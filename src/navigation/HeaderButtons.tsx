@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Icon, type Glyph } from '../components/Icon';
 import { WHITE } from '../config';
 import { showAlert } from '../platform/alert';
-import { store } from '../store';
+import { useAppStore } from '../store/hooks';
 import type { MainStackParamList } from './types';
 
 const EXIT_ORDER_TITLE = 'Order Alert';
@@ -29,6 +29,8 @@ export function HeaderIconButton({ glyph, label, onPress }: { glyph: Glyph; labe
 /** The close button of every wizard step: asks, then leaves the wizard for home. Saves and deletes nothing. */
 export function ExitOrderButton() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  // Read when pressed, not drawn: the header does not redraw on every change of the wizard.
+  const store = useAppStore();
   const ask = () => {
     const saved = store.getState().itr.order_id !== '';
     showAlert(EXIT_ORDER_TITLE, saved ? EXIT_SAVED_ORDER_MESSAGE : EXIT_NEW_ORDER_MESSAGE, [

@@ -3,11 +3,14 @@ import MockAdapter from 'axios-mock-adapter';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { http } from '../api/client';
 import { showAlert, type AlertButton } from '../platform/alert';
-import { store } from '../store';
+import { newStore } from '../testing/testStore';
 import { AppProviders } from '../testing/AppProviders';
 import { kitTimersDone } from '../testing/kitTimers';
 import { mainRoutes, Stack } from './MainNavigator';
 import { EXIT_NEW_ORDER_MESSAGE, EXIT_SAVED_ORDER_MESSAGE } from './HeaderButtons';
+
+// One store for the file, as the app has one: its state carries from test to test.
+const store = newStore();
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
@@ -21,7 +24,7 @@ const alert = showAlert as jest.Mock;
 
 async function renderAt(initialState: PartialState<NavigationState>) {
   await render(
-    <AppProviders>
+    <AppProviders store={store}>
       <NavigationContainer initialState={initialState}>
         <Stack.Navigator>{mainRoutes()}</Stack.Navigator>
       </NavigationContainer>

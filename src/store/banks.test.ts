@@ -1,9 +1,12 @@
 import MockAdapter from 'axios-mock-adapter';
 import { http } from '../api/client';
 import { addBankDetails, deleteBankDetail, initAllBanks, makePrimaryBank, submitPrimaryBank } from './banks';
-import { store } from './index';
+import { newStore } from '../testing/testStore';
 import type { UserBank } from './types';
 import { setDraftDetails } from './wizard';
+
+// One store for the file, as the app has one: its state carries from test to test.
+const store = newStore();
 
 // Watched, not silenced: tests below check that nothing is logged.
 const warn = jest.spyOn(console, 'warn');

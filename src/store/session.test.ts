@@ -19,6 +19,9 @@ jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { sh
 
 const mock = new MockAdapter(http);
 connectClient(store);
+// This file uses the app's own store, whose cache batches its notices to the next animation frame
+// (a timer in this environment): the last of them run before the environment is taken down.
+afterAll(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 // The sign-in exchange goes around the backend client.
 const exchange = new MockAdapter(axios);
 const toast = Toast.show as jest.Mock;

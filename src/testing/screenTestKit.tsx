@@ -1,15 +1,14 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { AxiosRequestConfig } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
-import { api } from '../api/base';
 import { http } from '../api/client';
 import { mainRoutes, Stack } from '../navigation/MainNavigator';
 import type { MainStackParamList } from '../navigation/types';
 import type { AppStore } from '../store';
-import { rootReducer } from '../store/rootReducer';
 import { AppProviders } from './AppProviders';
+
+export { newStore } from './testStore';
 
 /** The backend at the HTTP boundary; each test gives its own answers. */
 export const backend = new MockAdapter(http);
@@ -40,30 +39,6 @@ export function deferred<T>() {
     resolve = r;
   });
   return { promise, resolve };
-}
-
-// The development checks stay on in tests (they catch a mutated or unstorable state); their notice
-// that a check was slow (32 ms by default) only measures how busy the machine is.
-const CHECK = { warnAfter: 1000 };
-
-// The server data's cache keeps unused replies for a while on timers; each test's stores drop
-// theirs at its end, so that no timer outlives the test that made it.
-const stores = new Set<AppStore>();
-afterEach(() => {
-  for (const store of stores) store.dispatch(api.util.resetApiState());
-  stores.clear();
-});
-
-export function newStore() {
-  const store = configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) => getDefault({ serializableCheck: CHECK, immutableCheck: CHECK }).concat(api.middleware),
-    // The cache's batched notices wait for an animation frame by default, which the test
-    // environment emulates on a timer; a microtask ends with the test.
-    enhancers: (getDefault) => getDefault({ autoBatch: { type: 'tick' } }),
-  }) as unknown as AppStore;
-  stores.add(store);
-  return store;
 }
 
 /** Renders the main routes with the wizard open at the last of `routes`. */

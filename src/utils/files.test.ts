@@ -2,10 +2,13 @@ import MockAdapter from 'axios-mock-adapter';
 import { http } from '../api/client';
 import { isSessionEnd } from '../api/failure';
 import { fileDownloads } from '../platform/files';
-import { store } from '../store';
+import { newStore } from '../testing/testStore';
 import { connectClient } from '../store/session';
 import { captureConsole } from '../testing/console';
 import { downloadFile, downloadName, getFileUrl, safeFileName } from './files';
+
+// One store for the file, as the app has one: its state carries from test to test.
+const store = newStore();
 
 jest.mock('../platform/files', () => ({
   fileDownloads: { requestSavePermission: jest.fn(), saveFile: jest.fn() },

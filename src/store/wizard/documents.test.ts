@@ -1,9 +1,12 @@
 import MockAdapter from 'axios-mock-adapter';
 import { http } from '../../api/client';
-import { store } from '../index';
+import { newStore } from '../../testing/testStore';
 import type { ItrState } from '../types';
 import { deleteFileUpload, getAdditionalDocument, getDocuments, setFileUpload, setLoading } from './documents';
 import { setDraftDetails } from './steps';
+
+// One store for the file, as the app has one: its state carries from test to test.
+const store = newStore();
 
 // Watched, not silenced: tests below check that nothing is logged.
 const warn = jest.spyOn(console, 'warn');

@@ -1,6 +1,6 @@
 import MockAdapter from 'axios-mock-adapter';
 import { http } from '../../api/client';
-import { store } from '../index';
+import { newStore } from '../../testing/testStore';
 import type { OrderBank } from '../types';
 import { getForm16Data } from './documents';
 import { WizardError } from './errors';
@@ -17,6 +17,9 @@ import {
   updateOtherIncome,
   updatePersonalDetails,
 } from './writes';
+
+// One store for the file, as the app has one: its state carries from test to test.
+const store = newStore();
 
 const mock = new MockAdapter(http);
 const itr = () => store.getState().itr;

@@ -18,9 +18,10 @@ function describeViolation(violation: Violation): string {
 
 /**
  * Waits until the page has settled: no CSS or web animation on its way from one look to another
- * (the app ends its own at once under reduced motion), then two frames drawn, so axe sees the
- * colours a person sees at rest and not a label halfway through a transition. A loop that never
- * ends (a busy spinner's turn) is not waited for: it is the look at rest of a thing still busy.
+ * (the app ends its own at once under reduced motion), then frames drawn with no style changing,
+ * so axe sees the colours a person sees at rest and not a label halfway through a transition. A
+ * loop that never ends (a busy spinner's turn) is not waited for: it is the look at rest of a
+ * thing still busy.
  */
 async function settled(page: Page): Promise<void> {
   const running = () =>
@@ -35,8 +36,27 @@ async function settled(page: Page): Promise<void> {
         }),
     );
   await expect.poll(running, { message: 'animations still running' }).toEqual([]);
+  // Script-driven motion (the UI kit's labels cross-fade through inline styles, frame by frame)
+  // is no web animation: wait for three frames in a row that change no element's style. A loop
+  // that never rests is not waited for beyond a few seconds, as above.
   await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+    () =>
+      new Promise<void>((done) => {
+        let changed = false;
+        let quiet = 0;
+        const observer = new MutationObserver(() => (changed = true));
+        observer.observe(document.body, { attributes: true, attributeFilter: ['style'], subtree: true });
+        const until = performance.now() + 3000;
+        const frame = () => {
+          quiet = changed ? 0 : quiet + 1;
+          changed = false;
+          if (quiet >= 3 || performance.now() > until) {
+            observer.disconnect();
+            done();
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
   );
 }
 

@@ -1,8 +1,6 @@
 import { array, mixed, object, type InferType } from 'yup';
 import { api } from './base';
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+import { isFlag, isText } from './records';
 
 /**
  * One of the user's stored bank accounts. The account number may come as text or as a number;
@@ -35,10 +33,9 @@ interface NewStoredBank {
 
 const bankApi = api.injectEndpoints({
   endpoints: (build) => ({
-    /** Read afresh by every operation that asks: the list lives in the wizard, not here. */
-    storedBanks: build.query<StoredBank[], void>({
+    /** Read afresh by every operation that asks, as each operation's own request: the list lives in the wizard. */
+    storedBanks: build.mutation<StoredBank[], void>({
       query: () => ({ call: { kind: 'get', path: 'get-bank-details' }, reply: bankList }),
-      keepUnusedDataFor: 0,
     }),
     addStoredBank: build.mutation<StoredBank, NewStoredBank>({
       query: (bank) => ({ call: { kind: 'post', path: 'banks', body: bank }, reply: storedBank.required() }),

@@ -1,12 +1,16 @@
 import { array, mixed, object, type InferType } from 'yup';
 import { setPaymentPending, setServices, setServicesVisited } from '../store/orderActions';
 import { api } from './base';
-import { optionalText, orderRecord, serviceRecord, type OrderRecord, type ServiceRecord } from './records';
-
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const isText = (value: unknown): value is string => typeof value === 'string';
-// Kept as it came: yup's boolean() would turn "true" or 1 into true.
-const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+import {
+  isFlag,
+  isNumber,
+  isText,
+  optionalText,
+  orderRecord,
+  serviceRecord,
+  type OrderRecord,
+  type ServiceRecord,
+} from './records';
 
 /** A banner: its picture and the route it opens, empty or missing for none. */
 const bannerRecord = object({ url: optionalText(), navigate: optionalText() });

@@ -74,10 +74,9 @@ const orderListEndpoints = api.injectEndpoints({
       }),
       keepUnusedDataFor: 0,
     }),
-    /** Every order of the account, for the order slice's lists. */
-    userOrders: build.query<UserOrders, void>({
+    /** Every order of the account, for the order slice's lists: the store operation's own request. */
+    userOrders: build.mutation<UserOrders, void>({
       query: () => ({ call: { kind: 'get', path: 'get-user-orders' }, reply: userOrdersReply }),
-      keepUnusedDataFor: 0,
     }),
     /** Deletes an order; answers the id of the order deleted, when the reply names one. */
     deleteOrder: build.mutation<string, string>({

@@ -1,11 +1,10 @@
 import { mixed, object, type InferType } from 'yup';
 import { api } from './base';
 import { outcomeOf, type ApiDispatch } from './operations';
-import { optionalText } from './records';
+import { isNumber, optionalText } from './records';
 
-const isFigure = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 /** A figure of the price, or none: the screen shows a missing one as zero. */
-const figure = () => mixed<number>(isFigure).nullable().optional();
+const figure = () => mixed<number>(isNumber).nullable().optional();
 
 /**
  * An order's price as the backend computes it: the reply of `init-order` and of `apply-code`.

@@ -6,7 +6,11 @@ import { array, mixed, object, type InferType } from 'yup';
  * continued from the whole order record, so no decoder may drop what a screen passes along.
  */
 
-const isText = (value: unknown): value is string => typeof value === 'string';
+// The forms a field may take, judged as they came: yup's own types would cast "12" to 12 or
+// "true" to true, where the app must see what the backend sent.
+export const isText = (value: unknown): value is string => typeof value === 'string';
+export const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+export const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
 const isTextOrNumber = (value: unknown): value is string | number =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 

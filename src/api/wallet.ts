@@ -1,10 +1,7 @@
 import { array, mixed, object, type InferType } from 'yup';
 import { api } from './base';
-import { optionalText, userRecord } from './records';
+import { isFlag, isNumber, isText, optionalText, userRecord } from './records';
 
-const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
-const isText = (value: unknown): value is string => typeof value === 'string';
 const optional = <T extends NonNullable<unknown>>(check: (value: unknown) => value is T) =>
   mixed<T>(check).nullable().optional();
 

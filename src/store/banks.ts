@@ -1,4 +1,5 @@
 import { storedBankEndpoints as endpoints, type StoredBank } from '../api/banks';
+import { outcomeOf } from '../api/operations';
 import type { UserBank } from './types';
 import { WizardError } from './wizard/errors';
 import { put, writeOrder, type AsyncThunk } from './wizard/order';
@@ -17,28 +18,25 @@ const asUserBank = (bank: StoredBank): UserBank => ({
 
 export function initAllBanks(): AsyncThunk {
   return async (dispatch) => {
-    const { data: banks, error } = await dispatch(
-      endpoints.storedBanks.initiate(undefined, { subscribe: false, forceRefetch: true }),
-    );
-    if (error) throw error;
-    // A 401 that ended the session meanwhile forgot every reply, this one too: nothing is left to list.
-    if (!banks) return;
+    const banks = await outcomeOf(dispatch(endpoints.storedBanks.initiate()));
     put(dispatch, { type: 'SET_ALL_USER_BANKS', banks: banks.map(asUserBank) });
   };
 }
 
 export function addBankDetails(bank: Omit<UserBank, '_id'> & { _id?: string }): AsyncThunk {
   return async (dispatch, getState) => {
-    const saved = await dispatch(
-      endpoints.addStoredBank.initiate({
-        account_type: bank.account_type,
-        bank_name: bank.bank_name,
-        account_number: String(bank.account_no),
-        is_primary: bank.isPrimary,
-        ifsc_code: bank.ifsc_code,
-        user: getState().auth.strapi_user?._id,
-      }),
-    ).unwrap();
+    const saved = await outcomeOf(
+      dispatch(
+        endpoints.addStoredBank.initiate({
+          account_type: bank.account_type,
+          bank_name: bank.bank_name,
+          account_number: String(bank.account_no),
+          is_primary: bank.isPrimary,
+          ifsc_code: bank.ifsc_code,
+          user: getState().auth.strapi_user?._id,
+        }),
+      ),
+    );
     put(dispatch, {
       type: 'ADD_BANK_ACCOUNT',
       bank: {
@@ -55,14 +53,14 @@ export function addBankDetails(bank: Omit<UserBank, '_id'> & { _id?: string }): 
 
 export function makePrimaryBank(account_number: string): AsyncThunk {
   return async (dispatch) => {
-    const banks = await dispatch(endpoints.makePrimaryBank.initiate(String(account_number))).unwrap();
+    const banks = await outcomeOf(dispatch(endpoints.makePrimaryBank.initiate(String(account_number))));
     put(dispatch, { type: 'SET_ALL_USER_BANKS', banks: banks.map(asUserBank) });
   };
 }
 
 export function deleteBankDetail(account_number: string): AsyncThunk {
   return async (dispatch) => {
-    await dispatch(endpoints.deactivateBank.initiate(String(account_number))).unwrap();
+    await outcomeOf(dispatch(endpoints.deactivateBank.initiate(String(account_number))));
     put(dispatch, { type: 'DELETE_BANK_ACCOUNT', account_number: String(account_number) });
   };
 }

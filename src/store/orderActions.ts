@@ -1,4 +1,5 @@
 import { orderListReads } from '../api/orderLists';
+import { outcomeOf } from '../api/operations';
 import type { AppThunk } from './index';
 import type { OrderAction } from './slices/order';
 import type { ItrAction } from './slices/itr';
@@ -11,12 +12,7 @@ const put = (dispatch: Dispatch, action: OrderAction | ItrAction) => dispatch(ac
 /** Loads the user's orders by PAN and state; the lists change only with a complete reply. */
 export function getOrders(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const { data, error } = await dispatch(
-      orderListReads.userOrders.initiate(undefined, { subscribe: false, forceRefetch: true }),
-    );
-    if (error) throw error;
-    // A 401 that ended the session meanwhile forgot every reply, this one too: there is nothing to list.
-    if (!data) return;
+    const data = await outcomeOf(dispatch(orderListReads.userOrders.initiate()));
     put(dispatch, { type: 'SET_ORDERS', data });
   };
 }
@@ -29,7 +25,7 @@ export function deleteOrder(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const id = getState().itr.order_id.trim();
     if (!id) throw new WizardError('no_order', 'There is no order to delete');
-    const deleted = await dispatch(orderListReads.deleteOrder.initiate(id)).unwrap();
+    const deleted = await outcomeOf(dispatch(orderListReads.deleteOrder.initiate(id)));
     if (!deleted) throw new WizardError('bad_reply', 'The delete reply names no order');
     put(dispatch, { type: 'CLEAR_ITR' });
   };

@@ -3,6 +3,7 @@ import { replyStatus } from '../api/failure';
 import { REFERRAL_TOKEN_KEY } from '../navigation/links';
 import { deviceStorage } from '../platform/storage';
 import type { AppThunk } from './index';
+import { outcomeOf } from '../api/operations';
 
 /** `claimed`: show the referral dialog. Everything else shows nothing; a failure throws. */
 export type ClaimOutcome = 'claimed' | 'refused' | 'none';
@@ -23,7 +24,7 @@ async function claim(dispatch: Dispatch, userId: string, token: string | undefin
     return 'none';
   }
   try {
-    await dispatch(dashboardWrites.claimReferral.initiate(stored)).unwrap();
+    await outcomeOf(dispatch(dashboardWrites.claimReferral.initiate(stored)));
     answered.add(answerKey);
     await deviceStorage.removeItem(REFERRAL_TOKEN_KEY);
     return 'claimed';

@@ -8,6 +8,7 @@ import { showToast } from '../utils/toast';
 import { store as appStore, type AppStore, type AppThunk } from './index';
 import { login, logoutAction } from './slices/auth';
 import type { Provider } from './types';
+import { outcomeOf } from '../api/operations';
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please re-login to your account.';
 
@@ -34,7 +35,7 @@ async function subscribeDevice(dispatch: Parameters<AppThunk>[0]): Promise<void>
   try {
     pushDevice.optIn();
     const playerId = await pushDevice.getPlayerId();
-    await dispatch(deviceRegistration.subscribeDevice.initiate(playerId)).unwrap();
+    await outcomeOf(dispatch(deviceRegistration.subscribeDevice.initiate(playerId)));
     console.info('user_subscribe');
   } catch (error) {
     reportFailure('err while subscribing', error, LOG_ONLY);
@@ -69,7 +70,7 @@ export const logout =
         await within(
           pushDevice
             .getPlayerId()
-            .then((playerId) => dispatch(deviceRegistration.unsubscribeDevice.initiate(playerId)).unwrap()),
+            .then((playerId) => outcomeOf(dispatch(deviceRegistration.unsubscribeDevice.initiate(playerId)))),
           LOGOUT_WAIT_MS,
         );
       }

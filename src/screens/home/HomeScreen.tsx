@@ -16,7 +16,7 @@ import type { OrderRecord } from '../../api/records';
 import { clearItr } from '../../store/wizard';
 import { linkParams } from '../../utils/links';
 import { text } from '../../utils/text';
-import { useScreenRead } from '../orders/useScreenRead';
+import { useScreenRead } from '../../utils/useScreenRead';
 import { OrderCard } from './OrderCard';
 import { ReferralDialog } from './ReferralDialog';
 import { fontSize, space } from '../../config/theme';

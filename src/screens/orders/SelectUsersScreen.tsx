@@ -23,7 +23,7 @@ import { textOrNumber } from '../../utils/text';
 import { NoOrders } from './NoOrders';
 import { fullName } from './orderRules';
 import { ProfileSummary } from './ProfileSummary';
-import { useScreenRead } from './useScreenRead';
+import { useScreenRead } from '../../utils/useScreenRead';
 import { space } from '../../config/theme';
 
 /** The service catalogue over the whole screen; choosing a service closes it. */

@@ -16,7 +16,7 @@ import { OrderList } from './OrderList';
 import { draftRows, draftsLine, orderLists, ORDER_TABS, tabRows, type ListedOrder, type OrderTab } from './orderRules';
 import { ProfileSummary } from './ProfileSummary';
 import { useOrderRoutes } from './useOrderRoutes';
-import { useScreenRead } from './useScreenRead';
+import { useScreenRead } from '../../utils/useScreenRead';
 import { space } from '../../config/theme';
 
 interface DraftsProps {

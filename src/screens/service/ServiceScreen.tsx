@@ -10,7 +10,7 @@ import type { ListedOrderRecord } from '../../api/orderLists';
 import { useLazyServiceOrderQuery } from '../../api/serviceOrders';
 import type { ServiceEntry } from '../../utils/serviceForms';
 import { text } from '../../utils/text';
-import { useScreenRead } from '../orders/useScreenRead';
+import { useScreenRead } from '../../utils/useScreenRead';
 import { entryForOrder, groupOf, liftOrder } from './serviceRules';
 import { ServiceStepper } from './ServiceStepper';
 import { fontSize, space } from '../../config/theme';

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { reportFailure } from '../../utils/failure';
+import { reportFailure } from './failure';
 
 /** A read as a generated hook's trigger starts it. */
 interface Read {

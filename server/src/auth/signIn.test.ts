@@ -125,11 +125,14 @@ describe('sign-in through the development identity provider', () => {
   });
 
   test('an expired session answers 401', async () => {
-    const short = await startServer({ sessionTtlSeconds: 1 });
+    // Expiry is counted in whole seconds from the second the token was signed in, so a one-second
+    // session can end a moment after it starts: three give the first request two at least.
+    const short = await startServer({ sessionTtlSeconds: 3 });
     try {
       const { jwt } = await signIn(short.app, 'short@example.com');
       assert.equal((await client(short.app, jwt).get('/users/me')).statusCode, 200);
-      await new Promise((r) => setTimeout(r, 2100));
+      const { exp } = JSON.parse(Buffer.from(jwt.split('.')[1]!, 'base64url').toString()) as { exp: number };
+      await new Promise((r) => setTimeout(r, Math.max(0, exp * 1000 - Date.now()) + 100));
       assert.equal((await client(short.app, jwt).get('/users/me')).statusCode, 401);
     } finally {
       await short.close();

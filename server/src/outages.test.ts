@@ -97,13 +97,16 @@ function watchReadiness(instances: Instance[]) {
   };
 }
 
-/** Ms from now until every instance answers 200 on `/readyz` and on `read` (at most `limitMs`). */
+/**
+ * Ms from now until every instance answers 200 on `/readyz` and on `read` (at most `limitMs`, then
+ * Infinity), with the last answers, so that a failure shows what the instances were still saying.
+ */
 async function msUntilServing(instances: Instance[], read: (base: string) => Promise<Outcome>, limitMs = 5000) {
   const started = Date.now();
   for (;;) {
-    const answers = await Promise.all(instances.flatMap((i) => [call(i.base, '/readyz'), read(i.base)]));
-    if (answers.every((a) => 'status' in a && a.status === 200)) return Date.now() - started;
-    if (Date.now() - started > limitMs) return Infinity;
+    const last = await Promise.all(instances.flatMap((i) => [call(i.base, '/readyz'), read(i.base)]));
+    if (last.every((a) => 'status' in a && a.status === 200)) return { ms: Date.now() - started, last };
+    if (Date.now() - started > limitMs) return { ms: Infinity, last };
     await sleep(50);
   }
 }
@@ -219,12 +222,15 @@ describe(
       const readiness = watchReadiness(instances);
       await sleep(500);
       await cluster.restart(1500);
-      const tookMs = await msUntilServing(instances, (base) => call(base, `/orders/${orderId}`, { jwt }));
+      const serving = await msUntilServing(instances, (base) => call(base, `/orders/${orderId}`, { jwt }));
       await sleep(500);
       await Promise.all([load.stop(), readiness.stop()]);
 
       assertAlive(instances);
-      assert.ok(tookMs <= 5000, `serving again ${tookMs} ms after PostgreSQL's return`);
+      assert.ok(
+        serving.ms <= 5000,
+        `serving again ${serving.ms} ms after PostgreSQL's return: ${JSON.stringify(serving.last)}`,
+      );
       assertOutageAnswers(load.outcomes, [200, 201]);
       assert.ok(
         readiness.seen.some(
@@ -261,10 +267,12 @@ describe(
       assert.ok('status' in first && first.status === 200, JSON.stringify(first));
       const download = (base: string) => call(base, stored[0]!.url);
 
-      // Paced: the test store answers HeadBucket (readiness) by listing the bucket, which grows with
-      // every upload, and on a busy machine a listing of hundreds of keys outlasts readiness's limit.
+      // Paced, with an upload every third round: the test store answers HeadBucket (readiness) by
+      // listing the bucket, which grows with every upload, and on a busy machine a listing of
+      // hundreds of keys outlasts the store's time limit, so readiness would stay "down".
+      let round = 0;
       const load = underLoad(instances, 4, async (base) => {
-        const answers = [await upload(base), await download(base)];
+        const answers = [round++ % 3 === 0 ? await upload(base) : await download(base), await download(base)];
         await sleep(100);
         return answers;
       });
@@ -273,11 +281,14 @@ describe(
       await store.kill();
       await sleep(1500);
       await store.start();
-      const tookMs = await msUntilServing(instances, download);
+      const serving = await msUntilServing(instances, download);
       await sleep(500);
       await Promise.all([load.stop(), readiness.stop()]);
       assertAlive(instances);
-      assert.ok(tookMs <= 5000, `serving again ${tookMs} ms after the store's return`);
+      assert.ok(
+        serving.ms <= 5000,
+        `serving again ${serving.ms} ms after the store's return: ${JSON.stringify(serving.last)}`,
+      );
       assertOutageAnswers(load.outcomes, [200]);
       assert.ok(
         readiness.seen.some(
@@ -310,7 +321,8 @@ describe(
       } finally {
         store.thaw();
       }
-      assert.ok((await msUntilServing(instances, download)) <= 5000, 'serving again once the store is back');
+      const thawed = await msUntilServing(instances, download);
+      assert.ok(thawed.ms <= 5000, `serving again once the store is back: ${JSON.stringify(thawed.last)}`);
 
       for (const file of stored) {
         const got = await call(instances[1]!.base, file.url);

@@ -367,6 +367,46 @@ const sharedState: Migration = {
   },
 };
 
+/*
+ * The console's day of work: what experts did on an order beyond moving it (a kept
+ * password opened), and the keys its paged lists read in order, so a page costs the
+ * same on the thousandth as on the first.
+ */
+const consoleDay: Migration = {
+  async up(db: Kysely<unknown>) {
+    // file_id names no foreign key: the record of an access outlives the file.
+    await db.schema
+      .createTable('order_events')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('order_id', 'text', (c) => c.notNull().references('orders.id').onDelete('cascade'))
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('file_id', 'text')
+      .addColumn('file_name', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('actor', 'text', (c) => c.notNull())
+      .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('order_events_order_idx')
+      .on('order_events')
+      .columns(['order_id', 'created_at'])
+      .execute();
+    await db.schema.createIndex('orders_submitted_idx').on('orders').columns(['submitted_at', 'id']).execute();
+    await db.schema
+      .createIndex('orders_status_submitted_idx')
+      .on('orders')
+      .columns(['current_order_status', 'submitted_at', 'id'])
+      .execute();
+    await db.schema.createIndex('orders_pan_idx').on('orders').column('pan').execute();
+    await db.schema.createIndex('withdrawals_created_idx').on('withdrawals').columns(['created_at', 'id']).execute();
+    await db.schema
+      .createIndex('withdrawals_status_created_idx')
+      .on('withdrawals')
+      .columns(['status', 'created_at', 'id'])
+      .execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -374,6 +414,7 @@ export const migrationProvider: MigrationProvider = {
       '0002_money': money,
       '0003_pending_files': pendingFiles,
       '0005_shared_state': sharedState,
+      '0006_console_day': consoleDay,
     };
   },
 };

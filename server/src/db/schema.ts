@@ -136,6 +136,19 @@ interface OrderStatusRow {
   created_at: string;
 }
 
+/** Something an expert did on an order besides moving it: kind "file_password_opened". */
+export interface OrderEventRow {
+  id: string;
+  order_id: string;
+  kind: string;
+  file_id: string | null;
+  file_name: string;
+  /** Who did it, as the console knows them: the expert's session and when it began. */
+  actor: string;
+  address: string;
+  created_at: string;
+}
+
 export interface BankRow {
   id: string;
   user_id: string;
@@ -277,6 +290,7 @@ export interface Database {
   orders: OrderRow;
   order_income_sources: OrderIncomeSourceRow;
   order_statuses: OrderStatusRow;
+  order_events: OrderEventRow;
   banks: BankRow;
   files: FileRow;
   transaction_mediums: TransactionMediumRow;

@@ -292,8 +292,8 @@ describe(
         0,
       );
       const listed = (
-        await expert.get<Array<{ account: string; amount: number }>>('/console/api/withdrawals')
-      ).body.filter((w) => w.account === 'two-servers@okicici');
+        await expert.get<{ items: Array<{ account: string; amount: number }> }>('/console/api/withdrawals')
+      ).body.items.filter((w) => w.account === 'two-servers@okicici');
       assert.deepEqual(
         listed.map((w) => w.amount),
         [100],

@@ -49,7 +49,7 @@ describe('expert console', () => {
     const draft = await createOrder(c);
     const { order } = await orderAt(s.app, 'lister2@example.com', 'order_received');
     const e = await expert(s.app);
-    const ids = e.get('/orders').then((r) => r.json<Array<{ _id: string }>>().map((o) => o._id));
+    const ids = e.get('/orders').then((r) => r.json<{ items: Array<{ _id: string }> }>().items.map((o) => o._id));
     assert.ok((await ids).includes(order.id));
     assert.ok(!(await ids).includes(draft.id));
     assert.equal((await e.get(`/orders/${draft.id}`)).statusCode, 404);

@@ -3,8 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { FileRow, Order } from '../db/schema.ts';
 import { ordersTable, type OrderChanges } from '../db/tables/orders.ts';
-import { walletTable } from '../db/tables/wallet.ts';
-import { orderRecord, parseJson } from '../domain/records.ts';
+import { orderRecord } from '../domain/records.ts';
 import { ORDER_STATUSES, statusMessage, type OrderStatus } from '../domain/orderStatus.ts';
 import { settleWithdrawal } from '../domain/wallet.ts';
 import { HttpError, badRequest, notFound } from '../lib/http.ts';
@@ -15,6 +14,7 @@ import { storeFiles } from '../uploads/storeFiles.ts';
 import { MAX_CHECKOUT_PAISE } from '../payments/gateway.ts';
 import { readHead, receiveParts, storedName, type ReceivedFile } from '../routes/uploads.ts';
 import { consoleAuth } from './auth.ts';
+import { consoleLists } from './lists.ts';
 import { CONSOLE_CSS, CONSOLE_HTML, CONSOLE_JS } from './page.ts';
 
 const idParam = {
@@ -31,36 +31,6 @@ const PAGE_HEADERS = {
   'referrer-policy': 'no-referrer',
   'cache-control': 'no-store',
 };
-
-/** Whom the order is for: the taxpayer, or for a service order that names no person, the business's trade name. */
-function displayName(o: Order): string {
-  const person = [o.first_name, o.middle_name, o.last_name].filter(Boolean).join(' ');
-  if (person || o.order_type === 'itr') return person;
-  const { trade_name } = parseJson<{ trade_name?: unknown }>(o.gstr, {});
-  return typeof trade_name === 'string' ? trade_name : '';
-}
-
-function listItem(o: Order) {
-  return {
-    _id: o.id,
-    order_number: o.order_number,
-    order_type: o.order_type,
-    name: displayName(o),
-    pan: o.pan,
-    assessment_year: o.assessment_year,
-    current_order_status: o.current_order_status,
-    is_accepted: o.is_accepted,
-    changes: o.changes,
-    fees: o.fees,
-    payment_status: o.payment_status,
-    sa_payment_status: o.sa_payment_status,
-    sa_tax_amount: o.sa_tax_amount,
-    e_verified: o.e_verified === 1,
-    acknowledgement_number: o.acknowledgement_number,
-    submittedAt: o.submitted_at,
-    updatedAt: o.updated_at,
-  };
-}
 
 /**
  * The expert console: a page at /console and the JSON routes under
@@ -110,15 +80,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
     const answer = (row: Order, origin: string) => orderRecord(db, row, origin);
 
-    api.get<{ Querystring: { status?: string } }>(
-      '/console/api/orders',
-      {
-        schema: {
-          querystring: { type: 'object', properties: { status: { type: 'string', enum: [...ORDER_STATUSES] } } },
-        },
-      },
-      async (request) => (await ordersTable.listForExpert(db, request.query.status)).map(listItem),
-    );
+    await consoleLists(api, ctx);
 
     api.get<{ Params: { id: string } }>('/console/api/orders/:id', { schema: { params: idParam } }, async (request) =>
       answer(await order(request.params.id), ctx.origin(request)),
@@ -322,20 +284,6 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
         }
       },
     );
-
-    api.get('/console/api/withdrawals', async () => {
-      const rows = await walletTable.withdrawalsForExpert(db);
-      return rows.map((w) => ({
-        _id: w.id,
-        amount: w.amount,
-        status: w.status,
-        type: w.type,
-        account: w.account,
-        ifsc: w.ifsc,
-        name: w.name,
-        createdAt: w.created_at,
-      }));
-    });
 
     api.post<{ Params: { id: string; outcome: 'paid' | 'failed' | 'rejected' } }>(
       '/console/api/withdrawals/:id/:outcome',

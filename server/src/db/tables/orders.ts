@@ -9,6 +9,7 @@ import {
   readFirst,
   type DB,
 } from '../index.ts';
+import { pageOf, type Page, type PageAfter } from '../paging.ts';
 import type { Order, OrderRow } from '../schema.ts';
 import { newId, nowIso } from '../../lib/ids.ts';
 
@@ -235,11 +236,33 @@ export const ordersTable = {
     return row && row.current_order_status !== 'draft' ? row : undefined;
   },
 
-  /** The submitted orders, newest submission first, optionally at one status. */
-  listForExpert(db: DB, status?: string): Promise<Order[]> {
+  /**
+   * A page of the submitted orders, newest submission first (the id breaks ties), optionally
+   * at one status and with one PAN or order number (`match`, as stored: upper case). Every
+   * submitted order has its submission time, set once by the submission that left the draft.
+   */
+  async listForExpert(
+    db: DB,
+    filter: { status?: string; match?: string; after?: PageAfter | null; limit: number },
+  ): Promise<Page<Order>> {
     let query = db.selectFrom('orders').selectAll().where('current_order_status', '!=', 'draft');
-    if (status) query = query.where('current_order_status', '=', status);
-    return query.orderBy('submitted_at', 'desc').limit(500).execute();
+    if (filter.status) query = query.where('current_order_status', '=', filter.status);
+    const { match, after } = filter;
+    if (match) query = query.where((eb) => eb.or([eb('pan', '=', match), eb('order_number', '=', match)]));
+    if (after) {
+      query = query.where((eb) =>
+        eb.or([
+          eb('submitted_at', '<', after.key),
+          eb.and([eb('submitted_at', '=', after.key), eb('id', '<', after.id)]),
+        ]),
+      );
+    }
+    const read = await query
+      .orderBy('submitted_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(filter.limit + 1)
+      .execute();
+    return pageOf(read, filter.limit, (o) => ({ key: o.submitted_at ?? '', id: o.id }));
   },
 
   /** The status history of these orders, oldest first. */

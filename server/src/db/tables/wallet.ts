@@ -1,4 +1,5 @@
 import { atomically, type DB } from '../index.ts';
+import { pageOf, type PageAfter } from '../paging.ts';
 import type { ReferralRewardRow, TransactionMediumRow, WithdrawalRow } from '../schema.ts';
 import { usersTable } from './users.ts';
 
@@ -88,9 +89,12 @@ export const walletTable = {
     return Number(settled.numUpdatedRows) === 1;
   },
 
-  /** Every user's withdrawals for the experts, newest first, with the account and the user's name. */
-  withdrawalsForExpert(db: DB) {
-    return db
+  /**
+   * A page of every user's withdrawals for the experts, newest first (the id breaks ties),
+   * optionally at one status, with the account and the user's name.
+   */
+  async withdrawalsForExpert(db: DB, filter: { status?: string; after?: PageAfter | null; limit: number }) {
+    let query = db
       .selectFrom('withdrawals')
       .innerJoin('transaction_mediums', 'transaction_mediums.id', 'withdrawals.medium_id')
       .innerJoin('users', 'users.id', 'withdrawals.user_id')
@@ -99,14 +103,28 @@ export const walletTable = {
         'withdrawals.amount as amount',
         'withdrawals.status as status',
         'withdrawals.created_at as created_at',
+        'withdrawals.updated_at as updated_at',
         'transaction_mediums.type as type',
         'transaction_mediums.account as account',
         'transaction_mediums.ifsc as ifsc',
         'users.name as name',
-      ])
+      ]);
+    if (filter.status) query = query.where('withdrawals.status', '=', filter.status);
+    const { after } = filter;
+    if (after) {
+      query = query.where((eb) =>
+        eb.or([
+          eb('withdrawals.created_at', '<', after.key),
+          eb.and([eb('withdrawals.created_at', '=', after.key), eb('withdrawals.id', '<', after.id)]),
+        ]),
+      );
+    }
+    const read = await query
       .orderBy('withdrawals.created_at', 'desc')
-      .limit(500)
+      .orderBy('withdrawals.id', 'desc')
+      .limit(filter.limit + 1)
       .execute();
+    return pageOf(read, filter.limit, (w) => ({ key: w.created_at, id: w.id }));
   },
 
   /** Records a referral's reward; false when the referred user earned one already. */

@@ -299,5 +299,27 @@ describe(
         [100],
       );
     });
+
+    test('a referred user submits 10 drafts at once through the two servers: exactly one is discounted', async () => {
+      const referrer = await signIn(a.base, 'two-servers-first-referrer@example.com');
+      const friend = await signIn(b.base, 'two-servers-first-friend@example.com');
+      const on = (i: number) => api((i % 2 ? b : a).base, friend.jwt);
+      assert.equal((await on(0).post('/updaterefer', { referred_by: referrer.user.referral_code })).status, 200);
+      const drafts: string[] = [];
+      for (let i = 0; i < 10; i++) drafts.push((await on(i).post<{ id: string }>('/orders', newItrOrder())).body.id);
+      const submits = await Promise.all(drafts.map((id, i) => on(i).post('/submit-order', { order_id: id })));
+      assert.deepEqual(
+        submits.map((r) => r.status),
+        Array(10).fill(200),
+      );
+      const discounts = await Promise.all(
+        drafts.map(
+          async (id, i) =>
+            (await on(i + 1).post<{ refer_discount_value: number }>('/init-order', { order_id: id })).body
+              .refer_discount_value,
+        ),
+      );
+      assert.equal(discounts.filter((v) => v > 0).length, 1, JSON.stringify(discounts));
+    });
   },
 );

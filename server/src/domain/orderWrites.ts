@@ -11,6 +11,7 @@ import { ITR_STEPS } from '../lib/patterns.ts';
 import { nowIso } from '../lib/ids.ts';
 import { HttpError, notFound } from '../lib/http.ts';
 import { priceSummary } from '../pricing/priceSummary.ts';
+import { requireAction, withOrderHeld, type OrderAction } from './orderMachine.ts';
 
 /** A write the service refuses; answered with 400 and the message, and nothing is stored. */
 class WriteError extends HttpError {
@@ -74,9 +75,9 @@ export async function resolveOrderWrite(
   }
   if (!existing) patch.order_type = orderType;
 
-  const wizardKeys = Object.keys(input).filter((k) => k !== 'changes');
-  if (existing && existing.current_order_status !== 'draft' && wizardKeys.some((k) => k !== 'order_type')) {
-    throw new WriteError('the order has been submitted and can no longer be edited');
+  // Naming the order's own type again changes nothing, so it is no edit.
+  if (existing && Object.keys(input).some((k) => k !== 'changes' && k !== 'order_type')) {
+    requireAction(existing, 'edit');
   }
 
   for (const field of ORDER_TEXT_FIELD_NAMES) {
@@ -162,13 +163,20 @@ export async function resolveOrderWrite(
   if (taxpayer) await refuseSecondReturn(db, userId, taxpayer, existing?.id);
 
   if (input.changes !== undefined) {
-    if (!existing || existing.current_order_status !== 'computation') {
-      throw new WriteError('there is no computation waiting for an answer');
+    if (!existing) throw new WriteError('there is no computation waiting for an answer');
+    // The answer given again (a retry after a lost reply) answers like the first time; the other
+    // answer is a flip, which the order refuses.
+    if (existing.changes !== input.changes) {
+      requireAction(existing, answerAction(input.changes));
+      patch.changes = input.changes;
     }
-    patch.changes = input.changes;
   }
 
   return patch;
+}
+
+function answerAction(changes: 'approve' | 'change'): OrderAction {
+  return changes === 'approve' ? 'approve_computation' : 'request_changes';
 }
 
 function rowChanges(patch: OrderPatch): OrderChanges {
@@ -242,8 +250,15 @@ export async function updateOrder(db: DB, existing: Order, patch: OrderPatch): P
     const merged = { ...(JSON.parse(existing.gstr || '{}') as object), ...patch.gstr };
     set.gstr = JSON.stringify(merged);
   }
-  // The change was checked against the order's status (a draft's fields, a computation's
-  // answer): written only while that holds, so an edit racing a submission cannot land after it.
+  // The answer to a computation is checked again with the order held: an approval and a change
+  // request sent at once, through any server, cannot both land.
+  if (patch.changes !== undefined) {
+    return withOrderHeld(db, existing.id, answerAction(patch.changes as 'approve' | 'change'), (trx) =>
+      ordersTable.update(trx, existing.id, set),
+    );
+  }
+  // A draft's fields were checked against its status: written only while it is still a draft,
+  // so an edit racing a submission cannot land after it.
   const updated = await withReturnChecked(
     db,
     existing.user_id,
@@ -258,6 +273,10 @@ export async function updateOrder(db: DB, existing: Order, patch: OrderPatch): P
 /** Submits a draft at its current price, which the order then keeps. */
 export function submitOrder(db: DB, order: Order): Promise<Order> {
   return atomically(db, async (trx) => {
+    // The owner's row first (the order every write of a user's rows takes): the referral
+    // discount goes to a first order only, and two drafts submitted at once, through any
+    // server, would each find no other order submitted yet.
+    await usersTable.hold(trx, order.user_id);
     // A submission racing this one waits here, then answers the order as that one left it.
     // A draft deleted meanwhile is gone, as if it had never been there.
     if (!(await ordersTable.claimDraft(trx, order.id))) {

@@ -151,16 +151,34 @@ async function signInTransaction(db: DB, identity: VerifiedIdentity): Promise<Us
   });
 }
 
+// Answered 400, as every refused referral is: the app then drops the referral link it holds.
+const REFERRAL_AFTER_FIRST_ORDER = 'A referral can be applied only before your first order is submitted';
+const REFERRAL_CYCLE = 'You cannot be referred by someone you referred';
+
+/**
+ * Links the user to a referrer inside the caller's transaction, with the user's row
+ * held first (the lock a submission takes too): no order is submitted meanwhile, and
+ * no chain of referrals comes back to the user. False when a referrer was set meanwhile.
+ */
+async function linkReferrer(trx: DB, userId: string, referrerId: string, updatedAt?: string): Promise<boolean> {
+  if (await ordersTable.ownerHasSubmitted(trx, userId)) throw badRequest(REFERRAL_AFTER_FIRST_ORDER);
+  // Two links made at once (A names B while B names A) would each see no cycle without it.
+  await usersTable.holdReferralLinks(trx);
+  if (await usersTable.refersUp(trx, referrerId, userId)) throw badRequest(REFERRAL_CYCLE);
+  return usersTable.setReferrer(trx, userId, referrerId, updatedAt);
+}
+
 /** Records who referred the user, once, by the referrer's code; answers the referrer. */
 export async function setReferrer(db: DB, userId: string, code: string): Promise<{ id: string; name: string }> {
   const referrer = await atomically(db, async (trx) => {
+    await usersTable.hold(trx, userId);
     const me = await usersTable.byId(trx, userId);
     if (me.referred_by) throw badRequest('A referral has already been applied to this account');
     const found = await usersTable.byReferralCode(trx, code);
     if (!found) throw badRequest('This referral code is not known');
     if (found.id === me.id) throw badRequest('You cannot refer yourself');
     // Conditional: of two referrals racing (through any server), one is recorded.
-    if (!(await usersTable.setReferrer(trx, me.id, found.id, nowIso())))
+    if (!(await linkReferrer(trx, me.id, found.id, nowIso())))
       throw badRequest('A referral has already been applied to this account');
     return found;
   });
@@ -174,6 +192,7 @@ export async function setReferrer(db: DB, userId: string, code: string): Promise
  */
 export async function applyReferralCode(db: DB, userId: string, code: string): Promise<void> {
   await atomically(db, async (trx) => {
+    await usersTable.hold(trx, userId);
     const referrer = await usersTable.byReferralCode(trx, code);
     if (!referrer) throw badRequest('This code is not known');
     if (referrer.id === userId) throw badRequest('Your own referral code cannot be applied');
@@ -183,7 +202,7 @@ export async function applyReferralCode(db: DB, userId: string, code: string): P
     if (await ordersTable.ownerHasSubmitted(trx, userId))
       throw badRequest('A referral code applies to a first order only');
     // The checkout leaves the user's edit time alone, unlike the referral screen.
-    if (!me.referred_by && !(await usersTable.setReferrer(trx, userId, referrer.id))) {
+    if (!me.referred_by && !(await linkReferrer(trx, userId, referrer.id))) {
       const now = await usersTable.byId(trx, userId);
       if (now.referred_by !== referrer.id) throw badRequest('A referral has already been applied to this account');
     }

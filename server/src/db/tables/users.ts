@@ -112,6 +112,42 @@ export const usersTable = {
       .execute();
   },
 
+  /**
+   * Holds the one row every change of who referred whom takes, until the caller's
+   * transaction ends: a cycle check then sees every link made before it, through
+   * any server. Referrals are set rarely, so one lock for all of them costs nothing.
+   */
+  async holdReferralLinks(db: DB): Promise<void> {
+    await db
+      .insertInto('counters')
+      .values({ name: 'referral_links', value: 0 })
+      .onConflict((oc) => oc.column('name').doUpdateSet((eb) => ({ value: eb.ref('counters.value') })))
+      .execute();
+  },
+
+  /** Whether `userId` is `referrerId` or stands anywhere above it in its chain of referrers. */
+  async refersUp(db: DB, referrerId: string, userId: string): Promise<boolean> {
+    const found = await db
+      .withRecursive('chain(id, referred_by)', (qc) =>
+        qc
+          .selectFrom('users')
+          .select(['id', 'referred_by'])
+          .where('id', '=', referrerId)
+          // `union`, not `union all`: the walk ends even on a chain that already loops.
+          .union(
+            qc
+              .selectFrom('users')
+              .innerJoin('chain', 'chain.referred_by', 'users.id')
+              .select(['users.id', 'users.referred_by']),
+          ),
+      )
+      .selectFrom('chain')
+      .select('id')
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    return found !== undefined;
+  },
+
   /** Empties the wallet if it still holds `expected`; false when it moved meanwhile. */
   async takeWallet(db: DB, id: string, expected: number, now: string): Promise<boolean> {
     const taken = await db

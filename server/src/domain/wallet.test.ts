@@ -5,11 +5,13 @@ import {
   expert,
   newItrOrder,
   payFee,
+  openServerDatabase,
   signIn,
   startServer,
   type Client,
   type TestServer,
 } from '../testing/harness.ts';
+import { usersTable } from '../db/tables/users.ts';
 
 interface WalletInfo {
   user: string;
@@ -223,5 +225,35 @@ describe('wallet, referrals and withdrawals', () => {
       mine.map((w) => w.amount),
       [100],
     );
+  });
+  test('the ₹100 minimum holds on the server too, except for the amount of a failed payout', async () => {
+    const c = await withBalance();
+    const me = (await c.get('/users/me')).json<{ _id: string }>();
+    await c.post('/transaction-mediums', { type: 'vpa', account: 'short@okaxis' });
+    const db = await openServerDatabase(s);
+    try {
+      const withdraw = () => c.post('/transactions', { type: 'withdrawal', account: 'short@okaxis' });
+      await usersTable.creditWallet(db, me._id, -1, new Date().toISOString());
+      const refused = await withdraw();
+      assert.equal(refused.statusCode, 400);
+      assert.deepEqual(refused.json(), {
+        statusCode: 400,
+        error: 'Bad Request',
+        message: 'Minimum ₹100 required to withdraw',
+      });
+      assert.equal((await c.get('/get-wallet-info')).json<WalletInfo>().wallet_amount, 99, 'nothing taken');
+
+      await usersTable.creditWallet(db, me._id, 1, new Date().toISOString());
+      const taken = await withdraw();
+      assert.equal(taken.statusCode, 201, 'the minimum itself may be withdrawn');
+      const console = await expert(s.app);
+      assert.equal((await console.post(`/withdrawals/${taken.json<{ _id: string }>()._id}/failed`)).statusCode, 200);
+      await usersTable.creditWallet(db, me._id, -60, new Date().toISOString());
+      const retried = await withdraw();
+      assert.equal(retried.statusCode, 201, retried.body);
+      assert.equal(retried.json<{ amount: number }>().amount, 40);
+    } finally {
+      await db.destroy();
+    }
   });
 });

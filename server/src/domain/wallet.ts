@@ -106,6 +106,10 @@ export async function requestWithdrawal(db: DB, userId: string, account: string)
     if (await walletTable.hasPendingWithdrawal(trx, userId)) throw badRequest('A withdrawal is already in process');
     const { wallet } = await usersTable.byId(trx, userId);
     if (wallet <= 0) throw badRequest('There is nothing to withdraw');
+    // The app's own rule, word for word: a failed payout's amount came back to the wallet and
+    // may leave again whatever it is.
+    if (wallet < MINIMUM_WITHDRAWAL && (await walletTable.latestWithdrawal(trx, userId))?.status !== 'failed')
+      throw badRequest(`Minimum ₹${MINIMUM_WITHDRAWAL} required to withdraw`);
     const now = nowIso();
     if (!(await usersTable.takeWallet(trx, userId, wallet, now))) throw badRequest('The balance changed; try again');
     const withdrawal: WithdrawalRow = {

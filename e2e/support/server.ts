@@ -24,6 +24,8 @@ export async function startServer(options: { webDir: string; env?: Record<string
       QUORVANE_DATA_DIR: dataDir,
       QUORVANE_WEB_DIR: options.webDir,
       QUORVANE_DEV_IDENTITY: '1',
+      // Every journey signs in from 127.0.0.1, many times a minute.
+      QUORVANE_RATE_LIMITS: 'off',
       ...options.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

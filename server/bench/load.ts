@@ -17,6 +17,7 @@ import autocannon from 'autocannon';
 import Fastify, { type FastifyInstance, type FastifyReply, type InjectOptions } from 'fastify';
 import pino from 'pino';
 import { buildServer } from '../src/app.ts';
+import { parseRateLimits } from '../src/lib/rateLimits.ts';
 import { freshDatabase } from '../src/db/testDatabases.ts';
 import { fastifyLogging, logRequests } from '../src/lib/logging.ts';
 
@@ -93,6 +94,8 @@ async function main(): Promise<void> {
     databaseUrl,
     devIdentity: true,
     logger: productionLog(path.join(dataDir, 'server.log')),
+    // Its hundreds of clients are one address, 127.0.0.1: no limits unless the setting asks for them.
+    rateLimits: parseRateLimits(process.env.QUORVANE_RATE_LIMITS ?? 'off'),
   });
   let bare: FastifyInstance | undefined;
   try {

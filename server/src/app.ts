@@ -30,6 +30,7 @@ import { EDGE_KEYWORDS, edgeErrorFormatter } from './lib/edgeSchemas.ts';
 import { HttpError } from './lib/http.ts';
 import { faultOf, sendFault } from './lib/faults.ts';
 import { fastifyLogging, logRequests } from './lib/logging.ts';
+import { DEFAULT_RATE_LIMITS, applyRateLimits, type RateLimits } from './lib/rateLimits.ts';
 import { authRoutes } from './routes/auth.ts';
 import { userRoutes } from './routes/users.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -82,6 +83,10 @@ export interface ServerOptions {
   secrets?: GivenSecrets;
   /** Where generated keys are kept; by default the database when it is PostgreSQL, else the data folder. */
   secretsIn?: 'file' | 'database';
+  /** Requests allowed per address and per user; null for none (tests whose every client is one address). */
+  rateLimits?: RateLimits | null;
+  /** A production deployment: nothing is told that only a developer needs (the GraphQL schema's introspection). */
+  production?: boolean;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -233,6 +238,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(multipart, {
     limits: { fileSize: maxUploadBytes, files: 10, fields: 10, fieldSize: 64 * 1024, parts: 24 },
   });
+  // Before any route, so that its hooks cover them all.
+  const rateLimits = options.rateLimits === undefined ? DEFAULT_RATE_LIMITS : options.rateLimits;
+  if (rateLimits) await applyRateLimits(app, rateLimits);
 
   app.get('/healthz', async () => ({ ok: true }));
   await app.register(async (scope) => readinessRoutes(scope, ctx));
@@ -241,7 +249,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (scope) => orderRoutes(scope, ctx));
   await app.register(async (scope) => bankRoutes(scope, ctx));
   await app.register(async (scope) => uploadRoutes(scope, ctx));
-  await app.register(async (scope) => graphqlRoutes(scope, ctx));
+  await app.register(async (scope) => graphqlRoutes(scope, ctx, { introspection: !options.production }));
   await app.register(async (scope) => moneyRoutes(scope, ctx));
   await app.register(async (scope) => walletRoutes(scope, ctx));
   await app.register(async (scope) => taxRoutes(scope, ctx));

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { GivenSecrets } from './auth/secrets.ts';
 import { S3_TIME_LIMITS, type S3Settings } from './uploads/s3Storage.ts';
+import { parseRateLimits, type RateLimits } from './lib/rateLimits.ts';
 
 /** The repository root: this file lives in <root>/server/src. */
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -27,6 +28,8 @@ interface PushSettings {
 }
 
 export interface Settings {
+  /** NODE_ENV is "production": the development services stay off and the GraphQL schema is not told. */
+  production: boolean;
   port: number;
   host: string;
   dataDir: string;
@@ -55,6 +58,8 @@ export interface Settings {
   secretsIn: 'file' | 'database';
   /** The crash tests' fault point; nothing else sets it. */
   crashAfterFileStored: boolean;
+  /** QUORVANE_RATE_LIMITS; null when "off". */
+  rateLimits: RateLimits | null;
 }
 
 function list(value: string | undefined): string[] {
@@ -107,6 +112,7 @@ export function defaultProviderSettings(env: NodeJS.ProcessEnv = {}): ProviderSe
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const production = env.NODE_ENV === 'production';
   return {
+    production,
     port: integer('PORT', env.PORT, 4000),
     host: env.HOST || '127.0.0.1',
     dataDir: resolveFromRoot(env.QUORVANE_DATA_DIR, '.data'),
@@ -147,6 +153,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       console_key: env.QUORVANE_CONSOLE_KEY,
     },
     secretsIn: secretsIn(env),
+    rateLimits: parseRateLimits(env.QUORVANE_RATE_LIMITS),
   };
 }
 

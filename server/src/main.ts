@@ -35,6 +35,8 @@ const app = await buildServer({
   s3: settings.s3,
   secrets: settings.secrets,
   secretsIn: settings.secretsIn,
+  rateLimits: settings.rateLimits,
+  production: settings.production,
 });
 
 if (!fs.existsSync(settings.webDir))

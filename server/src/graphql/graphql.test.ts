@@ -239,3 +239,31 @@ describe('GraphQL', () => {
     assert.deepEqual(theirs.data.transactionMediums, []);
   });
 });
+
+test('a production server answers no introspection; a development one does, and __typename works on both', async () => {
+  const introspection = [
+    '{ __schema { types { name } } }',
+    '{ __type(name: "Order") { fields { name } } }',
+    '{ fyOptions { fy } ... on Query { __schema { queryType { name } } } }',
+  ];
+  for (const production of [true, false]) {
+    const s = await startServer({ production });
+    try {
+      const c = client(s.app, (await signIn(s.app, 'introspection@example.com')).jwt);
+      for (const query of introspection) {
+        const res = await c.gql(query);
+        const body = res.json<{ data: unknown; errors?: Array<{ message: string }> }>();
+        if (production) {
+          // Refused before anything is resolved: no data, whatever else the document asks for.
+          assert.equal(body.data, null, `${query}: ${res.body}`);
+          assert.match(body.errors?.[0]?.message ?? '', /introspection has been disabled/, query);
+        } else assert.ok(res.statusCode === 200 && body.data && !body.errors, `${query}: ${res.body}`);
+      }
+      const typename = await c.gql('{ __typename fyOptions { fy } }');
+      assert.equal(typename.statusCode, 200, typename.body);
+      assert.equal(typename.json<{ data: { __typename: string } }>().data.__typename, 'Query');
+    } finally {
+      await s.close();
+    }
+  }
+});

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import mercurius from 'mercurius';
 import costLimitModule from '@escape.tech/graphql-armor-cost-limit';
-import { GraphQLError, type ValidationContext } from 'graphql';
+import { GraphQLError, NoSchemaIntrospectionCustomRule, type ValidationContext } from 'graphql';
 import type { AppContext } from '../context.ts';
 import { currentUser, readsAsOf, requireUser } from '../context.ts';
 import type { UserRow } from '../db/schema.ts';
@@ -89,7 +89,15 @@ function allowNullExtensions<T>(schema: T): T {
   };
 }
 
-export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export interface GraphqlOptions {
+  /**
+   * Whether `__schema` and `__type` are answered. A production server refuses them: the app knows
+   * its queries, and the whole schema would only be a map for someone probing it.
+   */
+  introspection: boolean;
+}
+
+export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext, options: GraphqlOptions): Promise<void> {
   const { db } = ctx;
 
   async function locationRecord(location: { id: string; state: string }) {
@@ -202,7 +210,7 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext): Prom
       jit: 1,
       queryDepth: QUERY_LIMITS.maxDepth,
       graphql: { parseOptions: { maxTokens: QUERY_LIMITS.maxTokens } },
-      validationRules: [costRule],
+      validationRules: options.introspection ? [costRule] : [costRule, NoSchemaIntrospectionCustomRule],
       // A resolver that met a lost database or a full disk fails the request with the REST routes'
       // status (503 with Retry-After, or 507) and message, not as a 200 whose errors a balancer
       // cannot see.

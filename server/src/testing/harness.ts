@@ -38,6 +38,8 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   let app: FastifyInstance;
   try {
     app = await buildServer({
+      // Every test request comes from one address; the limits' own tests set theirs.
+      rateLimits: null,
       devIdentity: true,
       devCheckout: true,
       devPush: true,

@@ -24,6 +24,8 @@ export async function startInstance(env: Record<string, string>): Promise<Instan
       QUORVANE_DATA_DIR: dataDir,
       QUORVANE_LOG_LEVEL: 'warn',
       QUORVANE_CONSOLE_PASSWORD: CONSOLE_PASSWORD,
+      // The load and fault tests send everything from 127.0.0.1.
+      QUORVANE_RATE_LIMITS: 'off',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -26,7 +26,7 @@ test.describe('orders tab', () => {
     await createReturn(client, { first_name: 'Vikram', last_name: 'Shah' });
 
     await app.getByRole('tab', { name: 'Orders' }).click();
-    await expect(app.getByRole('heading', { name: 'Select Users' })).toBeVisible();
+    await expect(app.getByRole('heading', { name: 'Your PAN profiles' })).toBeVisible();
     await expect(app.getByRole('button', { name: /View Orders, Asha/ })).toBeVisible();
     await expect(app.getByRole('button', { name: /View Orders, Vikram/ })).toBeVisible();
     await expect(app.getByText(`PAN: ${pan}`)).toBeVisible();
@@ -57,7 +57,7 @@ test.describe('orders tab', () => {
 
     // Reloaded, the orders' address names no profile (the PAN stays out of it): back to the profiles.
     await app.reload();
-    await expect(app.getByRole('heading', { name: 'Select Users' })).toBeVisible();
+    await expect(app.getByRole('heading', { name: 'Your PAN profiles' })).toBeVisible();
     expect(app.url()).not.toContain(pan);
     await app.getByRole('button', { name: /View Orders, Asha/ }).click();
 

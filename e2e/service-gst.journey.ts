@@ -28,12 +28,12 @@ test.describe('GST registration', () => {
     await app.getByRole('button', { name: 'Continue', exact: true }).click();
 
     // Step 0 holds the draft's values.
-    await expect(app.getByRole('heading', { name: 'Stepper' })).toBeVisible();
+    await expect(app.getByRole('heading', { name: 'GST Registration' })).toBeVisible();
     await expect(app.getByLabel('E-mail')).toHaveValue(String(draft.values.email));
     await expect(app.getByRole('button', { name: 'Type of user: Partnership Firm' })).toBeVisible();
     await expect(app.getByRole('button', { name: '01-04-2024' })).toBeVisible();
     await expectAccessible(app, 'service form step 0');
-    await app.getByRole('button', { name: 'Reason of registration: Crossing the Threhold' }).click();
+    await app.getByRole('button', { name: 'Reason of registration: Crossing the Threshold' }).click();
     const menu = app.getByRole('dialog', { name: 'Reason of registration' }).last();
     await expect(menu).toBeVisible();
     await expectAccessible(app, 'choice menu');

@@ -11,7 +11,7 @@ test.describe('sign-in and session', () => {
     await expectAccessible(app, 'home');
     await expect(app.getByRole('button', { name: /^Wallet ₹/ })).toBeVisible();
     await app.getByRole('tab', { name: 'Orders' }).click();
-    await expect(app.getByRole('heading', { name: 'Select Users' }).first()).toBeVisible();
+    await expect(app.getByRole('heading', { name: 'Your PAN profiles' }).first()).toBeVisible();
     await expectAccessible(app, 'orders tab');
     // The orders tab shows its own header: no logo or wallet chip above it.
     await expect(app.getByRole('button', { name: /^Wallet ₹/ })).toBeHidden();

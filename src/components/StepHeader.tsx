@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     paddingTop: space[6],
     alignItems: 'center',
   },
-  label: { fontSize: fontSize[10], color: DARK_BLACK, textAlign: 'center' },
+  label: { fontSize: fontSize[12], color: DARK_BLACK, textAlign: 'center' },
   dot: { position: 'absolute', top: 26, width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: DARK_BLUE },
   line: { height: 2, marginTop: 26 + DOT / 2 - 1, backgroundColor: DARK_BLUE },
   progress: { position: 'absolute', right: 8, top: 8, backgroundColor: WHITE, borderRadius: 24 },

@@ -6,6 +6,7 @@ import { DARK_BLUE } from '../config';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { TAB_TITLES } from './documentTitle';
 import { BackToHomeButton } from './HeaderButtons';
+import { fontSize } from '../config/theme';
 import { commonHeader } from './headerStyle';
 import { lazyScreen } from './lazyScreen';
 import type { AccountStackParamList, OrdersStackParamList, TabParamList } from './types';
@@ -26,7 +27,7 @@ function OrdersTab() {
       <OrdersStack.Screen
         name="select_users"
         component={SelectUsersScreen}
-        options={{ title: 'Select Users', headerLeft: () => <BackToHomeButton /> }}
+        options={{ title: 'Your PAN profiles', headerLeft: () => <BackToHomeButton /> }}
       />
       <OrdersStack.Screen
         name="view_orders"
@@ -62,12 +63,17 @@ const tabBar = (props: BottomTabBarProps) => (
   </View>
 );
 
-/** The route `home`: three tabs shown by their icons only. */
+/** The route `home`: three tabs, each shown by its icon over its title. */
 export function MainTabs() {
   return (
     <Tab.Navigator
       tabBar={tabBar}
-      screenOptions={{ headerShown: false, tabBarShowLabel: false, tabBarActiveTintColor: DARK_BLUE }}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: DARK_BLUE,
+        // The kit's 10 px labels are too small to read at arm's length.
+        tabBarLabelStyle: { fontSize: fontSize[12] },
+      }}
     >
       {TABS.map((tab) => (
         <Tab.Screen

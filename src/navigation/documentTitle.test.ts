@@ -12,7 +12,7 @@ describe('the page title', () => {
   it.each([
     ['a route with its own title', { title: 'Tax Calculator' }, route('tax_calculator'), 'Tax Calculator'],
     ['the home tab', { title: 'Home' }, route('home'), 'Home'],
-    ['an inner route of a tab', { title: 'Select Users' }, route('select_users'), 'Select Users'],
+    ['an inner route of a tab', { title: 'Your PAN profiles' }, route('select_users'), 'Your PAN profiles'],
     ['the tab group while its code loads', {}, route('home'), 'Home'],
     ['the tab group opened on a tab, still loading', {}, route('home', { params: { screen: 'orders' } }), 'Orders'],
     ['the tab group with the account tab focused', {}, route('home', tabsAt(2)), 'Account'],

@@ -1,7 +1,7 @@
 import { getFocusedRouteNameFromRoute, type Route } from '@react-navigation/native';
 import type { TabParamList } from './types';
 
-/** The title of each tab of the route `home`: its bar shows only icons, so these name the tabs. */
+/** The title of each tab of the route `home`: the label under its icon and its accessible name. */
 export const TAB_TITLES: Record<keyof TabParamList, string> = { home: 'Home', orders: 'Orders', account: 'Account' };
 
 const APP_TITLE = 'Quorvane';

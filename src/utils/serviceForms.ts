@@ -129,7 +129,7 @@ const GST_REGISTRATION: ServiceEntry = {
           values: options(
             ['proprietor', 'Proprietor'],
             ['partnership_firm', 'Partnership Firm'],
-            ['limited_liability_partnership', 'Limited Liability Paternship'],
+            ['limited_liability_partnership', 'Limited Liability Partnership'],
             ['private_limited_company', 'Private Limited Company'],
             ['public_limited_company', 'Public Limited Company'],
             ['hindu_undivided_family', 'Hindu undivided Family'],
@@ -142,7 +142,7 @@ const GST_REGISTRATION: ServiceEntry = {
           comp: 'gstr',
           validationType: 'string',
           validations: [CHOICE_REQUIRED],
-          values: options(['ctt', 'Crossing the Threhold'], ['iss', 'Inter-State supply']),
+          values: options(['ctt', 'Crossing the Threshold'], ['iss', 'Inter-State supply']),
         },
         {
           id: 'business_start_date',

@@ -78,7 +78,8 @@ test('a new registration: chosen in the chooser, created with POST at step 0 (on
   expect(screen.getByRole('button', { name: 'GST Filing' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'GST Audit' })).toBeTruthy();
   await press('GST Registration');
-  expect(screen.getByText('Stepper')).toBeTruthy();
+  // The form is headed by the service it orders.
+  expect(screen.getByRole('header', { name: 'GST Registration' })).toBeTruthy();
 
   await press('Type of user: Show menu');
   await press('Partnership Firm');
@@ -283,7 +284,7 @@ test('a cleared choice is saved; after the last step: "Loading Summary", then "S
   expect(puts[0].gstr).toMatchObject({ account_proof_type: 'cancelled_cheque' });
   expect(puts[2].gstr).toMatchObject({ account_proof_type: '', ownership: '' });
   expect(screen.getByText('Loading Summary')).toBeTruthy();
-  expect(screen.getByText('Stepper')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'GST Registration' })).toBeTruthy();
   summary.resolve([200, { final: 1500 }]);
   await settle();
   expect(screen.getByText('Summary')).toBeTruthy();
@@ -323,7 +324,7 @@ test('leaving from a later step goes back one step; at step 0 the screen is left
 test('a service without steps shows that there is nothing to fill, and back returns to the chooser', async () => {
   await open({ service: 'gst' });
   await press('GST Audit');
-  expect(screen.getByText('Stepper')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'GST Audit' })).toBeTruthy();
   expect(screen.getByText('There is nothing to fill in for this service yet.')).toBeTruthy();
   await press('Back');
   expect(screen.getByRole('button', { name: 'GST Filing' })).toBeTruthy();

@@ -19,7 +19,6 @@ import {
 import { buildPayload, stepsOf, type FormValues, type OrderPayload } from './serviceRules';
 import { fontSize, space } from '../../config/theme';
 
-const STEPPER_TITLE = 'Stepper';
 const NOTHING_TO_FILL = 'There is nothing to fill in for this service yet.';
 
 /** A save of the stepper: the frame runs one at a time and tells its failure. */
@@ -39,10 +38,11 @@ const SERVICE_FRAME: FrameDefinition<null, StepSave> = {
 
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
 
-function Title() {
+/** The form's heading: the service it orders. */
+function Title({ name }: { name: string }) {
   return (
     <Text accessibilityRole="header" style={styles.title}>
-      {STEPPER_TITLE}
+      {name}
     </Text>
   );
 }
@@ -197,7 +197,7 @@ export function ServiceStepper({ entry, initialData, initialOrderId, onOrderId, 
   };
 
   return (
-    <StepFrameView header={<Title />} read={read} retry={retry}>
+    <StepFrameView header={<Title name={entry.name} />} read={read} retry={retry}>
       {body}
     </StepFrameView>
   );

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { badRequest } from '../lib/http.ts';
-import { taxTables, type TaxInput } from '../tax/engine.ts';
+import { ASSESSMENT_YEARS, rulesForAssessmentYear, taxTables, type TaxInput, type YearRules } from '../tax/engine.ts';
+
+/**
+ * The years `assessment_year` may name ("2026-27"), oldest first. A request
+ * without it keeps `newYear`: true for 2021-22, false or empty for 2020-21.
+ * Every year from 2021-22 answers both regimes.
+ */
+export { ASSESSMENT_YEARS };
 
 const AMOUNT_FIELDS = [
   'salary_pension_income',
@@ -17,6 +24,7 @@ const AMOUNT_FIELDS = [
   'section_80d',
   'section_80e',
   'other_deductions',
+  'employer_nps',
 ] as const;
 
 /** ₹1,000 crore: anything larger is a typing slip, not an income. */
@@ -63,6 +71,7 @@ type Amount = number | string | null;
 interface TaxBody extends Partial<Record<(typeof AMOUNT_FIELDS)[number], Amount>> {
   dob: string;
   newYear?: boolean | '';
+  assessment_year?: string;
   first_name?: string | null;
   email?: string | null;
   profession?: string | null;
@@ -76,6 +85,7 @@ const TAX_BODY_SCHEMA = {
   properties: {
     dob: { type: 'string', maxLength: 40 },
     newYear: { enum: [true, false, ''] },
+    assessment_year: { type: 'string', maxLength: 20 },
     first_name: nameText,
     email: nameText,
     profession: nameText,
@@ -88,7 +98,16 @@ function parseTaxInput(b: TaxBody): TaxInput {
   const amounts = Object.fromEntries(
     AMOUNT_FIELDS.map((f) => [f, amount(f, b[f], f === 'business_pension_income')]),
   ) as Record<(typeof AMOUNT_FIELDS)[number], number>;
-  return { dob: birthDay(b.dob), newYear: b.newYear === true, ...amounts };
+  return { dob: birthDay(b.dob), ...amounts };
+}
+
+const UNKNOWN_YEAR = `assessment_year must be one of ${ASSESSMENT_YEARS[0]} … ${ASSESSMENT_YEARS.at(-1)}`;
+
+function taxYear(b: TaxBody): YearRules {
+  const named = b.assessment_year ?? (b.newYear === true ? '2021-22' : '2020-21');
+  const rules = rulesForAssessmentYear(named);
+  if (!rules) throw badRequest(UNKNOWN_YEAR);
+  return rules;
 }
 
 export async function taxRoutes(app: FastifyInstance, _ctx: AppContext): Promise<void> {
@@ -96,6 +115,6 @@ export async function taxRoutes(app: FastifyInstance, _ctx: AppContext): Promise
   app.post<{ Body: TaxBody }>(
     '/tax-calculation',
     { bodyLimit: 16 * 1024, schema: { body: TAX_BODY_SCHEMA } },
-    async (request) => taxTables(parseTaxInput(request.body)),
+    async (request) => taxTables(parseTaxInput(request.body), taxYear(request.body)),
   );
 }

@@ -46,16 +46,32 @@ export function consoleAuth(key: Uint8Array, password: string, db: DB) {
     },
 
     async require(request: FastifyRequest): Promise<void> {
-      const token = bearerToken(request);
-      if (!token) throw unauthorized('Sign in to the console');
-      let current = false;
-      try {
-        const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], audience: AUDIENCE });
-        current = payload.gen === generation;
-      } catch {
-        current = false;
-      }
-      if (!current) throw unauthorized('Sign in to the console');
+      await session(request);
+    },
+
+    /**
+     * Who is asking, as far as one shared password can tell: the session, named by
+     * when it was signed in. Recorded beside what an expert opens.
+     */
+    async session(request: FastifyRequest): Promise<{ signedInAt: string }> {
+      return session(request);
     },
   };
+
+  async function session(request: FastifyRequest): Promise<{ signedInAt: string }> {
+    const token = bearerToken(request);
+    if (!token) throw unauthorized('Sign in to the console');
+    let signedInAt: string | null = null;
+    try {
+      const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], audience: AUDIENCE });
+      if (payload.gen === generation && typeof payload.iat === 'number')
+        signedInAt = new Date(payload.iat * 1000).toISOString();
+    } catch {
+      signedInAt = null;
+    }
+    if (signedInAt === null) throw unauthorized('Sign in to the console');
+    return { signedInAt };
+  }
 }
+
+export type ConsoleAuth = ReturnType<typeof consoleAuth>;

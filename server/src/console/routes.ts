@@ -14,6 +14,7 @@ import { storeFiles } from '../uploads/storeFiles.ts';
 import { MAX_CHECKOUT_PAISE } from '../payments/gateway.ts';
 import { readHead, receiveParts, storedName, type ReceivedFile } from '../routes/uploads.ts';
 import { consoleAuth } from './auth.ts';
+import { consoleDocuments } from './documents.ts';
 import { consoleLists } from './lists.ts';
 import { CONSOLE_CSS, CONSOLE_HTML, CONSOLE_JS } from './page.ts';
 
@@ -81,6 +82,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
     const answer = (row: Order, origin: string) => orderRecord(db, row, origin);
 
     await consoleLists(api, ctx);
+    await consoleDocuments(api, ctx, auth);
 
     api.get<{ Params: { id: string } }>('/console/api/orders/:id', { schema: { params: idParam } }, async (request) =>
       answer(await order(request.params.id), ctx.origin(request)),

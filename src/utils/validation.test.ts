@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { isIndividualPan, REGEX } from './validation';
+import { aadhaarDigits, isIndividualPan, REGEX } from './validation';
 
 const chars = (text: string) => fc.constantFrom(...text.split(''));
 const LOWER = 'abcdefghijklmnopqrstuvwxyz';
@@ -78,6 +78,23 @@ describe('mobile, Aadhaar and account numbers', () => {
   test('Aadhaar: twelve digits, white space around allowed', () => {
     accepts(REGEX.aadharRegExp, join(space, run(digit, 12), space));
     rejects(REGEX.aadharRegExp, fc.oneof(run(digit, 11), run(digit, 13)));
+  });
+  // Typed as the card prints it: groups of four, apart by one blank or hyphen, sent as twelve digits.
+  test.each([
+    ['123456789012', true, '123456789012'],
+    ['1234 5678 9012', true, '123456789012'],
+    ['1234-5678-9012', true, '123456789012'],
+    [' 1234 5678-9012 ', true, '123456789012'],
+    ['12345678 9012', true, '123456789012'],
+    ['1234  5678 9012', false, '1234  5678 9012'],
+    ['123 45678 9012', false, '123 45678 9012'],
+    ['1234 5678 901', false, '1234 5678 901'],
+    ['1234_5678_9012', false, '1234_5678_9012'],
+    ['1234\u00a05678\u00a09012', false, '1234\u00a05678\u00a09012'],
+    ['-123456789012', false, '-123456789012'],
+  ])('Aadhaar "%s": accepted %s, sent as "%s"', (typed, valid, sent) => {
+    expect(REGEX.aadharRegExp.test(typed)).toBe(valid);
+    expect(aadhaarDigits(typed)).toBe(sent);
   });
   test('account number: nine to eighteen digits', () => {
     accepts(REGEX.accnoRegExp, run(digit, 9, 18));

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fc from 'fast-check';
 import { RENTAL_INCOME_PATTERN } from '../../../src/utils/amounts.ts';
-import { POSITIVE_WHOLE_NUMBER_REGEX, REGEX } from '../../../src/utils/validation.ts';
+import { POSITIVE_WHOLE_NUMBER_REGEX, REGEX, aadhaarDigits } from '../../../src/utils/validation.ts';
 import { BANK_FIELDS, GSTR_FIELDS, ORDER_TEXT_FIELDS, ruleAccepts, type TextRule } from './orderFields.ts';
 
 /*
@@ -55,9 +55,9 @@ const fields: Array<{
     name: 'aadhar_number',
     app: REGEX.aadharRegExp,
     server: ORDER_TEXT_FIELDS.aadhar_number,
-    send: trim,
-    valid: fc.stringMatching(/^[0-9]{12}$/),
-    alphabet: '019',
+    send: aadhaarDigits,
+    valid: fc.stringMatching(/^[0-9]{4}[ -]?[0-9]{4}[ -]?[0-9]{4}$/),
+    alphabet: '019 -',
   },
   {
     name: 'pincode',
@@ -140,3 +140,19 @@ for (const field of fields) {
     );
   });
 }
+
+// The service stores one form of each number, whichever way it was typed: a search or a
+// comparison of stored numbers never misses one typed with blanks.
+test('aadhar_number: typed in groups, stored as twelve digits', () => {
+  const rule = ORDER_TEXT_FIELDS.aadhar_number;
+  for (const [sent, stored] of [
+    ['1234 5678 9012', '123456789012'],
+    [' 1234-5678-9012 ', '123456789012'],
+    ['123456789012', '123456789012'],
+  ] as const) {
+    assert.ok(ruleAccepts(rule, sent), sent);
+    assert.equal(rule.normalise(sent), stored);
+  }
+  for (const refused of ['1234  5678 9012', '1234-5678-901', '12-34-5678-9012', '1234 5678 9012 3'])
+    assert.equal(ruleAccepts(rule, refused), false, refused);
+});

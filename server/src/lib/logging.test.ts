@@ -24,6 +24,7 @@ test('free text and errors reach the log with tokens gone and numbers of a perso
   const cases: Array<[string, string]> = [
     ['pan ABCPR1234K is taken', 'pan ******234K is taken'],
     ['Variable "$aadhar" got invalid value "998877665544"', 'Variable "$aadhar" got invalid value "********5544"'],
+    ['aadhar 9988 7766 5544 and 9988-7766-5544', 'aadhar **********5544 and **********5544'],
     ['Authorization: Bearer abc.def-ghi', 'Authorization: Bearer [redacted]'],
     ['token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl end', 'token [redacted] end'],
     ['order 0123456789abcdef01234567 took 12 ms', 'order 0123456789abcdef01234567 took 12 ms'],

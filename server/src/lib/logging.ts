@@ -36,6 +36,8 @@ const JWT = /\beyJ[\w-]*\.[\w-]+\.[\w-]*/g;
 const BEARER = /\b(Bearer|Basic)\s+[^\s"',]+/gi;
 const PAN_TEXT = /\b[A-Za-z]{5}[0-9]{4}[A-Za-z]\b/g;
 const NUMBER_TEXT = /\b\d{9,18}\b/g;
+// An Aadhaar number as the card prints it, which the service accepts too.
+const GROUPED_AADHAAR_TEXT = /\b\d{4}[ -]\d{4}[ -]\d{4}\b/g;
 
 /** Free text fit for a log: no token or credential, PANs and Aadhaar or account numbers masked. */
 export function maskText(text: string): string {
@@ -43,7 +45,8 @@ export function maskText(text: string): string {
     .replace(JWT, '[redacted]')
     .replace(BEARER, '$1 [redacted]')
     .replace(PAN_TEXT, (m) => mask(m))
-    .replace(NUMBER_TEXT, (m) => mask(m));
+    .replace(NUMBER_TEXT, (m) => mask(m))
+    .replace(GROUPED_AADHAAR_TEXT, (m) => mask(m));
 }
 
 /*

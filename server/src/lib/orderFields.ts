@@ -1,4 +1,15 @@
-import { AADHAAR, ACCOUNT_NUMBER, EMAIL, IFSC, MOBILE, PAN, PERSON_NAME, PINCODE, asciiUpper } from './patterns.ts';
+import {
+  AADHAAR,
+  ACCOUNT_NUMBER,
+  EMAIL,
+  IFSC,
+  MOBILE,
+  PAN,
+  PERSON_NAME,
+  PINCODE,
+  aadhaarDigits,
+  asciiUpper,
+} from './patterns.ts';
 
 /**
  * The plain text fields of an order that the app writes, each with the rule it must
@@ -49,7 +60,7 @@ export const ORDER_TEXT_FIELDS = {
   pan: { max: 10, pattern: PAN, normalise: (v) => asciiUpper(v.trim()), hint: 'must be a PAN like AAAPA9999A' },
   mobile: { max: 10, pattern: MOBILE, normalise: trim, hint: 'must be 10 digits' },
   email: { max: 254, pattern: EMAIL, normalise: trim, hint: 'must be an e-mail address' },
-  aadhar_number: { max: 12, pattern: AADHAAR, normalise: trim, hint: 'must be 12 digits' },
+  aadhar_number: { max: 12, pattern: AADHAAR, normalise: aadhaarDigits, hint: 'must be 12 digits' },
   address_line_1: freeText(200),
   address_line_2: freeText(200),
   state: { max: 100, normalise: trim, hint: 'must be one of the listed states' },

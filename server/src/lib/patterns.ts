@@ -1,6 +1,7 @@
 /** Validation patterns shared by the routes; the app checks the same shapes before sending. */
 export const PAN = /^[A-Z]{3}[PCHABGJLFT][A-Z][0-9]{4}[A-Z]$/;
 export const AADHAAR = /^[0-9]{12}$/;
+const AADHAAR_GROUPS = /^([0-9]{4})[ -]?([0-9]{4})[ -]?([0-9]{4})$/;
 export const MOBILE = /^[0-9]{10}$/;
 export const PINCODE = /^[1-9][0-9]{5}$/;
 export const IFSC = /^[A-Z]{4}[A-Z0-9]{7}$/;
@@ -34,6 +35,17 @@ export const SERVICE_KEYS = ['itr', 'gstr', 'gstf', 'gstcc', 'gsta', 'gstq'] as 
  */
 export function asciiUpper(value: string): string {
   return value.replace(/[a-z]+/g, (run) => run.toUpperCase());
+}
+
+/**
+ * An Aadhaar number as it is stored: trimmed, and twelve digits typed as the card prints them
+ * (groups of four apart by a blank or a hyphen) joined, so every stored number has one form.
+ * Anything else is only trimmed, for the pattern to refuse.
+ */
+export function aadhaarDigits(value: string): string {
+  const trimmed = value.trim();
+  const groups = AADHAAR_GROUPS.exec(trimmed);
+  return groups ? `${groups[1]}${groups[2]}${groups[3]}` : trimmed;
 }
 
 /** Masks all but the last four characters, for anything that reaches a log. */

@@ -60,6 +60,8 @@ interface StepField<Name extends string, Context, Value> {
   rules?: (entry: Entry<Value>, context: Context) => Entry<Value>;
   /** Shown in capitals while typed, and saved so. */
   capitals?: boolean;
+  /** A typed text as it is saved, once trimmed: an entry that takes more forms than it sends. */
+  sentAs?: (trimmed: string) => string;
   /**
    * Whether the entry is shown. A hidden entry is sent as empty text unless `sentHidden` says
    * otherwise, and its rules wait: the user cannot see what it holds.
@@ -141,8 +143,9 @@ export function stepFields<Name extends string, Context = void, Value extends st
     const kind = kindOf(name);
     if (kind === 'record' || kind === 'note' || kind === 'amount') return value as Saved<Value>;
     if (kind === 'stored') return (typeof value === 'string' ? value.trim() : value) as Saved<Value>;
-    const trimmed = text(value).trim();
-    return (table[name].capitals ? trimmed.toUpperCase() : trimmed) as Saved<Value>;
+    const { capitals, sentAs } = table[name];
+    const trimmed = capitals ? text(value).trim().toUpperCase() : text(value).trim();
+    return (sentAs ? sentAs(trimmed) : trimmed) as Saved<Value>;
   };
   const isShown = (name: Name, values: Readonly<FieldValuesOf<Name, Value>>, context: Context) =>
     table[name].shownWhen?.(values, context) ?? true;

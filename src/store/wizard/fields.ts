@@ -3,7 +3,7 @@
  * rules) and by its write (the fields it sends and how each is cleaned), so that a field is
  * defined once.
  */
-import { isIndividualPan, REGEX } from '../../utils/validation';
+import { aadhaarDigits, isIndividualPan, REGEX } from '../../utils/validation';
 import { stepFields, type Entry, type FieldValuesOf } from './fieldTable';
 
 const LETTERS = /^[A-Za-z\s]*$/;
@@ -99,6 +99,7 @@ export const IMPORTANT = stepFields<ImportantField, boolean, string | null>({
   aadhar_number: {
     label: 'Aadhar Card Number / Enrollment ID',
     shownWhen: forAPerson,
+    sentAs: aadhaarDigits,
     rules: onlyForAPerson((entry) =>
       entry
         .test('pattern', 'Aadhar number is not valid', matchesWhenGiven(REGEX.aadharRegExp))

@@ -38,6 +38,9 @@ function picker(label: string) {
   return { value: items[selectedIndex]?.value, values: items.map((item) => item.value) };
 }
 
+/** The city picker's last entry, "Other city": what value stands for it is the layout's own. */
+const otherCity = () => picker('Select City').values.at(-1) as string;
+
 type Order = Record<string, unknown>;
 
 /**
@@ -171,16 +174,63 @@ describe('important details: states and cities', () => {
     answerBackend(STORED);
     await openStep(storeWith(['salary_pension']));
     expect(picker('Select State').value).toBe('Karnataka');
-    expect(picker('Select City')).toEqual({ value: 'Mysuru', values: ['', 'Bengaluru', 'Mysuru'] });
+    expect(picker('Select City')).toEqual({ value: 'Mysuru', values: ['', 'Bengaluru', 'Mysuru', otherCity()] });
     await pick('Select State', 'Maharashtra');
     await settle();
-    expect(picker('Select City')).toEqual({ value: '', values: ['', 'Mumbai', 'Pune'] });
+    expect(picker('Select City')).toEqual({ value: '', values: ['', 'Mumbai', 'Pune', otherCity()] });
     // The empty entry leaves the choice as it is.
     await pick('Select City', 'Pune');
     await pick('Select City', '');
     await pick('Select State', '');
     expect(picker('Select City').value).toBe('Pune');
     expect(picker('Select State').value).toBe('Maharashtra');
+  });
+
+  it('"Other city" asks for the city, which is sent as typed beside an Aadhaar typed in groups', async () => {
+    answerBackend({ pan: PERSON });
+    backend.onPut('/orders/o-4').reply(200, { id: 'o-4' });
+    await openStep(storeWith(['salary_pension']));
+    await pick('Select State', 'Karnataka');
+    await settle();
+    expect(screen.queryByLabelText('City')).toBeNull();
+    await pick('Select City', otherCity());
+    await fireEvent.press(screen.getByRole('radio', { name: 'Male' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Select Date of Birth' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await type('Aadhar Card Number / Enrollment ID', '1234 5678-9012');
+    await type('Address Line 1', '4 Station Road');
+    await type('Address Line 2', 'Vidyanagar');
+    await type('Pincode', '580021');
+    // Typed empty, the city is still required.
+    await next();
+    await settle();
+    expect(screen.getByText('City is required')).toBeTruthy();
+    expect(backend.history.put).toEqual([]);
+    await type('City', ' Hubballi ');
+    await next();
+    await settle();
+    expect(bodiesOf('put', '/orders/o-4')[0]).toMatchObject({
+      state: 'Karnataka',
+      city: 'Hubballi',
+      aadhar_number: '123456789012',
+    });
+  });
+
+  it('a stored city outside the list reopens as "Other city" with its text; picking a listed one replaces it', async () => {
+    answerBackend({ ...STORED, city: 'Hubballi' });
+    backend.onPut('/orders/o-4').reply(200, { id: 'o-4' });
+    await openStep(storeWith(['salary_pension']));
+    expect(picker('Select City').values).toEqual(['', 'Bengaluru', 'Mysuru', otherCity()]);
+    expect(picker('Select City').value).toBe(otherCity());
+    expect(field('City').props.value).toBe('Hubballi');
+    // Emptied, the field stays: the user is typing a city, not picking one.
+    await type('City', '');
+    expect(field('City')).toBeTruthy();
+    await pick('Select City', 'Mysuru');
+    expect(screen.queryByLabelText('City')).toBeNull();
+    await next();
+    await settle();
+    expect(bodiesOf('put', '/orders/o-4')[0]).toMatchObject({ city: 'Mysuru' });
   });
 
   it('ignores a cities reply for a state no longer chosen', async () => {
@@ -191,7 +241,7 @@ describe('important details: states and cities', () => {
     await pick('Select State', 'Maharashtra');
     await settle();
     await act(async () => slow.resolve([200, { data: { location: { id: 'l-ka', cities: CITIES['l-ka'] } } }]));
-    expect(picker('Select City').values).toEqual(['', 'Mumbai', 'Pune']);
+    expect(picker('Select City').values).toEqual(['', 'Mumbai', 'Pune', otherCity()]);
   });
   it('while the cities are asked for says so; a failure is told with a retry that brings them', async () => {
     const warn = captureConsole();
@@ -203,7 +253,7 @@ describe('important details: states and cities', () => {
     await act(async () => first.resolve([500, {}]));
     await settle();
     expect(screen.queryByText('Loading cities…')).toBeNull();
-    expect(picker('Select City').values).toEqual(['']);
+    expect(picker('Select City').values).toEqual(['', otherCity()]);
     const calls = (showToast as jest.Mock).mock.calls as [string, () => void][];
     expect(calls.map(([message]) => message)).toEqual([CITIES_FAILED_MESSAGE]);
     expect(warn).toHaveBeenCalledWith('cities: cities POST /graphql 500');
@@ -211,7 +261,7 @@ describe('important details: states and cities', () => {
     answerBackend({ pan: PERSON });
     await act(async () => calls[0][1]());
     await settle();
-    expect(picker('Select City').values).toEqual(['', 'Bengaluru', 'Mysuru']);
+    expect(picker('Select City').values).toEqual(['', 'Bengaluru', 'Mysuru', otherCity()]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Controller, useWatch } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import { DateField } from '../../components/wizard/DateField';
@@ -16,6 +16,10 @@ import { importantDetailsStep, type ImportantLoaded } from './importantDetailsSt
 import { fontSize, space } from '../../config/theme';
 
 const CITIES_LOADING_MESSAGE = 'Loading cities…';
+const OTHER_CITY_LABEL = 'Other city';
+const CITY_LABEL = 'City';
+// The picker's value for "Other city": no city's name starts with "#", so it never stands for one.
+const OTHER_CITY = '#other-city';
 
 const GENDERS = [
   { label: 'Male', value: 'male' },
@@ -30,6 +34,15 @@ function ImportantDetailsLayout({ loaded, next }: StepLayoutProps<ImportantLoade
   const chosenState = useWatch({ control, name: 'state' });
   const chosenCity = useWatch({ control, name: 'city' });
   const cities = useCities(locations, () => getValues('state'));
+  const listed = cities.citiesOf(chosenState);
+  // The city is typed rather than picked: "Other city" was chosen, or the order's city is not
+  // among its state's cities.
+  const [otherCity, setOtherCity] = useState(false);
+  const unlisted = chosenCity !== null && chosenCity !== '' && listed.length > 0 && !listed.includes(chosenCity);
+
+  useEffect(() => {
+    if (unlisted) setOtherCity(true);
+  }, [unlisted]);
 
   // The pickers have no blur of their own to speak of: they speak once the address has been left.
   const addressMessageOf = (name: 'state' | 'city') =>
@@ -46,7 +59,17 @@ function ImportantDetailsLayout({ loaded, next }: StepLayoutProps<ImportantLoade
     setValue('state', value, { shouldValidate: true, shouldTouch: true });
     // The city belonged to the state left behind.
     setValue('city', null, { shouldValidate: true });
+    setOtherCity(false);
     cities.load(value);
+  };
+
+  const chooseCity = (value: string | null) => {
+    if (value === null) return;
+    const typed = value === OTHER_CITY;
+    if (typed && otherCity) return;
+    setOtherCity(typed);
+    // A city typed starts empty; one picked replaces what was typed.
+    setValue('city', typed ? '' : value, { shouldValidate: true, shouldTouch: !typed });
   };
 
   const dateLabel = IMPORTANT.labelOf('dob', individual);
@@ -117,13 +140,24 @@ function ImportantDetailsLayout({ loaded, next }: StepLayoutProps<ImportantLoade
           <FieldMessage message={addressMessageOf('state')} />
           <SelectField
             placeholder={IMPORTANT.labelOf('city', individual)}
-            options={cities.citiesOf(chosenState).map((city) => ({ label: city, value: city }))}
-            value={chosenCity}
-            onChange={(value) => {
-              if (value !== null) setValue('city', value, { shouldValidate: true, shouldTouch: true });
-            }}
+            options={[
+              ...listed.map((city) => ({ label: city, value: city })),
+              { label: OTHER_CITY_LABEL, value: OTHER_CITY },
+            ]}
+            value={otherCity ? OTHER_CITY : chosenCity}
+            onChange={chooseCity}
           />
-          <FieldMessage message={addressMessageOf('city')} />
+          {otherCity ? (
+            <FormTextField
+              control={control}
+              name="city"
+              label={CITY_LABEL}
+              message={messageOf('city') ?? addressMessageOf('city')}
+              maxLength={IMPORTANT.table.city.longest}
+            />
+          ) : (
+            <FieldMessage message={addressMessageOf('city')} />
+          )}
           {cities.loading !== null && cities.loading === chosenState && (
             <Text style={styles.waiting} accessibilityLiveRegion="polite">
               {CITIES_LOADING_MESSAGE}

@@ -84,6 +84,8 @@ export type ImportantField =
 /** The important-details step's values: picked fields hold none until chosen. */
 export type ImportantDetailsValues = Record<ImportantField, string | null>;
 
+const CITY_MAX = 100;
+
 const required = (message: string) => (entry: Entry) => entry.test('required', message, filled);
 const onlyForAPerson = (rules: (entry: Entry) => Entry) => (entry: Entry, individual: boolean) =>
   individual ? rules(entry) : entry;
@@ -109,7 +111,20 @@ export const IMPORTANT = stepFields<ImportantField, boolean, string | null>({
   address_line_1: { label: 'Address Line 1', rules: required('Address Line 1 is required') },
   address_line_2: { label: 'Address Line 2', rules: required('Address Line 2 is required') },
   state: { label: 'Select State', kind: 'choice', rules: required('State is required') },
-  city: { label: 'Select City', kind: 'choice', rules: required('City is required') },
+  // Picked from the state's cities, or typed after "Other city": at most what the service keeps.
+  city: {
+    label: 'Select City',
+    kind: 'choice',
+    longest: CITY_MAX,
+    rules: (entry) =>
+      entry
+        .test('required', 'City is required', filled)
+        .test(
+          'longest',
+          `City must be at most ${CITY_MAX} characters`,
+          (city) => (city ?? '').trim().length <= CITY_MAX,
+        ),
+  },
   pincode: {
     label: 'Pincode',
     rules: (entry) =>

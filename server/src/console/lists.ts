@@ -15,14 +15,21 @@ const MAX_PAGE = 200;
 
 const WITHDRAWAL_STATUSES = ['processing', 'paid', 'failed', 'rejected'] as const;
 
+// Query values arrive as text (the server coerces no types), so the limit is read from its digits.
 const pageQuery = {
   cursor: { type: 'string', minLength: 1, maxLength: 200, pattern: '^[A-Za-z0-9_-]+$' },
-  limit: { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: DEFAULT_PAGE },
+  limit: { type: 'string', pattern: '^[1-9][0-9]{0,2}$' },
 } as const;
 
 interface PageParams {
   cursor?: string;
-  limit: number;
+  limit?: string;
+}
+
+function pageSize(limit: string | undefined): number {
+  const size = limit === undefined ? DEFAULT_PAGE : Number(limit);
+  if (size > MAX_PAGE) throw badRequest(`limit must be at most ${MAX_PAGE}`);
+  return size;
 }
 
 /**
@@ -112,7 +119,7 @@ export async function consoleLists(api: FastifyInstance, ctx: AppContext): Promi
         // PANs and order numbers are stored in upper case.
         match: q ? asciiUpper(q.trim()) : undefined,
         after: decodeCursor(cursor),
-        limit,
+        limit: pageSize(limit),
       });
       return { items: page.rows.map(orderItem), next: page.next && encodeCursor(page.next) };
     },
@@ -131,7 +138,11 @@ export async function consoleLists(api: FastifyInstance, ctx: AppContext): Promi
     },
     async (request) => {
       const { status, cursor, limit } = request.query;
-      const page = await walletTable.withdrawalsForExpert(db, { status, after: decodeCursor(cursor), limit });
+      const page = await walletTable.withdrawalsForExpert(db, {
+        status,
+        after: decodeCursor(cursor),
+        limit: pageSize(limit),
+      });
       return {
         items: page.rows.map((w) => ({
           _id: w.id,

@@ -344,7 +344,9 @@ export async function checkScenario(send: Send, written: Written): Promise<void>
   for (const [name, expected] of Object.entries(written.reads)) {
     // Signing in again is a write of the user's own: the one field it moves is left out.
     const { updatedAt: _signedIn, ...unmoved } = expected as Json;
-    assertHolds(reads[name], name === 'asha /users/me' ? unmoved : expected, name);
+    // The console's withdrawals are paged since: the old list is the first page's items.
+    const read = name === 'console /withdrawals' ? (reads[name] as { items: unknown }).items : reads[name];
+    assertHolds(read, name === 'asha /users/me' ? unmoved : expected, name);
   }
   assert.deepEqual(await fileDigests(send, Object.keys(written.files)), written.files, 'every file, byte for byte');
 

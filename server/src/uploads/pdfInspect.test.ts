@@ -15,7 +15,7 @@ after(async () => {
 async function verdict(content: Buffer, password: string): Promise<PdfVerdict> {
   const file = path.join(dir, `${Math.random().toString(16).slice(2)}.pdf`);
   fs.writeFileSync(file, content);
-  return pdfs.inspect({ path: file, password });
+  return pdfs.inspect({ path: file, password }, 'owner');
 }
 
 const aes128 = fixture('aes-128.pdf');
@@ -66,13 +66,13 @@ test('a file past the time limit ends its thread; the pool goes on serving', asy
     const slow = path.join(dir, 'slow.pdf');
     fs.writeFileSync(plain, fixture('plain.pdf'));
     fs.writeFileSync(slow, SLOW_PDF);
-    assert.equal(await hasty.inspect({ path: plain, password: '' }), 'opens');
+    assert.equal(await hasty.inspect({ path: plain, password: '' }, 'owner'), 'opens');
     await assert.rejects(
-      hasty.inspect({ path: slow, password: '' }),
+      hasty.inspect({ path: slow, password: '' }, 'owner'),
       (err) => err instanceof PdfInspectionError && err.reason === 'timeout',
     );
     assert.equal(hasty.threads(), 0, 'the thread that read the file was ended');
-    assert.equal(await hasty.inspect({ path: plain, password: '' }), 'opens');
+    assert.equal(await hasty.inspect({ path: plain, password: '' }, 'owner'), 'opens');
   } finally {
     await hasty.close();
   }
@@ -90,7 +90,7 @@ test('a thread that runs out of memory after its file was given up on does not t
   const started = Date.now();
   const probe = pdfInspector({ maxThreads: 1, memoryLimitMb: 64 });
   try {
-    assert.equal(await probe.inspect({ path: slow, password: '' }), 'unreadable');
+    assert.equal(await probe.inspect({ path: slow, password: '' }, 'owner'), 'unreadable');
   } finally {
     await probe.close();
   }
@@ -104,17 +104,48 @@ test('a thread that runs out of memory after its file was given up on does not t
       onStrayError: (error) => stray.push(error),
     });
     try {
-      const outcome = await pool.inspect({ path: slow, password: '' }).catch((err: unknown) => err);
+      const outcome = await pool.inspect({ path: slow, password: '' }, 'owner').catch((err: unknown) => err);
       assert.ok(
         outcome === 'unreadable' || (outcome instanceof PdfInspectionError && outcome.reason === 'timeout'),
         `answer ${String(outcome)}`,
       );
-      assert.equal(await pool.inspect({ path: plain, password: '' }), 'opens', 'the pool goes on serving');
+      assert.equal(await pool.inspect({ path: plain, password: '' }, 'owner'), 'opens', 'the pool goes on serving');
     } finally {
       await pool.close();
     }
   }
   for (const error of stray) assert.match(error.message, /memory/);
+});
+
+test("one owner's flood takes turns with everyone else's files, and what is past its share is refused as busy", async () => {
+  const fair = pdfInspector({ timeLimitMs: 1500, maxThreads: 1, perOwner: 2, perOwnerWaiting: 2 });
+  try {
+    const plain = path.join(dir, 'plain-fair.pdf');
+    const slow = path.join(dir, 'slow-fair.pdf');
+    fs.writeFileSync(plain, fixture('plain.pdf'));
+    fs.writeFileSync(slow, SLOW_PDF);
+    const answered: string[] = [];
+    const outcome = (who: string, answer: Promise<PdfVerdict>) =>
+      answer.then(
+        (verdict) => answered.push(`${who}: ${verdict}`),
+        (err: PdfInspectionError) => answered.push(`${who}: ${err.reason}`),
+      );
+    const flood = Array.from({ length: 12 }, () =>
+      outcome('flood', fair.inspect({ path: slow, password: '' }, 'flooder')),
+    );
+    // Sent after all of the flood, and read right after the one file that has the only thread.
+    const other = outcome('other', fair.inspect({ path: plain, password: '' }, 'other'));
+    await Promise.all([...flood, other]);
+    assert.deepEqual(answered, [
+      ...Array<string>(9).fill('flood: busy'),
+      'flood: timeout',
+      'other: opens',
+      'flood: timeout',
+      'flood: timeout',
+    ]);
+  } finally {
+    await fair.close();
+  }
 });
 
 test('the server process never loads pdf.js itself', () => {

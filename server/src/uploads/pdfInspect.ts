@@ -26,6 +26,10 @@ export interface PdfInspectorOptions {
   /** How long one file may take before its thread is ended. */
   timeLimitMs?: number;
   maxThreads?: number;
+  /** How many of one owner's files are read at once; the owner's others wait for these. */
+  perOwner?: number;
+  /** How many more of one owner's files may wait before the rest are refused as busy. */
+  perOwnerWaiting?: number;
   /** The heap one thread may use; a file that needs more is unreadable. */
   memoryLimitMb?: number;
   /** Told of a thread that failed with no file in hand; the pool has replaced it already. */
@@ -33,7 +37,8 @@ export interface PdfInspectorOptions {
 }
 
 export interface PdfInspector {
-  inspect(task: PdfTask): Promise<PdfVerdict>;
+  /** `owner` is whose file it is: no owner's files hold more than their share of the threads. */
+  inspect(task: PdfTask, owner: string): Promise<PdfVerdict>;
   /** Threads alive: busy, or idle until their idle timeout. */
   threads(): number;
   close(): Promise<void>;
@@ -43,6 +48,11 @@ export interface PdfInspector {
  * Opens PDFs with pdf.js on a pool of worker threads. A file is never parsed on
  * the event loop: a crafted one costs a thread its time limit, not everyone
  * their answers. The threads start on the first file and end when idle.
+ *
+ * Files wait here, not in the pool's own queue, and are handed to a thread only when one is free,
+ * the owners taking turns and none having more than its share read at once: one account that sends
+ * dozens of files has two read while its others wait, and someone else's file is next when a
+ * thread frees. A file's time limit runs from when it is handed over, so waiting is not reading.
  */
 export function pdfInspector(options: PdfInspectorOptions = {}): PdfInspector {
   const timeLimitMs = options.timeLimitMs ?? 5000;
@@ -52,7 +62,8 @@ export function pdfInspector(options: PdfInspectorOptions = {}): PdfInspector {
     minThreads: 0,
     maxThreads,
     idleTimeout: 30_000,
-    maxQueue: maxThreads * 8,
+    // Never more files than threads are handed over, so this queue only bridges a thread's start.
+    maxQueue: maxThreads * 2,
     // Without the parent's TypeScript loader: the worker is plain JavaScript.
     execArgv: [],
     resourceLimits: { maxOldGenerationSizeMb: options.memoryLimitMb ?? 256, maxYoungGenerationSizeMb: 32 },
@@ -61,20 +72,91 @@ export function pdfInspector(options: PdfInspectorOptions = {}): PdfInspector {
   // memory while it stops. Nobody waits for that file any more, and the pool raises the failure as
   // its own 'error' event, which with no listener would end the whole process.
   pool.on('error', (error: Error) => options.onStrayError?.(error));
+
+  const perOwner = options.perOwner ?? 2;
+  // One request's files (at most ten) always fit in an owner's share and waiting line.
+  const perOwnerWaiting = options.perOwnerWaiting ?? 10;
+  // Enough that no single owner can fill it; beyond it, every new file is refused as busy.
+  const maxWaiting = Math.max(maxThreads * 8, perOwnerWaiting * 2);
+  type Waiting = { start: () => void; refuse: (error: Error) => void };
+  /** Each owner's waiting files, oldest first. */
+  const waiting = new Map<string, Waiting[]>();
+  const readingOf = new Map<string, number>();
+  /** When each owner with files here last had one handed over; an owner new to the line goes first. */
+  const servedAt = new Map<string, number>();
+  let turns = 0;
+  let reading = 0;
+  let waitingCount = 0;
+
+  /** Hands free threads out in turns: to the owner under its share served longest ago, its oldest file. */
+  function dispatch(): void {
+    while (reading < maxThreads) {
+      let owner: string | undefined;
+      for (const candidate of waiting.keys()) {
+        if ((readingOf.get(candidate) ?? 0) >= perOwner) continue;
+        if (owner === undefined || (servedAt.get(candidate) ?? 0) < (servedAt.get(owner) ?? 0)) owner = candidate;
+      }
+      if (owner === undefined) return;
+      const files = waiting.get(owner)!;
+      const next = files.shift()!;
+      if (!files.length) waiting.delete(owner);
+      waitingCount -= 1;
+      readingOf.set(owner, (readingOf.get(owner) ?? 0) + 1);
+      servedAt.set(owner, ++turns);
+      reading += 1;
+      next.start();
+    }
+  }
+
+  function turn(owner: string): Promise<void> {
+    const files = waiting.get(owner) ?? [];
+    if (waitingCount >= maxWaiting || files.length >= perOwnerWaiting)
+      return Promise.reject(new PdfInspectionError('busy'));
+    return new Promise<void>((start, refuse) => {
+      files.push({ start, refuse });
+      waiting.set(owner, files);
+      waitingCount += 1;
+      dispatch();
+    });
+  }
+
+  function turnDone(owner: string): void {
+    const count = readingOf.get(owner)! - 1;
+    if (count > 0) readingOf.set(owner, count);
+    else {
+      readingOf.delete(owner);
+      if (!waiting.has(owner)) servedAt.delete(owner);
+    }
+    reading -= 1;
+    dispatch();
+  }
+
+  async function read(task: PdfTask): Promise<PdfVerdict> {
+    const signal = AbortSignal.timeout(timeLimitMs);
+    try {
+      return await pool.run(task, { signal });
+    } catch (err) {
+      // Piscina ends the thread of an aborted task, so the file's parse stops with it.
+      if (signal.aborted) throw new PdfInspectionError('timeout');
+      if ((err as { code?: string }).code === 'ERR_WORKER_OUT_OF_MEMORY') return 'unreadable';
+      throw err;
+    }
+  }
+
   return {
-    async inspect(task) {
-      if (pool.queueSize >= pool.options.maxQueue) throw new PdfInspectionError('busy');
-      const signal = AbortSignal.timeout(timeLimitMs);
+    async inspect(task, owner) {
+      await turn(owner);
       try {
-        return await pool.run(task, { signal });
-      } catch (err) {
-        // Piscina ends the thread of an aborted task, so the file's parse stops with it.
-        if (signal.aborted) throw new PdfInspectionError('timeout');
-        if ((err as { code?: string }).code === 'ERR_WORKER_OUT_OF_MEMORY') return 'unreadable';
-        throw err;
+        return await read(task);
+      } finally {
+        turnDone(owner);
       }
     },
     threads: () => pool.threads.length,
-    close: () => pool.destroy(),
+    async close() {
+      for (const files of waiting.values()) for (const file of files) file.refuse(new PdfInspectionError('busy'));
+      waiting.clear();
+      await pool.destroy();
+    },
   };
 }

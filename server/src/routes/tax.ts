@@ -3,13 +3,6 @@ import type { AppContext } from '../context.ts';
 import { badRequest } from '../lib/http.ts';
 import { ASSESSMENT_YEARS, rulesForAssessmentYear, taxTables, type TaxInput, type YearRules } from '../tax/engine.ts';
 
-/**
- * The years `assessment_year` may name ("2026-27"), oldest first. A request
- * without it keeps `newYear`: true for 2021-22, false or empty for 2020-21.
- * Every year from 2021-22 answers both regimes.
- */
-export { ASSESSMENT_YEARS };
-
 const AMOUNT_FIELDS = [
   'salary_pension_income',
   'exemptions_from_salary',
@@ -103,6 +96,11 @@ function parseTaxInput(b: TaxBody): TaxInput {
 
 const UNKNOWN_YEAR = `assessment_year must be one of ${ASSESSMENT_YEARS[0]} … ${ASSESSMENT_YEARS.at(-1)}`;
 
+/**
+ * `assessment_year` names one of the engine's ASSESSMENT_YEARS ("2026-27"). A
+ * request without it keeps `newYear`: true for 2021-22, false or empty for
+ * 2020-21. Every year from 2021-22 answers both regimes.
+ */
 function taxYear(b: TaxBody): YearRules {
   const named = b.assessment_year ?? (b.newYear === true ? '2021-22' : '2020-21');
   const rules = rulesForAssessmentYear(named);

@@ -52,7 +52,7 @@ interface RegimeRules {
  * A year is named by its assessment year under the Income-tax Act, 1961; from
  * 1 April 2026 the Income-tax Act, 2025 taxes a "tax year" that has none.
  */
-export type YearName = { assessmentYear: string; taxYear?: never } | { taxYear: string; assessmentYear?: never };
+type YearName = { assessmentYear: string; taxYear?: never } | { taxYear: string; assessmentYear?: never };
 
 export type YearRules = YearName & {
   /** The Finance Act (and section) that set the year's rates. */
@@ -122,7 +122,12 @@ const NEW_REGIME_2020: RegimeRules = {
   surcharge: SURCHARGE_TO_37,
 };
 
-/** The years the calculator computes, oldest first. */
+/**
+ * The years the calculator computes, oldest first. Tax year 2026-27 of the
+ * Income-tax Act, 2025 is not here yet: it joins as `taxYear: '2026-27'`,
+ * counting ages on 31 March 2027, once its rates are written in from that Act
+ * and the Finance Act, 2026.
+ */
 export const RULES: readonly YearRules[] = [
   {
     assessmentYear: '2020-21',

@@ -303,6 +303,15 @@ describe('tax for every assessment year', () => {
     for (const r of RULES) assert.match(r.law, /Finance( \(No\. 2\))? Act, 20\d\d/);
   });
 
+  test('a year named by its tax year counts ages at its own end', () => {
+    const { assessmentYear: _named, ...rules } = rulesForAssessmentYear('2026-27')!;
+    const taxYear = { ...rules, taxYear: '2026-27', incomeYearEnds: 2027 };
+    const dob = { year: 1967, month: 2, day: 1 };
+    // Sixty on 31 March 2027: 7,50,000; 2,00,000 × 5% + 2,50,000 × 20% = 60,000; + 4% = 62,400.
+    const reply = taxTables({ dob, ...ZERO, salary_pension_income: 800_000 }, taxYear);
+    assert.deepEqual(figures(reply.taxComputation.oldRegime), [750_000, 60_000, 0, 0, 62_400]);
+  });
+
   test("the employer's pension contribution gets its own row in both columns, only when there is one", () => {
     const rules = rulesForAssessmentYear('2025-26')!;
     const labels = (nps: number) =>

@@ -142,8 +142,20 @@ export const RULES: readonly YearRules[] = [
     old: OLD_REGIME,
     new: NEW_REGIME_2020,
   },
-  { assessmentYear: '2022-23', law: 'Finance Act, 2021', incomeYearEnds: 2022, old: OLD_REGIME, new: NEW_REGIME_2020 },
-  { assessmentYear: '2023-24', law: 'Finance Act, 2022', incomeYearEnds: 2023, old: OLD_REGIME, new: NEW_REGIME_2020 },
+  {
+    assessmentYear: '2022-23',
+    law: 'Finance Act, 2021 for the old regime; s. 115BAC as the Finance Act, 2020 added it',
+    incomeYearEnds: 2022,
+    old: OLD_REGIME,
+    new: NEW_REGIME_2020,
+  },
+  {
+    assessmentYear: '2023-24',
+    law: 'Finance Act, 2022 for the old regime; s. 115BAC as the Finance Act, 2020 added it',
+    incomeYearEnds: 2023,
+    old: OLD_REGIME,
+    new: NEW_REGIME_2020,
+  },
   {
     assessmentYear: '2024-25',
     law: 'Finance Act, 2023: s. 115BAC(1A), the 87A proviso and the 25% surcharge cap',

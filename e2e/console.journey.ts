@@ -23,6 +23,8 @@ test.describe('expert console', () => {
     await detail.getByRole('button', { name: 'Accept' }).click();
     await expect(app.getByRole('status')).toHaveText('Order accepted');
     for (const status of ['Reviewing Order', 'Expert Assigned', 'Check Computation', 'E-Filed']) {
+      // The owner approves the computation: a return is filed only as its owner approved it.
+      if (status === 'E-Filed') await client.put(`/orders/${order._id as string}`, { changes: 'approve' });
       await detail.getByLabel('Status').selectOption({ label: status });
       await detail.getByRole('button', { name: 'Move' }).click();
       await expect(app.getByRole('status')).toHaveText('Status changed');

@@ -54,7 +54,7 @@ test.describe('wallet and referrals', () => {
     // The friend's first order is filed and paid through the checkout.
     const order = await createReturn(friend, { first_name: 'Anil', last_name: 'Kumar' });
     await friend.post('/submit-order', { order_id: order._id as string });
-    await fileThroughConsole(request, order._id as string);
+    await fileThroughConsole(request, friend, order._id as string);
     await payFeeThroughCheckout(request, friend, order._id as string);
 
     // The wallet loads once when opened: back home, the chip has the new balance and opens it again.

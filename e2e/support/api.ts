@@ -80,11 +80,15 @@ export function consolePassword(): string {
   throw new Error('the run must set E2E_CONSOLE_PASSWORD (the server’s QUORVANE_CONSOLE_PASSWORD) or E2E_DATA_DIR');
 }
 
-/** The expert's side, through the console's API: moves a submitted order on to e-filed. */
-export async function fileThroughConsole(request: APIRequestContext, orderId: string) {
+/**
+ * The expert's side, through the console's API: moves a submitted order on to e-filed, with its
+ * owner's approval of the computation on the way (a return is filed only as its owner approved it).
+ */
+export async function fileThroughConsole(request: APIRequestContext, owner: ReturnType<typeof api>, orderId: string) {
   const login = await request.post('/console/api/login', { data: { password: consolePassword() } });
   const { token } = (await login.json()) as { token: string };
   for (const status of ['reviewing', 'auditor_appointed', 'computation', 'e_filed']) {
+    if (status === 'e_filed') await owner.put(`/orders/${orderId}`, { changes: 'approve' });
     const moved = await request.post(`/console/api/orders/${orderId}/status`, {
       headers: { Authorization: `Bearer ${token}` },
       data: { status },

@@ -244,6 +244,8 @@ describe(
       );
       const expert = await consoleOn(b.base);
       for (const status of ['reviewing', 'auditor_appointed', 'computation', 'e_filed']) {
+        if (status === 'e_filed')
+          assert.equal((await friendOn(b.base).put(`/orders/${order.id}`, { changes: 'approve' })).status, 200);
         assert.equal((await expert.post(`/console/api/orders/${order.id}/status`, { status })).status, 200, status);
       }
       const { amount } = (

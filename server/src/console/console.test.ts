@@ -64,20 +64,21 @@ describe('expert console', () => {
     assert.equal((await c.put(`/orders/${order.id}`, { changes: 'change' })).statusCode, 200);
     assert.equal(
       (await e.post(`/orders/${order.id}/status`, { status: 'computation' })).statusCode,
-      400,
+      409,
       'already there',
     );
     assert.equal((await e.post(`/orders/${order.id}/status`, { status: 'auditor_appointed' })).statusCode, 200);
     assert.equal((await e.post(`/orders/${order.id}/status`, { status: 'computation' })).statusCode, 200);
     let seen = (await c.get(`/orders/${order.id}`)).json<OrderJson>();
     assert.equal(seen.changes, '', 'a computation sent again waits for a new answer');
-    assert.equal((await e.post(`/orders/${order.id}/e-verified`)).statusCode, 400, 'not filed yet');
+    assert.equal((await e.post(`/orders/${order.id}/e-verified`)).statusCode, 409, 'not filed yet');
     assert.equal(
       (await e.post(`/orders/${order.id}/status`, { status: 'completed' })).statusCode,
-      400,
-      'the fee is not paid',
+      409,
+      'not filed yet',
     );
     assert.equal((await e.post(`/orders/${order.id}/status`, { status: 'filed' })).statusCode, 400);
+    assert.equal((await c.put(`/orders/${order.id}`, { changes: 'approve' })).statusCode, 200);
     const filed = await e.post(`/orders/${order.id}/e-filed`, { acknowledgement_number: '123456789012345' });
     assert.equal(filed.statusCode, 200, filed.body);
     assert.equal((await e.post(`/orders/${order.id}/e-verified`)).statusCode, 200);
@@ -111,8 +112,8 @@ describe('expert console', () => {
     const { c, order } = await orderAt(s.app, 'rejected@example.com', 'reviewing');
     const e = await expert(s.app);
     assert.equal((await e.post(`/orders/${order.id}/reject`)).statusCode, 200);
-    assert.equal((await e.post(`/orders/${order.id}/status`, { status: 'auditor_appointed' })).statusCode, 400);
-    assert.equal((await e.post(`/orders/${order.id}/accept`)).statusCode, 400);
+    assert.equal((await e.post(`/orders/${order.id}/status`, { status: 'auditor_appointed' })).statusCode, 409);
+    assert.equal((await e.post(`/orders/${order.id}/accept`)).statusCode, 409);
     assert.equal((await c.get(`/orders/${order.id}`)).json<OrderJson>().is_accepted, 'rejected');
   });
 

@@ -5,6 +5,7 @@ import type { FileRow, Order } from '../db/schema.ts';
 import { ordersTable, type OrderChanges } from '../db/tables/orders.ts';
 import { orderRecord } from '../domain/records.ts';
 import { ORDER_STATUSES, statusMessage, type OrderStatus } from '../domain/orderStatus.ts';
+import { MOVE_TO, withOrderHeld } from '../domain/orderMachine.ts';
 import { settleWithdrawal } from '../domain/wallet.ts';
 import { HttpError, badRequest, notFound } from '../lib/http.ts';
 import { newId, newToken, nowIso } from '../lib/ids.ts';
@@ -97,10 +98,9 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
         { schema: { params: idParam } },
         async (request) => {
           const row = await order(request.params.id);
-          if (row.is_accepted === 'rejected') throw badRequest('The order has been rejected');
-          if (value === 'rejected' && ['e_filed', 'completed'].includes(row.current_order_status))
-            throw badRequest('A filed return cannot be rejected');
-          const updated = await ordersTable.update(db, row.id, { is_accepted: value });
+          const updated = await withOrderHeld(db, row.id, path, (trx) =>
+            ordersTable.update(trx, row.id, { is_accepted: value }),
+          );
           void ctx.notifier.notifyUser(row.user_id, {
             heading: `Order ${row.order_number}`,
             content:
@@ -115,20 +115,14 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
     }
 
     async function move(row: Order, status: OrderStatus, extra: OrderChanges = {}): Promise<Order> {
-      if (row.is_accepted === 'rejected') throw badRequest('The order has been rejected');
-      if (row.current_order_status === status) throw badRequest(`The order is at ${status} already`);
-      if (row.current_order_status === 'completed') throw badRequest('The order is completed');
-      if (status === 'completed' && row.current_order_status !== 'e_filed')
-        throw badRequest('Only a filed return can be completed');
-      if (status === 'completed' && row.payment_status === 'pending')
-        throw badRequest('The service fee has not been paid yet');
-      // A computation sent again (after the customer asked for changes) waits for a new answer.
-      const set: OrderChanges = status === 'computation' ? { ...extra, changes: '' } : { ...extra };
-      // The fee falls due once the return is filed; a free order stays with nothing to pay.
-      if (status === 'e_filed' && row.payment_status !== 'received')
-        set.payment_status = row.fees && row.fees > 0 ? 'pending' : '';
-      const moved = await ordersTable.moveFrom(db, row.id, row.current_order_status, status, set);
-      if (!moved) throw new HttpError(409, 'The order has been moved meanwhile; reload it');
+      const moved = await withOrderHeld(db, row.id, MOVE_TO[status], (trx, current) => {
+        // A computation sent again (after the customer asked for changes) waits for a new answer.
+        const set: OrderChanges = status === 'computation' ? { ...extra, changes: '' } : { ...extra };
+        // The fee falls due once the return is filed; a free order stays with nothing to pay.
+        if (status === 'e_filed' && current.payment_status !== 'received')
+          set.payment_status = current.fees && current.fees > 0 ? 'pending' : '';
+        return ordersTable.move(trx, row.id, status, set);
+      });
       void ctx.notifier.notifyUser(row.user_id, statusMessage(moved, status));
       return moved;
     }
@@ -187,9 +181,9 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
       { schema: { params: idParam } },
       async (request) => {
         const row = await order(request.params.id);
-        if (!['e_filed', 'completed'].includes(row.current_order_status))
-          throw badRequest('Only a filed return can be e-verified');
-        const updated = await ordersTable.update(db, row.id, { e_verified: 1 });
+        const updated = await withOrderHeld(db, row.id, 'mark_e_verified', (trx) =>
+          ordersTable.update(trx, row.id, { e_verified: 1 }),
+        );
         void ctx.notifier.notifyUser(row.user_id, {
           heading: `Order ${row.order_number}`,
           content: 'Your return has been e-verified.',
@@ -223,14 +217,9 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
           );
         }
         const row = await order(request.params.id);
-        if (row.is_accepted === 'rejected') throw badRequest('The order has been rejected');
-        if (row.sa_payment_status === 'paid') throw badRequest('The S.A. tax has been paid already');
-        if (row.current_order_status !== 'computation')
-          throw badRequest('The S.A. tax is set while the order is at the computation step');
-        const updated = await ordersTable.update(db, row.id, {
-          sa_tax_amount: String(request.body.amount),
-          sa_payment_status: 'pending',
-        });
+        const updated = await withOrderHeld(db, row.id, 'set_sa_tax', (trx) =>
+          ordersTable.update(trx, row.id, { sa_tax_amount: String(request.body.amount), sa_payment_status: 'pending' }),
+        );
         void ctx.notifier.notifyUser(row.user_id, {
           heading: `Order ${row.order_number}`,
           content: `S.A. tax of ₹${request.body.amount} is due on your return.`,

@@ -79,6 +79,9 @@ const unanswered: Guard = (o) =>
     : o.changes === 'change'
       ? 'Changes to the computation have been asked for already'
       : null;
+/** A service order has no computation to wait for; a return is filed from its computation step. */
+const aService: Guard = (o) =>
+  o.order_type === 'itr' ? 'A return is e-filed from its computation step, once the customer has approved it' : null;
 /** A return is filed as the customer approved it; a service order has no computation to approve. */
 const approvedIfReturn: Guard = (o) =>
   o.order_type === 'itr' && o.changes !== 'approve' ? 'The customer has not approved the computation yet' : null;
@@ -121,7 +124,7 @@ const BEFORE_COMPUTATION = {
   move_to_reviewing: [notRejected],
   move_to_auditor_appointed: [notRejected],
   send_computation: [notRejected],
-  mark_e_filed: [notRejected, approvedIfReturn, saTaxSettled],
+  mark_e_filed: [notRejected, aService, saTaxSettled],
 } satisfies Moves;
 
 /** The same moves less some. */
@@ -145,6 +148,7 @@ const MOVES: Record<OrderStage, Moves> = {
     approve_computation: [notRejected, aReturn, unanswered],
     request_changes: [notRejected, aReturn, unanswered],
     set_sa_tax: [notRejected, aReturn, saTaxUnpaid],
+    mark_e_filed: [notRejected, approvedIfReturn, saTaxSettled],
   },
   e_filed: {
     accept: [undecided],

@@ -11,7 +11,7 @@ import { ITR_STEPS } from '../lib/patterns.ts';
 import { nowIso } from '../lib/ids.ts';
 import { HttpError, notFound } from '../lib/http.ts';
 import { priceSummary } from '../pricing/priceSummary.ts';
-import { requireAction, withOrderHeld, type OrderAction } from './orderMachine.ts';
+import { OrderStateConflict, requireAction, type OrderAction } from './orderMachine.ts';
 
 /** A write the service refuses; answered with 400 and the message, and nothing is stored. */
 class WriteError extends HttpError {
@@ -38,7 +38,7 @@ export interface OrderPatch {
   gstr?: Record<string, string | boolean>;
   current_step_field?: string;
   current_step?: number;
-  changes?: string;
+  changes?: 'approve' | 'change';
 }
 
 function checkBanks(entries: OrderBankEntry[]): OrderBank[] {
@@ -252,10 +252,15 @@ export async function updateOrder(db: DB, existing: Order, patch: OrderPatch): P
   }
   // The answer to a computation is checked again with the order held: an approval and a change
   // request sent at once, through any server, cannot both land.
-  if (patch.changes !== undefined) {
-    return withOrderHeld(db, existing.id, answerAction(patch.changes as 'approve' | 'change'), (trx) =>
-      ordersTable.update(trx, existing.id, set),
-    );
+  const answer = patch.changes;
+  if (answer !== undefined) {
+    return atomically(db, async (trx) => {
+      const current = await ordersTable.hold(trx, existing.id);
+      // The same answer sent twice at once: the second finds the first and answers like it.
+      if (current.changes === answer) return current;
+      requireAction(current, answerAction(answer));
+      return ordersTable.update(trx, existing.id, set);
+    });
   }
   // A draft's fields were checked against its status: written only while it is still a draft,
   // so an edit racing a submission cannot land after it.
@@ -266,7 +271,7 @@ export async function updateOrder(db: DB, existing: Order, patch: OrderPatch): P
     existing.id,
     (trx) => ordersTable.updateAtStatus(trx, existing.id, existing.current_order_status, set, patch.income_source_ids),
   );
-  if (!updated) throw new WriteError('the order has moved on meanwhile; reload it and try again');
+  if (!updated) throw new OrderStateConflict('The order has moved on meanwhile; reload it and try again');
   return updated;
 }
 

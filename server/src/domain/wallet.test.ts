@@ -83,7 +83,7 @@ describe('wallet, referrals and withdrawals', () => {
   async function orderAtFor(c: Client, status: string) {
     const created = (await c.post('/orders', newItrOrder())).json<{ id: string }>();
     await c.post('/submit-order', { order_id: created.id });
-    await (await expert(s.app)).advance(created.id, status);
+    await (await expert(s.app)).advance(created.id, status, c);
     return { order: created.id };
   }
 

@@ -199,7 +199,7 @@ describe('GraphQL', () => {
     assert.equal((await del(draft.id)).json().data.deleteOrder.order.id, draft.id);
     assert.equal((await c.get(`/orders/${draft.id}`)).statusCode, 404);
     const refused = (await del(done.id)).json();
-    assert.equal(refused.errors[0].extensions.code, 'BAD_REQUEST');
+    assert.equal(refused.errors[0].extensions.code, 'CONFLICT');
     assert.equal((await c.get(`/orders/${done.id}`)).statusCode, 200);
   });
 

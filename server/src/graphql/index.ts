@@ -9,6 +9,7 @@ import { catalogueTable } from '../db/tables/catalogue.ts';
 import { ordersTable } from '../db/tables/orders.ts';
 import { walletTable } from '../db/tables/wallet.ts';
 import { deleteOrder } from '../domain/orderWrites.ts';
+import { NO_LONGER_CHANGEABLE, refusal } from '../domain/orderMachine.ts';
 import { mediumRecord } from '../domain/wallet.ts';
 import {
   incomeSourceRecord,
@@ -171,13 +172,14 @@ export async function graphqlRoutes(app: FastifyInstance, ctx: AppContext, optio
         const id = args.input.where.id;
         const row = await ordersTable.forOwner(db, context.user.id, id);
         if (!row) throw notFound('Order');
-        if (row.current_order_status !== 'draft') {
-          throw new mercurius.ErrorWithProps('Only a draft order can be deleted', { code: 'BAD_REQUEST' }, 200);
-        }
+        // Refused as the REST routes refuse a move the order's state does not allow, with their 409.
+        const conflict = (reason: string) => new mercurius.ErrorWithProps(reason, { code: 'CONFLICT' }, 200);
+        const reason = refusal(row, 'delete_order');
+        if (reason) throw conflict(reason);
         const record = await orderRecord(db, row, context.origin);
         const storageKeys = await deleteOrder(db, id);
-        if (!storageKeys)
-          throw new mercurius.ErrorWithProps('Only a draft order can be deleted', { code: 'BAD_REQUEST' }, 200);
+        // Submitted between the check and the delete.
+        if (!storageKeys) throw conflict(NO_LONGER_CHANGEABLE);
         await Promise.all(storageKeys.map((key) => ctx.storage.remove(key)));
         return { order: record };
       },

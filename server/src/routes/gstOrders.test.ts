@@ -236,7 +236,7 @@ describe('GST registration orders', () => {
       ['draft', 'order_received'],
       'a retried submit adds nothing',
     );
-    assert.equal((await c.put(`/orders/${draft._id}`, { gstr: { trade_name: 'Later' } })).statusCode, 400);
+    assert.equal((await c.put(`/orders/${draft._id}`, { gstr: { trade_name: 'Later' } })).statusCode, 409);
     assert.equal(
       (await c.post('/init-order', { order_id: draft._id })).json<{ order_id: string }>().order_id,
       draft._id,

@@ -297,9 +297,9 @@ describe('orders', () => {
     assert.equal(again.statusCode, 200, 'a retried submit answers like the first');
     assert.equal(again.json().order_statuses.length, 2);
 
-    assert.equal((await c.put(`/orders/${order.id}`, { first_name: 'Later' })).statusCode, 400);
+    assert.equal((await c.put(`/orders/${order.id}`, { first_name: 'Later' })).statusCode, 409);
     const answer = await c.put(`/orders/${order.id}`, { changes: 'approve' });
-    assert.equal(answer.statusCode, 400, 'no computation to answer yet');
+    assert.equal(answer.statusCode, 409, 'no computation to answer yet');
 
     const incomplete = await createOrder(c, {});
     await c.put(`/orders/${incomplete.id}`, { mobile: '' });
@@ -442,7 +442,7 @@ describe('orders', () => {
     const working = await createOrder(one, { pan, assessment_year: '2023-24', financial_year: '2022-23' });
     const done = await createOrder(one, { pan, assessment_year: '2021-22', financial_year: '2020-21' });
     for (const o of [working, done]) await one.post('/submit-order', { order_id: o.id });
-    await e.advance(done.id, 'e_filed');
+    await e.advance(done.id, 'e_filed', one);
     await payFee(s.app, one, done.id);
     const theirs = await createOrder(two, {
       pan,

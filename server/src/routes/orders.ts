@@ -20,6 +20,7 @@ import {
   reconcilePayments,
 } from '../domain/payments.ts';
 import { statusMessage } from '../domain/orderStatus.ts';
+import { allows } from '../domain/orderMachine.ts';
 
 /** The caller's order with this id, or 404 whether it is missing or someone else's. */
 export async function ownOrder(db: DB, userId: string, id: string): Promise<Order> {
@@ -187,7 +188,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
       const user = currentUser(request);
       const order = await ownOrder(db, user.id, request.body.order_id);
       // A repeated submit (a retry after a lost reply) answers like the first one.
-      if (order.current_order_status !== 'draft') return orderRecord(db, order, ctx.origin(request));
+      if (!allows(order, 'submit')) return orderRecord(db, order, ctx.origin(request));
       const missing =
         order.order_type === 'itr'
           ? (['assessment_year', 'first_name', 'pan', 'mobile', 'email'] as const).filter((f) => !order[f])

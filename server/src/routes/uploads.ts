@@ -7,6 +7,7 @@ import { currentUser, requireUser } from '../context.ts';
 import type { FileRow } from '../db/schema.ts';
 import { filesTable } from '../db/tables/files.ts';
 import { fileRecord } from '../domain/records.ts';
+import { fileAction, requireAction, withOrderHeld } from '../domain/orderMachine.ts';
 import { faultOf } from '../lib/faults.ts';
 import { HttpError, badRequest, notFound } from '../lib/http.ts';
 import { newId, newToken, nowIso } from '../lib/ids.ts';
@@ -172,6 +173,7 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
           throw badRequest('field is not a document field of an order');
         if (!fields.refId) throw badRequest('refId is required');
         const order = await ownOrder(db, user.id, fields.refId);
+        requireAction(order, fileAction('upload', field));
         const info = parseFileInfo(fields.fileInfo);
         if (received.length === 0) throw badRequest('no file was sent in "files"');
 
@@ -232,7 +234,8 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
       const user = currentUser(request);
       const file = await filesTable.forOwner(db, user.id, request.params.id);
       if (!file) throw notFound('File not found');
-      await filesTable.remove(db, file);
+      // Checked with the order held, so the order cannot move on between the check and the delete.
+      await withOrderHeld(db, file.ref_id, fileAction('delete', file.field), (trx) => filesTable.remove(trx, file));
       await storage.remove(file.storage_key);
       return fileRecord(file, ctx.origin(request));
     });

@@ -254,10 +254,17 @@ export async function expert(app: FastifyInstance) {
     headers,
     post,
     get: (url: string) => app.inject({ method: 'GET', url: `/console/api${url}`, headers }),
-    /** Moves an order along the usual statuses up to and including `to`. */
-    async advance(orderId: string, to: string) {
+    /**
+     * Moves an order along the usual statuses up to and including `to`. A return is filed only
+     * once its owner has approved the computation: `owner` gives that answer on the way.
+     */
+    async advance(orderId: string, to: string, owner?: Client) {
       const steps = ['reviewing', 'auditor_appointed', 'computation', 'e_filed'];
       for (const status of steps.slice(0, steps.indexOf(to) + 1)) {
+        if (status === 'e_filed' && owner) {
+          const approved = await owner.put(`/orders/${orderId}`, { changes: 'approve' });
+          if (approved.statusCode !== 200) throw new Error(`approve: ${approved.statusCode} ${approved.body}`);
+        }
         const res = await post(`/orders/${orderId}/status`, { status });
         if (res.statusCode !== 200) throw new Error(`move to ${status}: ${res.statusCode} ${res.body}`);
       }
@@ -277,7 +284,7 @@ export async function orderAt(
   const order = await createOrder(c, overrides);
   const submitted = await c.post('/submit-order', { order_id: order.id });
   if (submitted.statusCode !== 200) throw new Error(`submit: ${submitted.statusCode} ${submitted.body}`);
-  if (status !== 'order_received') await (await expert(app)).advance(order.id, status);
+  if (status !== 'order_received') await (await expert(app)).advance(order.id, status, c);
   return { c, order: (await c.get(`/orders/${order.id}`)).json<OrderJson>(), user: signedIn.user, jwt: signedIn.jwt };
 }
 

@@ -253,6 +253,7 @@ export async function writeScenario(send: Send): Promise<Written> {
   parse('submit', await asha.send('POST', '/submit-order', { order_id: ashaFiled }));
   await console.move(ashaFiled, ['reviewing', 'auditor_appointed', 'computation']);
   await console.upload(ashaFiled, 'income_computation', fixture('plain.pdf'));
+  parse('approve', await asha.send('PUT', `/orders/${ashaFiled}`, { changes: 'approve' }));
   await console.post(`/orders/${ashaFiled}/e-filed`, { acknowledgement_number: '123456789012345' });
   await console.upload(ashaFiled, 'itr_acknowledgement', fixture('plain.pdf'));
   await payFee(send, asha, ashaFiled);
@@ -287,7 +288,9 @@ export async function writeScenario(send: Send): Promise<Written> {
     201,
   ).id;
   parse('submit', await bala.send('POST', '/submit-order', { order_id: balaFiled }));
-  await console.move(balaFiled, ['reviewing', 'auditor_appointed', 'computation', 'e_filed']);
+  await console.move(balaFiled, ['reviewing', 'auditor_appointed', 'computation']);
+  parse('approve', await bala.send('PUT', `/orders/${balaFiled}`, { changes: 'approve' }));
+  await console.move(balaFiled, ['e_filed']);
   await payFee(send, bala, balaFiled);
   const balaDraft = parse<{ id: string }>(
     'draft',

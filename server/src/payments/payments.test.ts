@@ -149,7 +149,7 @@ describe('payments', () => {
     assert.equal(paid.json<OrderJson>().current_order_status, 'computation', 'the S.A. tax does not move the order');
     assert.equal(
       (await console.post(`/orders/${order.id}/sa-tax`, { amount: 10 })).statusCode,
-      400,
+      409,
       'a paid tax stays paid',
     );
   });
@@ -224,7 +224,7 @@ describe('payments', () => {
     const early = await orderAt(s.app, `sa-early${n}@example.com`, 'auditor_appointed');
     assert.equal(
       (await console.post(`/orders/${early.order.id}/sa-tax`, { amount: 100 })).statusCode,
-      400,
+      409,
       'not at the computation step',
     );
   });

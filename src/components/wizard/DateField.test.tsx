@@ -1,4 +1,4 @@
-import { clampDay, indiaDayOf, indiaMidnight } from './DateField';
+import { clampDay, indiaDayOf, indiaMidnight, startDay } from './DateField';
 
 describe("the date dialog's days", () => {
   const latest = { year: 2024, month: 3, day: 10 };
@@ -37,5 +37,15 @@ describe("the date dialog's days", () => {
     // 20:00 in London on 13 May is already 14 May in India.
     expect(indiaDayOf('1990-05-13T20:00:00Z')).toEqual({ year: 1990, month: 5, day: 14 });
     expect(indiaDayOf('1990-05-14T00:00:00+05:30')).toEqual({ year: 1990, month: 5, day: 14 });
+  });
+
+  it.each([
+    [null, { year: 1997, month: 1, day: 1 }],
+    ['', { year: 1997, month: 1, day: 1 }],
+    ['1990-05-13T20:00:00Z', { year: 1990, month: 5, day: 14 }],
+    // A stored day after today (another device's clock) opens on today.
+    ['2030-06-20T00:00:00+05:30', { year: 2027, month: 1, day: 3 }],
+  ])('with the date %j the dialog opens on %j', (value, day) => {
+    expect(startDay(value, { year: 2027, month: 1, day: 3 })).toEqual(day);
   });
 });

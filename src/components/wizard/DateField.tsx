@@ -45,6 +45,18 @@ export function clampDay(wanted: CalendarDay, latest: CalendarDay): CalendarDay 
   return { year, month, day: Math.min(Math.max(wanted.day, 1), lastDay) };
 }
 
+/** Years back from today to the day a dialog with no chosen date opens on: a typical adult's birth year. */
+const START_YEARS_BACK = 30;
+
+/**
+ * The day the dialog opens on: the chosen one, or 1 January of the year 30 years before today, so
+ * that a date of birth is a few turns away rather than decades of scrolling.
+ */
+export function startDay(value: string | null | undefined, today: CalendarDay): CalendarDay {
+  if (value) return clampDay(indiaDayOf(value), today);
+  return { year: today.year - START_YEARS_BACK, month: 1, day: 1 };
+}
+
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -126,14 +138,17 @@ interface Props {
   onClose?: () => void;
 }
 
-/** Shows the chosen day as "DD-MM-YYYY" and opens the date dialog; no day after today can be chosen. */
+/**
+ * Shows the chosen day as "DD-MM-YYYY" and opens the date dialog on it (or on 1 January thirty years
+ * back); no day after today can be chosen.
+ */
 export function DateField({ label, placeholder, value, onChange, message, onClose }: Props) {
   const theme = useTheme();
   const [draft, setDraft] = useState<CalendarDay | null>(null);
   const shown = value ? formatIndiaDate(value) : '';
   const today = indiaDayOf();
 
-  const open = () => setDraft(clampDay(indiaDayOf(value || null), today));
+  const open = () => setDraft(startDay(value, today));
   const change = (part: Partial<CalendarDay>) => setDraft((day) => (day ? clampDay({ ...day, ...part }, today) : day));
   const close = () => {
     setDraft(null);

@@ -90,11 +90,11 @@ test('a new registration: chosen in the chooser, created with POST at step 0 (on
   await type('E-mail', 'firm@example.com');
   await type('Mobile', '+91 9876543210');
   await type('Pan', 'ABCFD1234E');
-  // The choice shows its label, the date its day.
+  // The choice shows its label, the date its day: with none chosen, the dialog opened on 1 January
+  // thirty years back.
   expect(screen.getByRole('button', { name: 'Type of user: Partnership Firm' })).toBeTruthy();
-  const today = indiaDayOf();
-  const two = (n: number) => String(n).padStart(2, '0');
-  expect(screen.getByText(`${two(today.day)}-${two(today.month)}-${today.year}`)).toBeTruthy();
+  const started = { year: indiaDayOf().year - 30, month: 1, day: 1 };
+  expect(screen.getByText(`01-01-${started.year}`)).toBeTruthy();
 
   await fireEvent.press(submitButton());
   await fireEvent.press(submitButton());
@@ -110,7 +110,7 @@ test('a new registration: chosen in the chooser, created with POST at step 0 (on
       gstr: {
         type_of_user: 'partnership_firm',
         registration_reason: 'iss',
-        business_start_date: indiaMidnight(today),
+        business_start_date: indiaMidnight(started),
         email: 'firm@example.com',
         mobile: '+91 9876543210',
       },

@@ -44,7 +44,9 @@ import type * as shareWeb from './share/index.web';
 import type { ShareModule } from './share/types';
 import type * as storagePhone from './storage/index';
 import type * as storageWeb from './storage/index.web';
-import type { StorageModule } from './storage/types';
+import type * as draftsPhone from './storage/drafts';
+import type * as draftsWeb from './storage/drafts.web';
+import type { DraftStorageModule, StorageModule } from './storage/types';
 import type * as textFontAndroid from './textFont/index.android';
 import type * as textFontOthers from './textFont/index';
 import type { TextFontModule } from './textFont/types';
@@ -90,6 +92,8 @@ export type PlatformSiblings = [
   Holds<Matches<typeof shareWeb, ShareModule>>,
   Holds<Matches<typeof storagePhone, StorageModule>>,
   Holds<Matches<typeof storageWeb, StorageModule>>,
+  Holds<Matches<typeof draftsPhone, DraftStorageModule>>,
+  Holds<Matches<typeof draftsWeb, DraftStorageModule>>,
   Holds<Matches<typeof textFontOthers, TextFontModule>>,
   Holds<Matches<typeof textFontAndroid, TextFontModule>>,
   Holds<Matches<typeof updatesPhone, UpdatesModule>>,

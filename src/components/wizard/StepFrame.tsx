@@ -1,15 +1,17 @@
 import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import type { Selection } from '../../api/orderRead';
 import type { MainStackParamList, WizardStepRoute } from '../../navigation/types';
 import type { RootState } from '../../store';
+import { draftsLoaded, draftUserOf, keepDraft, loadDrafts, readDraft, type DraftPlace } from '../../store/drafts';
 import { useAppDispatch } from '../../store/hooks';
 import { RESUME_FIELDS, resumeAtStep } from '../../store/resume';
 import type { ItrState } from '../../store/types';
 import { isItrStep, nextStep, stepIndex, stepSourcesOf, type StepSources } from '../../utils/steps';
 import { StepHeader } from '../StepHeader';
+import { KeptEntriesProvider, RestoredNote, type KeptEntries } from './keptEntries';
 import { StepFrameView, useStepFrame, type FrameDefinition, type StepLayoutProps } from './useStepFrame';
 import { useWizardStep } from './useWizardStep';
 
@@ -28,6 +30,13 @@ export interface StepDefinition<Loaded, Input, Extra = never> extends Omit<
    * what a step that otherwise shows the run's own records needs to show anything at all.
    */
   reopenedRead?: Selection;
+  /**
+   * The save only stages the entries for a later step to write (the first step's, before the
+   * personal step): they stay kept on the device until that step has saved.
+   */
+  staged?: boolean;
+  /** Steps whose staged entries this step's save writes, and so no longer keeps. */
+  writesStagedOf?: readonly WizardStepRoute[];
 }
 
 type StepNavigation = NativeStackNavigationProp<MainStackParamList>;
@@ -57,6 +66,32 @@ function nameOrderInStack(navigation: StepNavigation, orderId: string) {
 }
 
 /**
+ * The layout of a step with what the device kept for it: restored when the layout is made, and
+ * announced at the top until the first edit or save.
+ */
+function KeptLayout({
+  opened,
+  keep,
+  noticeGone,
+  onEdited,
+  children,
+}: {
+  opened: DraftPlace;
+  keep: (changed: KeptEntries['restored']) => void;
+  noticeGone: boolean;
+  onEdited: () => void;
+  children: ReactNode;
+}) {
+  const [entries] = useState<KeptEntries>(() => ({ restored: readDraft(opened), keep, edited: onEdited }));
+  return (
+    <>
+      {entries.restored !== null && !noticeGone && <RestoredNote />}
+      <KeptEntriesProvider value={entries}>{children}</KeptEntriesProvider>
+    </>
+  );
+}
+
+/**
  * The screen of a wizard step: the frame, the step header, the step's number and route set on
  * every focus, and after a save the step that follows by the order's sources. A step opened from
  * its address with an order the wizard does not hold reads that order's sources and furthest
@@ -83,19 +118,39 @@ export function stepScreen<Loaded, Input, Extra = never>(
       // Before an order exists the first step's choices live only in memory; a later step opened
       // without them (a reload) has nothing to go on and starts the wizard again.
       const stranded = !orderId && step.route !== 'select_income_source' && !itr.fyOpts.ay;
-      return { orderId, reopened, stranded };
+      return { orderId, reopened, stranded, userId: draftUserOf(store.getState().auth) };
     });
+    const [draftsReady, setDraftsReady] = useState(draftsLoaded);
+    const [noticeGone, setNoticeGone] = useState(false);
+    // The order the step's entries belong to: the one it opened with, or the one its save made.
+    const draftPlace = (route: WizardStepRoute, orderId = place.orderId): DraftPlace => ({
+      userId: place.userId,
+      orderId,
+      route,
+    });
+    const keep = (changed: KeptEntries['restored']) =>
+      keepDraft(draftPlace(step.route, place.orderId || store.getState().itr.order_id), changed);
+    const forgetSaved = () => {
+      const routes = [...(step.staged ? [] : [step.route]), ...(step.writesStagedOf ?? [])];
+      for (const route of routes) {
+        keepDraft(draftPlace(route), null);
+        keepDraft(draftPlace(route, store.getState().itr.order_id), null);
+      }
+    };
 
     useEffect(() => {
       if (place.stranded) navigation.replace('select_income_source');
       // Reached without its order in the address (the browser's Back to an entry made before the
       // order existed): the address names it now, so that a reload reopens the draft.
       else if (place.orderId && !paramId) navigation.setParams({ order_id: place.orderId });
+      if (!draftsLoaded()) void loadDrafts().then(() => setDraftsReady(true));
       // Once, for the step as it was opened.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
 
     const onSaved = () => {
+      forgetSaved();
+      setNoticeGone(true);
       const { itr } = store.getState();
       const target = nextStep(step.route, sourcesOf(itr));
       if (itr.order_id) nameOrderInStack(navigation, itr.order_id);
@@ -122,8 +177,17 @@ export function stepScreen<Loaded, Input, Extra = never>(
 
     if (place.stranded) return null;
     return (
-      <StepFrameView header={<StepHeader />} read={read} retry={retry}>
-        {(loaded) => <Layout loaded={loaded} extra={extra} next={next} />}
+      <StepFrameView header={<StepHeader />} read={draftsReady ? read : { status: 'loading' }} retry={retry}>
+        {(loaded) => (
+          <KeptLayout
+            opened={draftPlace(step.route)}
+            keep={keep}
+            noticeGone={noticeGone}
+            onEdited={() => setNoticeGone(true)}
+          >
+            <Layout loaded={loaded} extra={extra} next={next} />
+          </KeptLayout>
+        )}
       </StepFrameView>
     );
   }

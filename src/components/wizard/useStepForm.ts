@@ -2,15 +2,23 @@ import { yupResolver } from '@hookform/resolvers/yup';
 import { useEffect } from 'react';
 import { get, useForm, type DefaultValues, type FieldPath, type FieldValues, type Resolver } from 'react-hook-form';
 import type { AnyObjectSchema } from 'yup';
+import { useKeptEntries } from './keptEntries';
 
 /**
  * A step's form: its schema's rules run on every change, and at once, so the main button knows
  * from the start whether it may save. A field's message shows once it has been left or the main
- * button pressed.
+ * button pressed. Inside a wizard step the form starts from what the device kept for the step and
+ * keeps each change there until the step saves; `kept: false` leaves a form within a step (a
+ * dialog's) out of that.
  */
-export function useStepForm<Values extends FieldValues>(schema: AnyObjectSchema, values: Values) {
+export function useStepForm<Values extends FieldValues>(
+  schema: AnyObjectSchema,
+  values: Values,
+  { kept = true }: { kept?: boolean } = {},
+) {
+  const entries = useKeptEntries(values, kept);
   const form = useForm<Values>({
-    defaultValues: values as DefaultValues<Values>,
+    defaultValues: entries.initial as DefaultValues<Values>,
     resolver: yupResolver(schema, undefined, { mode: 'sync' }) as unknown as Resolver<Values>,
     mode: 'all',
   });
@@ -20,6 +28,14 @@ export function useStepForm<Values extends FieldValues>(schema: AnyObjectSchema,
   useEffect(() => {
     void trigger();
   }, [trigger]);
+
+  // Told after the change, outside the typing: the hand-off only notes the values and returns.
+  const { watch } = form;
+  const { keep } = entries;
+  useEffect(() => {
+    const subscription = watch((all) => keep(all as Values));
+    return () => subscription.unsubscribe();
+  }, [watch, keep]);
 
   const shown = (name: FieldPath<Values>) => get(touchedFields, name) === true || submitCount > 0;
   const messageOf = (name: FieldPath<Values>): string | undefined =>

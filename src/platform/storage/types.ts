@@ -9,3 +9,10 @@ export interface KeyValueStorage {
 export interface StorageModule {
   deviceStorage: KeyValueStorage;
 }
+
+/** What both draft-storage modules export: where a step's unsaved entries wait. */
+export interface DraftStorageModule {
+  draftStorage: KeyValueStorage;
+  /** Calls the listener each time the app or page may be ended unasked, for what is still to write. */
+  whenLeaving: (listener: () => void) => void;
+}

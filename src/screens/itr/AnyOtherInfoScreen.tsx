@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 import { DocumentList } from '../../components/upload/DocumentList';
 import { UploadCard } from '../../components/upload/UploadCard';
 import { UploadSheet } from '../../components/upload/UploadSheet';
+import { useKeptState } from '../../components/wizard/keptEntries';
 import { NextButton } from '../../components/wizard/NextButton';
 import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFrame';
 import { DARK_BLACK, WHITE } from '../../config';
@@ -17,7 +18,8 @@ function AnyOtherInfoLayout({ loaded, next }: StepLayoutProps<NoteValues, NoteVa
   const dispatch = useAppDispatch();
   const orderId = useAppSelector((state) => state.itr.order_id);
   const uploading = useAppSelector((state) => state.itr.additional_document_loading === true);
-  const [note, setNote] = useState(loaded.additional_information);
+  const [{ additional_information: note }, setNoteValues] = useKeptState(loaded);
+  const setNote = (text: string) => setNoteValues({ additional_information: text });
   const [sheet, setSheet] = useState(false);
 
   useEffect(() => {

@@ -65,7 +65,7 @@ function BankForm({ editing, listed, onSubmit, onClose }: Props) {
   );
   const [primary, setPrimary] = useState(editing?.is_primary === true);
   const schema = BANK.schema();
-  const { control, messageOf, getValues } = useStepForm<BankFormValues>(schema, initial);
+  const { control, messageOf, getValues } = useStepForm<BankFormValues>(schema, initial, { kept: false });
   const values = useWatch({ control }) as BankFormValues;
   const duplicate = !editing && isListedAccount(listed, values.account_number ?? '');
   const ready = schema.isValidSync(values) && !duplicate;

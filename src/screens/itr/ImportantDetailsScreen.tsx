@@ -49,8 +49,9 @@ function ImportantDetailsLayout({ loaded, next }: StepLayoutProps<ImportantLoade
     touchedFields.address_line_1 === true || submitCount > 0 ? formState.errors[name]?.message : undefined;
 
   useEffect(() => {
-    if (loaded.values.state) cities.load(loaded.values.state);
-    // Once, for the state the order filled in.
+    const opened = getValues('state');
+    if (opened) cities.load(opened);
+    // Once, for the state the step opened with: the order's, or the one the device kept.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

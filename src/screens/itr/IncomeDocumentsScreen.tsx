@@ -3,6 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { DocumentChecklist, DocumentList } from '../../components/upload/DocumentList';
 import { UploadCard } from '../../components/upload/UploadCard';
 import { UploadSheet } from '../../components/upload/UploadSheet';
+import { useKeptState } from '../../components/wizard/keptEntries';
 import { NextButton } from '../../components/wizard/NextButton';
 import { PlainEntry } from '../../components/wizard/PlainEntry';
 import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFrame';
@@ -31,8 +32,8 @@ function IncomeDocumentsLayout({ loaded, next }: StepLayoutProps<IncomeDetails, 
   const listsLoading = useAppSelector((state) => state.itr.docsUploadloading === true);
   const houseLoading = useAppSelector((state) => state.itr.house_document_loading === true);
   const capitalLoading = useAppSelector((state) => state.itr.capital_document_loading === true);
-  const [values, setValues] = useState(loaded);
-  const [noAgreement, setNoAgreement] = useState(loaded.rental_income !== '');
+  const [values, setValues] = useKeptState(loaded);
+  const [noAgreement, setNoAgreement] = useState(values.rental_income !== '');
   const [rentLeft, setRentLeft] = useState(false);
   const [sheet, setSheet] = useState<DocumentListField | null>(null);
 

@@ -4,6 +4,7 @@ import { DocumentChecklist, DocumentList } from '../../components/upload/Documen
 import { UploadCard } from '../../components/upload/UploadCard';
 import { UploadSheet } from '../../components/upload/UploadSheet';
 import { FieldMessage } from '../../components/wizard/FieldMessage';
+import { useKeptState } from '../../components/wizard/keptEntries';
 import { NextButton } from '../../components/wizard/NextButton';
 import { PlainEntry } from '../../components/wizard/PlainEntry';
 import { RadioChoice } from '../../components/wizard/RadioChoice';
@@ -21,7 +22,7 @@ function MiscIncomeLayout({ loaded, next }: StepLayoutProps<MiscIncomeLoaded, Bu
   const dispatch = useAppDispatch();
   const orderId = useAppSelector((state) => state.itr.order_id);
   const loading = useAppSelector((state) => state.itr.business_document_loading === true);
-  const [values, setValues] = useState(loaded.values);
+  const [values, setValues] = useKeptState(loaded.values);
   // Said once "Next" found no band, until one is chosen.
   const [refused, setRefused] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);

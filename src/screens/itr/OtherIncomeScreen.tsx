@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { useKeptState } from '../../components/wizard/keptEntries';
 import { NextButton } from '../../components/wizard/NextButton';
 import { PlainEntry } from '../../components/wizard/PlainEntry';
 import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFrame';
 import { OTHER_INCOME, otherIncomeStep, type OtherIncomeValues } from './otherIncomeStep';
 
 function OtherIncomeLayout({ loaded, next }: StepLayoutProps<OtherIncomeValues, OtherIncomeValues>) {
-  const [values, setValues] = useState(loaded);
+  const [values, setValues] = useKeptState(loaded);
   return (
     <>
       {OTHER_INCOME.names.map((name) => (

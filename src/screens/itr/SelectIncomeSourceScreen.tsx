@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppSize } from '../../platform/window';
 import { Icon } from '../../components/Icon';
+import { useKeptEntries } from '../../components/wizard/keptEntries';
 import { NextButton } from '../../components/wizard/NextButton';
 import { SelectField } from '../../components/wizard/SelectField';
 import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFrame';
@@ -16,6 +17,12 @@ export const SOURCES_REQUIRED_MESSAGE = 'Assessment year and an Income source is
 const SECURITY_NOTE = 'Your data is secure with us and is encrypted before communicating it to our server';
 
 const fyLabel = (option: FinancialYear) => `FY ${option.fy} (AY ${option.ay})`;
+
+/** The first step's choice as it is kept: a tick per source field, and the year. */
+type KeptChoice = Record<string, boolean | string | null> & { assessment_year: string | null };
+
+const ticksOf = (choice: KeptChoice, catalogue: SourcesLoaded['catalogue']): Record<string, boolean> =>
+  Object.fromEntries(catalogue.map((source) => [source.source_field, choice[source.source_field] === true]));
 
 const complete = (choice: Record<string, boolean>, year: string | null) =>
   Boolean(year) && Object.values(choice).some(Boolean);
@@ -64,18 +71,22 @@ function SelectIncomeSourceLayout({
 }: StepLayoutProps<SourcesLoaded, SourcesChoice, FinancialYear[]>) {
   const { catalogue } = loaded;
   const { width } = useAppSize();
-  const [selected, setSelected] = useState(loaded.selected);
-  const [year, setYear] = useState(loaded.year);
+  // Kept field by field: the year, and each source's tick under its own field.
+  const kept = useKeptEntries<KeptChoice>({ ...loaded.selected, assessment_year: loaded.year });
+  const [selected, setSelected] = useState(() => ticksOf(kept.initial, loaded.catalogue));
+  const [year, setYear] = useState(kept.initial.assessment_year);
   const [messageShown, setMessageShown] = useState(false);
 
   const toggle = (field: string) => {
     const chosen = { ...selected, [field]: !selected[field] };
     setSelected(chosen);
+    kept.keep({ ...chosen, assessment_year: year });
     if (complete(chosen, year)) setMessageShown(false);
   };
 
   const chooseYear = (value: string | null) => {
     setYear(value);
+    kept.keep({ ...selected, assessment_year: value });
     if (complete(selected, value)) setMessageShown(false);
   };
 

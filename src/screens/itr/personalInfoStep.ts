@@ -28,4 +28,6 @@ export const personalInfoStep: StepDefinition<PersonalLoaded, PersonalInfoValues
     };
   },
   save: (values) => updatePersonalDetails(values),
+  // The first step's year and sources go out with this step's save.
+  writesStagedOf: ['select_income_source'],
 };

@@ -38,4 +38,5 @@ export const selectIncomeSourceStep: StepDefinition<SourcesLoaded, SourcesChoice
   // Only a year without a matching option fails, and then the step just stays as it is.
   saveFailure: LOG_ONLY,
   deferPush: true,
+  staged: true,
 };

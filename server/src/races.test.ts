@@ -55,11 +55,15 @@ describe('races keep one winner', () => {
     const replies = await Promise.all(
       ids.map((id) => c.put(`/orders/${order.id}`, { razorpay_payment_id: id, payment_status: 'received' })),
     );
-    assert.deepEqual(statuses(replies), [200, ...Array(AT_ONCE - 1).fill(400)]);
+    // The others paid for a fee paid already: refused, and refunded.
+    assert.deepEqual(statuses(replies), [200, ...Array(AT_ONCE - 1).fill(409)]);
     const rows = await databaseRows(s);
-    assert.equal(
-      (rows.payment_uses as Array<{ order_id: string }>).filter((u) => u.order_id === order.id).length,
-      1,
+    const uses = (rows.payment_uses as Array<{ order_id: string; outcome: string }>).filter(
+      (u) => u.order_id === order.id,
+    );
+    assert.deepEqual(
+      uses.map((u) => u.outcome).sort(),
+      ['applied', ...Array(AT_ONCE - 1).fill('refunded')],
       'one payment spent on the fee',
     );
     const completed = (rows.order_statuses as Array<{ order_id: string; status_field: string }>).filter(

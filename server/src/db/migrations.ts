@@ -407,6 +407,46 @@ const consoleDay: Migration = {
   },
 };
 
+/*
+ * Every captured payment an order meets is kept with its outcome: applied to what
+ * was due, or refunded (pending until the gateway has taken the refund) when it
+ * paid for nothing due any more. The emulator's own payments carry their refund.
+ */
+const paymentOutcomes: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('payment_uses')
+      .addColumn('outcome', 'text', (c) => c.notNull().defaultTo('applied'))
+      .execute();
+    await db.schema
+      .alterTable('payment_uses')
+      .addColumn('reason', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+    await db.schema.alterTable('payment_uses').addColumn('refund_id', 'text').execute();
+    await db.schema.alterTable('payment_uses').addColumn('refunded_at', 'text').execute();
+    await db.schema
+      .createIndex('payment_uses_order_idx')
+      .on('payment_uses')
+      .columns(['order_id', 'created_at'])
+      .execute();
+    await db.schema.alterTable('payments').addColumn('refund_id', 'text').execute();
+    await db.schema
+      .alterTable('payments')
+      .addColumn('amount_refunded', 'bigint', (c) => c.notNull().defaultTo(0))
+      .execute();
+  },
+};
+
+/*
+ * A device's secret binds its push id: the phone or browser keeps a random secret and sends it
+ * with its subscriptions, and the server keeps only its SHA-256. Devices bound before have none.
+ */
+const deviceSecrets: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('devices').addColumn('secret_hash', 'text').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -415,6 +455,8 @@ export const migrationProvider: MigrationProvider = {
       '0003_pending_files': pendingFiles,
       '0005_shared_state': sharedState,
       '0006_console_day': consoleDay,
+      '0007_payment_outcomes': paymentOutcomes,
+      '0008_device_secrets': deviceSecrets,
     };
   },
 };

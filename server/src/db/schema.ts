@@ -27,6 +27,8 @@ interface DeviceRow {
   player_id: string;
   user_id: string;
   created_at: string;
+  /** SHA-256 of the device's secret, hex; null while bound without one. */
+  secret_hash: string | null;
 }
 
 interface ServiceVisitRow {
@@ -215,14 +217,25 @@ export interface PaymentRow {
   status: string;
   signature: string;
   created_at: string;
+  refund_id: string | null;
+  /** Paise given back; 0 before a refund. */
+  amount_refunded: number;
 }
 
+/** A captured payment as an order met it, and what became of it. */
 export interface PaymentUseRow {
   payment_id: string;
   order_id: string;
   type: string;
+  /** Paise, as captured. */
   amount: number;
   created_at: string;
+  /** "applied" to what was due, "refund_pending" until the gateway takes its refund, then "refunded". */
+  outcome: string;
+  /** Why a payment was not applied, in words the customer is shown; empty when applied. */
+  reason: string;
+  refund_id: string | null;
+  refunded_at: string | null;
 }
 
 export interface ReferralRewardRow {

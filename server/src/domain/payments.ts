@@ -1,5 +1,5 @@
 import { atomically, type DB } from '../db/index.ts';
-import type { Order } from '../db/schema.ts';
+import type { Order, PaymentUseRow } from '../db/schema.ts';
 import { ordersTable } from '../db/tables/orders.ts';
 import { paymentsTable } from '../db/tables/payments.ts';
 import { usersTable } from '../db/tables/users.ts';
@@ -8,6 +8,7 @@ import { HttpError, badRequest } from '../lib/http.ts';
 import { nowIso } from '../lib/ids.ts';
 import { PAYMENT_ID, type PaymentGateway } from '../payments/gateway.ts';
 import { REFERRAL_REWARD } from '../seed/catalogue.ts';
+import { refusal } from './orderMachine.ts';
 import { forgetUser } from './users.ts';
 
 /** The service fee (`itr`) or the self-assessment tax (`sa_itr`), as the checkout's notes name them. */
@@ -48,15 +49,22 @@ export function parsePaymentWriteBack(body: Record<string, unknown>): PaymentWri
   return { kind: fee ? 'itr' : 'sa_itr', paymentId: id, signature: signature as string | undefined };
 }
 
-/** What the checkout must have taken for this order, in paise; null when nothing is due. */
+/** What the checkout must take for this order now, in paise, or why nothing of this kind is due. */
+function amountDue(order: Order, kind: PaymentKind): { paise: number } | { refused: string } {
+  // Said first: a paid fee completes the order, where the machine only knows that none is due.
+  if (kind === 'itr' ? order.payment_status === 'received' : order.sa_payment_status === 'paid')
+    return { refused: kind === 'itr' ? 'The service fee has been paid already' : 'The S.A. tax has been paid already' };
+  const refused = refusal(order, kind === 'itr' ? 'pay_fee' : 'pay_sa_tax');
+  if (refused) return { refused };
+  const rupees = kind === 'itr' ? (order.fees ?? 0) : Math.trunc(Number.parseFloat(order.sa_tax_amount ?? ''));
+  if (!Number.isFinite(rupees) || rupees <= 0)
+    return { refused: kind === 'itr' ? 'No service fee is due on this order' : 'No S.A. tax is due on this order' };
+  return { paise: rupees * 100 };
+}
+
 function amountDuePaise(order: Order, kind: PaymentKind): number | null {
-  if (kind === 'itr') {
-    if (order.payment_status !== 'pending' || order.current_order_status !== 'e_filed' || !order.fees) return null;
-    return order.fees * 100;
-  }
-  if (order.sa_payment_status !== 'pending' || !order.sa_tax_amount) return null;
-  const rupees = Math.trunc(Number.parseFloat(order.sa_tax_amount));
-  return Number.isFinite(rupees) && rupees > 0 ? rupees * 100 : null;
+  const due = amountDue(order, kind);
+  return 'paise' in due ? due.paise : null;
 }
 
 /** Whether this payment id is the one the order was already paid with, for this kind. */
@@ -78,11 +86,30 @@ export function paymentMayBeDue(order: {
   );
 }
 
+const DUE_NOW: Record<PaymentKind, string> = {
+  itr: 'The service fee due is',
+  sa_itr: 'The S.A. tax due is now',
+};
+
+const rupeesOf = (paise: number) => (paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2));
+
+/** The answer to a write-back of a payment that paid for nothing due: refused, and given back. */
+function refusedPayment(use: PaymentUseRow): HttpError {
+  const given = use.outcome === 'refunded' ? 'has been refunded' : 'will be refunded';
+  return new HttpError(
+    409,
+    `${use.reason}: the payment of ₹${rupeesOf(use.amount)} ${given} to the original payment method`,
+  );
+}
+
 /**
  * Accepts a payment written back by the app only when the gateway confirms it:
- * captured, for this order, of this kind, for the amount due, and never used
- * before. The fee moves the order on to "completed"; the first paid order of a
- * referred user credits the referrer. Answers the order and whether it moved.
+ * captured, for this order, of this kind, and never recorded before. A payment of
+ * the amount due is applied: the fee moves the order on to "completed", and the
+ * first paid order of a referred user credits the referrer. A captured payment
+ * that pays for nothing due now (a fee paid already, an S.A. tax the expert
+ * changed after the checkout opened, a rejected order) is recorded and refunded,
+ * and answered 409 with what happened to it. Answers the order and whether it moved.
  */
 export async function acceptPayment(
   db: DB,
@@ -92,15 +119,12 @@ export async function acceptPayment(
 ): Promise<{ order: Order; moved: boolean }> {
   // The same id written back twice (a retry after a lost reply) answers like the first time.
   if (recordedOn(order, payment.kind, payment.paymentId)) return { order, moved: false };
-
-  const due = amountDuePaise(order, payment.kind);
-  if (due === null)
-    throw badRequest(
-      payment.kind === 'itr' ? 'no service fee is due on this order' : 'no S.A. tax is due on this order',
-    );
   if (payment.signature !== undefined && !gateway.signatureValid(order.id, payment.paymentId, payment.signature)) {
     throw badRequest('the payment signature does not match');
   }
+  const known = await paymentsTable.useOf(db, payment.paymentId);
+  if (known) return answerRecorded(db, gateway, order, payment.kind, known);
+
   let confirmed;
   try {
     confirmed = await gateway.fetchPayment(payment.paymentId);
@@ -111,43 +135,72 @@ export async function acceptPayment(
   if (confirmed.status !== 'captured') throw badRequest('the payment has not been captured');
   if (confirmed.order_id !== order.id) throw badRequest('the payment was made for another order');
   if (confirmed.type !== payment.kind) throw badRequest('the payment was made for something else');
-  if (confirmed.currency !== 'INR' || confirmed.amount !== due)
-    throw badRequest('the payment does not match the amount due');
-  return recordPayment(db, order, payment.kind, payment.paymentId, due);
+  if (confirmed.currency !== 'INR') throw badRequest('the payment was not made in rupees');
+
+  const settled = await settleCaptured(db, order, payment.kind, payment.paymentId, confirmed.amount);
+  if ('refund' in settled) throw refusedPayment(await refundPayment(db, gateway, settled.refund));
+  return settled;
 }
 
+/** A write-back of a payment recorded before: the order as it stands, or the refusal again. */
+async function answerRecorded(
+  db: DB,
+  gateway: PaymentGateway,
+  order: Order,
+  kind: PaymentKind,
+  use: PaymentUseRow,
+): Promise<{ order: Order; moved: boolean }> {
+  if (use.order_id !== order.id || use.type !== kind) throw badRequest('this payment has been used already');
+  if (use.outcome === 'applied') return { order: await ordersTable.byId(db, order.id), moved: false };
+  throw refusedPayment(await refundPayment(db, gateway, use));
+}
+
+type Settled = { order: Order; moved: boolean } | { refund: PaymentUseRow };
+
 /**
- * Records the payment of a confirmed, captured amount. A write-back may have
- * reached the app's retry, or the reconciliation of a read, first: recording the
- * same id for the same order and kind again answers the order as it stands.
+ * Records a confirmed, captured payment against the order as it stands once held:
+ * applied when it is exactly what is due, otherwise kept as a refund to make. A
+ * write-back may have reached the app's retry, or the reconciliation of a read,
+ * first: a payment recorded before answers as it was recorded.
  */
-async function recordPayment(
+async function settleCaptured(
   db: DB,
   order: Order,
   kind: PaymentKind,
   paymentId: string,
-  due: number,
-): Promise<{ order: Order; moved: boolean }> {
-  const result = await atomically(db, async (trx) => {
+  amount: number,
+): Promise<Settled> {
+  const result = await atomically(db, async (trx): Promise<Settled & { referrer?: string | null }> => {
     // Held: two different payments written back at once must not both pay one fee.
     const current = await ordersTable.hold(trx, order.id);
-    if (recordedOn(current, kind, paymentId)) return { order: current, moved: false, referrer: null };
-    if (amountDuePaise(current, kind) !== due) throw badRequest('the payment does not match the amount due');
-    const fresh = await paymentsTable.use(trx, {
+    if (recordedOn(current, kind, paymentId)) return { order: current, moved: false };
+    const due = amountDue(current, kind);
+    const applies = 'paise' in due && due.paise === amount;
+    const now = nowIso();
+    const use: PaymentUseRow = {
       payment_id: paymentId,
       order_id: order.id,
       type: kind,
-      amount: due,
-      created_at: nowIso(),
-    });
-    if (!fresh) {
+      amount,
+      created_at: now,
+      outcome: applies ? 'applied' : 'refund_pending',
+      reason: applies ? '' : 'refused' in due ? due.refused : `${DUE_NOW[kind]} ₹${rupeesOf(due.paise)}`,
+      refund_id: null,
+      refunded_at: null,
+    };
+    if (!(await paymentsTable.use(trx, use))) {
       // A parallel write of the same payment committed between our read and our insert.
-      const use = await paymentsTable.useOf(trx, paymentId);
-      if (use?.order_id === order.id && use.type === kind)
-        return { order: await ordersTable.byId(trx, order.id), moved: false, referrer: null };
-      throw badRequest('this payment has been used already');
+      const earlier = await paymentsTable.useOf(trx, paymentId);
+      if (earlier?.order_id !== order.id || earlier.type !== kind)
+        throw badRequest('this payment has been used already');
+      if (earlier.outcome !== 'applied') return { refund: earlier };
+      return { order: await ordersTable.byId(trx, order.id), moved: false };
     }
-
+    if (!applies) {
+      // The order's record lists its payments: a new version tells every server's copy.
+      await ordersTable.update(trx, current.id, {});
+      return { refund: use };
+    }
     if (kind === 'sa_itr') {
       return {
         order: await ordersTable.update(trx, current.id, {
@@ -155,7 +208,6 @@ async function recordPayment(
           razorpay_sa_payment_id: paymentId,
         }),
         moved: false,
-        referrer: null,
       };
     }
     const paid = await ordersTable.move(trx, current.id, 'completed', {
@@ -164,15 +216,41 @@ async function recordPayment(
     });
     return { order: paid, moved: true, referrer: await rewardReferrer(trx, paid) };
   });
+  if ('refund' in result) return { refund: result.refund };
   if (result.referrer) forgetUser(db, result.referrer);
   return { order: result.order, moved: result.moved };
 }
 
 /**
+ * Asks the gateway to give a recorded payment back and marks it refunded once it
+ * has. Outside any transaction: the gateway is a network away. A gateway that
+ * cannot be reached leaves the refund pending; the next write-back of the payment
+ * or read of the order asks again, and the gateway answers a repeat with its first
+ * refund. Answers the payment's record as it now stands.
+ */
+async function refundPayment(db: DB, gateway: PaymentGateway, use: PaymentUseRow): Promise<PaymentUseRow> {
+  if (use.outcome !== 'refund_pending') return use;
+  let refundId: string;
+  try {
+    const refund = await gateway.refund(use.payment_id, use.amount);
+    if (refund.status === 'failed') return use;
+    refundId = refund.id;
+  } catch {
+    return use;
+  }
+  const at = nowIso();
+  await atomically(db, async (trx) => {
+    if (await paymentsTable.markRefunded(trx, use.payment_id, refundId, at))
+      await ordersTable.update(trx, use.order_id, {});
+  });
+  return { ...use, outcome: 'refunded', refund_id: refundId, refunded_at: at };
+}
+
+/**
  * Records what the gateway captured for an order whose write-back never arrived
- * (the app closed, the network dropped after the checkout). Only a captured
- * payment of the amount due, not spent on anything else, counts. Answers the
- * order as it now stands and whether the fee moved it on.
+ * (the app closed, the network dropped after the checkout): a payment of the
+ * amount due is applied, any other is refunded, and refunds left pending are
+ * asked for again. Answers the order as it now stands and whether the fee moved it on.
  */
 export async function reconcilePayments(
   db: DB,
@@ -181,19 +259,23 @@ export async function reconcilePayments(
 ): Promise<{ order: Order; moved: boolean }> {
   let current = order;
   let moved = false;
+  let refunds = await paymentsTable.pendingRefundsOf(db, order.id);
   for (const kind of ['itr', 'sa_itr'] as const) {
-    const due = amountDuePaise(current, kind);
-    if (due === null) continue;
+    if (amountDuePaise(current, kind) === null) continue;
     const captured = await gateway.capturedPayments(current.id, kind, current.submitted_at ?? current.created_at);
     for (const payment of captured) {
-      if (payment.currency !== 'INR' || payment.amount !== due) continue;
-      if (await paymentsTable.useOf(db, payment.id)) continue;
-      const recorded = await recordPayment(db, current, kind, payment.id, due);
-      current = recorded.order;
-      moved ||= recorded.moved;
-      break;
+      if (payment.currency !== 'INR' || (await paymentsTable.useOf(db, payment.id))) continue;
+      const settled = await settleCaptured(db, current, kind, payment.id, payment.amount);
+      if ('refund' in settled) {
+        refunds = [...refunds, settled.refund];
+        continue;
+      }
+      current = settled.order;
+      moved ||= settled.moved;
     }
   }
+  for (const use of refunds) await refundPayment(db, gateway, use);
+  if (refunds.length) current = await ordersTable.byId(db, order.id);
   return { order: current, moved };
 }
 

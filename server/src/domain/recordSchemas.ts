@@ -50,6 +50,18 @@ const ORDER_BANK = {
   additionalProperties: true,
 } as const;
 
+/** A captured payment the order met: applied to what was due, or refunded (pending until the gateway has taken it). */
+const ORDER_PAYMENT = record({
+  id: text,
+  type: text,
+  amount: { type: 'number' },
+  outcome: text,
+  reason: text,
+  refund_id: maybeText,
+  createdAt: text,
+  refundedAt: maybeText,
+});
+
 export const ORDER_RECORD = {
   type: 'object',
   properties: {
@@ -68,6 +80,7 @@ export const ORDER_RECORD = {
     sa_tax_amount: maybeText,
     razorpay_payment_id: maybeText,
     razorpay_sa_payment_id: maybeText,
+    payments: list(ORDER_PAYMENT),
     acknowledgement_number: text,
     current_step_field: maybeText,
     currentStep: { type: ['integer', 'null'] },

@@ -1,8 +1,9 @@
 import type { DB } from '../db/index.ts';
-import type { FileRow, IncomeSourceRow, MiscIncomeRow, Order } from '../db/schema.ts';
+import type { FileRow, IncomeSourceRow, MiscIncomeRow, Order, PaymentUseRow } from '../db/schema.ts';
 import { catalogueTable } from '../db/tables/catalogue.ts';
 import { filesTable } from '../db/tables/files.ts';
 import { ordersTable } from '../db/tables/orders.ts';
+import { paymentsTable } from '../db/tables/payments.ts';
 import { EXPERT_FILE_FIELDS, ORDER_TEXT_FIELD_NAMES, USER_FILE_FIELDS } from '../lib/orderFields.ts';
 
 /** Where the record's addresses point: the origin the app reached us at, or the configured one. */
@@ -44,6 +45,20 @@ export function fileRecord(f: FileRow, origin: Origin) {
   };
 }
 
+/** A captured payment of an order, in rupees as the order's other amounts are. */
+export function paymentRecord(p: PaymentUseRow) {
+  return {
+    id: p.payment_id,
+    type: p.type,
+    amount: p.amount / 100,
+    outcome: p.outcome,
+    reason: p.reason,
+    refund_id: p.refund_id,
+    createdAt: p.created_at,
+    refundedAt: p.refunded_at,
+  };
+}
+
 /** A stored JSON column; a row written before the column held JSON reads as `fallback`. */
 export function parseJson<T>(text: string, fallback: T): T {
   try {
@@ -61,11 +76,12 @@ export async function orderRecords(db: DB, rows: Order[], origin: Origin) {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
   const bandIds = [...new Set(rows.map((r) => r.misc_income_id).filter((id): id is string => Boolean(id)))];
-  const [sources, statuses, files, bands] = await Promise.all([
+  const [sources, statuses, files, bands, payments] = await Promise.all([
     ordersTable.incomeSourcesOf(db, ids),
     ordersTable.statusesOf(db, ids),
     filesTable.forOrders(db, ids),
     bandIds.length ? catalogueTable.miscIncomesByIds(db, bandIds) : [],
+    paymentsTable.usesOf(db, ids),
   ]);
 
   return rows.map((row) => {
@@ -88,6 +104,7 @@ export async function orderRecords(db: DB, rows: Order[], origin: Origin) {
       sa_tax_amount: row.sa_tax_amount,
       razorpay_payment_id: row.razorpay_payment_id,
       razorpay_sa_payment_id: row.razorpay_sa_payment_id,
+      payments: payments.filter((p) => p.order_id === row.id).map(paymentRecord),
       acknowledgement_number: row.acknowledgement_number,
       current_step_field: row.current_step_field,
       currentStep: row.current_step,

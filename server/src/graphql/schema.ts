@@ -57,6 +57,7 @@ type Order {
   sa_tax_amount: String
   razorpay_payment_id: String
   razorpay_sa_payment_id: String
+  payments: [OrderPayment!]!
   acknowledgement_number: String!
   current_step_field: String
   currentStep: Int
@@ -70,6 +71,22 @@ type Order {
 ${ORDER_TEXT_FIELD_NAMES.map((f) => `  ${f}: String`).join('\n')}
 ${USER_FILE_FIELDS.map((f) => `  ${f}: [UploadFile!]!`).join('\n')}
 ${EXPERT_FILE_FIELDS.map((f) => `  ${f}: UploadFile`).join('\n')}
+}
+
+"A captured payment the order met: applied to what was due, or refunded to the method it was paid with."
+type OrderPayment {
+  id: ID!
+  "itr (the service fee) or sa_itr (the S.A. tax)"
+  type: String!
+  "Rupees"
+  amount: Float!
+  "applied, refund_pending or refunded"
+  outcome: String!
+  "Why it was not applied; empty when it was"
+  reason: String!
+  refund_id: String
+  createdAt: String!
+  refundedAt: String
 }
 
 type OrderStatus {

@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { DB } from '../db/index.ts';
 import { paymentsTable } from '../db/tables/payments.ts';
 
@@ -12,6 +12,15 @@ interface GatewayPayment {
   type: string;
 }
 
+/** A refund as the gateway reports it. `amount` is in paise. */
+export interface GatewayRefund {
+  id: string;
+  payment_id: string;
+  amount: number;
+  /** "pending" or "processed" once the gateway has taken it; "failed" when it could not. */
+  status: string;
+}
+
 export interface PaymentGateway {
   /** The payment with this id, or null when the gateway does not know it. */
   fetchPayment(id: string): Promise<GatewayPayment | null>;
@@ -22,6 +31,21 @@ export interface PaymentGateway {
   capturedPayments(orderId: string, kind: string, since: string): Promise<GatewayPayment[]>;
   /** Whether a checkout signature of "order_id|payment_id" is genuine. */
   signatureValid(orderId: string, paymentId: string, signature: string): boolean;
+  /**
+   * Gives a captured payment back in full (`amount`, its paise) to the method it was
+   * paid with. Asked again for the same payment, it answers the first refund: a retry
+   * after a lost reply, or two servers at once, never refund twice.
+   */
+  refund(paymentId: string, amount: number): Promise<GatewayRefund>;
+}
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** An id of the gateway's form: the entity's prefix, "_", 14 letters and digits. */
+export function gatewayId(prefix: 'pay' | 'rfnd'): string {
+  let id = `${prefix}_`;
+  for (let i = 0; i < 14; i++) id += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
+  return id;
 }
 
 export const PAYMENT_ID = /^pay_[A-Za-z0-9]{14}$/;
@@ -78,6 +102,17 @@ export function emulatorGateway(db: DB, secret: Buffer): PaymentGateway {
     },
     signatureValid: (orderId, paymentId, signature) =>
       sameSignature(paymentSignature(secret, orderId, paymentId), signature),
+    async refund(paymentId, amount) {
+      const row = await paymentsTable.byId(db, paymentId);
+      if (!row || !sameSignature(paymentSignature(secret, row.order_id, row.id), row.signature))
+        throw new Error('the checkout emulator does not know this payment');
+      if (amount > row.amount) throw new Error('a refund cannot be larger than its payment');
+      // Conditional, so of two refunds asked at once one is made and both answer it.
+      if (row.refund_id === null) await paymentsTable.refund(db, paymentId, gatewayId('rfnd'), amount);
+      const now = await paymentsTable.byId(db, paymentId);
+      if (!now?.refund_id) throw new Error('only a captured payment can be refunded');
+      return { id: now.refund_id, payment_id: paymentId, amount: now.amount_refunded, status: 'processed' };
+    },
   };
 }
 
@@ -119,6 +154,13 @@ export function restGateway(settings: GatewaySettings, fetchImpl: typeof fetch =
       headers: { authorization: auth, accept: 'application/json' },
       signal: AbortSignal.timeout(10_000),
     });
+  const post = (path: string, body: unknown, headers: Record<string, string>) =>
+    fetchImpl(`${settings.apiUrl}${path}`, {
+      method: 'POST',
+      headers: { authorization: auth, accept: 'application/json', 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+      signal: AbortSignal.timeout(10_000),
+    });
   return {
     async fetchPayment(id) {
       const res = await get(`/v1/payments/${encodeURIComponent(id)}`);
@@ -148,6 +190,20 @@ export function restGateway(settings: GatewaySettings, fetchImpl: typeof fetch =
     },
     signatureValid: (orderId, paymentId, signature) =>
       sameSignature(paymentSignature(settings.keySecret, orderId, paymentId), signature),
+    async refund(paymentId, amount) {
+      // The gateway answers a repeated request with the same key by its first refund, and a
+      // refund is only ever asked for a payment's whole amount: the payment's id is the key.
+      const res = await post(
+        `/v1/payments/${encodeURIComponent(paymentId)}/refund`,
+        { amount, speed: 'normal' },
+        { 'x-refund-idempotency': `refund_${paymentId}` },
+      );
+      if (!res.ok) throw new Error(`payment gateway answered ${res.status} to a refund`);
+      const body = (await res.json()) as { id?: unknown; payment_id?: unknown; amount?: unknown; status?: unknown };
+      if (typeof body.id !== 'string' || body.payment_id !== paymentId || typeof body.amount !== 'number')
+        throw new Error('payment gateway answered a refund it did not make');
+      return { id: body.id, payment_id: paymentId, amount: body.amount, status: String(body.status ?? '') };
+    },
   };
 }
 
@@ -156,4 +212,5 @@ export const noGateway: PaymentGateway = {
   fetchPayment: async () => null,
   capturedPayments: async () => [],
   signatureValid: () => false,
+  refund: () => Promise.reject(new Error('no payment gateway is configured')),
 };

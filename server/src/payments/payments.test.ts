@@ -1,8 +1,28 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { client, expert, orderAt, signIn, startServer, type OrderJson, type TestServer } from '../testing/harness.ts';
+import {
+  client,
+  databaseRows,
+  expert,
+  orderAt,
+  signIn,
+  startServer,
+  type OrderJson,
+  type TestServer,
+} from '../testing/harness.ts';
 
 const KEY = 'rzp_test_QuorvaneLocal0';
+
+interface Payment {
+  id: string;
+  type: string;
+  amount: number;
+  outcome: string;
+  reason: string;
+  refund_id: string | null;
+  createdAt: string;
+  refundedAt: string | null;
+}
 
 describe('payments', () => {
   let s: TestServer;
@@ -50,23 +70,33 @@ describe('payments', () => {
   });
 
   // Only a captured payment of this order, of the fee, for the amount due, never used before, marks the order paid.
-  const matrix: Array<{ name: string; paymentId: (order: OrderJson, other: OrderJson) => Promise<string> }> = [
-    { name: 'wrong amount', paymentId: (o) => pay(o.id, 50_000) },
-    { name: 'amount in rupees instead of paise', paymentId: (o) => pay(o.id, 589 * 100 + 1) },
+  // A captured payment of this order's fee for another amount is refunded (409); anything else is not ours (400).
+  const matrix: Array<{
+    name: string;
+    paymentId: (order: OrderJson, other: OrderJson) => Promise<string>;
+    refunded?: true;
+  }> = [
+    { name: 'wrong amount', paymentId: (o) => pay(o.id, 50_000), refunded: true },
+    { name: 'amount in rupees instead of paise', paymentId: (o) => pay(o.id, 589 * 100 + 1), refunded: true },
     { name: 'another order', paymentId: (_o, other) => pay(other.id, 58_900) },
     { name: 'the S.A. tax instead of the fee', paymentId: (o) => pay(o.id, 58_900, 'sa_itr') },
     { name: 'a failed checkout', paymentId: (o) => pay(o.id, 58_900, 'itr', 'failure') },
     { name: 'a forged id', paymentId: async () => 'pay_AAAAAAAAAAAAAA' },
     { name: 'not a payment id', paymentId: async () => 'pay_1; DROP TABLE' },
   ];
-  for (const { name, paymentId } of matrix) {
+  for (const { name, paymentId, refunded } of matrix) {
     test(`the fee write-back is refused: ${name}`, async () => {
       const { c, order } = await filed();
       const other = (await filed()).order;
       const id = await paymentId(order, other);
       const res = await c.put(`/orders/${order.id}`, { razorpay_payment_id: id, payment_status: 'received' });
-      assert.equal(res.statusCode, 400, res.body);
-      const after = (await c.get(`/orders/${order.id}`)).json<OrderJson>();
+      assert.equal(res.statusCode, refunded ? 409 : 400, res.body);
+      if (refunded) assert.match(res.json<{ message: string }>().message, /^The service fee due is ₹589: /);
+      const after = (await c.get(`/orders/${order.id}`)).json<OrderJson & { payments: Payment[] }>();
+      assert.deepEqual(
+        after.payments.map((p) => [p.id, p.outcome]),
+        refunded ? [[id, 'refunded']] : [],
+      );
       assert.equal(after.payment_status, 'pending');
       assert.equal(after.razorpay_payment_id, null);
       assert.equal(after.current_order_status, 'e_filed');
@@ -128,8 +158,8 @@ describe('payments', () => {
     const early = await pay(order.id, 1_000_00, 'sa_itr');
     assert.equal(
       (await c.put(`/orders/${order.id}`, { razorpay_sa_payment_id: early, sa_payment_status: 'paid' })).statusCode,
-      400,
-      'nothing due yet',
+      409,
+      'nothing due yet: refunded',
     );
 
     const console = await expert(s.app);
@@ -140,7 +170,7 @@ describe('payments', () => {
     const short = await pay(order.id, 1_000_00, 'sa_itr');
     assert.equal(
       (await c.put(`/orders/${order.id}`, { razorpay_sa_payment_id: short, sa_payment_status: 'paid' })).statusCode,
-      400,
+      409,
     );
     const right = await pay(order.id, 1_234_00, 'sa_itr');
     const paid = await c.put(`/orders/${order.id}`, { razorpay_sa_payment_id: right, sa_payment_status: 'paid' });
@@ -173,9 +203,14 @@ describe('payments', () => {
     const late = await c.put(`/orders/${order.id}`, { razorpay_payment_id: id, payment_status: 'received' });
     assert.equal(late.statusCode, 200, 'the write-back arriving afterwards is accepted');
     assert.equal(late.json<OrderJson>().order_statuses.filter((e) => e.status_field === 'completed').length, 1);
-    assert.equal(
-      (await c.put(`/orders/${order.id}`, { razorpay_payment_id: under, payment_status: 'received' })).statusCode,
-      400,
+    const refused = await c.put(`/orders/${order.id}`, { razorpay_payment_id: under, payment_status: 'received' });
+    assert.equal(refused.statusCode, 409, 'the under-payment was refunded when the order was read');
+    assert.deepEqual(
+      (await c.get(`/orders/${order.id}`)).json<{ payments: Payment[] }>().payments.map((p) => [p.id, p.outcome]),
+      [
+        [under, 'refunded'],
+        [id, 'applied'],
+      ],
     );
 
     // The S.A. tax, read through GraphQL.
@@ -229,6 +264,85 @@ describe('payments', () => {
     );
   });
 
+  test('an S.A. tax changed after the checkout: the payment is recorded and refunded, the new amount stays due', async () => {
+    const { c, order } = await orderAt(s.app, 'sa-changed@example.com', 'computation');
+    const console = await expert(s.app);
+    assert.equal((await console.post(`/orders/${order.id}/sa-tax`, { amount: 1234 })).statusCode, 200);
+    const paid = await pay(order.id, 1_234_00, 'sa_itr');
+    assert.equal((await console.post(`/orders/${order.id}/sa-tax`, { amount: 1500 })).statusCode, 200);
+
+    const writeBack = { razorpay_sa_payment_id: paid, sa_payment_status: 'paid' };
+    const refused = await c.put(`/orders/${order.id}`, writeBack);
+    assert.equal(refused.statusCode, 409);
+    assert.deepEqual(refused.json(), {
+      statusCode: 409,
+      error: 'Conflict',
+      message: 'The S.A. tax due is now ₹1500: the payment of ₹1234 has been refunded to the original payment method',
+    });
+    const again = await c.put(`/orders/${order.id}`, writeBack);
+    assert.deepEqual([again.statusCode, again.body], [409, refused.body], 'a retried write-back answers the same');
+
+    const after = (await c.get(`/orders/${order.id}`)).json<OrderJson & { payments: Payment[] }>();
+    assert.deepEqual([after.sa_payment_status, after.sa_tax_amount], ['pending', '1500']);
+    assert.equal(after.payments.length, 1);
+    const [refund] = after.payments;
+    assert.deepEqual(
+      { ...refund, refund_id: refund!.refund_id?.replace(/^rfnd_[A-Za-z0-9]{14}$/, 'rfnd_…') },
+      {
+        id: paid,
+        type: 'sa_itr',
+        amount: 1234,
+        outcome: 'refunded',
+        reason: 'The S.A. tax due is now ₹1500',
+        refund_id: 'rfnd_…',
+        createdAt: refund!.createdAt,
+        refundedAt: refund!.refundedAt,
+      },
+    );
+    const shown = (await console.get(`/orders/${order.id}`)).json<{ payments: Payment[] }>().payments;
+    assert.deepEqual(shown, after.payments, 'the console sees the same payments');
+    const checkout = (await databaseRows(s)).payments as Array<{ id: string; status: string; amount_refunded: number }>;
+    assert.deepEqual(
+      checkout.filter((p) => p.id === paid).map((p) => [p.status, p.amount_refunded]),
+      [['refunded', 1_234_00]],
+      'the checkout gave it back once',
+    );
+
+    const right = await pay(order.id, 1_500_00, 'sa_itr');
+    const ok = await c.put(`/orders/${order.id}`, { razorpay_sa_payment_id: right, sa_payment_status: 'paid' });
+    assert.equal(ok.statusCode, 200, ok.body);
+    assert.deepEqual(
+      ok.json<{ payments: Payment[] }>().payments.map((p) => [p.amount, p.outcome]),
+      [
+        [1234, 'refunded'],
+        [1500, 'applied'],
+      ],
+    );
+  });
+
+  test('a second payment of a fee paid already is refused and refunded; GraphQL lists both', async () => {
+    const { c, order } = await filed();
+    const first = await pay(order.id, 58_900);
+    const second = await pay(order.id, 58_900);
+    assert.equal(
+      (await c.put(`/orders/${order.id}`, { razorpay_payment_id: first, payment_status: 'received' })).statusCode,
+      200,
+    );
+    const refused = await c.put(`/orders/${order.id}`, { razorpay_payment_id: second, payment_status: 'received' });
+    assert.equal(refused.statusCode, 409);
+    assert.equal(
+      refused.json<{ message: string }>().message,
+      'The service fee has been paid already: the payment of ₹589 has been refunded to the original payment method',
+    );
+    const gql = (await c.gql(`{ order(id: "${order.id}") { payments { id type amount outcome reason } } }`)).json<{
+      data: { order: { payments: Payment[] } };
+    }>();
+    assert.deepEqual(gql.data.order.payments, [
+      { id: first, type: 'itr', amount: 589, outcome: 'applied', reason: '' },
+      { id: second, type: 'itr', amount: 589, outcome: 'refunded', reason: 'The service fee has been paid already' },
+    ]);
+  });
+
   test('the emulator takes only this checkout key and well-formed options', async () => {
     const { order } = await filed();
     for (const payload of [
@@ -255,9 +369,16 @@ describe('payments confirmed by the gateway (production)', () => {
     const asked: Array<{ url: string; auth: string | null }> = [];
     const payments: Record<string, object> = {};
     const listed: object[] = [];
+    const refunds: Array<{ url: string; idempotency: string | null; body: unknown }> = [];
+    const refundAnswers: Response[] = [];
     const gateway: typeof fetch = async (input, init) => {
       const url = String(input);
-      asked.push({ url, auth: new Headers(init?.headers).get('authorization') });
+      const headers = new Headers(init?.headers);
+      if (init?.method === 'POST' && url.endsWith('/refund')) {
+        refunds.push({ url, idempotency: headers.get('x-refund-idempotency'), body: JSON.parse(String(init.body)) });
+        return refundAnswers.shift()!;
+      }
+      asked.push({ url, auth: headers.get('authorization') });
       if (new URL(url).pathname === '/v1/payments')
         return Response.json({ entity: 'collection', count: listed.length, items: listed });
       const id = decodeURIComponent(url.split('/').pop()!);
@@ -334,6 +455,47 @@ describe('payments confirmed by the gateway (production)', () => {
       assert.equal(list.pathname, '/v1/payments');
       assert.equal(list.searchParams.get('count'), '100');
       assert.ok(Number(list.searchParams.get('from')) > 0);
+
+      // A second payment of the paid fee is given back through the gateway's refund call; while the
+      // gateway cannot take it the refund stays pending, and the next write-back asks again.
+      payments.pay_SecondPayment0 = { ...payments.pay_Captured000000, id: 'pay_SecondPayment0' };
+      refundAnswers.push(Response.json({ error: { code: 'SERVER_ERROR' } }, { status: 503 }));
+      const writeBack = { razorpay_payment_id: 'pay_SecondPayment0', payment_status: 'received' };
+      const pending = await c.put(`/orders/${order.id}`, writeBack);
+      assert.equal(pending.statusCode, 409, pending.body);
+      assert.match(
+        pending.json<{ message: string }>().message,
+        /₹589 will be refunded to the original payment method$/,
+      );
+      assert.deepEqual(
+        (await c.get(`/orders/${order.id}`)).json<{ payments: Payment[] }>().payments.map((p) => p.outcome),
+        ['applied', 'refund_pending'],
+      );
+      refundAnswers.push(
+        Response.json({
+          id: 'rfnd_FP8QHiV938haTz',
+          payment_id: 'pay_SecondPayment0',
+          amount: 58_900,
+          status: 'pending',
+        }),
+      );
+      const done = await c.put(`/orders/${order.id}`, writeBack);
+      assert.match(done.json<{ message: string }>().message, /₹589 has been refunded to the original payment method$/);
+      assert.deepEqual(
+        (await c.get(`/orders/${order.id}`))
+          .json<{ payments: Payment[] }>()
+          .payments.map((p) => [p.outcome, p.refund_id]),
+        [
+          ['applied', null],
+          ['refunded', 'rfnd_FP8QHiV938haTz'],
+        ],
+      );
+      assert.equal(refunds.length, 2, 'asked once per write-back');
+      for (const refund of refunds) {
+        assert.equal(refund.url, 'http://gateway.test/v1/payments/pay_SecondPayment0/refund');
+        assert.equal(refund.idempotency, 'refund_pay_SecondPayment0', 'the same key each time: refunded once');
+        assert.deepEqual(refund.body, { amount: 58_900, speed: 'normal' });
+      }
     } finally {
       await s.close();
     }

@@ -1,18 +1,9 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { paymentsTable } from '../db/tables/payments.ts';
 import { badRequest } from '../lib/http.ts';
 import { nowIso } from '../lib/ids.ts';
-import { MAX_CHECKOUT_PAISE, paymentSignature } from '../payments/gateway.ts';
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-function paymentId(): string {
-  let id = 'pay_';
-  for (let i = 0; i < 14; i++) id += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
-  return id;
-}
+import { MAX_CHECKOUT_PAISE, gatewayId, paymentSignature } from '../payments/gateway.ts';
 
 interface PayBody {
   key: string;
@@ -62,7 +53,7 @@ export async function devCheckoutRoutes(app: FastifyInstance, ctx: AppContext): 
     async (request, reply) => {
       const body = request.body;
       if (body.key !== ctx.checkoutKeyId) throw badRequest("The key id is not this checkout's");
-      const id = paymentId();
+      const id = gatewayId('pay');
       const status = body.outcome === 'success' ? 'captured' : 'failed';
       await paymentsTable.record(ctx.db, {
         id,
@@ -73,6 +64,8 @@ export async function devCheckoutRoutes(app: FastifyInstance, ctx: AppContext): 
         status,
         signature: paymentSignature(ctx.secrets.checkoutSecret, body.notes.order_id, id),
         created_at: nowIso(),
+        refund_id: null,
+        amount_refunded: 0,
       });
       if (status === 'failed') {
         // The shape the real checkout hands its failure callback.

@@ -5,6 +5,7 @@ import { catalogueTable } from '../db/tables/catalogue.ts';
 import { ordersTable } from '../db/tables/orders.ts';
 import { orderRecord } from '../domain/records.ts';
 import { ORDER_RECORD } from '../domain/recordSchemas.ts';
+import { allows } from '../domain/orderMachine.ts';
 import { statusMessage } from '../domain/orderStatus.ts';
 import { applyReferralCode } from '../domain/users.ts';
 import { badRequest } from '../lib/http.ts';
@@ -75,7 +76,7 @@ export async function moneyRoutes(app: FastifyInstance, ctx: AppContext): Promis
         request.log,
       );
       if (order.payment_status === 'received') throw badRequest('The service fee has been paid already');
-      if (order.current_order_status !== 'e_filed' || order.payment_status !== 'pending' || !order.fees) {
+      if (!allows(order, 'pay_fee') || !order.fees) {
         throw badRequest('No payment is due on this order');
       }
       return {

@@ -1,35 +1,78 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { api, apiSignIn, consolePassword, createReturn } from './support/api';
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
+
+// Written by qpdf from plain.pdf: aes-128.pdf opens with "ABCDE1234F".
+const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name));
+const FORM_16_PASSWORD = 'ABCDE1234F';
+
+/** A Form 16 uploaded to a draft as the app's upload sheet sends it, with the password that opens it. */
+async function uploadForm16(request: APIRequestContext, jwt: string, orderId: string, name: string, password = '') {
+  const reply = await request.post('/upload', {
+    headers: { Authorization: `Bearer ${jwt}` },
+    multipart: {
+      files: { name, mimeType: 'application/pdf', buffer: fixture(password ? 'aes-128.pdf' : 'plain.pdf') },
+      ref: 'order',
+      field: 'form_16',
+      refId: orderId,
+      fileInfo: JSON.stringify({ alternativeText: name, password }),
+    },
+  });
+  expect(reply.ok(), await reply.text()).toBe(true);
+}
+
+async function signInToConsole(app: Page) {
+  await app.goto('/console');
+  await expectAccessible(app, 'console sign-in');
+  await app.getByLabel('Password').fill(consolePassword());
+  await app.getByRole('button', { name: 'Sign in' }).click();
+  await expect(app.getByRole('heading', { name: 'Orders' })).toBeVisible();
+}
+
+/** Finds one order by its PAN, typed as an expert might (lower case), and opens it. */
+async function openByPan(app: Page, pan: string, orderNumber: string) {
+  const orders = app.getByRole('region', { name: 'Orders' });
+  await orders.getByLabel('PAN or order number').fill(pan.toLowerCase());
+  await orders.getByRole('button', { name: 'Search' }).click();
+  await expect(orders.getByRole('button', { name: /^Open / })).toHaveCount(1);
+  await orders.getByRole('button', { name: `Open ${orderNumber}` }).click();
+  const detail = app.getByRole('region', { name: `Order ${orderNumber}` });
+  await expect(detail.getByRole('heading', { name: `Order ${orderNumber}` })).toBeFocused();
+  return detail;
+}
 
 test.describe('expert console', () => {
   test('an expert signs in, moves an order to e-filed, and the owner sees it', async ({ app, request }) => {
     const owner = await apiSignIn(request, `console-owner-${Date.now()}@example.in`, 'Meera Iyer');
     const client = api(request, owner.jwt);
     const order = await createReturn(client, { first_name: 'Meera', last_name: 'Iyer' });
+    const orderNumber = order.order_number as string;
     await client.post('/submit-order', { order_id: order._id as string });
 
     await app.goto('/console');
     await app.getByLabel('Password').fill('not the password');
     await app.getByRole('button', { name: 'Sign in' }).click();
-    await expect(app.getByRole('status')).toHaveText('The password is not right');
+    await expect(app.getByRole('alert')).toHaveText('The password is not right');
 
-    await app.getByLabel('Password').fill(consolePassword());
-    await app.getByRole('button', { name: 'Sign in' }).click();
-    await expect(app.getByRole('heading', { name: 'Orders' })).toBeVisible();
-    await app.getByRole('button', { name: `Open ${order.order_number as string}` }).click();
-    const detail = app.getByRole('region', { name: `Order ${order.order_number as string}` });
+    await signInToConsole(app);
+    const detail = await openByPan(app, order.pan as string, orderNumber);
     await expect(detail.getByText('Meera Iyer')).toBeVisible();
 
     await detail.getByRole('button', { name: 'Accept' }).click();
-    await expect(app.getByRole('status')).toHaveText('Order accepted');
-    for (const status of ['Reviewing Order', 'Expert Assigned', 'Check Computation', 'E-Filed']) {
-      // The owner approves the computation: a return is filed only as its owner approved it.
-      if (status === 'E-Filed') await client.put(`/orders/${order._id as string}`, { changes: 'approve' });
+    await expect(app.getByRole('status')).toHaveText(`Order ${orderNumber} accepted`);
+    const moveTo = async (status: string) => {
       await detail.getByLabel('Status').selectOption({ label: status });
       await detail.getByRole('button', { name: 'Move' }).click();
-      await expect(app.getByRole('status')).toHaveText('Status changed');
-    }
-    await expect(detail.getByRole('definition').filter({ hasText: 'e_filed' })).toBeVisible();
+      await expect(app.getByRole('status')).toHaveText(`Order ${orderNumber} moved to ${status}`);
+    };
+    for (const status of ['Reviewing Order', 'Expert Assigned', 'Check Computation']) await moveTo(status);
+    // The customer approves the computation in the app before the return is filed.
+    await client.put(`/orders/${order._id as string}`, { changes: 'approve' });
+    await moveTo('E-Filed');
+    await expect(detail.getByRole('definition').filter({ hasText: 'E-Filed' })).toBeVisible();
 
     const seen = await client.get(`/orders/${order._id as string}`);
     expect(seen.current_order_status).toBe('e_filed');
@@ -42,5 +85,71 @@ test.describe('expert console', () => {
       'computation',
       'e_filed',
     ]);
+  });
+
+  test("a day's work: an order found by PAN, its locked Form 16's password opened and recorded, a refused move explained, the order moved on", async ({
+    app,
+    request,
+  }) => {
+    const stamp = Date.now();
+    const owner = await apiSignIn(request, `console-day-${stamp}@example.in`, 'Kavya Menon');
+    const client = api(request, owner.jwt);
+    const order = await createReturn(client, { first_name: 'Kavya', last_name: 'Menon' });
+    const orderId = order._id as string;
+    const orderNumber = order.order_number as string;
+    await uploadForm16(request, owner.jwt, orderId, 'Form16-locked.pdf', FORM_16_PASSWORD);
+    await uploadForm16(request, owner.jwt, orderId, 'Form16-plain.pdf');
+    await client.post('/submit-order', { order_id: orderId });
+    // Another taxpayer's order, which the search must leave out.
+    const other = api(request, (await apiSignIn(request, `console-day-other-${stamp}@example.in`)).jwt);
+    await other.post('/submit-order', { order_id: (await createReturn(other))._id as string });
+
+    await signInToConsole(app);
+    await expectAccessible(app, 'console lists');
+    const detail = await openByPan(app, order.pan as string, orderNumber);
+    await expectAccessible(app, 'console order');
+
+    const documents = detail.getByRole('table', { name: 'Documents' });
+    const locked = documents.getByRole('row').filter({ hasText: 'Form16-locked.pdf' });
+    await expect(locked).toContainText('yes, password kept');
+    await expect(documents.getByRole('row').filter({ hasText: 'Form16-plain.pdf' })).toContainText('no');
+    await expect(documents.getByRole('button', { name: /^Show password/ })).toHaveCount(1);
+    await expect(detail.getByText(FORM_16_PASSWORD)).toHaveCount(0);
+
+    await locked.getByRole('button', { name: 'Show password of Form16-locked.pdf' }).click();
+    await expect(locked.getByText(FORM_16_PASSWORD, { exact: true })).toBeVisible();
+    await expect(app.getByRole('status')).toHaveText(
+      'Password of Form16-locked.pdf shown; the access is recorded in the order’s history',
+    );
+    const history = detail.getByRole('list', { name: 'History' });
+    await expect(history.getByRole('listitem').last()).toContainText(
+      'Password of Form16-locked.pdf opened by expert session signed in at',
+    );
+    await expectAccessible(app, 'console order with a password shown');
+    await locked.getByRole('button', { name: 'Hide password of Form16-locked.pdf' }).click();
+    await expect(detail.getByText(FORM_16_PASSWORD)).toHaveCount(0);
+
+    // Only a filed return can be completed: the server's reason is shown, the order stays.
+    await detail.getByLabel('Status').selectOption({ label: 'Completed' });
+    await detail.getByRole('button', { name: 'Move' }).click();
+    await expect(app.getByRole('alert')).toHaveText(/^The move to Completed refused: \S/);
+    await expect(detail.getByRole('definition').filter({ hasText: 'Order Received' })).toBeVisible();
+
+    await detail.getByRole('button', { name: 'Accept' }).click();
+    await expect(app.getByRole('status')).toHaveText(`Order ${orderNumber} accepted`);
+    await detail.getByLabel('Status').selectOption({ label: 'Reviewing Order' });
+    await detail.getByRole('button', { name: 'Move' }).click();
+    await expect(app.getByRole('status')).toHaveText(`Order ${orderNumber} moved to Reviewing Order`);
+    await expect(app.getByRole('alert')).toHaveText('');
+    await expect(history.getByRole('listitem')).toHaveText([
+      /Status: Draft/,
+      /Status: Order Received/,
+      /Password of Form16-locked\.pdf opened by expert session signed in at .+ from /,
+      /Status: Reviewing Order/,
+    ]);
+    await expectAccessible(app, 'console order moved on');
+
+    const seen = await client.get(`/orders/${orderId}`);
+    expect(seen.current_order_status).toBe('reviewing');
   });
 });

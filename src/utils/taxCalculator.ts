@@ -1,8 +1,8 @@
 /** An amount as a page stores it: the typed whole-number text, or 0 for an empty field. */
 export type StoredAmount = string | number;
 
-/** The year choice: true for A.Y. 2021-22, false for A.Y. 2020-21, empty text when none was made. */
-export type NewYear = boolean | '';
+/** The year choice: true for A.Y. 2021-22 and later, false for A.Y. 2020-21, empty text when none was made. */
+type NewYear = boolean | '';
 
 export interface CalculatorPersonalInfo {
   first_name: string;
@@ -11,6 +11,8 @@ export interface CalculatorPersonalInfo {
   /** The picked day's midnight in India, as a date-time text; null until a day is picked. */
   dob: string | null;
   newYear: NewYear;
+  /** The chosen year when it is later than A.Y. 2021-22 ("2026-27"); absent otherwise. */
+  assessment_year?: string;
 }
 
 export const INCOME_FIELDS = [
@@ -61,7 +63,10 @@ function toWholeNumber(value: StoredAmount): number {
 }
 
 /** The calculation's body: the personal fields and every amount as a whole number, side by side. */
-export type TaxCalculationBody = Pick<CalculatorPersonalInfo, 'first_name' | 'email' | 'profession' | 'newYear'> & {
+export type TaxCalculationBody = Pick<
+  CalculatorPersonalInfo,
+  'first_name' | 'email' | 'profession' | 'newYear' | 'assessment_year'
+> & {
   dob: string | null;
 } & Partial<Record<IncomeField | OtherIncomeField | DeductionField, number>>;
 
@@ -80,6 +85,7 @@ export function taxCalculationBody(record: TaxCalculatorRecord): TaxCalculationB
     profession: personal.profession,
     dob: personal.dob ? new Date(personal.dob).toISOString() : null,
     newYear: personal.newYear,
+    ...(personal.assessment_year ? { assessment_year: personal.assessment_year } : {}),
     ...amounts(record.income_details),
     ...amounts(record.other_income),
     ...amounts(record.deductions),

@@ -1,6 +1,6 @@
 import { Controller, useWatch } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import type { CalculatorPersonalInfo, NewYear } from '../../utils/taxCalculator';
+import type { CalculatorPersonalInfo } from '../../utils/taxCalculator';
 import { DateField } from '../../components/wizard/DateField';
 import { FormTextField } from '../../components/wizard/FormTextField';
 import { SelectField, type SelectOption } from '../../components/wizard/SelectField';
@@ -8,23 +8,19 @@ import { useStepForm } from '../../components/wizard/useStepForm';
 import { LIGHT_GREY } from '../../config';
 import { PageButtons } from './AmountPage';
 import { personalSchema, type PersonalValues } from './calculatorSchemas';
+import { CALCULATOR_YEARS, yearLabel, yearRequest } from './calculatorYears';
 import { space } from '../../config/theme';
 
-const YEAR_OPTIONS: readonly SelectOption[] = [
-  { label: 'A.Y. 2020-21 (F.Y 2019-2020)', value: 'false' },
-  { label: 'A.Y. 2021-22 (F.Y 2020-2021)', value: 'true' },
-];
+const YEAR_OPTIONS: readonly SelectOption[] = CALCULATOR_YEARS.map((year) => ({
+  label: yearLabel(year),
+  value: year.assessmentYear,
+}));
 
 const PROFESSION_OPTIONS: readonly SelectOption[] = [
   { label: 'Salaried Employee', value: 'salary' },
   { label: 'Business/Profession', value: 'business' },
   { label: 'Others', value: 'others' },
 ];
-
-/** The year picker's entry as the calculation reads it: no choice stays empty text. */
-function newYearOf(entry: string): NewYear {
-  return entry === '' ? '' : entry === 'true';
-}
 
 const EMPTY: PersonalValues = { first_name: '', email: '', profession: '', dob: '', year: '' };
 
@@ -37,7 +33,7 @@ export function PersonalPage({ onNext }: { onNext: (values: CalculatorPersonalIn
 
   const next = () => {
     const { first_name, email, profession, dob, year } = form.getValues();
-    onNext({ first_name, email, profession, dob: dob || null, newYear: newYearOf(year) });
+    onNext({ first_name, email, profession, dob: dob || null, ...yearRequest(year) });
   };
 
   return (

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { DARK_BLACK, LIGHT_GREY, PRIMARY_GREY, WHITE } from '../../config';
-import { headingsOf, type Cells } from './resultTables';
+import type { Cells } from './resultTables';
 import type { TaxResults } from './useTaxResults';
 import { fontSize, space } from '../../config/theme';
 
@@ -47,7 +47,7 @@ export function ResultsPage({ results, onReload }: { results: TaxResults; onRelo
   }
   const { result } = results;
   if (!result) return <LoadingIndicator />;
-  const heading = headingsOf(result.newYear);
+  const { heading } = result;
   return (
     <View>
       <Text style={styles.section} accessibilityRole="header">
@@ -62,6 +62,7 @@ export function ResultsPage({ results, onReload }: { results: TaxResults; onRelo
         Tax Computation
       </Text>
       <Table heading={heading} rows={result.computation} />
+      {result.verdict && <Text style={styles.verdict}>{result.verdict}</Text>}
     </View>
   );
 }
@@ -82,4 +83,5 @@ const styles = StyleSheet.create({
   cell: { flex: 1, padding: space[8], color: DARK_BLACK, textAlign: 'right' },
   labelCell: { flex: 1.4, textAlign: 'left' },
   bold: { fontWeight: 'bold' },
+  verdict: { fontSize: fontSize[16], fontWeight: 'bold', color: DARK_BLACK, marginTop: space[12] },
 });

@@ -18,24 +18,26 @@ import {
   settle,
   step,
   type,
+  yearChoices,
 } from './calculatorTestKit';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 
 type Reply = [number, unknown?];
 
-/** A reply as the engine shapes it: the income column, then the two tables with both regimes or one. */
-function engineReply(total: number, newRegime: boolean): Record<string, unknown> {
-  const column = (rows: Array<[string, number]>, offset: number) =>
-    rows.map(([label, value]) => ({ [label]: value + offset }));
-  const table = (rows: Array<[string, number]>) => ({
-    oldRegime: column(rows, 0),
-    newRegime: newRegime ? column(rows, 1000) : [],
+/**
+ * A reply as the engine shapes it: the income column, then the two tables, each with the new
+ * regime's list or, when `newTotal` is null, an empty one.
+ */
+function engineReply(total: number, newTotal: number | null): Record<string, unknown> {
+  const table = (label: string, old: number, other: number) => ({
+    oldRegime: [{ [label]: old }],
+    newRegime: newTotal === null ? [] : [{ [label]: other }],
   });
   return {
-    amountColumn: [{ 'Income from Salary/Pension': 900_000 }],
-    deductions: table([['Total Deductions', 50_000]]),
-    taxComputation: table([['Total Tax Payable', total]]),
+    amountColumn: [{ 'Income from Salary/Pension': 900_000 }, { 'Income from Business/Profession': -50_000 }],
+    deductions: table('Total Deductions', 50_000, 0),
+    taxComputation: table('Total Tax Payable', total, newTotal ?? 0),
   };
 }
 
@@ -54,7 +56,7 @@ beforeEach(() => {
 
 describe('the personal page', () => {
   it('shows the name and e-mail messages once the field is left, and goes on only with every rule met', async () => {
-    answer(() => [200, engineReply(0, false)]);
+    answer(() => [200, engineReply(0, null)]);
     await openCalculator();
     expect(isDisabled()).toBe(true);
     expect(screen.queryByText('First Name is required')).toBeNull();
@@ -95,9 +97,9 @@ describe('the amount pages', () => {
   ];
 
   it.each(NUMBERS)('"%s": business income passes %s, salary %s', async (typed, business, other) => {
-    answer(() => [200, engineReply(0, false)]);
+    answer(() => [200, engineReply(0, null)]);
     await openCalculator();
-    await fillPersonal('true');
+    await fillPersonal('2021-22');
     await next();
     await type('Income from Business/Profession', typed);
     expect(screen.queryAllByText('Invalid Number')).toHaveLength(business ? 0 : 1);
@@ -109,9 +111,9 @@ describe('the amount pages', () => {
   });
 
   it('keeps "Next " back without a message in the last two other-income fields and on the deductions page', async () => {
-    answer(() => [200, engineReply(0, false)]);
+    answer(() => [200, engineReply(0, null)]);
     await openCalculator();
-    await fillPersonal('true');
+    await fillPersonal('2021-22');
     await next();
     await next();
     await type('Interest from Fixed deposit', '1,000');
@@ -132,15 +134,38 @@ describe('the amount pages', () => {
   });
 });
 
+describe('the year picker', () => {
+  it('offers the seven years newest first, after its placeholder', async () => {
+    answer(() => [200, engineReply(0, null)]);
+    await openCalculator();
+    expect(yearChoices()).toEqual([
+      'Select Assessment year',
+      'A.Y. 2026-27 (F.Y 2025-2026)',
+      'A.Y. 2025-26 (F.Y 2024-2025)',
+      'A.Y. 2024-25 (F.Y 2023-2024)',
+      'A.Y. 2023-24 (F.Y 2022-2023)',
+      'A.Y. 2022-23 (F.Y 2021-2022)',
+      'A.Y. 2021-22 (F.Y 2020-2021)',
+      'A.Y. 2020-21 (F.Y 2019-2020)',
+    ]);
+  });
+});
+
 describe('the calculation request', () => {
-  it.each([
-    ['A.Y. 2021-22', 'true', true],
-    ['A.Y. 2020-21', 'false', false],
-    ['no year', '', ''],
-  ])('%s: sends the flat body without the session token', async (_name, year, newYear) => {
+  // The first two years go as they always went, by newYear alone; later ones name themselves.
+  it.each<[string, string, Record<string, unknown>]>([
+    ['A.Y. 2026-27', '2026-27', { newYear: true, assessment_year: '2026-27' }],
+    ['A.Y. 2025-26', '2025-26', { newYear: true, assessment_year: '2025-26' }],
+    ['A.Y. 2024-25', '2024-25', { newYear: true, assessment_year: '2024-25' }],
+    ['A.Y. 2023-24', '2023-24', { newYear: true, assessment_year: '2023-24' }],
+    ['A.Y. 2022-23', '2022-23', { newYear: true, assessment_year: '2022-23' }],
+    ['A.Y. 2021-22', '2021-22', { newYear: true }],
+    ['A.Y. 2020-21', '2020-21', { newYear: false }],
+    ['no year', '', { newYear: '' }],
+  ])('%s: sends the flat body without the session token', async (_name, year, sentYear) => {
     // The birth day's midnight is India's, not the device's: in any other zone (the tests run in
     // UTC) the device's own midnight would be a different instant.
-    answer(() => [200, engineReply(0, newYear === true)]);
+    answer(() => [200, engineReply(0, sentYear.newYear === true ? 0 : null)]);
     await openCalculator();
     await runThrough(year, {
       'Income from Salary/Pension': '900000',
@@ -156,7 +181,7 @@ describe('the calculation request', () => {
       email: 'asha@example.in',
       profession: 'salary',
       dob: '1961-03-31T18:30:00.000Z',
-      newYear,
+      ...sentYear,
       salary_pension_income: 900_000,
       exemptions_from_salary: 0,
       business_pension_income: -50_000,
@@ -174,9 +199,9 @@ describe('the calculation request', () => {
   });
 
   it('trims the name before sending it', async () => {
-    answer(() => [200, engineReply(0, false)]);
+    answer(() => [200, engineReply(0, null)]);
     await openCalculator();
-    await fillPersonal('false', '  Asha Rao ');
+    await fillPersonal('2020-21', '  Asha Rao ');
     for (let page = 0; page < 4; page += 1) await next();
     await settle();
     expect(JSON.parse(String(backend.history.post.at(-1)?.data)).first_name).toBe('Asha Rao');
@@ -185,9 +210,9 @@ describe('the calculation request', () => {
 
 describe('back', () => {
   it('steps one page down for the header, the system and " BACK", and keeps what was typed', async () => {
-    answer(() => [200, engineReply(0, false)]);
+    answer(() => [200, engineReply(0, null)]);
     const { navigation, currentRoute } = await openCalculator();
-    await fillPersonal('true');
+    await fillPersonal('2021-22');
     await next();
     await type('Rental Income', '120000');
     await next();
@@ -214,7 +239,7 @@ describe('back', () => {
   });
 
   it('goes home from the first page by the header, and every opening starts afresh', async () => {
-    answer(() => [200, engineReply(0, false)]);
+    answer(() => [200, engineReply(0, null)]);
     const { navigation, currentRoute } = await openCalculator();
     await type('First Name', 'Asha');
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
@@ -225,9 +250,9 @@ describe('back', () => {
   });
 
   it('closes only the 80D card on the system back while it is open', async () => {
-    answer(() => [200, engineReply(0, false)]);
+    answer(() => [200, engineReply(0, null)]);
     await openCalculator();
-    await fillPersonal('true');
+    await fillPersonal('2021-22');
     for (let page = 0; page < 3; page += 1) await next();
     // The system back as Android delivers it: the newest handler first, until one takes it.
     const handlers: (() => boolean | null | undefined)[] = [];
@@ -247,32 +272,62 @@ describe('back', () => {
 });
 
 describe('the results', () => {
-  it('draws three columns for A.Y. 2021-22: the rupee sign on the old regime only', async () => {
-    answer(() => [200, engineReply(23_400, true)]);
+  it('writes every amount with the rupee sign and Indian grouping, in both regimes', async () => {
+    answer(() => [200, engineReply(1_216_200, 1_130_000)]);
     await openCalculator();
-    await runThrough('true');
+    await runThrough('2021-22');
     expect(screen.getByRole('header', { name: 'Income' })).toBeTruthy();
-    expect(cellsOf('Income from Salary/Pension')).toEqual([['Income from Salary/Pension', '₹900000']]);
-    expect(cellsOf('Assessment Year')).toEqual([
-      ['Assessment Year', '2021-22 Old Regime', '2021-22 New Regime'],
-      ['Assessment Year', '2021-22 Old Regime', '2021-22 New Regime'],
-    ]);
-    expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹23400', '24400']]);
+    expect(cellsOf('Income from Salary/Pension')).toEqual([['Income from Salary/Pension', '₹9,00,000']]);
+    expect(cellsOf('Income from Business/Profession')).toEqual([['Income from Business/Profession', '-₹50,000']]);
+    expect(cellsOf('Total Deductions')).toEqual([['Total Deductions', '₹50,000', '₹0']]);
+    expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹12,16,200', '₹11,30,000']]);
     // On the result page every step shows as finished.
     for (const name of ['Personal Info', 'Income Details', 'Other Income', 'Deductions']) {
       expect(step(name).props.accessibilityLabel).toMatch(/, done$/);
     }
   });
 
-  it.each([
-    ['A.Y. 2020-21', 'false'],
-    ['no year', ''],
-  ])('%s: two columns, with the 2020-21 heading', async (_name, year) => {
-    answer(() => [200, engineReply(72_800, false)]);
+  // The first two years' headings are the ones they always had.
+  it.each<[string, string, string[]]>([
+    ['A.Y. 2026-27', '2026-27', ['2026-27 Old Regime', '2026-27 New Regime']],
+    ['A.Y. 2024-25', '2024-25', ['2024-25 Old Regime', '2024-25 New Regime']],
+    ['A.Y. 2022-23', '2022-23', ['2022-23 Old Regime', '2022-23 New Regime']],
+    ['A.Y. 2021-22', '2021-22', ['2021-22 Old Regime', '2021-22 New Regime']],
+    ['A.Y. 2020-21', '2020-21', ['2020-21 Old Regime']],
+    ['no year', '', ['2020-21 Old Regime']],
+  ])('%s: the year decides the headings and the columns', async (_name, year, headings) => {
+    const withNew = headings.length === 2;
+    answer(() => [200, engineReply(72_800, withNew ? 60_000 : null)]);
     await openCalculator();
     await runThrough(year);
-    expect(cellsOf('Assessment Year')[0]).toEqual(['Assessment Year', '2020-21 Old Regime']);
-    expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹72800']]);
+    expect(cellsOf('Assessment Year')).toEqual([
+      ['Assessment Year', ...headings],
+      ['Assessment Year', ...headings],
+    ]);
+    expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹72,800', ...(withNew ? ['₹60,000'] : [])]]);
+    expect(screen.queryAllByText('The new regime saves you ₹12,800')).toHaveLength(withNew ? 1 : 0);
+  });
+
+  it('shows the old regime alone when the reply for a later year carries no new-regime list', async () => {
+    answer(() => [200, engineReply(72_800, null)]);
+    await openCalculator();
+    await runThrough('2025-26');
+    expect(cellsOf('Assessment Year')[0]).toEqual(['Assessment Year', '2025-26 Old Regime']);
+    expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹72,800']]);
+    expect(screen.queryByText(/saves you|same tax/)).toBeNull();
+  });
+
+  it.each<[number, number, string]>([
+    [1_216_200, 1_130_000, 'The new regime saves you ₹86,200'],
+    [50_000, 152_500, 'The old regime saves you ₹1,02,500'],
+    [23_400, 23_400, 'Both regimes come to the same tax'],
+    // Paise, should a reply carry them, are subtracted exactly.
+    [100.5, 100.25, 'The new regime saves you ₹0.25'],
+  ])('old %d, new %d: "%s" under the computation', async (total, newTotal, verdict) => {
+    answer(() => [200, engineReply(total, newTotal)]);
+    await openCalculator();
+    await runThrough('2026-27');
+    expect(screen.getByText(verdict)).toBeTruthy();
   });
 
   it('applies only the latest reply, and keeps the earlier tables on show while a new request runs', async () => {
@@ -280,10 +335,10 @@ describe('the results', () => {
     let sent = 0;
     answer(() => replies[sent++].promise);
     await openCalculator();
-    await runThrough('false');
-    replies[0].resolve([200, engineReply(1_000, false)]);
+    await runThrough('2020-21');
+    replies[0].resolve([200, engineReply(1_000, null)]);
     await settle();
-    expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹1000']]);
+    expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹1,000']]);
 
     // Two more calculations; the second's reply comes first, then the first's, late.
     for (const round of [1, 2]) {
@@ -291,13 +346,13 @@ describe('the results', () => {
       await next();
       await settle();
       expect(sent).toBe(round + 1);
-      expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹1000']]);
+      expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹1,000']]);
     }
-    replies[2].resolve([200, engineReply(3_000, false)]);
+    replies[2].resolve([200, engineReply(3_000, null)]);
     await settle();
-    replies[1].resolve([200, engineReply(2_000, false)]);
+    replies[1].resolve([200, engineReply(2_000, null)]);
     await settle();
-    expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹3000']]);
+    expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹3,000']]);
   });
 
   it('a failure that arrives after a later success is not shown', async () => {
@@ -305,15 +360,15 @@ describe('the results', () => {
     let sent = 0;
     answer(() => replies[sent++].promise);
     await openCalculator();
-    await runThrough('false');
+    await runThrough('2020-21');
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await next();
-    replies[1].resolve([200, engineReply(2_000, false)]);
+    replies[1].resolve([200, engineReply(2_000, null)]);
     await settle();
     replies[0].resolve([500, { message: 'boom' }]);
     await settle();
     expect(screen.queryByText('Failed to load, please try again')).toBeNull();
-    expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹2000']]);
+    expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹2,000']]);
   });
 
   it('offers "Reload" after a failure: one request per press, the spinner until its reply', async () => {
@@ -322,7 +377,7 @@ describe('the results', () => {
     answer(() => (sent++ === 0 ? [500, { message: 'boom' }] : reload.promise));
     const warn = captureConsole();
     await openCalculator();
-    await runThrough('true');
+    await runThrough('2021-22');
     expect(screen.getByText('Failed to load, please try again')).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('tax calculation: calculateTax POST /tax-calculation 500');
 
@@ -330,28 +385,28 @@ describe('the results', () => {
     expect(sent).toBe(2);
     expect(screen.queryByText('Failed to load, please try again')).toBeNull();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    reload.resolve([200, engineReply(5_000, true)]);
+    reload.resolve([200, engineReply(5_000, 6_000)]);
     await settle();
-    expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹5000', '6000']]);
+    expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹5,000', '₹6,000']]);
   });
 
   it.each<[string, object, string]>([
     ['without the income column', { deductions: { oldRegime: [], newRegime: [] } }, 'amountColumn: optionality'],
     [
       'with a table of another shape',
-      { ...engineReply(0, true), deductions: [{ 'Total Deductions': 1 }] },
+      { ...engineReply(0, 0), deductions: [{ 'Total Deductions': 1 }] },
       'reply: tables',
     ],
     [
       'with a row that is not a label and amount',
-      { ...engineReply(0, true), amountColumn: ['900000'] },
+      { ...engineReply(0, 0), amountColumn: ['900000'] },
       'amountColumn[0]: typeError',
     ],
   ])('treats a reply %s as a failure', async (_case, reply, detail) => {
     answer(() => [200, reply]);
     const warn = captureConsole();
     await openCalculator();
-    await runThrough('true');
+    await runThrough('2021-22');
     expect(screen.getByText('Failed to load, please try again')).toBeTruthy();
     expect(warn).toHaveBeenCalledWith(`tax calculation: calculateTax POST /tax-calculation mismatch ${detail}`);
   });

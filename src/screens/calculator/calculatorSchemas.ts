@@ -9,7 +9,7 @@ export type PersonalValues = {
   email: string;
   profession: string;
   dob: string;
-  /** The year picker's entry: "true", "false" or empty. */
+  /** The year picker's entry: an assessment year ("2026-27") or empty. */
   year: string;
 };
 

@@ -19,6 +19,10 @@ export const settle = () => act(async () => new Promise((resolve) => setTimeout(
 export const step = (name: string) => screen.getByLabelText(new RegExp(`^${name}, step`));
 export const isCurrentStep = (name: string) => String(step(name).props.accessibilityLabel).endsWith(', current');
 
+/** The year picker's entries, as it lists them. */
+export const yearChoices = () =>
+  (field('Select Assessment year').props.items as { label: string }[]).map((item) => item.label);
+
 /** Opens the calculator over home, signed in, and waits for its first page. */
 export async function openCalculator() {
   const store = newStore();

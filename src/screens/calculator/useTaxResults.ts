@@ -1,17 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useCalculateTaxMutation } from '../../api/taxCalculation';
 import { reportFailure } from '../../utils/failure';
-import type { NewYear, TaxCalculatorRecord } from '../../utils/taxCalculator';
+import type { TaxCalculatorRecord } from '../../utils/taxCalculator';
+import { yearOf } from './calculatorYears';
 import { resultTablesOf, type ResultTables } from './resultTables';
-
-/** Tables with the year they were computed for, which decides their headings. */
-export interface ShownResult extends ResultTables {
-  newYear: NewYear;
-}
 
 export interface TaxResults {
   /** The last tables that arrived; they stay on show while a newer request runs. */
-  result: ShownResult | null;
+  result: ResultTables | null;
   /** Set by a failure, cleared by a later success or a reload. */
   failed: boolean;
   /** Why nothing came back, when a failure had no reply. */
@@ -25,12 +21,13 @@ export interface TaxResults {
  */
 export function useTaxResults() {
   const [send, { data, error, originalArgs }] = useCalculateTaxMutation();
-  const [result, setResult] = useState<ShownResult | null>(null);
+  const [result, setResult] = useState<ResultTables | null>(null);
   const [failure, setFailure] = useState<{ detail: string | null } | null>(null);
 
   useEffect(() => {
     if (!data || !originalArgs) return;
-    setResult({ ...resultTablesOf(data), newYear: originalArgs.personal_info.newYear });
+    // The year the request named, not the picker's entry now: the tables are that year's.
+    setResult(resultTablesOf(data, yearOf(originalArgs.personal_info)));
     setFailure(null);
   }, [data, originalArgs]);
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Icon, type Glyph } from '../components/Icon';
 import { WHITE } from '../config';
 import { showAlert } from '../platform/alert';
+import { draftUserOf, dropOrderDrafts } from '../store/drafts';
 import { useAppStore } from '../store/hooks';
 import type { MainStackParamList } from './types';
 
@@ -26,7 +27,10 @@ export function HeaderIconButton({ glyph, label, onPress }: { glyph: Glyph; labe
   );
 }
 
-/** The close button of every wizard step: asks, then leaves the wizard for home. Saves and deletes nothing. */
+/**
+ * The close button of every wizard step: asks, then leaves the wizard for home. Saves and deletes
+ * nothing on the server; the entries kept on the device for the order's steps are forgotten.
+ */
 export function ExitOrderButton() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   // Read when pressed, not drawn: the header does not redraw on every change of the wizard.
@@ -35,7 +39,15 @@ export function ExitOrderButton() {
     const saved = store.getState().itr.order_id !== '';
     showAlert(EXIT_ORDER_TITLE, saved ? EXIT_SAVED_ORDER_MESSAGE : EXIT_NEW_ORDER_MESSAGE, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'OK', onPress: () => navigation.popTo('home', { screen: 'home' }) },
+      {
+        text: 'OK',
+        onPress: () => {
+          // Leaving the order on purpose: what its steps held unsaved goes too.
+          const { auth, itr } = store.getState();
+          dropOrderDrafts(draftUserOf(auth), itr.order_id);
+          navigation.popTo('home', { screen: 'home' });
+        },
+      },
     ]);
   };
   return <HeaderIconButton glyph="close" label="Exit order" onPress={ask} />;

@@ -5,11 +5,13 @@ import { http, sendGet } from '../api/client';
 import { identity } from '../platform/identity';
 import { pushDevice } from '../platform/push';
 import { captureConsole } from '../testing/console';
+import { flushDrafts, keepDraft, readDraft } from './drafts';
 import { store } from './index';
 import {
   connectClient,
   handleLogout,
   LOGOUT_WAIT_MS,
+  onSessionLost,
   loginApple,
   loginGoogle,
   SESSION_EXPIRED_MESSAGE,
@@ -76,7 +78,7 @@ describe('logout', () => {
   it('from the account screen: provider sign-out, unsubscribe, LOGOUT; itr and order are forgotten', async () => {
     signedIn('google');
     const revoke = jest.spyOn(identity, 'signOutOfGoogle');
-    await handleLogout(false);
+    await handleLogout('logout');
     expect(revoke).toHaveBeenCalledTimes(1);
     expect(JSON.parse(unsubscribes()[0].data)).toEqual({ player_id: 'player-1' });
     const state = store.getState();
@@ -90,7 +92,7 @@ describe('logout', () => {
     signedIn('apple');
     const google = jest.spyOn(identity, 'signOutOfGoogle');
     const facebook = jest.spyOn(identity, 'signOutOfFacebook');
-    await handleLogout();
+    await handleLogout('logout');
     expect(google).not.toHaveBeenCalled();
     expect(facebook).not.toHaveBeenCalled();
     expect(unsubscribes()).toHaveLength(1);
@@ -98,7 +100,7 @@ describe('logout', () => {
 
   it('with the session-expired flag sends nothing and shows the toast once', async () => {
     signedIn('facebook');
-    await handleLogout(true);
+    await handleLogout('session_ended');
     expect(unsubscribes()).toHaveLength(0);
     expect(store.getState().auth.isLoggedIn).toBe(false);
     expect(toast).toHaveBeenCalledTimes(1);
@@ -109,7 +111,7 @@ describe('logout', () => {
     signedIn('google');
     jest.spyOn(identity, 'signOutOfGoogle').mockRejectedValue(new Error('offline'));
     const warn = captureConsole();
-    await handleLogout(true);
+    await handleLogout('session_ended');
     expect(store.getState().auth.isLoggedIn).toBe(false);
     expect(warn).toHaveBeenCalledWith('provider sign-out failed', 'offline');
     expect(toast).not.toHaveBeenCalled();
@@ -119,7 +121,7 @@ describe('logout', () => {
     signedIn('google');
     mock.onPost('/unsubscribe').networkError();
     const warn = captureConsole();
-    await handleLogout(false);
+    await handleLogout('token_expired');
     expect(store.getState().auth.isLoggedIn).toBe(false);
     expect(warn).toHaveBeenCalledWith('err while unsubscribing: unsubscribeDevice POST /unsubscribe unreachable');
   });
@@ -130,7 +132,7 @@ describe('logout', () => {
       signedIn('apple');
       jest.spyOn(pushDevice, 'getPlayerId').mockReturnValue(new Promise(() => undefined));
       const warn = captureConsole();
-      const done = handleLogout(false);
+      const done = handleLogout('token_expired');
       await jest.advanceTimersByTimeAsync(LOGOUT_WAIT_MS + 1);
       await done;
       expect(store.getState().auth.isLoggedIn).toBe(false);
@@ -143,7 +145,7 @@ describe('logout', () => {
 
   it('does not send unsubscribe with an expired token', async () => {
     signedIn('apple', EXPIRED);
-    await handleLogout(false);
+    await handleLogout('token_expired');
     expect(unsubscribes()).toHaveLength(0);
     expect(store.getState().auth.isLoggedIn).toBe(false);
   });
@@ -154,8 +156,33 @@ describe('logout', () => {
     mock.onGet('/users/me').reply(401, {});
     mock.onGet('/user-dashboard-details').reply(401, {});
     await Promise.allSettled([sendGet('users/me'), sendGet('user-dashboard-details')]);
-    await handleLogout(true);
+    await handleLogout('session_ended');
     expect(revoke).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('entries kept on the device', () => {
+  const place = { userId: 'u1', orderId: 'o1', route: 'important_details' };
+
+  it.each([
+    ['logout', false, 0],
+    ['token_expired', true, 1],
+    ['session_ended', true, 1],
+  ] as const)('a %s keeps them: %s, and tells the navigation %i times', async (reason, kept, told) => {
+    signedIn('apple');
+    keepDraft(place, { pincode: '560038' });
+    const lost = jest.fn();
+    const stop = onSessionLost(lost);
+    try {
+      await handleLogout(reason);
+    } finally {
+      stop();
+    }
+    await flushDrafts();
+    expect(readDraft(place) !== null).toBe(kept);
+    expect(lost).toHaveBeenCalledTimes(told);
+    if (told) expect(lost).toHaveBeenCalledWith('u1');
+    keepDraft(place, null);
   });
 });

@@ -9,6 +9,7 @@ import { store as appStore, type AppStore, type AppThunk } from './index';
 import { login, logoutAction } from './slices/auth';
 import type { Provider } from './types';
 import { outcomeOf } from '../api/operations';
+import { draftUserOf, dropAllDrafts } from './drafts';
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please re-login to your account.';
 
@@ -88,12 +89,39 @@ async function signOutOfProvider(provider: Provider | ''): Promise<void> {
 let running: Promise<void> | null = null;
 
 /**
- * Ends the session: provider sign-out, then `logout`. One at a time: parallel 401s, or the
- * unregistration's own 401, join the logout already under way instead of starting another.
+ * Why a session ends: `logout`, the account screen's entry; `token_expired`, a token found past
+ * its expiry; `session_ended`, a request the backend refused with a 401.
  */
-export function handleLogout(sessionExpired = false, store: AppStore = appStore): Promise<void> {
+export type LogoutReason = 'logout' | 'token_expired' | 'session_ended';
+
+type SessionEndListener = (userId: string) => void;
+const endListeners = new Set<SessionEndListener>();
+
+/**
+ * Calls `listener` with the user's id when a session ends other than by the user's own logout,
+ * before anything of it is gone: the navigation notes the step to open again after the next
+ * sign-in. Answers the unsubscription.
+ */
+export function onSessionLost(listener: SessionEndListener): () => void {
+  endListeners.add(listener);
+  return () => endListeners.delete(listener);
+}
+
+/**
+ * Ends the session: provider sign-out, then `logout`. One at a time: parallel 401s, or the
+ * unregistration's own 401, join the logout already under way instead of starting another. Only
+ * the user's own logout forgets the entries kept on the device; a lost session keeps them for the
+ * next sign-in.
+ */
+export function handleLogout(reason: LogoutReason, store: AppStore = appStore): Promise<void> {
   if (running) return running;
+  const sessionExpired = reason === 'session_ended';
+  if (reason !== 'logout') {
+    const userId = draftUserOf(store.getState().auth);
+    for (const listener of endListeners) listener(userId);
+  }
   running = (async () => {
+    if (reason === 'logout') await dropAllDrafts();
     const { provider } = store.getState().auth;
     let signedOutOfProvider = true;
     try {
@@ -121,7 +149,7 @@ export function connectClient(store: AppStore = appStore): void {
       return auth.isLoggedIn ? auth.strapi_jwt : '';
     },
     onSessionEnded: () => {
-      void handleLogout(true, store);
+      void handleLogout('session_ended', store);
     },
   });
 }

@@ -2,6 +2,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { api } from '../api/base';
 import type { AppStore } from '../store';
+import { dropAllDrafts } from '../store/drafts';
 import { rootReducer } from '../store/rootReducer';
 
 // The development checks stay on in tests (they catch a mutated or unstorable state); their notice
@@ -11,8 +12,10 @@ const CHECK = { warnAfter: 1000 };
 // The server data's cache keeps unused replies for a while on timers; every store a test file made
 // drops them at the end of each test, so that no timer outlives the test that set it.
 const stores = new Set<AppStore>();
-afterEach(() => {
+afterEach(async () => {
   for (const store of stores) store.dispatch(api.util.resetApiState());
+  // Entries a step kept on the device would come back in the next test's step of the same order.
+  await dropAllDrafts();
 });
 
 export function newStore() {

@@ -194,6 +194,6 @@ describe('account screen', () => {
     backend.onGet('/get-wallet-info').reply(200, WALLET);
     await renderAccount();
     await press('Logout');
-    expect(handleLogout).toHaveBeenCalledWith();
+    expect(handleLogout).toHaveBeenCalledWith('logout');
   });
 });

@@ -92,7 +92,7 @@ export function AccountScreen() {
           onPress={() => navigation.navigate('static_view', { suffix: page.suffix, headline: page.headline })}
         />
       ))}
-      <Entry title="Logout" onPress={() => void handleLogout()} />
+      <Entry title="Logout" onPress={() => void handleLogout('logout')} />
       <View style={styles.footer}>
         <Text style={styles.footerText}>{`© ${new Date().getFullYear()} Quorvane`}</Text>
         <Text style={styles.footerText}>Powered by Zelkor Technologies</Text>

@@ -156,7 +156,8 @@ describe(
       const order = (await onA.post<{ id: string }>('/orders', newItrOrder())).body;
       assert.equal((await onA.post('/submit-order', { order_id: order.id })).status, 200);
       const device = 'two-servers-device-1';
-      await api(b.base, jwt).post('/subscribe', { player_id: device });
+      const device_secret = 'two-servers-device-1-secret-0123456789';
+      await api(b.base, jwt).post('/subscribe', { player_id: device, device_secret });
       const stream = await openStream(b.base, jwt, device);
       try {
         assert.equal(
@@ -168,7 +169,7 @@ describe(
         assert.deepEqual(stream.orders, [order.id], a.log() + b.log());
 
         const other = await signIn(a.base, 'two-servers-push-other@example.com');
-        await api(a.base, other.jwt).post('/subscribe', { player_id: device });
+        await api(a.base, other.jwt).post('/subscribe', { player_id: device, device_secret });
         await until(stream.ended);
         assert.ok(stream.ended(), "the first account's stream ended on the other server");
       } finally {

@@ -21,7 +21,7 @@ async function listen(port: number, c: Client, playerId: string) {
   return { orders, ended: () => ended, close: () => stream.destroy() };
 }
 
-test("a device id taken by another account ends the first binding, and its stream never carries the first account's notifications", async () => {
+test("a device taken by another account on it ends the first binding, and its stream never carries the first account's notifications", async () => {
   const s = await startServer();
   try {
     await s.app.listen({ port: 0, host: '127.0.0.1' });
@@ -30,7 +30,8 @@ test("a device id taken by another account ends the first binding, and its strea
     const victim = await orderAt(s.app, 'push-victim@example.com', 'order_received');
     const attacker = await orderAt(s.app, 'push-attacker@example.com', 'order_received');
     const device = 'web-victims-own-device';
-    await victim.c.post('/subscribe', { player_id: device });
+    const deviceSecret = 'the-secret-this-browser-keeps-0123456789';
+    await victim.c.post('/subscribe', { player_id: device, device_secret: deviceSecret });
 
     // Knowing the id is not enough: no ticket for someone else's device, no stream without one.
     assert.equal((await attacker.c.post('/dev/push/tickets', { player_id: device })).statusCode, 404);
@@ -42,7 +43,12 @@ test("a device id taken by another account ends the first binding, and its strea
     const spent = (await victim.c.post('/dev/push/tickets', { player_id: device })).json<{ ticket: string }>().ticket;
 
     const victimStream = await listen(port, victim.c, device);
-    await attacker.c.post('/subscribe', { player_id: device });
+    assert.equal((await attacker.c.post('/subscribe', { player_id: device })).statusCode, 409);
+    // Signed in on the same browser, which sends its secret: now the device is the second account's.
+    assert.equal(
+      (await attacker.c.post('/subscribe', { player_id: device, device_secret: deviceSecret })).statusCode,
+      200,
+    );
     const attackerStream = await listen(port, attacker.c, device);
     await e.post(`/orders/${victim.order.id}/status`, { status: 'reviewing' });
     await e.post(`/orders/${attacker.order.id}/status`, { status: 'reviewing' });

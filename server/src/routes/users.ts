@@ -8,15 +8,21 @@ import { serviceVisitsTable } from '../db/tables/serviceVisits.ts';
 import { setReferrer, userRecord } from '../domain/users.ts';
 import { orderRecords } from '../domain/records.ts';
 import { DASHBOARD_REPLY, PROFILES_REPLY, USER_RECORD } from '../domain/recordSchemas.ts';
-import { badRequest } from '../lib/http.ts';
+import { HttpError, badRequest } from '../lib/http.ts';
 import { BANNERS } from '../seed/catalogue.ts';
 
-const playerIdBody = {
+const deviceBody = {
   type: 'object',
   additionalProperties: false,
-  properties: { player_id: { type: 'string', minLength: 1, maxLength: 200 } },
+  properties: {
+    player_id: { type: 'string', minLength: 1, maxLength: 200 },
+    // The device's own random secret: at least 128 bits however it is written.
+    device_secret: { type: 'string', minLength: 32, maxLength: 128, pattern: '^[A-Za-z0-9_-]+$' },
+  },
   required: ['player_id'],
 } as const;
+
+type DeviceBody = { player_id: string; device_secret?: string };
 
 export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
@@ -80,15 +86,19 @@ export async function userRoutes(app: FastifyInstance, ctx: AppContext): Promise
     },
   );
 
-  app.post<{ Body: { player_id: string } }>('/subscribe', { schema: { body: playerIdBody } }, async (request) => {
+  app.post<{ Body: DeviceBody }>('/subscribe', { schema: { body: deviceBody } }, async (request) => {
     const userId = currentUser(request).id;
-    await devicesTable.register(db, request.body.player_id, userId);
-    ctx.devPush?.rebind(request.body.player_id, userId);
+    const { player_id: playerId, device_secret: secret = null } = request.body;
+    if ((await devicesTable.register(db, playerId, userId, secret)) === 'refused')
+      throw new HttpError(409, 'This device is registered to another account');
+    ctx.devPush?.rebind(playerId, userId);
     return { ok: true };
   });
 
-  app.post<{ Body: { player_id: string } }>('/unsubscribe', { schema: { body: playerIdBody } }, async (request) => {
-    await devicesTable.unregister(db, request.body.player_id, currentUser(request).id);
+  // Answered alike whatever it finds: a logout goes on, and the answer tells nothing of the device.
+  app.post<{ Body: DeviceBody }>('/unsubscribe', { schema: { body: deviceBody } }, async (request) => {
+    const { player_id: playerId, device_secret: secret = null } = request.body;
+    await devicesTable.unregister(db, playerId, currentUser(request).id, secret);
     return { ok: true };
   });
 

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fc from 'fast-check';
-import { RENTAL_INCOME_PATTERN } from '../../../src/utils/amounts.ts';
+import { AMOUNT_PATTERN, RENTAL_INCOME_PATTERN } from '../../../src/utils/amounts.ts';
 import { POSITIVE_WHOLE_NUMBER_REGEX, REGEX, aadhaarDigits } from '../../../src/utils/validation.ts';
 import { BANK_FIELDS, GSTR_FIELDS, ORDER_TEXT_FIELDS, ruleAccepts, type TextRule } from './orderFields.ts';
 
@@ -83,6 +83,14 @@ const fields: Array<{
     valid: fc.stringMatching(/^[0-9][0-9., ]{0,14}[0-9]$/),
     alphabet: '019,. -',
   },
+  ...(['interest_income', 'rd_fd_interest', 'other_income'] as const).map((name) => ({
+    name,
+    app: AMOUNT_PATTERN,
+    server: ORDER_TEXT_FIELDS[name],
+    send: trim,
+    valid: fc.stringMatching(/^[0-9][0-9.,]{0,18}$/),
+    alphabet: '019,. -k',
+  })),
   {
     name: 'section_80c',
     app: POSITIVE_WHOLE_NUMBER_REGEX,

@@ -12,6 +12,8 @@ interface Props {
   onChangeText: (text: string) => void;
   onBlur?: () => void;
   keyboardType?: KeyboardTypeOptions;
+  /** The longest text the entry takes. */
+  maxLength?: number;
   /** Lines high, for a text of several lines. */
   lines?: number;
   /** Lines of help under the entry. */
@@ -27,6 +29,7 @@ export function PlainEntry({
   onChangeText,
   onBlur,
   keyboardType,
+  maxLength,
   lines,
   help,
   message,
@@ -42,6 +45,7 @@ export function PlainEntry({
         onChangeText={onChangeText}
         onBlur={onBlur}
         keyboardType={keyboardType}
+        maxLength={maxLength}
         returnKeyType={lines ? undefined : 'done'}
         multiline={Boolean(lines)}
         numberOfLines={lines}

@@ -119,7 +119,7 @@ test('a rent the server would refuse gets a message under the field and nothing 
   await fireEvent.changeText(screen.getByLabelText('Annual Rental Income'), '12k');
   await skip();
   await settle();
-  expect(screen.getByText('Annual Rental Income must be in digits')).toBeTruthy();
+  expect(screen.getByText('Enter the amount in figures, e.g. 12500')).toBeTruthy();
   expect(backend.history.put).toHaveLength(0);
   await fireEvent.changeText(screen.getByLabelText('Annual Rental Income'), ' 1,20,000 ');
   await skip();

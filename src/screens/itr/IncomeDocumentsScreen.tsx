@@ -95,7 +95,9 @@ function IncomeDocumentsLayout({ loaded, next }: StepLayoutProps<IncomeDetails, 
               <PlainEntry
                 {...labelled('rental_income')}
                 onBlur={() => setRentLeft(true)}
-                keyboardType="phone-pad"
+                // Digits with separators: the browser's number pad rather than a phone's dial pad.
+                keyboardType="numeric"
+                maxLength={INCOME_DETAILS.table.rental_income.longest}
                 message={message}
               />
               <PlainEntry {...labelled('property_address')} lines={3} />

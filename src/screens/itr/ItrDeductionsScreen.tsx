@@ -39,7 +39,8 @@ function ItrDeductionsLayout({ loaded, next }: StepLayoutProps<DeductionValues, 
     message: messageOf(name),
     maxLength: DEDUCTIONS.table[name].longest,
   });
-  const amount = (name: keyof DeductionValues) => <FormTextField {...entry(name)} keyboardType="phone-pad" doneKey />;
+  // Whole rupees: a number pad, which the browser shows too (a phone's dial pad it does not).
+  const amount = (name: keyof DeductionValues) => <FormTextField {...entry(name)} keyboardType="number-pad" doneKey />;
 
   return (
     <>

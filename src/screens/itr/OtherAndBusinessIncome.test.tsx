@@ -65,6 +65,44 @@ describe('other income', () => {
     },
   );
 
+  const AMOUNT_MESSAGE = 'Enter the amount in figures, e.g. 12500';
+
+  test.each([
+    ['Dividend 3200', false],
+    ['3200 rupees', false],
+    ['-500', false],
+    ['1 200', false],
+    ['1'.repeat(21), false],
+    ['1,20,000.50', true],
+    [' 3200 ', true],
+    ['', true],
+  ])('an amount typed as %j is one the service keeps: %s', async (typed, kept) => {
+    await open('other_income', storeAt('other_income', false), { data: { order: {} } });
+    await fireEvent.changeText(screen.getByLabelText('Any Other Income'), typed);
+    await fireEvent(screen.getByLabelText('Any Other Income'), 'blur');
+    expect(screen.queryByText(AMOUNT_MESSAGE) === null).toBe(kept);
+    await press('Skip / next');
+    await settle();
+    await settle();
+    expect(backend.history.put).toHaveLength(kept ? 1 : 0);
+  });
+
+  test('letters in an amount not yet left show their message at "Skip / next", and nothing is sent until fixed', async () => {
+    await open('other_income', storeAt('other_income', false), { data: { order: {} } });
+    await fireEvent.changeText(screen.getByLabelText('Interest Income'), '12k');
+    expect(screen.queryByText(AMOUNT_MESSAGE)).toBeNull();
+    await press('Skip / next');
+    await settle();
+    expect(screen.getAllByText(AMOUNT_MESSAGE)).toHaveLength(1);
+    expect(backend.history.put).toHaveLength(0);
+    await fireEvent.changeText(screen.getByLabelText('Interest Income'), '12000');
+    expect(screen.queryByText(AMOUNT_MESSAGE)).toBeNull();
+    await press('Skip / next');
+    await settle();
+    await settle();
+    expect(bodiesOf('put', '/orders/o-7')[0]).toMatchObject({ interest_income: '12000' });
+  });
+
   test('after a failed read nothing can be sent', async () => {
     const warn = captureConsole();
     await open('other_income', storeAt('other_income', false), { data: { order: null } });

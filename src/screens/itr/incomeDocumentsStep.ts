@@ -1,7 +1,7 @@
 import type { StepDefinition } from '../../components/wizard/StepFrame';
 import { sendIncomeDetails } from '../../store/wizard';
 import { stepFields, type FieldValuesOf } from '../../store/wizard/fieldTable';
-import { RENTAL_INCOME_MAX, RENTAL_INCOME_PATTERN } from '../../utils/amounts';
+import { AMOUNT_MAX, AMOUNT_MESSAGE, keepsAmount, RENTAL_INCOME_PATTERN } from '../../utils/amounts';
 
 type IncomeDetailField = 'capital_comment' | 'rental_income' | 'property_address' | 'house_comment';
 
@@ -14,12 +14,8 @@ export const INCOME_DETAILS = stepFields<IncomeDetailField>({
   rental_income: {
     label: 'Annual Rental Income',
     placeholder: 'Enter Annual Rental Income from House Property',
-    rules: (entry) =>
-      entry.test(
-        'digits',
-        'Annual Rental Income must be in digits',
-        (rent) => RENTAL_INCOME_PATTERN.test(rent ?? '') && (rent ?? '').trim().length <= RENTAL_INCOME_MAX,
-      ),
+    longest: AMOUNT_MAX,
+    rules: (entry) => entry.test('amount', AMOUNT_MESSAGE, keepsAmount(RENTAL_INCOME_PATTERN)),
   },
   property_address: { label: 'Property address', placeholder: 'Enter address of the property' },
   house_comment: { label: 'Comments for House Property Income, if any' },

@@ -1,24 +1,32 @@
 import type { StepDefinition } from '../../components/wizard/StepFrame';
 import { updateOtherIncome } from '../../store/wizard';
-import { stepFields, type FieldValuesOf } from '../../store/wizard/fieldTable';
+import { stepFields, type Entry, type FieldValuesOf } from '../../store/wizard/fieldTable';
+import { AMOUNT_MAX, AMOUNT_MESSAGE, AMOUNT_PATTERN, keepsAmount } from '../../utils/amounts';
 
-type OtherIncomeField = 'interest_income' | 'rd_fd_interest' | 'other_income';
+export type OtherIncomeField = 'interest_income' | 'rd_fd_interest' | 'other_income';
 
-/** The step's amounts, each once: the order field, its entry's label and the help under it. */
+// Checked as the service checks it, so that letters are refused at the field and not by a failed save.
+const amount = {
+  kind: 'amount',
+  longest: AMOUNT_MAX,
+  rules: (entry: Entry) => entry.test('amount', AMOUNT_MESSAGE, keepsAmount(AMOUNT_PATTERN)),
+} as const;
+
+/** The step's amounts, each once: the order field, its entry's label, its rule and the help under it. */
 export const OTHER_INCOME = stepFields<OtherIncomeField>({
   interest_income: {
     label: 'Interest Income',
-    kind: 'amount',
+    ...amount,
     help: ['Interest income from Saving Bank and Post Office deposits'],
   },
   rd_fd_interest: {
     label: 'Interest RD/FD',
-    kind: 'amount',
+    ...amount,
     help: ["Interest from Sweep accounts converted to FD's should also be included here."],
   },
   other_income: {
     label: 'Any Other Income',
-    kind: 'amount',
+    ...amount,
     help: [
       'Report any other income other than Salary, House property, Capital gains or Income from Business and profession.',
       'For eg. Dividend income, income from lottery, etc',
@@ -28,7 +36,7 @@ export const OTHER_INCOME = stepFields<OtherIncomeField>({
 
 export type OtherIncomeValues = FieldValuesOf<OtherIncomeField>;
 
-/** The seventh step, for every order: three amounts, sent as typed, without rules. */
+/** The seventh step, for every order: three amounts, sent as typed once they pass their rule. */
 export const otherIncomeStep: StepDefinition<OtherIncomeValues, OtherIncomeValues> = {
   route: 'other_income',
   order: OTHER_INCOME.read,

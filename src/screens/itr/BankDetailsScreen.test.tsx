@@ -89,6 +89,8 @@ describe('bank form', () => {
     expect(screen.queryByText('Account Number is required')).toBeNull();
 
     await fillDialog({ name: ' ICICI ', ifsc: ' icic0000042 ', number: ' 12345 ' });
+    // The code shows in capitals as it is typed.
+    expect(field('IFSC Code').props.value).toBe(' ICIC0000042 ');
     expect(screen.queryByText(/required|not valid/)).toBeNull();
     expect(submitButton()).toBeDisabled();
     await fireEvent(field('Select Account Type'), 'valueChange', 'current_account');

@@ -95,7 +95,7 @@ function BankForm({ editing, listed, onSubmit, onClose }: Props) {
       </View>
       <Text style={styles.line}>Please fill below details of your account.</Text>
       <FormTextField {...entry('bank_name')} />
-      <FormTextField {...entry('ifsc_code')} autoCapitalize="characters" />
+      <FormTextField {...entry('ifsc_code')} transform={BANK.typing('ifsc_code')} autoCapitalize="characters" />
       <FormTextField {...entry('account_number')} keyboardType="numeric" doneKey>
         <FieldMessage message={duplicate ? DUPLICATE_ACCOUNT : null} />
       </FormTextField>

@@ -103,7 +103,7 @@ function PersonalInfoLayout({ loaded, next }: StepLayoutProps<PersonalLoaded, Pe
         )}
       </View>
       {PERSONAL.isShown('father_name', { ...PERSONAL.empty, pan }) && <FormTextField {...entry('father_name')} />}
-      <FormTextField {...entry('email')} />
+      <FormTextField {...entry('email')} keyboardType="email-address" autoCapitalize="none" />
       <FormTextField {...entry('mobile')} keyboardType="phone-pad" doneKey />
       {/* Until a check has answered there is nothing "Next" could do with this PAN. */}
       <NextButton

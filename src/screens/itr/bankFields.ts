@@ -21,6 +21,7 @@ export const BANK = stepFields<BankField>({
   ifsc_code: {
     label: 'IFSC Code',
     longest: 11,
+    capitals: true,
     rules: (entry) =>
       required('IFSC code is required')(entry).test(
         'pattern',

@@ -3,7 +3,7 @@ import type { QueryReturnValue } from '@reduxjs/toolkit/query';
 import { array, mixed, object, type InferType } from 'yup';
 import { useAppDispatch } from '../store/hooks';
 import { api, type BackendRequest } from './base';
-import type { BackendFailure } from './failure';
+import { replyStatus, type BackendFailure } from './failure';
 import { optionalAmount, optionalText, orderRecord, type OrderRecord } from './records';
 
 /**
@@ -54,14 +54,20 @@ type Send = (
 /**
  * A payment's write-back, tried again with the same payment id when it fails: the checkout has
  * taken the money, and the backend accepts the same id again for the same order. An ended
- * session is not retried, since every attempt would meet the same 401.
+ * session is not retried, since every attempt would meet the same 401, nor a 409: the backend
+ * has refunded a payment that paid for nothing due, and says so the same way every time.
  */
 async function withWriteBackRetries(send: Send, request: BackendRequest) {
   for (let attempt = 0; ; attempt += 1) {
     const result = await send(request);
     // The reply passed the written order's schema.
     if (!result.error) return { data: result.data as OrderRecord };
-    if (attempt >= WRITE_BACK_PAUSES_MS.length || result.error.outcome === 'signedOut') return { error: result.error };
+    if (
+      attempt >= WRITE_BACK_PAUSES_MS.length ||
+      result.error.outcome === 'signedOut' ||
+      result.error.response?.status === 409
+    )
+      return { error: result.error };
     await pause(WRITE_BACK_PAUSES_MS[attempt]);
   }
 }
@@ -96,9 +102,29 @@ export const {
   useLazyReadStatusOrderQuery,
   usePaymentDetailsMutation,
   useWriteStatusOrderMutation,
-  useWritePaymentBackMutation,
   useFinalSubmitMutation,
 } = orderStatusApi;
+const { useWritePaymentBackMutation } = orderStatusApi;
+
+/**
+ * A payment's write-back that tells a refunded payment from a failure: the backend answers 409
+ * when the payment paid for nothing due now (a fee paid already, an S.A. tax changed after the
+ * checkout opened) and it has given the money back. Any other failure is thrown as it came.
+ */
+export function usePaymentWriteBack() {
+  const [writePaymentBack] = useWritePaymentBackMutation();
+  return useCallback(
+    async (write: OrderWrite): Promise<OrderRecord | 'refunded'> => {
+      try {
+        return await writePaymentBack(write).unwrap();
+      } catch (error) {
+        if (replyStatus(error) === 409) return 'refunded';
+        throw error;
+      }
+    },
+    [writePaymentBack],
+  );
+}
 
 /** Changes the status screens' copy of an order, for what a write is known to have changed. */
 export function useStatusOrderUpdate(orderId: string) {

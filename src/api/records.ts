@@ -66,6 +66,15 @@ export const userRecord = object({
 });
 export type UserRecord = Open<InferType<typeof userRecord>>;
 
+/** A captured payment an order met: `outcome` "applied", "refund_pending" or "refunded"; `amount` in rupees. */
+const orderPayment = object({
+  id: optionalText(),
+  type: optionalText(),
+  amount: optionalAmount(),
+  outcome: optionalText(),
+});
+export type OrderPayment = Open<InferType<typeof orderPayment>>;
+
 /**
  * One order, as `orders/{id}`, the GraphQL `order` and the order lists carry it. A GraphQL read
  * holds only the fields it selected, so every field may be missing.
@@ -92,6 +101,7 @@ export const orderRecord = object({
   fees: optionalAmount(),
   sa_payment_status: optionalText(),
   sa_tax_amount: optionalAmount(),
+  payments: array(orderPayment).nullable().optional().default(undefined),
   form_16: fileList(),
   additional_document: fileList(),
   house_document: fileList(),

@@ -352,6 +352,30 @@ describe('the S.A. tax', () => {
     expect(warn).toHaveBeenCalledWith('order_status: S.A. tax write-back: writePaymentBack PUT /orders/o1 502');
   });
 
+  test('a payment refunded because the tax changed meanwhile: written back once, the order read again, its refund shown', async () => {
+    const REFUNDED = { id: 'pay_C', type: 'sa_itr', amount: 1200, outcome: 'refunded' };
+    backend
+      .onGet('/orders/o1')
+      .replyOnce(200, DUE)
+      .onGet('/orders/o1')
+      .replyOnce(200, { ...DUE, sa_tax_amount: '1500', payments: [REFUNDED] });
+    backend.onPost('/graphql').reply(200, { data: { order: { additional_document: [] } } });
+    open.mockResolvedValueOnce({ razorpay_payment_id: 'pay_C' });
+    backend.onPut('/orders/o1').reply(409, {
+      statusCode: 409,
+      error: 'Conflict',
+      message: 'The S.A. tax due is now ₹1500: the payment of ₹1200 has been refunded to the original payment method',
+    });
+    await renderStatus();
+    await press((await screen.findByRole('button', { name: 'Pay S.A. Tax Amount' })).props.accessibilityLabel);
+    expect(await screen.findByText('₹1200 refunded to the original payment method')).toBeTruthy();
+    expect(puts()).toHaveLength(1);
+    expect(requests().filter((r) => r === 'GET /orders/o1')).toHaveLength(2);
+    expect(disabled('Pay S.A. Tax Amount')).toBe(false);
+    expect(screen.queryByText(UNCONFIRMED_TEXT)).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   test('an amount that is not a positive number opens no checkout', async () => {
     answerOrder({ ...DUE, sa_tax_amount: 'twelve' });
     const warn = captureConsole();
@@ -521,6 +545,24 @@ describe('a filed return', () => {
     expect(disabled('Proceed to Payment')).toBe(true);
     expect(screen.queryByRole('button', { name: 'Paid' })).toBeNull();
   });
+});
+
+test.each([
+  ['before filing', AT_COMPUTATION],
+  ['after filing', FILED],
+])('%s, each payment given back has its line; an applied one has none', async (_when, order) => {
+  answerOrder({
+    ...order,
+    payments: [
+      { id: 'pay_A', type: 'sa_itr', amount: 1200, outcome: 'applied' },
+      { id: 'pay_B', type: 'itr', amount: 589, outcome: 'refunded' },
+      { id: 'pay_C', type: 'sa_itr', amount: '50.5', outcome: 'refund_pending' },
+    ],
+  });
+  await renderStatus();
+  expect(await screen.findByText('₹589 refunded to the original payment method')).toBeTruthy();
+  expect(screen.getByText('₹50.50 is being refunded to the original payment method')).toBeTruthy();
+  expect(screen.queryByText(/₹1200/)).toBeNull();
 });
 
 describe('the wizard below', () => {

@@ -21,6 +21,7 @@ import { FilingCompletion } from './FilingCompletion';
 import { OrderDetailsSheet } from './OrderDetailsSheet';
 import { OrderHeader } from './OrderHeader';
 import { OrderStatusTimeline } from './OrderStatusTimeline';
+import { RefundNotes } from './RefundNotes';
 import { usePayments } from './usePayments';
 import { OrderPending, useStatusOrder } from './useStatusOrder';
 import { fontSize, space } from '../../config/theme';
@@ -118,10 +119,14 @@ export function OrderStatusScreen() {
     <View style={styles.screen}>
       <ScrollView style={styles.body} contentContainerStyle={styles.content} role="main">
         {filed ? (
-          <FilingCompletion order={order} payFee={payFee} feePaid={feePaid} feePayment={fee} orderId={orderId} />
+          <>
+            <RefundNotes payments={order.payments} />
+            <FilingCompletion order={order} payFee={payFee} feePaid={feePaid} feePayment={fee} orderId={orderId} />
+          </>
         ) : (
           <>
             <OrderHeader order={order} />
+            <RefundNotes payments={order.payments} />
             <OrderStatusTimeline
               steps={timeline}
               faded={orderText(order, 'is_accepted') === 'rejected'}

@@ -3,8 +3,8 @@ import {
   useFinalSubmitMutation,
   useLazyReadStatusOrderQuery,
   usePaymentDetailsMutation,
+  usePaymentWriteBack,
   useStatusOrderUpdate,
-  useWritePaymentBackMutation,
   type StatusOrder,
 } from '../../api/orderStatus';
 import { RZP_KEY } from '../../config';
@@ -45,13 +45,22 @@ async function openCheckout(options: CheckoutOptions): Promise<CheckoutSuccess |
  */
 export function usePayments(orderId: string, order: StatusOrder) {
   const [getPaymentDetails] = usePaymentDetailsMutation();
-  const [writePaymentBack] = useWritePaymentBackMutation();
+  const writePaymentBack = usePaymentWriteBack();
   const [finalSubmit] = useFinalSubmitMutation();
   const [readOrder] = useLazyReadStatusOrderQuery();
   const updateOrder = useStatusOrderUpdate(orderId);
   const running = useRef(false);
   const [fee, setFee] = useState<PaymentState>('idle');
   const [saTax, setSaTax] = useState<PaymentState>('idle');
+
+  /** A payment the backend refunded: the order is read again, so the screen shows the refund and what is due. */
+  const showRefund = async () => {
+    try {
+      await readOrder(orderId).unwrap();
+    } catch (error) {
+      reportFailure('order_status: reading the refunded order', error);
+    }
+  };
 
   const once = (work: () => Promise<void>) => {
     if (running.current) return;
@@ -102,7 +111,12 @@ export function usePayments(orderId: string, order: StatusOrder) {
         written = await writePaymentBack({
           orderId,
           fields: { razorpay_payment_id: payment.razorpay_payment_id, payment_status: 'received' },
-        }).unwrap();
+        });
+        if (written === 'refunded') {
+          await showRefund();
+          setFee('idle');
+          return;
+        }
         await finalSubmit(orderId).unwrap();
       } catch (error) {
         reportFailure('order_status: fee write-back', error, LOG_ONLY);
@@ -143,14 +157,20 @@ export function usePayments(orderId: string, order: StatusOrder) {
         return;
       }
       setSaTax('confirming');
+      let written;
       try {
-        await writePaymentBack({
+        written = await writePaymentBack({
           orderId,
           fields: { razorpay_sa_payment_id: payment.razorpay_payment_id, sa_payment_status: 'paid' },
-        }).unwrap();
+        });
       } catch (error) {
         reportFailure('order_status: S.A. tax write-back', error, LOG_ONLY);
         setSaTax('unconfirmed');
+        return;
+      }
+      if (written === 'refunded') {
+        await showRefund();
+        setSaTax('idle');
         return;
       }
       setSaTax('paid');

@@ -11,11 +11,30 @@ interface Case {
   income: Record<string, string>;
   other: Record<string, string>;
   deductions: Record<string, string>;
+  /** The two tables' headings after "Assessment Year". */
+  headings: string[];
   /** "Total Tax Payable" worked by hand: the old regime's cell, then the new regime's where there is one. */
   total: string[];
+  /** The line under the computation when both regimes are shown. */
+  verdict: string | null;
 }
 
 const CASES: Case[] = [
+  {
+    // Old: 12,55,000 − 50,000 standard + 20,000 FD = 12,25,000; 80C 1,50,000 + 80D 25,000 →
+    // 10,50,000: 12,500 + 1,00,000 + 15,000 = 1,27,500, cess 5,100 → 1,32,600.
+    // New (Finance Act, 2025): 12,55,000 − 75,000 + 20,000 = 12,00,000, at the rebate limit:
+    // 20,000 + 40,000 = 60,000, all of it rebated under section 87A → 0.
+    name: 'A.Y. 2026-27, an income at the new regime rebate limit, 80C and 80D',
+    year: 'A.Y. 2026-27 (F.Y 2025-2026)',
+    born: { year: '1990', month: 'May', day: '14', shown: '14-05-1990' },
+    income: { 'Income from Salary/Pension': '1255000' },
+    other: { 'Interest from Fixed deposit': '20000' },
+    deductions: { 'Section 80C': '150000', 'Section 80D': '25000' },
+    headings: ['2026-27 Old Regime', '2026-27 New Regime'],
+    total: ['₹1,32,600', '₹0'],
+    verdict: 'The new regime saves you ₹1,32,600',
+  },
   {
     // Old: 11,50,000 salary − 1,50,000 house property + 70,000 FD = 10,70,000; 80C 1,50,000, 80D
     // 50,000 (senior cap), 80TTB 50,000 → 8,20,000: 10,000 + 64,000 + 4% cess = 76,960.
@@ -26,7 +45,9 @@ const CASES: Case[] = [
     income: { 'Income from Salary/Pension': '1200000', 'Interest Paid on Home Loan': '150000' },
     other: { 'Interest from Fixed deposit': '70000' },
     deductions: { 'Section 80C': '150000', 'Section 80D': '60000' },
-    total: ['₹76960', '135200'],
+    headings: ['2021-22 Old Regime', '2021-22 New Regime'],
+    total: ['₹76,960', '₹1,35,200'],
+    verdict: 'The old regime saves you ₹58,240',
   },
   {
     // Born on 1 April 1960: 59 on 31 March 2020, so not a senior.
@@ -39,7 +60,9 @@ const CASES: Case[] = [
     income: { 'Income from Salary/Pension': '900000', 'Interest Paid on Home Loan': '250000' },
     other: { 'Interest from savings A/C': '15000', 'Interest from Fixed deposit': '20000' },
     deductions: { 'Section 80C': '100000', 'Section 80D': '30000' },
-    total: ['₹23400'],
+    headings: ['2020-21 Old Regime'],
+    total: ['₹23,400'],
+    verdict: null,
   },
   {
     // Old: 9,50,000 + 1,20,000 FD; 80C 50,000, 80D 40,000, 80TTB 50,000 → 9,30,000; nil to 5,00,000
@@ -50,7 +73,9 @@ const CASES: Case[] = [
     income: { 'Income from Salary/Pension': '1000000' },
     other: { 'Interest from Fixed deposit': '120000' },
     deductions: { 'Section 80C': '50000', 'Section 80D': '40000' },
-    total: ['₹89440', '102960'],
+    headings: ['2021-22 Old Regime', '2021-22 New Regime'],
+    total: ['₹89,440', '₹1,02,960'],
+    verdict: 'The old regime saves you ₹13,520',
   },
 ];
 
@@ -124,13 +149,14 @@ test.describe('tax calculator', () => {
       }
       await next(app);
 
-      const headings = c.total.length === 2 ? ['2021-22 Old Regime', '2021-22 New Regime'] : ['2020-21 Old Regime'];
       expect(await rowCells(app, 'Total Tax Payable')).toEqual([['Total Tax Payable', ...c.total]]);
-      await expect(app.getByRole('columnheader', { name: '2021-22 New Regime' })).toHaveCount(
-        c.total.length === 2 ? 2 : 0,
-      );
-      await expect(app.getByRole('columnheader', { name: headings[0] })).toHaveCount(2);
-      await check(app, 'calculator: results');
+      for (const heading of c.headings) await expect(app.getByRole('columnheader', { name: heading })).toHaveCount(2);
+      await expect(app.getByRole('columnheader', { name: /New Regime$/ })).toHaveCount(c.headings.length === 2 ? 2 : 0);
+      const verdicts = app.getByText(/^(The (new|old) regime saves you|Both regimes come to the same tax)/);
+      if (c.verdict) await expect(verdicts).toHaveText([c.verdict]);
+      else await expect(verdicts).toHaveCount(0);
+      // Every case's result page: its columns and verdict differ from one year to another.
+      await expectAccessible(app, `calculator: results, ${c.year}`);
 
       if (checkEveryPage) {
         // The browser's Back walks the pages down as the header's does, and the address stays.

@@ -46,7 +46,11 @@ export async function promoRefusal(
   return null;
 }
 
-/** The referrer whose discount a user's order gets: only a first order of a referred user. */
+/**
+ * The referrer whose discount a user's order gets: only a first order of a referred user.
+ * "First" is read as of now; a submission reads it with the user's row held (submitOrder),
+ * so of several drafts submitted at once, through any server, one is first.
+ */
 async function referralFor(db: DB, user: UserRow, order: Order): Promise<{ code: string } | null> {
   if (!user.referred_by) return null;
   if (await ordersTable.ownerHasSubmitted(db, user.id, order.id)) return null;

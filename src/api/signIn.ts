@@ -56,21 +56,33 @@ export async function exchangeProviderToken(provider: Provider, fields: Provider
 /** Any reply at all: a registration goes on from the fact that the backend took it. */
 const accepted = mixed().nullable().optional();
 
+/** The push service's id of the device (null when it has none) and the device's own secret. */
+export interface DeviceRegistration {
+  playerId: string | null;
+  deviceSecret: string;
+}
+
+const registrationBody = ({ playerId, deviceSecret }: DeviceRegistration) => ({
+  player_id: playerId,
+  device_secret: deviceSecret,
+});
+
 /**
  * The device's push registration with the backend, which follows the session: `subscribe` after
- * a sign-in, `unsubscribe` before a logout. The id is the push service's, null when it has none.
+ * a sign-in, `unsubscribe` before a logout. The secret shows the backend it is the same device,
+ * so that knowing a device's id is not enough to have its notifications.
  */
 const deviceApi = api.injectEndpoints({
   endpoints: (build) => ({
-    subscribeDevice: build.mutation<unknown, string | null>({
-      query: (playerId) => ({
-        call: { kind: 'post', path: 'subscribe', body: { player_id: playerId } },
+    subscribeDevice: build.mutation<unknown, DeviceRegistration>({
+      query: (device) => ({
+        call: { kind: 'post', path: 'subscribe', body: registrationBody(device) },
         reply: accepted,
       }),
     }),
-    unsubscribeDevice: build.mutation<unknown, string | null>({
-      query: (playerId) => ({
-        call: { kind: 'post', path: 'unsubscribe', body: { player_id: playerId } },
+    unsubscribeDevice: build.mutation<unknown, DeviceRegistration>({
+      query: (device) => ({
+        call: { kind: 'post', path: 'unsubscribe', body: registrationBody(device) },
         reply: accepted,
       }),
     }),

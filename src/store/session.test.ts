@@ -59,7 +59,10 @@ describe('sign-in', () => {
     expect(store.getState().auth).toMatchObject({ isLoggedIn: true, provider: 'google', strapi_jwt: LIVE });
     await new Promise((r) => setTimeout(r, 0));
     const subscribe = mock.history.post.find((r) => r.url === '/subscribe');
-    expect(JSON.parse(subscribe?.data)).toEqual({ player_id: 'player-1' });
+    expect(JSON.parse(subscribe?.data)).toEqual({
+      player_id: 'player-1',
+      device_secret: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
     expect(subscribe?.headers?.Authorization).toBe(`Bearer ${LIVE}`);
     expect(info).toHaveBeenCalledWith('user_subscribe');
     expect(exchange.history.get[0].url).toMatch(/\/auth\/google_mobile\/callback\?access_token=id%20token$/);
@@ -80,7 +83,11 @@ describe('logout', () => {
     const revoke = jest.spyOn(identity, 'signOutOfGoogle');
     await handleLogout('logout');
     expect(revoke).toHaveBeenCalledTimes(1);
-    expect(JSON.parse(unsubscribes()[0].data)).toEqual({ player_id: 'player-1' });
+    // The device's one secret, the same the sign-in's subscription sent.
+    expect(JSON.parse(unsubscribes()[0].data)).toEqual({
+      player_id: 'player-1',
+      device_secret: await pushDevice.getDeviceSecret(),
+    });
     const state = store.getState();
     expect(state.auth).toMatchObject({ isLoggedIn: false, strapi_jwt: '', passedIntro: true });
     expect(state.itr.order_id).toBe('');

@@ -1,5 +1,5 @@
 import { configureClient } from '../api/client';
-import { deviceRegistration, exchangeProviderToken, type ProviderFields } from '../api/signIn';
+import { deviceRegistration, exchangeProviderToken, type DeviceRegistration, type ProviderFields } from '../api/signIn';
 import { identity } from '../platform/identity';
 import { pushDevice } from '../platform/push';
 import { isTokenExpired } from '../utils/jwt';
@@ -32,11 +32,16 @@ function within<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+async function registration(): Promise<DeviceRegistration> {
+  const [playerId, deviceSecret] = await Promise.all([pushDevice.getPlayerId(), pushDevice.getDeviceSecret()]);
+  return { playerId, deviceSecret };
+}
+
 async function subscribeDevice(dispatch: Parameters<AppThunk>[0]): Promise<void> {
   try {
     pushDevice.optIn();
-    const playerId = await pushDevice.getPlayerId();
-    await outcomeOf(dispatch(deviceRegistration.subscribeDevice.initiate(playerId)));
+    const device = await registration();
+    await outcomeOf(dispatch(deviceRegistration.subscribeDevice.initiate(device)));
     console.info('user_subscribe');
   } catch (error) {
     reportFailure('err while subscribing', error, LOG_ONLY);
@@ -69,9 +74,7 @@ export const logout =
       // A token the backend no longer accepts cannot unregister anything.
       if (!sessionExpired && !isTokenExpired(strapi_jwt)) {
         await within(
-          pushDevice
-            .getPlayerId()
-            .then((playerId) => outcomeOf(dispatch(deviceRegistration.unsubscribeDevice.initiate(playerId)))),
+          registration().then((device) => outcomeOf(dispatch(deviceRegistration.unsubscribeDevice.initiate(device)))),
           LOGOUT_WAIT_MS,
         );
       }

@@ -1,4 +1,7 @@
+import * as Crypto from 'expo-crypto';
 import { OneSignal, type NotificationClickEvent, type NotificationWillDisplayEvent } from 'react-native-onesignal';
+import { deviceStorage } from '../storage';
+import { deviceSecretKeeper } from './deviceSecret';
 import type { NotificationData, PushDevice } from './types';
 
 export type { NotificationData, PushDevice } from './types';
@@ -21,6 +24,8 @@ export const pushDevice: PushDevice = {
   optIn: () => OneSignal.User.pushSubscription.optIn(),
   optOut: () => OneSignal.User.pushSubscription.optOut(),
   getPlayerId: () => OneSignal.User.pushSubscription.getIdAsync(),
+  // Kept in the Keychain or the Keystore, beside the session.
+  getDeviceSecret: deviceSecretKeeper(deviceStorage, (count) => Crypto.getRandomBytes(count)),
   onNotificationOpened(listener) {
     const handler = (event: NotificationClickEvent) =>
       listener((event.notification.additionalData ?? {}) as NotificationData);

@@ -1,5 +1,7 @@
 import { sendPost } from '../../api/client';
 import { STRAPI_BASE_URL } from '../../config';
+import { deviceStorage } from '../storage';
+import { deviceSecretKeeper } from './deviceSecret';
 import { shownNotifications } from './shownNotifications';
 import type { NotificationData, PushDevice } from './types';
 
@@ -103,5 +105,7 @@ export const pushDevice: PushDevice = {
     shownNotifications.clear();
   },
   getPlayerId: async () => deviceId(),
+  // Kept in local storage, as the session is on the web.
+  getDeviceSecret: deviceSecretKeeper(deviceStorage, (count) => crypto.getRandomValues(new Uint8Array(count))),
   onNotificationOpened: (listener) => shownNotifications.onOpened(listener),
 };

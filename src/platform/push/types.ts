@@ -14,6 +14,8 @@ export interface PushDevice {
   optOut(): void;
   /** The push service's id of this device, sent to the backend as `player_id`. */
   getPlayerId(): Promise<string | null>;
+  /** This device's own random secret, sent with `player_id` as `device_secret` (see deviceSecret.ts). */
+  getDeviceSecret(): Promise<string>;
   /** Calls the listener with the data of every notification the user opens. */
   onNotificationOpened(listener: (data: NotificationData) => void): () => void;
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { api, apiSignIn, consolePassword, createReturn } from './support/api';
+import { api, apiSignIn, consolePassword, createReturn, payFeeThroughCheckout } from './support/api';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 
@@ -45,7 +45,10 @@ async function openByPan(app: Page, pan: string, orderNumber: string) {
 }
 
 test.describe('expert console', () => {
-  test('an expert signs in, moves an order to e-filed, and the owner sees it', async ({ app, request }) => {
+  test('an expert signs in, moves an order to e-filed, the owner sees it, and the fee paid shows on the order', async ({
+    app,
+    request,
+  }) => {
     const owner = await apiSignIn(request, `console-owner-${Date.now()}@example.in`, 'Meera Iyer');
     const client = api(request, owner.jwt);
     const order = await createReturn(client, { first_name: 'Meera', last_name: 'Iyer' });
@@ -85,6 +88,13 @@ test.describe('expert console', () => {
       'computation',
       'e_filed',
     ]);
+
+    // The customer pays the fee in the app; the expert sees the payment on the order.
+    await payFeeThroughCheckout(request, client, order._id as string);
+    await app.getByRole('button', { name: `Open ${orderNumber}` }).click();
+    const payments = detail.getByRole('table', { name: 'Payments' });
+    await expect(payments.getByRole('row').filter({ hasText: 'Service fee' })).toContainText('applied to the order');
+    await expectAccessible(app, 'console order with its payment');
   });
 
   test("a day's work: an order found by PAN, its locked Form 16's password opened and recorded, a refused move explained, the order moved on", async ({

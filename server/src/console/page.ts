@@ -112,6 +112,14 @@ export const CONSOLE_HTML = `<!doctype html>
       <input id="file" name="files" type="file" accept="application/pdf,image/jpeg,image/png" required>
       <button type="submit">Upload</button>
     </form>
+    <div id="payments" hidden>
+      <h3 id="payments-title">Payments</h3>
+      <table aria-labelledby="payments-title">
+        <thead><tr><th scope="col">Captured</th><th scope="col">For</th><th scope="col">Amount</th><th scope="col">Outcome</th><th scope="col">Reason</th></tr></thead>
+        <tbody id="payment-rows"></tbody>
+      </table>
+      <p id="payments-empty" hidden>No payment captured yet.</p>
+    </div>
     <h3 id="documents-title">Documents</h3>
     <table aria-labelledby="documents-title">
       <thead><tr><th scope="col">Document</th><th scope="col">File</th><th scope="col">Locked</th><th scope="col">Password</th></tr></thead>
@@ -291,7 +299,26 @@ export const CONSOLE_JS = `
       var dd = document.createElement('dd'); dd.textContent = f[1] == null ? '' : String(f[1]);
       dl.appendChild(dt); dl.appendChild(dd);
     });
+    showPayments(order.payments);
     return Promise.all([loadDocuments(order), loadHistory(order)]);
+  }
+
+  var PAYMENT_OUTCOMES = { applied: 'applied to the order', refund_pending: 'to be refunded', refunded: 'refunded' };
+
+  /** The payments captured for the order, when the server sends them. */
+  function showPayments(payments) {
+    $('payments').hidden = !Array.isArray(payments);
+    if (!Array.isArray(payments)) return;
+    var body = $('payment-rows');
+    body.textContent = '';
+    payments.forEach(function (p) {
+      var row = document.createElement('tr');
+      var outcome = PAYMENT_OUTCOMES[p.outcome] || p.outcome;
+      cell(row, when(p.createdAt)); cell(row, p.type === 'sa_itr' ? 'S.A. tax' : 'Service fee'); cell(row, rupees(p.amount));
+      cell(row, p.refund_id ? outcome + ' (' + p.refund_id + ')' : outcome); cell(row, p.reason);
+      body.appendChild(row);
+    });
+    $('payments-empty').hidden = payments.length > 0;
   }
 
   function orderPath(order, action) { return 'orders/' + encodeURIComponent(order._id) + '/' + action; }

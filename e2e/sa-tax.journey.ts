@@ -8,7 +8,10 @@ import { shown } from './support/wizard';
 const payButton = (page: Page) => page.getByRole('button', { name: 'Pay S.A. Tax Amount' });
 
 test.describe('S.A. tax', () => {
-  test('the tax the expert marked due is paid through the checkout, after one cancel', async ({ app, request }) => {
+  test('the tax the expert marked due is paid through the checkout, after one cancel and one refund', async ({
+    app,
+    request,
+  }) => {
     await passSlides(app);
     await signInWithGoogle(app, newUser('sa-tax'));
     const client = api(app.request, await sessionToken(app));
@@ -36,8 +39,18 @@ test.describe('S.A. tax', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     expect((await client.get(`/orders/${id}`)).sa_payment_status).toBe('pending');
 
+    // The expert changes the tax while the checkout is open: the ₹1250 it takes is given back.
     await expect(payButton(app)).toBeEnabled();
     await payButton(app).click();
+    await expect(checkout.getByText('₹1250')).toBeVisible();
+    await expert.saTaxDue(id, 1400);
+    await checkout.getByRole('button', { name: 'Pay' }).click();
+    await expect(app.getByText('₹1250 refunded to the original payment method')).toBeVisible();
+    await expectAccessible(app, 'order status, a payment refunded');
+
+    await expect(payButton(app)).toBeEnabled();
+    await payButton(app).click();
+    await expect(checkout.getByText('₹1400')).toBeVisible();
     await checkout.getByRole('button', { name: 'Pay' }).click();
     const paid = app.getByRole('button', { name: 'S.A. Tax Paid' });
     await expect(paid).toBeVisible();

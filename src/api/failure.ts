@@ -55,6 +55,19 @@ export function noReplyReason(error: unknown): 'timeout' | 'unreachable' | null 
   return 'unreachable';
 }
 
+/**
+ * The server's own words for refusing a request because too many came (a 429), which say how long
+ * to wait; null for any other failure, or a refusal whose body says nothing readable.
+ */
+export function tooManyRequestsMessage(error: unknown): string | null {
+  if (isBackendFailure(error) || isFailure(error)) {
+    if (error.response?.status !== 429) return null;
+    const message = (error.response.data as { message?: unknown } | null | undefined)?.message;
+    return typeof message === 'string' && message.trim() !== '' && message.length <= 200 ? message.trim() : null;
+  }
+  return error instanceof Error && error.cause !== undefined ? tooManyRequestsMessage(error.cause) : null;
+}
+
 /** The status of the reply a failure carries, or null when none came. */
 export function replyStatus(error: unknown): number | null {
   if (isBackendFailure(error) || isFailure(error)) return error.response?.status ?? null;

@@ -2,7 +2,14 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import Toast from 'react-native-toast-message';
 import type { Failure } from '../api/client';
 import { captureConsole } from '../testing/console';
-import { LOG_ONLY, reportFailure, TIMEOUT_MESSAGE, UNREACHABLE_MESSAGE, type FailureNotice } from './failure';
+import {
+  LOG_ONLY,
+  reportFailure,
+  TIMEOUT_MESSAGE,
+  TOO_MANY_REQUESTS_MESSAGE,
+  UNREACHABLE_MESSAGE,
+  type FailureNotice,
+} from './failure';
 import { DEFAULT_TOAST_MESSAGE, RETRY_HINT } from './toast';
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn(), hide: jest.fn() } }));
@@ -18,11 +25,13 @@ function sessionEnd(): Failure {
 }
 const plain = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
 const timedOut = () => new AxiosError('timeout of 20000ms exceeded', AxiosError.ETIMEDOUT);
-function answered(status: number) {
+function answered(status: number, data: unknown = {}) {
   const failure = new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE);
-  failure.response = { status, data: {}, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } };
+  failure.response = { status, data, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } };
   return failure;
 }
+const WAIT = 'Too many requests, please try again in 42 seconds';
+const tooMany = () => answered(429, { statusCode: 429, error: 'Too Many Requests', message: WAIT });
 
 beforeEach(() => {
   toast.mockClear();
@@ -56,6 +65,9 @@ describe('reportFailure', () => {
       () => new Error('Unable to fetch File.', { cause: timedOut() }),
       TIMEOUT_MESSAGE,
     ],
+    ['a refusal for too many requests', tooMany, WAIT],
+    ['one whose body says nothing readable', () => answered(429, '<html>'), TOO_MANY_REQUESTS_MESSAGE],
+    ['a 400 whose body has a message too', () => answered(400, { message: 'pan is not valid' }), null],
   ])("after %s shows the caller's message, why nothing came back, and a tap runs the retry", (_case, make, detail) => {
     const retry = jest.fn();
     reportFailure('label', make(), { message: 'Failed to load wallet!', retry });
@@ -77,9 +89,10 @@ describe('reportFailure', () => {
     const show = jest.fn();
     reportFailure('label', timedOut(), { show });
     reportFailure('label', answered(502), { show });
+    reportFailure('label', tooMany(), { show });
     reportFailure('label', sessionEnd(), { show });
-    expect(show.mock.calls).toEqual([[TIMEOUT_MESSAGE], [null]]);
+    expect(show.mock.calls).toEqual([[TIMEOUT_MESSAGE], [null], [WAIT]]);
     expect(toast).not.toHaveBeenCalled();
-    expect(warn).toHaveBeenCalledTimes(3);
+    expect(warn).toHaveBeenCalledTimes(4);
   });
 });

@@ -1,10 +1,12 @@
-import { isSessionEnd, noReplyReason } from '../api/failure';
+import { isSessionEnd, noReplyReason, replyStatus, tooManyRequestsMessage } from '../api/failure';
 import { logFailure } from './log';
 import { showToast } from './toast';
 
 /** What the user is told when no reply came, beside the failure's own text. */
 export const UNREACHABLE_MESSAGE = 'Cannot reach the server.';
 export const TIMEOUT_MESSAGE = 'The server took too long to answer.';
+/** Said of a refusal for too many requests when the server's own words cannot be read. */
+export const TOO_MANY_REQUESTS_MESSAGE = 'Too many requests, please try again in a minute.';
 
 /**
  * The line that says why nothing came back, for a failure without a reply; null when a reply
@@ -15,6 +17,15 @@ export function noReplyText(error: unknown): string | null {
   if (reason === 'timeout') return TIMEOUT_MESSAGE;
   if (reason === 'unreachable') return UNREACHABLE_MESSAGE;
   return null;
+}
+
+/**
+ * The line for a refusal because too many requests came: the server's words, which say how long to
+ * wait, since trying again at once is refused the same way. Null for any other failure.
+ */
+function tooManyRequestsText(error: unknown): string | null {
+  if (replyStatus(error) !== 429) return null;
+  return tooManyRequestsMessage(error) ?? TOO_MANY_REQUESTS_MESSAGE;
 }
 
 /**
@@ -30,12 +41,13 @@ export const LOG_ONLY = null;
 /**
  * The one way a failure is reported. It always goes to the log. An ended session says nothing
  * more, since the logout tells the user already; otherwise the notice is given, with the no-reply
- * line under the toast's text when nothing came back.
+ * line under the toast's text when nothing came back, or the server's wait when it refused for
+ * too many requests.
  */
 export function reportFailure(label: string, error: unknown, notice: FailureNotice | typeof LOG_ONLY = {}): void {
   logFailure(label, error);
   if (notice === LOG_ONLY || isSessionEnd(error)) return;
-  const detail = noReplyText(error);
+  const detail = noReplyText(error) ?? tooManyRequestsText(error);
   if ('show' in notice) notice.show(detail);
   else if (detail) showToast(notice.message, notice.retry, detail);
   else showToast(notice.message, notice.retry);

@@ -25,7 +25,10 @@ export const CALCULATOR_YEARS: readonly CalculatorYear[] = [
  * The two years the calculation named by `newYear` alone before it took `assessment_year`. They
  * are still sent that way, so their requests are the ones every server answers.
  */
-const NAMED_BY_NEW_YEAR: Readonly<Record<string, boolean>> = { '2020-21': false, '2021-22': true };
+const NAMED_BY_NEW_YEAR: ReadonlyMap<string, boolean> = new Map([
+  ['2020-21', false],
+  ['2021-22', true],
+]);
 
 /** The picker's text: "A.Y. 2026-27 (F.Y 2025-2026)", the income's year being the one before. */
 export function yearLabel({ assessmentYear }: CalculatorYear): string {
@@ -36,8 +39,8 @@ export function yearLabel({ assessmentYear }: CalculatorYear): string {
 /** What the calculation sends for the picker's entry (an assessment year, or empty for none). */
 export function yearRequest(entry: string): Pick<CalculatorPersonalInfo, 'newYear' | 'assessment_year'> {
   if (entry === '') return { newYear: '' };
-  if (entry in NAMED_BY_NEW_YEAR) return { newYear: NAMED_BY_NEW_YEAR[entry] };
-  return { newYear: true, assessment_year: entry };
+  const newYear = NAMED_BY_NEW_YEAR.get(entry);
+  return newYear === undefined ? { newYear: true, assessment_year: entry } : { newYear };
 }
 
 /**

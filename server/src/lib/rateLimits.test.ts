@@ -52,8 +52,8 @@ function assertRefused(res: LightMyRequestResponse, what: string) {
   });
 }
 
-const callback = (app: FastifyInstance, address: string) =>
-  app.inject({ method: 'GET', url: '/auth/google_mobile/callback?access_token=nothing', remoteAddress: address });
+const callback = (app: FastifyInstance, address: string, method: 'GET' | 'HEAD' = 'GET') =>
+  app.inject({ method, url: '/auth/google_mobile/callback?access_token=nothing', remoteAddress: address });
 
 const subscribe = (app: FastifyInstance, authorization: string, address = '127.0.0.1') =>
   app.inject({
@@ -67,7 +67,8 @@ const subscribe = (app: FastifyInstance, authorization: string, address = '127.0
 test('sign-in callbacks per address; reads, health and the console page are never counted', async () => {
   const s = await startServer({ rateLimits: TINY });
   try {
-    for (let i = 0; i < 3; i++) assert.equal((await callback(s.app, '203.0.113.7')).statusCode, 401);
+    for (let i = 0; i < 3; i++)
+      assert.equal((await callback(s.app, '203.0.113.7', i ? 'GET' : 'HEAD')).statusCode, 401);
     assertRefused(await callback(s.app, '203.0.113.7'), 'the fourth sign-in of one address');
     assert.equal((await callback(s.app, '203.0.113.8')).statusCode, 401, 'another address signs in as before');
 

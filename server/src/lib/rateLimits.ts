@@ -117,7 +117,8 @@ export async function applyRateLimits(app: FastifyInstance, limits: RateLimits):
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request);
-    const limiter = request.method === 'GET' && SIGN_IN_CALLBACK.test(path) ? signin : null;
+    // Whatever the method: a HEAD runs the sign-in as a GET does, only without the body.
+    const limiter = SIGN_IN_CALLBACK.test(path) ? signin : null;
     // A GraphQL POST is judged by its body, which is read later; its address is counted there.
     const counted = limiter ?? (READ_METHODS.has(request.method) || path === '/graphql' ? null : writeAddress);
     if (!counted) return;

@@ -3,6 +3,7 @@ import type { AxiosRequestConfig } from 'axios';
 import { startReferenceServer, type ReferenceServer } from '../../testing/referenceServer';
 import { backend } from '../../testing/screenTestKit';
 import { cellsOf, openCalculator, runThrough, type Day } from './calculatorTestKit';
+import { CALCULATOR_YEARS } from './calculatorYears';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 
@@ -146,5 +147,31 @@ describe('the results as the reference server computes them', () => {
     await drawn('Total Tax Payable');
     expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹23,400', '₹23,400']]);
     expect(cellsOf('Section 80TTA')).toHaveLength(1);
+  });
+
+  // A salary of 15,00,000, below 60, nothing else. Old regime every year: 14,50,000 after the
+  // standard deduction: 12,500 + 1,00,000 + 1,35,000 = 2,47,500, cess 9,900 → 2,57,400.
+  const NEW_REGIME_TAX: Record<string, string | undefined> = {
+    // 15,00,000: 12,500 + 25,000 + 37,500 + 50,000 + 62,500 = 1,87,500, cess 7,500.
+    '2021-22': '₹1,95,000',
+    '2022-23': '₹1,95,000',
+    '2023-24': '₹1,95,000',
+    // 14,50,000: 15,000 + 30,000 + 45,000 + 50,000 = 1,40,000, cess 5,600.
+    '2024-25': '₹1,45,600',
+    // 14,25,000: 20,000 + 30,000 + 30,000 + 45,000 = 1,25,000, cess 5,000.
+    '2025-26': '₹1,30,000',
+    // 14,25,000: 20,000 + 40,000 + 33,750 = 93,750, cess 3,750.
+    '2026-27': '₹97,500',
+  };
+
+  // Every year the picker offers is computed by the server as that year (an unknown one would be
+  // refused with 400), with the new regime's column from A.Y. 2021-22.
+  it.each(CALCULATOR_YEARS)('computes A.Y. $assessmentYear as that year', async ({ assessmentYear }) => {
+    await openCalculator();
+    await runThrough(assessmentYear, { 'Income from Salary/Pension': '1500000' }, [1990, 5, 14]);
+    await drawn('Total Tax Payable');
+    const newTax = NEW_REGIME_TAX[assessmentYear];
+    expect(cellsOf('Total Tax Payable')).toEqual([['Total Tax Payable', '₹2,57,400', ...(newTax ? [newTax] : [])]]);
+    expect(screen.queryAllByText(/saves you|same tax/)).toHaveLength(newTax ? 1 : 0);
   });
 });

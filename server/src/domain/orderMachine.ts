@@ -71,7 +71,8 @@ const undecided: Guard = (o) =>
     : o.is_accepted === 'rejected'
       ? 'The order has been rejected'
       : null;
-const aReturn: Guard = (o) => (o.order_type === 'itr' ? null : 'Only an income-tax return has a computation');
+const aReturn: Guard = (o) => (o.order_type === 'itr' ? null : 'Only an income-tax return has a computation to answer');
+const taxable: Guard = (o) => (o.order_type === 'itr' ? null : 'Only an income-tax return has an S.A. tax');
 /** An answer to the computation is given once; a new computation asks for a new one. */
 const unanswered: Guard = (o) =>
   o.changes === 'approve'
@@ -147,7 +148,7 @@ const MOVES: Record<OrderStage, Moves> = {
     ...without(BEFORE_COMPUTATION, 'delete_additional_document', 'send_computation'),
     approve_computation: [notRejected, aReturn, unanswered],
     request_changes: [notRejected, aReturn, unanswered],
-    set_sa_tax: [notRejected, aReturn, saTaxUnpaid],
+    set_sa_tax: [notRejected, taxable, saTaxUnpaid],
     mark_e_filed: [notRejected, approvedIfReturn, saTaxSettled],
   },
   e_filed: {

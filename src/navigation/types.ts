@@ -33,9 +33,13 @@ export type WizardStepRoute =
 /** A step reopened from its address names its order; the order tells the rest. */
 type WizardStepParams = { order_id?: string } | undefined;
 
-type StepRoutes = { [step in Exclude<WizardStepRoute, 'select_income_source'>]: WizardStepParams };
+type StepRoutes = { [step in Exclude<WizardStepRoute, 'select_income_source' | 'bank_details'>]: WizardStepParams };
+
+/** Opened from the summary, the bank step's save goes back there instead of on through the steps. */
+type BankStepParams = { order_id?: string; return_to?: 'order_details' } | undefined;
 
 export type MainStackParamList = StepRoutes & {
+  bank_details: BankStepParams;
   home: NavigatorScreenParams<TabParamList> | undefined;
   webview_itr: undefined;
   wallet: undefined;

@@ -108,7 +108,10 @@ export function stepScreen<Loaded, Input, Extra = never>(
     const store = useStore<RootState>();
     const dispatch = useAppDispatch();
     const navigation = useNavigation<StepNavigation>();
-    const paramId = useRoute<StepRoute>().params?.order_id ?? '';
+    const params = useRoute<StepRoute>().params;
+    const paramId = params?.order_id ?? '';
+    // From an address too: only the summary is a place to go back to.
+    const returnTo = params && 'return_to' in params && params.return_to === 'order_details' ? params.return_to : null;
     // Decided once, when the step is created, like the read itself.
     const [place] = useState(() => {
       const { itr } = store.getState();
@@ -152,10 +155,13 @@ export function stepScreen<Loaded, Input, Extra = never>(
       forgetSaved();
       setNoticeGone(true);
       const { itr } = store.getState();
-      const target = nextStep(step.route, sourcesOf(itr));
+      const target = returnTo ?? nextStep(step.route, sourcesOf(itr));
       if (itr.order_id) nameOrderInStack(navigation, itr.order_id);
+      const order = itr.order_id ? { order_id: itr.order_id } : undefined;
       const open = () => {
-        if (target) navigation.push(target, itr.order_id ? { order_id: itr.order_id } : undefined);
+        if (!target) return;
+        if (returnTo) navigation.popTo(returnTo, order);
+        else navigation.push(target, order);
       };
       if (!step.deferPush) return open();
       return new Promise<void>((resolve) =>

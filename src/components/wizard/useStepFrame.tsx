@@ -37,7 +37,7 @@ export interface FrameDefinition<Loaded, Input, Extra = never> {
    * A request beside the read, which the layout cannot do without (the first step's years): the
    * layout may show before it has arrived, and its failure fails the step like a failed read.
    */
-  alongside?: { label: string; load: () => AppThunk<Promise<Extra>> };
+  alongside?: { label: string; load: (orderId: string) => AppThunk<Promise<Extra>> };
   /** The save of the main button; a step without one just moves on. */
   save?: (input: Input, loaded: Loaded) => AppThunk<Promise<void>>;
   /** How a failed save is told: the general toast unless given. */
@@ -89,7 +89,7 @@ export function useStepFrame<Loaded, Input, Extra>(
     const { alongside } = definition;
     if (!alongside) return;
     let live = true;
-    dispatch(alongside.load())
+    dispatch(alongside.load(orderId))
       .then((value) => {
         if (live) setExtra(value);
       })
@@ -103,7 +103,7 @@ export function useStepFrame<Loaded, Input, Extra>(
     return () => {
       live = false;
     };
-  }, [definition, dispatch, extraAttempt]);
+  }, [definition, dispatch, orderId, extraAttempt]);
 
   // Before the first paint: the read goes out a frame sooner, and a step without one never shows
   // the indicator at all.

@@ -4,7 +4,7 @@ import { captureConsole } from '../../testing/console';
 import { kitTimersDone } from '../../testing/kitTimers';
 import type { PlainRecord } from '../../api/records';
 import { showToast } from '../../utils/toast';
-import { CODE_REFUSED_TEXT } from './OrderDetailsScreen';
+import { CODE_REFUSED_TEXT, NO_REFUND_ACCOUNT_TEXT } from './OrderDetailsScreen';
 import {
   answerGraphql,
   backend,
@@ -121,6 +121,8 @@ test('the summary: a spinner until the price arrives, then the taxpayer, the sou
   // The code field, drawn with the price, shows its placeholder a moment later.
   await kitTimersDone();
   expect(bodiesOf('post', '/init-order')).toEqual([{ order_id: 'o-7', hasBusinessIncome: true }]);
+  // The run holds everything the summary shows: the order is not read.
+  expect(bodiesOf('post', '/graphql')).toHaveLength(0);
   expect(screen.getByText('Pay after we serve you!')).toBeTruthy();
   // No middle name: both blanks stay. No Aadhaar number: no row for it.
   for (const line of ['2020-21', '2021-22', 'Full Name: Asha  Rao', 'Pan: ABCPR1234K', 'Email: asha@example.in']) {
@@ -357,4 +359,101 @@ test('reopened from its address with nothing of the run in memory, the summary s
   }
   expect(bodiesOf('post', '/init-order')).toEqual([{ order_id: 'o-9', hasBusinessIncome: false }]);
   expect(store.getState().itr.order_id).toBe('o-9');
+  // The step's own read resumes the order; the summary's, beside the price, fills what it shows.
+  const queries = bodiesOf('post', '/graphql').map((body) => String((body as { query: string }).query));
+  expect(queries).toHaveLength(2);
+  expect(queries[1]).toContain('Banks { is_primary }');
+});
+
+describe('reached after a reload of the step before it', () => {
+  const ORDER = {
+    financial_year: '2020-21',
+    assessment_year: '2021-22',
+    first_name: 'Asha',
+    middle_name: null,
+    last_name: 'Rao',
+    pan: 'ABCPR1234K',
+    email: 'asha@example.in',
+    aadhar_number: null,
+    address_line_1: '12 MG Road',
+    address_line_2: 'Indiranagar',
+    city: 'Bengaluru',
+    state: 'Karnataka',
+    pincode: '560038',
+    income_sources: [{ source_field: 'salary_pension', source_name: 'Salary / Pension' }],
+  };
+
+  // What a reloaded earlier step leaves in the run: the order's id and its sources, nothing else.
+  function reloadedStore() {
+    const store = newStore();
+    store.dispatch({ type: 'SET_ORDER_ID', data: 'o-7' });
+    store.dispatch({
+      type: 'UPDATE_INCOME_SOURCES',
+      payload: SOURCES.filter((s) => s.source_field === 'salary_pension'),
+    });
+    return store;
+  }
+
+  it.each([
+    ['no account', [], true],
+    ['accounts, none primary', [{ is_primary: false }], true],
+    ['a primary account', [{ is_primary: false }, { is_primary: true }], false],
+  ])('with %s: the order read once beside the price fills the taxpayer and years', async (_case, banks, asked) => {
+    answerGraphql(() => [200, { data: { order: { ...ORDER, Banks: banks } } }]);
+    backend.onPost('/init-order').reply(200, PRICE);
+    await open(reloadedStore());
+    for (const line of ['2020-21', '2021-22', 'Full Name: Asha  Rao', 'Pan: ABCPR1234K', 'Email: asha@example.in']) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    expect(bodiesOf('post', '/graphql')).toHaveLength(1);
+    expect(bodiesOf('post', '/init-order')).toHaveLength(1);
+    expect(screen.queryByText(NO_REFUND_ACCOUNT_TEXT) !== null).toBe(asked);
+  });
+
+  it('the refund-account line opens the bank step, whose save leads back to the summary without the line', async () => {
+    const SBI = {
+      bank_name: 'SBI',
+      ifsc_code: 'SBIN0001234',
+      account_number: '0123456789',
+      account_type: 'savings_account',
+      is_primary: true,
+    };
+    answerGraphql((query) => {
+      // The bank step's own read: an account added meanwhile in another tab.
+      if (query.includes('Banks { bank_name')) return [200, { data: { order: { Banks: [SBI] } } }];
+      return [200, { data: { order: { ...ORDER, Banks: [] } } }];
+    });
+    backend.onPost('/init-order').reply(200, PRICE);
+    backend.onPut('/orders/o-7').reply(200, { id: 'o-7' });
+    const { currentRoute, navigation } = await open(reloadedStore());
+    await fireEvent.press(button('Add bank account'));
+    await settle();
+    await settle();
+    expect(currentRoute()).toBe('bank_details');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ order_id: 'o-7', return_to: 'order_details' });
+    await fireEvent.press(button('Next'));
+    await settle();
+    await settle();
+    expect(bodiesOf('put', '/orders/o-7')).toHaveLength(1);
+    expect(currentRoute()).toBe('order_details');
+    expect(navigation.getState()?.routes.map((route) => route.name)).toEqual(['home', 'order_details']);
+    expect(screen.queryByText(NO_REFUND_ACCOUNT_TEXT)).toBeNull();
+  });
+
+  it('a failed read is told with a retry, which asks the order again', async () => {
+    const warn = captureConsole();
+    let reads = 0;
+    answerGraphql(() => {
+      reads += 1;
+      return reads === 1 ? [500, {}] : [200, { data: { order: { ...ORDER, Banks: [] } } }];
+    });
+    backend.onPost('/init-order').reply(200, PRICE);
+    await open(reloadedStore());
+    expect(screen.queryByText('Payment Summary')).toBeNull();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('order_details: order'));
+    await fireEvent.press(button('Retry'));
+    await settle();
+    expect(screen.getByText('Pan: ABCPR1234K')).toBeTruthy();
+    expect(reads).toBe(2);
+  });
 });

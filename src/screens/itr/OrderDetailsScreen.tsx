@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import orderReady from '../../assets/order-ready.json';
+import { Button } from '../../components/Button';
 import { FailedState } from '../../components/FailedState';
 import { Icon, type Glyph } from '../../components/Icon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
@@ -16,11 +17,13 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { requestCode, requestPrice, type PriceSummary } from '../../store/wizard';
 import { reportFailure } from '../../utils/failure';
 import { OrderDetailsSheet } from './OrderDetailsSheet';
-import { orderDetailsStep, type OrderSummaryLoaded } from './orderDetailsStep';
+import type { SummaryOrder } from '../../store/wizard';
+import { filledSummary, hasPrimaryBank, orderDetailsStep, type OrderDetailsLoaded } from './orderDetailsStep';
 import { appliedCodes, priceLines, type PriceLine } from './priceLines';
 import { fontSize, space } from '../../config/theme';
 
 export const CODE_REFUSED_TEXT = 'This code cannot be applied.';
+export const NO_REFUND_ACCOUNT_TEXT = 'No bank account for your refund yet';
 
 function InfoRow({ glyph, text }: { glyph: Glyph; text: string }) {
   return (
@@ -55,10 +58,19 @@ function PriceRow({ line }: { line: PriceLine }) {
 type PriceRead =
   { status: 'loading' } | { status: 'failed'; detail: string | null } | { status: 'ready'; summary: PriceSummary };
 
-function OrderDetailsLayout({ loaded, next }: StepLayoutProps<OrderSummaryLoaded, void>) {
+function OrderDetailsLayout({
+  loaded,
+  extra: order,
+  next,
+}: StepLayoutProps<OrderDetailsLoaded, void, SummaryOrder | null>) {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const dispatch = useAppDispatch();
   const orderId = useAppSelector((state) => state.itr.order_id);
+  // What the bank step saved in this run counts as soon as it is back here.
+  const savedPrimary = useAppSelector((state) =>
+    state.itr.bank_details.some((bank) => ('is_primary' in bank ? bank.is_primary : bank.isPrimary) === true),
+  );
+
   const [price, setPrice] = useState<PriceRead>({ status: 'loading' });
   const [attempt, setAttempt] = useState(0);
   const [code, setCode] = useState('');
@@ -140,9 +152,12 @@ function OrderDetailsLayout({ loaded, next }: StepLayoutProps<OrderSummaryLoaded
   };
   const applyLocked = applying || submitting;
 
-  if (price.status === 'loading') return <LoadingIndicator />;
   if (price.status === 'failed') return <FailedState detail={price.detail} onRetry={() => setAttempt((n) => n + 1)} />;
+  // The order, when the run lacked some of it, comes beside the price: neither shows without the other.
+  if (price.status === 'loading' || order === undefined) return <LoadingIndicator />;
   const { summary } = price;
+  const shown = order ? filledSummary(loaded.source, order) : loaded.summary;
+  const primary = savedPrimary || hasPrimaryBank(order?.Banks);
 
   return (
     <>
@@ -161,12 +176,12 @@ function OrderDetailsLayout({ loaded, next }: StepLayoutProps<OrderSummaryLoaded
       <View style={[styles.card, styles.years]}>
         <View style={styles.year}>
           <Text style={styles.yearLabel}>Financial Year</Text>
-          <Text style={styles.yearValue}>{loaded.fy}</Text>
+          <Text style={styles.yearValue}>{shown.fy}</Text>
         </View>
         <View style={styles.yearDivider} />
         <View style={styles.year}>
           <Text style={styles.yearLabel}>Assessment Year</Text>
-          <Text style={styles.yearValue}>{loaded.ay}</Text>
+          <Text style={styles.yearValue}>{shown.ay}</Text>
         </View>
       </View>
 
@@ -174,15 +189,15 @@ function OrderDetailsLayout({ loaded, next }: StepLayoutProps<OrderSummaryLoaded
         <Text accessibilityRole="header" style={styles.heading}>
           Personal Details
         </Text>
-        <InfoRow glyph="user" text={`Full Name: ${loaded.fullName}`} />
-        <InfoRow glyph="id-card" text={`Pan: ${loaded.pan}`} />
-        {loaded.aadhar !== null && <InfoRow glyph="id-card" text={`Aadhar: ${loaded.aadhar}`} />}
-        <InfoRow glyph="envelope" text={`Email: ${loaded.email}`} />
+        <InfoRow glyph="user" text={`Full Name: ${shown.fullName}`} />
+        <InfoRow glyph="id-card" text={`Pan: ${shown.pan}`} />
+        {shown.aadhar !== null && <InfoRow glyph="id-card" text={`Aadhar: ${shown.aadhar}`} />}
+        <InfoRow glyph="envelope" text={`Email: ${shown.email}`} />
         <View style={styles.divider} />
         <Text accessibilityRole="header" style={styles.heading}>
           Sources of Income Selected By You
         </Text>
-        {loaded.sources.map((source) => (
+        {shown.sources.map((source) => (
           <InfoRow key={source.key} glyph="check-square" text={source.name} />
         ))}
         <Pressable
@@ -194,6 +209,19 @@ function OrderDetailsLayout({ loaded, next }: StepLayoutProps<OrderSummaryLoaded
           <Text style={styles.linkText}>View more details</Text>
         </Pressable>
       </View>
+
+      {!primary && (
+        <View style={styles.card}>
+          <Text style={styles.refund}>{NO_REFUND_ACCOUNT_TEXT}</Text>
+          <Button
+            mode="outlined"
+            onPress={() => navigation.push('bank_details', { order_id: orderId, return_to: 'order_details' })}
+            style={styles.refundButton}
+          >
+            Add bank account
+          </Button>
+        </View>
+      )}
 
       <View style={styles.card}>
         <Text accessibilityRole="header" style={styles.heading}>
@@ -250,7 +278,7 @@ function OrderDetailsLayout({ loaded, next }: StepLayoutProps<OrderSummaryLoaded
 
       {/* No order goes out while a code's price is still on its way. */}
       <NextButton label="Submit Order" capitals onPress={submit} disabled={applying} />
-      <OrderDetailsSheet visible={sheetOpen} details={loaded.details} onClose={() => setSheetOpen(false)} />
+      <OrderDetailsSheet visible={sheetOpen} details={shown.details} onClose={() => setSheetOpen(false)} />
     </>
   );
 }
@@ -292,6 +320,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 4,
   },
   applyBusy: { opacity: 0.6 },
+  refund: { fontSize: fontSize[15], color: DARK_BLACK },
+  refundButton: { alignSelf: 'flex-start', marginTop: space[8] },
   refused: { color: ALERT_RED, fontSize: fontSize[14], marginTop: space[8] },
   applied: { color: DARK_BLACK, fontSize: fontSize[15], marginTop: space[8] },
 });

@@ -1,8 +1,8 @@
 import type { StepDefinition } from '../../components/wizard/StepFrame';
 import type { OrderFields, OrderRecord } from '../../api/records';
 import type { ItrState } from '../../store/types';
-import { submitOrder } from '../../store/wizard';
-import { captializeName, cleanUp, textOrNumber as text } from '../../utils/text';
+import { readSummaryGaps, SHOWN_PERSONAL, SHOWN_PLACE, submitOrder, type SummaryOrder } from '../../store/wizard';
+import { captializeName, cleanUp, isObject, textOrNumber as text } from '../../utils/text';
 
 export interface DetailsTable {
   title: string;
@@ -28,6 +28,18 @@ export interface OrderSummaryLoaded {
   email: string;
   sources: { key: string; name: string }[];
   details: OrderDetails;
+}
+
+/** What the summary starts from: the run's records, and the summary they make. */
+export interface OrderDetailsLoaded {
+  summary: OrderSummaryLoaded;
+  /** The records the summary was built from, to be filled from the order where they are empty. */
+  source: ItrState;
+}
+
+/** Whether any of an order's accounts, as a read brought them, is its primary one. */
+export function hasPrimaryBank(banks: unknown): boolean {
+  return Array.isArray(banks) && banks.some((bank: unknown) => isObject(bank) && bank.is_primary === true);
 }
 
 /**
@@ -76,36 +88,40 @@ function orderSummaryOf(itr: ItrState): OrderSummaryLoaded {
   };
 }
 
-const SHOWN_PERSONAL = ['first_name', 'middle_name', 'last_name', 'pan', 'email'] as const;
-const SHOWN_PLACE = ['aadhar_number', 'address_line_1', 'address_line_2', 'city', 'state', 'pincode'] as const;
+const hasAny = (record: Readonly<Record<string, unknown>>, fields: readonly string[]) =>
+  fields.some((field) => text(record[field]).trim() !== '');
 
 const pick = <F extends string>(order: OrderRecord, fields: readonly F[]) =>
   Object.fromEntries(fields.map((field) => [field, text(order[field])])) as Record<F, string>;
 
-/**
- * The run's records, or, for a summary reopened from its address with nothing of the run in
- * memory, the order's own years and taxpayer lines in their place.
- */
-function summarySource(itr: ItrState, order: OrderRecord | null): ItrState {
-  if (!order) return itr;
-  return {
+/** The run's records with each part they lack taken from the order; what they hold stays. */
+export function filledSummary(itr: ItrState, order: SummaryOrder): OrderSummaryLoaded {
+  const record = order as OrderRecord;
+  return orderSummaryOf({
     ...itr,
-    fyOpts: { fy: text(order.financial_year), ay: text(order.assessment_year) },
-    personal_info: { ...itr.personal_info, ...pick(order, SHOWN_PERSONAL) },
-    important_details: { ...itr.important_details, ...pick(order, SHOWN_PLACE) },
-  };
+    fyOpts: itr.fyOpts.ay ? itr.fyOpts : { fy: text(order.financial_year), ay: text(order.assessment_year) },
+    personal_info: hasAny(itr.personal_info, SHOWN_PERSONAL) ? itr.personal_info : pick(record, SHOWN_PERSONAL),
+    important_details: hasAny(itr.important_details, SHOWN_PLACE)
+      ? itr.important_details
+      : { ...itr.important_details, ...pick(record, SHOWN_PLACE) },
+    income_sources:
+      itr.income_sources.length > 0
+        ? itr.income_sources
+        : (order.income_sources ?? []).map((source) => ({ ...source, id: '' })),
+  });
 }
 
 /**
  * The last step: the order as the wizard gathered it in this run, its price from the backend, and
- * the submission. It reads nothing from the order in a run that reached it; its main button
- * submits, and its layout asks the price.
+ * the submission. Beside the price it reads the order only when the run's records lack something
+ * it shows (after a reload, or reopened from its address); its main button submits, and its
+ * layout asks the price.
  */
-export const orderDetailsStep: StepDefinition<OrderSummaryLoaded, void> = {
+export const orderDetailsStep: StepDefinition<OrderDetailsLoaded, void, SummaryOrder | null> = {
   route: 'order_details',
   order: [],
-  reopenedRead: ['financial_year', 'assessment_year', ...SHOWN_PERSONAL, ...SHOWN_PLACE],
   withoutOrder: 'fail',
-  load: (read, state) => orderSummaryOf(summarySource(state.itr, read.order)),
+  load: (_read, state) => ({ summary: orderSummaryOf(state.itr), source: state.itr }),
+  alongside: { label: 'order', load: readSummaryGaps },
   save: () => submitOrder(),
 };

@@ -35,3 +35,4 @@ export { clearItr, setCurrentStage, setCurrentStep, setDraftDetails, setOrderID 
 export { forgetItr, keepItr, restoreItr } from './kept';
 export { loadFyOptions } from './lookups';
 export { requestCode, requestPrice, type PriceSummary } from './pricing';
+export { readSummaryGaps, SHOWN_PERSONAL, SHOWN_PLACE, type SummaryOrder } from './summary';

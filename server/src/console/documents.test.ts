@@ -87,7 +87,7 @@ describe("the console's documents and kept passwords", () => {
     const access = history[2]!;
     assert.equal(access.file_id, locked!._id);
     assert.equal(access.file_name, 'form16-0.pdf');
-    assert.match(access.actor!, /^expert session signed in at \d{4}-\d\d-\d\dT/);
+    assert.match(access.actor!, /^expert session signed in at \d{1,2} \w{3} \d{4}, \d{1,2}:\d\d:\d\d [ap]m IST$/);
     assert.ok(Date.parse(access.at) >= before - 1000);
     assert.ok(!JSON.stringify(history).includes(LOCKED.password), 'the history names the file, not its password');
   });

@@ -12,6 +12,9 @@ import type { ConsoleAuth } from './auth.ts';
 
 const PASSWORD_OPENED = 'file_password_opened';
 
+// The service works in India's time; the history is read by people, so the session is named in it.
+const IST = new Intl.DateTimeFormat('en-IN', { timeZone: 'Asia/Kolkata', dateStyle: 'medium', timeStyle: 'medium' });
+
 const orderParams = {
   type: 'object',
   properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
@@ -99,7 +102,7 @@ export async function consoleDocuments(api: FastifyInstance, ctx: AppContext, au
         kind: PASSWORD_OPENED,
         file_id: file.id,
         file_name: file.name,
-        actor: `expert session signed in at ${signedInAt}`,
+        actor: `expert session signed in at ${IST.format(new Date(signedInAt))} IST`,
         address: request.ip,
         created_at: nowIso(),
       });

@@ -145,8 +145,8 @@ form, .actions { margin: 0.6rem 0; display: flex; gap: 0.5rem; align-items: cent
 td .actions { margin: 0; }
 dl { display: grid; grid-template-columns: max-content 1fr; gap: 0.2rem 1rem; }
 dt { font-weight: 600; }
-.notices { position: sticky; top: 0; background: #fff; z-index: 1; }
-.notices p { margin: 0; min-height: 1.2rem; font-weight: 600; }
+.notices { position: sticky; top: 0; background: #fff; z-index: 1; border-bottom: 1px solid #ddd; padding: 0.2rem 0; min-height: 1.4rem; }
+.notices p { margin: 0; font-weight: 600; }
 #problem { color: #b00020; }
 .secret { font-family: ui-monospace, monospace; background: #f1f3f8; padding: 0.1rem 0.3rem; }
 #history { padding-left: 1.2rem; font-size: 0.9rem; }
@@ -200,7 +200,7 @@ export const CONSOLE_JS = `
     for (var i = 0; i < options.length; i++) if (options[i].value === value) return options[i].textContent;
     return value;
   }
-  function when(iso) { return iso ? new Date(iso).toLocaleString('en-IN', { timeZone: 'Asia/Kolkata' }) : ''; }
+  function when(iso) { return iso ? new Date(iso).toLocaleString('en-IN', { timeZone: 'Asia/Kolkata', dateStyle: 'medium', timeStyle: 'medium' }) : ''; }
   function rupees(n) { return '\u20b9' + Number(n).toLocaleString('en-IN'); }
 
   function showSignedIn(signedIn) {

@@ -32,6 +32,8 @@ describe('expert console', () => {
     assert.match(page.headers['content-type'] as string, /text\/html/);
     assert.match(page.headers['content-security-policy'] as string, /script-src 'self'/);
     assert.match(page.body, /<label for="password">Password<\/label>/);
+    // The policy runs only the page's own files: an inline script, handler or style would be blocked.
+    assert.doesNotMatch(page.body, /<script(?![^>]*\ssrc=)[^>]*>|\son[a-z]+=|\sstyle=/i);
     assert.equal((await s.app.inject({ url: '/console/console.js' })).statusCode, 200);
 
     const user = await signIn(s.app, 'not-an-expert@example.com');

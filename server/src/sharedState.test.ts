@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import {
   CONSOLE_PASSWORD,
   client,
+  createOrder,
   expert,
   orderAt,
   signIn,
@@ -35,18 +36,20 @@ describe('two servers on one database', () => {
 
   test('a user or an order changed through one server is read changed through the other at once', async () => {
     const referrer = await signIn(a.app, 'shared-referrer@example.com');
-    const { jwt, order } = await orderAt(a.app, 'shared-friend@example.com', 'order_received');
+    const { jwt } = await signIn(a.app, 'shared-friend@example.com');
     const onA = client(a.app, jwt);
     const onB = client(b.app, jwt);
+    const order = await createOrder(onA);
     // The second server reads both first, so it holds them.
     assert.equal((await onB.get('/users/me')).json().has_referrer, false);
     assert.equal((await onB.get(`/orders/${order.id}`)).json().first_name, 'Asha');
 
+    // A referrer is named before the first submission.
     assert.equal((await onA.post('/updaterefer', { referred_by: referrer.user.referral_code })).statusCode, 200);
-    await (await expert(a.app)).post(`/orders/${order.id}/status`, { status: 'reviewing' });
+    assert.equal((await onA.post('/submit-order', { order_id: order.id })).statusCode, 200);
 
     assert.equal((await onB.get('/users/me')).json().has_referrer, true);
-    assert.equal((await onB.get(`/orders/${order.id}`)).json().current_order_status, 'reviewing');
+    assert.equal((await onB.get(`/orders/${order.id}`)).json().current_order_status, 'order_received');
   });
 
   test('wrong console passwords count against one limit, whichever server they reach', async () => {

@@ -8,6 +8,7 @@ import { checkoutSettings, defaultProviderSettings, type CheckoutSettings, type 
 import { emulatorGateway, noGateway, restGateway } from './payments/gateway.ts';
 import { DevPushChannel, notifier, type PushVendorSettings } from './push/notifier.ts';
 import { moneyRoutes } from './routes/money.ts';
+import { priceQuoteRoutes } from './routes/priceQuote.ts';
 import { devCheckoutRoutes } from './routes/devCheckout.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { taxRoutes } from './routes/tax.ts';
@@ -251,6 +252,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (scope) => uploadRoutes(scope, ctx));
   await app.register(async (scope) => graphqlRoutes(scope, ctx, { introspection: !options.production }));
   await app.register(async (scope) => moneyRoutes(scope, ctx));
+  await app.register(async (scope) => priceQuoteRoutes(scope, ctx));
   await app.register(async (scope) => walletRoutes(scope, ctx));
   await app.register(async (scope) => taxRoutes(scope, ctx));
   await app.register(async (scope) => pushRoutes(scope, ctx));

@@ -58,19 +58,32 @@ async function referralFor(db: DB, user: UserRow, order: Order): Promise<{ code:
   return referrer ? { code: referrer.referral_code } : null;
 }
 
+/** Base price of the service plus what each income source adds: the price before the turnover band. */
+export async function sourcesPrice(
+  db: DB,
+  orderType: string,
+  sources: ReadonlyArray<{ source_rate: number }>,
+): Promise<number> {
+  const service = await catalogueTable.service(db, serviceOf(orderType));
+  return (service?.price ?? 0) + sources.reduce((sum, s) => sum + s.source_rate, 0);
+}
+
+/** The GST on what is left to pay, each half rounded to the rupee. */
+export function gstOn(amount: number): { CGST_amount: number; SGST_amount: number } {
+  return {
+    CGST_amount: Math.round((amount * GST_RATES.CGST) / 100),
+    SGST_amount: Math.round((amount * GST_RATES.SGST) / 100),
+  };
+}
+
 /** Base price of the service, plus what each income source and the business turnover band add. */
 async function originalPrice(db: DB, order: Order): Promise<number> {
-  const [service, sources, band] = await Promise.all([
-    catalogueTable.service(db, serviceOf(order.order_type)),
+  const [sources, band] = await Promise.all([
     ordersTable.sourceRatesOf(db, order.id),
     order.misc_income_id ? catalogueTable.miscIncome(db, order.misc_income_id) : undefined,
   ]);
   const hasBusiness = sources.some((s) => s.source_field === 'business_profession');
-  return (
-    (service?.price ?? 0) +
-    sources.reduce((sum, s) => sum + s.source_rate, 0) +
-    (hasBusiness ? (band?.range_rate ?? 0) : 0)
-  );
+  return (await sourcesPrice(db, order.order_type, sources)) + (hasBusiness ? (band?.range_rate ?? 0) : 0);
 }
 
 /**
@@ -115,8 +128,7 @@ export async function priceSummary(db: DB, order: Order, now = new Date()): Prom
     remaining -= discountAmount;
   }
 
-  const cgst = Math.round((remaining * GST_RATES.CGST) / 100);
-  const sgst = Math.round((remaining * GST_RATES.SGST) / 100);
+  const { CGST_amount: cgst, SGST_amount: sgst } = gstOn(remaining);
   return {
     order_id: order.id,
     original_price: original,

@@ -120,8 +120,8 @@ describe('races keep one winner', () => {
     assert.equal((await c.post('/transactions', { type: 'withdrawal', account: 'settle@okaxis' })).statusCode, 201);
     const console = await expert(s.app);
     const [w] = (await console.get('/withdrawals'))
-      .json<Array<{ _id: string; status: string }>>()
-      .filter((x) => x.status === 'processing');
+      .json<{ items: Array<{ _id: string; status: string }> }>()
+      .items.filter((x) => x.status === 'processing');
     const replies = await Promise.all(
       Array.from({ length: AT_ONCE }, () => console.post(`/withdrawals/${w!._id}/failed`)),
     );

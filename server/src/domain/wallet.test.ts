@@ -183,8 +183,8 @@ describe('wallet, referrals and withdrawals', () => {
     // The payout fails: the money is back in the wallet and a new withdrawal may start.
     const console = await expert(s.app);
     const [w] = (await console.get('/withdrawals'))
-      .json<Array<{ _id: string; status: string }>>()
-      .filter((x) => x.status === 'processing');
+      .json<{ items: Array<{ _id: string; status: string }> }>()
+      .items.filter((x) => x.status === 'processing');
     assert.equal((await console.post(`/withdrawals/${w!._id}/failed`)).statusCode, 200);
     assert.equal((await console.post(`/withdrawals/${w!._id}/paid`)).statusCode, 400, 'settled once');
     const failed = (await c.get('/get-wallet-info')).json<WalletInfo>();
@@ -219,8 +219,8 @@ describe('wallet, referrals and withdrawals', () => {
     assert.equal((await c.get('/get-wallet-info')).json<WalletInfo>().wallet_amount, 0);
     const console = await expert(s.app);
     const mine = (await console.get('/withdrawals'))
-      .json<Array<{ account: string; amount: number }>>()
-      .filter((w) => w.account === 'race@okicici');
+      .json<{ items: Array<{ account: string; amount: number }> }>()
+      .items.filter((w) => w.account === 'race@okicici');
     assert.deepEqual(
       mine.map((w) => w.amount),
       [100],

@@ -361,6 +361,6 @@ describe('GST registration orders', () => {
     assert.equal((await e.post(`/orders/${declined._id}/reject`)).statusCode, 200);
     const seen = (await c.get(`/orders/${declined._id}`)).json<OrderJson>();
     assert.deepEqual([seen.is_accepted, seen.current_order_status], ['rejected', 'reviewing']);
-    assert.equal((await e.post(`/orders/${declined._id}/status`, { status: 'auditor_appointed' })).statusCode, 400);
+    assert.equal((await e.post(`/orders/${declined._id}/status`, { status: 'auditor_appointed' })).statusCode, 409);
   });
 });

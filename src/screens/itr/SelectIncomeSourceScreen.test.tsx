@@ -31,6 +31,9 @@ beforeEach(() => {
   backend.reset();
   backend.resetHistory();
   backend.onGet('/get-fy-options').reply(200, FY_OPTIONS);
+  backend
+    .onPost('/price-quote')
+    .reply(200, { original_price: 499, CGST_amount: 45, SGST_amount: 45, final: 589, band_pending: false });
 });
 
 describe('income sources and year', () => {
@@ -98,7 +101,9 @@ describe('income sources and year', () => {
     expect(itr.temp).toMatchObject({ order_type: 'itr', assessment_year: '2021-22', financial_year: '2020-21' });
     expect(itr.temp.misc_income).toBeNull();
     expect(itr).toMatchObject({ hasSalaryPension: true, hasBusinessIncome: false, fyOpts: FY_OPTIONS[1] });
-    expect([...backend.history.put, ...backend.history.post.filter((r) => r.url !== '/graphql')]).toEqual([]);
+    // "Next" writes nothing: beside the reads, only the fee of the ticked sources was asked.
+    const sent = [...backend.history.put, ...backend.history.post.filter((r) => r.url !== '/graphql')];
+    expect(sent.map((request) => request.url)).toEqual(['/price-quote']);
   });
 
   it('continues a draft with its sources and year chosen, asked in the same query as the catalogue', async () => {

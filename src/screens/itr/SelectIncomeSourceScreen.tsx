@@ -11,6 +11,7 @@ import { useSpaceToPress } from '../../platform/accessibility';
 import type { FinancialYear } from '../../store/types';
 import { incomeImages, type IncomeSourceKey } from '../../utils/incomeSources';
 import { selectIncomeSourceStep, type SourcesChoice, type SourcesLoaded } from './selectIncomeSourceStep';
+import { FeeQuote } from './FeeQuote';
 import { fontSize, space } from '../../config/theme';
 
 export const SOURCES_REQUIRED_MESSAGE = 'Assessment year and an Income source is required';
@@ -124,6 +125,7 @@ function SelectIncomeSourceLayout({
           />
         ))}
       </View>
+      <FeeQuote sourceIds={catalogue.filter((source) => selected[source.source_field]).map((source) => source.id)} />
       {messageShown && <Text style={styles.message}>{SOURCES_REQUIRED_MESSAGE}</Text>}
       <NextButton onPress={onNext} />
       <View style={styles.note}>

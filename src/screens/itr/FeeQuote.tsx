@@ -8,7 +8,7 @@ import { LOG_ONLY, reportFailure } from '../../utils/failure';
 /** How long the ticks must rest before the price is asked: a run of taps asks once. */
 export const FEE_QUOTE_DELAY_MS = 300;
 
-export const feeLine = (quote: PriceQuote) =>
+const feeLine = (quote: PriceQuote) =>
   quote.band_pending
     ? `Your fee: from ₹${quote.original_price} + GST (business income adds by turnover)`
     : `Your fee: ₹${quote.original_price} + GST`;

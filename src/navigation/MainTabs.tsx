@@ -1,8 +1,10 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Icon, type Glyph } from '../components/Icon';
-import { DARK_BLUE } from '../config';
+import { DARK_BLUE, TEXT_GREY } from '../config';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { TAB_TITLES } from './documentTitle';
 import { BackToHomeButton } from './HeaderButtons';
@@ -63,14 +65,29 @@ const tabBar = (props: BottomTabBarProps) => (
   </View>
 );
 
+/**
+ * A tab's screen, drawn only while its tab is chosen. The tabs not shown stay mounted under the one
+ * shown, marked hidden from assistive technology; in a browser their controls would still take
+ * the keyboard's focus there.
+ */
+function ShownWhileChosen({ children }: { children: ReactNode }) {
+  const chosen = useIsFocused();
+  return <View style={chosen ? styles.tab : styles.notShown}>{children}</View>;
+}
+
+const tabLayout = ({ children }: { children: ReactNode }) => <ShownWhileChosen>{children}</ShownWhileChosen>;
+
 /** The route `home`: three tabs, each shown by its icon over its title. */
 export function MainTabs() {
   return (
     <Tab.Navigator
       tabBar={tabBar}
+      screenLayout={tabLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: DARK_BLUE,
+        // The kit's grey is 3.3:1 on white, too faint for the labels.
+        tabBarInactiveTintColor: TEXT_GREY,
         // The kit's 10 px labels are too small to read at arm's length.
         tabBarLabelStyle: { fontSize: fontSize[12] },
       }}
@@ -90,3 +107,8 @@ export function MainTabs() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  notShown: { display: 'none' },
+});

@@ -6,7 +6,9 @@ import type { Selection } from '../../api/orderRead';
 import type { MainStackParamList, WizardStepRoute } from '../../navigation/types';
 import type { RootState } from '../../store';
 import { draftsLoaded, draftUserOf, keepDraft, loadDrafts, readDraft, type DraftPlace } from '../../store/drafts';
+import { focusHeading } from '../../platform/accessibility';
 import { useAppDispatch } from '../../store/hooks';
+import { ITR_STEP_TITLES } from '../../store/slices/itr';
 import { RESUME_FIELDS, resumeAtStep } from '../../store/resume';
 import type { ItrState } from '../../store/types';
 import { isItrStep, nextStep, stepIndex, stepSourcesOf, type StepSources } from '../../utils/steps';
@@ -162,6 +164,7 @@ export function stepScreen<Loaded, Input, Extra = never>(
         if (!target) return;
         if (returnTo) navigation.popTo(returnTo, order);
         else navigation.push(target, order);
+        focusHeading(ITR_STEP_TITLES[stepIndex(target)]);
       };
       if (!step.deferPush) return open();
       return new Promise<void>((resolve) =>

@@ -24,6 +24,10 @@ useFocusOnShow satisfies AccessibilityModule['useFocusOnShow'];
 export const useSpaceToPress = (_ref: RefObject<View | null>, _onPress: () => void): void => undefined;
 useSpaceToPress satisfies AccessibilityModule['useSpaceToPress'];
 
+// A phone's screen reader moves to a screen that opens by itself, and there is no keyboard focus.
+export const focusHeading = (_title: string): void => undefined;
+focusHeading satisfies AccessibilityModule['focusHeading'];
+
 export const announce = (message: string): void => AccessibilityInfo.announceForAccessibility(message);
 announce satisfies AccessibilityModule['announce'];
 

@@ -1,6 +1,6 @@
-import { getHeaderTitle, Header, type HeaderOptions } from '@react-navigation/elements';
+import { getHeaderTitle, Header, HeaderBackButton, type HeaderOptions } from '@react-navigation/elements';
 import { useEffect, useRef, type RefObject } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { DARK_BLUE, WHITE } from '../../config/palette';
 import type { AccessibilityModule, DialogFocusOptions } from './types';
 
@@ -143,6 +143,28 @@ export const useSpaceToPress = (ref: RefObject<View | null>, onPress: () => void
 };
 useSpaceToPress satisfies AccessibilityModule['useSpaceToPress'];
 
+// The screens under the top one stay in the page, hidden: the heading wanted is the one shown.
+const HEADING = '[role="banner"] [role="heading"]';
+// The next screen is drawn a few frames after the move that opens it; a second is plenty.
+const HEADING_FRAMES = 60;
+
+function focusShownHeading(title: string, frames: number) {
+  const heading = Array.from(document.querySelectorAll<HTMLElement>(HEADING)).find(
+    (element) => element.textContent === title && element.getClientRects().length > 0,
+  );
+  if (!heading) {
+    if (frames > 0) requestAnimationFrame(() => focusShownHeading(title, frames - 1));
+    return;
+  }
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus();
+}
+
+export const focusHeading = (title: string): void => {
+  if (typeof document !== 'undefined') focusShownHeading(title, HEADING_FRAMES);
+};
+focusHeading satisfies AccessibilityModule['focusHeading'];
+
 // One polite live region for the page, of no size, so it is heard and not seen (and is not a
 // second copy of the toast on the screen); emptied first so the same message twice is read twice.
 let region: HTMLElement | null = null;
@@ -171,6 +193,9 @@ export const announce = (message: string): void => {
 };
 announce satisfies AccessibilityModule['announce'];
 
+// The kit's back arrow is a 30-point target in the browser; a fingertip needs 44.
+const styles = StyleSheet.create({ back: { minWidth: 44, minHeight: 44, justifyContent: 'center' } });
+
 // The navigator's own header, inside the banner landmark. A screen without a title (home, with
 // its logo) draws no title at all rather than an empty heading.
 export const bannerHeader: AccessibilityModule['bannerHeader'] = ({ back, options, route }) => {
@@ -183,6 +208,10 @@ export const bannerHeader: AccessibilityModule['bannerHeader'] = ({ back, option
       <Header
         {...headerOptions}
         back={back}
+        headerLeft={
+          headerOptions.headerLeft ??
+          (back ? (props) => <HeaderBackButton {...props} style={styles.back} /> : undefined)
+        }
         title={title}
         headerTitle={title ? headerOptions.headerTitle : () => null}
       />

@@ -22,6 +22,11 @@ export interface AccessibilityModule {
   useFocusOnShow: (ref: RefObject<View | null>) => void;
   /** Space presses the control at `ref`, as it does a button; for check boxes and similar roles. */
   useSpaceToPress: (ref: RefObject<View | null>, onPress: () => void) => void;
+  /**
+   * Moves focus to the page heading that reads `title` once it shows: after a move to the next
+   * step, the keyboard and the screen reader start from its heading rather than the page's body.
+   */
+  focusHeading: (title: string) => void;
   /** Reads a short message to screen reader users without moving their focus. */
   announce: (message: string) => void;
   /**

@@ -45,7 +45,7 @@ const EXPERT_ACTIONS = [
 export const ORDER_ACTIONS = [...CUSTOMER_ACTIONS, ...PAYMENT_ACTIONS, ...EXPERT_ACTIONS] as const;
 export type OrderAction = (typeof ORDER_ACTIONS)[number];
 
-export type OrderStage = 'draft' | OrderStatus;
+type OrderStage = 'draft' | OrderStatus;
 
 /** The parts of an order its life depends on. */
 export type OrderState = Pick<

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 
 /** At most `max` requests in each window of `windowMs`. */
-export interface Limit {
+interface Limit {
   max: number;
   windowMs: number;
 }

@@ -59,22 +59,20 @@ export function parseRateLimits(text: string | undefined): RateLimits | null {
   return limits;
 }
 
-const SIGN_IN_CALLBACK = /^\/auth\/[^/]+\/callback$/;
+const SIGN_IN_CALLBACK = '/auth/:route/callback';
 const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
-function pathOf(request: FastifyRequest): string {
-  const q = request.url.indexOf('?');
-  return q === -1 ? request.url : request.url.slice(0, q);
-}
+/** The route the request was matched to, as registered, so no spelling of its path slips past. */
+const routeOf = (request: FastifyRequest): string | undefined => request.routeOptions.url;
 
 /**
  * Whether a request changes something. GraphQL reads arrive as POSTs too, and are bounded by the
  * query limits instead; a document that so much as names a mutation counts as a write, so no
  * arrangement of operations and names lets one through uncounted.
  */
-function isWrite(request: FastifyRequest, path: string): boolean {
+function isWrite(request: FastifyRequest): boolean {
   if (READ_METHODS.has(request.method)) return false;
-  if (path !== '/graphql') return true;
+  if (routeOf(request) !== '/graphql') return true;
   const query = (request.body as { query?: unknown } | undefined)?.query;
   return typeof query !== 'string' || /\bmutation\b/.test(query);
 }
@@ -116,25 +114,25 @@ export async function applyRateLimits(app: FastifyInstance, limits: RateLimits):
   const writeUser = byUser(limits.write_user);
 
   app.addHook('onRequest', async (request, reply) => {
-    const path = pathOf(request);
+    const route = routeOf(request);
     // Whatever the method: a HEAD runs the sign-in as a GET does, only without the body.
-    const limiter = SIGN_IN_CALLBACK.test(path) ? signin : null;
+    const limiter = route === SIGN_IN_CALLBACK ? signin : null;
     // A GraphQL POST is judged by its body, which is read later; its address is counted there.
-    const counted = limiter ?? (READ_METHODS.has(request.method) || path === '/graphql' ? null : writeAddress);
+    const counted = limiter ?? (READ_METHODS.has(request.method) || route === '/graphql' ? null : writeAddress);
     if (!counted) return;
     const outcome = await counted(request);
     if (!outcome.isAllowed && outcome.isExceeded) return refuse(reply, outcome.ttlInSeconds);
   });
 
   app.addHook('preHandler', async (request, reply) => {
-    const path = pathOf(request);
-    if (!isWrite(request, path)) return;
-    if (path === '/graphql') {
+    if (!isWrite(request)) return;
+    const route = routeOf(request);
+    if (route === '/graphql') {
       const outcome = await writeAddress(request);
       if (!outcome.isAllowed && outcome.isExceeded) return refuse(reply, outcome.ttlInSeconds);
     }
     if (!request.user) return;
-    const limiter = request.method === 'POST' && path === '/upload' ? upload : writeUser;
+    const limiter = request.method === 'POST' && route === '/upload' ? upload : writeUser;
     const outcome = await limiter(request);
     if (!outcome.isAllowed && outcome.isExceeded) return refuse(reply, outcome.ttlInSeconds);
   });

@@ -6,6 +6,7 @@ test.each([
   ['reviewing', 'Reviewing Order', 'Reviewing'],
   ['computation', 'Check Computation', 'Check Computation'],
   ['e_filed', 'E-Filed', 'E-Filed'],
+  ['completed', 'Completed', 'Completed'],
   ['draft', 'Draft', 'Draft'],
   ['rejected', 'In Progress', undefined],
   ['', 'In Progress', undefined],

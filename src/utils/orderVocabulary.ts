@@ -4,6 +4,7 @@ const STATUS_NAMES: Record<string, string> = {
   reviewing: 'Reviewing Order',
   computation: 'Check Computation',
   e_filed: 'E-Filed',
+  completed: 'Completed',
   draft: 'Draft',
 };
 
@@ -19,6 +20,7 @@ export const ORDER_STATUS_LABELS: Readonly<Partial<Record<string, string>>> = Ob
     reviewing: 'Reviewing',
     computation: 'Check Computation',
     e_filed: 'E-Filed',
+    completed: 'Completed',
     draft: 'Draft',
   }),
 );

@@ -80,8 +80,11 @@ function PaymentButton({ order, feePaid, payment, onPay }: PaymentButtonProps) {
   // Disabled from the press on; a payment that could not be confirmed stays so, without a spinner.
   const disabled = settled || payment !== 'idle';
   const working = !settled && (payment === 'starting' || payment === 'confirming');
+  const fees = orderText(order, 'fees');
   return (
     <>
+      {/* What the button will charge, said before it is pressed. */}
+      {!settled && fees !== '' && <Text style={styles.feeDue}>{`Fee due: ₹${fees}`}</Text>}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -191,6 +194,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: space[12],
   },
+  feeDue: { marginTop: space[16], fontSize: fontSize[16], fontWeight: 'bold', color: DARK_BLACK },
   settled: { opacity: 0.8 },
   payText: { color: WHITE, fontWeight: 'bold', fontSize: fontSize[15], marginLeft: space[6] },
   spinner: { marginLeft: space[8] },

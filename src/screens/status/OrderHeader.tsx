@@ -20,6 +20,7 @@ function Pair({ label, value }: { label: string; value: string }) {
 export function OrderHeader({ order }: { order: StatusOrder }) {
   const rejected = orderText(order, 'is_accepted') === 'rejected';
   const status = ORDER_STATUS_LABELS[orderText(order, 'current_order_status')] ?? '';
+  const fees = orderText(order, 'fees');
   return (
     <View style={styles.card} testID="order-header">
       <Text style={styles.year}>
@@ -44,6 +45,12 @@ export function OrderHeader({ order }: { order: StatusOrder }) {
         <Pair label="Mobile" value={`+91 ${orderText(order, 'mobile')}`} />
         <Pair label="Order No." value={orderText(order, 'order_number')} />
       </View>
+      {/* The price agreed at submission, there to see at every step. */}
+      {fees !== '' && (
+        <View style={styles.pairs}>
+          <Pair label="Fee" value={`₹${fees}`} />
+        </View>
+      )}
     </View>
   );
 }

@@ -156,6 +156,7 @@ describe('loading', () => {
     expect(screen.getByText('21st March 1990')).toBeTruthy();
     expect(screen.getByText('+91 9876543210')).toBeTruthy();
     expect(screen.getByText('QV-1001')).toBeTruthy();
+    expect(screen.getByText('Fee').parent?.children).toContain(screen.getByText('₹589'));
     expect(screen.getByText(STATUS_MESSAGES.auditor_appointed)).toBeTruthy();
     expect(screen.queryByText(STATUS_MESSAGES.reviewing)).toBeNull();
     expect(screen.getByLabelText('Expert Assigned: current step')).toBeTruthy();
@@ -166,7 +167,8 @@ describe('loading', () => {
     expect(store.getState().itr.order_id).toBe('o1');
   });
 
-  test.each(Object.entries(ORDER_STATUS_LABELS).filter(([key]) => key !== 'e_filed'))(
+  // The filing view's own statuses have their tests with the filed return.
+  test.each(Object.entries(ORDER_STATUS_LABELS).filter(([key]) => key !== 'e_filed' && key !== 'completed'))(
     'the header names status %s as "%s"',
     async (status, label) => {
       answerOrder({ ...ORDER, current_order_status: status });
@@ -404,6 +406,10 @@ describe('a filed return', () => {
     expect(screen.getByText(/You need to E-verify your Tax Return/)).toBeTruthy();
     expect(screen.queryByText('Asha Rao')).toBeNull();
     expect(disabled('Proceed to Payment')).toBe(false);
+    // The amount stands directly above the button that charges it.
+    const feeDue = screen.getByText('Fee due: ₹589');
+    const siblings = feeDue.parent!.children;
+    expect(siblings[siblings.indexOf(feeDue) + 1]).toBe(button('Proceed to Payment'));
 
     await press('Download Acknowledgements');
     const offered = screen
@@ -427,11 +433,34 @@ describe('a filed return', () => {
     answerOrder({ ...FILED, ...fields, e_verified: true });
     await renderStatus();
     expect((await screen.findByRole('button', { name: label })).props.accessibilityState.disabled).toBe(true);
+    expect(screen.queryByText(/^Fee due/)).toBeNull();
     expect(screen.getByText('Your Income Tax Return is E-verified')).toBeTruthy();
     // Without a challan the dialog offers the other two.
     await press('Download Acknowledgements');
     expect(screen.getByRole('button', { name: 'ITR-V Acknowledgement' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'S.A. Tax Challan' })).toBeNull();
+  });
+
+  test('a completed return keeps its filing view under the header: "Paid", the downloads, the acknowledgement and e-verification', async () => {
+    answerOrder({
+      ...FILED,
+      current_order_status: 'completed',
+      payment_status: 'received',
+      order_statuses: [...FILED.order_statuses, ...history('completed')],
+    });
+    await renderStatus();
+    const header = within(await screen.findByTestId('order-header'));
+    expect(header.getByText('Completed')).toBeTruthy();
+    expect(header.getByText('₹589')).toBeTruthy();
+    expect(screen.getByText('Acknowledgement No. 123456789012345')).toBeTruthy();
+    expect(screen.getByText(/You need to E-verify your Tax Return/)).toBeTruthy();
+    expect(disabled('Paid')).toBe(true);
+    expect(screen.queryByText(/^Fee due/)).toBeNull();
+    expect(screen.queryByLabelText('Payment: current step')).toBeNull();
+    expect(button('View Order Details')).toBeTruthy();
+    await press('Download Acknowledgements');
+    expect(button('ITR-V Acknowledgement')).toBeTruthy();
+    expect(button('Computation of Income')).toBeTruthy();
   });
 
   test('each download tells how it went', async () => {
@@ -468,7 +497,7 @@ describe('a filed return', () => {
     await press('Proceed to Payment');
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     expect(open.mock.calls[0][0]).toMatchObject({
-      description: 'Credits towards quorvane',
+      description: 'Fee for your income-tax return',
       amount: 58_900,
       notes: { order_id: 'o1', type: 'itr' },
       prefill: { email: details.email, contact: details.contact, name: details.name },
@@ -477,7 +506,10 @@ describe('a filed return', () => {
       .onGet('/orders/o1')
       .reply(200, { ...paid, order_statuses: [...FILED.order_statuses, ...history('completed')] });
     await act(async () => pay({ razorpay_payment_id: 'pay_F' }));
-    expect(await screen.findByLabelText('Payment: current step')).toBeTruthy();
+    // The paid return keeps its filing view, its status named in the header.
+    expect(await within(await screen.findByTestId('order-header')).findByText('Completed')).toBeTruthy();
+    expect(button('Paid').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByRole('button', { name: 'Download Acknowledgements' })).toBeTruthy();
     expect(requests().slice(2)).toEqual([
       'POST /get-payment-details',
       'PUT /orders/o1',
@@ -503,7 +535,8 @@ describe('a filed return', () => {
     backend.onGet('/orders/o1').reply(500);
     const warn = captureConsole();
     await press((await screen.findByRole('button', { name: 'Proceed to Payment' })).props.accessibilityLabel);
-    expect(await screen.findByLabelText('Order received: done')).toBeTruthy();
+    expect(await within(await screen.findByTestId('order-header')).findByText('Completed')).toBeTruthy();
+    expect(button('Paid')).toBeTruthy();
     expect(toast).toHaveBeenCalledWith(undefined, undefined);
     expect(warn).toHaveBeenCalledWith('order_status: reading the paid order: readStatusOrder GET /orders/o1 500');
   });

@@ -111,8 +111,11 @@ export function OrderStatusScreen() {
 
   if (failure || !loaded) return <OrderPending failure={failure} />;
 
-  const filed = orderText(order, 'current_order_status') === 'e_filed';
-  const feePaid = orderText(order, 'payment_status') === 'received' || fee === 'paid';
+  const status = orderText(order, 'current_order_status');
+  // A paid return keeps the filing view, so its downloads stay where the user found them.
+  const completed = status === 'completed';
+  const filed = status === 'e_filed' || completed;
+  const feePaid = completed || orderText(order, 'payment_status') === 'received' || fee === 'paid';
   const saTaxPaid = orderText(order, 'sa_payment_status') === 'paid' || saTax === 'paid';
 
   return (
@@ -120,6 +123,7 @@ export function OrderStatusScreen() {
       <ScrollView style={styles.body} contentContainerStyle={styles.content} role="main">
         {filed ? (
           <>
+            {completed && <OrderHeader order={order} />}
             <RefundNotes payments={order.payments} />
             <FilingCompletion order={order} payFee={payFee} feePaid={feePaid} feePayment={fee} orderId={orderId} />
           </>

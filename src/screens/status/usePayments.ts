@@ -89,7 +89,7 @@ export function usePayments(orderId: string, order: StatusOrder) {
       }
       const payment = await openCheckout({
         name: BRAND,
-        description: 'Credits towards quorvane',
+        description: 'Fee for your income-tax return',
         currency: 'INR',
         key: RZP_KEY,
         amount,

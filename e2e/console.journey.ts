@@ -1,7 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { api, apiSignIn, consolePassword, createReturn, payFeeThroughCheckout } from './support/api';
+import {
+  api,
+  apiSignIn,
+  consolePassword,
+  createReturn,
+  fileThroughConsole,
+  payFeeThroughCheckout,
+} from './support/api';
 import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
 
@@ -161,5 +168,40 @@ test.describe('expert console', () => {
 
     const seen = await client.get(`/orders/${orderId}`);
     expect(seen.current_order_status).toBe('reviewing');
+  });
+
+  test('a withdrawal still processing is found under its status, marked paid, and then listed as paid', async ({
+    app,
+    request,
+  }) => {
+    // A friend's paid first order earns the referrer ₹100, which the referrer withdraws to a UPI id.
+    const stamp = Date.now();
+    const referrerSignIn = await apiSignIn(request, `console-referrer-${stamp}@example.in`, 'Lata Joshi');
+    const referrer = api(request, referrerSignIn.jwt);
+    const friend = api(request, (await apiSignIn(request, `console-friend-${stamp}@example.in`)).jwt);
+    await friend.post('/updaterefer', { referred_by: referrerSignIn.user.referral_code as string });
+    const order = await createReturn(friend);
+    await friend.post('/submit-order', { order_id: order._id as string });
+    await fileThroughConsole(request, friend, order._id as string);
+    await payFeeThroughCheckout(request, friend, order._id as string);
+    const account = `lata.${stamp}@okaxis`;
+    await referrer.post('/transaction-mediums', { type: 'vpa', account });
+    await referrer.post('/transactions', { type: 'withdrawal', account });
+
+    await signInToConsole(app);
+    const withdrawals = app.getByRole('region', { name: 'Withdrawals' });
+    await expect(withdrawals.getByLabel('Filter withdrawals by status')).toHaveValue('processing');
+    const row = withdrawals.getByRole('row').filter({ hasText: account });
+    await expect(row).toContainText('Lata Joshi');
+    await expect(row).toContainText('processing');
+    await row.getByRole('button', { name: `Mark paid: ₹100 to ${account}` }).click();
+    await expect(app.getByRole('status')).toHaveText(`Withdrawal of ₹100 to ${account} marked paid`);
+    await expect(row).toHaveCount(0);
+
+    await withdrawals.getByLabel('Filter withdrawals by status').selectOption({ label: 'Paid' });
+    await withdrawals.getByRole('button', { name: 'Show' }).click();
+    await expect(withdrawals.getByRole('row').filter({ hasText: account })).toContainText('paid');
+    await expectAccessible(app, 'console withdrawals');
+    expect(((await referrer.get('/get-wallet-info')) as { status: string }).status).toBe('paid');
   });
 });

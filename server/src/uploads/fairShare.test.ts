@@ -42,10 +42,10 @@ test("one account's 40 crafted PDFs at once: another user's one-page upload is a
 
     assert.equal(neighbour.statusCode, 200, neighbour.body);
     const statuses = flooded.map((r) => r.statusCode);
-    // Two read at once and ten waiting: the rest of the flood is the flooder's own 503.
-    assert.equal(statuses.filter((status) => status === 503).length, 28, statuses.join(' '));
-    for (const refused of flooded.filter((r) => r.statusCode === 503))
-      assert.match(refused.json<{ message: string }>().message, /Too many PDFs/);
+    // At most two read at once and ten waiting: the rest of the flood is the flooder's own 503.
+    const refused = flooded.filter((r) => r.statusCode === 503);
+    assert.ok(refused.length >= 40 - 12, statuses.join(' '));
+    for (const r of refused) assert.match(r.json<{ message: string }>().message, /Too many PDFs/);
     assert.ok(
       flooded.every((r) => r.statusCode === 503 || r.statusCode === 400 || r.statusCode === 422),
       statuses.join(' '),

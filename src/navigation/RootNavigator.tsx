@@ -35,12 +35,11 @@ function textParams(params: object | undefined): Record<string, string> | undefi
   return kept.length > 0 ? Object.fromEntries(kept) : undefined;
 }
 
-/** A wizard step that was on screen when the session was lost, noted for the next sign-in. */
+/** The wizard step on screen when the session was lost, noted for the next sign-in; or none. */
 function noteInterruptedStep(userId: string) {
   const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  if (userId && route && isItrStep(route.name)) {
-    keepInterruptedStep(userId, { route: route.name, params: textParams(route.params) });
-  }
+  const onStep = route !== undefined && isItrStep(route.name);
+  keepInterruptedStep(userId, onStep ? { route: route.name, params: textParams(route.params) } : null);
 }
 
 /** Exactly one world at a time; switching worlds replaces the whole stack. */

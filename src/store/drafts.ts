@@ -146,13 +146,15 @@ export const draftsLoaded = () => loaded;
 
 /** The entries kept for `place`, when they are the same user's and fresh. */
 export function readDraft(place: DraftPlace, now = Date.now()): DraftValues | null {
+  if (!place.userId) return null;
   const draft = shelf.drafts[keyOf(place)] as KeptDraft | undefined;
   if (!draft || draft.userId !== place.userId || !fresh(draft.at, now)) return null;
   return draft.values;
 }
 
-/** Keeps the entries of `place`; none (null) forgets them. */
+/** Keeps the entries of `place`; none (null) forgets them. Nothing is kept for no one. */
 export function keepDraft(place: DraftPlace, values: DraftValues | null, now = Date.now()): void {
+  if (!place.userId) return;
   const key = keyOf(place);
   if (values === null) {
     if (!(key in shelf.drafts)) return;
@@ -180,9 +182,12 @@ export function dropAllDrafts(): Promise<void> {
   return writing;
 }
 
-/** Remembers the step a session ended on; the next sign-in of the same user opens it again. */
-export function keepInterruptedStep(userId: string, step: InterruptedStep, now = Date.now()): void {
-  shelf.interrupted = { userId, at: now, route: step.route, params: step.params };
+/**
+ * Remembers the step a session ended on, so that the next sign-in of the same user opens it again;
+ * none (a session lost elsewhere) forgets an earlier one.
+ */
+export function keepInterruptedStep(userId: string, step: InterruptedStep | null, now = Date.now()): void {
+  shelf.interrupted = step && userId ? { userId, at: now, route: step.route, params: step.params } : null;
   // Written at once, with any entries still waiting: the sign-in that follows may come after a reload.
   if (timer !== null) clearTimeout(timer);
   timer = null;

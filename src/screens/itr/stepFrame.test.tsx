@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError, type AxiosRequestConfig } from 'axios';
 import type { WizardStepRoute } from '../../navigation/types';
@@ -345,5 +346,92 @@ describe('a step opened from its address', () => {
     expect(view.navigation.getCurrentRoute()?.params).toEqual({ order_id: 'o-9' });
     // Home's tabs below, and the fields of the step opened last, finish drawing.
     await kitTimersDone();
+  });
+});
+
+describe('entries kept on the device', () => {
+  const RESTORED = 'Restored what you typed';
+
+  async function signedIn(step: StepCase, userId = 'u1') {
+    const store = await step.store();
+    store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'live-token', strapi_user: { _id: userId } } });
+    return store;
+  }
+
+  type View = Awaited<ReturnType<typeof open>>;
+
+  /** The step opened afresh in its place, as after a move away and back or a reload. */
+  async function reopen(step: StepCase, view: View) {
+    await act(async () => view.navigation.dispatch(StackActions.replace(step.route)));
+    await settle();
+    await settle();
+    await kitTimersDone();
+  }
+
+  describe.each(CASES.filter((step) => step.field !== null))('on the $route step', (step) => {
+    const label = step.field!;
+
+    it('come back over the order’s value, field by field, announced until the first edit; the reopening asks nothing more', async () => {
+      answer(() => step.read);
+      const store = await signedIn(step);
+      const view = await open(step, store);
+      const stored = screen.getByLabelText(label).props.value as string;
+      await fireEvent.changeText(screen.getByLabelText(label), 'Kept on the device');
+      expect(screen.queryByText(RESTORED)).toBeNull();
+
+      backend.resetHistory();
+      await reopen(step, view);
+      expect(requests().sort()).toEqual([...step.onOpen].sort());
+      expect(screen.getByLabelText(label).props.value).toBe('Kept on the device');
+      expect(screen.getByRole('status').props.children).toBe(RESTORED);
+      // Only the typed field: the order's other values stand.
+      const [otherLabel, otherValue] =
+        step.route === 'personal_info' ? ['Email', 'asha@example.in'] : ['Pincode', '560038'];
+      expect(screen.getByLabelText(otherLabel).props.value).toBe(otherValue);
+      await fireEvent.changeText(screen.getByLabelText(label), 'Kept on the device, and more');
+      expect(screen.queryByText(RESTORED)).toBeNull();
+
+      // Typing it back to the order's value leaves nothing to keep.
+      await fireEvent.changeText(screen.getByLabelText(label), stored);
+      await reopen(step, view);
+      expect(screen.getByLabelText(label).props.value).toBe(stored);
+      expect(screen.queryByText(RESTORED)).toBeNull();
+    });
+
+    it('are forgotten once the step saves, and are never another user’s', async () => {
+      answer(() => step.read);
+      const store = await signedIn(step);
+      const view = await open(step, store);
+      const stored = screen.getByLabelText(label).props.value as string;
+      await fireEvent.changeText(screen.getByLabelText(label), 'Typed by Asha');
+      store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'live-token', strapi_user: { _id: 'u2' } } });
+      await reopen(step, view);
+      expect(screen.getByLabelText(label).props.value).toBe(stored);
+      expect(screen.queryByText(RESTORED)).toBeNull();
+
+      store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'live-token', strapi_user: { _id: 'u1' } } });
+      await reopen(step, view);
+      expect(screen.getByLabelText(label).props.value).toBe('Typed by Asha');
+      await fireEvent.press(nextButton()!);
+      await settle();
+      expect(requests()).toContain(step.save);
+      await act(async () => view.navigation.goBack());
+      await reopen(step, view);
+      expect(screen.getByLabelText(label).props.value).toBe(stored);
+      expect(screen.queryByText(RESTORED)).toBeNull();
+    });
+  });
+
+  it('the first step’s ticks stay kept after its Next, which only stages them', async () => {
+    const step = CASES[0];
+    answer(() => step.read);
+    const view = await open(step, await signedIn(step));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'House Property' }));
+    await fireEvent.press(nextButton()!);
+    await settle();
+    await act(async () => view.navigation.goBack());
+    await reopen(step, view);
+    expect(screen.getByRole('checkbox', { name: 'House Property' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('status').props.children).toBe(RESTORED);
   });
 });

@@ -1,6 +1,6 @@
-import { mixed, object } from 'yup';
+import { mixed, object, type InferType } from 'yup';
 import { api } from './base';
-import { optionalText, orderRecord, type OrderRecord } from './records';
+import { isNumber, optionalText, orderRecord, type OrderRecord } from './records';
 
 /**
  * A service order's fields by id, as its form holds and saves them: values at the top level, a
@@ -26,6 +26,10 @@ const checkAnswer = object({
     .nullable()
     .optional(),
 });
+
+/** The order's price as the backend computes it: the summary shows what it comes to. */
+const servicePrice = object({ final: mixed<number>(isNumber).nullable().optional() });
+export type ServicePrice = InferType<typeof servicePrice>;
 
 /** A reply the form does not read: any body, or none. */
 const unread = mixed();
@@ -58,9 +62,12 @@ const serviceOrderEndpoints = api.injectEndpoints({
       query: ({ endpoint, body }) => ({ call: { kind: 'post', path: endpoint, body }, reply: checkAnswer }),
       transformResponse: (answer: { isExists?: boolean | null }) => answer.isExists === true,
     }),
-    /** Prices the order before it is submitted; the reply is not shown. */
-    initServiceOrder: build.mutation<unknown, string>({
-      query: (orderId) => ({ call: { kind: 'post', path: 'init-order', body: { order_id: orderId } }, reply: unread }),
+    /** Prices the order before it is submitted. */
+    initServiceOrder: build.mutation<ServicePrice, string>({
+      query: (orderId) => ({
+        call: { kind: 'post', path: 'init-order', body: { order_id: orderId } },
+        reply: servicePrice.required(),
+      }),
     }),
     submitServiceOrder: build.mutation<unknown, string>({
       query: (orderId) => ({

@@ -288,7 +288,18 @@ test('a cleared choice is saved; after the last step: "Loading Summary", then "S
   summary.resolve([200, { final: 1500 }]);
   await settle();
   expect(screen.getByText('Summary')).toBeTruthy();
-  expect(screen.queryByText(/1500/)).toBeNull();
+  // What was entered, by its labels, and the fee as the backend priced it.
+  const recapped = (label: string, value: string) =>
+    expect(screen.getByText(label).parent?.children).toContain(screen.getByText(value));
+  recapped('Type of user', 'Partnership Firm');
+  recapped('Reason of registration', 'Crossing the Threshold');
+  recapped('Date of starting business', '1 April 2024');
+  recapped('Pan', 'ABCFD1234E');
+  recapped('Opting for Composition Scheme?', 'Yes');
+  recapped('PAN', 'pan.pdf');
+  recapped('Fee', '₹1500');
+  // The proof whose last file went is no longer entered.
+  expect(screen.queryByText('Bank Account proof')).toBeNull();
   expect(bodiesOf('post', '/init-order')).toEqual([{ order_id: 'o-7' }]);
 
   const warn = captureConsole();
@@ -304,6 +315,31 @@ test('a cleared choice is saved; after the last step: "Loading Summary", then "S
     { name: 'home', params: undefined },
     { name: 'service_order_status', params: { order_id: 'o-7' } },
   ]);
+});
+
+test('the summary of a free order says FREE; a proof without a label of its own goes under the choice it follows', async () => {
+  backend.onPut('/orders/o-7').reply(200, {});
+  backend.onPost('/init-order').reply(200, { original_price: 0, final: 0 });
+  await open({
+    service: 'gst',
+    data: {
+      ...DRAFT,
+      gstr: { ...(DRAFT.gstr as PlainRecord), ownership: 'rented', rented_ownership_dropdown: 'rent_agreement' },
+      pan_image: [{ _id: 'p-1', name: 'pan.pdf' }],
+      secondary_ownership_image: [{ _id: 'r-1', name: 'stored-r-1', alternativeText: 'lease.pdf' }],
+    },
+  });
+  for (let step = 0; step < 3; step += 1) {
+    await press('Submit');
+    await settle();
+  }
+  expect(screen.getByText('Summary')).toBeTruthy();
+  const place = screen.getAllByText('Proof of place of business/Register address').map((label) => label.parent);
+  expect(place.map((row) => row?.children[1])).toEqual([
+    screen.getByText('Rented'),
+    screen.getByText('Rent Agreement (lease.pdf)'),
+  ]);
+  expect(screen.getByText('Fee').parent?.children).toContain(screen.getByText('FREE'));
 });
 
 test('leaving from a later step goes back one step; at step 0 the screen is left', async () => {

@@ -10,11 +10,13 @@ import type { MainStackParamList } from '../../navigation/types';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import type { ServiceEntry } from '../../utils/serviceForms';
 import { ServiceForm, type Traverse } from './ServiceForm';
+import { ServiceSummary } from './ServiceSummary';
 import {
   useCreateServiceOrderMutation,
   useInitServiceOrderMutation,
   useSubmitServiceOrderMutation,
   useUpdateServiceOrderMutation,
+  type ServicePrice,
 } from '../../api/serviceOrders';
 import { buildPayload, stepsOf, type FormValues, type OrderPayload } from './serviceRules';
 import { fontSize, space } from '../../config/theme';
@@ -72,7 +74,7 @@ export function ServiceStepper({ entry, initialData, initialOrderId, onOrderId, 
   const [formData, setFormData] = useState(initialData);
   const orderId = useRef(initialOrderId);
   const payload = useRef<OrderPayload>({});
-  const [summaryReady, setSummaryReady] = useState(false);
+  const [summary, setSummary] = useState<ServicePrice | null>(null);
   const summaryRun = useRef(0);
   const move = useRef<{ values: FormValues; to: number } | null>(null);
   const stepNow = useRef(step);
@@ -85,12 +87,12 @@ export function ServiceStepper({ entry, initialData, initialOrderId, onOrderId, 
 
   const loadSummary = () => {
     const run = ++summaryRun.current;
-    setSummaryReady(false);
+    setSummary(null);
     initServiceOrder(orderId.current)
       .unwrap()
       .then(
-        () => {
-          if (run === summaryRun.current) setSummaryReady(true);
+        (price) => {
+          if (run === summaryRun.current) setSummary(price);
         },
         (error: unknown) => reportFailure(`service ${serviceId}: init-order`, error, LOG_ONLY),
       );
@@ -111,7 +113,7 @@ export function ServiceStepper({ entry, initialData, initialOrderId, onOrderId, 
   const back = () => {
     // A summary still loading for the step being left no longer counts.
     summaryRun.current += 1;
-    setSummaryReady(false);
+    setSummary(null);
     setStep((current) => Math.max(0, current - 1));
   };
 
@@ -174,12 +176,13 @@ export function ServiceStepper({ entry, initialData, initialOrderId, onOrderId, 
       );
     }
     if (step >= steps.length) {
-      if (!summaryReady) return <Text style={styles.sentence}>Loading Summary</Text>;
+      if (!summary) return <Text style={styles.sentence}>Loading Summary</Text>;
       return (
         <View>
           <Text accessibilityRole="header" style={styles.heading}>
             Summary
           </Text>
+          <ServiceSummary steps={steps} values={formData} price={summary} />
           <NextButton label="Submit Order" onPress={submitOrder} />
         </View>
       );

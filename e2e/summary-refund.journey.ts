@@ -17,7 +17,7 @@ for (const viewport of [
   test.describe(`the order summary at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('reached after a reload of the step before it, it shows the taxpayer and years; its refund-account line leads to the bank step and back', async ({
+    test('reached after a reload of the step before it, it shows the taxpayer and years; its refund-account line leads to the bank step, through a reload there, and back', async ({
       app,
     }) => {
       await passSlides(app);
@@ -51,7 +51,11 @@ for (const viewport of [
       await expectAccessible(app, 'bank dialog from the summary');
       await dialog.getByRole('button', { name: 'Submit' }).click();
       await expect(dialog).toHaveCount(0);
-      await expectAccessible(app, 'bank_details from the summary');
+      // The account added is not yet saved; a reload keeps it, and the way back to the summary.
+      await app.reload();
+      await expect(shown(app, 'State Bank of India')).toBeVisible();
+      await expect(app.getByRole('status').filter({ hasText: 'Restored what you typed' })).toBeVisible();
+      await expectAccessible(app, 'bank_details from the summary, restored');
       await mainButton(app, 'Next').click();
 
       // Back on the summary, not on through the steps; the account is on the server.

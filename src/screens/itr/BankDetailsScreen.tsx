@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
+import { useKeptEntries } from '../../components/wizard/keptEntries';
 import { NextButton } from '../../components/wizard/NextButton';
 import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFrame';
 import { DARK_BLACK, DARK_BLUE, LIGHT_GREY, TEXT_GREY, WHITE } from '../../config';
@@ -41,7 +42,16 @@ function BankRow({ bank, items }: { bank: OrderBank; items: BankMenuItem[] }) {
 function BankDetailsLayout({ loaded, next }: StepLayoutProps<OrderBank[], OrderBank[]>) {
   const keys = useRef(0);
   const keyed = (bank: OrderBank): Row => ({ ...bank, key: keys.current++ });
-  const [rows, setRows] = useState<Row[]>(() => loaded.map(keyed));
+  // The list as last changed here, kept whole until "Next" writes it.
+  const kept = useKeptEntries({ Banks: loaded });
+  const [rows, setRows] = useState<Row[]>(() => kept.initial.Banks.map(keyed));
+  const shownRows = useRef(rows);
+  const { keep } = kept;
+  useEffect(() => {
+    if (shownRows.current === rows) return;
+    shownRows.current = rows;
+    keep({ Banks: rows.map(entryOf) });
+  }, [rows, keep]);
   const [dialog, setDialog] = useState<DialogState>(null);
   // Taken as the dialog opens: a number typed there is checked against these.
   const [listed, setListed] = useState<string[]>([]);

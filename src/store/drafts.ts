@@ -10,7 +10,7 @@ import { LOG_ONLY, reportFailure } from '../utils/failure';
 
 const STORAGE_KEY = 'quorvane.drafts';
 /** Entries older than this are dropped unread: a week-old half-typed step is no longer wanted. */
-export const DRAFT_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+const DRAFT_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 /** How long after the last change the entries are written. */
 export const DRAFT_WRITE_DELAY_MS = 300;
 

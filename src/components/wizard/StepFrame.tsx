@@ -5,7 +5,15 @@ import { useStore } from 'react-redux';
 import type { Selection } from '../../api/orderRead';
 import type { MainStackParamList, WizardStepRoute } from '../../navigation/types';
 import type { RootState } from '../../store';
-import { draftsLoaded, draftUserOf, keepDraft, loadDrafts, readDraft, type DraftPlace } from '../../store/drafts';
+import {
+  draftsLoaded,
+  draftUserOf,
+  dropOrderDrafts,
+  keepDraft,
+  loadDrafts,
+  readDraft,
+  type DraftPlace,
+} from '../../store/drafts';
 import { focusHeading } from '../../platform/accessibility';
 import { useAppDispatch } from '../../store/hooks';
 import { ITR_STEP_TITLES } from '../../store/slices/itr';
@@ -39,6 +47,8 @@ export interface StepDefinition<Loaded, Input, Extra = never> extends Omit<
   staged?: boolean;
   /** Steps whose staged entries this step's save writes, and so no longer keeps. */
   writesStagedOf?: readonly WizardStepRoute[];
+  /** The save ends the wizard for the order (the submission): nothing of any step is kept. */
+  closesOrder?: boolean;
 }
 
 type StepNavigation = NativeStackNavigationProp<MainStackParamList>;
@@ -136,6 +146,7 @@ export function stepScreen<Loaded, Input, Extra = never>(
     const keep = (changed: KeptEntries['restored']) =>
       keepDraft(draftPlace(step.route, place.orderId || store.getState().itr.order_id), changed);
     const forgetSaved = () => {
+      if (step.closesOrder) return dropOrderDrafts(place.userId, place.orderId || store.getState().itr.order_id);
       const routes = [...(step.staged ? [] : [step.route]), ...(step.writesStagedOf ?? [])];
       for (const route of routes) {
         keepDraft(draftPlace(route), null);

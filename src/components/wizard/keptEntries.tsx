@@ -13,7 +13,7 @@ import { DARK_BLACK, WHITE } from '../../config';
 import { fontSize, space } from '../../config/theme';
 import type { DraftValues } from '../../store/drafts';
 
-export const RESTORED_TEXT = 'Restored what you typed';
+const RESTORED_TEXT = 'Restored what you typed';
 
 /** What a step's frame hands its form: what the device kept, and where the form's changes go. */
 export interface KeptEntries {

@@ -124,4 +124,5 @@ export const orderDetailsStep: StepDefinition<OrderDetailsLoaded, void, SummaryO
   load: (_read, state) => ({ summary: orderSummaryOf(state.itr), source: state.itr }),
   alongside: { label: 'order', load: readSummaryGaps },
   save: () => submitOrder(),
+  closesOrder: true,
 };

@@ -18,7 +18,7 @@ const hasAny = (record: Readonly<Record<string, unknown>>, fields: readonly stri
  * The run's records lack something the summary shows: after a reload of an earlier step only what
  * that step read is known, so the taxpayer, the years, the sources or the address may be gone.
  */
-export function summaryGapsOf(itr: ItrState): boolean {
+function summaryGapsOf(itr: ItrState): boolean {
   return (
     !hasAny(itr.personal_info, SHOWN_PERSONAL) ||
     !itr.fyOpts.ay ||

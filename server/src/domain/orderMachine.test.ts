@@ -63,9 +63,10 @@ function expected(o: OrderState, action: OrderAction): boolean {
     case 'upload_document':
     case 'delete_document':
       return draft;
-    // Further documents may come until the return is filed, unless the order was declined…
+    // Further documents may come until the return is filed, a declined order's too: its
+    // status screen keeps its controls…
     case 'upload_additional_document':
-      return draft || (beingWorkedOn && !rejected);
+      return draft || beingWorkedOn;
     // …and may be taken back until the expert has computed from them.
     case 'delete_additional_document':
       return draft || ['order_received', 'reviewing', 'auditor_appointed'].includes(status);

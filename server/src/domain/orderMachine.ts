@@ -116,7 +116,8 @@ const DRAFT_MOVES = {
 
 /** The moves of a submitted order before the expert's computation. */
 const BEFORE_COMPUTATION = {
-  upload_additional_document: [notRejected],
+  // A declined order's status screen keeps its controls, the upload among them.
+  upload_additional_document: [],
   delete_additional_document: [],
   pay_sa_tax: [notRejected, saTaxDue],
   accept: [undecided],

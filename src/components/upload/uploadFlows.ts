@@ -6,6 +6,7 @@ import { clearLoading, setFileUpload, setLoading } from '../../store/wizard';
 import { logFailure } from '../../utils/log';
 import { pdfLockOf } from '../../utils/pdfLock';
 import { showToast } from '../../utils/toast';
+import { trackUpload } from './runningUploads';
 
 const PERMISSION_DENIED_MESSAGE = 'Permission Denied';
 const UPLOAD_CANCELLED_MESSAGE = 'Upload cancelled.';
@@ -66,17 +67,26 @@ function flagOf(options: UploadOptions) {
   };
 }
 
-/** Sends the body; nothing is retried. */
+/**
+ * Sends the body, its progress followed for the target's row and its "Cancel upload" wired to
+ * the request; nothing is retried. A cancelled upload is the user's choice, not a failure.
+ */
 async function send(form: FormData, options: UploadOptions, label: string) {
   const flag = flagOf(options);
+  const upload = trackUpload(options.data);
   let reply: Reply<FileRecord[]>;
   try {
-    reply = await postFileData<FileRecord[]>(form);
+    reply = await postFileData<FileRecord[]>(form, { signal: upload.signal, onUploadProgress: upload.progress });
   } catch (error) {
     flag.lower();
-    logFailure(label, error);
-    showToast(UPLOAD_FAILED_MESSAGE);
+    if (upload.signal.aborted) showToast(UPLOAD_CANCELLED_MESSAGE);
+    else {
+      logFailure(label, error);
+      showToast(UPLOAD_FAILED_MESSAGE);
+    }
     return;
+  } finally {
+    upload.finish();
   }
   if (options.storeResult === false) {
     options.returnData(reply);

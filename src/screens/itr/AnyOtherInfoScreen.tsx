@@ -32,7 +32,12 @@ function AnyOtherInfoLayout({ loaded, next }: StepLayoutProps<NoteValues, NoteVa
   const heading = NOTE.labelOf('additional_information');
   return (
     <>
-      <UploadCard lines={['Upload', 'any other document']} loading={uploading} onPress={() => setSheet(true)} />
+      <UploadCard
+        lines={['Upload', 'any other document']}
+        loading={uploading}
+        onPress={() => setSheet(true)}
+        target={{ refId: orderId, field: 'additional_document' }}
+      />
       <Text style={styles.hint}>If you have additional documents, kindly upload the same in the above space.</Text>
       <DocumentList field="additional_document" />
       <Text accessibilityRole="header" style={styles.heading}>

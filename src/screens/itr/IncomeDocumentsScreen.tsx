@@ -83,6 +83,7 @@ function IncomeDocumentsLayout({ loaded, next }: StepLayoutProps<IncomeDetails, 
               lines={['Upload', 'Rent Agreement']}
               loading={houseLoading || listsLoading}
               onPress={() => setSheet('house_document')}
+              target={{ refId: orderId, field: 'house_document' }}
             />
           )}
           <View style={styles.switchRow}>
@@ -116,6 +117,7 @@ function IncomeDocumentsLayout({ loaded, next }: StepLayoutProps<IncomeDetails, 
             lines={['Upload', 'Capital Gains Document']}
             loading={capitalLoading || listsLoading}
             onPress={() => setSheet('capital_document')}
+            target={{ refId: orderId, field: 'capital_document' }}
           />
           <DocumentChecklist documents={CAPITAL_DOCUMENTS} />
           <DocumentList field="capital_document" />

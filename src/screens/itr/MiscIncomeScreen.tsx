@@ -65,6 +65,7 @@ function MiscIncomeLayout({ loaded, next }: StepLayoutProps<MiscIncomeLoaded, Bu
         lines={['Upload', 'Business/Profession documents']}
         loading={loading}
         onPress={() => setSheetOpen(true)}
+        target={{ refId: orderId, field: 'business_document' }}
       />
       <DocumentChecklist documents={BUSINESS_DOCUMENTS} />
       <DocumentList field="business_document" />

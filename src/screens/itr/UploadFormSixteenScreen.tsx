@@ -25,6 +25,8 @@ function UploadFormSixteenLayout({ next }: StepLayoutProps<null, void>) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [asked, setAsked] = useState(false);
   const [prompted, setPrompted] = useState(false);
+  // "Next" pressed while a file was on its way: said until that upload ends, whatever its end.
+  const [waiting, setWaiting] = useState(false);
 
   useEffect(() => {
     // A failed list stays empty and is only logged: the user can still upload.
@@ -34,8 +36,16 @@ function UploadFormSixteenLayout({ next }: StepLayoutProps<null, void>) {
   }, [dispatch]);
 
   useEffect(() => setPrompted(false), [hasFile]);
+  useEffect(() => {
+    if (!loading) setWaiting(false);
+  }, [loading]);
 
   const onNext = () => {
+    // Going on now would leave the file behind: the step waits for it, and says why.
+    if (loading) {
+      setWaiting(true);
+      return;
+    }
     if (!hasFile) {
       setAsked(true);
       setPrompted(true);
@@ -45,18 +55,30 @@ function UploadFormSixteenLayout({ next }: StepLayoutProps<null, void>) {
     setPrompted(false);
     return next();
   };
+  // A file on its way is not a missing one: the message raised before the pick changes with it.
+  const refusal =
+    loading && (waiting || prompted)
+      ? 'Your file is still uploading'
+      : prompted
+        ? 'Please upload required Files'
+        : null;
   const remove = (id: string) => dispatch(deleteFileUpload(id, 'form_16'));
 
   return (
     <>
-      <UploadCard lines={CARD_LINES} loading={loading} onPress={() => setSheetOpen(true)} />
+      <UploadCard
+        lines={CARD_LINES}
+        loading={loading}
+        onPress={() => setSheetOpen(true)}
+        target={{ refId: orderId, field: 'form_16' }}
+      />
       <Text style={styles.note}>Kindly ensure that fields in your Form 16/Pension Slip are clearly visible.</Text>
       <View>
         {files.map((file) => (
           <FileRow key={fileId(file)} filename={fileLabel(file)} id={fileId(file)} type="form_16" deleteFile={remove} />
         ))}
       </View>
-      <FieldMessage message={prompted ? 'Please upload required Files' : null} />
+      <FieldMessage message={refusal} />
       {/* After the message was raised, a file came and went again: wait for another. */}
       <NextButton onPress={onNext} disabled={asked && !prompted && !hasFile} />
       <UploadSheet

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 import type { FileRecord } from '../../api/records';
 import { useDeleteServiceFileMutation, useFieldCheckMutation, type OrderPayload } from '../../api/serviceOrders';
 import { Button } from '../../components/Button';
+import { UploadProgress } from '../../components/upload/UploadProgress';
 import { UploadSheet } from '../../components/upload/UploadSheet';
 import type { UploadOptions, UploadTarget } from '../../components/upload/uploadFlows';
 import { DateField } from '../../components/wizard/DateField';
@@ -262,6 +263,7 @@ export function ServiceForm({ fields, formData, orderId, serviceId, traverse }: 
             >
               {PICK_FILE}
             </Button>
+            <UploadProgress target={uploadTarget(definition.id, orderId)} />
             <UploadedFiles
               files={uploads[definition.id] ?? []}
               deleting={deleting}

@@ -195,6 +195,7 @@ export function OrderStatusScreen() {
       <AdditionalDocumentsSheet
         visible={sheet === 'documents'}
         uploading={uploading}
+        target={target}
         onClose={() => setSheet(null)}
         onUpload={() => setSheet('upload')}
       />

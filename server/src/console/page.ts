@@ -288,6 +288,7 @@ export const CONSOLE_JS = `
       ['Service', order.order_type], ['Trade name', order.gstr ? order.gstr.trade_name : 'none'],
       ['PAN', order.pan], ['Assessment year', order.assessment_year], ['Status', statusName(order.current_order_status)],
       ['Accepted', order.is_accepted || 'not yet'], ['Answer to computation', order.changes || 'none'],
+      ['Changes asked for', order.change_request || 'none'],
       ['Fee', order.fees], ['Fee payment', order.payment_status || 'none'],
       ['S.A. tax', order.sa_tax_amount ? order.sa_tax_amount + ' (' + order.sa_payment_status + ')' : 'none'],
       ['Acknowledgement', order.acknowledgement_number || 'none'], ['E-verified', order.e_verified ? 'yes' : 'no']

@@ -447,6 +447,13 @@ const deviceSecrets: Migration = {
   },
 };
 
+/* What the customer asked to change in the draft computation, beside that answer. */
+const changeRequest: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('orders').addColumn('change_request', 'text').execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -457,6 +464,7 @@ export const migrationProvider: MigrationProvider = {
       '0006_console_day': consoleDay,
       '0007_payment_outcomes': paymentOutcomes,
       '0008_device_secrets': deviceSecrets,
+      '0009_change_request': changeRequest,
     };
   },
 };

@@ -76,7 +76,7 @@ export async function resolveOrderWrite(
   if (!existing) patch.order_type = orderType;
 
   // Naming the order's own type again changes nothing, so it is no edit.
-  if (existing && Object.keys(input).some((k) => k !== 'changes' && k !== 'order_type')) {
+  if (existing && Object.keys(input).some((k) => k !== 'changes' && k !== 'change_request' && k !== 'order_type')) {
     requireAction(existing, 'edit');
   }
 
@@ -161,6 +161,12 @@ export async function resolveOrderWrite(
   // here for a clear answer, and again where the order is written.
   const taxpayer = returnOf(orderType, patch, existing);
   if (taxpayer) await refuseSecondReturn(db, userId, taxpayer, existing?.id);
+
+  if (input.change_request !== undefined && input.changes !== 'change') {
+    throw new WriteError('change_request goes only with changes "change"');
+  }
+  // The text is kept with the answer it explains: a repeated answer keeps the first one's.
+  if (existing?.changes === input.changes) delete patch.text.change_request;
 
   if (input.changes !== undefined) {
     if (!existing) throw new WriteError('there is no computation waiting for an answer');

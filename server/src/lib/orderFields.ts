@@ -90,6 +90,8 @@ export const ORDER_TEXT_FIELDS = {
     oneOf: ['proprietor', 'huf', 'patnership_firm', 'public', 'pvt', 'llp'],
     hint: 'is not a known type of user',
   },
+  // What the customer wants changed in the draft computation; written only with that answer.
+  change_request: { max: 2000, normalise: trim, hint: 'must be at most 2000 characters' },
 } satisfies Record<string, TextRule>;
 
 export type OrderTextField = keyof typeof ORDER_TEXT_FIELDS;

@@ -81,6 +81,8 @@ export const ORDER_WRITE_SCHEMA = {
     current_step_field: { type: 'string', enum: ['', ...ITR_STEPS] },
     currentStep: { type: 'integer', minimum: -1, maximum: ITR_STEPS.length - 1 },
     changes: { type: 'string', enum: ['approve', 'change'] },
+    // A request for changes says what should change: blank text or null says nothing.
+    change_request: textField('order', 'change_request', { required: true }),
     ...Object.fromEntries(
       SERVICE_OWNED_FIELDS.map((field) => [field, { refuse: 'is set by the service and cannot be written' }]),
     ),

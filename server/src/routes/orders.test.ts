@@ -60,7 +60,8 @@ describe('orders', () => {
     assert.equal(created.middle_name, '', 'blank text is stored as empty');
 
     const important = await c.put(`/orders/${created.id}`, {
-      aadhar_number: ' 123456789012 ',
+      // As the card prints it: stored as its twelve digits.
+      aadhar_number: ' 1234 5678-9012 ',
       address_line_1: '12 MG Road',
       address_line_2: 'Indiranagar',
       state: 'Karnataka',

@@ -332,8 +332,8 @@ describe('GST registration orders', () => {
       assert.equal(moved.statusCode, 200, `${status}: ${moved.body}`);
     }
     const listed = (await e.get('/orders?status=completed'))
-      .json<Array<{ _id: string; name: string; order_type: string }>>()
-      .find((o) => o._id === order._id);
+      .json<{ items: Array<{ _id: string; name: string; order_type: string }> }>()
+      .items.find((o) => o._id === order._id);
     assert.deepEqual(
       [listed?.name, listed?.order_type],
       ['Rao Traders', 'gstr'],

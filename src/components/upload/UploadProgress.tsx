@@ -17,7 +17,9 @@ export function UploadProgress({ target }: { target: UploadKey }) {
   const text = uploadingText(upload.percent);
   return (
     <View style={styles.row}>
+      {/* One element on phones: the reader says the name and the value together. */}
       <View
+        accessible
         role="progressbar"
         aria-label="Upload progress"
         aria-valuemin={0}

@@ -131,9 +131,9 @@ test.describe('return order status', () => {
     await expect(payment.getByText('₹589')).toBeVisible();
     await expectAccessible(app, 'checkout');
     await payment.getByRole('button', { name: 'Pay' }).click();
-    // Paid: the return is complete and the timeline is back, at its last step.
-    await expect(step(app, 'Payment: current step')).toBeVisible();
-    await expect(step(app, 'E-Filed: done')).toBeVisible();
+    // Paid: the return is complete and keeps its filing view, its status named in the header.
+    await expect(app.getByTestId('order-header').getByText('Completed', { exact: true })).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Paid' })).toBeDisabled();
     await expectAccessible(app, 'order status, paid');
     const paid = await client.get(`/orders/${id}`);
     expect(paid).toMatchObject({ payment_status: 'received', current_order_status: 'completed' });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { ServicePrice } from '../../api/serviceOrders';
-import { DARK_BLACK, DARK_GREEN, LIGHT_GREY, TEXT_GREY } from '../../config';
+import { DARK_BLACK, DARK_GREEN, LIGHT_GREY, TEXT_GREY, WHITE } from '../../config';
 import { fontSize, space } from '../../config/theme';
 import { formatIndiaDate } from '../../utils/indiaDates';
 import type { FieldDefinition, ServiceStep } from '../../utils/serviceForms';
@@ -85,7 +85,8 @@ export function ServiceSummary({ steps, values, price }: Props) {
 }
 
 const styles = StyleSheet.create({
-  summary: { marginVertical: space[12] },
+  // On white, where the green of "FREE" reads at 4.5:1.
+  summary: { marginVertical: space[12], padding: space[12], borderRadius: 8, backgroundColor: WHITE },
   row: { paddingVertical: space[6], borderBottomWidth: 1, borderBottomColor: LIGHT_GREY },
   label: { color: TEXT_GREY, fontSize: fontSize[13] },
   value: { color: DARK_BLACK, fontSize: fontSize[15] },

@@ -120,7 +120,8 @@ export function OrderStatusScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView style={styles.body} contentContainerStyle={styles.content} role="main">
+      {/* Focusable, so that a keyboard scrolls it where its content holds no control. */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.content} role="main" focusable>
         {filed ? (
           <>
             {completed && <OrderHeader order={order} />}

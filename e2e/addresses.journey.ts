@@ -85,7 +85,9 @@ test.describe('web addresses', () => {
     await expect(explore(app)).toBeVisible();
   });
 
-  test('before there is an order, a reload of the personal step starts the wizard again, empty', async ({ app }) => {
+  test('before there is an order, a reload of the personal step starts the wizard again with what was chosen and typed', async ({
+    app,
+  }) => {
     await passSlides(app);
     await signInWithGoogle(app, newUser('addresses-staged'));
     await startReturn(app, true);
@@ -93,8 +95,10 @@ test.describe('web addresses', () => {
     await app.getByLabel('First Name', { exact: true }).fill('Asha');
     await app.reload();
     await expectPath(app, '/return/income-sources');
-    await expect(app.getByRole('checkbox', { name: 'Salary/Pension' })).not.toBeChecked();
+    await expect(app.getByRole('checkbox', { name: 'Salary/Pension' })).toBeChecked();
     await expect(app.getByLabel('First Name', { exact: true })).toHaveCount(0);
+    await app.getByRole('button', { name: 'Next' }).click();
+    await expect(app.getByLabel('First Name', { exact: true })).toHaveValue('Asha');
   });
 
   test('an address that needs a session opens after sign-in; an unknown one shows home', async ({ app }) => {

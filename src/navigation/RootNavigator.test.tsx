@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import { http } from '../api/client';
 import { store as appStore, type AppStore } from '../store';
+import { keepInterruptedStep } from '../store/drafts';
 import { AppProviders } from '../testing/AppProviders';
 import { kitTimersDone } from '../testing/kitTimers';
 import { newStore } from '../testing/screenTestKit';
@@ -11,6 +12,8 @@ const backend = new MockAdapter(http);
 backend.onGet('/user-dashboard-details').reply(200, { all_orders: [], draft_orders: [], totalOrders: 0, services: [] });
 backend.onGet('/users/me').reply(200, { wallet: 0 });
 backend.onGet('/get-wallet-info').reply(200, {});
+// The step a session was lost on reads its order when it opens again.
+backend.onPost('/graphql').reply(200, { data: { order: { current_step_field: 'other_income', income_sources: [] } } });
 
 jest.mock('expo-splash-screen', () => ({ hideAsync: jest.fn(async () => true), preventAutoHideAsync: jest.fn() }));
 
@@ -69,5 +72,24 @@ describe('navigation root', () => {
     );
     expect(await screen.findByRole('button', { name: 'Sign in with Google' })).toBeTruthy();
     expect(appStore.getState().auth).toMatchObject({ isLoggedIn: false, passedIntro: true });
+  });
+
+  it('after a session lost on a step, the same user’s next sign-in opens that step; another user’s opens home', async () => {
+    const signIn = (userId: string) => ({
+      type: 'LOGIN_GOOGLE',
+      payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: userId } },
+    });
+    keepInterruptedStep('u1', { route: 'other_income', params: { order_id: 'o-1' } });
+    const { store } = await renderWorld({ passedIntro: true, isLoggedIn: false });
+    await act(() => store.dispatch(signIn('u2')));
+    expect(await screen.findByRole('header', { name: 'Explore' })).toBeTruthy();
+    expect(screen.queryByLabelText('Interest Income')).toBeNull();
+
+    await act(() => store.dispatch({ type: 'LOGOUT' }));
+    keepInterruptedStep('u1', { route: 'other_income', params: { order_id: 'o-1' } });
+    await act(() => store.dispatch(signIn('u1')));
+    expect(await screen.findByLabelText('Interest Income')).toBeTruthy();
+    expect(store.getState().itr.order_id).toBe('o-1');
+    await kitTimersDone();
   });
 });

@@ -7,6 +7,7 @@ import { newStore } from '../testing/testStore';
 import { AppProviders } from '../testing/AppProviders';
 import { kitTimersDone } from '../testing/kitTimers';
 import { mainRoutes, Stack } from './MainNavigator';
+import { keepDraft, readDraft } from '../store/drafts';
 import { EXIT_NEW_ORDER_MESSAGE, EXIT_SAVED_ORDER_MESSAGE } from './HeaderButtons';
 
 // One store for the file, as the app has one: its state carries from test to test.
@@ -45,6 +46,11 @@ describe('wizard header', () => {
     store.dispatch({ type: 'SET_ORDER_ID', data: orderId });
     // The personal step follows the first one, whose year is staged.
     store.dispatch({ type: 'UPDATE_FINANCIAL_YEAR', payload: { fy: '2020-21', ay: '2021-22' } });
+    store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: 'u1' } } });
+    const kept = { userId: 'u1', orderId, route: 'important_details' };
+    const otherOrder = { ...kept, orderId: 'o2' };
+    keepDraft(kept, { pincode: '560038' });
+    keepDraft(otherOrder, { pincode: '110001' });
     await renderAt(wizard);
     expect(screen.getAllByText('Personal Information').length).toBeGreaterThan(0);
     await fireEvent.press(screen.getByRole('button', { name: 'Exit order' }));
@@ -54,6 +60,9 @@ describe('wizard header', () => {
     await act(() => buttons[1].onPress?.());
     expect(await screen.findByRole('button', { name: 'Wallet ₹120' })).toBeTruthy();
     expect(screen.queryByText('Personal Information')).toBeNull();
+    // What the order's steps kept on the device goes with it; another order's stays.
+    expect(readDraft(kept)).toBeNull();
+    expect(readDraft(otherOrder)).toEqual({ pincode: '110001' });
     // The button itself saves and deletes nothing on the backend.
     const writes = [
       ...backend.history.post.filter((r) => r.url !== '/graphql'),

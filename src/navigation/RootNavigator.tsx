@@ -53,6 +53,8 @@ export function RootNavigator() {
     void SplashScreen.hideAsync();
     // Referral links are kept in every world, to be claimed once the user is signed in.
     captureReferralLinks();
+    // Read before any step opens, so that a step need not wait for what the device kept.
+    void loadDrafts();
     return onSessionLost(noteInterruptedStep);
   }, []);
 

@@ -1,26 +1,35 @@
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StatusOrder } from '../../api/orderStatus';
 import { orderText } from '../../utils/orderText';
-import { ALERT_RED, DARK_BLACK, DARK_BLUE, DARK_GREEN, LIGHT_GREY, WHITE } from '../../config';
+import { ALERT_RED, DARK_BLACK, DARK_BLUE, DARK_GREEN, LIGHT_GREY, TEXT_GREY, WHITE } from '../../config';
+import { showAlert } from '../../platform/alert';
+import { ChangeRequestDialog } from './ChangeRequestDialog';
 import { DownloadButton } from './DownloadButton';
 import { PaymentNote } from './PaymentNote';
 import type { PaymentState } from './usePayments';
 import { fontSize, space } from '../../config/theme';
 
 export const FILING_TEXT = 'Our experts will file the return and notify you with acknowledgements';
+export const SA_TAX_TEXT =
+  'S.A. (self-assessment) tax is the tax still due after TDS and advance tax; it is paid before the return is filed.';
+
+/** The customer's answer to the draft computation: a request for changes says what should change. */
+export type ComputationAnswer = { changes: 'approve' } | { changes: 'change'; change_request: string };
 
 interface Props {
   order: StatusOrder;
   orderId: string;
   /** An answer to the computation is on its way. */
   answering: boolean;
-  answer: (changes: 'approve' | 'change') => void;
+  answer: (answer: ComputationAnswer) => void;
   saTaxPaid: boolean;
   saTaxPayment: PaymentState;
   paySaTax: () => void;
 }
 
 function Answer({ order, answering, answer, saTaxPaid }: Pick<Props, 'order' | 'answering' | 'answer' | 'saTaxPaid'>) {
+  const [asking, setAsking] = useState(false);
   const changes = orderText(order, 'changes');
   if (changes === 'approve') {
     // Once paid here, the tax no longer waits on the user, whatever the order said when it was read.
@@ -34,30 +43,53 @@ function Answer({ order, answering, answer, saTaxPaid }: Pick<Props, 'order' | '
   if (changes === 'change') {
     return <Text style={styles.text}>You will soon get a call back from your Personal Tax Expert</Text>;
   }
+  // An answer cannot be taken back: an approval is asked once more, and a request says what to change.
+  const approve = () =>
+    showAlert('Approve the draft computation?', 'Your expert will file the return as computed.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Approve', onPress: () => answer({ changes: 'approve' }) },
+    ]);
   return (
     <View style={answering && styles.answering}>
       <Text style={styles.text}>Kindly approve the draft computation</Text>
       <View style={styles.buttons}>
-        {(
-          [
-            ['Need changes', 'change', ALERT_RED],
-            ['Approve', 'approve', DARK_GREEN],
-          ] as const
-        ).map(([label, value, colour]) => (
-          <Pressable
-            key={value}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ disabled: answering }}
-            disabled={answering}
-            onPress={() => answer(value)}
-            style={[styles.answer, { backgroundColor: colour }]}
-          >
-            <Text style={styles.answerText}>{label}</Text>
-          </Pressable>
-        ))}
+        <AnswerButton label="Need changes" colour={ALERT_RED} disabled={answering} onPress={() => setAsking(true)} />
+        <AnswerButton label="Approve" colour={DARK_GREEN} disabled={answering} onPress={approve} />
       </View>
+      <ChangeRequestDialog
+        visible={asking}
+        onCancel={() => setAsking(false)}
+        onSend={(request) => {
+          setAsking(false);
+          answer({ changes: 'change', change_request: request });
+        }}
+      />
     </View>
+  );
+}
+
+function AnswerButton({
+  label,
+  colour,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  colour: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.answer, { backgroundColor: colour }]}
+    >
+      <Text style={styles.answerText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -92,6 +124,7 @@ export function ComputationBlock({ order, orderId, answering, answer, saTaxPaid,
               <ActivityIndicator size="small" color={WHITE} style={styles.spinner} aria-hidden />
             )}
           </Pressable>
+          <Text style={styles.note}>{SA_TAX_TEXT}</Text>
           {!saTaxPaid && <PaymentNote payment={saTaxPayment} />}
         </>
       )}
@@ -118,4 +151,5 @@ const styles = StyleSheet.create({
   paid: { opacity: 0.7 },
   payText: { color: WHITE, fontWeight: 'bold', fontSize: fontSize[15] },
   spinner: { marginLeft: space[8] },
+  note: { color: TEXT_GREY, fontSize: fontSize[13], marginTop: space[6] },
 });

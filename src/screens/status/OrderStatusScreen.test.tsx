@@ -21,7 +21,8 @@ import { captureConsole } from '../../testing/console';
 import { ORDER_STATUS_LABELS } from '../../utils/orderVocabulary';
 import { STATUS_MESSAGES } from '../../utils/statusTimeline';
 import { showToast } from '../../utils/toast';
-import { FILING_TEXT } from './ComputationBlock';
+import { CHANGE_REQUEST_MISSING } from './changeRequestSchema';
+import { FILING_TEXT, SA_TAX_TEXT } from './ComputationBlock';
 import { OrderStatusScreen } from './OrderStatusScreen';
 import { CONFIRMING_TEXT, UNCONFIRMED_TEXT } from './PaymentNote';
 import { LOAD_FAILED_TEXT, NOT_YOURS_TEXT } from './useStatusOrder';
@@ -275,16 +276,39 @@ describe('the computation step', () => {
     await screen.findByRole('button', { name: 'Download Computation' });
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Pay S.A. Tax Amount' }) !== null).toBe(Boolean(saStatus));
+    // The tax is explained wherever it can be paid.
+    expect(screen.queryByText(SA_TAX_TEXT) !== null).toBe(Boolean(saStatus));
   });
 
-  test('an answer is written as changes, the buttons faded meanwhile; a failed one offers them again', async () => {
+  // The alert's buttons as the screen raised them, pressed as the user would.
+  const pressInAlert = async (title: string, text: string) => {
+    const [shown, , buttons] = jest.mocked(showAlert).mock.lastCall ?? [];
+    const chosen = shown === title ? buttons?.find((b) => b.text === text) : undefined;
+    if (!chosen) throw new Error(`no "${text}" in an alert "${title}"`);
+    await act(async () => chosen.onPress?.());
+  };
+  const APPROVE_TITLE = 'Approve the draft computation?';
+
+  test('"Approve" asks first: Cancel sends nothing; Approve sends once, faded meanwhile; a failure offers it again', async () => {
     answerOrder(AT_COMPUTATION);
     let release!: (reply: [number, object?]) => void;
     backend.onPut('/orders/o1').replyOnce(() => new Promise((resolve) => (release = resolve)));
     await renderStatus();
-    await press((await screen.findByRole('button', { name: 'Need changes' })).props.accessibilityLabel);
+    await press((await screen.findByRole('button', { name: 'Approve' })).props.accessibilityLabel);
+    expect(showAlert).toHaveBeenCalledWith(APPROVE_TITLE, 'Your expert will file the return as computed.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Approve', onPress: expect.any(Function) },
+    ]);
+    await pressInAlert(APPROVE_TITLE, 'Cancel');
+    expect(puts()).toEqual([]);
+    expect(disabled('Approve')).toBe(false);
+
+    await press('Approve');
+    await pressInAlert(APPROVE_TITLE, 'Approve');
     expect(disabled('Approve') && disabled('Need changes')).toBe(true);
     expect(screen.getByText('Kindly approve the draft computation').parent).toHaveStyle({ opacity: 0.4 });
+    // A double tap on the alert's Approve sends nothing more while the first answer is out.
+    await pressInAlert(APPROVE_TITLE, 'Approve');
     const warn = captureConsole();
     await act(async () => release([500]));
     expect(toast).toHaveBeenCalledWith(undefined, undefined);
@@ -293,8 +317,43 @@ describe('the computation step', () => {
 
     backend.onPut('/orders/o1').replyOnce(200, { ...AT_COMPUTATION, changes: 'approve' });
     await press('Approve');
+    await pressInAlert(APPROVE_TITLE, 'Approve');
     expect(await screen.findByText(`Thanks for your approval.\n${FILING_TEXT}`)).toBeTruthy();
-    expect(puts()).toEqual([{ changes: 'change' }, { changes: 'approve' }]);
+    expect(puts()).toEqual([{ changes: 'approve' }, { changes: 'approve' }]);
+  });
+
+  test('"Need changes" asks what should change: a box that must say something, within 2,000 characters', async () => {
+    answerOrder(AT_COMPUTATION);
+    backend.onPut('/orders/o1').replyOnce(200, { ...AT_COMPUTATION, changes: 'change' });
+    await renderStatus();
+    await press((await screen.findByRole('button', { name: 'Need changes' })).props.accessibilityLabel);
+    const box = () => screen.getByLabelText('Changes to the computation');
+    expect(screen.getByText('What should change?')).toBeTruthy();
+
+    for (const [typed, message] of [
+      ['', CHANGE_REQUEST_MISSING],
+      ['  \n ', CHANGE_REQUEST_MISSING],
+      ['x'.repeat(2001), 'Please keep it to 2,000 characters'],
+    ]) {
+      await fireEvent.changeText(box(), typed);
+      await press('Send');
+      expect(await screen.findByText(message)).toBeTruthy();
+    }
+    expect(box().props.maxLength).toBe(2000);
+
+    // Cancel sends nothing, and what was typed is still there when the box opens again.
+    await fireEvent.changeText(box(), '  The rent of ₹1,20,000 is missing.  ');
+    await press('Cancel');
+    expect(screen.queryByText('What should change?')).toBeNull();
+    expect(screen.queryByText(CHANGE_REQUEST_MISSING)).toBeNull();
+    await press('Need changes');
+    expect(box().props.value).toBe('  The rent of ₹1,20,000 is missing.  ');
+    expect(puts()).toEqual([]);
+
+    await press('Send');
+    expect(await screen.findByText('You will soon get a call back from your Personal Tax Expert')).toBeTruthy();
+    expect(screen.queryByText('What should change?')).toBeNull();
+    expect(puts()).toEqual([{ changes: 'change', change_request: 'The rent of ₹1,20,000 is missing.' }]);
   });
 });
 

@@ -16,7 +16,7 @@ import { orderText } from '../../utils/orderText';
 import { ITR_TIMELINE, markTimeline } from '../../utils/statusTimeline';
 import { isItrStep } from '../../utils/steps';
 import { AdditionalDocumentsSheet } from './AdditionalDocumentsSheet';
-import { ComputationBlock } from './ComputationBlock';
+import { ComputationBlock, type ComputationAnswer } from './ComputationBlock';
 import { FilingCompletion } from './FilingCompletion';
 import { OrderDetailsSheet } from './OrderDetailsSheet';
 import { OrderHeader } from './OrderHeader';
@@ -93,14 +93,14 @@ export function OrderStatusScreen() {
     [order.order_statuses],
   );
 
-  const answer = (changes: 'approve' | 'change') => {
+  const answer = (fields: ComputationAnswer) => {
     if (answerSent.current) return;
     answerSent.current = true;
     setAnswering(true);
-    writeOrder({ orderId, fields: { changes } })
+    writeOrder({ orderId, fields })
       .unwrap()
       .then(
-        () => updateOrder((now) => ({ ...now, changes })),
+        () => updateOrder((now) => ({ ...now, changes: fields.changes })),
         (error: unknown) => reportFailure('order_status: computation answer', error),
       )
       .finally(() => {

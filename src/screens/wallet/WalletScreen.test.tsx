@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import MockAdapter from 'axios-mock-adapter';
 import { http } from '../../api/client';
 import type { PayoutAccount } from '../../api/wallet';
+import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
 import type { AppStore } from '../../store';
 import { newStore } from '../../testing/screenTestKit';
@@ -22,6 +23,7 @@ jest.mock('../../platform/animation', () => {
 });
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const backend = new MockAdapter(http);
 
@@ -76,6 +78,7 @@ beforeEach(() => {
   backend.resetHistory();
   jest.mocked(showToast).mockClear();
   jest.mocked(shareText).mockClear();
+  jest.mocked(showAlert).mockClear();
   store = newStore();
   store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: 'u1' } } });
 });
@@ -245,6 +248,40 @@ describe('withdrawal sheet', () => {
     return fireEvent(modal, 'requestClose');
   };
   const submit = () => screen.getByRole('button', { name: 'Submit' });
+  // The confirmation's button, pressed as the user would.
+  const inConfirmation = async (text: 'Cancel' | 'Withdraw') => {
+    const chosen = jest.mocked(showAlert).mock.lastCall?.[2]?.find((b) => b.text === text);
+    if (!chosen) throw new Error(`no "${text}" in the confirmation`);
+    await act(async () => chosen.onPress?.());
+  };
+  const withdraw = async () => {
+    await press('Submit');
+    await inConfirmation('Withdraw');
+  };
+
+  it.each<[string, PayoutAccount, string, string]>([
+    ['a bank account by its last four digits', BANK, 'Bank Account', 'Asha Rao 123456789'],
+    ['a UPI address whole', UPI, 'Unified Payment Interface (UPI)', 'asha@okbank'],
+  ])('asks before it withdraws, naming %s; Cancel leaves the sheet as it was', async (_case, account, kind, line) => {
+    answerAccounts([account]);
+    backend.onPost('/transactions').reply(201, {});
+    await openSheet();
+    await press(kind);
+    await fireEvent.press(screen.getByRole('checkbox', { name: line }));
+    await press('Submit');
+    const named = account === BANK ? 'XXXX6789' : 'asha@okbank';
+    expect(showAlert).toHaveBeenCalledWith(`Withdraw ₹150 to ${named}?`, undefined, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Withdraw', onPress: expect.any(Function) },
+    ]);
+    await inConfirmation('Cancel');
+    expect(posts('/transactions')).toEqual([]);
+    expect(screen.getByRole('checkbox', { name: line }).props.accessibilityState.checked).toBe(true);
+
+    await withdraw();
+    expect(screen.queryByText('Select Account')).toBeNull();
+    expect(posts('/transactions')).toEqual([{ type: 'withdrawal', account: account.account }]);
+  });
 
   it('moves between kinds and stages; a choice of one kind is never paid from the other', async () => {
     answerAccounts([UPI, BANK]);
@@ -392,7 +429,7 @@ describe('withdrawal sheet', () => {
     await press('Unified Payment Interface (UPI)');
     await fireEvent.press(screen.getByRole('checkbox', { name: 'asha@okbank' }));
     const warn = captureConsole();
-    await press('Submit');
+    await withdraw();
     expect(screen.queryByText('Select Account')).toBeNull();
     const retry = await screen.findByRole('button', { name: REQUEST_FAILED_TEXT });
     expect(warn).toHaveBeenCalledWith(`transactions: requestWithdrawal POST /transactions ${logged}`);
@@ -408,7 +445,7 @@ describe('withdrawal sheet', () => {
     await press('Unified Payment Interface (UPI)');
     await fireEvent.press(screen.getByRole('checkbox', { name: 'asha@okbank' }));
     const warn = captureConsole();
-    await act(() => press('Submit'));
+    await act(() => withdraw());
     expect(store.getState().auth.isLoggedIn).toBe(false);
     expect(warn).toHaveBeenCalledWith('transactions: requestWithdrawal POST /transactions signedOut');
     expect(calls('/get-wallet-info')).toBe(1);
@@ -423,7 +460,7 @@ describe('withdrawal sheet', () => {
     backend.onGet('/get-wallet-info').reply(200, { ...INFO, primary: 'In process', inprocess: true });
     await press('Unified Payment Interface (UPI)');
     await fireEvent.press(screen.getByRole('checkbox', { name: 'asha@okbank' }));
-    await press('Submit');
+    await withdraw();
     await screen.findByRole('button', { name: 'In process' });
     expect(calls('/get-wallet-info')).toBe(2);
     await press('In process');

@@ -186,6 +186,7 @@ export function WalletScreen() {
         <WithdrawalSheet
           visible={sheet === 'withdraw'}
           user={info.user}
+          amount={info.wallet_amount}
           onClose={close}
           onSubmit={(account) => void wallet.withdraw(account)}
         />

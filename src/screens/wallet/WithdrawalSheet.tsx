@@ -5,12 +5,14 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { DARK_BLACK, DARK_BLUE } from '../../config';
 import { useSpaceToPress } from '../../platform/accessibility';
+import { showAlert } from '../../platform/alert';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import { AddAccountForm } from './AddAccountForm';
 import { Sheet } from '../../components/Sheet';
 import {
   activeAccounts,
   INITIAL_SHEET,
+  maskedAccount,
   PAYOUT_KINDS,
   payableAccount,
   sheetReducer,
@@ -24,6 +26,8 @@ interface Props {
   visible: boolean;
   /** The wallet's owner, whose payout accounts are listed and added. */
   user: string;
+  /** The balance a withdrawal pays out, in rupees. */
+  amount: number;
   onClose: () => void;
   /** The withdrawal to the chosen account; the sheet has closed and reset itself by then. */
   onSubmit: (account: string) => void;
@@ -62,7 +66,7 @@ function AccountLine({
 }
 
 /** Choose the kind of payout account, then an account (adding one if needed), then withdraw. */
-export function WithdrawalSheet({ visible, user, onClose, onSubmit }: Props) {
+export function WithdrawalSheet({ visible, user, amount, onClose, onSubmit }: Props) {
   const [state, dispatch] = useReducer(sheetReducer, INITIAL_SHEET);
   // Each opening asks for the accounts; a reply to an earlier opening is dropped.
   const opening = useRef(0);
@@ -90,12 +94,21 @@ export function WithdrawalSheet({ visible, user, onClose, onSubmit }: Props) {
   const systemBack = () => (state.stage === 0 ? close() : dispatch({ type: 'system_back' }));
 
   const payable = payableAccount(state);
-  const submit = () => {
-    if (!payable) return;
+  const withdraw = (account: string) => {
     opening.current += 1;
     dispatch({ type: 'opened' });
     onClose();
-    onSubmit(payable);
+    onSubmit(account);
+  };
+  // The whole balance leaves at once, so the amount and the account are shown before it goes; a
+  // Cancel leaves the sheet as it was, the account still chosen.
+  const submit = () => {
+    const account = activeAccounts(state).find((a) => a.account === payable);
+    if (!account) return;
+    showAlert(`Withdraw ₹${amount} to ${maskedAccount(account)}?`, undefined, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Withdraw', onPress: () => withdraw(account.account) },
+    ]);
   };
 
   const kind = PAYOUT_KINDS.find((k) => k.type === state.active);

@@ -49,6 +49,15 @@ export function payableAccount(state: SheetState): string | null {
   return current !== null && activeAccounts(state).some((a) => a.account === current) ? current : null;
 }
 
+/**
+ * An account as the withdrawal's confirmation names it: a bank account by its last four digits,
+ * the rest hidden as Indian bank messages hide it ("XXXX6789"); a UPI address whole, since it is
+ * an address the user chose from the list and holds no account number.
+ */
+export function maskedAccount(account: PayoutAccount): string {
+  return account.type === 'vpa' ? account.account : `XXXX${account.account.trim().slice(-4)}`;
+}
+
 const previous = (stage: Stage): Stage => (stage === 2 ? 1 : 0);
 
 export function sheetReducer(state: SheetState, action: SheetAction): SheetState {

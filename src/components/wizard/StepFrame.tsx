@@ -130,8 +130,9 @@ export function stepScreen<Loaded, Input, Extra = never>(
       const held = itr.order_id;
       const reopened = paramId !== '' && paramId !== held;
       const orderId = reopened ? paramId : held;
-      // Before an order exists the first step's choices live only in memory; a later step opened
-      // without them (a reload) has nothing to go on and starts the wizard again.
+      // Before an order exists the first step's choices are staged in memory; a later step opened
+      // without them (a reload) has nothing to go on and starts the wizard again, at the first
+      // step, which brings back the choice the device kept.
       const stranded = !orderId && step.route !== 'select_income_source' && !itr.fyOpts.ay;
       return { orderId, reopened, stranded, userId: draftUserOf(store.getState().auth) };
     });

@@ -235,6 +235,7 @@ describe('attacks', () => {
     'POST /unsubscribe': () => ({ player_id: 'web-inherited-names-device' }),
     'POST /submit-order': () => ({ order_id: w.order.id }),
     'POST /init-order': () => ({ order_id: w.order.id }),
+    'POST /price-quote': () => ({ order_type: 'itr', income_sources: ['src-salary-pension'] }),
     'POST /get-payment-details': () => ({ order_id: w.order.id }),
     'POST /apply-code': () => ({ order_id: w.order.id, code: 'WELCOME10' }),
     'POST /pan-card-exists': () => ({ pan: 'ABCPA1234K' }),

@@ -135,6 +135,12 @@ function wizardAnswer(method: string, path: string, body: string): Answer | null
   if (method === 'POST' && path === '/graphql') return graphqlAnswer(body);
   if (method === 'GET' && path === '/get-fy-options') return { status: 200, body: [{ fy: '2020-21', ay: '2021-22' }] };
   if (method === 'POST' && path === '/pan-card-exist-for-the-year') return { status: 200, body: { isExists: false } };
+  if (method === 'POST' && path === '/price-quote') {
+    return {
+      status: 200,
+      body: { original_price: 499, CGST_amount: 45, SGST_amount: 45, final: 589, band_pending: false },
+    };
+  }
   const reply = { id: ORDER_ID, income_sources: [SOURCES[0]] };
   if (method === 'POST' && path === '/orders') return { status: 201, body: reply };
   if (method === 'PUT' && path === `/orders/${ORDER_ID}`) return { status: 200, body: reply };

@@ -46,7 +46,7 @@ export function fileRecord(f: FileRow, origin: Origin) {
 }
 
 /** A captured payment of an order, in rupees as the order's other amounts are. */
-export function paymentRecord(p: PaymentUseRow) {
+function paymentRecord(p: PaymentUseRow) {
   return {
     id: p.payment_id,
     type: p.type,

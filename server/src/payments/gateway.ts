@@ -13,7 +13,7 @@ interface GatewayPayment {
 }
 
 /** A refund as the gateway reports it. `amount` is in paise. */
-export interface GatewayRefund {
+interface GatewayRefund {
   id: string;
   payment_id: string;
   amount: number;

@@ -4,7 +4,7 @@ import { DARK_BLACK, WHITE } from '../../config';
 import { fontSize, space } from '../../config/theme';
 
 /** The line for a payment the backend gave back, or null for one it applied. */
-export function refundLine(payment: OrderPayment): string | null {
+function refundLine(payment: OrderPayment): string | null {
   const amount = typeof payment.amount === 'number' ? payment.amount : Number.parseFloat(payment.amount ?? '');
   if (!Number.isFinite(amount) || amount <= 0) return null;
   const rupees = Number.isInteger(amount) ? String(amount) : amount.toFixed(2);

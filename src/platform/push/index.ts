@@ -32,4 +32,11 @@ export const pushDevice: PushDevice = {
     OneSignal.Notifications.addEventListener('click', handler);
     return () => OneSignal.Notifications.removeEventListener('click', handler);
   },
+  // A listener of its own beside start-up's, which keeps showing the notification as it arrives.
+  onNotificationReceived(listener) {
+    const handler = (event: NotificationWillDisplayEvent) =>
+      listener((event.getNotification().additionalData ?? {}) as NotificationData);
+    OneSignal.Notifications.addEventListener('foregroundWillDisplay', handler);
+    return () => OneSignal.Notifications.removeEventListener('foregroundWillDisplay', handler);
+  },
 };

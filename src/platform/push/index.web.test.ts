@@ -135,3 +135,24 @@ test('a refused ticket or a refused reconnect asks for a new ticket a little lat
     jest.useRealTimers();
   }
 });
+
+test('each notification the stream brings reaches the received listeners as it is shown, until they unsubscribe', async () => {
+  const received: unknown[] = [];
+  const opened: unknown[] = [];
+  const stop = push.pushDevice.onNotificationReceived((data) => received.push(data));
+  push.pushDevice.onNotificationOpened((data) => opened.push(data));
+  push.pushDevice.optIn();
+  await flush();
+  const stream = FakeEventSource.opened[0]!;
+
+  stream.emit({ heading: 'E-Filed · QV0000001', content: '', data: { order_id: 'order-1' } });
+  stream.emit({ heading: 'News', content: 'No order here', data: 'not a record' });
+  expect(received).toEqual([{ order_id: 'order-1' }, {}]);
+  expect(tray.shownNotifications.current()).toHaveLength(2);
+  expect(opened).toEqual([]);
+
+  stop();
+  stream.emit({ heading: 'Reviewing Order · QV0000002', content: '', data: { order_id: 'order-2' } });
+  expect(received).toHaveLength(2);
+  expect(tray.shownNotifications.current()).toHaveLength(3);
+});

@@ -108,4 +108,5 @@ export const pushDevice: PushDevice = {
   // Kept in local storage, as the session is on the web.
   getDeviceSecret: deviceSecretKeeper(deviceStorage, (count) => crypto.getRandomValues(new Uint8Array(count))),
   onNotificationOpened: (listener) => shownNotifications.onOpened(listener),
+  onNotificationReceived: (listener) => shownNotifications.onReceived(listener),
 };

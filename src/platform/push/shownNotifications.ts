@@ -9,10 +9,12 @@ export interface ShownNotification {
 }
 
 // The browser's stand-in for a phone's notification tray: the web push adapter adds what
-// arrives, the push host draws it, and a tap raises notification-opened.
+// arrives, which raises notification-received, the push host draws it, and a tap raises
+// notification-opened.
 
 const shownListeners = new Set<() => void>();
 const openedListeners = new Set<(data: NotificationData) => void>();
+const receivedListeners = new Set<(data: NotificationData) => void>();
 let shown: ShownNotification[] = [];
 let nextId = 1;
 
@@ -28,6 +30,7 @@ export const shownNotifications = {
     // A few at most: older ones give way, as a phone's tray would fold them.
     shown = [...shown, { ...notification, id: nextId++ }].slice(-3);
     changed();
+    receivedListeners.forEach((listener) => listener(notification.data));
   },
   /** The user tapped it: it goes, and the app opens what it points at. */
   open(id: number) {
@@ -46,5 +49,9 @@ export const shownNotifications = {
   onOpened(listener: (data: NotificationData) => void) {
     openedListeners.add(listener);
     return () => openedListeners.delete(listener);
+  },
+  onReceived(listener: (data: NotificationData) => void) {
+    receivedListeners.add(listener);
+    return () => receivedListeners.delete(listener);
   },
 };

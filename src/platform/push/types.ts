@@ -18,6 +18,11 @@ export interface PushDevice {
   getDeviceSecret(): Promise<string>;
   /** Calls the listener with the data of every notification the user opens. */
   onNotificationOpened(listener: (data: NotificationData) => void): () => void;
+  /**
+   * Calls the listener with the data of every notification that arrives while the app is in the
+   * foreground, whether or not the user opens it.
+   */
+  onNotificationReceived(listener: (data: NotificationData) => void): () => void;
 }
 
 /** What both push modules export. */

@@ -89,6 +89,18 @@ function storeWith(
     type: 'UPDATE_MISC_INCOME',
     data: { misc_income: { id: 'b2', range_value: '20 Lakhs to 1 Crore' } },
   });
+  store.dispatch({
+    type: 'SET_BANK_DETAILS',
+    banks: [
+      {
+        bank_name: 'SBI',
+        ifsc_code: 'SBIN0001234',
+        account_number: '0123456789',
+        account_type: 'savings_account',
+        is_primary: true,
+      },
+    ],
+  });
   if (records.deductions) store.dispatch({ type: 'ADD_DEDUCTION_DATA', data: records.deductions });
   if (records.other_income) store.dispatch({ type: 'UPDATE_OTHER_INCOME', payload: records.other_income });
   if (records.income_details) store.dispatch({ type: 'ADD_INCOME_DETAILS', data: records.income_details });
@@ -408,6 +420,17 @@ describe('reached after a reload of the step before it', () => {
     expect(bodiesOf('post', '/graphql')).toHaveLength(1);
     expect(bodiesOf('post', '/init-order')).toHaveLength(1);
     expect(screen.queryByText(NO_REFUND_ACCOUNT_TEXT) !== null).toBe(asked);
+  });
+
+  it('a draft resumed past the bank step asks the order for its refund account, and a saved one hides the line', async () => {
+    answerGraphql(() => [200, { data: { order: { ...ORDER, Banks: [{ is_primary: true }] } } }]);
+    backend.onPost('/init-order').reply(200, PRICE);
+    const store = storeWith();
+    store.dispatch({ type: 'SET_BANK_DETAILS', banks: [] });
+    await open(store);
+    expect(screen.getByText('Pan: ABCPR1234K')).toBeTruthy();
+    expect(bodiesOf('post', '/graphql')).toHaveLength(1);
+    expect(screen.queryByText(NO_REFUND_ACCOUNT_TEXT)).toBeNull();
   });
 
   it('the refund-account line opens the bank step, whose save leads back to the summary without the line', async () => {

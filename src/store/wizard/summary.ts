@@ -16,14 +16,17 @@ const hasAny = (record: Readonly<Record<string, unknown>>, fields: readonly stri
 
 /**
  * The run's records lack something the summary shows: after a reload of an earlier step only what
- * that step read is known, so the taxpayer, the years, the sources or the address may be gone.
+ * that step read is known, so the taxpayer, the years, the sources or the address may be gone. The
+ * refund account is known only when the bank step ran: a draft resumed past it may hold one saved
+ * in an earlier session, which only the order can tell.
  */
 function summaryGapsOf(itr: ItrState): boolean {
   return (
     !hasAny(itr.personal_info, SHOWN_PERSONAL) ||
     !itr.fyOpts.ay ||
     itr.income_sources.length === 0 ||
-    !hasAny(itr.important_details, SHOWN_PLACE)
+    !hasAny(itr.important_details, SHOWN_PLACE) ||
+    itr.bank_details.length === 0
   );
 }
 

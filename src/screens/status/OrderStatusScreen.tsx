@@ -74,7 +74,7 @@ const openQuietly = (label: string, open: () => Promise<void>) => () => {
 
 export function OrderStatusScreen() {
   const orderId = useRoute<RouteProp<MainStackParamList, 'order_status'>>().params?.order_id ?? '';
-  const { order, loaded, failure } = useStatusOrder(orderId, 'order_status: order');
+  const { order, loaded, failure } = useStatusOrder(orderId, 'order_status: order', { live: true });
   const updateOrder = useStatusOrderUpdate(orderId);
   const [writeOrder] = useWriteStatusOrderMutation();
   const [answering, setAnswering] = useState(false);

@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, Text, View } from 'react-native';
 import { useLazyReadStatusOrderQuery, type StatusOrder } from '../../api/orderStatus';
 import type { BackendFailure } from '../../api/failure';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
+import { pushDevice } from '../../platform/push';
 import { DARK_BLACK, PRIMARY_GREY } from '../../config';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import { fontSize, space } from '../../config/theme';
@@ -27,24 +29,74 @@ function unauthorised(error: unknown): boolean {
   return failure?.outcome === 'signedOut' || failure?.response?.status === 401;
 }
 
+/** How the app's state tells its return from the background. */
+function onForeground(listener: () => void): () => void {
+  let away = false;
+  // On the web the state follows the page's visibility; a phone's "inactive" (a pulled-down
+  // notification shade, a system dialog) is not a return from the background.
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'background') away = true;
+    else if (state === 'active' && away) {
+      away = false;
+      listener();
+    }
+  });
+  return () => subscription.remove();
+}
+
 /**
- * A status screen's one read of its order, on every opening with an order id. The failure is
- * shown as the screen's only text, so it is logged rather than toasted; it is taken from the read
- * itself, since a 401 that signs the user out forgets every stored reply at once. A later read
- * (after a payment) replaces the order on screen; its failure is reported by whoever asked for it.
+ * A status screen's read of its order, on every opening with an order id. The failure is shown as
+ * the screen's only text, so it is logged rather than toasted; it is taken from the read itself,
+ * since a 401 that signs the user out forgets every stored reply at once. A later read (after a
+ * payment) replaces the order on screen; its failure is reported by whoever asked for it.
+ *
+ * A `live` screen reads its order once more whenever it may have moved on while the user looked
+ * elsewhere or the service moved it: on each focus after the first, on the app's return to the
+ * foreground while the screen has focus, and on a push about this order received meanwhile. Such
+ * a read goes once the last one has settled (an overlapping one would join it, and could miss the
+ * change it was asked for); its failure is logged and the order on screen stays, while a success
+ * replaces a failed opening's text.
  */
-export function useStatusOrder(orderId: string, label: string): StatusOrderLoad {
+export function useStatusOrder(orderId: string, label: string, { live = false } = {}): StatusOrderLoad {
   const [read, { data }] = useLazyReadStatusOrderQuery();
   const [failure, setFailure] = useState<string | null>(null);
-  useEffect(() => {
-    if (!orderId) return;
+  const last = useRef<Promise<unknown>>(Promise.resolve());
+  const readNow = useRef<() => Promise<void>>(async () => undefined);
+  readNow.current = () =>
     read(orderId)
       .unwrap()
-      .catch((error: unknown) => {
-        reportFailure(label, error, LOG_ONLY);
-        setFailure(unauthorised(error) ? NOT_YOURS_TEXT : LOAD_FAILED_TEXT);
+      .then(() => setFailure(null));
+
+  useEffect(() => {
+    if (!orderId) return;
+    last.current = readNow.current().catch((error: unknown) => {
+      reportFailure(label, error, LOG_ONLY);
+      setFailure(unauthorised(error) ? NOT_YOURS_TEXT : LOAD_FAILED_TEXT);
+    });
+  }, [orderId, label]);
+
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (!live || !orderId) return;
+      const readAgain = () => {
+        last.current = last.current.then(() =>
+          readNow.current().catch((error: unknown) => reportFailure(label, error, LOG_ONLY)),
+        );
+      };
+      if (focusedBefore.current) readAgain();
+      focusedBefore.current = true;
+      const stopPushes = pushDevice.onNotificationReceived((push) => {
+        if (push.order_id === orderId) readAgain();
       });
-  }, [read, orderId, label]);
+      const stopForeground = onForeground(readAgain);
+      return () => {
+        stopPushes();
+        stopForeground();
+      };
+    }, [live, orderId, label]),
+  );
+
   return { order: data ?? NO_ORDER, loaded: data !== undefined, failure };
 }
 

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import MockAdapter from 'axios-mock-adapter';
 import { http } from '../../api/client';
 import type { PayoutAccount } from '../../api/wallet';
-import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
 import type { AppStore } from '../../store';
 import { newStore } from '../../testing/screenTestKit';
@@ -23,7 +22,6 @@ jest.mock('../../platform/animation', () => {
 });
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const backend = new MockAdapter(http);
 
@@ -78,7 +76,6 @@ beforeEach(() => {
   backend.resetHistory();
   jest.mocked(showToast).mockClear();
   jest.mocked(shareText).mockClear();
-  jest.mocked(showAlert).mockClear();
   store = newStore();
   store.dispatch({ type: 'LOGIN_GOOGLE', payload: { strapi_jwt: 'h.p.s', strapi_user: { _id: 'u1' } } });
 });
@@ -248,15 +245,14 @@ describe('withdrawal sheet', () => {
     return fireEvent(modal, 'requestClose');
   };
   const submit = () => screen.getByRole('button', { name: 'Submit' });
-  // The confirmation's button, pressed as the user would.
-  const inConfirmation = async (text: 'Cancel' | 'Withdraw') => {
-    const chosen = jest.mocked(showAlert).mock.lastCall?.[2]?.find((b) => b.text === text);
-    if (!chosen) throw new Error(`no "${text}" in the confirmation`);
-    await act(async () => chosen.onPress?.());
-  };
+  // The question before a withdrawal, and its buttons pressed as the user would.
+  const QUESTION = /^Withdraw ₹/;
+  const question = () => screen.getByLabelText(QUESTION);
+  const inQuestion = (text: 'Cancel' | 'Withdraw') =>
+    fireEvent.press(within(question()).getByRole('button', { name: text }));
   const withdraw = async () => {
     await press('Submit');
-    await inConfirmation('Withdraw');
+    await inQuestion('Withdraw');
   };
 
   it.each<[string, PayoutAccount, string, string]>([
@@ -270,13 +266,20 @@ describe('withdrawal sheet', () => {
     await fireEvent.press(screen.getByRole('checkbox', { name: line }));
     await press('Submit');
     const named = account === BANK ? 'XXXX6789' : 'asha@okbank';
-    expect(showAlert).toHaveBeenCalledWith(`Withdraw ₹150 to ${named}?`, undefined, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Withdraw', onPress: expect.any(Function) },
-    ]);
-    await inConfirmation('Cancel');
+    expect(question().props.role).toBe('alertdialog');
+    expect(question()).toHaveAccessibleName(`Withdraw ₹150 to ${named}?`);
+    expect(within(question()).getByRole('header')).toHaveTextContent(`Withdraw ₹150 to ${named}?`);
+    await inQuestion('Cancel');
+    expect(screen.queryByLabelText(QUESTION)).toBeNull();
     expect(posts('/transactions')).toEqual([]);
     expect(screen.getByRole('checkbox', { name: line }).props.accessibilityState.checked).toBe(true);
+
+    // The system back (Escape in a browser) cancels the question, and only the question.
+    await press('Submit');
+    await systemBack(`Withdraw ₹150 to ${named}?`);
+    expect(screen.queryByLabelText(QUESTION)).toBeNull();
+    expect(screen.getByText('Select Account')).toBeTruthy();
+    expect(posts('/transactions')).toEqual([]);
 
     await withdraw();
     expect(screen.queryByText('Select Account')).toBeNull();
@@ -445,7 +448,8 @@ describe('withdrawal sheet', () => {
     await press('Unified Payment Interface (UPI)');
     await fireEvent.press(screen.getByRole('checkbox', { name: 'asha@okbank' }));
     const warn = captureConsole();
-    await act(() => withdraw());
+    await press('Submit');
+    await act(() => inQuestion('Withdraw'));
     expect(store.getState().auth.isLoggedIn).toBe(false);
     expect(warn).toHaveBeenCalledWith('transactions: requestWithdrawal POST /transactions signedOut');
     expect(calls('/get-wallet-info')).toBe(1);

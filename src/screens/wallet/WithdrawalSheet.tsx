@@ -1,11 +1,10 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLazyPayoutAccountsQuery, type PayoutAccount } from '../../api/wallet';
 import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
-import { DARK_BLACK, DARK_BLUE } from '../../config';
-import { useSpaceToPress } from '../../platform/accessibility';
-import { showAlert } from '../../platform/alert';
+import { DARK_BLACK, DARK_BLUE, WHITE } from '../../config';
+import { useDialogFocus, useSpaceToPress } from '../../platform/accessibility';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import { AddAccountForm } from './AddAccountForm';
 import { Sheet } from '../../components/Sheet';
@@ -65,6 +64,39 @@ function AccountLine({
   );
 }
 
+/**
+ * The question before a withdrawal, over the sheet's content. It is drawn inside the sheet rather
+ * than as an alert, which a browser would draw under the sheet. Escape reaches the sheet as its
+ * system back, which cancels the question; on unmount focus goes back to "Submit".
+ */
+function WithdrawalQuestion({
+  question,
+  onCancel,
+  onWithdraw,
+}: {
+  question: string;
+  onCancel: () => void;
+  onWithdraw: () => void;
+}) {
+  const box = useRef<View>(null);
+  useDialogFocus(box);
+  return (
+    <View ref={box} role="alertdialog" aria-label={question} aria-modal style={styles.question}>
+      <Text accessibilityRole="header" style={styles.questionText}>
+        {question}
+      </Text>
+      <View style={styles.questionButtons}>
+        <Button mode="text" onPress={onCancel} accessibilityLabel="Cancel">
+          Cancel
+        </Button>
+        <Button mode="contained" onPress={onWithdraw} accessibilityLabel="Withdraw">
+          Withdraw
+        </Button>
+      </View>
+    </View>
+  );
+}
+
 /** Choose the kind of payout account, then an account (adding one if needed), then withdraw. */
 export function WithdrawalSheet({ visible, user, amount, onClose, onSubmit }: Props) {
   const [state, dispatch] = useReducer(sheetReducer, INITIAL_SHEET);
@@ -86,29 +118,31 @@ export function WithdrawalSheet({ visible, user, amount, onClose, onSubmit }: Pr
       );
   }, [visible, user, readAccounts]);
 
+  // The account whose withdrawal waits for the user's yes; the whole balance leaves at once, so
+  // the amount and the account are shown before it goes.
+  const [confirming, setConfirming] = useState<PayoutAccount | null>(null);
+
   const close = () => {
     opening.current += 1;
+    setConfirming(null);
     dispatch({ type: 'closed' });
     onClose();
   };
-  const systemBack = () => (state.stage === 0 ? close() : dispatch({ type: 'system_back' }));
+  // Back (and Escape) while the question is asked answers it with Cancel.
+  const systemBack = () => {
+    if (confirming) setConfirming(null);
+    else if (state.stage === 0) close();
+    else dispatch({ type: 'system_back' });
+  };
 
   const payable = payableAccount(state);
+  const submit = () => setConfirming(activeAccounts(state).find((a) => a.account === payable) ?? null);
   const withdraw = (account: string) => {
     opening.current += 1;
+    setConfirming(null);
     dispatch({ type: 'opened' });
     onClose();
     onSubmit(account);
-  };
-  // The whole balance leaves at once, so the amount and the account are shown before it goes; a
-  // Cancel leaves the sheet as it was, the account still chosen.
-  const submit = () => {
-    const account = activeAccounts(state).find((a) => a.account === payable);
-    if (!account) return;
-    showAlert(`Withdraw ₹${amount} to ${maskedAccount(account)}?`, undefined, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Withdraw', onPress: () => withdraw(account.account) },
-    ]);
   };
 
   const kind = PAYOUT_KINDS.find((k) => k.type === state.active);
@@ -187,6 +221,13 @@ export function WithdrawalSheet({ visible, user, amount, onClose, onSubmit }: Pr
         </View>
       )}
       {state.stage === 2 && form}
+      {confirming && (
+        <WithdrawalQuestion
+          question={`Withdraw ₹${amount} to ${maskedAccount(confirming)}?`}
+          onCancel={() => setConfirming(null)}
+          onWithdraw={() => withdraw(confirming.account)}
+        />
+      )}
     </Sheet>
   );
 }
@@ -215,4 +256,18 @@ const styles = StyleSheet.create({
   text: { fontSize: fontSize[15], color: DARK_BLACK },
   submit: { marginTop: space[12] },
   dimmed: { opacity: 0.7 },
+  question: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: WHITE,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    padding: space[20],
+    justifyContent: 'center',
+  },
+  questionText: { fontSize: fontSize[18], fontWeight: 'bold', color: DARK_BLACK },
+  questionButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space[8], marginTop: space[16] },
 });

@@ -82,6 +82,10 @@ test.describe('return order status', () => {
     await expect(app.getByRole('button', { name: 'Download Computation' })).toBeVisible();
     await expectAccessible(app, 'order status, computation');
     await app.getByRole('button', { name: 'Approve' }).click();
+    await app
+      .getByRole('alertdialog', { name: 'Approve the draft computation?' })
+      .getByRole('button', { name: 'Approve' })
+      .click();
     await expect(
       shown(app, 'Thanks for your approval.\nOur experts will file the return and notify you with acknowledgements'),
     ).toBeVisible();

@@ -24,6 +24,10 @@ test.describe('S.A. tax', () => {
     await app.goto(`/order/${id}`);
     await expect(app.getByRole('listitem', { name: 'Check Computation: current step' })).toBeVisible();
     await app.getByRole('button', { name: 'Approve' }).click();
+    await app
+      .getByRole('alertdialog', { name: 'Approve the draft computation?' })
+      .getByRole('button', { name: 'Approve' })
+      .click();
     await expect(shown(app, 'Thanks for your approval.\nPlease proceed with S.A. Tax payment.')).toBeVisible();
     await expectAccessible(app, 'order status, S.A. tax due');
 

@@ -79,6 +79,10 @@ test.describe('wallet and referrals', () => {
     await expect(sheet.getByRole('button', { name: 'Submit' })).toBeDisabled();
     await account.click();
     await sheet.getByRole('button', { name: 'Submit' }).click();
+    await app
+      .getByRole('alertdialog', { name: 'Withdraw ₹100 to priya.nair@okbank?' })
+      .getByRole('button', { name: 'Withdraw' })
+      .click();
 
     await expect(app.getByRole('dialog')).toHaveCount(0);
     await expect(app.getByRole('button', { name: 'Withdrawal in process' })).toBeDisabled();

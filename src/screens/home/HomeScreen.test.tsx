@@ -3,7 +3,9 @@ import type MockAdapter from 'axios-mock-adapter';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { mainRoutes, Stack } from '../../navigation/MainNavigator';
 import { REFERRAL_TOKEN_KEY } from '../../navigation/links';
+import type { MainStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
+import { pushDevice, type NotificationData } from '../../platform/push';
 import { deviceStorage } from '../../platform/storage';
 import type { AppStore } from '../../store';
 import { AppProviders } from '../../testing/AppProviders';
@@ -145,6 +147,46 @@ describe('home screen', () => {
     await screen.findByText('Kiran Rao');
     expect(dashboardCalls()).toBe(2);
     expect(store.getState().itr.order_id).toBe('');
+  });
+
+  it('reads the dashboard once more for each push while focused, and not while a screen covers it', async () => {
+    const pushes = new Set<(data: NotificationData) => void>();
+    const subscribe = jest.spyOn(pushDevice, 'onNotificationReceived').mockImplementation((listener) => {
+      pushes.add(listener);
+      return () => pushes.delete(listener);
+    });
+    const receive = (data: NotificationData) => act(async () => pushes.forEach((listener) => listener(data)));
+    try {
+      backend
+        .onGet('/user-dashboard-details')
+        .replyOnce(200, DASHBOARD)
+        .onGet('/user-dashboard-details')
+        .reply(200, { ...DASHBOARD, all_orders: [order({ first_name: 'Meera', current_order_status: 'e_filed' })] });
+      const navigation = createNavigationContainerRef<MainStackParamList>();
+      await render(
+        <AppProviders store={store}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator>{mainRoutes()}</Stack.Navigator>
+          </NavigationContainer>
+        </AppProviders>,
+      );
+      await kitTimersDone();
+      expect(await screen.findByText('Order Received')).toBeTruthy();
+
+      await receive({ order_id: 'o1' });
+      expect(await screen.findByText('E-Filed')).toBeTruthy();
+      expect(dashboardCalls()).toBe(2);
+
+      await act(async () =>
+        navigation.navigate('services_sliders', { serviceId: 'itr', routeName: 'select_income_source' }),
+      );
+      await receive({ order_id: 'o1' });
+      await receive({});
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(dashboardCalls()).toBe(2);
+    } finally {
+      subscribe.mockRestore();
+    }
   });
 
   it('claims a stored referral once and shows the dialog; a refusal is silent and drops the token', async () => {

@@ -99,11 +99,13 @@ export function HomeScreen() {
     [dispatch],
   );
 
-  // Every focus, the first one too: a fresh wizard and a fresh dashboard.
+  // Every focus, the first one too: a fresh wizard and a fresh dashboard; and while focused, a
+  // fresh dashboard for each push, which tells of an order that moved.
   useFocusEffect(
     useCallback(() => {
       dispatch(clearItr());
       load();
+      return pushDevice.onNotificationReceived(load);
     }, [dispatch, load]),
   );
 

@@ -98,6 +98,7 @@ for (const viewport of [
 
       await dialog.getByRole('button', { name: 'Send' }).click();
       await expect(dialog.getByText('Please say what should change')).toBeVisible();
+      await expect(box).toBeFocused();
       await expectAccessible(app, 'change request dialog, empty');
       await app.keyboard.press('Escape');
       await expect(dialog).toHaveCount(0);

@@ -47,6 +47,8 @@ export function ChangeRequestDialog({ visible, onCancel, onSend }: Props) {
         render={({ field }) => (
           <>
             <TextInput
+              // A Send refused takes the keyboard back to the box, where the message says why.
+              ref={field.ref}
               mode="outlined"
               label={BOX_LABEL}
               accessibilityLabel={BOX_LABEL}

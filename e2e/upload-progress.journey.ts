@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { api, createReturn, sessionToken } from './support/api';
+import { api, createReturn, sessionToken, submittedReturn } from './support/api';
 import { expect, test } from './support/fixtures';
 import { newUser, passSlides, signInWithGoogle } from './support/session';
 import { orderOf, shown } from './support/wizard';
@@ -90,6 +90,39 @@ for (const viewport of [
 
       const order = await orderOf(app, orderId);
       expect(order.form_16).toEqual([]);
+    });
+
+    test('the status screen’s additional documents show the same progress and cancel, and the order keeps no document', async ({
+      app,
+    }) => {
+      await passSlides(app);
+      await signInWithGoogle(app, newUser(`status-upload-${viewport.width}`));
+      const order = await submittedReturn(api(app.request, await sessionToken(app)));
+      const orderId = String(order._id);
+      await app.goto(`/order/${orderId}`);
+      await app.getByRole('button', { name: 'Upload Additional documents' }).click();
+      const documents = app.getByRole('dialog', { name: 'Additional Documents' });
+      await expect(documents.getByText('Upload single or multiple files')).toBeVisible();
+      await slowUplink(app);
+
+      await documents.getByRole('button', { name: 'Upload Document' }).click();
+      const chooser = app.waitForEvent('filechooser');
+      await app.getByRole('dialog', { name: 'Select Action' }).getByRole('button', { name: 'Select document' }).click();
+      await (await chooser).setFiles({ name: 'salary-slip.pdf', mimeType: 'application/pdf', buffer: largePdf() });
+
+      const sheet = app.getByRole('dialog', { name: 'Additional Documents' });
+      await expect(sheet.getByRole('progressbar', { name: 'Upload progress' })).toBeVisible();
+      await expect.poll(() => percentOf(app)).toBeGreaterThan(0);
+      const early = await percentOf(app);
+      await expect.poll(() => percentOf(app)).toBeGreaterThan(early);
+      await expectAccessible(app, 'additional documents sheet, uploading');
+
+      await sheet.getByRole('button', { name: 'Cancel upload' }).click();
+      await expect(shown(app, 'Upload cancelled.')).toBeVisible();
+      await expect(sheet.getByRole('progressbar', { name: 'Upload progress' })).toHaveCount(0);
+      await expect(sheet.getByRole('button', { name: 'Upload Document' })).toBeEnabled();
+      await expectAccessible(app, 'additional documents sheet, upload cancelled');
+      expect((await orderOf(app, orderId)).additional_document).toEqual([]);
     });
   });
 }

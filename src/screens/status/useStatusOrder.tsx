@@ -61,11 +61,13 @@ export function useStatusOrder(orderId: string, label: string, { live = false } 
   const [read, { data }] = useLazyReadStatusOrderQuery();
   const [failure, setFailure] = useState<string | null>(null);
   const last = useRef<Promise<unknown>>(Promise.resolve());
-  const readNow = useRef<() => Promise<void>>(async () => undefined);
-  readNow.current = () =>
+  const readOrder = () =>
     read(orderId)
       .unwrap()
       .then(() => setFailure(null));
+  // The latest, so that the subscriptions below stay as they are from one drawing to the next.
+  const readNow = useRef(readOrder);
+  readNow.current = readOrder;
 
   useEffect(() => {
     if (!orderId) return;

@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startServer, tempDir, type TestServer } from './testing/harness.ts';
 
 describe('serving the web export', () => {
@@ -13,6 +14,18 @@ describe('serving the web export', () => {
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Quorvane</title><div id="root"></div>');
     fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'entry-abc123.js'), 'console.log(1)');
     fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'icon');
+    // As the web build leaves them: the page naming its start script, each text file beside its copies.
+    const compressed = path.join(webDir, 'compressed');
+    fs.mkdirSync(path.join(compressed, '_expo', 'static', 'js', 'web'), { recursive: true });
+    const texts = {
+      'index.html': `<!doctype html><div id="root"></div><script src="/_expo/static/js/web/index-${'f'.repeat(32)}.js" defer></script>`,
+      [`_expo/static/js/web/index-${'f'.repeat(32)}.js`]: 'console.log("start");'.repeat(200),
+    };
+    for (const [name, text] of Object.entries(texts)) {
+      fs.writeFileSync(path.join(compressed, name), text);
+      fs.writeFileSync(path.join(compressed, `${name}.br`), brotliCompressSync(text));
+      fs.writeFileSync(path.join(compressed, `${name}.gz`), gzipSync(text));
+    }
     s = await startServer({ webDir, corsOrigins: ['http://localhost:8081'] });
   });
   after(async () => {
@@ -55,6 +68,39 @@ describe('serving the web export', () => {
     assert.match(String(post.headers['content-type']), /json/);
     const missingAsset = await s.app.inject({ url: '/_expo/static/js/web/gone.js', headers: { accept: '*/*' } });
     assert.equal(missingAsset.statusCode, 404);
+  });
+
+  test('text assets and the app page go out as the compressed copy the browser accepts, the raw file otherwise', async () => {
+    const served = await startServer({ webDir: path.join(webDir, 'compressed') });
+    try {
+      const page = fs.readFileSync(path.join(webDir, 'compressed', 'index.html'), 'utf8');
+      const script = /src="([^"]*\/index-[0-9a-f]+\.js)"/.exec(page)?.[1];
+      assert.ok(script, 'the page names its start script');
+      const raw = fs.readFileSync(path.join(webDir, 'compressed', script));
+      const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (body: Buffer) => body };
+      const cases = [
+        { acceptEncoding: 'br', coding: 'br' },
+        { acceptEncoding: 'gzip, deflate, br, zstd', coding: 'br' },
+        { acceptEncoding: 'br;q=0, gzip', coding: 'gzip' },
+        { acceptEncoding: undefined, coding: 'none' },
+        { acceptEncoding: 'identity', coding: 'none' },
+      ] as const;
+      for (const url of [script, '/', '/orders-tab/select_users']) {
+        const expected: Buffer = url === script ? raw : Buffer.from(page);
+        for (const { acceptEncoding, coding } of cases) {
+          const headers: Record<string, string> = { accept: 'text/html' };
+          if (acceptEncoding) headers['accept-encoding'] = acceptEncoding;
+          const res = await served.app.inject({ url, headers });
+          const label = `${url} with ${acceptEncoding ?? 'no Accept-Encoding'}`;
+          assert.equal(res.statusCode, 200, label);
+          assert.equal(res.headers['content-encoding'], coding === 'none' ? undefined : coding, label);
+          assert.match(String(res.headers.vary), /accept-encoding/i, label);
+          assert.deepEqual(decode[coding](res.rawPayload), expected, label);
+        }
+      }
+    } finally {
+      await served.close();
+    }
   });
 
   test('CORS is granted to the listed origins only', async () => {

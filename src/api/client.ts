@@ -32,8 +32,12 @@ export const REQUEST_LIMITS = {
   transitional: { clarifyTimeoutError: true },
 } satisfies AxiosRequestConfig;
 
-/** The one HTTP instance every backend request goes through. */
-export const http = axios.create({ baseURL: STRAPI_BASE_URL, ...REQUEST_LIMITS });
+/**
+ * The one HTTP instance every backend request goes through. The session travels as a bearer
+ * token and the server sets no XSRF cookie, so the browser's cookie is never read: reading it
+ * delayed every request before it left.
+ */
+export const http = axios.create({ baseURL: STRAPI_BASE_URL, ...REQUEST_LIMITS, withXSRFToken: false });
 
 /**
  * What the client needs from the session, handed over at start-up so that the client does not

@@ -1,14 +1,34 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
 const CATALOGUE_IMAGES = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'images');
 
+/** The compressed copies the web build writes beside each text asset, the better first. */
+const PAGE_ENCODINGS = [
+  { coding: 'br', suffix: '.br' },
+  { coding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The weight the request's Accept-Encoding gives a coding: 0 where it is refused or not named. */
+function acceptance(header: string, coding: string): number {
+  let wildcard = 0;
+  for (const part of header.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    const weight = q ? Number(q[1]) : 1;
+    if (name.trim() === coding) return weight;
+    if (name.trim() === '*') wildcard = weight;
+  }
+  return wildcard;
+}
+
 /**
  * Serves the app's web export and the catalogue pictures. index.html is never
  * cached, so a new build is picked up at once; hashed bundles are cached for good.
+ * Text assets go out as the build's brotli or gzip copy where the browser takes one.
  */
 export async function webRoutes(app: FastifyInstance, webDir: string | undefined): Promise<void> {
   await app.register(fastifyStatic, {
@@ -25,6 +45,7 @@ export async function webRoutes(app: FastifyInstance, webDir: string | undefined
       prefix: '/',
       decorateReply: false,
       cacheControl: false,
+      preCompressed: true,
       setHeaders(res, filePath) {
         const rel = path.relative(webDir, filePath).split(path.sep).join('/');
         if (rel.startsWith('_expo/static/')) res.header('cache-control', 'public, max-age=31536000, immutable');
@@ -37,8 +58,15 @@ export async function webRoutes(app: FastifyInstance, webDir: string | undefined
     const wantsPage =
       (request.method === 'GET' || request.method === 'HEAD') && (request.headers.accept ?? '').includes('text/html');
     if (wantsPage && indexFile) {
+      const accepted = request.headers['accept-encoding'] ?? '';
+      // The raw page whenever a copy is missing, as a build made without them has none.
+      for (const { coding, suffix } of PAGE_ENCODINGS) {
+        if (acceptance(accepted, coding) <= 0) continue;
+        const copy = await fs.promises.readFile(indexFile + suffix).catch(() => null);
+        if (copy) return sendPage(reply.header('content-encoding', coding), copy);
+      }
       const html = await fs.promises.readFile(indexFile).catch(() => null);
-      if (html) return reply.code(200).header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
+      if (html) return sendPage(reply, html);
     }
     return reply.code(404).send({
       statusCode: 404,
@@ -46,4 +74,14 @@ export async function webRoutes(app: FastifyInstance, webDir: string | undefined
       message: `Route ${request.method} ${request.url.split('?')[0]} not found`,
     });
   });
+}
+
+/** The app's page, whichever copy of it goes out. */
+function sendPage(reply: FastifyReply, body: Buffer): FastifyReply {
+  return reply
+    .code(200)
+    .header('cache-control', 'no-cache')
+    .header('vary', 'accept-encoding')
+    .type('text/html; charset=utf-8')
+    .send(body);
 }

@@ -15,20 +15,16 @@ import type { MainStackParamList, WizardStepRoute } from './types';
 export const Stack = createNativeStackNavigator<MainStackParamList>();
 
 const MainTabs = lazyScreen(() => import('./MainTabs').then((m) => m.MainTabs));
-const ServiceIntroScreen = lazyScreen(() =>
-  import('../screens/home/ServiceIntroScreen').then((m) => m.ServiceIntroScreen),
-);
-const TaxCalculatorScreen = lazyScreen(() => import('../screens/formScreens').then((m) => m.TaxCalculatorScreen));
-const WalletScreen = lazyScreen(() => import('../screens/formScreens').then((m) => m.WalletScreen));
-const ServiceScreen = lazyScreen(() => import('../screens/formScreens').then((m) => m.ServiceScreen));
-const ItrWebScreen = lazyScreen(() => import('../screens/account/ItrWebScreen').then((m) => m.ItrWebScreen));
-const OrderStatusScreen = lazyScreen(() =>
-  import('../screens/status/OrderStatusScreen').then((m) => m.OrderStatusScreen),
-);
+const ServiceIntroScreen = lazyScreen(() => import('../screens/signedInScreens').then((m) => m.ServiceIntroScreen));
+const TaxCalculatorScreen = lazyScreen(() => import('../screens/signedInScreens').then((m) => m.TaxCalculatorScreen));
+const WalletScreen = lazyScreen(() => import('../screens/signedInScreens').then((m) => m.WalletScreen));
+const ServiceScreen = lazyScreen(() => import('../screens/signedInScreens').then((m) => m.ServiceScreen));
+const ItrWebScreen = lazyScreen(() => import('../screens/signedInScreens').then((m) => m.ItrWebScreen));
+const OrderStatusScreen = lazyScreen(() => import('../screens/signedInScreens').then((m) => m.OrderStatusScreen));
 const ServiceOrderStatusScreen = lazyScreen(() =>
-  import('../screens/status/ServiceOrderStatusScreen').then((m) => m.ServiceOrderStatusScreen),
+  import('../screens/signedInScreens').then((m) => m.ServiceOrderStatusScreen),
 );
-const InfoPageScreen = lazyScreen(() => import('../screens/account/InfoPageScreen').then((m) => m.InfoPageScreen));
+const InfoPageScreen = lazyScreen(() => import('../screens/signedInScreens').then((m) => m.InfoPageScreen));
 
 const ruled =
   (extra: NativeStackNavigationOptions) =>
@@ -51,11 +47,10 @@ const WIZARD_STEPS: { name: WizardStepRoute; title: string }[] = itrSteps.map((n
   title: ITR_STEP_TITLES[index],
 }));
 
-// The wizard's screens load together, the first time any step is opened.
 const WIZARD_COMPONENTS = Object.fromEntries(
   WIZARD_STEPS.map(({ name }) => [
     name,
-    lazyScreen(() => import('../screens/formScreens').then((m) => m.WIZARD_SCREENS[name])),
+    lazyScreen(() => import('../screens/signedInScreens').then((m) => m.WIZARD_SCREENS[name])),
   ]),
 ) as Record<WizardStepRoute, ComponentType>;
 

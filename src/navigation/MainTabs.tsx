@@ -17,11 +17,9 @@ const Tab = createBottomTabNavigator<TabParamList>();
 const OrdersStack = createNativeStackNavigator<OrdersStackParamList>();
 const AccountStack = createNativeStackNavigator<AccountStackParamList>();
 
-const SelectUsersScreen = lazyScreen(() =>
-  import('../screens/orders/SelectUsersScreen').then((m) => m.SelectUsersScreen),
-);
-const ViewOrdersScreen = lazyScreen(() => import('../screens/orders/ViewOrdersScreen').then((m) => m.ViewOrdersScreen));
-const AccountScreen = lazyScreen(() => import('../screens/account/AccountScreen').then((m) => m.AccountScreen));
+const SelectUsersScreen = lazyScreen(() => import('../screens/signedInScreens').then((m) => m.SelectUsersScreen));
+const ViewOrdersScreen = lazyScreen(() => import('../screens/signedInScreens').then((m) => m.ViewOrdersScreen));
+const AccountScreen = lazyScreen(() => import('../screens/signedInScreens').then((m) => m.AccountScreen));
 
 function OrdersTab() {
   return (

@@ -4,11 +4,12 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { Component, lazy, Suspense, useContext, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { CrashState } from '../components/CrashState';
 import { FailedState } from '../components/FailedState';
 import { LoadingIndicator } from '../components/LoadingIndicator';
 import { reportCrash } from '../platform/crash';
+import { whenIdle } from '../platform/idle';
 import { UNREACHABLE_MESSAGE } from '../utils/failure';
 import { logFailure } from '../utils/log';
 
@@ -74,27 +75,69 @@ function resetToHome(navigation: NavigationProp<ParamListBase> | undefined) {
   root?.reset({ index: 0, routes: [{ name: 'home' }] });
 }
 
+// Every lazy screen's way to fetch its code ahead of its first opening.
+const preloads: (() => void)[] = [];
+let preloadedAll = false;
+
 /**
- * A screen whose code is fetched the first time it is shown. The web build then starts with the
- * welcome and login screens only; the signed-in world arrives in its own chunks. A fetch that
- * fails (no network) shows the failed state instead of a blank page, and Retry fetches again.
+ * Fetches the code of every lazy screen not yet opened. It runs once the first of them is on
+ * screen and the app is idle, so that a later first opening (the wizard's next step, the orders
+ * list from home) finds its code there and draws at once. A fetch that fails here is not shown:
+ * the screen's own opening fetches again and shows the failure.
+ */
+function preloadAll() {
+  if (preloadedAll) return;
+  preloadedAll = true;
+  for (const preload of preloads) preload();
+}
+
+/**
+ * A screen whose code is fetched the first time it is needed. The web build then starts with the
+ * welcome and login screens only; the signed-in world arrives in its own chunks. Code already
+ * fetched is drawn at once: a lazy component would suspend once even then, and React would hold
+ * the screen back behind its fallback for a moment. A fetch that fails (no network) shows the
+ * failed state instead of a blank page, and Retry fetches again.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const fresh = () =>
-    lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          throw new ChunkLoadError(error);
-        },
-      ),
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchCode = () => {
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A failure is not kept: the next attempt fetches again.
+        pending = undefined;
+        throw new ChunkLoadError(error);
+      },
     );
+    return pending;
+  };
+  preloads.push(() => {
+    fetchCode().catch(() => undefined);
+  });
+  const fresh = () => lazy(() => fetchCode().then((component) => ({ default: component })));
   // A lazy component keeps its first outcome, a failure too: a retry needs a new one.
   let Lazy = fresh();
+
+  /** The screen itself, drawn the way its code allowed when it was mounted, so it never remounts. */
+  function ScreenCode(props: P) {
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={<LoadingIndicator />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(0);
     const route = useContext(NavigationRouteContext);
     const navigation = useContext(NavigationContext);
+    useEffect(() => (preloadedAll ? undefined : whenIdle(preloadAll)), []);
     const retry = (refetch: boolean) => {
       if (refetch) Lazy = fresh();
       setAttempt((n) => n + 1);
@@ -106,9 +149,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         onRetry={retry}
         onHome={() => resetToHome(navigation)}
       >
-        <Suspense fallback={<LoadingIndicator />}>
-          <Lazy {...props} />
-        </Suspense>
+        <ScreenCode {...props} />
       </ScreenBoundary>
     );
   }

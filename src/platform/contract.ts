@@ -19,6 +19,9 @@ import type { CrashModule } from './crash/types';
 import type * as filesPhone from './files/index';
 import type * as filesWeb from './files/index.web';
 import type { FilesModule } from './files/types';
+import type * as idlePhone from './idle/index';
+import type * as idleWeb from './idle/index.web';
+import type { IdleModule } from './idle/types';
 import type * as identityPhone from './identity/index';
 import type * as identityWeb from './identity/index.web';
 import type { IdentityModule } from './identity/types';
@@ -74,6 +77,8 @@ export type PlatformSiblings = [
   Holds<Matches<typeof crashWeb, CrashModule>>,
   Holds<Matches<typeof filesPhone, FilesModule>>,
   Holds<Matches<typeof filesWeb, FilesModule>>,
+  Holds<Matches<typeof idlePhone, IdleModule>>,
+  Holds<Matches<typeof idleWeb, IdleModule>>,
   Holds<Matches<typeof identityPhone, IdentityModule>>,
   Holds<Matches<typeof identityWeb, IdentityModule>>,
   Holds<Matches<typeof linksPhone, LinksModule>>,

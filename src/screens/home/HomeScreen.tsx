@@ -13,7 +13,7 @@ import { claimReferral } from '../../store/referral';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import { useLazyDashboardQuery, type Banner } from '../../api/dashboard';
 import type { OrderRecord } from '../../api/records';
-import { clearItr } from '../../store/wizard';
+import { clearItr } from '../../store/wizard/steps';
 import { linkParams } from '../../utils/links';
 import { text } from '../../utils/text';
 import { useScreenRead } from '../../utils/useScreenRead';

@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { useAppDispatch } from '../../store/hooks';
 import type { ListedOrderRecord } from '../../api/orderLists';
-import { setDraftDetails } from '../../store/wizard';
+import { setDraftDetails } from '../../store/wizard/steps';
 import { textOrNumber } from '../../utils/text';
 import { isGstOrder, isReturnOrder } from './orderRules';
 

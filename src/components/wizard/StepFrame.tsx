@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import type { Selection } from '../../api/orderRead';
+import type { OrderRecord } from '../../api/records';
 import type { MainStackParamList, WizardStepRoute } from '../../navigation/types';
 import type { RootState } from '../../store';
 import {
@@ -21,6 +22,7 @@ import { RESUME_FIELDS, resumeAtStep } from '../../store/resume';
 import type { ItrState } from '../../store/types';
 import { isItrStep, nextStep, stepIndex, stepSourcesOf, type StepSources } from '../../utils/steps';
 import { StepHeader } from '../StepHeader';
+import { noteStepRead, seedEarlyRead, startEarlyRead, stepReadOf } from './earlyRead';
 import { KeptEntriesProvider, RestoredNote, type KeptEntries } from './keptEntries';
 import { StepFrameView, useStepFrame, type FrameDefinition, type StepLayoutProps } from './useStepFrame';
 import { useWizardStep } from './useWizardStep';
@@ -54,9 +56,13 @@ export interface StepDefinition<Loaded, Input, Extra = never> extends Omit<
 type StepNavigation = NativeStackNavigationProp<MainStackParamList>;
 type StepRoute = RouteProp<MainStackParamList, WizardStepRoute>;
 
-/** The sources as the step order reads them: the slice's flags, and the order's own sources. */
-function sourcesOf(itr: ItrState): StepSources {
-  const fields = itr.income_sources.map((source) => String(source.source_field ?? ''));
+/**
+ * The sources as the step order reads them: the slice's flags, and the order's own sources (or
+ * those staged to be written, which the save about to be sent makes the order's).
+ */
+function sourcesOf(itr: ItrState, staged = false): StepSources {
+  const sources = (staged ? itr.temp.income_sources : undefined) ?? itr.income_sources;
+  const fields = sources.map((source) => String(source.source_field ?? ''));
   return {
     hasSalaryPension: itr.hasSalaryPension,
     hasBusinessIncome: itr.hasBusinessIncome,
@@ -114,6 +120,7 @@ export function stepScreen<Loaded, Input, Extra = never>(
   Layout: ComponentType<StepLayoutProps<Loaded, Input, Extra>>,
 ): ComponentType {
   const definition: FrameDefinition<Loaded, Input, Extra> = { ...step, name: step.route };
+  noteStepRead(step.route, { order: step.order, roots: step.roots });
 
   function StepScreen() {
     useWizardStep(stepIndex(step.route) + 1, step.route);
@@ -165,9 +172,23 @@ export function stepScreen<Loaded, Input, Extra = never>(
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
 
-    const onSaved = () => {
+    // The next step's read goes out beside the save, so the move waits for one round trip, not
+    // two. Not for a save that makes the order (no id to read yet), a staged one (nothing to
+    // wait for) or the last one, nor on the way back to the summary, which is open already.
+    const onSaving = () => {
+      if (step.staged || step.closesOrder || returnTo) return;
+      const { itr } = store.getState();
+      const target = nextStep(step.route, sourcesOf(itr, true));
+      const read = target ? stepReadOf(target) : undefined;
+      if (!itr.order_id || !read || (read.order.length === 0 && !read.roots)) return;
+      startEarlyRead(dispatch, { orderId: itr.order_id, order: read.order, roots: read.roots });
+    };
+
+    const onSaved = (stored: OrderRecord | void) => {
+      seedEarlyRead(dispatch, stored);
       forgetSaved();
-      setNoticeGone(true);
+      // Only a note on screen is worth redrawing the step being left for.
+      if (!noticeGone) setNoticeGone(true);
       const { itr } = store.getState();
       const target = returnTo ?? nextStep(step.route, sourcesOf(itr));
       if (itr.order_id) nameOrderInStack(navigation, itr.order_id);
@@ -193,6 +214,7 @@ export function stepScreen<Loaded, Input, Extra = never>(
       onRead: ({ order }) => {
         if (place.reopened && order) dispatch(resumeAtStep(place.orderId, order, step.route));
       },
+      onSaving,
       onSaved,
     });
 

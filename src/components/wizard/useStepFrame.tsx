@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { readOrder, type OrderRead, type Selection } from '../../api/orderRead';
+import type { OrderRecord } from '../../api/records';
 import { PRIMARY_GREY } from '../../config';
 import type { AppThunk, RootState } from '../../store';
 import { useAppDispatch } from '../../store/hooks';
@@ -10,6 +11,7 @@ import { LOG_ONLY, reportFailure, type FailureNotice } from '../../utils/failure
 import { FailedState } from '../FailedState';
 import { LoadingIndicator } from '../LoadingIndicator';
 import { space } from '../../config/theme';
+import { takeEarlyRead } from './earlyRead';
 
 /**
  * A step of a form that saves to an order: what it reads, what it starts from, what its main
@@ -38,8 +40,8 @@ export interface FrameDefinition<Loaded, Input, Extra = never> {
    * layout may show before it has arrived, and its failure fails the step like a failed read.
    */
   alongside?: { label: string; load: (orderId: string) => AppThunk<Promise<Extra>> };
-  /** The save of the main button; a step without one just moves on. */
-  save?: (input: Input, loaded: Loaded) => AppThunk<Promise<void>>;
+  /** The save of the main button, resolving to the order as stored when it writes one; a step without one just moves on. */
+  save?: (input: Input, loaded: Loaded) => AppThunk<Promise<OrderRecord | void>>;
   /** How a failed save is told: the general toast unless given. */
   saveFailure?: FailureNotice | typeof LOG_ONLY;
 }
@@ -65,13 +67,18 @@ export interface FramePlace {
   /** Fields read besides the definition's own, handed to `onRead` with the reply. */
   alsoRead?: Selection;
   onRead?: (read: OrderRead) => void;
-  /** After a successful save: the move on. The step takes no other save until it has ended. */
-  onSaved: () => void | Promise<void>;
+  /** Right after the save has been sent, before its reply: where the next step's read may start. */
+  onSaving?: () => void;
+  /**
+   * After a successful save, with the order as the save stored it: the move on. The step takes no
+   * other save until it has ended.
+   */
+  onSaved: (stored: OrderRecord | void) => void | Promise<void>;
 }
 
 export function useStepFrame<Loaded, Input, Extra>(
   definition: FrameDefinition<Loaded, Input, Extra>,
-  { orderId, alsoRead, onRead, onSaved }: FramePlace,
+  { orderId, alsoRead, onRead, onSaving, onSaved }: FramePlace,
 ) {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
@@ -82,8 +89,8 @@ export function useStepFrame<Loaded, Input, Extra>(
   const [extraFailure, setExtraFailure] = useState<{ detail: string | null } | null>(null);
   const busy = useRef(false);
   // Read when the read starts, not on every redraw: the caller's handlers may be new each time.
-  const handlers = useRef({ alsoRead, onRead, onSaved });
-  handlers.current = { alsoRead, onRead, onSaved };
+  const handlers = useRef({ alsoRead, onRead, onSaving, onSaved });
+  handlers.current = { alsoRead, onRead, onSaving, onSaved };
 
   useEffect(() => {
     const { alongside } = definition;
@@ -131,7 +138,10 @@ export function useStepFrame<Loaded, Input, Extra>(
       return;
     }
     if (attempt > 0) setRead({ status: 'loading' });
-    readOrder(dispatch, { orderId, order: selection, roots: definition.roots })
+    const request = { orderId, order: selection, roots: definition.roots };
+    // The step before may have sent this read already, beside its save; a retry always reads anew.
+    const early = attempt === 0 ? takeEarlyRead(dispatch, request) : null;
+    (early ?? readOrder(dispatch, request))
       .then((result) => {
         if (!live) return;
         handlers.current.onRead?.(result);
@@ -148,8 +158,13 @@ export function useStepFrame<Loaded, Input, Extra>(
     async (input: Input): Promise<boolean> => {
       if (busy.current || loaded === undefined) return false;
       busy.current = true;
+      let stored: OrderRecord | void = undefined;
       try {
-        if (definition.save) await dispatch(definition.save(input, loaded));
+        if (definition.save) {
+          const saving = dispatch(definition.save(input, loaded));
+          handlers.current.onSaving?.();
+          stored = await saving;
+        }
       } catch (error) {
         busy.current = false;
         reportFailure(
@@ -160,7 +175,7 @@ export function useStepFrame<Loaded, Input, Extra>(
         return false;
       }
       try {
-        await handlers.current.onSaved();
+        await handlers.current.onSaved(stored);
       } finally {
         busy.current = false;
       }

@@ -19,7 +19,12 @@ export type ItrAction =
   | { type: 'RESTORE_ITR'; payload: ItrState }
   | { type: 'SET_TEMP'; payload: StagedOrder }
   | { type: 'UPDATE_INCOME_SOURCES'; payload: IncomeSourceRecord[] }
-  | { type: 'UPDATE_PERSONAL_DETAILS'; payload: ItrState['personal_info'] }
+  | {
+      type: 'UPDATE_PERSONAL_DETAILS';
+      payload: ItrState['personal_info'];
+      /** The order as the save stored it: its id and sources come with the details. */
+      order?: { id: string; income_sources: IncomeSourceRecord[] };
+    }
   | { type: 'SET_FORM16_UPLOAD'; data: FileRecord[] }
   | { type: 'ADD_FORM16_UPLOAD'; data: FileRecord[] }
   | { type: 'SET_ADDITIONALDOC_UPLOAD'; data: FileRecord[] }
@@ -39,7 +44,7 @@ export type ItrAction =
   | { type: 'ADD_INCOME_DETAILS'; data: OrderFields | null }
   | { type: 'SET_ORDER_ID'; data: string }
   | { type: 'SET_STEP'; step: number }
-  | { type: 'SET_CUR_STAGE'; stage: string; max_stage_reached: string }
+  | { type: 'SET_CUR_STAGE'; stage: string; max_stage_reached: string; step?: number }
   | { type: 'SET_SALARY_STATE'; val: boolean }
   | { type: 'SET_BUSINESS_INCOME'; val: boolean }
   | { type: 'UPDATE_FINANCIAL_YEAR'; payload: Partial<FinancialYear> }
@@ -134,8 +139,12 @@ export const itrReducer = createReducer(initialItrState, (builder) => {
   on('UPDATE_INCOME_SOURCES', (state, { payload }) => {
     state.income_sources = payload;
   });
-  on('UPDATE_PERSONAL_DETAILS', (state, { payload }) => {
+  on('UPDATE_PERSONAL_DETAILS', (state, { payload, order }) => {
     state.personal_info = payload;
+    if (order) {
+      state.order_id = order.id;
+      state.income_sources = order.income_sources;
+    }
   });
   on('SET_FORM16_UPLOAD', (state, { data }) => {
     state.form_16_uploads = [...data];
@@ -207,7 +216,8 @@ export const itrReducer = createReducer(initialItrState, (builder) => {
   on('SET_STEP', (state, { step }) => {
     state.current_step = step;
   });
-  on('SET_CUR_STAGE', (state, { stage, max_stage_reached }) => {
+  on('SET_CUR_STAGE', (state, { stage, max_stage_reached, step }) => {
+    if (step !== undefined) state.current_step = step;
     state.cur_stage = stage;
     state.max_stage_reached = max_stage_reached;
   });

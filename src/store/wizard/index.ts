@@ -31,7 +31,7 @@ export {
   setFileUpload,
   setLoading,
 } from './documents';
-export { clearItr, setCurrentStage, setCurrentStep, setDraftDetails, setOrderID } from './steps';
+export { clearItr, setCurrentStage, setDraftDetails, setOrderID, setStepOnScreen } from './steps';
 export { forgetItr, keepItr, restoreItr } from './kept';
 export { loadFyOptions } from './lookups';
 export { requestCode, requestPrice, type PriceSummary } from './pricing';

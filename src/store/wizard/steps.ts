@@ -9,16 +9,19 @@ export interface DraftDetails {
   current_stage?: string | null;
 }
 
-/** The 1-based number of the step on screen, 1 to 11. */
-export function setCurrentStep(step: number): AppThunk {
-  return (dispatch) => put(dispatch, { type: 'SET_STEP', step });
-}
-
 /** The step on screen; the furthest step reached only ever moves forward. */
 export function setCurrentStage(route: string): AppThunk {
   return (dispatch, getState) => {
     const max_stage_reached = furthestStage(getState().itr.max_stage_reached, route);
     put(dispatch, { type: 'SET_CUR_STAGE', stage: route, max_stage_reached });
+  };
+}
+
+/** The step on screen, its 1-based number (1 to 11) and route together: a focus redraws what follows it once. */
+export function setStepOnScreen(step: number, route: string): AppThunk {
+  return (dispatch, getState) => {
+    const max_stage_reached = furthestStage(getState().itr.max_stage_reached, route);
+    put(dispatch, { type: 'SET_CUR_STAGE', stage: route, max_stage_reached, step });
   };
 }
 

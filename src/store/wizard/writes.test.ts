@@ -4,6 +4,7 @@ import { newStore } from '../../testing/testStore';
 import type { OrderBank } from '../types';
 import { getForm16Data } from './documents';
 import { WizardError } from './errors';
+import type { AsyncThunk } from './order';
 import { setCurrentStage, setDraftDetails } from './steps';
 import {
   saveBankDetails,
@@ -143,7 +144,7 @@ describe('order writes', () => {
     expect(mock.history).toHaveLength(0);
   });
 
-  test.each([
+  test.each<[string, () => AsyncThunk<unknown>]>([
     ['updateImportantDetails', () => updateImportantDetails({ pincode: '560001' })],
     ['sendIncomeDetails', () => sendIncomeDetails({ rental_income: '1000' })],
     ['updateOtherIncome', () => updateOtherIncome({ interest_income: '' })],

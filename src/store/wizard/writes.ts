@@ -83,7 +83,7 @@ export function updateIncomeSources(
  * staged sources and year. Creation is refused while another creation runs, and when this run has
  * passed the personal step already: then the order exists and a POST would make a second one.
  */
-export function updatePersonalDetails(values: Partial<PersonalInfoValues>): AsyncThunk {
+export function updatePersonalDetails(values: Partial<PersonalInfoValues>): AsyncThunk<OrderRecord> {
   return async (dispatch, getState) => {
     const { itr } = getState();
     const existingId = typeof itr.order_id === 'string' ? itr.order_id.trim() : '';
@@ -105,15 +105,14 @@ export function updatePersonalDetails(values: Partial<PersonalInfoValues>): Asyn
         creatingOrder.delete(getState);
       }
     }
-    const order = replyOrder(data);
-    put(dispatch, { type: 'UPDATE_PERSONAL_DETAILS', payload: fields });
-    put(dispatch, { type: 'SET_ORDER_ID', data: order.id });
-    put(dispatch, { type: 'UPDATE_INCOME_SOURCES', payload: order.income_sources });
+    // One action: the step being left and the header are redrawn once for the save.
+    put(dispatch, { type: 'UPDATE_PERSONAL_DETAILS', payload: fields, order: replyOrder(data) });
+    return data;
   };
 }
 
 /** The important details, with `dob` as the same instant in India's time (+05:30). */
-export function updateImportantDetails(values: StepValues): AsyncThunk {
+export function updateImportantDetails(values: StepValues): AsyncThunk<OrderRecord> {
   return async (dispatch, getState) => {
     const fields = stepFields(values, IMPORTANT.names, true);
     if (!isEmpty(fields.dob)) {
@@ -121,45 +120,51 @@ export function updateImportantDetails(values: StepValues): AsyncThunk {
       if (!dob) throw new WizardError('bad_value', 'The date is not a date');
       fields.dob = dob;
     }
-    await writeOrder(dispatch, getState, fields);
+    const stored = await writeOrder(dispatch, getState, fields);
     put(dispatch, { type: 'UPDATE_IMPORTANT_DETAILS', payload: fields });
+    return stored;
   };
 }
 
 /** House-property and capital-gains values, sent as they stand (emptied ones as empty text). */
-export function sendIncomeDetails(values: StepValues): AsyncThunk {
+export function sendIncomeDetails(values: StepValues): AsyncThunk<OrderRecord> {
   return async (dispatch, getState) => {
-    await writeOrder(dispatch, getState, values);
+    const stored = await writeOrder(dispatch, getState, values);
     put(dispatch, { type: 'ADD_INCOME_DETAILS', data: values });
+    return stored;
   };
 }
 
-export function updateOtherIncome(values: StepValues): AsyncThunk {
+export function updateOtherIncome(values: StepValues): AsyncThunk<OrderRecord> {
   return async (dispatch, getState) => {
-    await writeOrder(dispatch, getState, values);
+    const stored = await writeOrder(dispatch, getState, values);
     put(dispatch, { type: 'UPDATE_OTHER_INCOME', payload: values });
+    return stored;
   };
 }
 
 /** The band goes out as its id; the slice keeps the whole band for the summary. */
-export function updateBusinessData(data: BusinessData): AsyncThunk {
+export function updateBusinessData(data: BusinessData): AsyncThunk<OrderRecord> {
   return async (dispatch, getState) => {
-    await writeOrder(dispatch, getState, { ...data, misc_income: data.misc_income?.id ?? null });
+    const stored = await writeOrder(dispatch, getState, { ...data, misc_income: data.misc_income?.id ?? null });
     put(dispatch, { type: 'UPDATE_MISC_INCOME', data });
+    return stored;
   };
 }
 
-export function updateDeductionDetails(values: StepValues): AsyncThunk {
+export function updateDeductionDetails(values: StepValues): AsyncThunk<OrderRecord> {
   return async (dispatch, getState) => {
-    await writeOrder(dispatch, getState, values);
+    const stored = await writeOrder(dispatch, getState, values);
     put(dispatch, { type: 'ADD_DEDUCTION_DATA', data: values });
+    return stored;
   };
 }
 
-export function sendAdditionalInfo(values: StepValues): AsyncThunk {
+export function sendAdditionalInfo(values: StepValues): AsyncThunk<OrderRecord> {
   return async (dispatch, getState) => {
-    await writeOrder(dispatch, getState, values);
+    const stored = await writeOrder(dispatch, getState, values);
     put(dispatch, { type: 'ADD_ADDITIONAL_INFO', data: values });
+    return stored;
   };
 }
 
@@ -167,15 +172,16 @@ export function sendAdditionalInfo(values: StepValues): AsyncThunk {
  * The bank step's save: the whole list into the order's `Banks`, with the step pair of the furthest
  * step like every other write, so that saving the banks never moves the draft's step back.
  */
-export function saveBankDetails(banks: OrderBank[]): AsyncThunk {
+export function saveBankDetails(banks: OrderBank[]): AsyncThunk<OrderRecord> {
   return async (dispatch, getState) => {
     if (!banks.some((bank) => bank.is_primary === true)) {
       throw new WizardError('no_primary_bank', 'The list has no primary account');
     }
     // Account numbers stay text: long ones do not survive a round trip through a number.
     const list = banks.map((bank) => ({ ...bank, account_number: String(bank.account_number) }));
-    await writeOrder(dispatch, getState, { Banks: list });
+    const stored = await writeOrder(dispatch, getState, { Banks: list });
     dispatch(setBankdetails(list));
+    return stored;
   };
 }
 

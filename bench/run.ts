@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
+import { lighthousePerformance } from './lighthouse';
 
 const root = resolve(__dirname, '..');
 const LOADS = 5;
@@ -27,42 +28,82 @@ function line(name: string, value: number, unit: string, budget?: string) {
   );
 }
 
-// Time from navigation start to the first text in the page.
+// Time from navigation start to the first text the app draws: the page's own picture shown
+// before the scripts have run is not the app's first screen.
 const FIRST_TEXT_PROBE = `
   new MutationObserver(() => {
-    if (window.firstText === undefined && document.body && document.body.innerText.trim()) {
+    if (window.firstText === undefined && document.body && !document.getElementById('splash') && document.body.innerText.trim()) {
       window.firstText = performance.now();
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 `;
 
+/** A 3G-like link, as the browser's developer tools name "Fast 3G": bytes per second each way. */
+const SLOW_LINK = { offline: false, latency: 562, downloadThroughput: 180 * 1024, uploadThroughput: 84 * 1024 };
+
 interface LoadFigures {
+  /** Every script loaded until the first text, each gzipped here at level 9. */
   jsGzipBytes: number;
+  /** The same scripts' bodies as they travelled, in whatever encoding the server chose. */
+  jsWireBytes: number;
   firstTextMs: number[];
+  /** The first paint with anything in it (the browser's first-contentful-paint). */
+  firstPaintMs: number[];
 }
 
-/** Cold loads in fresh browser contexts: the scripts fetched until the first text, and when it came. */
-async function measure(browser: Browser, url: string): Promise<LoadFigures> {
+/**
+ * Cold loads in fresh browser contexts, on the machine's own link or on the slow one: the scripts
+ * fetched until the first text, and when the first paint and the first text came.
+ */
+async function measure(browser: Browser, url: string, link?: typeof SLOW_LINK): Promise<LoadFigures> {
   let jsGzipBytes = 0;
+  let jsWireBytes = 0;
   const firstTextMs: number[] = [];
+  const firstPaintMs: number[] = [];
   for (let i = 0; i < LOADS; i += 1) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
+    if (link) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', link);
+    }
     // Page scripts are given as text: the TypeScript runner would wrap functions in helpers the page lacks.
     await page.addInitScript(FIRST_TEXT_PROBE);
-    const scripts: Promise<number>[] = [];
+    const scripts: Promise<{ gzip: number; wire: number }>[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') {
-        scripts.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
+        scripts.push(
+          Promise.all([response.body(), response.request().sizes()]).then(([body, sizes]) => ({
+            gzip: gzipSync(body, { level: 9 }).length,
+            wire: sizes.responseBodySize,
+          })),
+        );
       }
     });
     await page.goto(url);
     await page.waitForFunction('window.firstText !== undefined');
     firstTextMs.push(Number(await page.evaluate('window.firstText')));
-    if (i === 0) jsGzipBytes = (await Promise.all(scripts)).reduce((sum, size) => sum + size, 0);
+    firstPaintMs.push(
+      Number(await page.evaluate(`performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN`)),
+    );
+    if (i === 0) {
+      const sizes = await Promise.all(scripts);
+      jsGzipBytes = sizes.reduce((sum, size) => sum + size.gzip, 0);
+      jsWireBytes = sizes.reduce((sum, size) => sum + size.wire, 0);
+    }
     await context.close();
   }
-  return { jsGzipBytes, firstTextMs };
+  return { jsGzipBytes, jsWireBytes, firstTextMs, firstPaintMs };
+}
+
+/** Lighthouse's score for each page, runs interleaved so that a busy moment of the machine hits both. */
+async function lighthouseScores(urls: string[], chromiumPath: string, runs = 3): Promise<number[][]> {
+  const scores: number[][] = urls.map(() => []);
+  for (let run = 0; run < runs; run += 1) {
+    for (const [i, url] of urls.entries()) scores[i].push(await lighthousePerformance(url, chromiumPath));
+  }
+  return scores;
 }
 
 /** Runs one bench script with Node and prints its figures, or says which figure it could not give. */
@@ -97,6 +138,21 @@ async function main() {
     line('first_text_ms', appFirst, 'ms');
     line('bare_first_text_ms', bareFirst, 'ms');
     line('first_text_ratio', appFirst / bareFirst, 'x', '<= 1.5');
+    line('web_js_br_bytes', app.jsWireBytes, 'bytes');
+    line('bare_js_br_bytes', bare.jsWireBytes, 'bytes');
+
+    const appSlow = await measure(browser, appServer.url, SLOW_LINK);
+    const bareSlow = await measure(browser, bareServer.url, SLOW_LINK);
+    line('first_text_3g_ms', median(appSlow.firstTextMs), 'ms');
+    line('bare_first_text_3g_ms', median(bareSlow.firstTextMs), 'ms');
+    line('first_text_3g_ratio', median(appSlow.firstTextMs) / median(bareSlow.firstTextMs), 'x', '<= 1.3');
+    line('first_paint_3g_ms', median(appSlow.firstPaintMs), 'ms', '<= 1500');
+    line('bare_first_paint_3g_ms', median(bareSlow.firstPaintMs), 'ms');
+
+    const [appScores, bareScores] = await lighthouseScores([appServer.url, bareServer.url], chromiumPath);
+    const bareScore = median(bareScores);
+    line('lighthouse_performance', median(appScores), 'score', `>= ${Math.max(bareScore - 3, 85)}: bare - 3 and 85`);
+    line('bare_lighthouse_performance', bareScore, 'score');
   } finally {
     await browser.close();
     await appServer.stop();

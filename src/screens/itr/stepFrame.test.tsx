@@ -310,6 +310,79 @@ describe('saves that fail', () => {
   );
 });
 
+describe("the next step's read beside the save", () => {
+  const important = CASES.find((step) => step.route === 'important_details')!;
+  const NEXT_READ: Reply = [
+    200,
+    { data: { order: { interest_income: '1200', rd_fd_interest: '300', other_income: '' } } },
+  ];
+  const interest = () => screen.getByLabelText('Interest Income').props.value as string;
+
+  /** The step's read, the next step's read and the save as they reach the backend, in order. */
+  function answerLogged(saves: (() => Reply | Promise<Reply>)[]) {
+    const sent: string[] = [];
+    answer(
+      (query) => {
+        const own = query.includes('locations');
+        sent.push(own ? 'read' : 'next read');
+        return own ? important.read : NEXT_READ;
+      },
+      () => {
+        sent.push('PUT');
+        return (saves.shift() ?? (() => [200, ORDER_REPLY]))();
+      },
+    );
+    return sent;
+  }
+
+  it('goes out right after the PUT, before its reply; the next step shows once the save has answered, with it', async () => {
+    const held = deferred<Reply>();
+    const sent = answerLogged([() => held.promise]);
+    const { currentRoute } = await open(important);
+    sent.length = 0;
+    await fireEvent.press(nextButton()!);
+    await settle();
+    expect(sent).toEqual(['PUT', 'next read']);
+    expect(currentRoute()).toBe('important_details');
+
+    await act(async () => held.resolve([200, ORDER_REPLY]));
+    await settle();
+    expect(currentRoute()).toBe('other_income');
+    expect(interest()).toBe('1200');
+    // The next step opened on the read already sent.
+    expect(sent).toEqual(['PUT', 'next read']);
+  });
+
+  it('after a failed save: no next step, and the next press sends the save alone', async () => {
+    captureConsole();
+    const sent = answerLogged([() => [500, {}]]);
+    const { currentRoute } = await open(important);
+    sent.length = 0;
+    await fireEvent.press(nextButton()!);
+    await settle();
+    expect(currentRoute()).toBe('important_details');
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(sent).toEqual(['PUT', 'next read']);
+
+    await fireEvent.press(nextButton()!);
+    await settle();
+    expect(currentRoute()).toBe('other_income');
+    expect(interest()).toBe('1200');
+    expect(sent).toEqual(['PUT', 'next read', 'PUT']);
+  });
+
+  it('shows what the save stored over what was read before it had answered', async () => {
+    const sent = answerLogged([() => [200, { ...ORDER_REPLY, interest_income: '5000' }]]);
+    await open(important);
+    sent.length = 0;
+    await fireEvent.press(nextButton()!);
+    await settle();
+    expect(interest()).toBe('5000');
+    expect(screen.getByLabelText('Interest RD/FD').props.value).toBe('300');
+    expect(sent).toEqual(['PUT', 'next read']);
+  });
+});
+
 describe('a step opened from its address', () => {
   it('reads the order it names, with its sources and furthest step, and goes on by them', async () => {
     const step = CASES[2];

@@ -71,6 +71,10 @@ jest.mock('react-native-blob-util', () => {
   };
 });
 
+// The web page view's native module: it throws on import without its native side, and every
+// screen beyond home shares one module with the page screen. A page under test draws nothing.
+jest.mock('react-native-webview', () => ({ __esModule: true, WebView: () => null, default: () => null }));
+
 // findBy*/waitFor give up after 1 s by default, less than a render can take on a loaded machine;
 // a wait that fails should fail on what it waited for, not on the machine's speed. The pure entry
 // keeps the library's cleanup hooks out of this file (they register where the tests run).

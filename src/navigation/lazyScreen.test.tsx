@@ -1,5 +1,5 @@
 import * as Sentry from '@sentry/react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { AppStore } from '../store';
 import * as crash from '../platform/crash';
@@ -21,6 +21,15 @@ jest.mock('../screens/account/AccountScreen', () => ({
   },
 }));
 
+// The stand-in drawn while a screen's code is on its way, counted each time it is drawn.
+let mockFallbacks = 0;
+jest.mock('../components/LoadingIndicator', () => ({
+  LoadingIndicator: () => {
+    mockFallbacks += 1;
+    return null;
+  },
+}));
+
 const Loaded = () => <Text>Screen itself</Text>;
 
 let report: jest.SpiedFunction<typeof crash.reportCrash>;
@@ -28,6 +37,31 @@ beforeEach(() => {
   report = jest.spyOn(crash, 'reportCrash');
 });
 afterEach(() => report.mockRestore());
+
+// First in the file: the code of the other screens is fetched once, after the first screen shown.
+it('draws a screen whose code was fetched ahead at once, with no loading state before it', async () => {
+  const First = lazyScreen(async () => () => <Text>First screen</Text>);
+  const loadNext = jest.fn(async () => () => <Text>Next screen</Text>);
+  const Next = lazyScreen(loadNext);
+  await render(
+    <AppProviders>
+      <First />
+    </AppProviders>,
+  );
+  expect(await screen.findByText('First screen')).toBeTruthy();
+  // The first screen's own code was awaited.
+  expect(mockFallbacks).toBe(1);
+  // With a screen shown and the app idle, the next screen's code is fetched.
+  await waitFor(() => expect(loadNext).toHaveBeenCalledTimes(1));
+  await render(
+    <AppProviders>
+      <Next />
+    </AppProviders>,
+  );
+  expect(screen.getByText('Next screen')).toBeTruthy();
+  expect(mockFallbacks).toBe(1);
+  expect(loadNext).toHaveBeenCalledTimes(1);
+});
 
 it('shows the failed state when the code cannot be fetched, and Retry fetches it again', async () => {
   const warn = captureConsole('warn');

@@ -68,9 +68,26 @@ export function parseJson<T>(text: string, fallback: T): T {
   }
 }
 
+/** Rows grouped by the order they belong to, each group in the rows' own order. */
+function byOrder<T>(rows: readonly T[], orderOf: (row: T) => string | null): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const row of rows) {
+    const key = orderOf(row);
+    if (key === null) continue;
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
+  }
+  return groups;
+}
+
+const none: never[] = [];
+
 /**
  * Builds the full order records for a set of orders with a fixed number of
- * queries, whatever the number of orders.
+ * queries, whatever the number of orders. The batch's statuses, files and
+ * payments are grouped by order once, so the build stays linear in the rows read:
+ * a list of thousands of orders must not scan every row once per order.
  */
 export async function orderRecords(db: DB, rows: Order[], origin: Origin) {
   if (rows.length === 0) return [];
@@ -83,6 +100,11 @@ export async function orderRecords(db: DB, rows: Order[], origin: Origin) {
     bandIds.length ? catalogueTable.miscIncomesByIds(db, bandIds) : [],
     paymentsTable.usesOf(db, ids),
   ]);
+  const statusesBy = byOrder(statuses, (s) => s.order_id);
+  const sourcesBy = byOrder(sources, (s) => s.order_id);
+  const filesBy = byOrder(files, (f) => f.ref_id);
+  const paymentsBy = byOrder(payments, (p) => p.order_id);
+  const bandsById = new Map(bands.map((b) => [b.id, b]));
 
   return rows.map((row) => {
     const record: Record<string, unknown> = {
@@ -92,9 +114,12 @@ export async function orderRecords(db: DB, rows: Order[], origin: Origin) {
       order_number: row.order_number,
       order_type: row.order_type,
       current_order_status: row.current_order_status,
-      order_statuses: statuses
-        .filter((s) => s.order_id === row.id)
-        .map((s) => ({ _id: s.id, id: s.id, status_field: s.status_field, createdAt: s.created_at })),
+      order_statuses: (statusesBy.get(row.id) ?? none).map((s) => ({
+        _id: s.id,
+        id: s.id,
+        status_field: s.status_field,
+        createdAt: s.created_at,
+      })),
       is_accepted: row.is_accepted,
       payment_status: row.payment_status,
       e_verified: row.e_verified === 1,
@@ -104,13 +129,13 @@ export async function orderRecords(db: DB, rows: Order[], origin: Origin) {
       sa_tax_amount: row.sa_tax_amount,
       razorpay_payment_id: row.razorpay_payment_id,
       razorpay_sa_payment_id: row.razorpay_sa_payment_id,
-      payments: payments.filter((p) => p.order_id === row.id).map(paymentRecord),
+      payments: (paymentsBy.get(row.id) ?? none).map(paymentRecord),
       acknowledgement_number: row.acknowledgement_number,
       current_step_field: row.current_step_field,
       currentStep: row.current_step,
-      income_sources: sources.filter((s) => s.order_id === row.id).map((s) => incomeSourceRecord(s, origin)),
+      income_sources: (sourcesBy.get(row.id) ?? none).map((s) => incomeSourceRecord(s, origin)),
       misc_income: (() => {
-        const band = bands.find((b) => b.id === row.misc_income_id);
+        const band = row.misc_income_id ? bandsById.get(row.misc_income_id) : undefined;
         return band ? miscIncomeRecord(band) : null;
       })(),
       Banks: parseJson(row.banks, []),
@@ -120,13 +145,13 @@ export async function orderRecords(db: DB, rows: Order[], origin: Origin) {
       updatedAt: row.updated_at,
     };
     for (const field of ORDER_TEXT_FIELD_NAMES) record[field] = row[field];
-    const own = files.filter((f) => f.ref_id === row.id);
+    const own = byOrder(filesBy.get(row.id) ?? none, (f) => f.field);
     for (const field of USER_FILE_FIELDS) {
-      record[field] = own.filter((f) => f.field === field).map((f) => fileRecord(f, origin));
+      record[field] = (own.get(field) ?? none).map((f) => fileRecord(f, origin));
     }
     // The expert's documents are single files: the latest upload counts.
     for (const field of EXPERT_FILE_FIELDS) {
-      const latest = own.filter((f) => f.field === field).at(-1);
+      const latest = own.get(field)?.at(-1);
       record[field] = latest ? fileRecord(latest, origin) : null;
     }
     return record;
@@ -245,4 +270,82 @@ export function recordJson(db: DB, orderId: string, record: OrderRecord): Buffer
   const hit = recordCache.get(db)?.get(orderId);
   if (hit?.record !== record) return Buffer.from(JSON.stringify(record));
   return (hit.json ??= Buffer.from(JSON.stringify(record)));
+}
+
+/** An order of a list, as its record's JSON with what the list is split by. */
+interface ListedOrder {
+  current_order_status: string;
+  order_type: string;
+  json: Buffer;
+}
+interface KeptListed extends ListedOrder {
+  version: number;
+  origin: Origin;
+}
+// Records of lists are kept by bytes, not by count: one taxpayer may have thousands of orders.
+const LISTED_BYTES = 64 * 1024 * 1024;
+const listedCache = new WeakMap<DB, { orders: Map<string, KeptListed>; bytes: number }>();
+
+/**
+ * The caller's orders naming `pan`, newest first, each as its record's JSON. Only
+ * the orders' versions are read on every call; the records of orders changed
+ * since they were last listed (or never listed) are built, all in one batch, and
+ * kept with their JSON, so a long list answered again costs a read of its
+ * versions and the copying of its bytes.
+ */
+export async function ownOrdersListed(db: DB, userId: string, pan: string, origin: Origin): Promise<ListedOrder[]> {
+  let kept = listedCache.get(db);
+  if (!kept) listedCache.set(db, (kept = { orders: new Map(), bytes: 0 }));
+  const listed = await ordersTable.listedVersions(db, userId, pan);
+  const found = new Map<string, ListedOrder>();
+  const stale: string[] = [];
+  for (const { id, version } of listed) {
+    const hit = kept.orders.get(id);
+    if (hit && hit.version === version && hit.origin === origin) found.set(id, hit);
+    else stale.push(id);
+  }
+  if (stale.length) {
+    const rows = await ordersTable.manyForOwner(db, userId, stale);
+    const records = await orderRecords(db, rows, origin);
+    records.forEach((record, i) => {
+      const row = rows[i]!;
+      const entry: KeptListed = {
+        version: row.version,
+        origin,
+        current_order_status: row.current_order_status,
+        order_type: row.order_type,
+        json: Buffer.from(JSON.stringify(record)),
+      };
+      found.set(row.id, entry);
+      const before = kept.orders.get(row.id);
+      if (before) kept.bytes -= before.json.length;
+      if (kept.bytes + entry.json.length > LISTED_BYTES) {
+        kept.orders.clear();
+        kept.bytes = 0;
+      }
+      kept.orders.set(row.id, entry);
+      kept.bytes += entry.json.length;
+    });
+  }
+  // An order gone between the two reads is left out, as a list read a moment later would.
+  return listed.map(({ id }) => found.get(id)).filter((o): o is ListedOrder => o !== undefined);
+}
+
+const COMMA = Buffer.from(',');
+
+/** A JSON object of lists of orders, assembled from their kept JSON without parsing or serialising it again. */
+export function listsJson(lists: Record<string, readonly ListedOrder[]>): Buffer {
+  const parts: Buffer[] = [];
+  let first = true;
+  for (const [name, orders] of Object.entries(lists)) {
+    parts.push(Buffer.from(`${first ? '{' : ','}${JSON.stringify(name)}:[`));
+    first = false;
+    orders.forEach((order, i) => {
+      if (i > 0) parts.push(COMMA);
+      parts.push(order.json);
+    });
+    parts.push(Buffer.from(']'));
+  }
+  parts.push(Buffer.from(first ? '{}' : '}'));
+  return Buffer.concat(parts);
 }

@@ -5,7 +5,14 @@ import type { DB } from '../db/index.ts';
 import type { Order } from '../db/schema.ts';
 import { catalogueTable } from '../db/tables/catalogue.ts';
 import { ordersTable } from '../db/tables/orders.ts';
-import { orderRecord, orderRecords, ownOrderRecord, recordJson } from '../domain/records.ts';
+import {
+  listsJson,
+  orderRecord,
+  orderRecords,
+  ownOrderRecord,
+  ownOrdersListed,
+  recordJson,
+} from '../domain/records.ts';
 import { createOrder, resolveOrderWrite, submitOrder, updateOrder } from '../domain/orderWrites.ts';
 import { badRequest, notFound } from '../lib/http.ts';
 import { SERVICE_KEYS } from '../lib/patterns.ts';
@@ -218,17 +225,17 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
         response: { 200: ORDERS_BY_PAN_REPLY },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = currentUser(request);
-      const pan = request.params.pan;
-      const rows = await ordersTable.listForOwner(db, user.id, { pan });
-      const records = await orderRecords(db, rows, ctx.origin(request));
-      const submitted = records.filter((o) => o.current_order_status !== 'draft');
-      return {
-        ...splitByStage(records),
+      // Sent as the kept records' JSON: a taxpayer's list may hold thousands of orders.
+      const orders = await ownOrdersListed(db, user.id, request.params.pan, ctx.origin(request));
+      const submitted = orders.filter((o) => o.current_order_status !== 'draft');
+      const body = listsJson({
+        ...splitByStage(orders),
         itrOrders: submitted.filter((o) => o.order_type === 'itr'),
-        gstOrders: submitted.filter((o) => String(o.order_type).includes('gst')),
-      };
+        gstOrders: submitted.filter((o) => o.order_type.includes('gst')),
+      });
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 }

@@ -169,6 +169,29 @@ export const ordersTable = {
     return query.orderBy('created_at', 'desc').execute();
   },
 
+  /** The ids and versions of the user's orders naming `pan`, newest first: how a list's kept records are checked. */
+  listedVersions(db: DB, userId: string, pan: string): Promise<Array<Pick<Order, 'id' | 'version'>>> {
+    return readAll(
+      db,
+      owned(db, userId).select(['id', 'version']).where('pan', '=', pan).orderBy('created_at', 'desc'),
+    );
+  },
+
+  /** Those of these orders that are the user's, in no particular order. */
+  async manyForOwner(db: DB, userId: string, ids: string[]): Promise<Order[]> {
+    const rows: Order[] = [];
+    // In slices: a long list stays under both databases' limits on bound values.
+    for (let i = 0; i < ids.length; i += 500) {
+      rows.push(
+        ...(await owned(db, userId)
+          .selectAll()
+          .where('id', 'in', ids.slice(i, i + 500))
+          .execute()),
+      );
+    }
+    return rows;
+  },
+
   /** The taxpayer details of the user's orders that name a PAN, most recently edited first. */
   taxpayersOfOwner(db: DB, userId: string) {
     return owned(db, userId)

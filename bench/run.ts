@@ -164,6 +164,8 @@ async function main() {
   figures(root, ['--import', 'tsx', 'bench/wizardStep.ts'], 'wizard_step_ratio', 'ignore');
   figures(root, ['--import', 'tsx', 'bench/ordersList.ts'], 'orders_list_ms', 'ignore');
   const serverDir = join(root, 'server');
+  // The server's read of a PAN's 5,000 orders against a bare server sending the same bytes.
+  figures(serverDir, ['--import', 'tsx', 'bench/ordersRead.ts'], 'orders_list_read_ratio');
   figures(serverDir, ['--import', 'tsx', 'bench/load.ts'], 'server_p99_ratio');
   // The same load with the server on PostgreSQL, in a throw-away cluster the script starts and removes.
   figures(

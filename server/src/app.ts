@@ -76,6 +76,8 @@ export interface ServerOptions {
   /** The expert console's password; empty uses the one generated into the data directory. */
   consolePassword?: string;
   referLinkBase?: string;
+  /** How long a signed-in user's row is answered from memory (ms); 0 reads it on every request. */
+  userCacheMs?: number;
   /** Uploads in this S3-compatible bucket instead of the data folder. */
   s3?: S3Settings | null;
   /** Replies serialised by JSON.stringify instead of their response schemas: the test that finds fields a schema would drop. */
@@ -145,6 +147,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     devPush: null,
     consolePassword: options.consolePassword || secrets.consolePassword,
     referLinkBase: (options.referLinkBase ?? '').replace(/\/+$/, ''),
+    userCacheMs: options.userCacheMs ?? 1000,
   };
 
   const app = Fastify({

@@ -50,6 +50,8 @@ export interface Settings {
   consolePassword: string;
   referLinkBase: string;
   pendingFileMaxAgeMs: number;
+  /** QUORVANE_USER_CACHE_MS: how stale a signed-in user's row may be when another server changed it. */
+  userCacheMs: number;
   /** Uploads in an S3-compatible bucket; null keeps them in the data folder. */
   s3: S3Settings | null;
   /** Keys given by settings, the same for every server; the rest come from `secretsIn`. */
@@ -143,6 +145,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       env.QUORVANE_PENDING_FILE_MAX_AGE_MS,
       5 * 60 * 1000,
     ),
+    userCacheMs: integer('QUORVANE_USER_CACHE_MS', env.QUORVANE_USER_CACHE_MS, 1000),
     crashAfterFileStored: !production && env.QUORVANE_CRASH_AFTER_FILE_STORED === '1',
     s3: s3Settings(env),
     secrets: {

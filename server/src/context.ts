@@ -37,6 +37,11 @@ export interface AppContext {
   consolePassword: string;
   /** Where referral links point; the origin of the request when empty. */
   referLinkBase: string;
+  /**
+   * How long a signed-in user's row is answered from memory with no read: a change
+   * made through another server is seen within it; 0 checks the row on every request.
+   */
+  userCacheMs: number;
 }
 
 declare module 'fastify' {
@@ -72,7 +77,7 @@ async function userFromRequest(ctx: AppContext, request: FastifyRequest): Promis
   // load that read, not one per request, is what keeps kept users checked.
   const soon = changeCountSoon(ctx.db);
   if (soon) request.changesSeen = await soon;
-  return (await findUser(ctx.db, userId, readsAsOf(ctx, request))) ?? null;
+  return (await findUser(ctx.db, userId, readsAsOf(ctx, request), ctx.userCacheMs)) ?? null;
 }
 
 /** Rejects the request with 401 unless it carries a valid session of an existing user. */

@@ -30,6 +30,7 @@ const app = await buildServer({
   pushVendor: settings.push.apiKey ? settings.push : undefined,
   consolePassword: settings.consolePassword,
   referLinkBase: settings.referLinkBase,
+  userCacheMs: settings.userCacheMs,
   pendingFileMaxAgeMs: settings.pendingFileMaxAgeMs,
   crashAfterFileStored: settings.crashAfterFileStored,
   s3: settings.s3,

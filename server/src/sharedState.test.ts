@@ -17,8 +17,9 @@ import {
 
 /*
  * Two servers on one database and one data folder, in this process: whatever one
- * of them keeps about users, orders, console sign-ins and push tickets, the other
- * sees at once. (Two server processes on PostgreSQL are in instances.test.ts.)
+ * of them keeps about orders, console sign-ins and push tickets, the other sees at
+ * once, and a signed-in user's row within the time it is kept (b keeps none).
+ * (Two server processes on PostgreSQL are in instances.test.ts.)
  */
 describe('two servers on one database', () => {
   const dataDir = tempDir();
@@ -26,7 +27,7 @@ describe('two servers on one database', () => {
   let b: TestServer;
   before(async () => {
     a = await startServer({ dataDir });
-    b = await startServer({ dataDir });
+    b = await startServer({ dataDir, userCacheMs: 0 });
   });
   after(async () => {
     await a.close();
@@ -34,22 +35,39 @@ describe('two servers on one database', () => {
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  test('a user or an order changed through one server is read changed through the other at once', async () => {
-    const referrer = await signIn(a.app, 'shared-referrer@example.com');
-    const { jwt } = await signIn(a.app, 'shared-friend@example.com');
-    const onA = client(a.app, jwt);
-    const onB = client(b.app, jwt);
-    const order = await createOrder(onA);
-    // The second server reads both first, so it holds them.
-    assert.equal((await onB.get('/users/me')).json().has_referrer, false);
-    assert.equal((await onB.get(`/orders/${order.id}`)).json().first_name, 'Asha');
+  test('a user changed through one server is read changed through another within its user cache time, an order at once', async () => {
+    // Beside b, which checks the user on every request: one server at the default time and one
+    // that keeps its users a minute, so that what the minute shows is no read at all.
+    const bounded = await startServer({ dataDir });
+    const kept = await startServer({ dataDir, userCacheMs: 60_000 });
+    try {
+      const referrer = await signIn(a.app, 'shared-referrer@example.com');
+      const { jwt } = await signIn(a.app, 'shared-friend@example.com');
+      const onA = client(a.app, jwt);
+      const readers = { b: client(b.app, jwt), bounded: client(bounded.app, jwt), kept: client(kept.app, jwt) };
+      const order = await createOrder(onA);
+      // Every other server reads both first, so it holds them.
+      for (const reader of Object.values(readers)) {
+        assert.equal((await reader.get('/users/me')).json().has_referrer, false);
+        assert.equal((await reader.get(`/orders/${order.id}`)).json().first_name, 'Asha');
+      }
+      const lastRead = performance.now();
 
-    // A referrer is named before the first submission.
-    assert.equal((await onA.post('/updaterefer', { referred_by: referrer.user.referral_code })).statusCode, 200);
-    assert.equal((await onA.post('/submit-order', { order_id: order.id })).statusCode, 200);
+      // A referrer is named before the first submission.
+      assert.equal((await onA.post('/updaterefer', { referred_by: referrer.user.referral_code })).statusCode, 200);
+      assert.equal((await onA.post('/submit-order', { order_id: order.id })).statusCode, 200);
 
-    assert.equal((await onB.get('/users/me')).json().has_referrer, true);
-    assert.equal((await onB.get(`/orders/${order.id}`)).json().current_order_status, 'order_received');
+      for (const reader of Object.values(readers))
+        assert.equal((await reader.get(`/orders/${order.id}`)).json().current_order_status, 'order_received');
+      assert.equal((await readers.b.get('/users/me')).json().has_referrer, true, 'a time of 0 reads at once');
+      // The bounded server's row was found current before its last answer: one second after that, it is read again.
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, lastRead + 1000 - performance.now())));
+      assert.equal((await readers.bounded.get('/users/me')).json().has_referrer, true, 'seen within the second');
+      assert.equal((await readers.kept.get('/users/me')).json().has_referrer, false, 'kept for its minute');
+    } finally {
+      await bounded.close();
+      await kept.close();
+    }
   });
 
   test('wrong console passwords count against one limit, whichever server they reach', async () => {

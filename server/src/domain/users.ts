@@ -37,34 +37,57 @@ export function userRecord(user: UserRow) {
 }
 
 /*
- * Every signed-in request reads its user. Rows are kept per database and answered
- * while the row's version in the database is still theirs, so a write made
- * through any server on the same database is seen at once; only the version is
- * read for that, and not even that while the database's change count (SQLite)
- * is still the one the row was last found current at. The writes of this module
- * also drop their rows at once.
+ * Every signed-in request reads its user. Rows are kept per database. A row read or
+ * checked less than `keptForMs` ago is answered as it is, so a write made through
+ * another server on the same database is seen within that time; an older one is
+ * answered while its version in the database is still its own, and not even that
+ * version is read while the database's change count (SQLite) is still the one the
+ * row was last found current at. The writes of this module and of the money paths
+ * drop their rows at once, so this server sees its own writes immediately. What
+ * decides money never trusts a kept row: those paths read the user's row again,
+ * under its lock where it matters.
  */
 interface KeptUser {
   row: UserRow;
   /** The change count at which the row was last found current; null when unknown. */
   currentAt: number | null;
+  /** When the read or check that found the row current began (performance.now()). */
+  checkedAt: number;
 }
 const userCache = new WeakMap<DB, Map<string, KeptUser>>();
+/** Moves on every forgetUser: a read begun before a forget must not keep what it read. */
+const forgets = new WeakMap<DB, number>();
 
 export function forgetUser(db: DB, id: string): void {
   userCache.get(db)?.delete(id);
+  forgets.set(db, (forgets.get(db) ?? 0) + 1);
 }
 
-/** The user, as of `asOf` when it is the request's change count (see changeCount). */
-export async function findUser(db: DB, id: string, asOf: number | null = null): Promise<UserRow | undefined> {
+/**
+ * The user, as of `asOf` when it is the request's change count (see changeCount);
+ * a row kept for less than `keptForMs` is answered with no read at all.
+ */
+export async function findUser(
+  db: DB,
+  id: string,
+  asOf: number | null = null,
+  keptForMs = 0,
+): Promise<UserRow | undefined> {
   let cache = userCache.get(db);
   if (!cache) userCache.set(db, (cache = new Map()));
   const hit = cache.get(id);
+  const started = performance.now();
+  const forgotten = forgets.get(db) ?? 0;
+  const stillKept = () => (forgets.get(db) ?? 0) === forgotten;
   if (hit) {
     if (asOf !== null && hit.currentAt === asOf) return hit.row;
+    if (started - hit.checkedAt < keptForMs) return hit.row;
     const version = await usersTable.versionOf(db, id);
     if (version === hit.row.version) {
-      hit.currentAt = asOf;
+      if (stillKept()) {
+        hit.currentAt = asOf;
+        hit.checkedAt = started;
+      }
       return hit.row;
     }
     if (version === undefined) {
@@ -74,7 +97,7 @@ export async function findUser(db: DB, id: string, asOf: number | null = null): 
   }
   const row = await usersTable.find(db, id);
   if (cache.size >= 10_000) cache.clear();
-  if (row) cache.set(id, { row, currentAt: asOf });
+  if (row && stillKept()) cache.set(id, { row, currentAt: asOf, checkedAt: started });
   else cache.delete(id);
   return row;
 }

@@ -186,9 +186,11 @@ export function stepScreen<Loaded, Input, Extra = never>(
 
     const onSaved = (stored: OrderRecord | void) => {
       seedEarlyRead(dispatch, stored);
+      // Only a note on screen is worth redrawing the step being left for: one shows while entries
+      // restored for the step are kept and none has been edited.
+      const noticeShown = !noticeGone && readDraft(draftPlace(step.route)) !== null;
       forgetSaved();
-      // Only a note on screen is worth redrawing the step being left for.
-      if (!noticeGone) setNoticeGone(true);
+      if (noticeShown) setNoticeGone(true);
       const { itr } = store.getState();
       const target = returnTo ?? nextStep(step.route, sourcesOf(itr));
       if (itr.order_id) nameOrderInStack(navigation, itr.order_id);

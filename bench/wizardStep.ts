@@ -1,10 +1,16 @@
 // wizard_step_ratio: from the tap on "Next" of the personal step to the next step's form on screen,
-// with the save answered at once, against the same move between two plain screens of the bare
-// app (bench/bare: a button on the first pushes the second on the same native stack), timed the
-// same way in the same run. The web builds run in headless Chromium; the sign-in and the home
-// screen use the reference server, while the wizard's own requests are answered at once by a
-// front on the same machine, so that the app's own work is what is timed. Prints the two medians
-// and their ratio on stdout; the single runs go to stderr.
+// with the save answered at once, against the fair floor: the bare app (bench/bare) doing the same
+// two round trips (a write, then a read) to a front of its own that answers as fast, then pushing
+// a form of the same size on the same native stack, timed the same way in the same run. The old
+// floor, a push between two plain screens with no request, stays as wizard_step_plain_ratio.
+// wizard_step_net_ratio is the same move with 150 ms of latency on every request (the browser's
+// network emulation), against the bare app's push of the form after one round trip: what a step
+// costs on a phone network is one round trip. wizard_step_first_ms is the first move after the app
+// starts (the next step's first visit), beside the median. The web builds run in headless
+// Chromium; the sign-in and the home screen use the reference server, while the wizard's own
+// requests are answered at once by a front on the same machine, so that the app's own work is
+// what is timed. Prints the figures on stdout, each ratio with the two medians beside it; the
+// single runs go to stderr.
 //
 //   npx tsx bench/wizardStep.ts          (builds both when stale, starts servers on free ports)
 //   E2E_BASE_URL=http://… npx tsx bench/wizardStep.ts   (uses a running server for the app)
@@ -16,7 +22,12 @@ import { startServer, type RunningServer } from '../e2e/support/server';
 import { median, root, run, signIn, startFront, timeTap, type Answer } from './browserBench';
 
 const RUNS = 9;
+// Each latency run waits for round trips of 150 ms; fewer of them give as steady a median.
+const NET_RUNS = 5;
+const NET_LATENCY_MS = 150;
 const RATIO_BUDGET = 1.5;
+const NET_RATIO_BUDGET = 1.3;
+const FIRST_BUDGET = 2;
 // The stepper scrolls to the current step for 2000 ms after a step opens.
 const SETTLE_MS = 2100;
 
@@ -147,11 +158,30 @@ function wizardAnswer(method: string, path: string, body: string): Answer | null
   return null;
 }
 
+/** The bare app's own server: its write and its read, answered at once as the wizard's are. */
+function bareAnswer(method: string, path: string): Answer | null {
+  if (path !== '/bare/order' || (method !== 'PUT' && method !== 'GET')) return null;
+  return { status: 200, body: { id: ORDER_ID, first_name: 'Asha' } };
+}
+
 const ADDRESS_FIELD = 'input[aria-label="Address Line 1"]';
+const addressShown = `document.querySelector('${ADDRESS_FIELD}')`;
 const BARE_SECOND_TEXT = 'Second screen';
 const bareSecondShown = `document.evaluate("//*[text()='${BARE_SECOND_TEXT}']", document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue`;
 
-async function measureWizard(page: Page): Promise<number[]> {
+/** Every request of the page from now on waits `latency` ms longer, as on a phone network. */
+async function addLatency(page: Page, latency: number) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
+async function measureWizard(page: Page, runs: number, latency = 0): Promise<number[]> {
   const next = () => page.getByRole('button', { name: 'Next' }).filter({ visible: true });
   await page.getByRole('button', { name: 'Income Tax Filing' }).first().click();
   // A new user sees the introduction first.
@@ -166,11 +196,12 @@ async function measureWizard(page: Page): Promise<number[]> {
   await page.getByLabel('Email', { exact: true }).fill('asha@example.in');
   await page.getByLabel('Mobile', { exact: true }).fill('9876543210');
   await page.getByRole('img', { name: 'PAN is free' }).waitFor();
+  if (latency) await addLatency(page, latency);
   await page.waitForTimeout(SETTLE_MS);
 
   const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    times.push(await timeTap(page, () => next().click(), `document.querySelector('${ADDRESS_FIELD}')`));
+  for (let i = 0; i < runs; i += 1) {
+    times.push(await timeTap(page, () => next().click(), addressShown));
     // Back to the personal step through its label in the stepper; the step unmounts behind it.
     await page.getByRole('button', { name: 'Personal Information' }).filter({ visible: true }).click();
     await page.locator(ADDRESS_FIELD).waitFor({ state: 'detached' });
@@ -181,20 +212,47 @@ async function measureWizard(page: Page): Promise<number[]> {
   return times;
 }
 
-/** The bare app's move, as often as the wizard's: first plain screen → Next → the second's text. */
-async function measureBare(page: Page): Promise<number[]> {
-  const second = page.getByText(BARE_SECOND_TEXT, { exact: true });
-  await page.getByText('First screen', { exact: true }).waitFor();
+interface BareMove {
+  /** The screen the move starts from, and its text. */
+  path: string;
+  title: string;
+  /** What shows once the move has ended: an expression for the probe, and a locator's selector. */
+  shown: string;
+  pushed: string;
+}
+
+const PLAIN: BareMove = {
+  path: 'first',
+  title: 'First screen',
+  shown: bareSecondShown,
+  pushed: `text="${BARE_SECOND_TEXT}"`,
+};
+const FAIR: BareMove = { path: 'saved', title: 'Saving screen', shown: addressShown, pushed: ADDRESS_FIELD };
+const ONE_TRIP: BareMove = { path: 'read', title: 'Reading screen', shown: addressShown, pushed: ADDRESS_FIELD };
+
+/** One of the bare app's moves, `runs` times: its screen → Next → what it pushes. */
+async function measureBare(page: Page, baseUrl: string, move: BareMove, runs: number, latency = 0): Promise<number[]> {
+  await page.goto(`${baseUrl}/${move.path}`);
+  await page.getByText(move.title, { exact: true }).waitFor();
+  if (latency) await addLatency(page, latency);
   await page.waitForTimeout(SETTLE_MS);
   const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    times.push(await timeTap(page, () => page.getByRole('button', { name: 'Next' }).click(), bareSecondShown));
-    // The browser's Back pops the second screen, which unmounts it as the stepper's move does the step.
+  for (let i = 0; i < runs; i += 1) {
+    times.push(await timeTap(page, () => page.getByRole('button', { name: 'Next' }).first().click(), move.shown));
+    // The browser's Back pops the pushed screen, which unmounts it as the stepper's move does the step.
     await page.goBack();
-    await second.waitFor({ state: 'detached' });
+    await page.locator(move.pushed).waitFor({ state: 'detached' });
     await page.waitForTimeout(SETTLE_MS);
   }
   return times;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** A ratio with the two medians it is made of beside it. */
+function ratioLine(name: string, app: number, floor: number, budget?: number) {
+  const limit = budget === undefined ? '' : `; budget <= ${budget}`;
+  console.log(`${name} ${(app / floor).toFixed(2)} x (${ms(app)} / ${ms(floor)}${limit})`);
 }
 
 async function main() {
@@ -205,6 +263,7 @@ async function main() {
   const upstream = process.env.E2E_BASE_URL ?? (server = await startServer({ webDir: join(root, 'dist') })).url;
   const bareServer = await startServer({ webDir: join(root, 'bench', 'bare', 'dist') });
   const backend = await startFront(upstream, wizardAnswer);
+  const bareFront = await startFront(bareServer.url, bareAnswer);
   const baseUrl = backend.url;
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -213,25 +272,46 @@ async function main() {
   const newPage = async () =>
     (await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })).newPage();
   try {
-    const appPage = await newPage();
-    await signIn(appPage, baseUrl, 'bench');
-    await appPage.goto(baseUrl);
-    const wizard = await measureWizard(appPage);
-    await appPage.context().close();
+    // Each series in a fresh page of its own, the app's first: its first move is the first after
+    // the app started.
+    const wizardRuns = async (runs: number, latency = 0) => {
+      const page = await newPage();
+      await signIn(page, baseUrl, 'bench');
+      await page.goto(baseUrl);
+      const times = await measureWizard(page, runs, latency);
+      await page.context().close();
+      return times;
+    };
+    const bareRuns = async (move: BareMove, runs: number, latency = 0) => {
+      const page = await newPage();
+      const times = await measureBare(page, bareFront.url, move, runs, latency);
+      await page.context().close();
+      return times;
+    };
+    const wizard = await wizardRuns(RUNS);
+    const fair = await bareRuns(FAIR, RUNS);
+    const plain = await bareRuns(PLAIN, RUNS);
+    const wizardNet = await wizardRuns(NET_RUNS, NET_LATENCY_MS);
+    const oneTripNet = await bareRuns(ONE_TRIP, NET_RUNS, NET_LATENCY_MS);
 
-    const barePage = await newPage();
-    await barePage.goto(`${bareServer.url}/first`);
-    const bare = await measureBare(barePage);
-
-    console.error(`wizard step runs (ms): ${wizard.map((t) => t.toFixed(1)).join(' ')}`);
-    console.error(`bare step runs (ms): ${bare.map((t) => t.toFixed(1)).join(' ')}`);
+    const runsOf = (label: string, times: number[]) =>
+      console.error(`${label} runs (ms): ${times.map((t) => t.toFixed(1)).join(' ')}`);
+    runsOf('wizard step', wizard);
+    runsOf('bare step, two round trips and a form', fair);
+    runsOf('bare step, plain', plain);
+    runsOf(`wizard step, ${NET_LATENCY_MS} ms latency`, wizardNet);
+    runsOf(`bare step, one round trip and a form, ${NET_LATENCY_MS} ms latency`, oneTripNet);
     const wizardMs = median(wizard);
-    const bareMs = median(bare);
-    console.log(`wizard_step_ms ${wizardMs.toFixed(1)} ms`);
-    console.log(`bare_step_ms ${bareMs.toFixed(1)} ms`);
-    console.log(`wizard_step_ratio ${(wizardMs / bareMs).toFixed(2)} x (budget <= ${RATIO_BUDGET})`);
+    console.log(`wizard_step_ms ${ms(wizardMs)}`);
+    console.log(
+      `wizard_step_first_ms ${ms(wizard[0])} (median ${ms(wizardMs)}; budget <= ${ms(FIRST_BUDGET * wizardMs)}, ${FIRST_BUDGET}x the median)`,
+    );
+    ratioLine('wizard_step_ratio', wizardMs, median(fair), RATIO_BUDGET);
+    ratioLine('wizard_step_plain_ratio', wizardMs, median(plain));
+    ratioLine('wizard_step_net_ratio', median(wizardNet), median(oneTripNet), NET_RATIO_BUDGET);
   } finally {
     await browser.close();
+    await bareFront.close();
     await backend.close();
     await bareServer.stop();
     await server?.stop();

@@ -5,9 +5,9 @@ import type { AnyObjectSchema } from 'yup';
 import { useKeptEntries } from './keptEntries';
 
 /**
- * A step's form: its schema's rules run on every change, and at once, so the main button knows
- * from the start whether it may save. A field's message shows once it has been left or the main
- * button pressed. Inside a wizard step the form starts from what the device kept for the step and
+ * A step's form: its schema's rules run on every change, not when the form is drawn (which would
+ * draw it twice as it opens); the main button checks the values itself. A field's message shows
+ * once it has been left or the main button pressed. Inside a wizard step the form starts from what the device kept for the step and
  * keeps each change there until the step saves; `kept: false` leaves a form within a step (a
  * dialog's) out of that.
  */
@@ -22,12 +22,7 @@ export function useStepForm<Values extends FieldValues>(
     resolver: yupResolver(schema, undefined, { mode: 'sync' }) as unknown as Resolver<Values>,
     mode: 'all',
   });
-  const { trigger, formState } = form;
-  const { errors, touchedFields, submitCount } = formState;
-
-  useEffect(() => {
-    void trigger();
-  }, [trigger]);
+  const { errors, touchedFields, submitCount } = form.formState;
 
   // Told after the change, outside the typing: the hand-off only notes the values and returns.
   const { watch } = form;

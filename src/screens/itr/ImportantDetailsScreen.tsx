@@ -29,7 +29,7 @@ const GENDERS = [
 function ImportantDetailsLayout({ loaded, next }: StepLayoutProps<ImportantLoaded, ImportantDetailsValues>) {
   const { individual, locations } = loaded;
   const form = useStepForm(IMPORTANT.schema(individual), loaded.values);
-  const { control, submit, setValue, getValues, formState, messageOf } = form;
+  const { control, submit, setValue, getValues, formState, messageOf, trigger } = form;
   const { touchedFields, submitCount } = formState;
   const chosenState = useWatch({ control, name: 'state' });
   const chosenCity = useWatch({ control, name: 'city' });
@@ -44,9 +44,14 @@ function ImportantDetailsLayout({ loaded, next }: StepLayoutProps<ImportantLoade
     if (unlisted) setOtherCity(true);
   }, [unlisted]);
 
-  // The pickers have no blur of their own to speak of: they speak once the address has been left.
+  // The pickers have no blur of their own to speak of: they speak once the address has been left,
+  // and are checked then (the form checks nothing as it opens).
+  const addressLeft = touchedFields.address_line_1 === true;
   const addressMessageOf = (name: 'state' | 'city') =>
-    touchedFields.address_line_1 === true || submitCount > 0 ? formState.errors[name]?.message : undefined;
+    addressLeft || submitCount > 0 ? formState.errors[name]?.message : undefined;
+  useEffect(() => {
+    if (addressLeft) void trigger(['state', 'city']);
+  }, [addressLeft, trigger]);
 
   useEffect(() => {
     const opened = getValues('state');

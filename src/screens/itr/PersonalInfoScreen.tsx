@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useWatch } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
@@ -28,8 +29,12 @@ function PersonalInfoLayout({ loaded, next }: StepLayoutProps<PersonalLoaded, Pe
   const checkedAy = stagedAy || loaded.years.ay;
 
   const form = useStepForm(PERSONAL.schema(), loaded.values);
-  const { control, formState, messageOf, shown, submit } = form;
+  const { control, formState, messageOf, shown, submit, trigger } = form;
   const pan = useWatch({ control, name: 'pan' });
+  // The tick beside a PAN the step opens with needs that PAN's own rule, and only that one.
+  useEffect(() => {
+    if (loaded.values.pan) void trigger('pan');
+  }, [loaded.values.pan, trigger]);
   const entry = (name: PersonalField) => ({
     control,
     name,

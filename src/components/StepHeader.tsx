@@ -1,4 +1,4 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import {
@@ -14,6 +14,8 @@ import {
 import { useAppSize } from '../platform/window';
 import { DARK_BLACK, DARK_BLUE, WHITE } from '../config';
 import type { MainStackParamList } from '../navigation/types';
+import { shallowEqual } from 'react-redux';
+import type { RootState } from '../store';
 import { useAppSelector } from '../store/hooks';
 import { ITR_STEP_TITLES } from '../store/slices/itr';
 import { useReducedMotion } from '../utils/motion';
@@ -45,6 +47,20 @@ export function visibleStepLabels(
     .filter((label) => label !== 'Upload Form 16' || countOf(incomeSources, 'salary_pension') === 1);
 }
 
+interface HeaderState {
+  steps: readonly string[];
+  currentStep: number;
+  curStage: string;
+  sources: readonly SourceField[];
+}
+
+const headerState = ({ itr }: RootState): HeaderState => ({
+  steps: itr.steps,
+  currentStep: itr.current_step,
+  curStage: itr.cur_stage,
+  sources: itr.income_sources,
+});
+
 const DOT = 15;
 const SCROLL_MS = 2000;
 
@@ -52,11 +68,14 @@ const SCROLL_MS = 2000;
 export function StepHeader() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const { width } = useAppSize();
-  const focused = useIsFocused();
-  const steps = useAppSelector((state) => state.itr.steps);
-  const currentStep = useAppSelector((state) => state.itr.current_step);
-  const curStage = useAppSelector((state) => state.itr.cur_stage);
-  const sources = useAppSelector((state) => state.itr.income_sources);
+  // A header under another step keeps what it drew: the step being left is not redrawn for the
+  // next step's number, nor for losing focus, and its own step's focus brings it up to date.
+  const drawn = useRef<HeaderState | null>(null);
+  const { steps, currentStep, curStage, sources } = useAppSelector(
+    (state) => (drawn.current && !navigation.isFocused() ? drawn.current : headerState(state)),
+    shallowEqual,
+  );
+  drawn.current = { steps, currentStep, curStage, sources };
   const labels = visibleStepLabels(steps, currentStep, sources);
 
   const scroller = useRef<ScrollView>(null);
@@ -76,7 +95,7 @@ export function StepHeader() {
   // step does not animate: it scrolls when its own step shows again. Under reduced motion the dot is
   // there at once.
   const scrollToEnd = (contentWidth: number) => {
-    if (!focused) return;
+    if (!navigation.isFocused()) return;
     const end = Math.max(0, contentWidth - width);
     offset.stopAnimation();
     if (still) {

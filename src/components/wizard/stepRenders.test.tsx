@@ -46,7 +46,7 @@ function answer() {
   });
 }
 
-it('the step being left is not drawn again when Next moves on', async () => {
+it('the step being left, its layout and its header are not drawn again when Next moves on', async () => {
   answer();
   const store = newStore();
   await store.dispatch(updateIncomeSources([SOURCES[4]], FY_OPTIONS[1]));
@@ -74,4 +74,6 @@ it('the step being left is not drawn again when Next moves on', async () => {
   expect(tally.mounted).toBeGreaterThan(0);
   expect(tally.redrawnNames).not.toContain('ImportantDetailsLayout');
   expect(tally.redrawnNames).not.toContain('Step(important_details)');
+  // Its header stays as it was drawn: neither the lost focus nor the next step's number redraw it.
+  expect(tally.redrawnNames).not.toContain('StepHeader');
 });

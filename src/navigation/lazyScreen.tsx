@@ -91,6 +91,12 @@ function preloadAll() {
   for (const preload of preloads) preload();
 }
 
+/** Starts the others' fetch once drawn beside a screen: inside its suspense, not before it is shown. */
+function PreloadOthers() {
+  useEffect(() => (preloadedAll ? undefined : whenIdle(preloadAll)), []);
+  return null;
+}
+
 /**
  * A screen whose code is fetched the first time it is needed. The web build then starts with the
  * welcome and login screens only; the signed-in world arrives in its own chunks. Code already
@@ -125,10 +131,18 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   /** The screen itself, drawn the way its code allowed when it was mounted, so it never remounts. */
   function ScreenCode(props: P) {
     const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
+    if (Loaded) {
+      return (
+        <>
+          <Loaded {...props} />
+          <PreloadOthers />
+        </>
+      );
+    }
     return (
       <Suspense fallback={<LoadingIndicator />}>
         <Lazy {...props} />
+        <PreloadOthers />
       </Suspense>
     );
   }
@@ -137,7 +151,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const [attempt, setAttempt] = useState(0);
     const route = useContext(NavigationRouteContext);
     const navigation = useContext(NavigationContext);
-    useEffect(() => (preloadedAll ? undefined : whenIdle(preloadAll)), []);
     const retry = (refetch: boolean) => {
       if (refetch) Lazy = fresh();
       setAttempt((n) => n + 1);

@@ -1,5 +1,6 @@
 // orders_list_ms: from the tap on "View Orders" to the first rows of a profile's orders list on
-// screen, with 500 orders in the reply, median of several runs. The web build runs in headless
+// screen, with 500 orders in the reply, median of several runs; orders_list_first_ms: the first of
+// them, the first open after the app starts, which a median never shows. The web build runs in headless
 // Chromium against the reference server for sign-in and the profiles screen, while a front on
 // the same machine answers the orders request at once with the 500 orders, so that what is timed
 // is the app's own work: mounting the screen, sorting the lists and drawing the first rows.
@@ -76,6 +77,7 @@ async function main() {
     const times = await measure(page);
     console.error(`orders list runs (ms): ${times.map((t) => t.toFixed(1)).join(' ')}`);
     console.log(`orders_list_ms ${median(times).toFixed(1)} ms (budget <= ${BUDGET_MS})`);
+    console.log(`orders_list_first_ms ${times[0].toFixed(1)} ms (budget <= ${BUDGET_MS})`);
   } finally {
     await browser.close();
     await front.close();

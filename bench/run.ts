@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
+import { signIn } from './browserBench';
 import { lighthousePerformance } from './lighthouse';
 
 const root = resolve(__dirname, '..');
@@ -106,6 +107,43 @@ async function lighthouseScores(urls: string[], chromiumPath: string, runs = 3):
   return scores;
 }
 
+// When home's frame (its tab bar) is drawn; the scripts asked for after it (the other screens'
+// code, fetched while home is idle) are not part of the start.
+const HOME_PROBE = `
+  new MutationObserver(() => {
+    if (window.homeShown === undefined && document.querySelector('[role="tab"]')) {
+      window.homeShown = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true });
+`;
+const SCRIPTS_BEFORE_HOME = `performance
+  .getEntriesByType('resource')
+  .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= window.homeShown)
+  .map((entry) => entry.name)`;
+
+/** The scripts a signed-in start fetches until home is drawn, gzip-compressed, in bytes. */
+async function signedInStartJs(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const sizes = new Map<string, Promise<number>>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') {
+      sizes.set(
+        response.url(),
+        response.body().then((body) => gzipSync(body, { level: 9 }).length),
+      );
+    }
+  });
+  await signIn(page, url, 'bench-start');
+  await page.addInitScript(HOME_PROBE);
+  await page.goto(url);
+  await page.waitForFunction('window.homeShown !== undefined');
+  const fetched = (await page.evaluate(SCRIPTS_BEFORE_HOME)) as string[];
+  const total = (await Promise.all(fetched.map((name) => sizes.get(name) ?? 0))).reduce((sum, size) => sum + size, 0);
+  await context.close();
+  return total;
+}
+
 /** Runs one bench script with Node and prints its figures, or says which figure it could not give. */
 function figures(cwd: string, args: string[], figure: string, stderr: 'ignore' | 'inherit' = 'inherit') {
   const measured = spawnSync(process.execPath, args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', stderr] });
@@ -134,7 +172,10 @@ async function main() {
     const bareFirst = median(bare.firstTextMs);
     line('web_js_gzip_bytes', app.jsGzipBytes, 'bytes', '<= 614400');
     line('bare_js_gzip_bytes', bare.jsGzipBytes, 'bytes');
-    line('js_gzip_ratio', jsRatio, 'x', '<= 1.3');
+    line('js_gzip_ratio', jsRatio, 'x', '<= 1.10');
+    const signedInJs = await signedInStartJs(browser, appServer.url);
+    line('web_js_gzip_bytes_signed_in', signedInJs, 'bytes', '<= 614400');
+    line('js_gzip_ratio_signed_in', signedInJs / bare.jsGzipBytes, 'x', '<= 1.15');
     line('first_text_ms', appFirst, 'ms');
     line('bare_first_text_ms', bareFirst, 'ms');
     line('first_text_ratio', appFirst / bareFirst, 'x', '<= 1.5');

@@ -37,7 +37,7 @@ import { userRoutes } from './routes/users.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { bankRoutes } from './routes/banks.ts';
 import { uploadRoutes } from './routes/uploads.ts';
-import { webRoutes } from './routes/web.ts';
+import { compressReplies, webRoutes } from './routes/web.ts';
 import { readinessRoutes } from './routes/readiness.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { graphqlRoutes } from './graphql/index.ts';
@@ -242,6 +242,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(multipart, {
     limits: { fileSize: maxUploadBytes, files: 10, fields: 10, fieldSize: 64 * 1024, parts: 24 },
   });
+  await compressReplies(app);
   // Before any route, so that its hooks cover them all.
   const rateLimits = options.rateLimits === undefined ? DEFAULT_RATE_LIMITS : options.rateLimits;
   if (rateLimits) await applyRateLimits(app, rateLimits);

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { startServer, tempDir, type TestServer } from './testing/harness.ts';
+import { signIn, startServer, tempDir, type TestServer } from './testing/harness.ts';
 
 describe('serving the web export', () => {
   let s: TestServer;
@@ -101,6 +101,26 @@ describe('serving the web export', () => {
     } finally {
       await served.close();
     }
+  });
+
+  test('large API replies are compressed for a client that accepts it, small ones go out as they are', async () => {
+    const schema = {
+      query:
+        '{ __schema { types { name description fields { name description args { name } type { name kind ofType { name kind } } } } } }',
+    };
+    const { jwt } = await signIn(s.app, `compressed-${process.pid}@example.in`);
+    const signedIn = { authorization: `Bearer ${jwt}`, 'content-type': 'application/json' };
+    const headers = { ...signedIn, 'accept-encoding': 'gzip, deflate, br' };
+    const large = await s.app.inject({ method: 'POST', url: '/graphql', headers, payload: schema });
+    assert.equal(large.headers['content-encoding'], 'br');
+    const body = brotliDecompressSync(large.rawPayload);
+    assert.ok(body.length > 14 * 1024, `a reply of ${body.length} bytes is above the threshold`);
+    assert.ok(JSON.parse(body.toString()).data.__schema.types.length > 0);
+    const plain = await s.app.inject({ method: 'POST', url: '/graphql', headers: signedIn, payload: schema });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    const small = await s.app.inject({ url: '/healthz', headers });
+    assert.equal(small.headers['content-encoding'], undefined);
+    assert.deepEqual(small.json(), { ok: true });
   });
 
   test('CORS is granted to the listed origins only', async () => {

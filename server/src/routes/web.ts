@@ -2,9 +2,28 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 
 const CATALOGUE_IMAGES = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'images');
+
+/**
+ * Replies smaller than this go out as they are. Measured on this machine with a browser's
+ * Accept-Encoding: compressing a 1.7 KB order reply halved the requests a second (26,000 to
+ * 12,800) and doubled p99 (5 to 11 ms) to save 1.1 KB, which fits in the first round trip of any
+ * link anyway; a 154 KB list of 100 orders cost 9 % of the requests a second and shrank to 2.7 KB,
+ * about 850 ms less on a 3G-like link. A reply this large no longer fits in a new connection's
+ * first window of ten segments, so below it compressing saves no round trip.
+ */
+const COMPRESS_FROM_BYTES = 14 * 1024;
+
+/**
+ * Compresses the larger API replies for browsers and phones that accept it. Registered before the
+ * routes, whose replies it then covers; the web export's files come precompressed and pass as they are.
+ */
+export async function compressReplies(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, { threshold: COMPRESS_FROM_BYTES, encodings: ['br', 'gzip'] });
+}
 
 /** The compressed copies the web build writes beside each text asset, the better first. */
 const PAGE_ENCODINGS = [

@@ -37,6 +37,7 @@ const cases: Array<[name: string, content: Buffer, password: string, expected: P
   ['aes-256.pdf with its owner password', fixture('aes-256.pdf'), 'owner-secret', 'password_opens'],
   ['aes-256-objstm.pdf', fixture('aes-256-objstm.pdf'), 'ABCDE1234F', 'password_opens'],
   ['owner-only.pdf: opens without a password', fixture('owner-only.pdf'), '', 'opens'],
+  ['owner-only.pdf with a password it does not need', fixture('owner-only.pdf'), 'anything', 'opens'],
   ['a PDF cut in half', fixture('plain.pdf').subarray(0, 280), '', 'unreadable'],
   ['an encrypted PDF cut in half', aes128.subarray(0, aes128.length / 2), 'ABCDE1234F', 'unreadable'],
   ['a header and nothing else', Buffer.from('%PDF-1.7\n'), '', 'unreadable'],
@@ -67,14 +68,37 @@ test('a file past the time limit ends its thread; the pool goes on serving', asy
     fs.writeFileSync(plain, fixture('plain.pdf'));
     fs.writeFileSync(slow, SLOW_PDF);
     assert.equal(await hasty.inspect({ path: plain, password: '' }, 'owner'), 'opens');
+    const [reader] = hasty.threads();
     await assert.rejects(
       hasty.inspect({ path: slow, password: '' }, 'owner'),
       (err) => err instanceof PdfInspectionError && err.reason === 'timeout',
     );
-    assert.equal(hasty.threads(), 0, 'the thread that read the file was ended');
+    assert.ok(!hasty.threads().includes(reader!), 'the thread that read the file was ended');
     assert.equal(await hasty.inspect({ path: plain, password: '' }, 'owner'), 'opens');
   } finally {
     await hasty.close();
+  }
+});
+
+test('one thread is kept warm past the idle time; the others end', async () => {
+  const idle = pdfInspector({ maxThreads: 2, idleTimeoutMs: 50 });
+  try {
+    assert.deepEqual(idle.threads(), [], 'no thread before the first file');
+    const plain = path.join(dir, 'plain-idle.pdf');
+    fs.writeFileSync(plain, fixture('plain.pdf'));
+    const read = () => idle.inspect({ path: plain, password: '' }, 'owner');
+    assert.deepEqual(await Promise.all([read(), read()]), ['opens', 'opens']);
+    assert.equal(idle.threads().length, 2);
+    // Well past the idle time, however slowly the machine ends the second thread.
+    for (let waited = 0; idle.threads().length > 1 && waited < 10_000; waited += 50)
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const warm = idle.threads();
+    assert.equal(warm.length, 1, 'one thread kept');
+    assert.equal(await read(), 'opens');
+    assert.deepEqual(idle.threads(), warm, 'the next file is read by the warm thread');
+  } finally {
+    await idle.close();
   }
 });
 

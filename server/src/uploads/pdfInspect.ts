@@ -34,20 +34,24 @@ export interface PdfInspectorOptions {
   memoryLimitMb?: number;
   /** Told of a thread that failed with no file in hand; the pool has replaced it already. */
   onStrayError?: (error: Error) => void;
+  /** How long a thread beyond the one kept warm stays idle before it ends. */
+  idleTimeoutMs?: number;
 }
 
 export interface PdfInspector {
   /** `owner` is whose file it is: no owner's files hold more than their share of the threads. */
   inspect(task: PdfTask, owner: string): Promise<PdfVerdict>;
-  /** Threads alive: busy, or idle until their idle timeout. */
-  threads(): number;
+  /** The ids of the threads alive: busy, kept warm, or idle until their idle timeout. */
+  threads(): number[];
   close(): Promise<void>;
 }
 
 /**
  * Opens PDFs with pdf.js on a pool of worker threads. A file is never parsed on
  * the event loop: a crafted one costs a thread its time limit, not everyone
- * their answers. The threads start on the first file and end when idle.
+ * their answers. The threads start on the first file; from then on one is kept
+ * warm (starting one and loading pdf.js costs about 135 ms), and the others end
+ * when idle.
  *
  * Files wait here, not in the pool's own queue, and are handed to a thread only when one is free,
  * the owners taking turns and none having more than its share read at once: one account that sends
@@ -57,21 +61,27 @@ export interface PdfInspector {
 export function pdfInspector(options: PdfInspectorOptions = {}): PdfInspector {
   const timeLimitMs = options.timeLimitMs ?? 5000;
   const maxThreads = options.maxThreads ?? Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
-  const pool = new Piscina<PdfTask, PdfVerdict>({
-    filename: new URL('./pdfInspect.worker.mjs', import.meta.url).href,
-    minThreads: 0,
-    maxThreads,
-    idleTimeout: 30_000,
-    // Never more files than threads are handed over, so this queue only bridges a thread's start.
-    maxQueue: maxThreads * 2,
-    // Without the parent's TypeScript loader: the worker is plain JavaScript.
-    execArgv: [],
-    resourceLimits: { maxOldGenerationSizeMb: options.memoryLimitMb ?? 256, maxYoungGenerationSizeMb: 32 },
-  });
-  // A thread can fail after its file was given up on: one ended for its time limit can run out of
-  // memory while it stops. Nobody waits for that file any more, and the pool raises the failure as
-  // its own 'error' event, which with no listener would end the whole process.
-  pool.on('error', (error: Error) => options.onStrayError?.(error));
+  let pool: Piscina<PdfTask, PdfVerdict> | null = null;
+  /** The pool, made on the first file: a server that is never sent a PDF starts no thread. */
+  function threadPool(): Piscina<PdfTask, PdfVerdict> {
+    if (pool) return pool;
+    pool = new Piscina<PdfTask, PdfVerdict>({
+      filename: new URL('./pdfInspect.worker.mjs', import.meta.url).href,
+      minThreads: 1,
+      maxThreads,
+      idleTimeout: options.idleTimeoutMs ?? 30_000,
+      // Never more files than threads are handed over, so this queue only bridges a thread's start.
+      maxQueue: maxThreads * 2,
+      // Without the parent's TypeScript loader: the worker is plain JavaScript.
+      execArgv: [],
+      resourceLimits: { maxOldGenerationSizeMb: options.memoryLimitMb ?? 256, maxYoungGenerationSizeMb: 32 },
+    });
+    // A thread can fail after its file was given up on: one ended for its time limit can run out of
+    // memory while it stops. Nobody waits for that file any more, and the pool raises the failure as
+    // its own 'error' event, which with no listener would end the whole process.
+    pool.on('error', (error: Error) => options.onStrayError?.(error));
+    return pool;
+  }
 
   const perOwner = options.perOwner ?? 2;
   // One request's files (at most ten) always fit in an owner's share and waiting line.
@@ -134,7 +144,7 @@ export function pdfInspector(options: PdfInspectorOptions = {}): PdfInspector {
   async function read(task: PdfTask): Promise<PdfVerdict> {
     const signal = AbortSignal.timeout(timeLimitMs);
     try {
-      return await pool.run(task, { signal });
+      return await threadPool().run(task, { signal });
     } catch (err) {
       // Piscina ends the thread of an aborted task, so the file's parse stops with it.
       if (signal.aborted) throw new PdfInspectionError('timeout');
@@ -152,11 +162,11 @@ export function pdfInspector(options: PdfInspectorOptions = {}): PdfInspector {
         turnDone(owner);
       }
     },
-    threads: () => pool.threads.length,
+    threads: () => (pool?.threads ?? []).map((thread) => thread.threadId),
     async close() {
       for (const files of waiting.values()) for (const file of files) file.refuse(new PdfInspectionError('busy'));
       waiting.clear();
-      await pool.destroy();
+      await pool?.destroy();
     },
   };
 }

@@ -15,6 +15,7 @@ Object.assign(globalThis, { pdfjsWorker: { WorkerMessageHandler } });
 /**
  * @param {Uint8Array} bytes
  * @param {string | undefined} password
+ * @returns {Promise<boolean>} whether the file is encrypted
  */
 async function open(bytes, password) {
   // pdf.js takes the buffer over, so every attempt gets its own copy.
@@ -28,7 +29,14 @@ async function open(bytes, password) {
     stopAtErrors: true,
   });
   const doc = await task.promise;
-  await doc.destroy();
+  try {
+    if (password === undefined) return false;
+    // Read only when a password opened the file: whether it was locked at all.
+    const info = /** @type {{ EncryptFilterName?: string | null }} */ ((await doc.getMetadata()).info);
+    return info.EncryptFilterName != null;
+  } finally {
+    await doc.destroy();
+  }
 }
 
 /**
@@ -46,17 +54,21 @@ function passwordResponse(err) {
  */
 export default async function inspectPdf({ path, password }) {
   const bytes = new Uint8Array(await fs.readFile(path));
+  // A given password is tried first: a file is given one because it is locked, and each
+  // attempt at a strong (AES-256) lock costs tens of milliseconds of key derivation.
+  if (password !== '') {
+    try {
+      return (await open(bytes, password)) ? 'password_opens' : 'opens';
+    } catch (err) {
+      if (passwordResponse(err) !== PasswordResponses.INCORRECT_PASSWORD) return 'unreadable';
+    }
+  }
+  // No password, or one that opens nothing: the file may need none (an owner password only).
   try {
     await open(bytes, undefined);
     return 'opens';
   } catch (err) {
     if (passwordResponse(err) !== PasswordResponses.NEED_PASSWORD) return 'unreadable';
-  }
-  if (password === '') return 'needs_password';
-  try {
-    await open(bytes, password);
-    return 'password_opens';
-  } catch (err) {
-    return passwordResponse(err) === PasswordResponses.INCORRECT_PASSWORD ? 'wrong_password' : 'unreadable';
+    return password === '' ? 'needs_password' : 'wrong_password';
   }
 }

@@ -40,7 +40,7 @@ const FIRST_TEXT_PROBE = `
 `;
 
 /** A 3G-like link, as the browser's developer tools name "Fast 3G": bytes per second each way. */
-const SLOW_LINK = { offline: false, latency: 562, downloadThroughput: 180 * 1024, uploadThroughput: 84 * 1024 };
+const SLOW_LINK = { offline: false, latency: 562, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 
 interface LoadFigures {
   /** Every script loaded until the first text, each gzipped here at level 9. */

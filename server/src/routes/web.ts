@@ -22,7 +22,13 @@ const COMPRESS_FROM_BYTES = 14 * 1024;
  * routes, whose replies it then covers; the web export's files come precompressed and pass as they are.
  */
 export async function compressReplies(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyCompress, { threshold: COMPRESS_FROM_BYTES, encodings: ['br', 'gzip'] });
+  // Request bodies are not unpacked, as before: no client sends them compressed, and a tiny one could
+  // unpack into far more than it looked.
+  await app.register(fastifyCompress, {
+    threshold: COMPRESS_FROM_BYTES,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  });
 }
 
 /** The compressed copies the web build writes beside each text asset, the better first. */

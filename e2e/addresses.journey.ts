@@ -163,10 +163,14 @@ test.describe('on a desktop window', () => {
   });
 });
 
+const SCREENS_CHUNK = '**/_expo/static/js/web/signedInScreens-*.js';
+
 test.describe('with the network cut', () => {
   test('a screen whose code cannot be fetched says so, and Retry opens it once the network is back', async ({
     app,
   }) => {
+    // Home fetches the other screens' code while it is idle: here that fetch is lost with the network.
+    await app.route(SCREENS_CHUNK, (route) => route.abort('internetdisconnected'));
     await passSlides(app);
     await signInWithGoogle(app, newUser('addresses-offline'));
     await expect(explore(app)).toBeVisible();
@@ -175,6 +179,7 @@ test.describe('with the network cut', () => {
     await expect(app.getByText('Cannot reach the server.')).toBeVisible();
     await expectAccessible(app, 'a screen whose code could not be fetched');
     await app.context().setOffline(false);
+    await app.unroute(SCREENS_CHUNK);
     await app.getByRole('button', { name: 'Retry' }).click();
     await expect(app.getByRole('button', { name: 'Next' })).toBeVisible();
   });

@@ -3,8 +3,9 @@ import { expect, test } from './support/fixtures';
 import { newUser, passSlides, signInWithGoogle } from './support/session';
 import { shown } from './support/wizard';
 
-// The account tab's screen arrives in a chunk of its own, fetched when the tab is first opened.
-const ACCOUNT_CHUNK = '**/_expo/static/js/web/AccountScreen-*.js';
+// The screens beyond home, the account tab's among them, arrive in one chunk: fetched while home is
+// idle, and again when one of them is opened without it.
+const ACCOUNT_CHUNK = '**/_expo/static/js/web/signedInScreens-*.js';
 
 test.describe("a screen's code that does not arrive", () => {
   test('says the server is out of reach, not that the screen broke, and Retry fetches it', async ({ app }) => {

@@ -8,12 +8,13 @@ import fastifyStatic from '@fastify/static';
 const CATALOGUE_IMAGES = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'images');
 
 /**
- * Replies smaller than this go out as they are. Measured on this machine with a browser's
- * Accept-Encoding: compressing a 1.7 KB order reply halved the requests a second (26,000 to
- * 12,800) and doubled p99 (5 to 11 ms) to save 1.1 KB, which fits in the first round trip of any
- * link anyway; a 154 KB list of 100 orders cost 9 % of the requests a second and shrank to 2.7 KB,
- * about 850 ms less on a 3G-like link. A reply this large no longer fits in a new connection's
- * first window of ten segments, so below it compressing saves no round trip.
+ * Replies smaller than this go out as they are. Measured on this machine (100 connections, a
+ * browser's Accept-Encoding): compressing a 1.7 KB order reply halved the requests a second (38,000
+ * to 18,000) to save 1.1 KB; a 15.5 KB list of 10 orders fell to a third (16,900 to 5,800) and
+ * shrank to 0.9 KB; a 154 KB list of 100 orders lost 9 % and shrank to 2.7 KB, about 850 ms less on
+ * a 3G-like link. From this size on a reply no longer fits in a new connection's first window of
+ * ten segments, so compressing it saves a whole round trip on a phone's link; below it the saving
+ * is a few milliseconds and the cost half the server's capacity.
  */
 const COMPRESS_FROM_BYTES = 14 * 1024;
 

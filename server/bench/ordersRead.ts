@@ -151,7 +151,9 @@ async function main(): Promise<void> {
     const { jwt } = (
       await app.inject({ url: `/auth/google_mobile/callback?access_token=${minted.access_token}` })
     ).json();
-    const headers = { authorization: `Bearer ${jwt}` };
+    // Uncompressed, from both: what is measured is the read and the sending of its bytes, not
+    // the compression of a 30 MB reply, which the bare instance would not do.
+    const headers = { authorization: `Bearer ${jwt}`, 'accept-encoding': 'identity' };
     const created = await app.inject({
       method: 'POST',
       url: '/orders',

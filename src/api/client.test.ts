@@ -110,6 +110,19 @@ describe('backend client', () => {
       expect(onSessionEnded).toHaveBeenCalledTimes(1);
     });
 
+    it('answering two requests of one session, ends it once and fails both as a session end', async () => {
+      signIn('current');
+      // The first 401 to arrive signs out, as the app's logout does.
+      onSessionEnded.mockImplementationOnce(() => signIn(''));
+      mock.onPut('/orders/o-1').reply(401, {});
+      mock.onGet('/orders/o-1').reply(401, {});
+      const errors = await Promise.all(
+        [sendPut('orders/o-1', {}), sendGet('orders/o-1')].map((p) => p.catch((e: unknown) => e)),
+      );
+      expect(errors.map(isSessionEnd)).toEqual([true, true]);
+      expect(onSessionEnded).toHaveBeenCalledTimes(1);
+    });
+
     it('is an ordinary failure when it answers an older session', async () => {
       signIn('old');
       let release: () => void = () => undefined;

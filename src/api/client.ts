@@ -71,10 +71,14 @@ async function request<T>(
     const response: AxiosResponse<T> = await http.request<T>({ ...config, headers, timeout: timeLimitMs });
     return { status: response.status, data: response.data };
   } catch (error) {
-    // Only the session that sent the request ends: a late 401 for an older token is a plain failure.
-    if (isFailure(error) && error.response?.status === 401 && withToken && token && session.token() === token) {
-      (error as Failure).sessionEnded = true;
-      session.onSessionEnded();
+    // Only the session that sent the request ends: a late 401 for an older token, once another
+    // session has begun, is a plain failure. One sent beside the request whose 401 has just ended
+    // the same session (a save and the next step's read) ends nothing more, but it is a session
+    // end too: its caller must stay as quiet as the first one's.
+    if (isFailure(error) && error.response?.status === 401 && withToken && token) {
+      const current = session.token();
+      if (current === token || current === '') (error as Failure).sessionEnded = true;
+      if (current === token) session.onSessionEnded();
     }
     throw error;
   }

@@ -97,7 +97,6 @@ describe("a PAN's list of orders", () => {
     const files = other.draftOrders.flatMap((o) => o.form_16);
     assert.ok(files.length > 0);
     for (const f of files) assert.match(f.url, /^http:\/\/other\.example:8080\/files\//);
-    for (const f of (await list()).draftOrders.flatMap((o) => o.form_16))
-      assert.doesNotMatch(f.url, /other\.example/);
+    for (const f of (await list()).draftOrders.flatMap((o) => o.form_16)) assert.doesNotMatch(f.url, /other\.example/);
   });
 });

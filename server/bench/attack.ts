@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app.ts';
 import { craftedPdf } from '../src/testing/pdfs.ts';
+import { signedIn } from './support.ts';
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvane-attack-'));
@@ -17,16 +18,7 @@ async function main(): Promise<void> {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as { port: number };
     const base = `http://127.0.0.1:${port}`;
-    const minted = (
-      await app.inject({
-        method: 'POST',
-        url: '/dev/identity/token',
-        payload: { provider: 'google', email: 'attack@example.com' },
-      })
-    ).json();
-    const { jwt } = (
-      await app.inject({ url: `/auth/google_mobile/callback?access_token=${minted.access_token}` })
-    ).json();
+    const jwt = await signedIn(app, 'attack@example.com');
     const auth = { authorization: `Bearer ${jwt}` };
     const order = (
       await app.inject({

@@ -15,11 +15,11 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import Fastify, { type FastifyInstance, type FastifyReply, type InjectOptions } from 'fastify';
-import pino from 'pino';
 import { buildServer } from '../src/app.ts';
 import { parseRateLimits } from '../src/lib/rateLimits.ts';
 import { freshDatabase } from '../src/db/testDatabases.ts';
 import { fastifyLogging, logRequests } from '../src/lib/logging.ts';
+import { benchOrder, listen, median, productionLog, signedIn } from './support.ts';
 
 const CONNECTIONS = 200;
 /*
@@ -34,28 +34,10 @@ const WORKERS = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4
 
 const ROUNDS = 3;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 function run(opts: autocannon.Options): Promise<autocannon.Result> {
   return new Promise((resolve, reject) => {
     autocannon(opts, (err, result) => (err ? reject(err) : resolve(result)));
   });
-}
-
-/** The logger main.ts gives the real server (QUORVANE_LOG_FILE's asynchronous file destination). */
-function productionLog(file: string) {
-  return { level: process.env.QUORVANE_LOG_LEVEL || 'info', stream: pino.destination({ dest: file, sync: false }) };
-}
-
-async function listen(app: FastifyInstance): Promise<string> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address !== 'object') throw new Error('no address');
-  return `http://127.0.0.1:${address.port}`;
 }
 
 interface Stored {
@@ -99,37 +81,9 @@ async function main(): Promise<void> {
   });
   let bare: FastifyInstance | undefined;
   try {
-    const minted = (
-      await app.inject({
-        method: 'POST',
-        url: '/dev/identity/token',
-        payload: { provider: 'google', email: 'bench@example.com', name: 'Bench User' },
-      })
-    ).json();
-    const { jwt } = (
-      await app.inject({ url: `/auth/google_mobile/callback?access_token=${minted.access_token}` })
-    ).json();
+    const jwt = await signedIn(app, 'bench@example.com', 'Bench User');
     const headers = { authorization: `Bearer ${jwt}`, 'content-type': 'application/json' };
-    const created = await app.inject({
-      method: 'POST',
-      url: '/orders',
-      headers,
-      payload: {
-        order_type: 'itr',
-        first_name: 'Bench',
-        last_name: 'User',
-        pan: 'BENPU1234C',
-        email: 'bench@example.com',
-        mobile: '9876543210',
-        assessment_year: '2021-22',
-        financial_year: '2020-21',
-        income_sources: ['src-salary-pension', 'src-house-property'],
-        current_step_field: 'personal_info',
-        currentStep: 1,
-      },
-    });
-    if (created.statusCode !== 201) throw new Error(`could not create the order: ${created.body}`);
-    const orderId = created.json().id;
+    const orderId = await benchOrder(app, headers);
     const query = `{ order(id: "${orderId}") { _id first_name last_name pan assessment_year financial_year current_step_field income_sources { id source_field source_name } form_16 { _id name alternativeText } } }`;
 
     // The real answers, once: the bare instance serves exactly these bytes.

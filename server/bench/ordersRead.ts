@@ -14,12 +14,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import pino from 'pino';
 import { buildServer } from '../src/app.ts';
 import { connectDatabase, type DB } from '../src/db/index.ts';
 import { freshDatabase } from '../src/db/testDatabases.ts';
 import { fastifyLogging, logRequests } from '../src/lib/logging.ts';
 import { parseRateLimits } from '../src/lib/rateLimits.ts';
+import { BENCH_PAN, benchOrder, listen, median, productionLog, signedIn } from './support.ts';
 
 const POSTGRES = process.argv.includes('--postgres');
 const SUFFIX = POSTGRES ? '_pg' : '';
@@ -27,30 +27,12 @@ const ORDERS = 5000;
 const WARM_UPS = 3;
 const RUNS = 15;
 const BUDGET = 3;
-const PAN = 'BENPU1234C';
 const STATUSES = ['draft', 'order_received', 'reviewing'];
 // Where the copies stand: drafts, returns in progress (listed twice, as returns of their kind too), filed ones.
 const CURRENT = ['draft', 'order_received', 'reviewing', 'completed'];
 const FILE_FIELDS = ['form_16', 'form_16', 'house_document'];
 // Rows per insert: well under SQLite's and PostgreSQL's limits on bound values.
 const CHUNK = 200;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-function productionLog(file: string) {
-  return { level: process.env.QUORVANE_LOG_LEVEL || 'info', stream: pino.destination({ dest: file, sync: false }) };
-}
-
-async function listen(app: FastifyInstance): Promise<string> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address !== 'object') throw new Error('no address');
-  return `http://127.0.0.1:${address.port}`;
-}
 
 async function insertChunked<T>(rows: T[], insert: (chunk: T[]) => Promise<unknown>): Promise<void> {
   for (let i = 0; i < rows.length; i += CHUNK) await insert(rows.slice(i, i + CHUNK));
@@ -141,43 +123,16 @@ async function main(): Promise<void> {
   let bare: FastifyInstance | undefined;
   let db: DB | undefined;
   try {
-    const minted = (
-      await app.inject({
-        method: 'POST',
-        url: '/dev/identity/token',
-        payload: { provider: 'google', email: 'bench@example.com', name: 'Bench User' },
-      })
-    ).json();
-    const { jwt } = (
-      await app.inject({ url: `/auth/google_mobile/callback?access_token=${minted.access_token}` })
-    ).json();
+    const jwt = await signedIn(app, 'bench@example.com', 'Bench User');
     // Uncompressed, from both: what is measured is the read and the sending of its bytes, not
     // the compression of a 30 MB reply, which the bare instance would not do.
     const headers = { authorization: `Bearer ${jwt}`, 'accept-encoding': 'identity' };
-    const created = await app.inject({
-      method: 'POST',
-      url: '/orders',
-      headers,
-      payload: {
-        order_type: 'itr',
-        first_name: 'Bench',
-        last_name: 'User',
-        pan: PAN,
-        email: 'bench@example.com',
-        mobile: '9876543210',
-        assessment_year: '2021-22',
-        financial_year: '2020-21',
-        income_sources: ['src-salary-pension', 'src-house-property'],
-        current_step_field: 'personal_info',
-        currentStep: 1,
-      },
-    });
-    if (created.statusCode !== 201) throw new Error(`could not create the order: ${created.body}`);
+    const orderId = await benchOrder(app, headers);
     db = connectDatabase(dataDir, database?.url);
-    await seedOrders(db, created.json().id);
+    await seedOrders(db, orderId);
 
     const base = await listen(app);
-    const url = `${base}/get-orders-by-pan/${PAN}`;
+    const url = `${base}/get-orders-by-pan/${BENCH_PAN}`;
     const started = performance.now();
     const answer = await fetch(url, { headers });
     const body = Buffer.from(await answer.arrayBuffer());
@@ -192,7 +147,7 @@ async function main(): Promise<void> {
     bare.get('/get-orders-by-pan/:pan', async (_request, reply) =>
       reply.header('content-type', contentType).send(body),
     );
-    const bareUrl = `${await listen(bare)}/get-orders-by-pan/${PAN}`;
+    const bareUrl = `${await listen(bare)}/get-orders-by-pan/${BENCH_PAN}`;
 
     const times = { server: [] as number[], bare: [] as number[] };
     for (let i = 0; i < WARM_UPS + RUNS; i++) {

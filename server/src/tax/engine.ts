@@ -223,15 +223,7 @@ export function rulesForAssessmentYear(assessmentYear: string): YearRules | unde
   return RULES.find((r) => r.assessmentYear === assessmentYear);
 }
 
-export interface RegimeResult {
-  grossSalary: number;
-  exemptions: number;
-  standardDeduction: number;
-  salary: number;
-  houseProperty: number;
-  business: number;
-  otherSources: number;
-  grossTotalIncome: number;
+export interface RegimeResult extends Heads {
   deductions: {
     c80: number;
     d80: number;

@@ -1,7 +1,14 @@
+import { ORDER_STATUSES, STATUS_NAMES } from '../domain/orderStatus.ts';
+
 /**
  * The expert console page. Plain HTML and a small script: it only calls the
  * JSON routes under /console/api/, keeping the session token for the tab only.
  */
+// The statuses an order moves through, as the search filter and the move form offer them.
+const STATUS_OPTIONS = ORDER_STATUSES.map(
+  (status) => `        <option value="${status}">${STATUS_NAMES[status]}</option>`,
+).join('\n');
+
 export const CONSOLE_HTML = `<!doctype html>
 <html lang="en">
 <head>
@@ -34,12 +41,7 @@ export const CONSOLE_HTML = `<!doctype html>
       <label for="order-status">Filter by status</label>
       <select id="order-status" name="status">
         <option value="">All statuses</option>
-        <option value="order_received">Order Received</option>
-        <option value="reviewing">Reviewing Order</option>
-        <option value="auditor_appointed">Expert Assigned</option>
-        <option value="computation">Check Computation</option>
-        <option value="e_filed">E-Filed</option>
-        <option value="completed">Completed</option>
+${STATUS_OPTIONS}
       </select>
       <button type="submit">Search</button>
     </form>
@@ -80,12 +82,7 @@ export const CONSOLE_HTML = `<!doctype html>
     <form id="status-form">
       <label for="status">Status</label>
       <select id="status" name="status">
-        <option value="order_received">Order Received</option>
-        <option value="reviewing">Reviewing Order</option>
-        <option value="auditor_appointed">Expert Assigned</option>
-        <option value="computation">Check Computation</option>
-        <option value="e_filed">E-Filed</option>
-        <option value="completed">Completed</option>
+${STATUS_OPTIONS}
       </select>
       <button type="submit">Move</button>
     </form>

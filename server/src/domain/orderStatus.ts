@@ -12,7 +12,7 @@ export const ORDER_STATUSES = [
 ] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
-const STATUS_NAMES: Record<OrderStatus, string> = {
+export const STATUS_NAMES: Record<OrderStatus, string> = {
   order_received: 'Order Received',
   reviewing: 'Reviewing Order',
   auditor_appointed: 'Expert Assigned',

@@ -1,6 +1,6 @@
 import { useRef, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Dialog, Text } from 'react-native-paper';
 import { Button } from '../../components/Button';
 import { useDialogFocus } from '../accessibility';
 import type { AlertButton, ShowAlert } from './types';
@@ -8,7 +8,8 @@ import type { AlertButton, ShowAlert } from './types';
 export type { AlertButton, ShowAlert } from './types';
 
 // The browser has no system alert with buttons of our choosing, so alerts are dialogs drawn by
-// AlertHost, one at a time in the order they were raised.
+// AlertHost, one at a time in the order they were raised. Each is its own window-wide modal layer,
+// as a system alert is: raised from inside a sheet (itself a modal layer), it is drawn above it.
 
 interface QueuedAlert {
   id: number;
@@ -69,11 +70,11 @@ export function AlertHost() {
   // Escape does what a tap beside the dialog does: the cancel button's action, if there is one.
   const dismiss = () => close(current, cancel);
   return (
-    <Portal>
+    <Modal visible transparent animationType="none" onRequestClose={dismiss} aria-label={current.title}>
       <Dialog visible onDismiss={dismiss} style={styles.dialog}>
         <AlertBody key={current.id} alert={current} dismiss={dismiss} />
       </Dialog>
-    </Portal>
+    </Modal>
   );
 }
 

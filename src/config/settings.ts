@@ -39,6 +39,27 @@ export const GOOGLE_IOS_CLIENT_ID = setting(
   process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
   '000000000000-quorvanelocaltest.apps.googleusercontent.com',
 );
+/**
+ * "1": the web build signs in through the reference server's development identity dialog; "0": through
+ * the vendors' own sign-in scripts, as a production web build must. Phones always use the vendors' SDKs.
+ */
+export const DEV_IDENTITY = setting(process.env.EXPO_PUBLIC_DEV_IDENTITY, '1') !== '0';
+export const GOOGLE_SCRIPT_URL = setting(
+  process.env.EXPO_PUBLIC_GOOGLE_SCRIPT_URL,
+  'https://accounts.google.com/gsi/client',
+);
+export const FACEBOOK_SCRIPT_URL = setting(
+  process.env.EXPO_PUBLIC_FACEBOOK_SCRIPT_URL,
+  'https://connect.facebook.net/en_US/sdk.js',
+);
+export const APPLE_SCRIPT_URL = setting(
+  process.env.EXPO_PUBLIC_APPLE_SCRIPT_URL,
+  'https://appleid.cdn-apple.com/appleauth/static/jsapi/appleid/1/en_US/appleid.auth.js',
+);
+/** The Facebook app the web login belongs to; the default is the test id the native build uses too. */
+export const FACEBOOK_APP_ID = setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, '000000000000000');
+/** The Apple services id Sign in with Apple JS asks for; the identity token is addressed to it. */
+export const APPLE_SERVICES_ID = setting(process.env.EXPO_PUBLIC_APPLE_SERVICES_ID, 'in.quorvane.app.web');
 /** Payment gateway key id; the default is a test key for the local checkout emulator. */
 export const RZP_KEY = setting(process.env.EXPO_PUBLIC_RZP_KEY, 'rzp_test_QuorvaneLocal0');
 /** Empty turns crash reporting off (local and test builds). */

@@ -266,6 +266,9 @@ export async function consoleRoutes(app: FastifyInstance, ctx: AppContext): Prom
             encrypted: 0,
             password_cipher: null,
             pending: 1,
+            figures: null,
+            figure_corrections: null,
+            passwords_tried: '[]',
             created_at: nowIso(),
           };
           await storeFiles(db, ctx.storage, row.id, [{ row: record, tmpPath: file.tmpPath }], ctx.afterFileStored);

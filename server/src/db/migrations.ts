@@ -454,6 +454,22 @@ const changeRequest: Migration = {
   },
 };
 
+/*
+ * What was read from a Form 16 PDF (JSON; null when nothing was read), the customer's
+ * corrections beside it (JSON of the changed fields; null when none), and which kinds
+ * of the usual passwords were tried on a locked one (a JSON list).
+ */
+const form16Figures: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('files').addColumn('figures', 'text').execute();
+    await db.schema.alterTable('files').addColumn('figure_corrections', 'text').execute();
+    await db.schema
+      .alterTable('files')
+      .addColumn('passwords_tried', 'text', (c) => c.notNull().defaultTo('[]'))
+      .execute();
+  },
+};
+
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
     return {
@@ -465,6 +481,7 @@ export const migrationProvider: MigrationProvider = {
       '0007_payment_outcomes': paymentOutcomes,
       '0008_device_secrets': deviceSecrets,
       '0009_change_request': changeRequest,
+      '0010_form_16_figures': form16Figures,
     };
   },
 };

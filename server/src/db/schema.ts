@@ -185,6 +185,12 @@ export interface FileRow {
   /** 1 from before its bytes are stored until they are; such a row is nobody's file yet. */
   pending: number;
   created_at: string;
+  /** The figures read from a Form 16 PDF, as JSON; null when none were read. */
+  figures: string | null;
+  /** The customer's corrections of those figures, as JSON of the fields changed; null when none. */
+  figure_corrections: string | null;
+  /** JSON list of the kinds of usual passwords tried on the file ("pan", "date_of_birth"). */
+  passwords_tried: string;
 }
 
 export interface TransactionMediumRow {

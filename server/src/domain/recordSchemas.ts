@@ -1,3 +1,4 @@
+import { FIGURE_NAMES, FORM_16_FIGURES } from '../lib/form16Fields.ts';
 import { EXPERT_FILE_FIELDS, ORDER_BANK_FIELDS, ORDER_TEXT_FIELD_NAMES, USER_FILE_FIELDS } from '../lib/orderFields.ts';
 
 /*
@@ -15,6 +16,18 @@ const list = <T>(items: T) => ({ type: 'array', items }) as const;
 const record = (properties: Record<string, unknown>) => ({ type: 'object', properties }) as const;
 const ids = { _id: text, id: text } as const;
 
+/** The figures read from a Form 16, each the value in effect, and which of them the customer corrected. */
+const FORM_16_ENTRY = record({
+  file_id: text,
+  ...Object.fromEntries(
+    FIGURE_NAMES.map((field) => [
+      field,
+      FORM_16_FIGURES[field].kind === 'amount' ? { type: ['number', 'null'] } : maybeText,
+    ]),
+  ),
+  corrected: list(text),
+});
+
 const FILE_RECORD = record({
   ...ids,
   name: text,
@@ -30,6 +43,8 @@ const FILE_RECORD = record({
   ref: text,
   refId: text,
   createdAt: text,
+  figures: { ...FORM_16_ENTRY, type: ['object', 'null'] },
+  passwords_tried: list(text),
 });
 
 const INCOME_SOURCE_RECORD = record({
@@ -97,6 +112,7 @@ export const ORDER_RECORD = {
     updatedAt: text,
     ...Object.fromEntries(ORDER_TEXT_FIELD_NAMES.map((field) => [field, maybeText])),
     ...Object.fromEntries(USER_FILE_FIELDS.map((field) => [field, list(FILE_RECORD)])),
+    form_16_figures: list(FORM_16_ENTRY),
     ...Object.fromEntries(EXPERT_FILE_FIELDS.map((field) => [field, { ...FILE_RECORD, type: ['object', 'null'] }])),
   },
   additionalProperties: true,

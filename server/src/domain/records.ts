@@ -4,7 +4,9 @@ import { catalogueTable } from '../db/tables/catalogue.ts';
 import { filesTable } from '../db/tables/files.ts';
 import { ordersTable } from '../db/tables/orders.ts';
 import { paymentsTable } from '../db/tables/payments.ts';
+import { FIGURE_NAMES, type FigureName, type FigureValues } from '../lib/form16Fields.ts';
 import { EXPERT_FILE_FIELDS, ORDER_TEXT_FIELD_NAMES, USER_FILE_FIELDS } from '../lib/orderFields.ts';
+import type { PasswordKind } from '../uploads/passwordCandidates.ts';
 
 /** Where the record's addresses point: the origin the app reached us at, or the configured one. */
 export type Origin = string;
@@ -22,6 +24,34 @@ export function incomeSourceRecord(s: IncomeSourceRow, origin: Origin) {
 
 export function miscIncomeRecord(b: MiscIncomeRow) {
   return { _id: b.id, id: b.id, range_value: b.range_value, range_rate: b.range_rate };
+}
+
+/** What was read from one Form 16 PDF, each figure the value in effect: the customer's correction or the one read. */
+export type Form16Entry = { file_id: string } & FigureValues & { corrected: FigureName[] };
+
+/** A file's entry of figures; null for anything but a Form 16 whose text was read. */
+function form16Entry(f: FileRow): Form16Entry | null {
+  if (f.field !== 'form_16' || f.figures === null) return null;
+  const read = parseJson<Partial<FigureValues>>(f.figures, {});
+  const corrections = f.figure_corrections === null ? {} : parseJson<Partial<FigureValues>>(f.figure_corrections, {});
+  const corrected = FIGURE_NAMES.filter((field) => Object.hasOwn(corrections, field));
+  const values = Object.fromEntries(
+    FIGURE_NAMES.map((field) => [
+      field,
+      (Object.hasOwn(corrections, field) ? corrections[field] : read[field]) ?? null,
+    ]),
+  ) as FigureValues;
+  return { file_id: f.id, ...values, corrected };
+}
+
+/**
+ * The figures of an order's Form 16 PDFs whose text was read, oldest file first. The
+ * caller has checked that the order is its user's.
+ */
+export async function form16FiguresOfOrder(db: DB, orderId: string): Promise<Form16Entry[]> {
+  return (await filesTable.forOrders(db, [orderId]))
+    .map(form16Entry)
+    .filter((entry): entry is Form16Entry => entry !== null);
 }
 
 export function fileRecord(f: FileRow, origin: Origin) {
@@ -42,6 +72,8 @@ export function fileRecord(f: FileRow, origin: Origin) {
     ref: f.ref,
     refId: f.ref_id,
     createdAt: f.created_at,
+    figures: form16Entry(f),
+    passwords_tried: parseJson<PasswordKind[]>(f.passwords_tried, []),
   };
 }
 
@@ -149,6 +181,9 @@ export async function orderRecords(db: DB, rows: Order[], origin: Origin) {
     for (const field of USER_FILE_FIELDS) {
       record[field] = (own.get(field) ?? none).map((f) => fileRecord(f, origin));
     }
+    record.form_16_figures = (record.form_16 as Array<ReturnType<typeof fileRecord>>)
+      .map((f) => f.figures)
+      .filter((entry): entry is Form16Entry => entry !== null);
     // The expert's documents are single files: the latest upload counts.
     for (const field of EXPERT_FILE_FIELDS) {
       const latest = own.get(field)?.at(-1);

@@ -1,3 +1,4 @@
+import { FIGURES_GRAPHQL_FIELDS } from '../lib/form16Fields.ts';
 import { EXPERT_FILE_FIELDS, GSTR_FIELDS, ORDER_TEXT_FIELD_NAMES, USER_FILE_FIELDS } from '../lib/orderFields.ts';
 
 const gstrFields = Object.entries(GSTR_FIELDS)
@@ -71,6 +72,16 @@ type Order {
 ${ORDER_TEXT_FIELD_NAMES.map((f) => `  ${f}: String`).join('\n')}
 ${USER_FILE_FIELDS.map((f) => `  ${f}: [UploadFile!]!`).join('\n')}
 ${EXPERT_FILE_FIELDS.map((f) => `  ${f}: UploadFile`).join('\n')}
+  "One entry per Form 16 PDF whose text was read."
+  form_16_figures: [Form16Figures!]!
+}
+
+"What was read from a Form 16 PDF: each figure is the value in effect, the customer's correction or the one read; null where a row was not found."
+type Form16Figures {
+  file_id: ID!
+${FIGURES_GRAPHQL_FIELDS}
+  "The figures the customer corrected."
+  corrected: [String!]!
 }
 
 "A captured payment the order met: applied to what was due, or refunded to the method it was paid with."
@@ -123,6 +134,10 @@ type UploadFile {
   size: Int!
   field: String!
   createdAt: String!
+  "A Form 16 PDF's figures; null for other files and for one whose text was not read."
+  figures: Form16Figures
+  "The kinds of usual passwords tried on a locked PDF: pan, date_of_birth."
+  passwords_tried: [String!]!
 }
 
 type ImageRef {

@@ -214,6 +214,9 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
             password_cipher: passwordCipher,
             pending: 1,
             created_at: now,
+            figures: null,
+            figure_corrections: null,
+            passwords_tried: '[]',
           });
         }
 

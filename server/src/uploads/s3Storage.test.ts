@@ -130,6 +130,9 @@ describe('uploads in an S3-compatible bucket', () => {
         url_token: newToken(),
         encrypted: 0,
         password_cipher: null,
+        figures: null,
+        figure_corrections: null,
+        passwords_tried: '[]',
         pending: 1,
         created_at: now,
       };

@@ -50,6 +50,55 @@ export const filesTable = {
     );
   },
 
+  /** The order's Form 16 PDFs that need a password the server does not have. */
+  lockedForm16Of(db: DB, orderId: string): Promise<FileRow[]> {
+    return db
+      .selectFrom('files')
+      .selectAll()
+      .where('ref', '=', 'order')
+      .where('ref_id', '=', orderId)
+      .where('field', '=', 'form_16')
+      .where('mime', '=', 'application/pdf')
+      .where('encrypted', '=', 1)
+      .where('password_cipher', 'is', null)
+      .where('pending', '=', 0)
+      .orderBy('created_at')
+      .execute();
+  },
+
+  /**
+   * What trying passwords on a locked file found: the password that opened it (sealed) with
+   * the figures read, or none, and the kinds of passwords tried. False when the file has a
+   * password already or is gone, and then nothing is changed.
+   */
+  recordTries(
+    db: DB,
+    file: Pick<FileRow, 'id' | 'ref_id'>,
+    found: { passwordCipher: string | null; figures: string | null; passwordsTried: string },
+  ): Promise<boolean> {
+    return atomically(db, async (trx) => {
+      const changes = found.passwordCipher
+        ? { password_cipher: found.passwordCipher, figures: found.figures, passwords_tried: found.passwordsTried }
+        : { passwords_tried: found.passwordsTried };
+      const updated = await trx
+        .updateTable('files')
+        .set(changes)
+        .where('id', '=', file.id)
+        .where('password_cipher', 'is', null)
+        .where('pending', '=', 0)
+        .executeTakeFirst();
+      if (Number(updated.numUpdatedRows) === 0) return false;
+      await ordersTable.touch(trx, file.ref_id);
+      return true;
+    });
+  },
+
+  /** Keeps the customer's corrections of a file's figures; `trx` holds the file's order. */
+  async correctFigures(trx: DB, file: Pick<FileRow, 'id' | 'ref_id'>, corrections: string | null): Promise<void> {
+    await trx.updateTable('files').set({ figure_corrections: corrections }).where('id', '=', file.id).execute();
+    await ordersTable.touch(trx, file.ref_id);
+  },
+
   /** Records files about to be stored, as pending: no read finds them yet. */
   async recordPending(db: DB, rows: FileRow[]): Promise<void> {
     await db

@@ -202,6 +202,22 @@ export const ordersTable = {
       .execute();
   },
 
+  /** The dates of birth on the user's orders for this PAN made before `order`, newest first. */
+  async earlierBirthDates(db: DB, userId: string, order: Pick<Order, 'id' | 'pan' | 'created_at'>, limit: number) {
+    if (!order.pan) return [];
+    const rows = await owned(db, userId)
+      .select('dob')
+      .where('pan', '=', order.pan)
+      .where('id', '!=', order.id)
+      .where('created_at', '<=', order.created_at)
+      .where('dob', 'is not', null)
+      .where('dob', '!=', '')
+      .orderBy('created_at', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.map((r) => r.dob!);
+  },
+
   /**
    * Whether the user has an order, not rejected, for this PAN (and service, year), other than
    * `exceptId`; with `submitted`, drafts do not count.

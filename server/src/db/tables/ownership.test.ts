@@ -44,6 +44,9 @@ function file(id: string, userId: string, orderId: string, field: string): FileR
     encrypted: 0,
     password_cipher: null,
     pending: 1,
+    figures: null,
+    figure_corrections: null,
+    passwords_tried: '[]',
     created_at: NOW,
   };
 }

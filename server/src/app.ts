@@ -12,6 +12,7 @@ import { priceQuoteRoutes } from './routes/priceQuote.ts';
 import { devCheckoutRoutes } from './routes/devCheckout.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { taxRoutes } from './routes/tax.ts';
+import { estimateRoutes } from './routes/estimate.ts';
 import { pushRoutes } from './routes/push.ts';
 import { consoleRoutes } from './console/routes.ts';
 import { MIN_CONSOLE_PASSWORD } from './console/auth.ts';
@@ -41,6 +42,7 @@ import { compressReplies, webRoutes } from './routes/web.ts';
 import { readinessRoutes } from './routes/readiness.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { graphqlRoutes } from './graphql/index.ts';
+import { standinRoutes } from './standins/index.ts';
 
 export interface ServerOptions {
   /** Database, keys and uploads live here; created when missing. */
@@ -70,6 +72,8 @@ export interface ServerOptions {
   /** Runs the checkout emulator at /dev/checkout/pay, whose records confirm payments (never in production). */
   devCheckout?: boolean;
   checkout?: CheckoutSettings;
+  /** Serves the vendors' stand-ins at /standins/ (sign-in scripts, key sets, token checks). */
+  vendorStandins?: boolean;
   /** Runs the development push channel at /dev/push/{player_id} (never in production). */
   devPush?: boolean;
   pushVendor?: PushVendorSettings;
@@ -259,9 +263,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (scope) => priceQuoteRoutes(scope, ctx));
   await app.register(async (scope) => walletRoutes(scope, ctx));
   await app.register(async (scope) => taxRoutes(scope, ctx));
+  await app.register(async (scope) => estimateRoutes(scope, ctx));
   await app.register(async (scope) => pushRoutes(scope, ctx));
   if (devCheckout) await app.register(async (scope) => devCheckoutRoutes(scope, ctx));
   await app.register(async (scope) => consoleRoutes(scope, ctx));
+  if (options.vendorStandins) {
+    const { facebook } = options.providers ?? defaultProviderSettings();
+    await app.register(async (scope) =>
+      standinRoutes(scope, {
+        facebookApp: { appId: facebook.appId, appSecret: facebook.appSecret },
+        publicUrl: (options.publicUrl ?? '').replace(/\/+$/, ''),
+      }),
+    );
+  }
   await app.register(pageRoutes);
   await webRoutes(app, options.webDir);
 

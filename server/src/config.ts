@@ -47,6 +47,8 @@ export interface Settings {
   checkout: CheckoutSettings;
   devPush: boolean;
   push: PushSettings;
+  /** QUORVANE_VENDOR_STANDINS: the vendors' sign-in and payment stand-ins at /standins/. */
+  vendorStandins: boolean;
   consolePassword: string;
   referLinkBase: string;
   pendingFileMaxAgeMs: number;
@@ -133,6 +135,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     devCheckout: !production && (env.QUORVANE_DEV_CHECKOUT ?? '1') !== '0',
     checkout: checkoutSettings(env),
     devPush: !production && (env.QUORVANE_DEV_PUSH ?? '1') !== '0',
+    // They sign anyone in as anyone: on outside production unless turned off, off in production
+    // unless turned on by name (the production-mode journeys do).
+    vendorStandins: production ? env.QUORVANE_VENDOR_STANDINS === '1' : env.QUORVANE_VENDOR_STANDINS !== '0',
     push: {
       apiUrl: env.PUSH_API_URL || 'https://onesignal.com/api/v1/notifications',
       appId: env.PUSH_APP_ID ?? '',

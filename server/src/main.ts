@@ -27,6 +27,7 @@ const app = await buildServer({
   devCheckout: settings.devCheckout,
   checkout: settings.checkout,
   devPush: settings.devPush,
+  vendorStandins: settings.vendorStandins,
   pushVendor: settings.push.apiKey ? settings.push : undefined,
   consolePassword: settings.consolePassword,
   referLinkBase: settings.referLinkBase,
@@ -43,6 +44,8 @@ const app = await buildServer({
 if (!fs.existsSync(settings.webDir))
   app.log.warn({ webDir: settings.webDir }, 'no web export found; only the API is served');
 if (settings.devIdentity) app.log.warn('the development identity provider is on: anyone can sign in as any e-mail');
+if (settings.vendorStandins)
+  app.log.warn('vendor stand-ins are served at /standins/: they sign anyone in as anyone and confirm any payment');
 if (settings.devCheckout) app.log.warn('the checkout emulator is on: payments are confirmed by its own records');
 // The password itself never reaches a log or the terminal: only where to find it.
 if (!settings.consolePassword) {

@@ -13,7 +13,6 @@ import { devCheckoutRoutes } from './routes/devCheckout.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { taxRoutes } from './routes/tax.ts';
 import { estimateRoutes } from './routes/estimate.ts';
-import { estimateRoutes } from './routes/estimate.ts';
 import { pushRoutes } from './routes/push.ts';
 import { consoleRoutes } from './console/routes.ts';
 import { MIN_CONSOLE_PASSWORD } from './console/auth.ts';
@@ -264,7 +263,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(async (scope) => priceQuoteRoutes(scope, ctx));
   await app.register(async (scope) => walletRoutes(scope, ctx));
   await app.register(async (scope) => taxRoutes(scope, ctx));
-  await app.register(async (scope) => estimateRoutes(scope, ctx));
   await app.register(async (scope) => estimateRoutes(scope, ctx));
   await app.register(async (scope) => pushRoutes(scope, ctx));
   if (devCheckout) await app.register(async (scope) => devCheckoutRoutes(scope, ctx));

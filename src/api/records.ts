@@ -29,8 +29,12 @@ export type PlainRecord = { readonly [field: string]: unknown };
 /** Fields beyond the named ones, passed along unchanged. */
 type Open<T> = T & { readonly [field: string]: unknown };
 
-/** One stored file, as the upload route returns it and as an order's media field holds it. */
-const fileRecord = object({
+/**
+ * One stored file, as the upload route returns it and as an order's media field holds it. A PDF
+ * that needs a password and has none is `encrypted` without `has_password`; `passwords_tried`
+ * names the usual passwords the server tried on it, and `figures` what it read from a Form 16.
+ */
+export const fileRecord = object({
   _id: optionalText(),
   id: optionalText(),
   name: optionalText(),
@@ -38,6 +42,10 @@ const fileRecord = object({
   password: optionalText(),
   url: optionalText(),
   ext: optionalText(),
+  encrypted: mixed<boolean>(isFlag).nullable().optional(),
+  has_password: mixed<boolean>(isFlag).nullable().optional(),
+  passwords_tried: anything(),
+  figures: anything(),
 });
 export type FileRecord = Open<InferType<typeof fileRecord>>;
 

@@ -5,8 +5,6 @@ export interface FakeFile {
   name: string;
   mimeType: string;
   content?: string;
-  /** Reading it fails, as a file gone from the device would. */
-  unreadable?: boolean;
 }
 
 type Kind = 'document' | 'picture' | 'camera';
@@ -31,10 +29,6 @@ function picked(file: FakeFile): PickedFile {
     uri: `file:///picked/${file.name}`,
     name: file.name,
     mimeType: file.mimeType,
-    read: async () => {
-      if (file.unreadable) throw new Error('The file is gone');
-      return bytes;
-    },
     appendTo: (form, part, storedName) => form.append(part, new Blob([bytes], { type: file.mimeType }), storedName),
   };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { DARK_GREEN, WHITE } from '../../config';
+import { DARK_BLUE, DARK_GREEN, WHITE } from '../../config';
 import type { DocumentField, FileRecord } from '../../store/types';
 import { text } from '../../utils/text';
 import { Icon } from '../Icon';
@@ -12,6 +12,8 @@ interface Props {
   type: DocumentField;
   deleteFile: (id: string, type: DocumentField) => Promise<unknown>;
   rowStyle?: ViewStyle;
+  /** Given for a file that waits for its password: the row says so, and asks for it when touched. */
+  askPassword?: () => void;
 }
 
 /** The name a list shows for a file: the name it was picked under, else the stored one. */
@@ -21,8 +23,10 @@ export const fileLabel = (file: { alternativeText?: unknown; name?: unknown }) =
 /** The file's identifier: the key for deleting it and for telling rows apart. */
 export const fileId = (file: FileRecord) => text(file._id);
 
+const PASSWORD_NEEDED = 'Password needed';
+
 /** One uploaded file, with a delete button; no confirmation is asked. */
-export function FileRow({ filename, id, type, deleteFile, rowStyle }: Props) {
+export function FileRow({ filename, id, type, deleteFile, rowStyle, askPassword }: Props) {
   const [deleting, setDeleting] = useState(false);
   const live = useRef(true);
   useEffect(
@@ -45,6 +49,16 @@ export function FileRow({ filename, id, type, deleteFile, rowStyle }: Props) {
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {filename}
       </Text>
+      {askPassword && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${PASSWORD_NEEDED} for ${filename}`}
+          onPress={askPassword}
+          style={styles.passwordNeeded}
+        >
+          <Text style={styles.passwordNeededText}>{PASSWORD_NEEDED}</Text>
+        </Pressable>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Delete ${filename}`}
@@ -77,6 +91,15 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   name: { flex: 1, color: WHITE, fontSize: fontSize[15] },
+  passwordNeeded: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: space[8],
+    marginHorizontal: space[4],
+    borderRadius: 4,
+    backgroundColor: WHITE,
+  },
+  passwordNeededText: { color: DARK_BLUE, fontSize: fontSize[14], fontWeight: 'bold' },
   delete: {
     width: 44,
     height: 44,

@@ -1,43 +1,83 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { DARK_BLACK, DARK_BLUE, WHITE } from '../../config';
+import { replyStatus } from '../../api/failure';
+import { DARK_BLACK, DARK_BLUE, TEXT_GREY, WHITE } from '../../config';
+import { fontSize, space } from '../../config/theme';
+import { useAppDispatch } from '../../store/hooks';
+import type { FileRecord } from '../../store/types';
+import { unlockForm16File } from '../../store/wizard';
+import { reportFailure } from '../../utils/failure';
 import { Button } from '../Button';
 import { Dialog } from '../Dialog';
-import { fontSize, space } from '../../config/theme';
+import { FieldMessage } from '../wizard/FieldMessage';
+import { fileId } from './FileRow';
+import { triedUsualPasswords } from './form16File';
 
-/** The wait between "Submit" and the upload, as the sheet slides away. */
-const SUBMIT_DELAY_MS = 500;
+const TITLE = 'File is encrypted!';
+const USUAL_PASSWORDS = 'Form 16 passwords are often your PAN or your date of birth (DDMMYYYY)';
+const USUAL_PASSWORDS_TRIED = 'We tried your PAN and date of birth; your employer can tell you the password.';
+const REFUSED = 'That password did not open this file. Try again.';
+const UNREADABLE = 'Error reading file. Please try again.';
+const NOT_CHECKED = 'The password could not be checked. Please try again.';
+/** The server refuses longer ones; no Form 16 password comes near it. */
+const PASSWORD_MAX = 128;
 
-class PasswordCancelled extends Error {
-  constructor() {
-    super('The password was not given');
-    this.name = 'PasswordCancelled';
-  }
-}
-
-function PasswordContent({ onSubmit, onCancel }: { onSubmit: (password: string) => void; onCancel: () => void }) {
+function PasswordContent({ file, onClose }: { file: FileRecord; onClose: () => void }) {
+  const dispatch = useAppDispatch();
   // The entry lives here only, and goes with the sheet.
   const [password, setPassword] = useState('');
-  const [submitted, setSubmitted] = useState(false);
-  useEffect(() => {
-    if (!submitted) return;
-    const timer = setTimeout(() => onSubmit(password), SUBMIT_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [submitted, password, onSubmit]);
+  const [sending, setSending] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const entry = useRef<NativeTextInput>(null);
+  // A check that ends after its sheet was cancelled must not close the next file's sheet.
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const submit = async () => {
+    if (password === '' || sending) return;
+    setSending(true);
+    setMessage(null);
+    try {
+      const outcome = await dispatch(unlockForm16File(fileId(file), password));
+      if (!live.current) return;
+      if (outcome !== 'refused') {
+        onClose();
+        return;
+      }
+      setPassword('');
+      setMessage(REFUSED);
+      entry.current?.focus();
+    } catch (error) {
+      reportFailure('password sheet: sending the password', error, {
+        show: (detail) => {
+          const reason = replyStatus(error) === 422 ? UNREADABLE : NOT_CHECKED;
+          if (live.current) setMessage(detail ? `${reason} ${detail}` : reason);
+        },
+      });
+    } finally {
+      if (live.current) setSending(false);
+    }
+  };
 
   return (
     <>
       <View style={styles.titleRow}>
         <Text accessibilityRole="header" style={styles.title}>
-          File is encrypted!
+          {TITLE}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.cancel}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onClose} style={styles.cancel}>
           <Text style={styles.cancelText}>Cancel</Text>
         </Pressable>
       </View>
       <Text style={styles.line}>Please enter password to proceed</Text>
       <TextInput
+        ref={entry}
         mode="outlined"
         placeholder="Password"
         accessibilityLabel="Password"
@@ -45,15 +85,24 @@ function PasswordContent({ onSubmit, onCancel }: { onSubmit: (password: string) 
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="off"
+        maxLength={PASSWORD_MAX}
         value={password}
         onChangeText={setPassword}
+        onSubmitEditing={() => void submit()}
+        error={message !== null}
         style={styles.entry}
       />
+      <View aria-live="polite">
+        <FieldMessage message={message} />
+      </View>
+      <Text style={styles.hint}>{USUAL_PASSWORDS}</Text>
+      {triedUsualPasswords(file) && <Text style={styles.hint}>{USUAL_PASSWORDS_TRIED}</Text>}
       <Button
         mode="contained"
         accessibilityLabel="Submit"
-        disabled={password === '' || submitted}
-        onPress={() => setSubmitted(true)}
+        disabled={password === '' || sending}
+        loading={sending}
+        onPress={() => void submit()}
         style={styles.submit}
       >
         Submit
@@ -62,57 +111,33 @@ function PasswordContent({ onSubmit, onCancel }: { onSubmit: (password: string) 
   );
 }
 
+interface Props {
+  /** The locked Form 16 whose password is asked for; the sheet is closed while there is none. */
+  file: FileRecord | null;
+  /** "Cancel", or the file opened (or found settled): the file stays listed either way. */
+  onClose: () => void;
+}
+
 /**
- * The password sheet of one upload sheet: `prompt()` opens it and completes with the password
- * submitted, or fails when the user cancels. A sheet that goes away with its screen fails its
- * prompt too, so that no upload is left waiting with its card's flag raised.
+ * Asks for the password of a Form 16 the server could not open with the usual ones, and hands it
+ * to the server, which checks it: a wrong one is said here and asked again, the right one unlocks
+ * the file without sending it again. Not dismissable: only its two buttons close it, so neither
+ * the backdrop, Back nor Escape.
  */
-export function usePasswordPrompt() {
-  const pending = useRef<{ resolve: (password: string) => void; reject: (error: Error) => void } | null>(null);
-  const [open, setOpen] = useState(false);
-
-  useEffect(
-    () => () => {
-      pending.current?.reject(new PasswordCancelled());
-      pending.current = null;
-    },
-    [],
-  );
-
-  const prompt = useCallback(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        pending.current?.reject(new PasswordCancelled());
-        pending.current = { resolve, reject };
-        setOpen(true);
-      }),
-    [],
-  );
-  const settle = useCallback((password: string | null) => {
-    const waiting = pending.current;
-    pending.current = null;
-    setOpen(false);
-    if (password === null) waiting?.reject(new PasswordCancelled());
-    else waiting?.resolve(password);
-  }, []);
-  const submit = useCallback((password: string) => settle(password), [settle]);
-  const cancel = useCallback(() => settle(null), [settle]);
-
-  // Not dismissable: only its two buttons close it, so neither the backdrop, Back nor Escape.
-  const sheet = (
+export function PasswordSheet({ file, onClose }: Props) {
+  return (
     <Dialog
-      visible={open}
-      label="File is encrypted!"
-      onClose={cancel}
+      visible={file !== null}
+      label={TITLE}
+      onClose={onClose}
       dismissable={false}
       bottom
       backdrop={OPAQUE_BACKDROP}
       style={styles.box}
     >
-      <PasswordContent onSubmit={submit} onCancel={cancel} />
+      {file && <PasswordContent key={fileId(file)} file={file} onClose={onClose} />}
     </Dialog>
   );
-  return { prompt, sheet };
 }
 
 const OPAQUE_BACKDROP = 'rgb(0, 0, 0)';
@@ -125,5 +150,6 @@ const styles = StyleSheet.create({
   cancelText: { color: DARK_BLUE, fontSize: fontSize[16], textDecorationLine: 'underline' },
   line: { marginTop: space[8], fontSize: fontSize[15], color: DARK_BLACK },
   entry: { marginTop: space[12], backgroundColor: WHITE },
+  hint: { marginTop: space[6], fontSize: fontSize[14], color: TEXT_GREY },
   submit: { marginTop: space[16] },
 });

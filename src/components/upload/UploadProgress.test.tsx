@@ -9,7 +9,6 @@ import { showToast } from '../../utils/toast';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/picker', () => jest.requireActual('../../testing/fakePicker'));
-jest.mock('../../utils/pdfLock', () => ({ pdfLockOf: jest.fn(async () => 'opens') }));
 
 const CARD = 'Upload Form 16 OR Pension Slip Multiple documents can be attached';
 const PDF = { name: 'Form16-2022.pdf', mimeType: 'application/pdf' };

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DARK_BLACK, DARK_BLUE, WHITE } from '../../config';
 import { useAppDispatch } from '../../store/hooks';
+import type { FileRecord } from '../../store/types';
 import { Dialog } from '../Dialog';
 import { Icon } from '../Icon';
-import { usePasswordPrompt } from './PasswordSheet';
 import {
   handleCameraLaunch,
   handleDocumentUpload,
@@ -16,6 +16,8 @@ import { fontSize, space } from '../../config/theme';
 type Props = UploadDestination & {
   isVisible: boolean;
   closeModal: () => void;
+  /** Told of an uploaded Form 16 that the server keeps locked, to ask for its password. */
+  onLocked?: (file: FileRecord) => void;
 };
 
 function Choice({ label, onPress }: { label: string; onPress: () => void }) {
@@ -28,41 +30,36 @@ function Choice({ label, onPress }: { label: string; onPress: () => void }) {
 
 /**
  * The dialog that offers a picture from the gallery or the camera, or a document, for one upload
- * target. Choosing does not close it: the flow does, when the platform's timing says. Its password
- * sheet outlives the dialog, which is closed by the time a Form 16 PDF turns out to be encrypted.
+ * target. Choosing does not close it: the flow does, when the platform's timing says.
  */
-export function UploadSheet({ isVisible, closeModal, ...destination }: Props) {
+export function UploadSheet({ isVisible, closeModal, onLocked, ...destination }: Props) {
   const dispatch = useAppDispatch();
-  const { prompt, sheet } = usePasswordPrompt();
   const start = (flow: 'gallery' | 'camera' | 'document') => {
     const options: UploadOptions = { ...destination, closeModal, dispatch };
     if (flow === 'gallery') void handleImagePick(options);
     else if (flow === 'camera') void handleCameraLaunch(options);
-    else void handleDocumentUpload({ ...options, PromptPassword: prompt });
+    else void handleDocumentUpload({ ...options, onLocked });
   };
   return (
-    <>
-      <Dialog
-        visible={isVisible}
-        label="Select Action"
-        onClose={closeModal}
-        backdrop={DARKENED_BACKDROP}
-        style={styles.box}
-      >
-        <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={styles.title}>
-            Select Action
-          </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={closeModal} style={styles.close}>
-            <Icon glyph="close" size={24} color={DARK_BLACK} />
-          </Pressable>
-        </View>
-        <Choice label="Select photo from gallery" onPress={() => start('gallery')} />
-        <Choice label="Capture photo from camera" onPress={() => start('camera')} />
-        <Choice label="Select document" onPress={() => start('document')} />
-      </Dialog>
-      {sheet}
-    </>
+    <Dialog
+      visible={isVisible}
+      label="Select Action"
+      onClose={closeModal}
+      backdrop={DARKENED_BACKDROP}
+      style={styles.box}
+    >
+      <View style={styles.titleRow}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Select Action
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={closeModal} style={styles.close}>
+          <Icon glyph="close" size={24} color={DARK_BLACK} />
+        </Pressable>
+      </View>
+      <Choice label="Select photo from gallery" onPress={() => start('gallery')} />
+      <Choice label="Capture photo from camera" onPress={() => start('camera')} />
+      <Choice label="Select document" onPress={() => start('document')} />
+    </Dialog>
   );
 }
 

@@ -1,11 +1,12 @@
+import { replyStatus } from '../../api/failure';
 import { postFileData, type Reply } from '../../api/client';
 import { filePicker, type PickedFile } from '../../platform/picker';
 import type { AppDispatch } from '../../store';
 import type { DocumentField, FileRecord } from '../../store/types';
 import { clearLoading, setFileUpload, setLoading } from '../../store/wizard';
 import { logFailure } from '../../utils/log';
-import { pdfLockOf } from '../../utils/pdfLock';
 import { showToast } from '../../utils/toast';
+import { isLocked } from './form16File';
 import { trackUpload } from './runningUploads';
 
 const PERMISSION_DENIED_MESSAGE = 'Permission Denied';
@@ -38,8 +39,8 @@ export type UploadOptions = UploadDestination & {
 };
 
 export type DocumentUploadOptions = UploadOptions & {
-  /** Asks for an encrypted PDF's password; fails when the user cancels. */
-  PromptPassword: () => Promise<string>;
+  /** Told of a Form 16 the server keeps locked, once it is listed: the step asks for its password. */
+  onLocked?: (file: FileRecord) => void;
 };
 
 type FileInfo = { alternativeText?: string; password?: string };
@@ -69,9 +70,10 @@ function flagOf(options: UploadOptions) {
 
 /**
  * Sends the body, its progress followed for the target's row and its "Cancel upload" wired to
- * the request; nothing is retried. A cancelled upload is the user's choice, not a failure.
+ * the request; nothing is retried. A cancelled upload is the user's choice, not a failure. A PDF
+ * that no reader opens is the server's to tell (422), and is told apart from a failed upload.
  */
-async function send(form: FormData, options: UploadOptions, label: string) {
+async function send(form: FormData, options: DocumentUploadOptions, label: string) {
   const flag = flagOf(options);
   const upload = trackUpload(options.data);
   let reply: Reply<FileRecord[]>;
@@ -82,7 +84,7 @@ async function send(form: FormData, options: UploadOptions, label: string) {
     if (upload.signal.aborted) showToast(UPLOAD_CANCELLED_MESSAGE);
     else {
       logFailure(label, error);
-      showToast(UPLOAD_FAILED_MESSAGE);
+      showToast(replyStatus(error) === 422 ? READ_FAILED_MESSAGE : UPLOAD_FAILED_MESSAGE);
     }
     return;
   } finally {
@@ -95,18 +97,19 @@ async function send(form: FormData, options: UploadOptions, label: string) {
   const filePayload = Array.isArray(reply.data) ? reply.data : [];
   options.dispatch(setFileUpload({ field: options.data.field, filePayload, refId: options.data.refId }));
   flag.lower();
+  const locked = filePayload.find(isLocked);
+  if (locked && options.data.field === 'form_16') options.onLocked?.(locked);
 }
 
 const storedName = (field: string, kind: 'doc' | 'image') => `${Date.now()}_${field}_${kind}`;
 
 /**
- * Picks a PDF or Word document and uploads it. Only a PDF for Form 16 is opened first: when it
- * cannot be opened without a password, the password is asked for and sent with the file.
+ * Picks a PDF or Word document and uploads it as it is: whether a PDF needs a password is the
+ * server's to find out, which tries the usual ones itself and says when it still needs one.
  */
 export async function handleDocumentUpload(options: DocumentUploadOptions): Promise<void> {
-  const { data, closeModal, PromptPassword } = options;
+  const { data, closeModal } = options;
   const flag = flagOf(options);
-  let password = '';
   if (filePicker.sheetTiming === 'before') closeModal?.();
   if (!(await filePicker.requestDocumentAccess())) {
     showToast(PERMISSION_DENIED_MESSAGE);
@@ -120,33 +123,7 @@ export async function handleDocumentUpload(options: DocumentUploadOptions): Prom
   }
   flag.raise();
   if (filePicker.sheetTiming === 'after') closeModal?.();
-
-  if (file.mimeType === 'application/pdf' && data.field === 'form_16') {
-    let bytes: Uint8Array;
-    try {
-      bytes = await file.read();
-    } catch (error) {
-      logFailure('upload: reading the file', error);
-      flag.lower();
-      return;
-    }
-    const lock = await pdfLockOf(bytes);
-    if (lock === 'unreadable') {
-      showToast(READ_FAILED_MESSAGE);
-      flag.lower();
-      return;
-    }
-    if (lock === 'encrypted') {
-      try {
-        password = await PromptPassword();
-      } catch {
-        showToast(UPLOAD_CANCELLED_MESSAGE);
-        flag.lower();
-        return;
-      }
-    }
-  }
-  const form = uploadBody(file, storedName(data.field, 'doc'), data, { alternativeText: file.name, password });
+  const form = uploadBody(file, storedName(data.field, 'doc'), data, { alternativeText: file.name, password: '' });
   await send(form, options, 'upload: document');
 }
 

@@ -1,6 +1,5 @@
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ CameraType: { back: 'back' } }));
-jest.mock('expo-file-system', () => ({ File: jest.fn() }));
 
 const RESULTS = { GRANTED: 'granted', DENIED: 'denied' };
 const READ_EXTERNAL_STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';

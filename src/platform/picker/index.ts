@@ -1,5 +1,4 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import { PermissionsAndroid, Platform } from 'react-native';
 import { DOCUMENT_TYPES, PICTURE_QUALITY, type FilePicker, type PickedFile } from './types';
@@ -14,7 +13,6 @@ function pickedFile(uri: string, name: string, mimeType: string): PickedFile {
     uri,
     name,
     mimeType,
-    read: async () => new Uint8Array(await new File(uri).arrayBuffer()),
     appendTo(form, part, storedName) {
       // React Native's FormData takes a file by its address, name and type.
       form.append(part, { uri, name: storedName, type: mimeType } as unknown as Blob);

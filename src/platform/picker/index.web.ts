@@ -10,7 +10,6 @@ function pickedFile(file: File): PickedFile {
     uri: URL.createObjectURL(file),
     name: file.name,
     mimeType: file.type,
-    read: async () => new Uint8Array(await file.arrayBuffer()),
     appendTo(form, part, storedName) {
       // The browser writes the part's type from the Blob and the body's boundary itself.
       form.append(part, file, storedName);

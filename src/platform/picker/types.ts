@@ -6,8 +6,6 @@ export interface PickedFile {
   name: string;
   /** The MIME type the picker reports; empty when it reports none. */
   mimeType: string;
-  /** The file's content, read when asked (only a Form 16 PDF is). */
-  read(): Promise<Uint8Array>;
   /** Adds the file to a multipart body as the part `part`, stored under `storedName`. */
   appendTo(form: FormData, part: string, storedName: string): void;
 }

@@ -1,6 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { FileRow, fileId, fileLabel } from '../../components/upload/FileRow';
+import { FiguresDialog, type FiguresTarget } from '../../components/upload/FiguresDialog';
+import { fileId } from '../../components/upload/FileRow';
+import { Form16FileItem } from '../../components/upload/Form16FileItem';
+import { isLocked } from '../../components/upload/form16File';
+import { PasswordSheet } from '../../components/upload/PasswordSheet';
 import { UploadCard } from '../../components/upload/UploadCard';
 import { UploadSheet } from '../../components/upload/UploadSheet';
 import { FieldMessage } from '../../components/wizard/FieldMessage';
@@ -8,7 +12,7 @@ import { NextButton } from '../../components/wizard/NextButton';
 import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFrame';
 import { DARK_BLACK } from '../../config';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { deleteFileUpload, getForm16Data } from '../../store/wizard';
+import { deleteFileUpload, getForm16Data, type Form16Order } from '../../store/wizard';
 import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import { uploadFormSixteenStep } from './uploadFormSixteenStep';
 import { fontSize, space } from '../../config/theme';
@@ -27,12 +31,18 @@ function UploadFormSixteenLayout({ next }: StepLayoutProps<null, void>) {
   const [prompted, setPrompted] = useState(false);
   // "Next" pressed while a file was on its way: said until that upload ends, whatever its end.
   const [waiting, setWaiting] = useState(false);
+  const [order, setOrder] = useState<Form16Order | null>(null);
+  // The file whose password is asked for, by id: the sheet shows the file as the list now has it,
+  // and goes once the file no longer waits for one.
+  const [asking, setAsking] = useState<string | null>(null);
+  const [correcting, setCorrecting] = useState<FiguresTarget | null>(null);
+  const askingFile = files.find((file) => fileId(file) === asking && isLocked(file)) ?? null;
 
   useEffect(() => {
     // A failed list stays empty and is only logged: the user can still upload.
-    dispatch(getForm16Data('form_16')).catch((error: unknown) =>
-      reportFailure('upload_form_sixteen: files', error, LOG_ONLY),
-    );
+    dispatch(getForm16Data('form_16'))
+      .then(setOrder)
+      .catch((error: unknown) => reportFailure('upload_form_sixteen: files', error, LOG_ONLY));
   }, [dispatch]);
 
   useEffect(() => setPrompted(false), [hasFile]);
@@ -75,7 +85,14 @@ function UploadFormSixteenLayout({ next }: StepLayoutProps<null, void>) {
       <Text style={styles.note}>Kindly ensure that fields in your Form 16/Pension Slip are clearly visible.</Text>
       <View>
         {files.map((file) => (
-          <FileRow key={fileId(file)} filename={fileLabel(file)} id={fileId(file)} type="form_16" deleteFile={remove} />
+          <Form16FileItem
+            key={fileId(file)}
+            file={file}
+            order={order}
+            deleteFile={remove}
+            askPassword={(locked) => setAsking(fileId(locked))}
+            correctFigures={setCorrecting}
+          />
         ))}
       </View>
       <FieldMessage message={refusal} />
@@ -85,7 +102,10 @@ function UploadFormSixteenLayout({ next }: StepLayoutProps<null, void>) {
         isVisible={sheetOpen}
         closeModal={() => setSheetOpen(false)}
         data={{ ref: 'order', field: 'form_16', refId: orderId }}
+        onLocked={(locked) => setAsking(fileId(locked))}
       />
+      <PasswordSheet file={askingFile} onClose={() => setAsking(null)} />
+      <FiguresDialog target={correcting} onClose={() => setCorrecting(null)} />
     </>
   );
 }

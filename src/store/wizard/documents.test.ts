@@ -67,7 +67,7 @@ describe('document lists', () => {
     await store.dispatch(deleteFileUpload('f1', 'form_16'));
     expect(flags).toEqual([undefined]);
     expect(sent().map((r) => `${r.method} ${r.url}`)).toEqual(['delete /upload/files/f1', 'post /graphql']);
-    expect(gqlQueries()[0]).toContain('form_16 { _id name alternativeText password }');
+    expect(gqlQueries()[0]).toContain('form_16 { _id name alternativeText password encrypted has_password');
     expect(itr()).toMatchObject({ form_16_uploads: [file('f2')], hasForm16Upload: true });
   });
 

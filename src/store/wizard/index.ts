@@ -23,6 +23,7 @@ export {
 } from './writes';
 export {
   clearLoading,
+  correctForm16Figures,
   deleteFileUpload,
   filesOf,
   getAdditionalDocument,
@@ -30,6 +31,8 @@ export {
   getForm16Data,
   setFileUpload,
   setLoading,
+  unlockForm16File,
+  type Form16Order,
 } from './documents';
 export { clearItr, setCurrentStage, setDraftDetails, setOrderID, setStepOnScreen } from './steps';
 export { forgetItr, keepItr, restoreItr } from './kept';

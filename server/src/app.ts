@@ -273,6 +273,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       standinRoutes(scope, {
         facebookApp: { appId: facebook.appId, appSecret: facebook.appSecret },
         publicUrl: (options.publicUrl ?? '').replace(/\/+$/, ''),
+        gatewayKeys: { keyId: checkout.keyId, keySecret: checkout.keySecret },
       }),
     );
   }

@@ -3,12 +3,15 @@ import { chooserAssets } from './chooser.ts';
 import { appleStandin } from './apple.ts';
 import { facebookStandin, type FacebookApp } from './facebook.ts';
 import { googleStandin } from './google.ts';
+import { razorpayStandin, type GatewayKeys } from './razorpay.ts';
 
 export interface StandinOptions {
   /** The app the Facebook stand-in knows the secret of: the server's own. */
   facebookApp: FacebookApp;
   /** The server's public origin, if set: the issuer the ID tokens name. */
   publicUrl: string;
+  /** The key pair the payments API stand-in takes: the server's own gateway settings. */
+  gatewayKeys: GatewayKeys;
 }
 
 /**
@@ -22,4 +25,5 @@ export async function standinRoutes(app: FastifyInstance, options: StandinOption
   await googleStandin(app, options.publicUrl);
   await facebookStandin(app, options.facebookApp);
   await appleStandin(app, options.publicUrl);
+  await razorpayStandin(app, options.gatewayKeys);
 }

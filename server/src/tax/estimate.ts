@@ -50,7 +50,7 @@ export interface EstimatedOrder {
   rental_income: string | null;
 }
 
-export type Regime = 'old' | 'new';
+type Regime = 'old' | 'new';
 
 export interface Estimate {
   assessment_year: string;

@@ -35,9 +35,21 @@ const summaryOrder = orderRecord.shape({
     .nullable()
     .optional()
     .default(undefined),
+  form_16: array(
+    object({
+      encrypted: mixed<boolean>(isFlag).nullable().optional(),
+      has_password: mixed<boolean>(isFlag).nullable().optional(),
+    }),
+  )
+    .nullable()
+    .optional()
+    .default(undefined),
 });
 
-/** The order as the summary reads it: the taxpayer, the address, the years, the sources and banks. */
+/**
+ * The order as the summary reads it: the taxpayer, the address, the years, the sources and banks,
+ * and whether its Form 16 PDFs still need their passwords.
+ */
 export type SummaryOrder = InferType<typeof summaryOrder>;
 
 const summaryReply = object({ order: summaryOrder.required() });
@@ -45,7 +57,7 @@ const summaryReply = object({ order: summaryOrder.required() });
 const summaryQuery = (orderId: string) =>
   // The id goes in as a string literal: JSON's escapes are GraphQL's, so it cannot end the string.
   `query { order(id: ${JSON.stringify(orderId)}) { ${SUMMARY_FIELDS.join(' ')} ` +
-  'income_sources { source_field source_name } Banks { is_primary } } }';
+  'income_sources { source_field source_name } Banks { is_primary } form_16 { encrypted has_password } } }';
 
 const orderSummaryApi = api.injectEndpoints({
   endpoints: (build) => ({

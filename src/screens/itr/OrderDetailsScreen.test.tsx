@@ -2,9 +2,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AppStore } from '../../store';
 import { captureConsole } from '../../testing/console';
 import { kitTimersDone } from '../../testing/kitTimers';
+import type { Estimate } from '../../api/estimate';
 import type { PlainRecord } from '../../api/records';
 import { showToast } from '../../utils/toast';
 import { CODE_REFUSED_TEXT, NO_REFUND_ACCOUNT_TEXT } from './OrderDetailsScreen';
+import {
+  ADD_FORM_16_TEXT,
+  ESTIMATE_NOTE_TEXT,
+  LEFT_OUT_TEXT,
+  NEEDS_PASSWORD_TEXT,
+  TDS_COVERS_TEXT,
+} from './estimateLines';
 import {
   answerGraphql,
   backend,
@@ -47,6 +55,17 @@ const PRICE = {
   final: 589,
   refer_code: '',
   code: '',
+};
+/** The estimate of an order without any Form 16 read. */
+const NO_FIGURES: Estimate = {
+  assessment_year: '2021-22',
+  tds: null,
+  old: null,
+  new: null,
+  better: null,
+  refund: null,
+  payable: null,
+  window: null,
 };
 const WITH_COUPON = {
   ...PRICE,
@@ -118,6 +137,7 @@ async function open(store = storeWith()) {
 beforeEach(() => {
   backend.reset();
   backend.resetHistory();
+  backend.onPost('/estimate').reply(200, NO_FIGURES);
   jest.mocked(showToast).mockClear();
 });
 
@@ -478,5 +498,137 @@ describe('reached after a reload of the step before it', () => {
     await settle();
     expect(screen.getByText('Pan: ABCPR1234K')).toBeTruthy();
     expect(reads).toBe(2);
+  });
+});
+
+describe('the estimate', () => {
+  const figures = (reply: Partial<Estimate>): Estimate => ({
+    ...NO_FIGURES,
+    tds: 90_000,
+    old: 120_740,
+    new: 73_370,
+    better: 'new',
+    refund: 0,
+    payable: 0,
+    window: 'open',
+    ...reply,
+  });
+  const SALARY = ['salary_pension'];
+  const SALARY_AND_BUSINESS = ['salary_pension', 'business_profession'];
+  const LOCKED = { _id: 'f-1', name: 'form16.pdf', encrypted: true, has_password: false };
+  // Every line the estimate may draw, and the two it sits between.
+  const SHOWN =
+    /^(View more details|Payment Summary|Estimated |Your Form 16|An estimate |Business income |Add your Form 16)/;
+
+  it.each([
+    [
+      'a refund, with the regime it is for',
+      figures({ refund: 16_630 }),
+      SALARY,
+      [],
+      ['Estimated refund ₹16,630 (new regime)', ESTIMATE_NOTE_TEXT],
+    ],
+    [
+      'tax to pay, in Indian digit groups; business income left out is said',
+      figures({ better: 'old', payable: 1_16_100 }),
+      SALARY_AND_BUSINESS,
+      [],
+      ['Estimated tax payable ₹1,16,100 (old regime)', ESTIMATE_NOTE_TEXT, LEFT_OUT_TEXT],
+    ],
+    [
+      'capital gains left out is said too',
+      figures({ payable: 4_400 }),
+      ['salary_pension', 'capital_gains'],
+      [],
+      ['Estimated tax payable ₹4,400 (new regime)', ESTIMATE_NOTE_TEXT, LEFT_OUT_TEXT],
+    ],
+    [
+      'nothing either way, while the window is open',
+      figures({}),
+      SALARY,
+      [],
+      ['Estimated tax payable ₹0 (new regime)', ESTIMATE_NOTE_TEXT],
+    ],
+    [
+      'the window closed, with the TDS covering the tax',
+      figures({ window: 'closed' }),
+      SALARY,
+      [],
+      [TDS_COVERS_TEXT, ESTIMATE_NOTE_TEXT],
+    ],
+    [
+      'the window closed, with tax still to pay',
+      figures({ window: 'closed', payable: 4_400 }),
+      SALARY,
+      [],
+      ['Estimated tax payable ₹4,400 (new regime)', ESTIMATE_NOTE_TEXT],
+    ],
+    ['no Form 16 read for a salary', NO_FIGURES, SALARY, [], [ADD_FORM_16_TEXT]],
+    ['no Form 16 read, and no salary to have one', NO_FIGURES, ['business_profession'], [], []],
+    ['no figures because the Form 16 is locked', NO_FIGURES, SALARY, [LOCKED], [NEEDS_PASSWORD_TEXT]],
+  ])('%s', async (_case, reply, sources, form16, lines) => {
+    backend.onPost('/init-order').reply(200, PRICE);
+    backend.onPost('/estimate').reply(200, reply);
+    const store = storeWith();
+    store.dispatch({ type: 'UPDATE_INCOME_SOURCES', payload: SOURCES.filter((s) => sources.includes(s.source_field)) });
+    store.dispatch({ type: 'SET_FORM16_UPLOAD', data: form16 });
+    await open(store);
+    const shown = screen.queryAllByText(SHOWN).map((line) => line.props.children as string);
+    expect(shown).toEqual(['View more details', ...lines, 'Payment Summary']);
+    expect(bodiesOf('post', '/estimate')).toEqual([{ order_id: 'o-7' }]);
+  });
+
+  test('asked once as the screen is created: a code applied or the details sheet opened asks nothing more', async () => {
+    backend.onPost('/init-order').reply(200, PRICE);
+    backend.onPost('/apply-code').reply(200, WITH_COUPON);
+    backend.onPost('/estimate').reply(200, figures({ refund: 16_630 }));
+    await open();
+    await fireEvent.changeText(screen.getByLabelText('Enter Promo/Referral'), 'FILEIT10');
+    await fireEvent.press(button('Apply code'));
+    await fireEvent.press(button('View more details'));
+    await settle();
+    expect(screen.getByText('Estimated refund ₹16,630 (new regime)')).toBeTruthy();
+    expect(bodiesOf('post', '/estimate')).toHaveLength(1);
+    expect(bodiesOf('post', '/init-order')).toHaveLength(1);
+  });
+
+  test('a failed estimate shows no line and no toast, and the rest of the summary stands', async () => {
+    const warn = captureConsole();
+    backend.onPost('/init-order').reply(200, PRICE);
+    backend.onPost('/estimate').reply(422, { message: 'The estimate is made for individuals only' });
+    await open();
+    expect(screen.getByText('₹ 589')).toBeTruthy();
+    expect(screen.queryByText(/^Estimated |^Add your Form 16|^An estimate /)).toBeNull();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('order_details: estimate: estimate POST /estimate 422');
+  });
+
+  test('a locked Form 16 the order read finds after a reload links to the Form 16 step', async () => {
+    const ORDER = {
+      financial_year: '2020-21',
+      assessment_year: '2021-22',
+      first_name: 'Asha',
+      last_name: 'Rao',
+      pan: 'ABCPR1234K',
+      email: 'asha@example.in',
+      address_line_1: '12 MG Road',
+      Banks: [{ is_primary: true }],
+      income_sources: [{ source_field: 'salary_pension', source_name: 'Salary / Pension' }],
+      form_16: [{ encrypted: false, has_password: false }, LOCKED],
+    };
+    // The summary's read, and then the Form 16 step's own.
+    answerGraphql(() => [200, { data: { order: ORDER } }]);
+    backend.onPost('/init-order').reply(200, PRICE);
+    const store = newStore();
+    store.dispatch({ type: 'SET_ORDER_ID', data: 'o-7' });
+    const { currentRoute, navigation } = await open(store);
+    const queries = bodiesOf('post', '/graphql').map((body) => String((body as { query: string }).query));
+    expect(queries).toHaveLength(1);
+    expect(queries[0]).toContain('form_16 { encrypted has_password }');
+    const link = screen.getByRole('link', { name: NEEDS_PASSWORD_TEXT });
+    await fireEvent.press(link);
+    await settle();
+    expect(currentRoute()).toBe('upload_form_sixteen');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ order_id: 'o-7' });
   });
 });

@@ -10,16 +10,18 @@ import { Icon, type Glyph } from '../../components/Icon';
 import { LoadingIndicator } from '../../components/LoadingIndicator';
 import { NextButton } from '../../components/wizard/NextButton';
 import { stepScreen, type StepLayoutProps } from '../../components/wizard/StepFrame';
-import { ALERT_RED, DARK_BLACK, DARK_BLUE, DARK_GREEN, LIGHT_GREY, WHITE } from '../../config';
+import { ALERT_RED, DARK_BLACK, DARK_BLUE, DARK_GREEN, LIGHT_GREY, TEXT_GREY, WHITE } from '../../config';
 import type { MainStackParamList } from '../../navigation/types';
 import { Animation, type AnimationData } from '../../platform/animation';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { requestCode, requestPrice, type PriceSummary } from '../../store/wizard';
-import { reportFailure } from '../../utils/failure';
+import { requestEstimate, type Estimate } from '../../store/wizard/summary';
+import { LOG_ONLY, reportFailure } from '../../utils/failure';
 import { OrderDetailsSheet } from './OrderDetailsSheet';
 import type { SummaryOrder } from '../../store/wizard';
 import { filledSummary, hasPrimaryBank, orderDetailsStep, type OrderDetailsLoaded } from './orderDetailsStep';
 import { appliedCodes, priceLines, type PriceLine } from './priceLines';
+import { ADD_FORM_16_TEXT, estimateLines, NEEDS_PASSWORD_TEXT, type EstimateLines } from './estimateLines';
 import { fontSize, space } from '../../config/theme';
 
 export const CODE_REFUSED_TEXT = 'This code cannot be applied.';
@@ -55,6 +57,35 @@ function PriceRow({ line }: { line: PriceLine }) {
   );
 }
 
+function EstimateCard({ lines, onAddPassword }: { lines: EstimateLines; onAddPassword: () => void }) {
+  if (lines.kind === 'none') return null;
+  return (
+    <View style={styles.card}>
+      {lines.kind === 'estimate' && (
+        <>
+          <Text style={styles.estimate}>{lines.line}</Text>
+          {lines.notes.map((note) => (
+            <Text key={note} style={styles.estimateNote}>
+              {note}
+            </Text>
+          ))}
+        </>
+      )}
+      {lines.kind === 'add_form_16' && <Text style={styles.estimateNote}>{ADD_FORM_16_TEXT}</Text>}
+      {lines.kind === 'needs_password' && (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={NEEDS_PASSWORD_TEXT}
+          onPress={onAddPassword}
+          style={styles.link}
+        >
+          <Text style={styles.linkText}>{NEEDS_PASSWORD_TEXT}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
 type PriceRead =
   { status: 'loading' } | { status: 'failed'; detail: string | null } | { status: 'ready'; summary: PriceSummary };
 
@@ -83,6 +114,8 @@ function OrderDetailsLayout({
   const submitRunning = useRef(false);
   const [animated, setAnimated] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Until it arrives, and when it cannot be had, the summary says nothing of the tax.
+  const [estimate, setEstimate] = useState<Estimate | null>(null);
   const live = useRef(true);
   useEffect(
     () => () => {
@@ -90,6 +123,15 @@ function OrderDetailsLayout({
     },
     [],
   );
+
+  // Once per screen, beside the price: the amounts it is made from were saved by the steps before.
+  useEffect(() => {
+    dispatch(requestEstimate())
+      .then((reply) => {
+        if (live.current) setEstimate(reply);
+      })
+      .catch((error: unknown) => reportFailure('order_details: estimate', error, LOG_ONLY));
+  }, [dispatch]);
 
   useEffect(() => {
     let current = true;
@@ -210,6 +252,18 @@ function OrderDetailsLayout({
         </Pressable>
       </View>
 
+      {estimate && (
+        <View aria-live="polite">
+          <EstimateCard
+            lines={estimateLines(estimate, {
+              sourceFields: shown.sources.map((source) => source.field),
+              form16Locked: shown.form16Locked,
+            })}
+            onAddPassword={() => navigation.push('upload_form_sixteen', { order_id: orderId })}
+          />
+        </View>
+      )}
+
       {!primary && (
         <View style={styles.card}>
           <Text style={styles.refund}>{NO_REFUND_ACCOUNT_TEXT}</Text>
@@ -320,6 +374,8 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 4,
   },
   applyBusy: { opacity: 0.6 },
+  estimate: { fontSize: fontSize[16], fontWeight: 'bold', color: DARK_BLACK },
+  estimateNote: { fontSize: fontSize[14], color: TEXT_GREY, marginTop: space[6] },
   refund: { fontSize: fontSize[15], color: DARK_BLACK },
   refundButton: { alignSelf: 'flex-start', marginTop: space[8] },
   refused: { color: ALERT_RED, fontSize: fontSize[14], marginTop: space[8] },

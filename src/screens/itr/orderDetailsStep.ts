@@ -1,6 +1,6 @@
 import type { StepDefinition } from '../../components/wizard/StepFrame';
 import type { OrderFields, OrderRecord } from '../../api/records';
-import type { ItrState } from '../../store/types';
+import type { FileRecord, ItrState } from '../../store/types';
 import { readSummaryGaps, SHOWN_PERSONAL, SHOWN_PLACE, submitOrder, type SummaryOrder } from '../../store/wizard';
 import { captializeName, cleanUp, isObject, textOrNumber as text } from '../../utils/text';
 
@@ -26,8 +26,11 @@ export interface OrderSummaryLoaded {
   /** Absent when none was given: the row is left out. */
   aadhar: string | null;
   email: string;
-  sources: { key: string; name: string }[];
+  /** `field` is the source's `source_field`. */
+  sources: { key: string; name: string; field: string }[];
   details: OrderDetails;
+  /** A Form 16 PDF is listed that needs a password the server does not have. */
+  form16Locked: boolean;
 }
 
 /** What the summary starts from: the run's records, and the summary they make. */
@@ -69,6 +72,8 @@ function orderDetailsOf(itr: ItrState): OrderDetails {
   return { address, businessBand: hasBusiness && text(band) ? text(band) : null, tables };
 }
 
+const isLockedFile = (file: FileRecord) => file.encrypted === true && file.has_password !== true;
+
 function orderSummaryOf(itr: ItrState): OrderSummaryLoaded {
   const person = itr.personal_info;
   const aadhar = text(itr.important_details.aadhar_number);
@@ -83,8 +88,10 @@ function orderSummaryOf(itr: ItrState): OrderSummaryLoaded {
     sources: itr.income_sources.map((source, index) => ({
       key: text(source.id) || text(source.source_field) || String(index),
       name: text(source.source_name),
+      field: text(source.source_field),
     })),
     details: orderDetailsOf(itr),
+    form16Locked: itr.form_16_uploads.some(isLockedFile),
   };
 }
 
@@ -108,6 +115,8 @@ export function filledSummary(itr: ItrState, order: SummaryOrder): OrderSummaryL
       itr.income_sources.length > 0
         ? itr.income_sources
         : (order.income_sources ?? []).map((source) => ({ ...source, id: '' })),
+    // Read as the summary opens, the order's list is the later word on which files are still locked.
+    form_16_uploads: order.form_16 ?? itr.form_16_uploads,
   });
 }
 

@@ -1,7 +1,9 @@
+import { requestOrderEstimate, type Estimate } from '../../api/estimate';
 import { readSummaryOrder, type SummaryOrder } from '../../api/orderSummary';
 import type { ItrState } from '../types';
 import type { AsyncThunk } from './order';
 
+export type { Estimate } from '../../api/estimate';
 export type { SummaryOrder } from '../../api/orderSummary';
 
 /** What the summary shows of the taxpayer and of the address: some of each must be known. */
@@ -33,4 +35,9 @@ function summaryGapsOf(itr: ItrState): boolean {
 /** The order as the summary shows it, read only when the run's records lack some of it. */
 export function readSummaryGaps(orderId: string): AsyncThunk<SummaryOrder | null> {
   return async (dispatch, getState) => (summaryGapsOf(getState().itr) ? readSummaryOrder(dispatch, orderId) : null);
+}
+
+/** What the order's return is likely to come to, from its Form 16 figures and the amounts saved. */
+export function requestEstimate(): AsyncThunk<Estimate> {
+  return (dispatch, getState) => requestOrderEstimate(dispatch, getState().itr.order_id);
 }

@@ -62,6 +62,15 @@ export const FACEBOOK_APP_ID = setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, 
 export const APPLE_SERVICES_ID = setting(process.env.EXPO_PUBLIC_APPLE_SERVICES_ID, 'in.quorvane.app.web');
 /** Payment gateway key id; the default is a test key for the local checkout emulator. */
 export const RZP_KEY = setting(process.env.EXPO_PUBLIC_RZP_KEY, 'rzp_test_QuorvaneLocal0');
+/**
+ * "1": the web build pays through the reference server's checkout emulator; "0": through the gateway's
+ * standard web checkout script, as a production web build must. Phones always use the gateway's SDK.
+ */
+export const DEV_CHECKOUT = setting(process.env.EXPO_PUBLIC_DEV_CHECKOUT, '1') !== '0';
+export const CHECKOUT_SCRIPT_URL = setting(
+  process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL,
+  'https://checkout.razorpay.com/v1/checkout.js',
+);
 /** Empty turns crash reporting off (local and test builds). */
 export const CRASH_REPORTING_DSN = setting(process.env.EXPO_PUBLIC_CRASH_REPORTING_DSN, '');
 /** Push application id; the default is a test id that no push project uses. */

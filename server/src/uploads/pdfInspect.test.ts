@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fixture, tempDir } from '../testing/harness.ts';
-import { PdfInspectionError, pdfInspector, type PdfVerdict } from './pdfInspect.ts';
+import { PdfInspectionError, pdfInspector, type PdfReading, type PdfVerdict } from './pdfInspect.ts';
 
 const pdfs = pdfInspector({ timeLimitMs: 10_000 });
 const dir = tempDir();
@@ -15,7 +15,7 @@ after(async () => {
 async function verdict(content: Buffer, password: string): Promise<PdfVerdict> {
   const file = path.join(dir, `${Math.random().toString(16).slice(2)}.pdf`);
   fs.writeFileSync(file, content);
-  return pdfs.inspect({ path: file, password }, 'owner');
+  return (await pdfs.inspect({ path: file, password }, 'owner')).verdict;
 }
 
 const aes128 = fixture('aes-128.pdf');
@@ -67,14 +67,14 @@ test('a file past the time limit ends its thread; the pool goes on serving', asy
     const slow = path.join(dir, 'slow.pdf');
     fs.writeFileSync(plain, fixture('plain.pdf'));
     fs.writeFileSync(slow, SLOW_PDF);
-    assert.equal(await hasty.inspect({ path: plain, password: '' }, 'owner'), 'opens');
+    assert.equal((await hasty.inspect({ path: plain, password: '' }, 'owner')).verdict, 'opens');
     const [reader] = hasty.threads();
     await assert.rejects(
       hasty.inspect({ path: slow, password: '' }, 'owner'),
       (err) => err instanceof PdfInspectionError && err.reason === 'timeout',
     );
     assert.ok(!hasty.threads().includes(reader!), 'the thread that read the file was ended');
-    assert.equal(await hasty.inspect({ path: plain, password: '' }, 'owner'), 'opens');
+    assert.equal((await hasty.inspect({ path: plain, password: '' }, 'owner')).verdict, 'opens');
   } finally {
     await hasty.close();
   }
@@ -86,7 +86,7 @@ test('one thread is kept warm past the idle time; the others end', async () => {
     assert.deepEqual(idle.threads(), [], 'no thread before the first file');
     const plain = path.join(dir, 'plain-idle.pdf');
     fs.writeFileSync(plain, fixture('plain.pdf'));
-    const read = () => idle.inspect({ path: plain, password: '' }, 'owner');
+    const read = async () => (await idle.inspect({ path: plain, password: '' }, 'owner')).verdict;
     assert.deepEqual(await Promise.all([read(), read()]), ['opens', 'opens']);
     assert.equal(idle.threads().length, 2);
     // Well past the idle time, however slowly the machine ends the second thread.
@@ -114,7 +114,7 @@ test('a thread that runs out of memory after its file was given up on does not t
   const started = Date.now();
   const probe = pdfInspector({ maxThreads: 1, memoryLimitMb: 64 });
   try {
-    assert.equal(await probe.inspect({ path: slow, password: '' }, 'owner'), 'unreadable');
+    assert.equal((await probe.inspect({ path: slow, password: '' }, 'owner')).verdict, 'unreadable');
   } finally {
     await probe.close();
   }
@@ -128,12 +128,19 @@ test('a thread that runs out of memory after its file was given up on does not t
       onStrayError: (error) => stray.push(error),
     });
     try {
-      const outcome = await pool.inspect({ path: slow, password: '' }, 'owner').catch((err: unknown) => err);
+      const outcome = await pool.inspect({ path: slow, password: '' }, 'owner').then(
+        (reading) => reading.verdict,
+        (err: unknown) => err,
+      );
       assert.ok(
         outcome === 'unreadable' || (outcome instanceof PdfInspectionError && outcome.reason === 'timeout'),
         `answer ${String(outcome)}`,
       );
-      assert.equal(await pool.inspect({ path: plain, password: '' }, 'owner'), 'opens', 'the pool goes on serving');
+      assert.equal(
+        (await pool.inspect({ path: plain, password: '' }, 'owner')).verdict,
+        'opens',
+        'the pool goes on serving',
+      );
     } finally {
       await pool.close();
     }
@@ -149,9 +156,9 @@ test("one owner's flood takes turns with everyone else's files, and what is past
     fs.writeFileSync(plain, fixture('plain.pdf'));
     fs.writeFileSync(slow, SLOW_PDF);
     const answered: string[] = [];
-    const outcome = (who: string, answer: Promise<PdfVerdict>) =>
+    const outcome = (who: string, answer: Promise<PdfReading>) =>
       answer.then(
-        (verdict) => answered.push(`${who}: ${verdict}`),
+        ({ verdict }) => answered.push(`${who}: ${verdict}`),
         (err: PdfInspectionError) => answered.push(`${who}: ${err.reason}`),
       );
     const flood = Array.from({ length: 12 }, () =>

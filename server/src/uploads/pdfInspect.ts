@@ -1,10 +1,15 @@
 import os from 'node:os';
 import { Piscina } from 'piscina';
+import { readForm16Figures, type Form16Figures, type PdfTextItem } from './form16Figures.ts';
 
 export interface PdfTask {
   path: string;
   /** Empty when none was given. */
   password: string;
+  /** Passwords to try after the given one, in order, within the same opening of the file. */
+  candidates?: readonly string[];
+  /** Whether to read a Form 16's figures from the file's text once it opens. */
+  readFigures?: boolean;
 }
 
 /**
@@ -14,6 +19,22 @@ export interface PdfTask {
  * - `unreadable`: no PDF reader could open it.
  */
 export type PdfVerdict = 'opens' | 'needs_password' | 'password_opens' | 'wrong_password' | 'unreadable';
+
+export interface PdfReading {
+  verdict: PdfVerdict;
+  /** The password that opened the lock, the given one or a candidate; null when none did or none was needed. */
+  password: string | null;
+  /** Only when asked for and the file opened; null for a file with no text or nothing of a Form 16 in it. */
+  figures: Form16Figures | null;
+}
+
+/** What a pool thread sends back: the text is read into figures here, where the reader is TypeScript. */
+export interface PdfWorkerAnswer {
+  verdict: PdfVerdict;
+  password: string | null;
+  /** Each page's runs of text, when figures were asked for and the file opened. */
+  pages: PdfTextItem[][] | null;
+}
 
 /** Why a PDF was not judged: it took too long, or too many are waiting. */
 export class PdfInspectionError extends Error {
@@ -40,7 +61,7 @@ export interface PdfInspectorOptions {
 
 export interface PdfInspector {
   /** `owner` is whose file it is: no owner's files hold more than their share of the threads. */
-  inspect(task: PdfTask, owner: string): Promise<PdfVerdict>;
+  inspect(task: PdfTask, owner: string): Promise<PdfReading>;
   /** The ids of the threads alive: busy, kept warm, or idle until their idle timeout. */
   threads(): number[];
   close(): Promise<void>;
@@ -61,11 +82,11 @@ export interface PdfInspector {
 export function pdfInspector(options: PdfInspectorOptions = {}): PdfInspector {
   const timeLimitMs = options.timeLimitMs ?? 5000;
   const maxThreads = options.maxThreads ?? Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
-  let pool: Piscina<PdfTask, PdfVerdict> | null = null;
+  let pool: Piscina<PdfTask, PdfWorkerAnswer> | null = null;
   /** The pool, made on the first file: a server that is never sent a PDF starts no thread. */
-  function threadPool(): Piscina<PdfTask, PdfVerdict> {
+  function threadPool(): Piscina<PdfTask, PdfWorkerAnswer> {
     if (pool) return pool;
-    pool = new Piscina<PdfTask, PdfVerdict>({
+    pool = new Piscina<PdfTask, PdfWorkerAnswer>({
       filename: new URL('./pdfInspect.worker.mjs', import.meta.url).href,
       minThreads: 1,
       maxThreads,
@@ -141,16 +162,20 @@ export function pdfInspector(options: PdfInspectorOptions = {}): PdfInspector {
     dispatch();
   }
 
-  async function read(task: PdfTask): Promise<PdfVerdict> {
+  async function read(task: PdfTask): Promise<PdfReading> {
     const signal = AbortSignal.timeout(timeLimitMs);
+    let answer: PdfWorkerAnswer;
     try {
-      return await threadPool().run(task, { signal });
+      answer = await threadPool().run(task, { signal });
     } catch (err) {
       // Piscina ends the thread of an aborted task, so the file's parse stops with it.
       if (signal.aborted) throw new PdfInspectionError('timeout');
-      if ((err as { code?: string }).code === 'ERR_WORKER_OUT_OF_MEMORY') return 'unreadable';
+      if ((err as { code?: string }).code === 'ERR_WORKER_OUT_OF_MEMORY')
+        return { verdict: 'unreadable', password: null, figures: null };
       throw err;
     }
+    const { verdict, password, pages } = answer;
+    return { verdict, password, figures: pages ? readForm16Figures(pages) : null };
   }
 
   return {

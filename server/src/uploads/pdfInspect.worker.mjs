@@ -6,69 +6,140 @@
  */
 import fs from 'node:fs/promises';
 import { WorkerMessageHandler } from 'pdfjs-dist/legacy/build/pdf.worker.mjs';
-import { getDocument, PasswordResponses } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 // pdf.js runs its parser in this thread when it finds its worker module here,
 // instead of loading it on the first file.
 Object.assign(globalThis, { pdfjsWorker: { WorkerMessageHandler } });
 
+// A Form 16 is two to six pages of short lines; what lies beyond these bounds is not one, and the
+// text travels back to the event loop, which must not be handed megabytes of it.
+const MAX_PAGES = 8;
+const MAX_ITEMS_PER_PAGE = 3000;
+const MAX_ITEM_CHARS = 300;
+
+/** @typedef {import('./pdfInspect.ts').PdfTask} PdfTask */
+/** @typedef {import('./pdfInspect.ts').PdfWorkerAnswer} PdfWorkerAnswer */
+/** @typedef {import('./form16Figures.ts').PdfTextItem} PdfTextItem */
+/** @typedef {import('pdfjs-dist').PDFDocumentProxy} PDFDocumentProxy */
+
 /**
- * @param {Uint8Array} bytes
- * @param {string | undefined} password
- * @returns {Promise<boolean>} whether the file is encrypted
+ * @param {unknown} err
+ * @returns {boolean}
  */
-async function open(bytes, password) {
-  // pdf.js takes the buffer over, so every attempt gets its own copy.
-  const task = getDocument({
-    data: bytes.slice(),
-    password,
+function isPasswordException(err) {
+  return typeof err === 'object' && err !== null && 'name' in err && err.name === 'PasswordException';
+}
+
+/**
+ * Whether the opened file has a security handler at all: a password given to a file that has
+ * none is ignored by pdf.js, and the file then simply opens.
+ * @param {PDFDocumentProxy} doc
+ */
+async function isEncrypted(doc) {
+  const info = /** @type {{ EncryptFilterName?: string | null }} */ ((await doc.getMetadata()).info);
+  return info.EncryptFilterName != null;
+}
+
+/**
+ * @param {PDFDocumentProxy} doc
+ * @returns {Promise<PdfTextItem[][]>} each page's runs of text with where they stand
+ */
+async function pageText(doc) {
+  /** @type {PdfTextItem[][]} */
+  const pages = [];
+  for (let number = 1; number <= Math.min(doc.numPages, MAX_PAGES); number++) {
+    const page = await doc.getPage(number);
+    const content = await page.getTextContent();
+    /** @type {PdfTextItem[]} */
+    const items = [];
+    for (const item of content.items) {
+      if (items.length >= MAX_ITEMS_PER_PAGE) break;
+      if (!('str' in item) || item.str.trim() === '') continue;
+      items.push({
+        str: item.str.slice(0, MAX_ITEM_CHARS),
+        x: Number(item.transform[4]),
+        y: Number(item.transform[5]),
+        width: item.width,
+        height: item.height,
+      });
+    }
+    pages.push(items);
+    page.cleanup();
+  }
+  return pages;
+}
+
+/**
+ * Opens the file once and answers pdf.js's password requests from the list: the given password
+ * first (handed to the loading task itself), then each candidate. A file given a password that
+ * opens nothing is finally tried with none, as it may have only an owner password.
+ *
+ * @param {Uint8Array} bytes taken over by pdf.js
+ * @param {PdfTask} task
+ * @param {typeof getDocument} open pdf.js's loader, or one that watches it
+ * @returns {Promise<PdfWorkerAnswer>}
+ */
+export async function readPdf(bytes, { password, candidates = [], readFigures = false }, open = getDocument) {
+  const given = password !== '';
+  const tries = [...new Set(candidates)].filter((candidate) => candidate !== '' && candidate !== password);
+  if (given) tries.push('');
+  /** The password in effect: the given one until pdf.js asks again. */
+  let current = given ? password : '';
+  let asked = 0;
+  const loading = open({
+    data: bytes,
+    password: given ? password : undefined,
     isEvalSupported: false,
     disableFontFace: true,
     useSystemFonts: false,
     verbosity: 0,
     stopAtErrors: true,
   });
-  const doc = await task.promise;
-  try {
-    if (password === undefined) return false;
-    // Read only when a password opened the file: whether it was locked at all.
-    const info = /** @type {{ EncryptFilterName?: string | null }} */ ((await doc.getMetadata()).info);
-    return info.EncryptFilterName != null;
-  } finally {
-    await doc.destroy();
-  }
-}
-
-/**
- * @param {unknown} err
- * @returns {number | null} the pdf.js password response, or null for any other failure
- */
-function passwordResponse(err) {
-  if (typeof err !== 'object' || err === null || !('name' in err) || err.name !== 'PasswordException') return null;
-  return 'code' in err && typeof err.code === 'number' ? err.code : null;
-}
-
-/**
- * @param {import('./pdfInspect.ts').PdfTask} task
- * @returns {Promise<import('./pdfInspect.ts').PdfVerdict>}
- */
-export default async function inspectPdf({ path, password }) {
-  const bytes = new Uint8Array(await fs.readFile(path));
-  // A given password is tried first: a file is given one because it is locked, and each
-  // attempt at a strong (AES-256) lock costs tens of milliseconds of key derivation.
-  if (password !== '') {
-    try {
-      return (await open(bytes, password)) ? 'password_opens' : 'opens';
-    } catch (err) {
-      if (passwordResponse(err) !== PasswordResponses.INCORRECT_PASSWORD) return 'unreadable';
+  loading.onPassword = (/** @type {(answer: string | Error) => void} */ answer) => {
+    asked += 1;
+    const next = tries.shift();
+    if (next === undefined) {
+      // pdf.js then fails the loading task with its own PasswordException.
+      answer(new Error('none of the passwords opens the file'));
+      return;
     }
-  }
-  // No password, or one that opens nothing: the file may need none (an owner password only).
+    current = next;
+    answer(next);
+  };
+  /** @type {PDFDocumentProxy} */
+  let doc;
   try {
-    await open(bytes, undefined);
-    return 'opens';
+    doc = await loading.promise;
   } catch (err) {
-    if (passwordResponse(err) !== PasswordResponses.NEED_PASSWORD) return 'unreadable';
-    return password === '' ? 'needs_password' : 'wrong_password';
+    await loading.destroy();
+    if (!isPasswordException(err)) return { verdict: 'unreadable', password: null, pages: null };
+    return { verdict: given ? 'wrong_password' : 'needs_password', password: null, pages: null };
   }
+  try {
+    // A file that refused a password is locked; one opened on the first try may have ignored it.
+    const locked = current !== '' && (asked > 0 || (await isEncrypted(doc)));
+    let pages = null;
+    if (readFigures) {
+      try {
+        pages = await pageText(doc);
+      } catch {
+        // A page whose content cannot be read leaves the file without figures, not unopened.
+        pages = null;
+      }
+    }
+    return locked
+      ? { verdict: 'password_opens', password: current, pages }
+      : { verdict: 'opens', password: null, pages };
+  } finally {
+    await loading.destroy();
+  }
+}
+
+/**
+ * @param {PdfTask} task
+ * @returns {Promise<PdfWorkerAnswer>}
+ */
+export default async function inspectPdf(task) {
+  return readPdf(new Uint8Array(await fs.readFile(task.path)), task);
 }

@@ -4,7 +4,13 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import { checkoutSettings, defaultProviderSettings, type CheckoutSettings, type ProviderSettings } from './config.ts';
+import {
+  checkoutSettings,
+  defaultProviderSettings,
+  pagePolicySettings,
+  type CheckoutSettings,
+  type ProviderSettings,
+} from './config.ts';
 import { emulatorGateway, noGateway, restGateway } from './payments/gateway.ts';
 import { DevPushChannel, notifier, type PushVendorSettings } from './push/notifier.ts';
 import { moneyRoutes } from './routes/money.ts';
@@ -38,7 +44,7 @@ import { userRoutes } from './routes/users.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { bankRoutes } from './routes/banks.ts';
 import { uploadRoutes } from './routes/uploads.ts';
-import { compressReplies, webRoutes } from './routes/web.ts';
+import { compressReplies, webRoutes, type PagePolicy } from './routes/web.ts';
 import { readinessRoutes } from './routes/readiness.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { graphqlRoutes } from './graphql/index.ts';
@@ -94,6 +100,8 @@ export interface ServerOptions {
   rateLimits?: RateLimits | null;
   /** A production deployment: nothing is told that only a developer needs (the GraphQL schema's introspection). */
   production?: boolean;
+  /** What the app page's Content-Security-Policy lets in; by default the real vendors, over plain http. */
+  pagePolicy?: PagePolicy;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -278,7 +286,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   }
   await app.register(pageRoutes);
-  await webRoutes(app, options.webDir);
+  await webRoutes(app, options.webDir, options.pagePolicy ?? pagePolicySettings());
 
   return app;
 }

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { GivenSecrets } from './auth/secrets.ts';
 import { S3_TIME_LIMITS, type S3Settings } from './uploads/s3Storage.ts';
 import { parseRateLimits, type RateLimits } from './lib/rateLimits.ts';
+import type { PagePolicy } from './routes/web.ts';
 
 /** The repository root: this file lives in <root>/server/src. */
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -64,6 +65,8 @@ export interface Settings {
   crashAfterFileStored: boolean;
   /** QUORVANE_RATE_LIMITS; null when "off". */
   rateLimits: RateLimits | null;
+  /** The vendors' origins the app page's Content-Security-Policy lets in, and whether it is served over https. */
+  pagePolicy: PagePolicy;
 }
 
 function list(value: string | undefined): string[] {
@@ -162,6 +165,71 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     },
     secretsIn: secretsIn(env),
     rateLimits: parseRateLimits(env.QUORVANE_RATE_LIMITS),
+    pagePolicy: pagePolicySettings(env),
+  };
+}
+
+/**
+ * The vendors' own published sources: Google Identity Services (its client, its button's frame,
+ * style and requests under accounts.google.com/gsi/), Facebook's SDK (connect.facebook.net, its
+ * login dialog on www.facebook.com and web.facebook.com, the Graph API), Sign in with Apple JS
+ * (appleid.cdn-apple.com, its window and requests on appleid.apple.com) and the gateway's
+ * checkout (checkout.razorpay.com, its frame and requests on api.razorpay.com, its event log on
+ * lumberjack.razorpay.com).
+ */
+const VENDOR_SOURCES = {
+  script: [
+    'https://accounts.google.com/gsi/client',
+    'https://connect.facebook.net',
+    'https://appleid.cdn-apple.com',
+    'https://checkout.razorpay.com',
+  ],
+  style: ['https://accounts.google.com/gsi/style'],
+  connect: [
+    'https://accounts.google.com/gsi/',
+    'https://graph.facebook.com',
+    'https://www.facebook.com',
+    'https://appleid.apple.com',
+    'https://api.razorpay.com',
+    'https://lumberjack.razorpay.com',
+  ],
+  frame: [
+    'https://accounts.google.com/gsi/',
+    'https://www.facebook.com',
+    'https://web.facebook.com',
+    'https://appleid.apple.com',
+    'https://api.razorpay.com',
+    'https://checkout.razorpay.com',
+  ],
+};
+
+/**
+ * A source the policy may name: an http(s) address with nothing that could end its directive or
+ * add a keyword ('unsafe-inline' and the like are never taken from a setting).
+ */
+function sources(name: string, value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined) return fallback;
+  const given = list(value);
+  for (const source of given) {
+    if (!/^https?:\/\/[^\s;,'"*]+$/.test(source))
+      throw new Error(`${name} takes http(s) addresses separated by commas, got "${source}"`);
+  }
+  return given;
+}
+
+export function pagePolicySettings(env: NodeJS.ProcessEnv = {}): PagePolicy {
+  const publicUrl = (env.QUORVANE_PUBLIC_URL ?? '').trim();
+  // Files are fetched from the public address, which may be another origin than the page's.
+  const apiOrigin = /^https?:\/\//.test(publicUrl) ? [new URL(publicUrl).origin] : [];
+  return {
+    scriptSources: sources('QUORVANE_CSP_SCRIPT_SOURCES', env.QUORVANE_CSP_SCRIPT_SOURCES, VENDOR_SOURCES.script),
+    styleSources: sources('QUORVANE_CSP_STYLE_SOURCES', env.QUORVANE_CSP_STYLE_SOURCES, VENDOR_SOURCES.style),
+    connectSources: [
+      ...apiOrigin,
+      ...sources('QUORVANE_CSP_CONNECT_SOURCES', env.QUORVANE_CSP_CONNECT_SOURCES, VENDOR_SOURCES.connect),
+    ],
+    frameSources: sources('QUORVANE_CSP_FRAME_SOURCES', env.QUORVANE_CSP_FRAME_SOURCES, VENDOR_SOURCES.frame),
+    https: publicUrl.startsWith('https://'),
   };
 }
 

@@ -39,6 +39,7 @@ const app = await buildServer({
   secretsIn: settings.secretsIn,
   rateLimits: settings.rateLimits,
   production: settings.production,
+  pagePolicy: settings.pagePolicy,
 });
 
 if (!fs.existsSync(settings.webDir))

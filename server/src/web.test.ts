@@ -4,6 +4,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { signIn, startServer, tempDir, type TestServer } from './testing/harness.ts';
+import { pagePolicySettings } from './config.ts';
+
+/** A Content-Security-Policy header as directive name to its sources. */
+function directives(header: unknown): Map<string, string[]> {
+  const parsed = new Map<string, string[]>();
+  for (const part of String(header).split(';')) {
+    const [name, ...values] = part.trim().split(/\s+/);
+    if (name) parsed.set(name, values);
+  }
+  return parsed;
+}
 
 describe('serving the web export', () => {
   let s: TestServer;
@@ -136,6 +147,73 @@ describe('serving the web export', () => {
     assert.equal(allowed.headers['access-control-allow-origin'], 'http://localhost:8081');
     const denied = await s.app.inject({ url: '/healthz', headers: { origin: 'http://evil.example' } });
     assert.equal(denied.headers['access-control-allow-origin'], undefined);
+  });
+
+  test('the page, an app route and a bundle carry the page policy; the API keeps its own headers', async () => {
+    const vendors = pagePolicySettings();
+    for (const url of ['/', '/orders-tab/select_users', '/_expo/static/js/web/entry-abc123.js']) {
+      const res = await s.app.inject({ url, headers: { accept: 'text/html' } });
+      assert.equal(res.statusCode, 200, url);
+      const csp = directives(res.headers['content-security-policy']);
+      assert.deepEqual(csp.get('default-src'), ["'self'"], url);
+      assert.deepEqual(csp.get('script-src'), ["'self'", ...vendors.scriptSources], url);
+      assert.deepEqual(csp.get('style-src'), ["'self'", "'unsafe-inline'", ...vendors.styleSources], url);
+      assert.deepEqual(csp.get('img-src'), ["'self'", 'data:', 'blob:'], url);
+      assert.deepEqual(csp.get('connect-src'), ["'self'", ...vendors.connectSources], url);
+      assert.deepEqual(csp.get('frame-src'), ["'self'", ...vendors.frameSources], url);
+      for (const [name, value] of [
+        ['frame-ancestors', "'none'"],
+        ['object-src', "'none'"],
+        ['base-uri', "'self'"],
+        ['form-action', "'self'"],
+      ]) {
+        assert.deepEqual(csp.get(name), [value], `${url}: ${name}`);
+      }
+      assert.ok(!csp.has('upgrade-insecure-requests'), url);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(res.headers['x-frame-options'], 'DENY', url);
+      assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin', url);
+      assert.equal(res.headers['strict-transport-security'], undefined, url);
+    }
+    assert.ok(vendors.scriptSources.includes('https://accounts.google.com/gsi/client'));
+    assert.ok(vendors.scriptSources.every((source) => !/unsafe|\*/.test(source)));
+
+    const { jwt } = await signIn(s.app, `headers-${process.pid}@example.in`);
+    const me = await s.app.inject({
+      url: '/users/me',
+      headers: { authorization: `Bearer ${jwt}`, origin: 'http://localhost:8081' },
+    });
+    assert.equal(me.statusCode, 200);
+    assert.equal(me.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.equal(me.headers['content-security-policy'], undefined);
+    assert.equal(me.headers['cross-origin-resource-policy'], undefined);
+  });
+
+  test('over https the page is kept to it; settings name the sources and cannot add keywords', async () => {
+    const https = pagePolicySettings({
+      QUORVANE_PUBLIC_URL: 'https://api.quorvane.example/',
+      QUORVANE_CSP_SCRIPT_SOURCES: 'https://vendor.example/sdk.js',
+      QUORVANE_CSP_CONNECT_SOURCES: '',
+    });
+    assert.deepEqual(https.scriptSources, ['https://vendor.example/sdk.js']);
+    assert.deepEqual(https.connectSources, ['https://api.quorvane.example']);
+    const served = await startServer({ webDir, pagePolicy: https });
+    try {
+      const page = await served.app.inject({ url: '/', headers: { accept: 'text/html' } });
+      const csp = directives(page.headers['content-security-policy']);
+      assert.ok(csp.has('upgrade-insecure-requests'));
+      assert.deepEqual(csp.get('script-src'), ["'self'", 'https://vendor.example/sdk.js']);
+      assert.match(String(page.headers['strict-transport-security']), /^max-age=31536000$/);
+    } finally {
+      await served.close();
+    }
+    for (const value of ["'unsafe-inline'", 'https://a.example; script-src *', 'https://*.example', 'javascript:x']) {
+      assert.throws(
+        () => pagePolicySettings({ QUORVANE_CSP_SCRIPT_SOURCES: value }),
+        /QUORVANE_CSP_SCRIPT_SOURCES/,
+        value,
+      );
+    }
   });
 
   test('without a web export, only the API answers', async () => {

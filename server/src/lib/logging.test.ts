@@ -16,6 +16,9 @@ test('request addresses lose tokens, names, PANs and account numbers', () => {
     ['/orders/abcde1234fabcdef012345678', '/orders/abcde1234fabcdef012345678'],
     ['/files/_hZ21B-QHMfkUn2_1Hq7-UQHDRdXg4-UGMMFbva0Eds', '/files/[redacted]'],
     ['/dev/push/web-1234?ticket=abc', '/dev/push/[redacted]?ticket=%5Bredacted%5D'],
+    ['/dev/push/tickets', '/dev/push/tickets'],
+    ['/dev/push/tickets-web-1234', '/dev/push/[redacted]'],
+    ['/files/tickets', '/files/[redacted]'],
   ];
   for (const [url, expected] of cases) assert.equal(redactUrl(url), expected);
 });

@@ -12,8 +12,9 @@ const SECRET_QUERY_KEYS = new Set([
   'ticket',
   'player_id',
 ]);
-// Addresses whose next segment is itself a key: a file's capability token, a push device id.
-const KEY_SEGMENT = /(?<=^\/(?:files|dev\/push)\/)[^/?#]+/;
+// Addresses whose next segment is itself a key: a file's capability token, a push device id. The
+// push channel's own routes beside its device streams (its tickets) keep their names.
+const KEY_SEGMENT = /(?<=^\/files\/)[^/?#]+|(?<=^\/dev\/push\/)(?!tickets(?:[/?#]|$))[^/?#]+/;
 // Whole path segments only, so record ids (hex) are left readable.
 const PAN_SEGMENT = /(?<=\/)[A-Za-z]{5}[0-9]{4}[A-Za-z](?=\/|$)/g;
 const DIGITS_SEGMENT = /(?<=\/)\d{9,18}(?=\/|$)/g;

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyCompress from '@fastify/compress';
+import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 
 const CATALOGUE_IMAGES = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'images');
@@ -51,18 +52,94 @@ function acceptance(header: string, coding: string): number {
   return wildcard;
 }
 
+/** What the app page's Content-Security-Policy lets in beyond its own origin. */
+export interface PagePolicy {
+  /** The vendors' sign-in and checkout scripts. */
+  scriptSources: string[];
+  /** Style sheets a vendor's script adds to the page (Google's button). */
+  styleSources: string[];
+  /** The API when it is not on the page's origin, and the vendors' scripts' own requests. */
+  connectSources: string[];
+  /** The vendors' sign-in and checkout frames, and the website's pages when they live elsewhere. */
+  frameSources: string[];
+  /** Served over https: browsers are told to keep to it (HSTS) and to upgrade the page's plain addresses. */
+  https: boolean;
+}
+
+/**
+ * The headers of the app's page and its files, every directive written out rather than taken from
+ * defaults, so that a new release of the plugin changes nothing here unseen. The 30-day session
+ * token is kept in the browser's storage, so the page runs only the build's own scripts and those
+ * of the vendors named here (no inline script, no eval: the build loads its chunks by script tags),
+ * and no other site may frame it. Styles stay 'unsafe-inline': react-native-web writes every
+ * component's style into a style element at run time, whose text no hash can foresee.
+ */
+function pageHeaders(policy: PagePolicy): FastifyHelmetOptions {
+  const upgrade: Record<string, string[]> = policy.https ? { 'upgrade-insecure-requests': [] } : {};
+  return {
+    global: true,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        'default-src': ["'self'"],
+        'script-src': ["'self'", ...policy.scriptSources],
+        'style-src': ["'self'", "'unsafe-inline'", ...policy.styleSources],
+        // Pictures chosen for upload are previewed from blob: addresses; lottie draws from data: ones.
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'font-src': ["'self'"],
+        'connect-src': ["'self'", ...policy.connectSources],
+        // The website's own pages (information, the return on the web) are framed from the same origin.
+        'frame-src': ["'self'", ...policy.frameSources],
+        'worker-src': ["'self'"],
+        'manifest-src': ["'self'"],
+        'frame-ancestors': ["'none'"],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+        ...upgrade,
+      },
+    },
+    // The vendors' frames come from other origins that do not opt in to embedding.
+    crossOriginEmbedderPolicy: false,
+    // The sign-in and checkout windows the vendors open must be able to answer this page.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+    originAgentCluster: true,
+    // Another site learns at most that a visitor came from this one, never the address within it.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    strictTransportSecurity: policy.https
+      ? { maxAge: 365 * 24 * 3600, includeSubDomains: false, preload: false }
+      : false,
+    xContentTypeOptions: true,
+    xDnsPrefetchControl: { allow: false },
+    xDownloadOptions: true,
+    // For browsers older than frame-ancestors.
+    xFrameOptions: { action: 'deny' },
+    xPermittedCrossDomainPolicies: { permittedPolicies: 'none' },
+    xPoweredBy: false,
+    xXssProtection: true,
+  };
+}
+
 /**
  * Serves the app's web export and the catalogue pictures. index.html is never
  * cached, so a new build is picked up at once; hashed bundles are cached for good.
  * Text assets go out as the build's brotli or gzip copy where the browser takes one.
  */
-export async function webRoutes(app: FastifyInstance, webDir: string | undefined): Promise<void> {
+export async function webRoutes(app: FastifyInstance, webDir: string | undefined, policy: PagePolicy): Promise<void> {
   await app.register(fastifyStatic, {
     root: CATALOGUE_IMAGES,
     prefix: '/catalogue/images/',
     decorateReply: false,
     maxAge: '1d',
   });
+  // A scope of its own, so that the page's headers cover the page, its files and the addresses the
+  // API does not know, and leave the API's replies (read across origins by phones and the web) as they were.
+  await app.register(async (page) => appPage(page, webDir, policy));
+}
+
+async function appPage(app: FastifyInstance, webDir: string | undefined, policy: PagePolicy): Promise<void> {
+  await app.register(fastifyHelmet, pageHeaders(policy));
 
   const indexFile = webDir ? path.join(webDir, 'index.html') : null;
   if (webDir && fs.existsSync(webDir)) {

@@ -70,6 +70,7 @@ export async function startProductionServer(): Promise<ProductionServer> {
       FACEBOOK_APP_ID: VENDOR_IDS.facebookAppId,
       // Secrets of this run only: the stand-ins learn them from the same settings.
       FACEBOOK_APP_SECRET: randomBytes(16).toString('hex'),
+      FACEBOOK_GRAPH_URL: `${url}/standins/facebook/graph`,
       RAZORPAY_KEY_ID: VENDOR_IDS.razorpayKeyId,
       RAZORPAY_KEY_SECRET: randomBytes(18).toString('base64url'),
       RAZORPAY_API_URL: `${url}/standins/razorpay`,

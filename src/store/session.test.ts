@@ -54,6 +54,11 @@ beforeEach(() => {
 describe('sign-in', () => {
   it('exchanges the provider token, signs in, then registers the device with the new token', async () => {
     const info = captureConsole('info');
+    // The device learns of its registration only once the backend has answered it.
+    const subscribesAnswered: number[] = [];
+    jest.spyOn(pushDevice, 'registered').mockImplementation(() => {
+      subscribesAnswered.push(mock.history.post.filter((r) => r.url === '/subscribe').length);
+    });
     exchange.onGet(/\/auth\/google_mobile\/callback/).reply(200, { jwt: LIVE, user: { _id: 'u9', name: 'Asha' } });
     await store.dispatch(loginGoogle({ access_token: 'id token' }));
     expect(store.getState().auth).toMatchObject({ isLoggedIn: true, provider: 'google', strapi_jwt: LIVE });
@@ -65,8 +70,21 @@ describe('sign-in', () => {
     });
     expect(subscribe?.headers?.Authorization).toBe(`Bearer ${LIVE}`);
     expect(info).toHaveBeenCalledWith('user_subscribe');
+    expect(subscribesAnswered).toEqual([1]);
     expect(exchange.history.get[0].url).toMatch(/\/auth\/google_mobile\/callback\?access_token=id%20token$/);
     expect(exchange.history.get[0].headers?.Authorization).toBeUndefined();
+  });
+
+  it('a refused registration leaves the device unregistered, the session standing', async () => {
+    const registered = jest.spyOn(pushDevice, 'registered');
+    const warn = captureConsole();
+    mock.onPost('/subscribe').reply(500, {});
+    exchange.onGet(/\/auth\/google_mobile\/callback/).reply(200, { jwt: LIVE, user: { _id: 'u9', name: 'Asha' } });
+    await store.dispatch(loginGoogle({ access_token: 'id token' }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.getState().auth.isLoggedIn).toBe(true);
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^err while subscribing/));
+    expect(registered).not.toHaveBeenCalled();
   });
 
   it('fails without signing in when the reply carries no session token', async () => {

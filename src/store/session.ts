@@ -42,6 +42,7 @@ async function subscribeDevice(dispatch: Parameters<AppThunk>[0]): Promise<void>
     pushDevice.optIn();
     const device = await registration();
     await outcomeOf(dispatch(deviceRegistration.subscribeDevice.initiate(device)));
+    pushDevice.registered();
     console.info('user_subscribe');
   } catch (error) {
     reportFailure('err while subscribing', error, LOG_ONLY);

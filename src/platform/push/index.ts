@@ -23,6 +23,8 @@ export function initPush(appId: string): void {
 export const pushDevice: PushDevice = {
   optIn: () => OneSignal.User.pushSubscription.optIn(),
   optOut: () => OneSignal.User.pushSubscription.optOut(),
+  // The SDK delivers to the device whether or not the backend has bound it yet.
+  registered: () => undefined,
   getPlayerId: () => OneSignal.User.pushSubscription.getIdAsync(),
   // Kept in the Keychain or the Keystore, beside the session.
   getDeviceSecret: deviceSecretKeeper(deviceStorage, (count) => Crypto.getRandomBytes(count)),

@@ -64,8 +64,12 @@ test('while subscribed, notifications of this device are shown; tapping one open
   push.initPush('app');
   expect(FakeEventSource.opened).toHaveLength(0);
 
+  // Until the backend has bound the device, a ticket would be refused: none is asked for.
   push.pushDevice.optIn();
-  push.pushDevice.optIn();
+  await flush();
+  expect(ticketRequests).not.toHaveBeenCalled();
+  push.pushDevice.registered();
+  push.pushDevice.registered();
   await flush();
   const playerId = await push.pushDevice.getPlayerId();
   expect(ticketRequests).toHaveBeenCalledTimes(1);
@@ -95,6 +99,7 @@ test('while subscribed, notifications of this device are shown; tapping one open
 
 test('a subscribed browser listens again when the app starts; a dismissed notification opens nothing', async () => {
   push.pushDevice.optIn();
+  push.pushDevice.registered();
   await flush();
   jest.isolateModules(() => {
     push = require('./index.web');
@@ -115,8 +120,9 @@ test('a subscribed browser listens again when the app starts; a dismissed notifi
 test('a refused ticket or a refused reconnect asks for a new ticket a little later, until opted out', async () => {
   jest.useFakeTimers();
   try {
-    ticketRequests.mockRejectedValueOnce(new Error('404: the device is not registered yet'));
+    ticketRequests.mockRejectedValueOnce(new Error('503: the server is restarting'));
     push.pushDevice.optIn();
+    push.pushDevice.registered();
     await jest.advanceTimersByTimeAsync(0);
     expect(FakeEventSource.opened).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(REOPEN_MS);
@@ -142,6 +148,7 @@ test('each notification the stream brings reaches the received listeners as it i
   const stop = push.pushDevice.onNotificationReceived((data) => received.push(data));
   push.pushDevice.onNotificationOpened((data) => opened.push(data));
   push.pushDevice.optIn();
+  push.pushDevice.registered();
   await flush();
   const stream = FakeEventSource.opened[0]!;
 

@@ -54,9 +54,8 @@ function reopenLater() {
 
 /**
  * The server's stream carries this device's notifications only to its signed-in user, who asks
- * for a single-use ticket first (an event stream cannot send the session header). The device is
- * registered right after sign-in, so the first ticket may be refused; a refusal or a dropped
- * stream asks again a little later.
+ * for a single-use ticket first (an event stream cannot send the session header); it is asked for
+ * once the device is registered. A refusal or a dropped stream asks again a little later.
  */
 async function open() {
   try {
@@ -91,9 +90,13 @@ export function initPush(appId: string): void {
 }
 
 export const pushDevice: PushDevice = {
+  // The stream waits for the registration: until `subscribe` has answered, the server knows no
+  // such device and refuses its ticket.
   optIn() {
     window.localStorage.setItem(SUBSCRIBED_KEY, '1');
-    listen();
+  },
+  registered() {
+    if (window.localStorage.getItem(SUBSCRIBED_KEY) === '1') listen();
   },
   optOut() {
     window.localStorage.removeItem(SUBSCRIBED_KEY);

@@ -12,6 +12,11 @@ export interface PushDevice {
   /** Switches this device's subscription on (after sign-in) or off (at logout). */
   optIn(): void;
   optOut(): void;
+  /**
+   * Told once the backend has answered `subscribe`, which binds this device to the signed-in user:
+   * the web's channel asks for its ticket only then, as one asked for earlier is refused.
+   */
+  registered(): void;
   /** The push service's id of this device, sent to the backend as `player_id`. */
   getPlayerId(): Promise<string | null>;
   /** This device's own random secret, sent with `player_id` as `device_secret` (see deviceSecret.ts). */

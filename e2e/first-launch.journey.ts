@@ -32,7 +32,7 @@ test.describe('first launch', () => {
     await expect(app.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
     await expectAccessible(app, 'login');
     await expect(app.getByRole('button', { name: 'Sign in with Facebook' })).toBeVisible();
-    await expect(app.getByRole('button', { name: 'Sign in with Apple' })).toHaveCount(0);
+    await expect(app.getByRole('button', { name: 'Sign in with Apple' })).toBeVisible();
 
     await app.reload();
     await expect(app.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();

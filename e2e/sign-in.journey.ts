@@ -5,7 +5,7 @@ import { newUser, passSlides, signInWithGoogle } from './support/session';
 test.describe('sign-in and session', () => {
   test('slides, Google sign-in through the dialog, the three tabs, and a reload stays signed in', async ({ app }) => {
     await passSlides(app);
-    await expect(app.getByRole('button', { name: 'Sign in with Apple' })).toHaveCount(0);
+    await expect(app.getByRole('button', { name: 'Sign in with Apple' })).toBeVisible();
     await signInWithGoogle(app, newUser('google'));
     for (const tab of ['Home', 'Orders', 'Account']) await expect(app.getByRole('tab', { name: tab })).toBeVisible();
     await expectAccessible(app, 'home');

@@ -8,9 +8,10 @@ import {
   statusCodes,
 } from '@react-native-google-signin/google-signin';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
-import type { GoogleClients, IdentityProviders } from './types';
+import type { GoogleClients, IdentityModule, IdentityProviders } from './types';
 
 export type { AppleCredential, FacebookCredential, GoogleCredential, IdentityProviders } from './types';
+export { SignInUnavailable } from './types';
 
 /**
  * Google Sign-In is configured once at start. The ID token is addressed to the backend's web client;
@@ -23,6 +24,12 @@ export function configureGoogleSignIn({ webClientId, iosClientId }: GoogleClient
 /** Sign in with Apple exists from iOS 13 on. */
 export const appleSignInAvailable: boolean =
   Platform.OS === 'ios' && Number.parseInt(String(Platform.Version), 10) >= 13;
+
+/** The app draws the Google button on phones; the SDK brings the rest. */
+export const GoogleSignInButton: IdentityModule['GoogleSignInButton'] = null;
+
+/** The SDKs are part of the app: nothing to fetch. */
+export function prepareSignIn(): void {}
 
 /** Phones need nothing drawn by the app for sign-in: the providers bring their own screens. */
 export function IdentityDialogHost() {

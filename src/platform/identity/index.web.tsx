@@ -1,20 +1,31 @@
 import axios from 'axios';
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
-import { STRAPI_BASE_URL } from '../../config';
+import { DEV_IDENTITY, STRAPI_BASE_URL } from '../../config';
 import type { DevIdentity, DevProvider, PendingRequest } from './devRequests';
-import type { GoogleClients, IdentityProviders } from './types';
+import type { GoogleClients, IdentityModule, IdentityProviders } from './types';
+import { VendorGoogleButton, prepareVendorSignIn, vendorIdentity } from './vendorSignIn';
 
 export type { AppleCredential, FacebookCredential, GoogleCredential, IdentityProviders } from './types';
+export { SignInUnavailable } from './types';
 
-// The browser build signs in through the reference server's development identity provider:
-// a dialog asks who to be, the server mints a provider token, and the same sign-in follows.
+// The browser build signs in through the vendors' own scripts (vendorSignIn.tsx), or, in a
+// development build (EXPO_PUBLIC_DEV_IDENTITY=1), through the reference server's development
+// identity provider: a dialog asks who to be, the server mints a provider token, and the same
+// sign-in follows.
 
 export function configureGoogleSignIn(clients: GoogleClients): void {
   void clients;
 }
 
-export const appleSignInAvailable = false;
+/** Sign in with Apple JS works in every browser. */
+export const appleSignInAvailable = true;
+
+export const GoogleSignInButton: IdentityModule['GoogleSignInButton'] = DEV_IDENTITY ? null : VendorGoogleButton;
+
+export function prepareSignIn(): void {
+  if (!DEV_IDENTITY) prepareVendorSignIn();
+}
 
 // The dialog's form fields load with the first sign-in, not with the app.
 const DevSignInDialog = lazy(() => import('./DevSignInDialog').then((m) => ({ default: m.DevSignInDialog })));
@@ -73,7 +84,7 @@ export function IdentityDialogHost() {
   );
 }
 
-export const identity: IdentityProviders = {
+const devIdentity: IdentityProviders = {
   async signInWithGoogle() {
     const token = await devToken('google');
     return token && { idToken: token.access_token };
@@ -91,3 +102,5 @@ export const identity: IdentityProviders = {
   async signOutOfGoogle() {},
   async signOutOfFacebook() {},
 };
+
+export const identity: IdentityProviders = DEV_IDENTITY ? devIdentity : vendorIdentity;

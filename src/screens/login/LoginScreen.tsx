@@ -1,18 +1,27 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSize } from '../../platform/window';
 import { APPLE_BLACK, FACEBOOK_BUTTON_BLUE, PRIMARY_BLACK, PRIMARY_GREY, WHITE } from '../../config';
 import { AppleLogo, FacebookLogo, GoogleLogo } from '../../images/logos/ProviderLogos';
 import { LoginPicture } from '../../images/welcome/WelcomePictures';
-import { appleSignInAvailable, identity } from '../../platform/identity';
+import {
+  GoogleSignInButton,
+  SignInUnavailable,
+  appleSignInAvailable,
+  identity,
+  prepareSignIn,
+  type GoogleCredential,
+} from '../../platform/identity';
 import { useAppDispatch } from '../../store/hooks';
 import { loginApple, loginFacebook, loginGoogle } from '../../store/session';
 import { LOG_ONLY, noReplyText, reportFailure } from '../../utils/failure';
 import { fontSize, space } from '../../config/theme';
 
 // A refused or cancelled sign-in says nothing, the button is simply usable again; one that found
-// no server says so, or the user would keep pressing a button that cannot work.
-const unlessNoReply = (error: unknown) => (noReplyText(error) ? {} : LOG_ONLY);
+// no server, or whose provider could not be loaded, says so, or the user would keep pressing a
+// button that cannot work.
+const unlessNoReply = (error: unknown) =>
+  error instanceof SignInUnavailable ? { message: error.message } : noReplyText(error) ? {} : LOG_ONLY;
 
 interface ProviderButtonProps {
   label: string;
@@ -56,20 +65,31 @@ export function LoginScreen() {
   const [facebookBusy, setFacebookBusy] = useState(false);
   const [appleBusy, setAppleBusy] = useState(false);
 
-  const signInWithGoogle = async () => {
+  useEffect(prepareSignIn, []);
+
+  const exchangeGoogleToken = async (credential: GoogleCredential) => {
     setGoogleBusy(true);
     try {
-      const credential = await identity.signInWithGoogle();
-      if (!credential) {
-        setGoogleBusy(false);
-        return;
-      }
       // Stays busy on success: the main world replaces this screen.
       await dispatch(loginGoogle({ access_token: credential.idToken }));
     } catch (error) {
       reportFailure('Google sign-in failed', error, unlessNoReply(error));
       setGoogleBusy(false);
     }
+  };
+
+  const signInWithGoogle = async () => {
+    setGoogleBusy(true);
+    let credential;
+    try {
+      credential = await identity.signInWithGoogle();
+    } catch (error) {
+      reportFailure('Google sign-in failed', error, unlessNoReply(error));
+      setGoogleBusy(false);
+      return;
+    }
+    if (credential) await exchangeGoogleToken(credential);
+    else setGoogleBusy(false);
   };
 
   const signInWithFacebook = async () => {
@@ -123,14 +143,22 @@ export function LoginScreen() {
         <LoginPicture width={width} />
       </View>
       <View style={styles.buttons}>
-        <ProviderButton
-          label="Sign in with Google"
-          logo={<GoogleLogo />}
-          background={WHITE}
-          color={PRIMARY_BLACK}
-          busy={googleBusy}
-          onPress={() => void signInWithGoogle()}
-        />
+        {GoogleSignInButton ? (
+          <GoogleSignInButton
+            busy={googleBusy}
+            onCredential={(credential) => void exchangeGoogleToken(credential)}
+            onError={(error) => reportFailure('Google sign-in could not start', error, unlessNoReply(error))}
+          />
+        ) : (
+          <ProviderButton
+            label="Sign in with Google"
+            logo={<GoogleLogo />}
+            background={WHITE}
+            color={PRIMARY_BLACK}
+            busy={googleBusy}
+            onPress={() => void signInWithGoogle()}
+          />
+        )}
         <ProviderButton
           label="Sign in with Facebook"
           logo={<FacebookLogo />}

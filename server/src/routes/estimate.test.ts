@@ -36,49 +36,47 @@ describe('POST estimate', () => {
     return res.json<{ id: string }>().id;
   };
 
-  /** A Form 16 PDF of the order, with these figures as if read from it. */
-  const form16 = async (orderId: string, figures: Record<string, unknown>) => {
+  const upload = async (orderId: string, name: string) => {
     const res = await asha.upload({
-      files: [{ content: fixture('plain.pdf'), filename: 'form16.pdf', type: 'application/pdf' }],
+      files: [{ content: fixture(name), filename: name, type: 'application/pdf' }],
       ref: 'order',
       field: 'form_16',
       refId: orderId,
       fileInfo: '{}',
     });
     assert.equal(res.statusCode, 200, res.body);
-    const [file] = res.json<Array<{ id: string }>>();
-    await db
-      .updateTable('files')
-      .set({ figures: JSON.stringify(figures) })
-      .where('id', '=', file!.id)
-      .execute();
   };
 
   const estimate = (c: Client, orderId: string) => c.post('/estimate', { order_id: orderId });
 
-  test('from the Form 16 figures and the amounts the steps stored', async () => {
-    const orderId = await newOrder(asha);
+  test('from the Form 16s read and the amounts the steps stored, one employer counted once', async () => {
+    // The reader's test certificate: PAN ABCPK1234F, A.Y. 2025-26, TAN BLRA12345C; the second copy is
+    // locked with the PAN, which opens it at upload.
+    const orderId = await newOrder(asha, { pan: 'ABCPK1234F' });
     const stored = await asha.put(`/orders/${orderId}`, {
       dob: '1990-05-14T00:00:00+05:30',
-      section_80c: '150000',
+      section_80e: '20000',
       other_income: '12,000',
     });
     assert.equal(stored.statusCode, 200, stored.body);
-    await form16(orderId, { employer_tan: 'BLRA12345B', gross_salary: 1_200_000, tds: 90_000 });
+    await upload(orderId, 'form16-table.pdf');
+    await upload(orderId, 'form16-pan.pdf');
 
     const res = await estimate(asha, orderId);
     assert.equal(res.statusCode, 200, res.body);
-    // Old: 12,00,000 − 50,000 + 12,000 − 1,50,000 = 10,12,000; 1,12,500 + 12,000 × 30% = 1,16,100; + 4% = 1,20,744, to 1,20,740.
-    // New: 12,00,000 − 75,000 + 12,000 = 11,37,000; 20,000 + 30,000 + 1,37,000 × 15% = 70,550; + 4% = 73,372, to 73,370.
-    // The window of A.Y. 2025-26 closed on 31 December 2025: the new regime, and the TDS above it not refunded.
+    // Salary 12,75,000 − 1,24,800 − 2,500 − 50,000 = 10,97,700, and 12,000 of other income.
+    // Old: deductions 1,50,000 + 25,000 + 20,000 + 40,000 (80CCD(2)) + 50,000 (80CCD(1B)) + 10,000 (row 11's
+    // rest: 80TTA; 80G left out) = 2,95,000; 8,14,700 taxable: 12,500 + 62,940 + 4% = 78,457.6, to 78,460.
+    // New: 12,75,000 − 75,000 + 12,000 − 40,000 = 11,72,000: 20,000 + 30,000 + 25,800 + 4% = 78,832, to 78,830.
+    // A.Y. 2025-26's window closed on 31 December 2025: the new regime, and 788 above the TDS to pay.
     assert.deepEqual(res.json(), {
       assessment_year: '2025-26',
-      tds: 90_000,
-      old: 120_740,
-      new: 73_370,
+      tds: 78_042,
+      old: 78_460,
+      new: 78_830,
       better: 'new',
       refund: 0,
-      payable: 0,
+      payable: 788,
       window: 'closed',
     });
   });

@@ -159,8 +159,13 @@ function find(lines: readonly Line[], pattern: RegExp, from = 0): Hit | null {
     if (m) return { index, start: m.index, end: m.index + m[0].length };
     const next = lines[index + 1];
     if (!next || startsRow(next)) continue;
-    const across = pattern.exec(`${line.text} ${next.text}`);
-    if (across && across.index < line.text.length) return { index, start: across.index, end: across.index };
+    // The words only: the row's amounts stand between its two lines of words.
+    const words = line.tokens.filter((t) => rupees(t.norm) === null);
+    const across = pattern.exec(`${words.map((t) => t.norm).join(' ')} ${next.text}`);
+    if (!across) continue;
+    let offset = 0;
+    const first = words.find((t) => (offset += t.norm.length + 1) > across.index);
+    if (first) return { index, start: first.start, end: first.start };
   }
   return null;
 }

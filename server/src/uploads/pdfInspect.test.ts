@@ -2,6 +2,7 @@ import { after, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { fixture, tempDir } from '../testing/harness.ts';
 import { PdfInspectionError, pdfInspector, type PdfReading, type PdfVerdict } from './pdfInspect.ts';
 
@@ -19,6 +20,8 @@ async function verdict(content: Buffer, password: string): Promise<PdfVerdict> {
 }
 
 const aes128 = fixture('aes-128.pdf');
+/** A fixture read where it lies, as the records route hands over its temporary file. */
+const fixturePath = (name: string) => fileURLToPath(new URL(`fixtures/${name}`, import.meta.url));
 
 // The fixtures were written by qpdf, an independent PDF tool, from plain.pdf:
 // user password "ABCDE1234F" (aes-256: "pässwörd"), owner password "owner-secret".
@@ -53,6 +56,50 @@ const cases: Array<[name: string, content: Buffer, password: string, expected: P
 test('pdf.js tells a PDF that needs a password, and whether the given one opens it', async () => {
   for (const [name, content, password, expected] of cases) {
     assert.equal(await verdict(content, password), expected, `${name} with "${password}"`);
+  }
+});
+
+// The Form 16 files of scripts/make-form16-fixtures.ts, each locked with one of an employee's usual
+// passwords (PAN ABCPK1234F, born 14 May 1990), and all with the owner password below.
+const USUAL = ['ABCPK1234F', 'abcpk1234f', '14051990', 'abcpk1234f14051990', 'ABCPK1234F14051990'];
+const OWNER = 'payroll-owner-secret';
+
+test('the usual passwords open a Form 16 locked with any of them, with no password given', async () => {
+  const cases: Array<[name: string, opener: string]> = [
+    ['form16-pan.pdf', 'ABCPK1234F'],
+    ['form16-pan-small.pdf', 'abcpk1234f'],
+    ['form16-dob.pdf', '14051990'],
+    ['form16-pan-small-dob.pdf', 'abcpk1234f14051990'],
+    ['form16-pan-dob.pdf', 'ABCPK1234F14051990'],
+  ];
+  for (const [name, opener] of cases) {
+    assert.deepEqual(
+      await pdfs.inspect({ path: fixturePath(name), password: '', candidates: USUAL }, 'owner'),
+      { verdict: 'password_opens', password: opener, figures: null },
+      name,
+    );
+  }
+});
+
+test('the given password is tried before the candidates, and the candidates in their order', async () => {
+  const pan = fixturePath('form16-pan.pdf');
+  const unusual = fixturePath('form16-unusual.pdf');
+  const cases: Array<
+    [file: string, password: string, candidates: string[], verdict: PdfVerdict, opener: string | null]
+  > = [
+    // Both the owner password and the PAN open it: the one tried first is the one named.
+    [pan, OWNER, USUAL, 'password_opens', OWNER],
+    [pan, 'guess', [OWNER, ...USUAL], 'password_opens', OWNER],
+    [pan, 'guess', USUAL, 'password_opens', 'ABCPK1234F'],
+    [unusual, 'Employer@2025', USUAL, 'password_opens', 'Employer@2025'],
+    [unusual, 'employer@2025', USUAL, 'wrong_password', null],
+    [unusual, '', USUAL, 'needs_password', null],
+    // A file with no lock ignores every password.
+    [fixturePath('form16-table.pdf'), 'guess', USUAL, 'opens', null],
+  ];
+  for (const [file, password, candidates, verdict, opener] of cases) {
+    const reading = await pdfs.inspect({ path: file, password, candidates }, 'owner');
+    assert.deepEqual([reading.verdict, reading.password], [verdict, opener], `${file} with "${password}"`);
   }
 });
 

@@ -7,12 +7,12 @@ import { expect, test } from './support/fixtures';
 import { newUser, passSlides, signInWithGoogle } from './support/session';
 import { chooseYearAndSource, fillTaxpayer, orderOf, shown, startReturn, taxpayer } from './support/wizard';
 
-// Written by qpdf from plain.pdf: aes-128.pdf opens with "ABCDE1234F"; owner-only.pdf has only
-// an owner password (restrictions), so it opens without one.
+// Written by qpdf from plain.pdf: owner-only.pdf has only an owner password (restrictions), so it
+// opens without one. Form 16 files locked with a password have a journey of their own (form16).
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name));
 const CARD = 'Upload Form 16 OR Pension Slip Multiple documents can be attached';
 
-type FileJson = { name: string; alternativeText: string; encrypted?: boolean; has_password?: boolean };
+type FileJson = { name: string; alternativeText: string };
 
 /** Opens the upload sheet and hands the browser's file chooser a PDF under the given name. */
 async function uploadPdf(page: Page, card: string, name: string, content: Buffer, checkSheet = false) {
@@ -48,7 +48,7 @@ async function openDraftAt(page: Page, label: string, sources: string[], path: s
 }
 
 test.describe('documents and income', () => {
-  test('a salaried return uploads Form 16: a plain PDF, a password-protected one through the password sheet, an owner-password-only one without', async ({
+  test('a salaried return uploads Form 16: a plain PDF, and an owner-password-only one without being asked for a password', async ({
     app,
   }) => {
     await passSlides(app);
@@ -70,26 +70,6 @@ test.describe('documents and income', () => {
     await expect(shown(app, 'Form16-2021.pdf')).toBeVisible();
     await expect(shown(app, 'Please upload required Files')).toHaveCount(0);
 
-    // A password that does not open the file is refused by the server; the app says only its own line.
-    await uploadPdf(app, CARD, 'Form16-wrong.pdf', fixture('aes-128.pdf'));
-    await app.getByRole('dialog', { name: 'File is encrypted!' }).getByPlaceholder('Password').fill('not-it');
-    await app.getByRole('button', { name: 'Submit' }).click();
-    await expect(shown(app, 'Upload failed, please try again.')).toBeVisible();
-    await expect(shown(app, 'Form16-wrong.pdf')).toHaveCount(0);
-
-    await uploadPdf(app, CARD, 'Form16-locked.pdf', fixture('aes-128.pdf'));
-    const passwordSheet = app.getByRole('dialog', { name: 'File is encrypted!' });
-    await expect(passwordSheet.getByText('Please enter password to proceed')).toBeVisible();
-    await expectAccessible(app, 'password sheet');
-    // Not dismissable but by its buttons.
-    await app.keyboard.press('Escape');
-    await expect(passwordSheet).toBeVisible();
-    await expect(passwordSheet.getByRole('button', { name: 'Submit' })).toBeDisabled();
-    await passwordSheet.getByPlaceholder('Password').fill('ABCDE1234F');
-    await passwordSheet.getByRole('button', { name: 'Submit' }).click();
-    await expect(shown(app, 'Form16-locked.pdf')).toBeVisible();
-    await expect(passwordSheet).toHaveCount(0);
-
     await uploadPdf(app, CARD, 'Form16-restricted.pdf', fixture('owner-only.pdf'));
     await expect(shown(app, 'Form16-restricted.pdf')).toBeVisible();
     await expect(app.getByRole('dialog', { name: 'File is encrypted!' })).toHaveCount(0);
@@ -97,17 +77,8 @@ test.describe('documents and income', () => {
     const dashboard = await api(app.request, await sessionToken(app)).get('/user-dashboard-details');
     const orderId = String((dashboard.draft_orders as Json[])[0]?._id);
     const stored = (await orderOf(app, orderId)).form_16 as FileJson[];
-    expect(stored.map((file) => file.alternativeText)).toEqual([
-      'Form16-2021.pdf',
-      'Form16-locked.pdf',
-      'Form16-restricted.pdf',
-    ]);
+    expect(stored.map((file) => file.alternativeText)).toEqual(['Form16-2021.pdf', 'Form16-restricted.pdf']);
     for (const file of stored) expect(file.name).toMatch(/^\d+_form_16_doc$/);
-    expect(stored[1]).toMatchObject({ encrypted: true, has_password: true });
-
-    // The password stays with the server: nothing of it is kept in the browser.
-    const kept = await app.evaluate(() => JSON.stringify({ ...window.localStorage }));
-    expect(kept).not.toContain('ABCDE1234F');
 
     await app.getByRole('button', { name: 'Next' }).click();
     await expect(app.getByRole('button', { name: 'Select Date of Birth' })).toBeVisible();

@@ -1,6 +1,7 @@
 import type { StepDefinition } from '../../components/wizard/StepFrame';
 import type { OrderFields, OrderRecord } from '../../api/records';
-import type { FileRecord, ItrState } from '../../store/types';
+import { isLocked } from '../../components/upload/form16File';
+import type { ItrState } from '../../store/types';
 import { readSummaryGaps, SHOWN_PERSONAL, SHOWN_PLACE, submitOrder, type SummaryOrder } from '../../store/wizard';
 import { captializeName, cleanUp, isObject, textOrNumber as text } from '../../utils/text';
 
@@ -72,8 +73,6 @@ function orderDetailsOf(itr: ItrState): OrderDetails {
   return { address, businessBand: hasBusiness && text(band) ? text(band) : null, tables };
 }
 
-const isLockedFile = (file: FileRecord) => file.encrypted === true && file.has_password !== true;
-
 function orderSummaryOf(itr: ItrState): OrderSummaryLoaded {
   const person = itr.personal_info;
   const aadhar = text(itr.important_details.aadhar_number);
@@ -91,7 +90,7 @@ function orderSummaryOf(itr: ItrState): OrderSummaryLoaded {
       field: text(source.source_field),
     })),
     details: orderDetailsOf(itr),
-    form16Locked: itr.form_16_uploads.some(isLockedFile),
+    form16Locked: itr.form_16_uploads.some(isLocked),
   };
 }
 

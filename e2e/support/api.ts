@@ -84,8 +84,13 @@ export function consolePassword(): string {
  * The expert's side, through the console's API: moves a submitted order on to e-filed, with its
  * owner's approval of the computation on the way (a return is filed only as its owner approved it).
  */
-export async function fileThroughConsole(request: APIRequestContext, owner: ReturnType<typeof api>, orderId: string) {
-  const login = await request.post('/console/api/login', { data: { password: consolePassword() } });
+export async function fileThroughConsole(
+  request: APIRequestContext,
+  owner: ReturnType<typeof api>,
+  orderId: string,
+  password = consolePassword(),
+) {
+  const login = await request.post('/console/api/login', { data: { password } });
   const { token } = (await login.json()) as { token: string };
   for (const status of ['reviewing', 'auditor_appointed', 'computation', 'e_filed']) {
     if (status === 'e_filed') await owner.put(`/orders/${orderId}`, { changes: 'approve' });

@@ -516,6 +516,7 @@ describe('the estimate', () => {
   const SALARY = ['salary_pension'];
   const SALARY_AND_BUSINESS = ['salary_pension', 'business_profession'];
   const LOCKED = { _id: 'f-1', name: 'form16.pdf', encrypted: true, has_password: false };
+  const SCANNED = { _id: 'f-2', name: 'form16-scan.pdf', encrypted: false, has_password: false };
   // Every line the estimate may draw, and the two it sits between.
   const SHOWN =
     /^(View more details|Payment Summary|Estimated |Your Form 16|An estimate |Business income |Add your Form 16)/;
@@ -563,7 +564,8 @@ describe('the estimate', () => {
       [],
       ['Estimated tax payable ₹4,400 (new regime)', ESTIMATE_NOTE_TEXT],
     ],
-    ['no Form 16 read for a salary', NO_FIGURES, SALARY, [], [ADD_FORM_16_TEXT]],
+    ['no Form 16 for a salary', NO_FIGURES, SALARY, [], [ADD_FORM_16_TEXT]],
+    ['a Form 16 listed that could not be read', NO_FIGURES, SALARY, [SCANNED], []],
     ['no Form 16 read, and no salary to have one', NO_FIGURES, ['business_profession'], [], []],
     ['no figures because the Form 16 is locked', NO_FIGURES, SALARY, [LOCKED], [NEEDS_PASSWORD_TEXT]],
   ])('%s', async (_case, reply, sources, form16, lines) => {

@@ -257,7 +257,7 @@ function OrderDetailsLayout({
           <EstimateCard
             lines={estimateLines(estimate, {
               sourceFields: shown.sources.map((source) => source.field),
-              form16Locked: shown.form16Locked,
+              form16: shown.form16,
             })}
             onAddPassword={() => navigation.push('upload_form_sixteen', { order_id: orderId })}
           />

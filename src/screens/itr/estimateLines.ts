@@ -20,13 +20,15 @@ export type EstimateLines =
 
 export function estimateLines(
   estimate: Estimate,
-  order: { sourceFields: readonly string[]; form16Locked: boolean },
+  order: { sourceFields: readonly string[]; form16: { listed: boolean; locked: boolean } },
 ): EstimateLines {
   const { better, refund, payable } = estimate;
   if (better === null || refund === null || payable === null) {
-    // Nothing was read: a locked file is the reason when there is one, and only a salary has a Form 16.
-    if (order.form16Locked) return { kind: 'needs_password' };
-    return order.sourceFields.includes('salary_pension') ? { kind: 'add_form_16' } : { kind: 'none' };
+    // Nothing was read: a locked file is the reason when there is one. Only a salary has a Form 16 to
+    // ask for, and one listed but unread (a picture, a scan) is the expert's to read.
+    if (order.form16.locked) return { kind: 'needs_password' };
+    const salary = order.sourceFields.includes('salary_pension');
+    return salary && !order.form16.listed ? { kind: 'add_form_16' } : { kind: 'none' };
   }
   const line =
     refund > 0

@@ -30,8 +30,8 @@ export interface OrderSummaryLoaded {
   /** `field` is the source's `source_field`. */
   sources: { key: string; name: string; field: string }[];
   details: OrderDetails;
-  /** A Form 16 PDF is listed that needs a password the server does not have. */
-  form16Locked: boolean;
+  /** Whether a Form 16 file is listed, and whether one is a PDF that needs a password the server lacks. */
+  form16: { listed: boolean; locked: boolean };
 }
 
 /** What the summary starts from: the run's records, and the summary they make. */
@@ -90,7 +90,7 @@ function orderSummaryOf(itr: ItrState): OrderSummaryLoaded {
       field: text(source.source_field),
     })),
     details: orderDetailsOf(itr),
-    form16Locked: itr.form_16_uploads.some(isLocked),
+    form16: { listed: itr.form_16_uploads.length > 0, locked: itr.form_16_uploads.some(isLocked) },
   };
 }
 

@@ -48,12 +48,17 @@ interface Token {
   start: number;
   x0: number;
   x1: number;
+  /** In whole rupees, when the token is an amount. */
+  amount: number | null;
 }
 
 interface Line {
   /** The tokens' `norm` joined by single spaces, so a match's offsets lead back to its tokens. */
   text: string;
   tokens: Token[];
+  /** The tokens that are no amounts, and their `norm` joined likewise. */
+  words: Token[];
+  wordText: string;
 }
 
 /**
@@ -121,7 +126,7 @@ function lineOf(items: readonly PdfTextItem[]): Line {
       if (glue && last) {
         last.raw += m[0];
         last.x1 = x1;
-      } else tokens.push({ raw: m[0], norm: '', start: 0, x0, x1 });
+      } else tokens.push({ raw: m[0], norm: '', start: 0, x0, x1, amount: null });
       glue = false;
     }
     previousEnd = x + width;
@@ -133,11 +138,13 @@ function lineOf(items: readonly PdfTextItem[]): Line {
       .toLowerCase()
       .replace(/[“”„″]/g, '"')
       .replace(/[‘’′]/g, "'");
+    token.amount = rupees(token.norm.replace(/[,;:]+$/, ''));
     if (text) text += ' ';
     token.start = text.length;
     text += token.norm;
   }
-  return { text, tokens };
+  const words = tokens.filter((t) => t.amount === null);
+  return { text, tokens, words, wordText: words.map((t) => t.norm).join(' ') };
 }
 
 interface Hit {
@@ -160,24 +167,17 @@ function find(lines: readonly Line[], pattern: RegExp, from = 0): Hit | null {
     const next = lines[index + 1];
     if (!next || startsRow(next)) continue;
     // The words only: the row's amounts stand between its two lines of words.
-    const words = line.tokens.filter((t) => rupees(t.norm) === null);
-    const across = pattern.exec(`${words.map((t) => t.norm).join(' ')} ${next.text}`);
+    const across = pattern.exec(`${line.wordText} ${next.text}`);
     if (!across) continue;
     let offset = 0;
-    const first = words.find((t) => (offset += t.norm.length + 1) > across.index);
+    const first = line.words.find((t) => (offset += t.norm.length + 1) > across.index);
     if (first) return { index, start: first.start, end: first.start };
   }
   return null;
 }
 
 function amounts(line: Line, from = 0): number[] {
-  const found: number[] = [];
-  for (const token of line.tokens) {
-    if (token.start < from) continue;
-    const value = rupees(token.norm.replace(/[,;:]+$/, ''));
-    if (value !== null) found.push(value);
-  }
-  return found;
+  return line.tokens.flatMap((t) => (t.start >= from && t.amount !== null ? [t.amount] : []));
 }
 
 const startsRow = (line: Line) => ROW_MARKER.test(line.tokens[0]?.norm ?? '');
@@ -185,7 +185,7 @@ const isRowLabel = (line: Line) => ROWS.some(([, pattern]) => pattern.test(line.
 
 /** The words of a line without its row marker, currency signs and amounts: "(d) Total Rs. 9,00,000" → "total". */
 function wordsOf(line: Line): string {
-  const words = line.tokens.filter((t) => !CURRENCY.test(t.norm) && rupees(t.norm) === null).map((t) => t.norm);
+  const words = line.words.filter((t) => !CURRENCY.test(t.norm)).map((t) => t.norm);
   if (words.length && ROW_MARKER.test(words[0]!)) words.shift();
   return words.join(' ');
 }

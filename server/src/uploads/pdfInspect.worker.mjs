@@ -12,11 +12,11 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 // instead of loading it on the first file.
 Object.assign(globalThis, { pdfjsWorker: { WorkerMessageHandler } });
 
-// A Form 16 is two to six pages of short lines; what lies beyond these bounds is not one, and the
-// text travels back to the event loop, which must not be handed megabytes of it.
+// A Form 16 is two to six pages, some 20,000 characters in all; what lies beyond these bounds is
+// not one. The text is read into figures on the event loop, which must not be handed megabytes.
 const MAX_PAGES = 8;
-const MAX_ITEMS_PER_PAGE = 3000;
 const MAX_ITEM_CHARS = 300;
+const MAX_TEXT_CHARS = 100_000;
 
 /** @typedef {import('./pdfInspect.ts').PdfTask} PdfTask */
 /** @typedef {import('./pdfInspect.ts').PdfWorkerAnswer} PdfWorkerAnswer */
@@ -48,19 +48,23 @@ async function isEncrypted(doc) {
 async function pageText(doc) {
   /** @type {PdfTextItem[][]} */
   const pages = [];
-  for (let number = 1; number <= Math.min(doc.numPages, MAX_PAGES); number++) {
+  let budget = MAX_TEXT_CHARS;
+  for (let number = 1; number <= Math.min(doc.numPages, MAX_PAGES) && budget > 0; number++) {
     const page = await doc.getPage(number);
     const content = await page.getTextContent();
     /** @type {PdfTextItem[]} */
     const items = [];
     for (const item of content.items) {
-      if (items.length >= MAX_ITEMS_PER_PAGE) break;
+      if (budget <= 0) break;
       if (!('str' in item) || item.str.trim() === '') continue;
+      const str = item.str.slice(0, Math.min(MAX_ITEM_CHARS, budget));
+      budget -= str.length;
       items.push({
-        str: item.str.slice(0, MAX_ITEM_CHARS),
+        str,
         x: Number(item.transform[4]),
         y: Number(item.transform[5]),
-        width: item.width,
+        // The figures place a word within its run by its share of the run's characters.
+        width: (item.width * str.length) / item.str.length,
         height: item.height,
       });
     }

@@ -8,7 +8,7 @@ import { startServer, type RunningServer } from './server';
  * The ids the vendor web build is made with (the app's defaults) and the server is told to expect:
  * an ID token addressed to any other client is refused.
  */
-export const VENDOR_IDS = {
+const VENDOR_IDS = {
   googleClientId: 'quorvane-local-test.apps.googleusercontent.com',
   appleServicesId: 'in.quorvane.app.web',
   facebookAppId: '000000000000000',
@@ -45,7 +45,7 @@ function vendorWebDir(): string {
  * serves, so the app's and the server's production code paths run end to end. It serves the vendor
  * web build (the vendors' scripts, loaded from the stand-ins).
  */
-export async function startProductionServer(): Promise<ProductionServer> {
+async function startProductionServer(): Promise<ProductionServer> {
   // The address is part of the settings (issuers, key sets, Graph), so it is chosen first; another
   // process taking the port in between makes the start fail loudly, never quietly elsewhere.
   const port = await freePort();

@@ -1,7 +1,7 @@
 // The parts of the vendors' browser sign-in scripts this app uses, as their documentation gives them.
 
 /** Google Identity Services: google.accounts.id. */
-export interface GoogleCredentialResponse {
+interface GoogleCredentialResponse {
   /** The ID token. */
   credential: string;
   select_by?: string;
@@ -38,7 +38,7 @@ interface FacebookAuthResponse {
   expiresIn: number;
 }
 
-export interface FacebookLoginStatus {
+interface FacebookLoginStatus {
   status: 'connected' | 'not_authorized' | 'unknown';
   authResponse: FacebookAuthResponse | null;
 }
@@ -51,7 +51,7 @@ export interface FacebookSdk {
 }
 
 /** Sign in with Apple JS: AppleID.auth. */
-export interface AppleSignInResponse {
+interface AppleSignInResponse {
   authorization: { code: string; id_token: string; state?: string };
   /** Sent on the first sign-in to this app only. */
   user?: { email?: string; name?: { firstName?: string; lastName?: string } };

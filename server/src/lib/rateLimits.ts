@@ -60,6 +60,8 @@ export function parseRateLimits(text: string | undefined): RateLimits | null {
 }
 
 const SIGN_IN_CALLBACK = '/auth/:route/callback';
+/** Posts that hand a file to the PDF reader: an upload, and a locked Form 16's password. */
+const UPLOAD_ROUTES = new Set(['/upload', '/upload/files/:id/password']);
 const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** The route the request was matched to, as registered, so no spelling of its path slips past. */
@@ -132,7 +134,7 @@ export async function applyRateLimits(app: FastifyInstance, limits: RateLimits):
       if (!outcome.isAllowed && outcome.isExceeded) return refuse(reply, outcome.ttlInSeconds);
     }
     if (!request.user) return;
-    const limiter = request.method === 'POST' && route === '/upload' ? upload : writeUser;
+    const limiter = request.method === 'POST' && UPLOAD_ROUTES.has(route ?? '') ? upload : writeUser;
     const outcome = await limiter(request);
     if (!outcome.isAllowed && outcome.isExceeded) return refuse(reply, outcome.ttlInSeconds);
   });

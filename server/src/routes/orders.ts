@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { currentUser, readsAsOf, requireUser } from '../context.ts';
 import type { DB } from '../db/index.ts';
@@ -28,6 +28,7 @@ import {
 } from '../domain/payments.ts';
 import { statusMessage } from '../domain/orderStatus.ts';
 import { allows } from '../domain/orderMachine.ts';
+import { backgroundRetries } from '../uploads/form16Unlock.ts';
 
 /** The caller's order with this id, or 404 whether it is missing or someone else's. */
 export async function ownOrder(db: DB, userId: string, id: string): Promise<Order> {
@@ -89,9 +90,21 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     },
   );
 
+  // A date of birth saved gives a locked Form 16 new usual passwords; they are tried once the
+  // reply has gone, so the save's answer, time and failure never depend on them.
+  const retries = backgroundRetries(ctx);
+  const newBirthDate = new WeakMap<FastifyRequest, Order>();
+  app.addHook('preClose', () => retries.settled());
+
   app.put<{ Params: { id: string }; Body: OrderWriteBody }>(
     '/orders/:id',
-    { schema: { params: idParam, body: ORDER_UPDATE_SCHEMA, response: { 200: ORDER_RECORD } } },
+    {
+      schema: { params: idParam, body: ORDER_UPDATE_SCHEMA, response: { 200: ORDER_RECORD } },
+      onResponse: async (request, reply) => {
+        const order = newBirthDate.get(request);
+        if (order && reply.statusCode === 200) retries.start(order, request.log);
+      },
+    },
     async (request) => {
       const user = currentUser(request);
       const existing = await ownOrder(db, user.id, request.params.id);
@@ -104,6 +117,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
       }
       const patch = await resolveOrderWrite(db, request.body, existing, user.id);
       const row = await updateOrder(db, existing, patch);
+      if (row.dob && row.dob !== existing.dob) newBirthDate.set(request, row);
       return orderRecord(db, row, ctx.origin(request));
     },
   );

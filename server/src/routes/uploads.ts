@@ -6,14 +6,17 @@ import type { AppContext } from '../context.ts';
 import { currentUser, requireUser } from '../context.ts';
 import type { FileRow } from '../db/schema.ts';
 import { filesTable } from '../db/tables/files.ts';
-import { fileRecord } from '../domain/records.ts';
+import { fileRecord, parseJson } from '../domain/records.ts';
 import { fileAction, requireAction, withOrderHeld } from '../domain/orderMachine.ts';
 import { faultOf } from '../lib/faults.ts';
 import { HttpError, badRequest, notFound } from '../lib/http.ts';
 import { newId, newToken, nowIso } from '../lib/ids.ts';
 import { USER_FILE_FIELDS } from '../lib/orderFields.ts';
 import { fileContentKind, type ContentKind } from '../uploads/content.ts';
-import { PdfInspectionError, type PdfInspector, type PdfVerdict } from '../uploads/pdfInspect.ts';
+import { PdfInspectionError, type PdfReading } from '../uploads/pdfInspect.ts';
+import { candidatesFor, inspectStored } from '../uploads/form16Unlock.ts';
+import type { Candidates } from '../uploads/passwordCandidates.ts';
+import { FIGURES_CORRECTION_SCHEMA, correctedFigure, type FigureName, type FigureValues } from '../lib/form16Fields.ts';
 import { sealPassword } from '../uploads/passwordVault.ts';
 import { storeFiles } from '../uploads/storeFiles.ts';
 import { ownOrder } from './orders.ts';
@@ -64,18 +67,13 @@ export async function readHead(file: string): Promise<Buffer> {
 }
 
 /**
- * Whether a PDF needs a password, and whether the given one opens it. Refuses a
- * file no reader can open, or not in time, and a password that does not open it.
+ * Asks the PDF reader, answering for it when it cannot: a file no reader can open, or
+ * not in time, and a reader too busy to take the file.
  */
-async function pdfLock(
-  pdfs: PdfInspector,
-  tmpPath: string,
-  password: string,
-  userId: string,
-): Promise<{ encrypted: boolean; passwordOpens: boolean }> {
-  let verdict: PdfVerdict;
+async function inspectPdf(ctx: AppContext, task: () => Promise<PdfReading>): Promise<PdfReading> {
+  let answer: PdfReading;
   try {
-    verdict = await pdfs.inspect({ path: tmpPath, password }, userId);
+    answer = await task();
   } catch (err) {
     if (err instanceof PdfInspectionError) {
       if (err.reason === 'busy')
@@ -84,19 +82,67 @@ async function pdfLock(
     }
     throw err;
   }
-  switch (verdict) {
-    case 'unreadable':
-      throw new HttpError(422, 'The PDF could not be read');
+  if (answer.verdict === 'unreadable') throw new HttpError(422, 'The PDF could not be read');
+  return answer;
+}
+
+const WRONG_PASSWORD = 'The password does not open this PDF';
+
+/** What an upload's PDF is stored with: whether it is locked, its sealed password, and what was read and tried. */
+interface PdfFindings {
+  encrypted: boolean;
+  passwordCipher: string | null;
+  figures: string | null;
+  passwordsTried: string;
+}
+const NOT_A_LOCKED_PDF: PdfFindings = { encrypted: false, passwordCipher: null, figures: null, passwordsTried: '[]' };
+
+/**
+ * Whether an uploaded PDF needs a password, and one that opens it: the given one, or for
+ * a Form 16 one of the usual ones, whose figures are read too. A given password that
+ * opens nothing is refused unless a usual one opened the file.
+ */
+async function pdfFindings(
+  ctx: AppContext,
+  tmpPath: string,
+  password: string,
+  form16: Candidates | null,
+  userId: string,
+): Promise<PdfFindings> {
+  const answer = await inspectPdf(ctx, () =>
+    ctx.pdfs.inspect(
+      { path: tmpPath, password, candidates: form16?.passwords ?? [], readFigures: form16 !== null },
+      userId,
+    ),
+  );
+  const figures = answer.figures ? JSON.stringify(answer.figures) : null;
+  // The usual passwords are tried on a locked file only, after a given one that did not open it.
+  const opener = answer.password ?? password;
+  const givenOpened = answer.verdict === 'password_opens' && password !== '' && opener === password;
+  const usualTried = form16 && answer.verdict !== 'opens' && !givenOpened ? form16.kinds : [];
+  const passwordsTried = JSON.stringify(usualTried);
+  switch (answer.verdict) {
     case 'wrong_password':
-      throw badRequest('The password does not open this PDF');
+      throw badRequest(WRONG_PASSWORD);
     case 'needs_password':
-      return { encrypted: true, passwordOpens: false };
+      return { encrypted: true, passwordCipher: null, figures: null, passwordsTried };
     case 'password_opens':
-      return { encrypted: true, passwordOpens: true };
-    case 'opens':
-      return { encrypted: false, passwordOpens: false };
+      return {
+        encrypted: true,
+        passwordCipher: sealPassword(ctx.secrets.fileKey, opener),
+        figures,
+        passwordsTried,
+      };
+    default:
+      return { ...NOT_A_LOCKED_PDF, figures };
   }
 }
+
+const fileParams = {
+  type: 'object',
+  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
+  required: ['id'],
+} as const;
 
 function contentDisposition(name: string): string {
   const ascii = name.replace(/[^A-Za-z0-9._ -]/g, '_');
@@ -184,18 +230,19 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
           if (!file.kind) throw new HttpError(415, 'only PDF, Word, JPEG and PNG files can be uploaded');
         }
 
-        const locks = await Promise.all(
+        // A Form 16 is locked by its employer, so the usual passwords are tried on it; other papers only need reading.
+        const form16 = field === 'form_16' ? await candidatesFor(db, order) : null;
+        const findings = await Promise.all(
           received.map((file) =>
             file.kind!.mime === 'application/pdf'
-              ? pdfLock(ctx.pdfs, file.tmpPath, info.password, user.id)
-              : { encrypted: false, passwordOpens: false },
+              ? pdfFindings(ctx, file.tmpPath, info.password, form16, user.id)
+              : NOT_A_LOCKED_PDF,
           ),
         );
         const now = nowIso();
         const rows: FileRow[] = [];
         for (const [i, file] of received.entries()) {
-          const { encrypted, passwordOpens } = locks[i]!;
-          const passwordCipher = passwordOpens ? sealPassword(ctx.secrets.fileKey, info.password) : null;
+          const { encrypted, passwordCipher, figures, passwordsTried } = findings[i]!;
           const id = newId();
           rows.push({
             id,
@@ -214,9 +261,9 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
             password_cipher: passwordCipher,
             pending: 1,
             created_at: now,
-            figures: null,
+            figures,
             figure_corrections: null,
-            passwords_tried: '[]',
+            passwords_tried: passwordsTried,
           });
         }
 
@@ -232,6 +279,82 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
         await Promise.all(received.map((f) => fs.promises.rm(f.tmpPath, { force: true })));
       }
     });
+
+    /** The caller's own Form 16 PDF; 404 for any other file. */
+    async function ownForm16(userId: string, id: string): Promise<FileRow> {
+      const file = await filesTable.forOwner(db, userId, id);
+      if (!file || file.field !== 'form_16' || file.mime !== 'application/pdf') throw notFound('File not found');
+      return file;
+    }
+
+    authed.post<{ Params: { id: string }; Body: { password: string } }>(
+      '/upload/files/:id/password',
+      {
+        schema: {
+          params: fileParams,
+          body: {
+            type: 'object',
+            additionalProperties: false,
+            properties: { password: { type: 'string', minLength: 1, maxLength: 128 } },
+            required: ['password'],
+          },
+        },
+      },
+      async (request) => {
+        const user = currentUser(request);
+        const file = await ownForm16(user.id, request.params.id);
+        if (file.encrypted !== 1) throw new HttpError(409, 'This PDF needs no password');
+        if (file.password_cipher !== null) throw new HttpError(409, 'This PDF has its password already');
+        const { password } = request.body;
+        const answer = await inspectPdf(ctx, () =>
+          inspectStored(ctx, file, { password, candidates: [], readFigures: true }),
+        );
+        if (answer.verdict !== 'password_opens') throw badRequest(WRONG_PASSWORD);
+        const stored = await filesTable.recordTries(db, file, {
+          passwordCipher: sealPassword(ctx.secrets.fileKey, answer.password ?? password),
+          figures: answer.figures ? JSON.stringify(answer.figures) : null,
+          passwordsTried: file.passwords_tried,
+        });
+        // Opened meanwhile by another request, or by the usual passwords after a date of birth was saved.
+        if (!stored) throw new HttpError(409, 'This PDF has its password already');
+        return fileRecord(await ownForm16(user.id, file.id), ctx.origin(request));
+      },
+    );
+
+    authed.put<{ Params: { id: string }; Body: Partial<Record<FigureName, string | number | null>> }>(
+      '/upload/files/:id/figures',
+      { schema: { params: fileParams, body: FIGURES_CORRECTION_SCHEMA } },
+      async (request) => {
+        const user = currentUser(request);
+        const file = await ownForm16(user.id, request.params.id);
+        if (file.figures === null) throw new HttpError(409, 'Nothing was read from this PDF');
+        const changes: Array<[FigureName, string | number | null]> = [];
+        for (const [field, value] of Object.entries(request.body) as Array<[FigureName, string | number | null]>) {
+          const corrected = correctedFigure(field, value);
+          if (typeof corrected === 'string') throw badRequest(corrected);
+          changes.push([field, corrected.value]);
+        }
+        // Read again with the order held, so two corrections at once both count.
+        await withOrderHeld(db, file.ref_id, fileAction('upload', file.field), async (trx) => {
+          const current = await filesTable.forOwner(trx, user.id, file.id);
+          if (!current) throw notFound('File not found');
+          const read = parseJson<Partial<FigureValues>>(current.figures ?? '{}', {});
+          const corrections: Record<string, string | number | null> =
+            current.figure_corrections === null ? {} : parseJson(current.figure_corrections, {});
+          for (const [field, value] of changes) {
+            // Set back to what was read, a figure is no longer a correction.
+            if (value === (read[field] ?? null)) delete corrections[field];
+            else corrections[field] = value;
+          }
+          await filesTable.correctFigures(
+            trx,
+            current,
+            Object.keys(corrections).length ? JSON.stringify(corrections) : null,
+          );
+        });
+        return fileRecord(await ownForm16(user.id, file.id), ctx.origin(request));
+      },
+    );
 
     authed.delete<{ Params: { id: string } }>('/upload/files/:id', async (request) => {
       const user = currentUser(request);

@@ -139,6 +139,22 @@ test("the employer's regime from either of the form's two questions", () => {
   }
 });
 
+test('a label wrapped over two lines, its amounts beside the first line, centred between them or beside the second', () => {
+  const label = 'Deduction in respect of contribution by Employer to pension scheme under section 80CCD';
+  const items = (amountsY: number): PdfTextItem[] => [
+    ...page([[36, 'FORM NO. 16']], [[36, 'PART B (Annexure)']]),
+    { str: '(f)', x: 36, y: 700, width: 8, height: 8 },
+    { str: label, x: 66, y: 700, width: 320, height: 8 },
+    { str: '(2)', x: 66, y: 690, width: 10, height: 8 },
+    { str: '45,000.00', x: 440, y: amountsY, width: 36, height: 8 },
+    { str: '40,000.00', x: 520, y: amountsY, width: 36, height: 8 },
+    { str: '(g)', x: 36, y: 676, width: 8, height: 8 },
+    { str: 'Deduction in respect of health insurance premia under section 80D', x: 66, y: 676, width: 260, height: 8 },
+  ];
+  for (const amountsY of [700, 695, 690])
+    assert.equal(readForm16Figures([items(amountsY)])?.deductions_80ccd_2, 40000, `amounts at ${amountsY}`);
+});
+
 test('a run split inside a number is one amount; text that is no Form 16 gives nothing', () => {
   const split = readForm16Figures([
     page(

@@ -164,7 +164,9 @@ function find(lines: readonly Line[], pattern: RegExp, from = 0): Hit | null {
     const line = lines[index]!;
     const m = pattern.exec(line.text);
     if (m) return { index, start: m.index, end: m.index + m[0].length };
-    const next = lines[index + 1];
+    // Amounts centred beside a two-line label stand on a line of their own between its lines.
+    let next = lines[index + 1];
+    if (next && !next.words.length) next = lines[index + 2];
     if (!next || startsRow(next)) continue;
     // The words only: the row's amounts stand between its two lines of words.
     const across = pattern.exec(`${line.wordText} ${next.text}`);

@@ -33,7 +33,7 @@ export async function candidatesFor(
 }
 
 /** The kinds tried on a file so far, with those of another try. */
-export function triedKinds(file: Pick<FileRow, 'passwords_tried'>, more: readonly PasswordKind[]): string {
+function triedKinds(file: Pick<FileRow, 'passwords_tried'>, more: readonly PasswordKind[]): string {
   const kinds = new Set([...parseJson<PasswordKind[]>(file.passwords_tried, []), ...more]);
   return JSON.stringify((['pan', 'date_of_birth'] as const).filter((kind) => kinds.has(kind)));
 }
@@ -76,7 +76,7 @@ async function retryFile(ctx: AppContext, file: FileRow, candidates: Candidates,
  * unless a password opened one: a busy reader, a file that cannot be read or a store
  * that is down only end the try.
  */
-export async function retryLockedForm16(ctx: AppContext, order: Order, log: FastifyBaseLogger): Promise<void> {
+async function retryLockedForm16(ctx: AppContext, order: Order, log: FastifyBaseLogger): Promise<void> {
   const locked = await filesTable.lockedForm16Of(ctx.db, order.id);
   if (!locked.length) return;
   const candidates = await candidatesFor(ctx.db, order);

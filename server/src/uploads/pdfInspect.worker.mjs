@@ -75,9 +75,10 @@ async function pageText(doc) {
 }
 
 /**
- * Opens the file once and answers pdf.js's password requests from the list: the given password
+ * Loads the file once and answers pdf.js's password requests from the list: the given password
  * first (handed to the loading task itself), then each candidate. A file given a password that
- * opens nothing is finally tried with none, as it may have only an owner password.
+ * opens nothing is finally tried with none, as it may have only an owner password. Between two
+ * tries pdf.js reads the file's trailer again from the bytes it holds; it never loads them again.
  *
  * @param {Uint8Array} bytes taken over by pdf.js
  * @param {PdfTask} task
@@ -123,13 +124,13 @@ export async function readPdf(bytes, { password, candidates = [], readFigures = 
   try {
     // A file that refused a password is locked; one opened on the first try may have ignored it.
     const locked = current !== '' && (asked > 0 || (await isEncrypted(doc)));
+    /** @type {PdfTextItem[][] | null} */
     let pages = null;
     if (readFigures) {
       try {
         pages = await pageText(doc);
       } catch {
         // A page whose content cannot be read leaves the file without figures, not unopened.
-        pages = null;
       }
     }
     return locked

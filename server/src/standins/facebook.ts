@@ -33,6 +33,8 @@ function graphError(reply: FastifyReply, code: number, message: string) {
   return reply.code(400).send({ error: { message, type: 'OAuthException', code } });
 }
 
+const TOKEN_TEXT = { type: 'string', maxLength: 1024 } as const;
+
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
@@ -107,6 +109,14 @@ export async function facebookStandin(app: FastifyInstance, registered: Facebook
 
   app.get<{ Querystring: { input_token?: string; access_token?: string } }>(
     '/standins/facebook/graph/debug_token',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { input_token: TOKEN_TEXT, access_token: TOKEN_TEXT },
+        },
+      },
+    },
     async (request, reply) => {
       const appToken = request.query.access_token ?? '';
       // Only the registered app may inspect tokens, with its app access token "{app id}|{app secret}".
@@ -138,6 +148,18 @@ export async function facebookStandin(app: FastifyInstance, registered: Facebook
 
   app.get<{ Querystring: { access_token?: string; appsecret_proof?: string; fields?: string } }>(
     '/standins/facebook/graph/me',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            access_token: TOKEN_TEXT,
+            appsecret_proof: { type: 'string', maxLength: 128 },
+            fields: { type: 'string', maxLength: 200 },
+          },
+        },
+      },
+    },
     async (request, reply) => {
       const token = request.query.access_token ?? '';
       const issued = live(token);

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { createHash, createHmac } from 'node:crypto';
 import { SignJWT, decodeJwt, decodeProtectedHeader, generateKeyPair } from 'jose';
-import { defaultProviderSettings } from '../config.ts';
+import { defaultProviderSettings, settingsFromEnv } from '../config.ts';
 import { startServer, type TestServer } from '../testing/harness.ts';
 
 /*
@@ -190,4 +190,29 @@ describe('sign-in through the vendor stand-ins', () => {
     // No e-mail without the e-mail permission.
     assert.deepEqual(me.json(), { id: token.userID, name: PERSON.name });
   });
+});
+
+test('the stand-ins are on outside production unless turned off, and in production only when turned on', async () => {
+  const cases: Array<[Record<string, string>, boolean]> = [
+    [{}, true],
+    [{ QUORVANE_VENDOR_STANDINS: '0' }, false],
+    [{ NODE_ENV: 'production' }, false],
+    [{ NODE_ENV: 'production', QUORVANE_VENDOR_STANDINS: 'yes' }, false],
+    [{ NODE_ENV: 'production', QUORVANE_VENDOR_STANDINS: '1' }, true],
+  ];
+  for (const [env, on] of cases) assert.equal(settingsFromEnv(env).vendorStandins, on, JSON.stringify(env));
+  const off = await startServer({ vendorStandins: false });
+  try {
+    for (const url of ['/standins/google/gsi/client', '/standins/google/oauth2/v3/certs']) {
+      assert.equal((await off.app.inject({ url })).statusCode, 404, url);
+    }
+    const mint = await off.app.inject({
+      method: 'POST',
+      url: '/standins/google/token',
+      payload: { client_id: GOOGLE_CLIENT, ...PERSON },
+    });
+    assert.equal(mint.statusCode, 404);
+  } finally {
+    await off.close();
+  }
 });

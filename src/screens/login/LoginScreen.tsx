@@ -20,7 +20,7 @@ import { fontSize, space } from '../../config/theme';
 // A refused or cancelled sign-in says nothing, the button is simply usable again; one that found
 // no server, or whose provider could not be loaded, says so, or the user would keep pressing a
 // button that cannot work.
-const unlessNoReply = (error: unknown) =>
+const failureNotice = (error: unknown) =>
   error instanceof SignInUnavailable ? { message: error.message } : noReplyText(error) ? {} : LOG_ONLY;
 
 interface ProviderButtonProps {
@@ -73,7 +73,7 @@ export function LoginScreen() {
       // Stays busy on success: the main world replaces this screen.
       await dispatch(loginGoogle({ access_token: credential.idToken }));
     } catch (error) {
-      reportFailure('Google sign-in failed', error, unlessNoReply(error));
+      reportFailure('Google sign-in failed', error, failureNotice(error));
       setGoogleBusy(false);
     }
   };
@@ -84,7 +84,7 @@ export function LoginScreen() {
     try {
       credential = await identity.signInWithGoogle();
     } catch (error) {
-      reportFailure('Google sign-in failed', error, unlessNoReply(error));
+      reportFailure('Google sign-in failed', error, failureNotice(error));
       setGoogleBusy(false);
       return;
     }
@@ -99,7 +99,7 @@ export function LoginScreen() {
       credential = await identity.signInWithFacebook();
     } catch (error) {
       setFacebookBusy(false);
-      reportFailure('Login fail with error: ', error, unlessNoReply(error));
+      reportFailure('Login fail with error: ', error, failureNotice(error));
       return;
     }
     if (!credential) {
@@ -112,7 +112,7 @@ export function LoginScreen() {
       await dispatch(loginFacebook({ access_token: credential.accessToken }));
     } catch (error) {
       setFacebookBusy(false);
-      reportFailure('Facebook sign-in failed', error, unlessNoReply(error));
+      reportFailure('Facebook sign-in failed', error, failureNotice(error));
     }
   };
 
@@ -133,7 +133,7 @@ export function LoginScreen() {
       );
     } catch (error) {
       setAppleBusy(false);
-      reportFailure('Apple sign-in failed', error, unlessNoReply(error));
+      reportFailure('Apple sign-in failed', error, failureNotice(error));
     }
   };
 
@@ -147,7 +147,7 @@ export function LoginScreen() {
           <GoogleSignInButton
             busy={googleBusy}
             onCredential={(credential) => void exchangeGoogleToken(credential)}
-            onError={(error) => reportFailure('Google sign-in could not start', error, unlessNoReply(error))}
+            onError={(error) => reportFailure('Google sign-in could not start', error, failureNotice(error))}
           />
         ) : (
           <ProviderButton

@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import PDFDocument from 'pdfkit';
 import {
   PNG,
@@ -9,6 +10,7 @@ import {
   fixture,
   signIn,
   startServer,
+  tempDir,
   type Client,
   type FileJson,
   type OrderJson,
@@ -339,4 +341,40 @@ describe('Form 16 uploads', () => {
     assert.equal((await c.post('/submit-order', { order_id: order.id })).statusCode, 200);
     assert.equal((await correct({ tds: 1 })).statusCode, 409);
   });
+});
+
+test('a reader that cannot open the file in time leaves it as it was, and the save of the date of birth answers as usual', async () => {
+  const dataDir = tempDir();
+  try {
+    const first = await startServer({ dataDir });
+    const { jwt } = await signIn(first.app, 'form16-slow@example.com');
+    const order = await createOrder(client(first.app, jwt), { pan: PAN });
+    const locked = await client(first.app, jwt).upload({
+      files: [{ content: fixture('form16-pan-small-dob.pdf'), filename: '1_form_16_doc', type: 'application/pdf' }],
+      ref: 'order',
+      field: 'form_16',
+      refId: order.id,
+      fileInfo: '{}',
+    });
+    assert.equal(locked.json<Form16File[]>()[0]!.has_password, false);
+    await first.close();
+
+    // No file is read within a millisecond: the retry's try ends in its time limit.
+    const hasty = await startServer({ dataDir, pdfTimeLimitMs: 1 });
+    const saved = await client(hasty.app, jwt).put(`/orders/${order.id}`, { dob: DOB });
+    assert.equal(saved.statusCode, 200, saved.body);
+    // Closing waits for the retry under way.
+    await hasty.close();
+
+    const after = await startServer({ dataDir });
+    try {
+      const [file] = (await client(after.app, jwt).get(`/orders/${order.id}`)).json<OrderJson>()
+        .form_16 as Form16File[];
+      assert.deepEqual([file!.has_password, file!.passwords_tried], [false, ['pan']]);
+    } finally {
+      await after.close();
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });

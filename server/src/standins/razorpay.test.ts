@@ -102,6 +102,19 @@ describe('payment gateway stand-in', () => {
     assert.equal(res.json<OrderJson>().current_order_status, 'completed');
   });
 
+  test('a payment of the wrong amount is given back through the refund call, once however often it is written back', async () => {
+    const { c, order } = await orderAt(s.app, 'rest-wrong@example.com', 'e_filed');
+    const id = await paid(order.id, 58_800);
+    for (let i = 0; i < 2; i++) {
+      const res = await c.put(`/orders/${order.id}`, { razorpay_payment_id: id, payment_status: 'received' });
+      assert.equal(res.statusCode, 409, res.body);
+    }
+    const payment = (
+      await api(`/standins/razorpay/v1/payments/${id}`, basic(KEY_ID, KEY_SECRET))
+    ).json<GatewayPayment>();
+    assert.deepEqual([payment.status, payment.amount_refunded], ['refunded', 58_800]);
+  });
+
   test('a failed checkout answers the documented error, and its payment is never accepted', async () => {
     const { c, order } = await orderAt(s.app, 'rest-failed@example.com', 'e_filed');
     const res = await checkout(order.id, 58_900, 'itr', true);

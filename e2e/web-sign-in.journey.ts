@@ -49,21 +49,21 @@ for (const layout of [
       expect(query.get('name')).toBe('Asha Rao & Co');
       await expect(app.getByRole('tab', { name: 'Home' })).toBeVisible();
     });
+
+    test('Facebook: the SDK login, home, and a logout returns to the login screen', async ({ app }) => {
+      await passSlides(app);
+      const callback = nextCallback(app, 'facebook_mobile');
+      await choose(app, 'Facebook', newUser('fb'), true);
+      expect((await callback).get('access_token')).toMatch(/^EAA/);
+      await expect(app.getByRole('tab', { name: 'Home' })).toBeVisible();
+      await app.goto('/account');
+      await app.getByRole('button', { name: 'Logout', exact: true }).click();
+      await expect(app.getByRole('button', { name: 'Sign in with Facebook' })).toBeVisible();
+    });
   });
 }
 
 test.describe("sign-in through the vendors' scripts", () => {
-  test('Facebook: the SDK login, home, and a logout returns to the login screen', async ({ app }) => {
-    await passSlides(app);
-    const callback = nextCallback(app, 'facebook_mobile');
-    await choose(app, 'Facebook', newUser('fb'), true);
-    expect((await callback).get('access_token')).toMatch(/^EAA/);
-    await expect(app.getByRole('tab', { name: 'Home' })).toBeVisible();
-    await app.goto('/account');
-    await app.getByRole('button', { name: 'Logout', exact: true }).click();
-    await expect(app.getByRole('button', { name: 'Sign in with Facebook' })).toBeVisible();
-  });
-
   test('a cancelled or closed popup is a cancelled sign-in: no message, and the buttons work again', async ({
     app,
   }) => {

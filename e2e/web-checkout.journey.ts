@@ -93,7 +93,7 @@ for (const layout of [
       expect(scriptLoads, 'the script is loaded once').toHaveLength(1);
 
       // The server asked the gateway: an id the gateway never issued pays nothing.
-      const { id: another } = await submittedReturn(client).then((order) => ({ id: order._id as string }));
+      const another = (await submittedReturn(client))._id as string;
       await fileThroughConsole(app.request, client, another, productionServer.consolePassword);
       const forged = await app.request.put(`/orders/${another}`, {
         headers: { Authorization: `Bearer ${await sessionToken(app)}` },

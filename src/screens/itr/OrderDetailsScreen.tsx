@@ -252,8 +252,9 @@ function OrderDetailsLayout({
         </Pressable>
       </View>
 
-      {estimate && (
-        <View aria-live="polite">
+      {/* Drawn before the estimate arrives, so that a screen reader hears it when it comes later. */}
+      <View aria-live="polite">
+        {estimate && (
           <EstimateCard
             lines={estimateLines(estimate, {
               sourceFields: shown.sources.map((source) => source.field),
@@ -261,8 +262,8 @@ function OrderDetailsLayout({
             })}
             onAddPassword={() => navigation.push('upload_form_sixteen', { order_id: orderId })}
           />
-        </View>
-      )}
+        )}
+      </View>
 
       {!primary && (
         <View style={styles.card}>

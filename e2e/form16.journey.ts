@@ -22,6 +22,9 @@ const SHEET = 'File is encrypted!';
 const HINT = 'Form 16 passwords are often your PAN or your date of birth (DDMMYYYY)';
 const TRIED = 'We tried your PAN and date of birth; your employer can tell you the password.';
 const REFUSED = 'That password did not open this file. Try again.';
+const ESTIMATE = 'Estimated tax payable ₹26,960 (new regime)';
+const ESTIMATE_NOTE =
+  'An estimate from your Form 16 and the figures you entered. Your expert computes the final figures.';
 
 /** Opens the upload sheet and hands the browser's file chooser a PDF under the given name. */
 async function uploadPdf(page: Page, name: string, content: Buffer) {
@@ -42,7 +45,7 @@ for (const viewport of [
   test.describe(`Form 16 at ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport, hasTouch: viewport.width < 1000 });
 
-    test('a Form 16 locked with the PAN is read with no prompt; one with an unusual password is asked for, refused when wrong and opened when right; its figures can be corrected', async ({
+    test("a Form 16 locked with the PAN is read with no prompt; one with an unusual password is asked for, refused when wrong and opened when right; a corrected figure reaches the summary's estimate", async ({
       app,
     }) => {
       await passSlides(app);
@@ -105,16 +108,17 @@ for (const viewport of [
       await expect(passwordNeeded).toHaveCount(0);
       await expect(shown(app, FIGURES)).toHaveCount(2);
 
-      // The second file's tax deducted, corrected; the first keeps what was read.
+      // The second file's tax deducted, corrected: the estimate below counts it, since both files
+      // are one employer's and the later one stands for it; the first keeps what was read.
       await app.getByRole('button', { name: 'Correct figures of Form16-locked.pdf' }).click();
       const dialog = app.getByRole('dialog', { name: 'Correct the figures' });
       await expect(dialog.getByLabel('Tax deducted (₹)')).toHaveValue('78042');
       await expectAccessible(app, 'figures dialog');
-      await dialog.getByLabel('Tax deducted (₹)').fill('80,000');
+      await dialog.getByLabel('Tax deducted (₹)').fill('50,000');
       await dialog.getByRole('button', { name: 'Save' }).click();
       await expect(dialog).toHaveCount(0);
       await expect(
-        shown(app, 'Employer: ACME WIDGETS PRIVATE LIMITED · Gross salary ₹12,75,000 · Tax deducted ₹80,000'),
+        shown(app, 'Employer: ACME WIDGETS PRIVATE LIMITED · Gross salary ₹12,75,000 · Tax deducted ₹50,000'),
       ).toBeVisible();
       await expect(shown(app, FIGURES)).toHaveCount(1);
 
@@ -127,8 +131,20 @@ for (const viewport of [
       const kept = await app.evaluate(() => JSON.stringify({ ...window.localStorage, ...window.sessionStorage }));
       expect(kept).not.toContain(UNUSUAL_PASSWORD);
 
+      // On through the remaining steps to the summary, which estimates the return from the figures.
       await mainButton(app, 'Next').click();
       await expect(app.getByRole('radio', { name: 'Female' })).toBeVisible();
+      await mainButton(app, 'Next').click();
+      await expect(app.getByLabel('Interest Income', { exact: true })).toBeVisible();
+      await mainButton(app, 'Skip / next').click();
+      await expect(app.getByRole('button', { name: 'Check list of eligible investments' }).first()).toBeVisible();
+      await mainButton(app, 'Skip / Next').click();
+      await expect(app.getByPlaceholder('Write a comment here')).toBeVisible();
+      await mainButton(app, 'Skip / next').click();
+      await expect(shown(app, 'Payment Summary')).toBeVisible();
+      await expect(shown(app, ESTIMATE)).toBeVisible();
+      await expect(shown(app, ESTIMATE_NOTE)).toBeVisible();
+      await expectAccessible(app, 'order_details, estimate');
     });
   });
 }

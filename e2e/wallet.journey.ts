@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { api, createReturn, fileThroughConsole, payFeeThroughCheckout, sessionToken } from './support/api';
 import { expectAccessible } from './support/a11y';
-import { expect, test } from './support/fixtures';
+import { expect, test, watchPolicyViolations } from './support/fixtures';
 import { newUser, passSlides, signInWithGoogle } from './support/session';
 
 /** The wallet screen, opened from the chip in the main header; its content shows once the animation has played. */
@@ -25,6 +25,7 @@ test.describe('wallet and referrals', () => {
     // The friend opens the link on another device, passes the slides and signs up.
     const friendContext = await browser.newContext();
     const friendPage = await friendContext.newPage();
+    const friendViolations = await watchPolicyViolations(friendPage);
     const link = new URL(refer_link);
     await friendPage.goto(`${link.pathname}${link.search}`);
     for (let i = 0; i < 3; i += 1) await friendPage.getByRole('button', { name: 'Next' }).click();
@@ -33,6 +34,7 @@ test.describe('wallet and referrals', () => {
     await expect(friendPage.getByRole('dialog', { name: 'Congratulations!' })).toBeVisible();
     const friend = api(request, await sessionToken(friendPage));
     await friendContext.close();
+    expect(friendViolations, "content refused by the friend's page's security policy").toEqual([]);
 
     await openWallet(app, 0);
     const friendRow = app.getByText('Anil Kumar');

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { api, createReturn, sessionToken } from './support/api';
 import { expect, test } from './support/fixtures';
@@ -27,16 +27,26 @@ const ESTIMATE_NOTE =
   'An estimate from your Form 16 and the figures you entered. Your expert computes the final figures.';
 
 /** Opens the upload sheet and hands the browser's file chooser a PDF under the given name. */
-async function uploadPdf(page: Page, name: string, content: Buffer) {
+async function uploadPdf(page: Page, name: string, content: Buffer, checkSheet = false) {
   await page.getByRole('button', { name: CARD }).click();
+  const sheet = page.getByRole('dialog', { name: 'Select Action' });
+  await expect(sheet).toBeVisible();
+  if (checkSheet) await expectAccessible(page, 'upload sheet');
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('dialog', { name: 'Select Action' }).getByRole('button', { name: 'Select document' }).click();
+  await sheet.getByRole('button', { name: 'Select document' }).click();
   await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: content });
 }
 
 /** The main button of the step on top, by its exact name. */
 const mainButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** Presses a step's main button once the step shows `landmark`, after checking the step. */
+async function pass(page: Page, step: string, landmark: Locator, button: string) {
+  await expect(landmark).toBeVisible();
+  await expectAccessible(page, step);
+  await mainButton(page, button).click();
+}
 
 for (const viewport of [
   { width: 390, height: 844 },
@@ -72,7 +82,7 @@ for (const viewport of [
       await expect(app.getByRole('button', { name: CARD })).toBeVisible();
       await expectAccessible(app, 'upload_form_sixteen');
 
-      await uploadPdf(app, 'Form16-ACME.pdf', fixture('form16-pan.pdf'));
+      await uploadPdf(app, 'Form16-ACME.pdf', fixture('form16-pan.pdf'), true);
       await expect(shown(app, 'Form16-ACME.pdf')).toBeVisible();
       await expect(shown(app, FIGURES)).toBeVisible();
       await expect(app.getByRole('dialog', { name: SHEET })).toHaveCount(0);
@@ -133,14 +143,15 @@ for (const viewport of [
 
       // On through the remaining steps to the summary, which estimates the return from the figures.
       await mainButton(app, 'Next').click();
-      await expect(app.getByRole('radio', { name: 'Female' })).toBeVisible();
-      await mainButton(app, 'Next').click();
-      await expect(app.getByLabel('Interest Income', { exact: true })).toBeVisible();
-      await mainButton(app, 'Skip / next').click();
-      await expect(app.getByRole('button', { name: 'Check list of eligible investments' }).first()).toBeVisible();
-      await mainButton(app, 'Skip / Next').click();
-      await expect(app.getByPlaceholder('Write a comment here')).toBeVisible();
-      await mainButton(app, 'Skip / next').click();
+      await pass(app, 'important_details', app.getByRole('radio', { name: 'Female' }), 'Next');
+      await pass(app, 'other_income', app.getByLabel('Interest Income', { exact: true }), 'Skip / next');
+      await pass(
+        app,
+        'itr_deductions',
+        app.getByRole('button', { name: 'Check list of eligible investments' }).first(),
+        'Skip / Next',
+      );
+      await pass(app, 'any_other_info', app.getByPlaceholder('Write a comment here'), 'Skip / next');
       await expect(shown(app, 'Payment Summary')).toBeVisible();
       await expect(shown(app, ESTIMATE)).toBeVisible();
       await expect(shown(app, ESTIMATE_NOTE)).toBeVisible();

@@ -67,7 +67,11 @@ for (const viewport of [
       await expect(app.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
       await expectAccessible(app, 'login');
       await expect(app).toHaveTitle('Login');
-      expect(await tabOrder(app)).toEqual(['button Sign in with Google', 'button Sign in with Facebook']);
+      expect(await tabOrder(app)).toEqual([
+        'button Sign in with Google',
+        'button Sign in with Facebook',
+        'button Sign in with Apple',
+      ]);
 
       await app.getByRole('button', { name: 'Sign in with Google' }).focus();
       await expectFocusRing(app);

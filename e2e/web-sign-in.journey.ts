@@ -26,8 +26,12 @@ for (const layout of [
       // Production mode: the development identity provider does not answer.
       expect((await app.request.post('/dev/identity/token', { data: {} })).status()).toBe(404);
       await passSlides(app);
-      for (const vendor of ['Google', 'Facebook', 'Apple'])
-        await expect(app.getByRole('button', { name: `Sign in with ${vendor}` })).toBeVisible();
+      for (const vendor of ['Google', 'Facebook', 'Apple']) {
+        const button = app.getByRole('button', { name: `Sign in with ${vendor}` });
+        await expect(button).toBeVisible();
+        const box = await button.boundingBox();
+        expect(Math.min(box?.width ?? 0, box?.height ?? 0), `${vendor}'s touch target`).toBeGreaterThanOrEqual(44);
+      }
       await expectAccessible(app, 'login with the vendors’ buttons');
       const callback = nextCallback(app, 'google_mobile');
       await choose(app, 'Google', newUser('gsi'), true);

@@ -128,7 +128,9 @@ test('a file past the time limit ends its thread; the pool goes on serving', asy
 });
 
 test('one thread is kept warm past the idle time; the others end', async () => {
-  const idle = pdfInspector({ maxThreads: 2, idleTimeoutMs: 50 });
+  // Long enough that a thread which read its file early is still there when the slower one is read
+  // on a loaded machine, so that both are counted; the thread beyond the warm one then ends.
+  const idle = pdfInspector({ maxThreads: 2, idleTimeoutMs: 1000 });
   try {
     assert.deepEqual(idle.threads(), [], 'no thread before the first file');
     const plain = path.join(dir, 'plain-idle.pdf');

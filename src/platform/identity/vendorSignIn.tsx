@@ -74,9 +74,17 @@ const appleError = (reason: unknown): string | null => {
   return typeof error === 'string' ? error : null;
 };
 
+/**
+ * Fetches the Facebook and Apple scripts once the login screen has been drawn, so that a press
+ * opens the vendor's window at once, inside the press as popup blockers want. Google's loads with
+ * its button. A failure is met again, and reported, when the button that needs the script is pressed.
+ */
 export function prepareVendorSignIn(): void {
-  // Failures are met again, and reported, when the button that needs the script is pressed.
-  for (const load of [googleAccounts, facebookSdk, appleAuth]) load().catch(() => undefined);
+  const load = () => {
+    for (const start of [facebookSdk, appleAuth]) start().catch(() => undefined);
+  };
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 0);
 }
 
 export const vendorIdentity: IdentityProviders = {

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 export const root = resolve(__dirname, '..');
 
@@ -71,12 +71,17 @@ export async function startFront(
 }
 
 /** Signs a new user in through the dev identity provider and leaves the session where the app keeps it. */
-export async function signIn(page: Page, baseUrl: string, tag: string) {
-  const minted = await page.request.post(`${baseUrl}/dev/identity/token`, {
+/** The local storage entries of a freshly signed-in user of the server at `baseUrl`, as the web build keeps them. */
+export async function sessionEntries(
+  request: APIRequestContext,
+  baseUrl: string,
+  tag: string,
+): Promise<Record<string, string>> {
+  const minted = await request.post(`${baseUrl}/dev/identity/token`, {
     data: { provider: 'google', email: `${tag}-${process.pid}-${Date.now()}@example.in`, name: 'Asha Rao' },
   });
   const { access_token } = (await minted.json()) as { access_token: string };
-  const reply = await page.request.get(
+  const reply = await request.get(
     `${baseUrl}/auth/google_mobile/callback?access_token=${encodeURIComponent(access_token)}`,
   );
   const { jwt, user } = (await reply.json()) as { jwt: string; user: Record<string, unknown> };
@@ -85,7 +90,14 @@ export async function signIn(page: Page, baseUrl: string, tag: string) {
     auth: JSON.stringify(auth),
     _persist: JSON.stringify({ version: -1, rehydrated: true }),
   });
-  await page.addInitScript((value) => window.localStorage.setItem('persist:root', value), stored);
+  return { 'persist:root': stored };
+}
+
+export async function signIn(page: Page, baseUrl: string, tag: string) {
+  const entries = await sessionEntries(page.request, baseUrl, tag);
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+  }, entries);
 }
 
 /**

@@ -3,11 +3,11 @@
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, request, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
-import { signIn } from './browserBench';
-import { lighthousePerformance } from './lighthouse';
+import { sessionEntries, signIn } from './browserBench';
+import { lighthouseCategories, lighthousePerformance, type PageScores } from './lighthouse';
 
 const root = resolve(__dirname, '..');
 const LOADS = 5;
@@ -96,6 +96,13 @@ async function measure(browser: Browser, url: string, link?: typeof SLOW_LINK): 
     await context.close();
   }
   return { jsGzipBytes, jsWireBytes, firstTextMs, firstPaintMs };
+}
+
+/** The categories other than performance, whose budgets hold for every page. */
+function lighthouseLines(scores: PageScores, suffix: string) {
+  line(`lighthouse_accessibility${suffix}`, scores.accessibility, 'score', '100');
+  line(`lighthouse_best_practices${suffix}`, scores.bestPractices, 'score', '100');
+  line(`lighthouse_seo${suffix}`, scores.seo, 'score', '>= 95');
 }
 
 /** Lighthouse's score for each page, runs interleaved so that a busy moment of the machine hits both. */
@@ -194,6 +201,14 @@ async function main() {
     const bareScore = median(bareScores);
     line('lighthouse_performance', median(appScores), 'score', `>= ${Math.max(bareScore - 3, 85)}: bare - 3 and 85`);
     line('bare_lighthouse_performance', bareScore, 'score');
+    const signedOut = await lighthouseCategories(appServer.url, chromiumPath);
+    lighthouseLines(signedOut, '');
+    const api = await request.newContext();
+    const session = await sessionEntries(api, appServer.url, 'bench-lighthouse');
+    await api.dispose();
+    const signedIn = await lighthouseCategories(appServer.url, chromiumPath, session);
+    line('lighthouse_performance_signed_in', signedIn.performance, 'score');
+    lighthouseLines(signedIn, '_signed_in');
   } finally {
     await browser.close();
     await appServer.stop();

@@ -14,6 +14,12 @@ export function run(command: string, args: string[]): string {
   return result.stdout;
 }
 
+/**
+ * The benches' browser contexts. Their probes are text the page evaluates while waiting, which the
+ * app's security policy refuses as eval; the policy is not what they measure.
+ */
+export const PROBED = { bypassCSP: true } as const;
+
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export interface Answer {

@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
-import { median, root, run, signIn, startFront, timeTap } from './browserBench';
+import { PROBED, median, root, run, signIn, startFront, timeTap } from './browserBench';
 
 const RUNS = 9;
 const ORDERS = 500;
@@ -71,7 +71,9 @@ async function main() {
   const front = await startFront(server.url, ordersAnswer);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
   try {
-    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })).newPage();
+    const page = await (
+      await browser.newContext({ ...PROBED, viewport: { width: 390, height: 844 }, hasTouch: true })
+    ).newPage();
     await signIn(page, front.url, 'bench-orders');
     await page.goto(front.url);
     const times = await measure(page);

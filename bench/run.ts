@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, request, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
-import { sessionEntries, signIn } from './browserBench';
+import { PROBED, sessionEntries, signIn } from './browserBench';
 import { lighthouseCategories, lighthousePerformance, type PageScores } from './lighthouse';
 
 const root = resolve(__dirname, '..');
@@ -62,7 +62,7 @@ async function measure(browser: Browser, url: string, link?: typeof SLOW_LINK): 
   const firstTextMs: number[] = [];
   const firstPaintMs: number[] = [];
   for (let i = 0; i < LOADS; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ ...PROBED, viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     if (link) {
       const cdp = await context.newCDPSession(page);
@@ -130,7 +130,7 @@ const SCRIPTS_BEFORE_HOME = `performance
 
 /** The scripts a signed-in start fetches until home is drawn, gzip-compressed, in bytes. */
 async function signedInStartJs(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ ...PROBED, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const sizes = new Map<string, Promise<number>>();
   page.on('response', (response) => {

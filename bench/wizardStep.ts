@@ -19,7 +19,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../e2e/support/chromium';
 import { startServer, type RunningServer } from '../e2e/support/server';
-import { median, root, run, signIn, startFront, timeTap, type Answer } from './browserBench';
+import { PROBED, median, root, run, signIn, startFront, timeTap, type Answer } from './browserBench';
 
 const RUNS = 9;
 // Each latency run waits for round trips of 150 ms; fewer of them give as steady a median.
@@ -270,7 +270,7 @@ async function main() {
     args: CHROMIUM_ARGS,
   });
   const newPage = async () =>
-    (await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true })).newPage();
+    (await browser.newContext({ ...PROBED, viewport: { width: 390, height: 844 }, hasTouch: true })).newPage();
   try {
     // Each series in a fresh page of its own, the app's first: its first move is the first after
     // the app started.

@@ -5,34 +5,25 @@
  * the tax still to pay against the TDS. The expert's computation is the final
  * word; this is told to the taxpayer before it exists.
  */
+import type { Form16Figures } from '../uploads/form16Figures.ts';
 import { taxTables, type TaxInput, type YearRules } from './engine.ts';
 
 /** The figures of one Form 16 as an order's `form_16_figures` carries them: whole rupees, null for a row not found. */
-export interface Form16Entry {
-  file_id: string;
-  employer_tan: string | null;
-  /** 1(d) */
-  gross_salary: number | null;
-  /** 2(h) */
-  exemptions_section_10: number | null;
-  /** 4(c), tax on employment */
-  professional_tax: number | null;
-  /** 10(d): 80C, 80CCC and 80CCD(1) together */
-  deductions_80c: number | null;
-  /** 10(e) */
-  deductions_80ccd_1b: number | null;
-  /** 10(f), the employer's pension contribution */
-  deductions_80ccd_2: number | null;
-  /** 10(g) */
-  deductions_80d: number | null;
-  /** 10(h) */
-  deductions_80e: number | null;
-  /** 10(j) */
-  deductions_80g: number | null;
-  /** Row 11, the aggregate of Chapter VI-A */
-  deductions_total: number | null;
-  tds: number | null;
-}
+export type Form16Entry = { file_id: string } & Pick<
+  Form16Figures,
+  | 'employer_tan'
+  | 'gross_salary'
+  | 'exemptions_section_10'
+  | 'professional_tax'
+  | 'deductions_80c'
+  | 'deductions_80ccd_1b'
+  | 'deductions_80ccd_2'
+  | 'deductions_80d'
+  | 'deductions_80e'
+  | 'deductions_80g'
+  | 'deductions_total'
+  | 'tds'
+>;
 
 /** The amounts of an order the estimate reads, as they are stored: text as typed, or none. */
 export interface EstimatedOrder {

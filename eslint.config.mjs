@@ -70,10 +70,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'axios', message: 'Screens do not send requests: use a store operation or the step frame.' },
-            KIT_BUTTON,
-          ],
+          paths: [KIT_BUTTON],
         },
       ],
       // Server data reaches a screen through the endpoints' hooks (and the types they return).
@@ -108,10 +105,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'axios', message: 'A step layout sends no requests: its definition and the frame do.' },
-            KIT_BUTTON,
-          ],
+          paths: [KIT_BUTTON],
           patterns: [
             {
               regex: '(^|/)api/',

@@ -1,5 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
-import MockAdapter from 'axios-mock-adapter';
+import { TestBackend } from '../testing/testBackend';
 import { number, object, string } from 'yup';
 import { rootReducer } from '../store/rootReducer';
 import { reportFailure } from '../utils/failure';
@@ -22,7 +22,7 @@ const probe = api.injectEndpoints({
   }),
 });
 
-const mock = new MockAdapter(http);
+const mock = new TestBackend(http);
 let token = 't1';
 const onSessionEnded = jest.fn();
 configureClient({ token: () => token, onSessionEnded });
@@ -70,7 +70,7 @@ describe('endpoints over the backend client', () => {
     const store = newStore();
     await store.dispatch(probe.endpoints.askOpenly.initiate({ income: 1 })).unwrap();
     expect(mock.history.post[0].headers?.Authorization).toBeUndefined();
-    expect(JSON.parse(mock.history.post[0].data)).toEqual({ income: 1 });
+    expect(JSON.parse(String(mock.history.post[0].data))).toEqual({ income: 1 });
   });
 
   it('fails a reply of the wrong form, naming the field and rule but not the value', async () => {
@@ -84,7 +84,7 @@ describe('endpoints over the backend client', () => {
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, (m: MockAdapter) => void, Partial<BackendFailure>]>([
+  it.each<[string, (m: TestBackend) => void, Partial<BackendFailure>]>([
     [
       'a failure status',
       (m) => m.onGet(/probes/).reply(409, { message: 'taken' }),

@@ -1,5 +1,4 @@
 import { createApi, type BaseQueryFn } from '@reduxjs/toolkit/query/react';
-import { AxiosError } from 'axios';
 import { ValidationError, type Schema } from 'yup';
 import {
   isFailure,
@@ -83,7 +82,7 @@ function failureOf(endpoint: string, call: BackendCall, error: Failure): Backend
   if (error.response) {
     return { ...base, outcome: 'reply', code, response: { status: error.response.status, data: error.response.data } };
   }
-  if (code === AxiosError.ERR_CANCELED) return { ...base, outcome: 'canceled', code };
+  if (code === 'ERR_CANCELED') return { ...base, outcome: 'canceled', code };
   return { ...base, outcome: noReplyReason(error) ?? 'unreachable', code };
 }
 

@@ -1,8 +1,9 @@
-import MockAdapter from 'axios-mock-adapter';
+import { TestBackend } from '../testing/testBackend';
 import {
   configureClient,
   deleteFileData,
   http,
+  isFailure,
   postFileData,
   REQUEST_TIME_LIMIT_MS,
   sendGet,
@@ -14,7 +15,7 @@ import {
 } from './client';
 import { isSessionEnd, noReplyReason } from './failure';
 
-const mock = new MockAdapter(http);
+const mock = new TestBackend(http);
 // The session as start-up hands it over: the token of the moment and the logout a 401 starts.
 let currentToken = '';
 const onSessionEnded = jest.fn();
@@ -51,8 +52,10 @@ describe('backend client', () => {
     const [request] = mock.history[method as 'get'];
     expect(request.url).toBe(url);
     expect(request.headers?.Authorization).toBe('Bearer token-1');
-    expect(request.headers?.['Content-Type']).toBe('application/json');
-    expect(request.data === undefined ? undefined : JSON.parse(request.data)).toEqual(body);
+    // A body is JSON and says so; a read has no body, so no content type.
+    expect(request.headers['Content-Type']).toBe(body === undefined ? undefined : 'application/json');
+    expect(request.headers.Accept).toMatch(/^application\/json/);
+    expect(request.data === undefined ? undefined : JSON.parse(String(request.data))).toEqual(body);
   });
 
   it('uses a new token from the next request on', async () => {
@@ -96,7 +99,8 @@ describe('backend client', () => {
     signIn('token-1');
     mock.onGet('/users/me').networkError();
     const error = await sendGet('users/me').catch((e: unknown) => e);
-    expect(error).toMatchObject({ isAxiosError: true });
+    expect(isFailure(error)).toBe(true);
+    expect(error).toMatchObject({ code: 'ERR_NETWORK', method: 'GET', url: '/users/me' });
     expect((error as { response?: unknown }).response).toBeUndefined();
     expect(onSessionEnded).not.toHaveBeenCalled();
   });

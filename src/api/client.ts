@@ -1,5 +1,12 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { STRAPI_BASE_URL } from '../config';
+import {
+  NoReply,
+  xhrTransport,
+  type NoReplyCode,
+  type Transport,
+  type TransportRequest,
+  type UploadProgress,
+} from './transport';
 
 /** A reply as callers receive it. */
 export interface Reply<T = unknown> {
@@ -7,15 +14,37 @@ export interface Reply<T = unknown> {
   data: T;
 }
 
+/** Why a request failed when the failure says so beyond its status. */
+type FailureCode = NoReplyCode | 'ERR_GRAPHQL';
+
 /**
- * The failure record: the HTTP client's error, with `response` (status and body) when a reply
- * arrived. `sessionEnded` marks a 401 that ended the session: the user is being signed out and
- * told so, so the caller must neither go on nor show a message of its own.
+ * The failure record of every backend request: the request's method and path, `response` (status
+ * and body) when a reply arrived, `code` when none did or a GraphQL reply held no data.
+ * `sessionEnded` marks a 401 that ended the session: the user is being signed out and told so,
+ * so the caller must neither go on nor show a message of its own.
  */
-export type Failure<T = unknown> = AxiosError<T> & { sessionEnded?: boolean };
+export class Failure extends Error {
+  readonly code?: FailureCode;
+  readonly method: string;
+  readonly url: string;
+  readonly response?: { status: number; data: unknown };
+  sessionEnded?: boolean;
+
+  constructor(
+    message: string,
+    details: { method: string; url: string; code?: FailureCode; response?: { status: number; data: unknown } },
+  ) {
+    super(message);
+    this.name = 'Failure';
+    this.method = details.method.toUpperCase();
+    this.url = details.url;
+    this.code = details.code;
+    this.response = details.response;
+  }
+}
 
 export function isFailure(error: unknown): error is Failure {
-  return axios.isAxiosError(error);
+  return error instanceof Failure;
 }
 
 /**
@@ -26,18 +55,11 @@ export const REQUEST_TIME_LIMIT_MS = 20_000;
 /** Uploads carry whole documents over the same links, so they get longer. */
 export const UPLOAD_TIME_LIMIT_MS = 120_000;
 
-/** Every request of the app, the sign-in exchange too: a passed time limit says so in its code. */
-export const REQUEST_LIMITS = {
-  timeout: REQUEST_TIME_LIMIT_MS,
-  transitional: { clarifyTimeoutError: true },
-} satisfies AxiosRequestConfig;
-
 /**
- * The one HTTP instance every backend request goes through. The session travels as a bearer
- * token and the server sets no XSRF cookie, so the browser's cookie is never read: reading it
- * delayed every request before it left.
+ * The one way out to the backend, swapped only by tests, which answer here. The session travels
+ * as a bearer token and the server sets no cookie, so nothing is read before a request leaves.
  */
-export const http = axios.create({ baseURL: STRAPI_BASE_URL, ...REQUEST_LIMITS, withXSRFToken: false });
+export const http: { transport: Transport } = { transport: xhrTransport(STRAPI_BASE_URL) };
 
 /**
  * What the client needs from the session, handed over at start-up so that the client does not
@@ -56,32 +78,62 @@ export function configureClient(next: ClientSession): void {
   session = next;
 }
 
-type RequestOptions = { withToken: boolean; json: boolean; timeLimitMs?: number };
+/** What a request is, before the session and the encoding are added. */
+interface Outgoing {
+  method: TransportRequest['method'];
+  url: string;
+  body?: object | FormData;
+  signal?: AbortSignal;
+  onUploadProgress?: (progress: UploadProgress) => void;
+}
+
+type RequestOptions = { withToken: boolean; timeLimitMs?: number };
+
+/** A body that is not JSON stays as the server wrote it, so that a failure's reply can be read. */
+function decode(body: string): unknown {
+  if (body === '') return body;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return body;
+  }
+}
 
 async function request<T>(
-  config: AxiosRequestConfig,
-  { withToken, json, timeLimitMs = REQUEST_TIME_LIMIT_MS }: RequestOptions,
+  { method, url, body, signal, onUploadProgress }: Outgoing,
+  { withToken, timeLimitMs = REQUEST_TIME_LIMIT_MS }: RequestOptions,
 ): Promise<Reply<T>> {
   // Read at the moment of the request: a sign-in or logout counts from the next request on.
   const token = withToken ? session.token() : '';
-  const headers = new AxiosHeaders();
-  if (json) headers.set('Content-Type', 'application/json');
-  if (withToken) headers.set('Authorization', `Bearer ${token}`);
+  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+  // A form's content type is the platform's to write: only it knows the boundary between parts.
+  let data: string | FormData | undefined;
+  if (body instanceof FormData) data = body;
+  else if (body !== undefined) {
+    data = JSON.stringify(body);
+    headers['Content-Type'] = 'application/json';
+  }
+  if (withToken) headers.Authorization = `Bearer ${token}`;
+  let sent;
   try {
-    const response: AxiosResponse<T> = await http.request<T>({ ...config, headers, timeout: timeLimitMs });
-    return { status: response.status, data: response.data };
+    sent = await http.transport({ method, url, headers, data, timeout: timeLimitMs, signal, onUploadProgress });
   } catch (error) {
-    // Only the session that sent the request ends: a late 401 for an older token, once another
-    // session has begun, is a plain failure. One sent beside the request whose 401 has just ended
-    // the same session (a save and the next step's read) ends nothing more, but it is a session
-    // end too: its caller must stay as quiet as the first one's.
-    if (isFailure(error) && error.response?.status === 401 && withToken && token) {
-      const current = session.token();
-      if (current === token || current === '') (error as Failure).sessionEnded = true;
-      if (current === token) session.onSessionEnded();
-    }
+    if (error instanceof NoReply) throw new Failure(error.message, { method, url, code: error.code });
     throw error;
   }
+  const reply = { status: sent.status, data: decode(sent.body) as T };
+  if (reply.status >= 200 && reply.status < 300) return reply;
+  const failure = new Failure(`Request failed with status code ${reply.status}`, { method, url, response: reply });
+  // Only the session that sent the request ends: a late 401 for an older token, once another
+  // session has begun, is a plain failure. One sent beside the request whose 401 has just ended
+  // the same session (a save and the next step's read) ends nothing more, but it is a session
+  // end too: its caller must stay as quiet as the first one's.
+  if (reply.status === 401 && withToken && token) {
+    const current = session.token();
+    if (current === token || current === '') failure.sessionEnded = true;
+    if (current === token) session.onSessionEnded();
+  }
+  throw failure;
 }
 
 const path = (relative: string) => `/${relative}`;
@@ -91,41 +143,39 @@ export async function sendQuery<T = Record<string, unknown>>(
   query: string,
 ): Promise<Reply<{ data: T; errors?: unknown[] }>> {
   const reply = await request<{ data: T; errors?: unknown[] }>(
-    { method: 'POST', url: '/graphql', data: { query } },
-    { withToken: true, json: true },
+    { method: 'post', url: '/graphql', body: { query } },
+    { withToken: true },
   );
   if (reply.data?.data == null) {
-    const failure = new AxiosError<unknown>('GraphQL reply without data', 'ERR_GRAPHQL') as Failure;
-    failure.response = {
-      status: reply.status,
-      data: reply.data,
-      statusText: '',
-      headers: {},
-      config: { headers: new AxiosHeaders() },
-    };
-    throw failure;
+    throw new Failure('GraphQL reply without data', {
+      method: 'post',
+      url: '/graphql',
+      code: 'ERR_GRAPHQL',
+      response: reply,
+    });
   }
   return reply;
 }
 
 export const sendGet = <T = unknown>(relative: string) =>
-  request<T>({ method: 'GET', url: path(relative) }, { withToken: true, json: true });
+  request<T>({ method: 'get', url: path(relative) }, { withToken: true });
 
 export const sendPost = <T = unknown>(relative: string, body: object = {}) =>
-  request<T>({ method: 'POST', url: path(relative), data: body }, { withToken: true, json: true });
+  request<T>({ method: 'post', url: path(relative), body }, { withToken: true });
 
 export const sendPut = <T = unknown>(relative: string, body: object = {}) =>
-  request<T>({ method: 'PUT', url: path(relative), data: body }, { withToken: true, json: true });
+  request<T>({ method: 'put', url: path(relative), body }, { withToken: true });
 
 /** For work that needs no session (the tax calculator): never carries the token. */
 export const sendPostwh = <T = unknown>(relative: string, body: object = {}) =>
-  request<T>({ method: 'POST', url: path(relative), data: body }, { withToken: false, json: true });
+  request<T>({ method: 'post', url: path(relative), body }, { withToken: false });
 
-/** How far an upload's bytes have gone: `total` is absent while the size is unknown. */
-interface UploadProgress {
-  loaded: number;
-  total?: number;
-}
+/**
+ * A read that needs no session and must not end one: the sign-in exchange, which runs before a
+ * session exists and whose 401 is a refused sign-in, not a session's end.
+ */
+export const sendGetwh = <T = unknown>(relative: string) =>
+  request<T>({ method: 'get', url: path(relative) }, { withToken: false });
 
 /** An upload's controls: `signal` aborts the bytes, `onUploadProgress` hears them leave. */
 export interface UploadOptions {
@@ -133,18 +183,11 @@ export interface UploadOptions {
   onUploadProgress?: (progress: UploadProgress) => void;
 }
 
-/** The HTTP client sets the multipart content type itself, with the boundary the body needs. */
 export const postFileData = <T = unknown>(form: FormData, { signal, onUploadProgress }: UploadOptions = {}) =>
   request<T>(
-    {
-      method: 'POST',
-      url: '/upload',
-      data: form,
-      signal,
-      onUploadProgress: onUploadProgress && (({ loaded, total }) => onUploadProgress({ loaded, total })),
-    },
-    { withToken: true, json: false, timeLimitMs: UPLOAD_TIME_LIMIT_MS },
+    { method: 'post', url: '/upload', body: form, signal, onUploadProgress },
+    { withToken: true, timeLimitMs: UPLOAD_TIME_LIMIT_MS },
   );
 
 export const deleteFileData = <T = unknown>(id: string) =>
-  request<T>({ method: 'DELETE', url: `/upload/files/${encodeURIComponent(id)}` }, { withToken: true, json: false });
+  request<T>({ method: 'delete', url: `/upload/files/${encodeURIComponent(id)}` }, { withToken: true });

@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { isFailure } from './client';
 
 /**
@@ -50,8 +49,8 @@ export function noReplyReason(error: unknown): 'timeout' | 'unreachable' | null 
   if (!isFailure(error)) {
     return error instanceof Error && error.cause !== undefined ? noReplyReason(error.cause) : null;
   }
-  if (error.response || error.code === AxiosError.ERR_CANCELED) return null;
-  if (error.code === AxiosError.ETIMEDOUT) return 'timeout';
+  if (error.response || error.code === 'ERR_CANCELED') return null;
+  if (error.code === 'ETIMEDOUT') return 'timeout';
   return 'unreachable';
 }
 

@@ -1,10 +1,8 @@
-import axios from 'axios';
 import { mixed, object, ValidationError } from 'yup';
-import { STRAPI_BASE_URL } from '../config';
 import type { SessionPayload } from '../store/slices/auth';
 import type { Provider } from '../store/types';
 import { api } from './base';
-import { REQUEST_LIMITS } from './client';
+import { sendGetwh } from './client';
 import { userRecord } from './records';
 
 export interface ProviderFields {
@@ -37,13 +35,12 @@ const sessionReply = object({
 
 /**
  * Exchanges the provider's token for the backend's session. It runs before any session exists,
- * so it goes around the backend client and its 401 rule (and is no endpoint, whose requests all
- * go through that client). A reply of another form fails, named by the field and rule only: the
- * values are a session token and a person's details.
+ * so it carries no token and its 401 ends no session; nor is it an endpoint, since its reply
+ * becomes the session rather than server data. A reply of another form fails, named by the field
+ * and rule only: the values are a session token and a person's details.
  */
 export async function exchangeProviderToken(provider: Provider, fields: ProviderFields): Promise<SessionPayload> {
-  const url = `${STRAPI_BASE_URL}/auth/${CALLBACK_ROUTE[provider]}/callback?${callbackQuery(provider, fields)}`;
-  const response = await axios.get<unknown>(url, REQUEST_LIMITS);
+  const response = await sendGetwh(`auth/${CALLBACK_ROUTE[provider]}/callback?${callbackQuery(provider, fields)}`);
   try {
     const { jwt, user } = await sessionReply.validate(response.data, { abortEarly: true, stripUnknown: false });
     return { strapi_jwt: jwt, strapi_user: user ?? {} };

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
+import { TestBackend } from '../testing/testBackend';
 import { http } from '../api/client';
 import { store as appStore, type AppStore } from '../store';
 import { keepInterruptedStep } from '../store/drafts';
@@ -8,7 +8,7 @@ import { kitTimersDone } from '../testing/kitTimers';
 import { newStore } from '../testing/screenTestKit';
 import { RootNavigator } from './RootNavigator';
 
-const backend = new MockAdapter(http);
+const backend = new TestBackend(http);
 backend.onGet('/user-dashboard-details').reply(200, { all_orders: [], draft_orders: [], totalOrders: 0, services: [] });
 backend.onGet('/users/me').reply(200, { wallet: 0 });
 backend.onGet('/get-wallet-info').reply(200, {});

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
+import { TestBackend } from '../testing/testBackend';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { http } from '../api/client';
 import { showAlert, type AlertButton } from '../platform/alert';
@@ -15,7 +15,7 @@ const store = newStore();
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
-const backend = new MockAdapter(http);
+const backend = new TestBackend(http);
 backend.onGet('/users/me').reply(200, { wallet: 120 });
 backend.onGet('/user-dashboard-details').reply(200, { totalOrders: 0 });
 // What the two steps read when they are drawn.

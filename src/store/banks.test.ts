@@ -1,4 +1,4 @@
-import MockAdapter from 'axios-mock-adapter';
+import { TestBackend } from '../testing/testBackend';
 import { http } from '../api/client';
 import { addBankDetails, deleteBankDetail, initAllBanks, makePrimaryBank, submitPrimaryBank } from './banks';
 import { newStore } from '../testing/testStore';
@@ -11,7 +11,7 @@ const store = newStore();
 // Watched, not silenced: tests below check that nothing is logged.
 const warn = jest.spyOn(console, 'warn');
 
-const mock = new MockAdapter(http);
+const mock = new TestBackend(http);
 const itr = () => store.getState().itr;
 
 /** Request bodies as they went out, in order. */

@@ -68,7 +68,7 @@ describe('deleteOrder', () => {
     store.dispatch(setOrderID('ord1'));
     mock.onPost('/graphql').reply(200, { data: { deleteOrder: { order: { id: 'ord1' } } } });
     await expect(store.dispatch(deleteOrder())).resolves.toBeUndefined();
-    expect(JSON.parse(mock.history[0].data).query).toBe(
+    expect(JSON.parse(String(mock.history[0].data)).query).toBe(
       'mutation { deleteOrder(input: { where: { id: "ord1" } }) { order { id } } }',
     );
     expect(store.getState().itr.order_id).toBe('');

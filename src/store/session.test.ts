@@ -1,5 +1,4 @@
-import axios from 'axios';
-import MockAdapter from 'axios-mock-adapter';
+import { TestBackend } from '../testing/testBackend';
 import Toast from 'react-native-toast-message';
 import { http, sendGet } from '../api/client';
 import { identity } from '../platform/identity';
@@ -19,13 +18,11 @@ import {
 
 jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: jest.fn() } }));
 
-const mock = new MockAdapter(http);
+const mock = new TestBackend(http);
 connectClient(store);
 // This file uses the app's own store, whose cache batches its notices to the next animation frame
 // (a timer in this environment): the last of them run before the environment is taken down.
 afterAll(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
-// The sign-in exchange goes around the backend client.
-const exchange = new MockAdapter(axios);
 const toast = Toast.show as jest.Mock;
 
 // A token whose expiry lies far in the future, and one that has passed.
@@ -44,7 +41,6 @@ const unsubscribes = () => mock.history.post.filter((r) => r.url === '/unsubscri
 
 beforeEach(() => {
   mock.reset();
-  exchange.reset();
   mock.onPost('/unsubscribe').reply(200, {});
   mock.onPost('/subscribe').reply(200, {});
   toast.mockClear();
@@ -59,27 +55,27 @@ describe('sign-in', () => {
     jest.spyOn(pushDevice, 'registered').mockImplementation(() => {
       subscribesAnswered.push(mock.history.post.filter((r) => r.url === '/subscribe').length);
     });
-    exchange.onGet(/\/auth\/google_mobile\/callback/).reply(200, { jwt: LIVE, user: { _id: 'u9', name: 'Asha' } });
+    mock.onGet(/\/auth\/google_mobile\/callback/).reply(200, { jwt: LIVE, user: { _id: 'u9', name: 'Asha' } });
     await store.dispatch(loginGoogle({ access_token: 'id token' }));
     expect(store.getState().auth).toMatchObject({ isLoggedIn: true, provider: 'google', strapi_jwt: LIVE });
     await new Promise((r) => setTimeout(r, 0));
     const subscribe = mock.history.post.find((r) => r.url === '/subscribe');
-    expect(JSON.parse(subscribe?.data)).toEqual({
+    expect(JSON.parse(String(subscribe?.data))).toEqual({
       player_id: 'player-1',
       device_secret: expect.stringMatching(/^[0-9a-f]{64}$/),
     });
     expect(subscribe?.headers?.Authorization).toBe(`Bearer ${LIVE}`);
     expect(info).toHaveBeenCalledWith('user_subscribe');
     expect(subscribesAnswered).toEqual([1]);
-    expect(exchange.history.get[0].url).toMatch(/\/auth\/google_mobile\/callback\?access_token=id%20token$/);
-    expect(exchange.history.get[0].headers?.Authorization).toBeUndefined();
+    expect(mock.history.get[0].url).toMatch(/\/auth\/google_mobile\/callback\?access_token=id%20token$/);
+    expect(mock.history.get[0].headers?.Authorization).toBeUndefined();
   });
 
   it('a refused registration leaves the device unregistered, the session standing', async () => {
     const registered = jest.spyOn(pushDevice, 'registered');
     const warn = captureConsole();
     mock.onPost('/subscribe').reply(500, {});
-    exchange.onGet(/\/auth\/google_mobile\/callback/).reply(200, { jwt: LIVE, user: { _id: 'u9', name: 'Asha' } });
+    mock.onGet(/\/auth\/google_mobile\/callback/).reply(200, { jwt: LIVE, user: { _id: 'u9', name: 'Asha' } });
     await store.dispatch(loginGoogle({ access_token: 'id token' }));
     await new Promise((r) => setTimeout(r, 0));
     expect(store.getState().auth.isLoggedIn).toBe(true);
@@ -89,7 +85,7 @@ describe('sign-in', () => {
 
   it('fails without signing in when the reply carries no session token', async () => {
     store.dispatch({ type: 'LOGOUT' });
-    exchange.onGet(/\/auth\/apple_mobile\/callback/).reply(200, { user: {} });
+    mock.onGet(/\/auth\/apple_mobile\/callback/).reply(200, { user: {} });
     await expect(store.dispatch(loginApple({ access_token: 't', nonce: 'n', name: '' }))).rejects.toThrow();
     expect(store.getState().auth.isLoggedIn).toBe(false);
   });
@@ -102,7 +98,7 @@ describe('logout', () => {
     await handleLogout('logout');
     expect(revoke).toHaveBeenCalledTimes(1);
     // The device's one secret, the same the sign-in's subscription sent.
-    expect(JSON.parse(unsubscribes()[0].data)).toEqual({
+    expect(JSON.parse(String(unsubscribes()[0].data))).toEqual({
       player_id: 'player-1',
       device_secret: await pushDevice.getDeviceSecret(),
     });
@@ -148,7 +144,9 @@ describe('logout', () => {
     const warn = captureConsole();
     await handleLogout('token_expired');
     expect(store.getState().auth.isLoggedIn).toBe(false);
-    expect(warn).toHaveBeenCalledWith('err while unsubscribing: unsubscribeDevice POST /unsubscribe unreachable');
+    expect(warn).toHaveBeenCalledWith(
+      'err while unsubscribing: unsubscribeDevice POST /unsubscribe unreachable ERR_NETWORK',
+    );
   });
 
   it('signs out when the push service does not answer', async () => {

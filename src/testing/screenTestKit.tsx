@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import type { AxiosRequestConfig } from 'axios';
-import MockAdapter from 'axios-mock-adapter';
+import type { TransportRequest } from '../api/transport';
+import { TestBackend } from './testBackend';
 import { http } from '../api/client';
 import { mainRoutes, Stack } from '../navigation/MainNavigator';
 import type { MainStackParamList } from '../navigation/types';
@@ -11,13 +11,13 @@ import { AppProviders } from './AppProviders';
 export { newStore } from './testStore';
 
 /** The backend at the HTTP boundary; each test gives its own answers. */
-export const backend = new MockAdapter(http);
+export const backend = new TestBackend(http);
 
 export type GraphqlAnswer = (query: string) => [number, unknown?] | Promise<[number, unknown?]>;
 
 /** Answers POST /graphql by the query's text. */
 export function answerGraphql(answer: GraphqlAnswer) {
-  backend.onPost('/graphql').reply((config: AxiosRequestConfig) => {
+  backend.onPost('/graphql').reply((config: TransportRequest) => {
     const { query } = JSON.parse(String(config.data)) as { query: string };
     return answer(query);
   });

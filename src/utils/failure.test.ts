@@ -1,6 +1,5 @@
-import { AxiosError, AxiosHeaders } from 'axios';
 import Toast from 'react-native-toast-message';
-import type { Failure } from '../api/client';
+import { Failure } from '../api/client';
 import { captureConsole } from '../testing/console';
 import {
   LOG_ONLY,
@@ -19,17 +18,22 @@ const toast = jest.mocked(Toast.show);
 let warn: ReturnType<typeof captureConsole>;
 
 function sessionEnd(): Failure {
-  const failure = new AxiosError('Request failed with status code 401') as Failure;
+  const failure = new Failure('Request failed with status code 401', {
+    method: 'get',
+    url: '/users/me',
+    response: { status: 401, data: {} },
+  });
   failure.sessionEnded = true;
   return failure;
 }
-const plain = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
-const timedOut = () => new AxiosError('timeout of 20000ms exceeded', AxiosError.ETIMEDOUT);
-function answered(status: number, data: unknown = {}) {
-  const failure = new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE);
-  failure.response = { status, data, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } };
-  return failure;
-}
+const plain = () => new Failure('Network Error', { method: 'get', url: '/users/me', code: 'ERR_NETWORK' });
+const timedOut = () => new Failure('Time limit passed', { method: 'get', url: '/users/me', code: 'ETIMEDOUT' });
+const answered = (status: number, data: unknown = {}) =>
+  new Failure(`Request failed with status code ${status}`, {
+    method: 'get',
+    url: '/users/me',
+    response: { status, data },
+  });
 const WAIT = 'Too many requests, please try again in 42 seconds';
 const tooMany = () => answered(429, { statusCode: 429, error: 'Too Many Requests', message: WAIT });
 

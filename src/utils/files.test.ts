@@ -1,4 +1,4 @@
-import MockAdapter from 'axios-mock-adapter';
+import { TestBackend } from '../testing/testBackend';
 import { http } from '../api/client';
 import { isSessionEnd } from '../api/failure';
 import { fileDownloads } from '../platform/files';
@@ -14,7 +14,7 @@ jest.mock('../platform/files', () => ({
   fileDownloads: { requestSavePermission: jest.fn(), saveFile: jest.fn() },
 }));
 
-const mock = new MockAdapter(http);
+const mock = new TestBackend(http);
 connectClient(store);
 const platform = jest.mocked(fileDownloads);
 const order = (field: string, value: unknown) => ({ data: { order: { [field]: value } } });
@@ -32,7 +32,7 @@ describe('getFileUrl', () => {
   test('asks the order for the field and answers its url and ext; a list gives its first file', async () => {
     mock.onPost('/graphql').replyOnce(200, order('itr_acknowledgement', FILE));
     await expect(getFileUrl(store.dispatch, 'ord1', 'itr_acknowledgement')).resolves.toEqual(FILE);
-    expect(JSON.parse(mock.history[0].data).query).toBe(
+    expect(JSON.parse(String(mock.history[0].data)).query).toBe(
       'query { order(id: "ord1") { itr_acknowledgement { url ext } } }',
     );
     mock.onPost('/graphql').replyOnce(200, order('form_16', [FILE, { url: 'other', ext: '.png' }]));

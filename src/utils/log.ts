@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isFailure } from '../api/client';
 import { isBackendFailure } from '../api/failure';
 
 /**
@@ -20,10 +20,10 @@ export function logFailure(label: string, error: unknown): void {
     console.warn(parts.filter(Boolean).join(' '));
     return;
   }
-  if (axios.isAxiosError(error)) {
-    const path = (error.config?.url ?? '').split('?')[0];
+  if (isFailure(error)) {
+    const path = error.url.split('?')[0];
     const status = error.response?.status ?? 'no reply';
-    console.warn(`${label}: ${error.config?.method?.toUpperCase() ?? ''} ${path} ${status} ${error.code ?? ''}`.trim());
+    console.warn(`${label}: ${error.method} ${path} ${status} ${error.code ?? ''}`.trim());
     return;
   }
   // A failure that wraps the request's own (its cause) is written with it.

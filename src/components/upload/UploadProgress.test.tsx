@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { CanceledError, type AxiosRequestConfig } from 'axios';
+import { NoReply, type TransportRequest } from '../../api/transport';
 import type { AppStore } from '../../store';
 import { captureConsole } from '../../testing/console';
 import { resetPicker, willPick } from '../../testing/fakePicker';
@@ -21,20 +21,20 @@ const toasts = () => jest.mocked(showToast).mock.calls.map(([message]) => messag
  * fails the request when the request's signal aborts. The reply comes when the test says.
  */
 function slowUpload() {
-  let config!: AxiosRequestConfig;
+  let config!: TransportRequest;
   let answer!: (reply: [number, unknown]) => void;
   backend.onPost('/upload').reply(
     (sent) =>
       new Promise((resolve, reject) => {
         config = sent;
         answer = resolve;
-        sent.signal?.addEventListener?.('abort', () => reject(new CanceledError()));
+        sent.signal?.addEventListener('abort', () => reject(new NoReply('ERR_CANCELED')));
       }),
   );
   return {
     sent: (loaded: number, total: number) =>
       act(async () => {
-        config.onUploadProgress?.({ loaded, total, bytes: loaded, lengthComputable: true });
+        config.onUploadProgress?.({ loaded, total });
       }),
     aborted: () => config.signal?.aborted === true,
     answer: (reply: [number, unknown]) => act(async () => answer(reply)),

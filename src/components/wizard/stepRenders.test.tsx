@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import type { AxiosRequestConfig } from 'axios';
+import type { TransportRequest } from '../../api/transport';
 import { updateIncomeSources } from '../../store/wizard';
 import { kitTimersDone } from '../../testing/kitTimers';
 import { mainRoutes, Stack } from '../../navigation/MainNavigator';
@@ -18,7 +18,7 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 function answer() {
   backend.onGet('/get-fy-options').reply(200, FY_OPTIONS);
   backend.onPut(`/orders/${ORDER_ID}`).reply(200, { id: ORDER_ID, income_sources: [SOURCES[4]] });
-  backend.onPost('/graphql').reply((config: AxiosRequestConfig) => {
+  backend.onPost('/graphql').reply((config: TransportRequest) => {
     const { query } = JSON.parse(String(config.data)) as { query: string };
     if (query.includes('location(id:')) return [200, { data: { location: { id: 'l-ka', cities: ['Mysuru'] } } }];
     if (query.includes('locations')) {

@@ -1,9 +1,8 @@
-import axios from 'axios';
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { Button } from '../../components/Button';
-import { STRAPI_BASE_URL } from '../../config';
+import { isFailure, sendPostwh } from '../../api/client';
 import { rupees } from './rupees';
 import {
   CHECKOUT_CANCELLED,
@@ -50,15 +49,15 @@ export const emulatorCheckout: Checkout = {
 
 async function payAtEmulator(options: CheckoutOptions): Promise<CheckoutSuccess> {
   try {
-    const { data } = await axios.post<CheckoutSuccess>(`${STRAPI_BASE_URL}/dev/checkout/pay`, {
+    const { data } = await sendPostwh<CheckoutSuccess>('dev/checkout/pay', {
       ...options,
       outcome: 'success',
     });
     return data;
   } catch (error) {
-    const description = axios.isAxiosError<{ description?: string; message?: string }>(error)
-      ? (error.response?.data?.description ?? error.response?.data?.message ?? 'Payment failed')
-      : 'Payment failed';
+    const refusal = isFailure(error) ? (error.response?.data as { description?: unknown; message?: unknown }) : null;
+    const said = refusal?.description ?? refusal?.message;
+    const description = typeof said === 'string' ? said : 'Payment failed';
     throw { code: CHECKOUT_FAILED, description } satisfies CheckoutFailure;
   }
 }

@@ -1,7 +1,7 @@
-import axios from 'axios';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { http } from '../../api/client';
 import { AppProviders } from '../../testing/AppProviders';
-import { STRAPI_BASE_URL } from '../../config';
+import { TestBackend } from '../../testing/testBackend';
 import { CHECKOUT_CANCELLED, CHECKOUT_FAILED, CheckoutHost, checkout, type CheckoutOptions } from './index.web';
 import { rupees } from './rupees';
 
@@ -15,7 +15,8 @@ const options: CheckoutOptions = {
   prefill: { email: 'asha@example.com', contact: '9876543210', name: 'Asha Rao' },
 };
 
-afterEach(() => jest.restoreAllMocks());
+const backend = new TestBackend(http);
+beforeEach(() => backend.reset());
 
 async function openDialog() {
   await render(
@@ -37,41 +38,37 @@ async function openDialog() {
 }
 
 test("the dialog shows the amount in rupees; Pay answers the emulator's payment id", async () => {
-  const post = jest
-    .spyOn(axios, 'post')
-    .mockResolvedValue({ data: { razorpay_payment_id: 'pay_Abcdefghijklmn', razorpay_signature: 'ab' } });
+  backend
+    .onPost('/dev/checkout/pay')
+    .reply(200, { razorpay_payment_id: 'pay_Abcdefghijklmn', razorpay_signature: 'ab' });
   const { settled: outcome } = await openDialog();
   await screen.findByText('₹589');
   await act(async () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
   });
   expect(await outcome).toEqual({ value: { razorpay_payment_id: 'pay_Abcdefghijklmn', razorpay_signature: 'ab' } });
-  expect(post).toHaveBeenCalledWith(`${STRAPI_BASE_URL}/dev/checkout/pay`, { ...options, outcome: 'success' });
+  expect(backend.history.map(({ url, data }) => [url, JSON.parse(String(data))])).toEqual([
+    ['/dev/checkout/pay', { ...options, outcome: 'success' }],
+  ]);
   expect(screen.queryByText('₹589')).toBeNull();
 });
 
 test('Cancel rejects like the real checkout and sends nothing', async () => {
-  const post = jest.spyOn(axios, 'post');
   const { settled: outcome } = await openDialog();
   await act(async () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
   });
   expect(await outcome).toEqual({ error: { code: CHECKOUT_CANCELLED, description: 'Payment cancelled by user' } });
-  expect(post).not.toHaveBeenCalled();
+  expect(backend.history).toHaveLength(0);
 });
 
 test("a refused payment rejects with the emulator's description", async () => {
-  jest.spyOn(axios, 'post').mockRejectedValue(
-    Object.assign(new Error('400'), {
-      isAxiosError: true,
-      response: { status: 400, data: { description: 'Payment failed' } },
-    }),
-  );
+  backend.onPost('/dev/checkout/pay').reply(400, { description: 'The card was declined' });
   const { settled: outcome } = await openDialog();
   await act(async () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
   });
-  expect(await outcome).toEqual({ error: { code: CHECKOUT_FAILED, description: 'Payment failed' } });
+  expect(await outcome).toEqual({ error: { code: CHECKOUT_FAILED, description: 'The card was declined' } });
 });
 
 test.each([

@@ -1,7 +1,7 @@
-import axios from 'axios';
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { Portal } from 'react-native-paper';
-import { DEV_IDENTITY, STRAPI_BASE_URL } from '../../config';
+import { sendPostwh } from '../../api/client';
+import { DEV_IDENTITY } from '../../config';
 import type { DevIdentity, DevProvider, PendingRequest } from './devRequests';
 import type { GoogleClients, IdentityModule, IdentityProviders } from './types';
 import { VendorGoogleButton, prepareVendorSignIn, vendorIdentity } from './vendorSignIn';
@@ -57,7 +57,7 @@ async function devToken(
 ): Promise<{ access_token: string; nonce?: string; identity: DevIdentity } | null> {
   const identity = await askForIdentity(provider);
   if (!identity) return null;
-  const { data } = await axios.post<{ access_token: string; nonce?: string }>(`${STRAPI_BASE_URL}/dev/identity/token`, {
+  const { data } = await sendPostwh<{ access_token: string; nonce?: string }>('dev/identity/token', {
     provider,
     email: identity.email,
     name: identity.name,

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
+import { TestBackend } from '../../testing/testBackend';
 import { http } from '../../api/client';
 import { SUPPORT_EMAIL, WEBSITE_BASE_URL } from '../../config';
 import { mainRoutes, Stack } from '../../navigation/MainNavigator';
@@ -38,7 +38,7 @@ jest.mock('../../platform/webview', () => {
   };
 });
 
-const backend = new MockAdapter(http);
+const backend = new TestBackend(http);
 const navigation = createNavigationContainerRef();
 const WALLET = { show_refer: false, refer_link: 'http://localhost/?token=ASHA1', user: 'u1' };
 const ENTRIES = [

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
+import { TestBackend } from '../../testing/testBackend';
 import { BackHandler } from 'react-native';
 import { http } from '../../api/client';
 import { ITR_WEB_URL } from '../../config';
@@ -16,7 +16,7 @@ jest.mock('../../platform/webview', () => {
 
 it('swallows the hardware back button only while the ITR page is in front', async () => {
   // The wallet opened last reads its referrals, which come as a list.
-  new MockAdapter(http)
+  new TestBackend(http)
     .onGet(/getrefererdetails/)
     .reply(200, [])
     .onAny()

@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import type { AxiosRequestConfig } from 'axios';
+import type { TransportRequest } from '../../api/transport';
 import { startReferenceServer, type ReferenceServer } from '../../testing/referenceServer';
 import { backend } from '../../testing/screenTestKit';
 import { cellsOf, openCalculator, runThrough, type Day } from './calculatorTestKit';
@@ -21,7 +21,7 @@ beforeEach(() => {
   backend.reset();
   backend.resetHistory();
   // The calculation goes to the reference server's own route; the home screen below needs nothing.
-  backend.onPost('/tax-calculation').reply(async (config: AxiosRequestConfig) => {
+  backend.onPost('/tax-calculation').reply(async (config: TransportRequest) => {
     const reply = await server.inject({
       method: 'POST',
       url: '/tax-calculation',

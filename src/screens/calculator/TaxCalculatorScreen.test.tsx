@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AxiosHeaders, type AxiosRequestConfig } from 'axios';
+import type { TransportRequest } from '../../api/transport';
 import { AccessibilityInfo, BackHandler } from 'react-native';
 import { captureConsole } from '../../testing/console';
 import { backend, deferred } from '../../testing/screenTestKit';
@@ -43,9 +43,7 @@ function engineReply(total: number, newTotal: number | null): Record<string, unk
 
 /** The backend: the home screen's reads get an empty answer, the calculation whatever the test says. */
 function answer(calculation: (body: Record<string, unknown>) => Reply | Promise<Reply>) {
-  backend
-    .onPost('/tax-calculation')
-    .reply((config: AxiosRequestConfig) => calculation(JSON.parse(String(config.data))));
+  backend.onPost('/tax-calculation').reply((config: TransportRequest) => calculation(JSON.parse(String(config.data))));
   backend.onAny().reply(200, {});
 }
 
@@ -175,7 +173,7 @@ describe('the calculation request', () => {
     });
     const requests = backend.history.post.filter((request) => request.url === '/tax-calculation');
     expect(requests).toHaveLength(1);
-    expect(AxiosHeaders.from(requests[0].headers as AxiosHeaders).has('Authorization')).toBe(false);
+    expect(requests[0].headers).not.toHaveProperty('Authorization');
     expect(JSON.parse(String(requests[0].data))).toEqual({
       first_name: 'Asha',
       email: 'asha@example.in',

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type MockAdapter from 'axios-mock-adapter';
+import type { TestBackend } from '../../testing/testBackend';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { mainRoutes, Stack } from '../../navigation/MainNavigator';
 import { REFERRAL_TOKEN_KEY } from '../../navigation/links';
@@ -84,10 +84,10 @@ describe('home screen', () => {
     expect(store.getState().order).toMatchObject({ servicesVisited: ['itr'], itrPaymentPending: false });
   });
 
-  it.each<[string, (handler: ReturnType<MockAdapter['onGet']>) => MockAdapter, string | null, string]>([
+  it.each<[string, (handler: ReturnType<TestBackend['onGet']>) => TestBackend, string | null, string]>([
     ['a reply of 500', (handler) => handler.replyOnce(500), null, '500'],
     ['the time limit passing', (handler) => handler.timeoutOnce(), TIMEOUT_MESSAGE, 'timeout ETIMEDOUT'],
-    ['no server to reach', (handler) => handler.networkErrorOnce(), UNREACHABLE_MESSAGE, 'unreachable'],
+    ['no server to reach', (handler) => handler.networkErrorOnce(), UNREACHABLE_MESSAGE, 'unreachable ERR_NETWORK'],
     [
       'a reply of the wrong form',
       (handler) => handler.replyOnce(200, { ...DASHBOARD, all_orders: [{ _id: 'o1', pan: 12 }] }),
@@ -196,9 +196,9 @@ describe('home screen', () => {
     await renderHome();
     expect(await screen.findByText('Congratulations!')).toBeTruthy();
     expect(screen.getByText('You just won ₹100 off on your first order via referral')).toBeTruthy();
-    expect(backend.history.post.filter((r) => r.url === '/updaterefer').map((r) => JSON.parse(r.data))).toEqual([
-      { referred_by: 'REF12345' },
-    ]);
+    expect(backend.history.post.filter((r) => r.url === '/updaterefer').map((r) => JSON.parse(String(r.data)))).toEqual(
+      [{ referred_by: 'REF12345' }],
+    );
     expect(await deviceStorage.getItem(REFERRAL_TOKEN_KEY)).toBeNull();
   });
 
@@ -210,7 +210,7 @@ describe('home screen', () => {
     await renderHome();
     await screen.findByText('Explore');
     await waitFor(() =>
-      expect(warn).toHaveBeenCalledWith('referral claim: claimReferral POST /updaterefer unreachable'),
+      expect(warn).toHaveBeenCalledWith('referral claim: claimReferral POST /updaterefer unreachable ERR_NETWORK'),
     );
     expect(await deviceStorage.getItem(REFERRAL_TOKEN_KEY)).toBe('REF99999');
     expect(screen.queryByText('Congratulations!')).toBeNull();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { AxiosRequestConfig } from 'axios';
+import type { TransportRequest } from '../../api/transport';
 import { captureConsole } from '../../testing/console';
 import {
   answerGraphql,
@@ -21,7 +21,7 @@ const quotesSent = () => bodiesOf('post', '/price-quote');
 const feeLine = () => screen.queryByText(/^Your fee:/);
 
 /** The backend's price of a return: ₹499, ₹500 more for business income and for capital gains. */
-function priceOf(config: AxiosRequestConfig): [number, object] {
+function priceOf(config: TransportRequest): [number, object] {
   const { income_sources } = JSON.parse(String(config.data)) as { income_sources: string[] };
   const original = 499 + 500 * income_sources.filter((id) => id === 's-bp' || id === 's-cg').length;
   const half = Math.round(original * 0.09);
@@ -106,7 +106,7 @@ describe('the fee on the first step', () => {
 
   it.each<[string, () => void, string]>([
     ['refused', () => backend.onPost('/price-quote').reply(500), '500'],
-    ['unanswered', () => backend.onPost('/price-quote').networkError(), 'unreachable'],
+    ['unanswered', () => backend.onPost('/price-quote').networkError(), 'unreachable ERR_NETWORK'],
     [
       'of another form',
       () =>

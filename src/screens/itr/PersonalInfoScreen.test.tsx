@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AxiosError, type AxiosRequestConfig } from 'axios';
+import { NoReply, type TransportRequest } from '../../api/transport';
 import { PAN_CHECK_FAILED_MESSAGE } from '../../components/wizard/usePanCheck';
 import type { AppStore } from '../../store';
 import { captureConsole } from '../../testing/console';
@@ -37,7 +37,7 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 
 type CheckAnswer = (pan: string) => [number, unknown?] | Promise<[number, unknown?]>;
 function answerPanCheck(answer: CheckAnswer) {
-  backend.onPost('/pan-card-exist-for-the-year').reply((config: AxiosRequestConfig) => {
+  backend.onPost('/pan-card-exist-for-the-year').reply((config: TransportRequest) => {
     const { pan } = JSON.parse(String(config.data)) as { pan: string };
     return answer(pan);
   });
@@ -45,7 +45,7 @@ function answerPanCheck(answer: CheckAnswer) {
 const panChecks = () => bodiesOf('post', '/pan-card-exist-for-the-year');
 /** A check's failure as logged: the stand-in network error below carries no request. */
 const checkFailureLogged = (status: string) => expect.stringMatching(new RegExp(`^pan check: .*${status}$`));
-const noNetwork = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+const noNetwork = () => Promise.reject(new NoReply('ERR_NETWORK'));
 
 async function stagedStore(sourceFields: string[], ay = '2021-22', fy = '2020-21') {
   const store = newStore();

@@ -151,7 +151,7 @@ describe('income sources and year', () => {
     expect(pickedYear()).toBe('2021-22');
     expect(tile('Salary/Pension')).toBeTruthy();
     expect(warn).toHaveBeenCalledWith(
-      'select_income_source: get-fy-options: fyOptions GET /get-fy-options unreachable',
+      'select_income_source: get-fy-options: fyOptions GET /get-fy-options unreachable ERR_NETWORK',
     );
   });
 

@@ -63,8 +63,9 @@ function uploads() {
   return backend.history.post
     .filter((request) => request.url === '/upload')
     .map((request) =>
-      [...(request.data as { entries(): IterableIterator<[string, string | Blob]> }).entries()].map(([part, value]) =>
-        typeof value === 'string' ? [part, value] : [part, { name: (value as File).name, type: value.type }],
+      [...(request.data as FormData & { entries(): IterableIterator<[string, string | Blob]> }).entries()].map(
+        ([part, value]) =>
+          typeof value === 'string' ? [part, value] : [part, { name: (value as File).name, type: value.type }],
       ),
     );
 }

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AxiosError, type AxiosRequestConfig } from 'axios';
+import { NoReply, type TransportRequest } from '../../api/transport';
 import type { WizardStepRoute } from '../../navigation/types';
 import type { AppStore } from '../../store';
 import { SESSION_EXPIRED_MESSAGE } from '../../store/session';
@@ -23,7 +23,7 @@ const nextButton = () => screen.queryByRole('button', { name: 'Next' });
 type Reply = [number, unknown?];
 
 /** No reply at all, as when the network is down. */
-const unreachable = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+const unreachable = () => Promise.reject(new NoReply('ERR_NETWORK'));
 
 /** The root fields a query asks for, in order: what a request is, without its selections. */
 function rootFields(query: string): string[] {
@@ -163,7 +163,7 @@ function answer(
   backend.onGet('/user-dashboard-details').reply(200, { all_orders: [], draft_orders: [], totalOrders: 0 });
   backend.onPost('/pan-card-exist-for-the-year').reply(200, { isExists: true });
   backend.onPut(`/orders/${ORDER_ID}`).reply(save);
-  backend.onPost('/graphql').reply((config: AxiosRequestConfig) => {
+  backend.onPost('/graphql').reply((config: TransportRequest) => {
     const { query } = JSON.parse(String(config.data)) as { query: string };
     if (query.includes('location(id:')) return [200, { data: { location: { id: 'l-ka', cities: ['Mysuru'] } } }];
     if (LISTS_READ.test(query))

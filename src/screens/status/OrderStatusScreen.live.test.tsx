@@ -184,7 +184,7 @@ test('a read once more that fails is logged and leaves the order on screen', asy
   await receive({ order_id: 'o1' });
   await settle();
   expect(reads()).toBe(2);
-  expect(log).toHaveBeenCalledWith('order_status: order: readStatusOrder GET /orders/o1 unreachable');
+  expect(log).toHaveBeenCalledWith('order_status: order: readStatusOrder GET /orders/o1 unreachable ERR_NETWORK');
   expect(screen.getByText('Asha Rao')).toBeTruthy();
   expect(screen.queryByText('Something went wrong, try again later.')).toBeNull();
 });

@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer, useFocusEffect } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { AxiosRequestConfig } from 'axios';
-import MockAdapter from 'axios-mock-adapter';
+import type { TransportRequest } from '../../api/transport';
+import { TestBackend } from '../../testing/testBackend';
 import { useCallback } from 'react';
 import { Text } from 'react-native';
 import { http } from '../../api/client';
@@ -45,7 +45,7 @@ jest.mock('../../utils/motion', () => ({
   useReducedMotion: () => mockReducedMotion,
 }));
 
-const backend = new MockAdapter(http);
+const backend = new TestBackend(http);
 const open = jest.mocked(checkout.open);
 const toast = jest.mocked(showToast);
 // Retries a moment apart, so that a failing write-back settles within a test.
@@ -201,7 +201,7 @@ describe('loading', () => {
     ],
     ['another user’s order', () => backend.onGet('/orders/o1').reply(404), LOAD_FAILED_TEXT, '404'],
     ['a server failure', () => backend.onGet('/orders/o1').reply(500), LOAD_FAILED_TEXT, '500'],
-    ['no reply at all', () => backend.onGet('/orders/o1').networkError(), LOAD_FAILED_TEXT, 'unreachable'],
+    ['no reply at all', () => backend.onGet('/orders/o1').networkError(), LOAD_FAILED_TEXT, 'unreachable ERR_NETWORK'],
     [
       'a reply that is not an order',
       () => backend.onGet('/orders/o1').reply(200, { current_order_status: { e_filed: true }, order_statuses: [] }),
@@ -524,7 +524,7 @@ describe('a filed return', () => {
 
   test('each download tells how it went', async () => {
     answerOrder(FILED);
-    backend.onPost('/graphql').reply((config: AxiosRequestConfig) => {
+    backend.onPost('/graphql').reply((config: TransportRequest) => {
       const { query } = JSON.parse(String(config.data)) as { query: string };
       if (query.includes('itr_acknowledgement')) {
         return [200, { data: { order: { itr_acknowledgement: { url: 'http://x/f', ext: '.pdf' } } } }];

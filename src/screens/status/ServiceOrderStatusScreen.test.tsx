@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, within } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
+import { TestBackend } from '../../testing/testBackend';
 import { http } from '../../api/client';
 import {
   DARK_BLACK,
@@ -22,7 +22,7 @@ import { LOAD_FAILED_TEXT, NOT_YOURS_TEXT } from './useStatusOrder';
 
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 
-const backend = new MockAdapter(http);
+const backend = new TestBackend(http);
 const history = (...keys: string[]) => keys.map((status_field) => ({ status_field }));
 const STEPS = {
   order_received: 'Order received',
@@ -129,7 +129,7 @@ test.each<[string, () => void, string, string]>([
     '401',
   ],
   ['another user’s order', () => backend.onGet('/orders/g1').reply(404), LOAD_FAILED_TEXT, '404'],
-  ['no reply at all', () => backend.onGet('/orders/g1').networkError(), LOAD_FAILED_TEXT, 'unreachable'],
+  ['no reply at all', () => backend.onGet('/orders/g1').networkError(), LOAD_FAILED_TEXT, 'unreachable ERR_NETWORK'],
 ])('%s shows only its text', async (_case, arrange, text, logged) => {
   arrange();
   const warn = captureConsole();

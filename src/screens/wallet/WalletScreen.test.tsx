@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import MockAdapter from 'axios-mock-adapter';
+import { TestBackend } from '../../testing/testBackend';
 import { http } from '../../api/client';
 import type { PayoutAccount } from '../../api/wallet';
 import { shareText } from '../../platform/share';
@@ -23,7 +23,7 @@ jest.mock('../../platform/animation', () => {
 jest.mock('../../utils/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/share', () => ({ shareText: jest.fn(async () => 'shared') }));
 
-const backend = new MockAdapter(http);
+const backend = new TestBackend(http);
 
 const INFO = {
   user: 'u1',
@@ -43,7 +43,7 @@ const page = (...names: string[]) => [{ refered_to: names.map((name, i) => ({ na
 const calls = (url: string) => backend.history.get.filter((r) => r.url === url).length;
 const referralSkips = () =>
   backend.history.get.filter((r) => r.url?.startsWith('/getrefererdetails')).map((r) => r.url?.split('=')[1]);
-const posts = (url: string) => backend.history.post.filter((r) => r.url === url).map((r) => JSON.parse(r.data));
+const posts = (url: string) => backend.history.post.filter((r) => r.url === url).map((r) => JSON.parse(String(r.data)));
 
 const UPI: PayoutAccount = { account: 'asha@okbank', type: 'vpa', name: '', ifsc: '' };
 const BANK: PayoutAccount = { account: '123456789', type: 'bank_account', name: 'Asha Rao', ifsc: 'HDFC0001234' };
@@ -289,7 +289,9 @@ describe('withdrawal sheet', () => {
   it('moves between kinds and stages; a choice of one kind is never paid from the other', async () => {
     answerAccounts([UPI, BANK]);
     await openSheet();
-    expect(JSON.parse(backend.history.post[0].data).query).toContain('transactionMediums(where: { user: "u1" })');
+    expect(JSON.parse(String(backend.history.post[0].data)).query).toContain(
+      'transactionMediums(where: { user: "u1" })',
+    );
 
     await press('Unified Payment Interface (UPI)');
     expect(screen.getByText('Select Account')).toBeTruthy();
@@ -421,9 +423,9 @@ describe('withdrawal sheet', () => {
     expect(await screen.findByRole('checkbox', { name: 'asha@okbank' })).toBeTruthy();
   });
 
-  it.each<[string, (handler: ReturnType<MockAdapter['onPost']>) => MockAdapter, boolean, string]>([
+  it.each<[string, (handler: ReturnType<TestBackend['onPost']>) => TestBackend, boolean, string]>([
     ['an error reply, the balance still there', (h) => h.replyOnce(500), true, '500'],
-    ['no reply, though it was booked', (h) => h.networkErrorOnce(), false, 'unreachable'],
+    ['no reply, though it was booked', (h) => h.networkErrorOnce(), false, 'unreachable ERR_NETWORK'],
   ])('after %s reads the wallet again before a retry is offered', async (_case, fail, stillWithdrawable, logged) => {
     answerAccounts([UPI]);
     fail(backend.onPost('/transactions'));

@@ -1,4 +1,4 @@
-import MockAdapter from 'axios-mock-adapter';
+import { TestBackend } from '../../testing/testBackend';
 import { http } from '../../api/client';
 import { newStore } from '../../testing/testStore';
 import type { ItrState } from '../types';
@@ -11,13 +11,14 @@ const store = newStore();
 // Watched, not silenced: tests below check that nothing is logged.
 const warn = jest.spyOn(console, 'warn');
 
-const mock = new MockAdapter(http);
+const mock = new TestBackend(http);
 const itr = () => store.getState().itr;
 
 /** Request bodies as they went out, in order. */
 const sent = () =>
   mock.history.map((r) => ({ method: r.method, url: r.url, body: r.data ? JSON.parse(r.data as string) : undefined }));
-const gqlQueries = () => mock.history.post.filter((r) => r.url === '/graphql').map((r) => JSON.parse(r.data).query);
+const gqlQueries = () =>
+  mock.history.post.filter((r) => r.url === '/graphql').map((r) => JSON.parse(String(r.data)).query);
 
 beforeEach(() => {
   mock.reset();
@@ -82,7 +83,7 @@ describe('document lists', () => {
   test('getAdditionalDocument never raises a flag; deleting a house document reloads that list', async () => {
     mock.onDelete('/upload/files/h1').reply(200, {});
     mock.onPost('/graphql').reply((config) => {
-      const query = JSON.parse(config.data).query as string;
+      const query = JSON.parse(String(config.data)).query as string;
       return query.includes('additional_document')
         ? [200, { data: { order: { additional_document: [file('a1')] } } }]
         : [200, { data: { order: { house_document: [] } } }];

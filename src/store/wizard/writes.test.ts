@@ -1,4 +1,4 @@
-import MockAdapter from 'axios-mock-adapter';
+import { TestBackend } from '../../testing/testBackend';
 import { http } from '../../api/client';
 import { newStore } from '../../testing/testStore';
 import type { OrderBank } from '../types';
@@ -22,7 +22,7 @@ import {
 // One store for the file, as the app has one: its state carries from test to test.
 const store = newStore();
 
-const mock = new MockAdapter(http);
+const mock = new TestBackend(http);
 const itr = () => store.getState().itr;
 
 const source = (source_field: string) => ({ id: `src-${source_field}`, source_field, source_name: source_field });

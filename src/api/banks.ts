@@ -1,5 +1,5 @@
-import { array, mixed, object, type InferType } from 'yup';
 import { api } from './base';
+import { array, mixed, object, type Infer } from './decode';
 import { isFlag, isText } from './records';
 
 /**
@@ -17,7 +17,7 @@ const storedBank = object({
   is_primary: mixed<boolean>(isFlag).nullable().optional(),
   ifsc_code: mixed<string>(isText).required(),
 });
-export type StoredBank = InferType<typeof storedBank>;
+export type StoredBank = Infer<typeof storedBank>;
 
 const bankList = array(storedBank.required()).required();
 

@@ -1,16 +1,17 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { TestBackend } from '../testing/testBackend';
-import { number, object, string } from 'yup';
 import { rootReducer } from '../store/rootReducer';
 import { reportFailure } from '../utils/failure';
 import { showToast } from '../utils/toast';
 import { api } from './base';
 import { configureClient, http } from './client';
+import { mixed, object } from './decode';
 import type { BackendFailure } from './failure';
+import { isNumber, isText } from './records';
 
 jest.mock('../utils/toast', () => ({ showToast: jest.fn() }));
 
-const record = object({ name: string().required(), count: number().required() });
+const record = object({ name: mixed(isText).required(), count: mixed(isNumber).required() });
 const probe = api.injectEndpoints({
   endpoints: (build) => ({
     readProbe: build.query<{ name: string; count: number }, string>({

@@ -1,5 +1,4 @@
 import { createApi, type BaseQueryFn } from '@reduxjs/toolkit/query/react';
-import { ValidationError, type Schema } from 'yup';
 import {
   isFailure,
   sendGet,
@@ -11,6 +10,7 @@ import {
   type Failure,
   type Reply,
 } from './client';
+import type { Decoder } from './decode';
 import { isSessionEnd, noReplyReason, type BackendFailure } from './failure';
 
 /**
@@ -27,12 +27,12 @@ type BackendCall =
   | { kind: 'graphql'; query: string };
 
 /**
- * What an endpoint asks of the base query: the call and the schema its reply must match. The
- * decoded value, with every field the schema does not name kept as it came, is the endpoint's data.
+ * What an endpoint asks of the base query: the call and the decoder its reply must match. The
+ * decoded value, with every field the decoder does not name kept as it came, is the endpoint's data.
  */
 export interface BackendRequest {
   call: BackendCall;
-  reply: Schema;
+  reply: Decoder<unknown, unknown>;
 }
 
 const METHOD: Record<BackendCall['kind'], string> = {
@@ -87,7 +87,7 @@ function failureOf(endpoint: string, call: BackendCall, error: Failure): Backend
 }
 
 /**
- * Every endpoint's base: the client sends, the schema decodes. A reply of the wrong form is a
+ * Every endpoint's base: the client sends, the decoder judges. A reply of the wrong form is a
  * failed request (`mismatch`), named by the field and rule that failed but never by the value,
  * which may be a PAN or an account number.
  */
@@ -100,22 +100,19 @@ const backendQuery: BaseQueryFn<BackendRequest, unknown, BackendFailure> = async
     if (!isFailure(error)) throw error;
     return { error: failureOf(api.endpoint, call, error) };
   }
-  try {
-    return { data: await reply.validate(body, { abortEarly: true, stripUnknown: false }) };
-  } catch (error) {
-    if (!(error instanceof ValidationError)) throw error;
-    const detail = `${error.path || 'reply'}: ${error.type ?? 'invalid'}`;
-    return {
-      error: {
-        kind: 'backendFailure',
-        endpoint: api.endpoint,
-        outcome: 'mismatch',
-        method: METHOD[call.kind],
-        path: pathOf(call),
-        detail,
-      },
-    };
-  }
+  const decoded = reply.decode(body);
+  if (decoded.ok) return { data: decoded.value };
+  const { path, rule } = decoded.mismatch;
+  return {
+    error: {
+      kind: 'backendFailure',
+      endpoint: api.endpoint,
+      outcome: 'mismatch',
+      method: METHOD[call.kind],
+      path: pathOf(call),
+      detail: `${path || 'reply'}: ${rule}`,
+    },
+  };
 };
 
 /**

@@ -1,6 +1,6 @@
-import { array, mixed, object, type InferType } from 'yup';
 import { setPaymentPending, setServices, setServicesVisited } from '../store/orderActions';
 import { api } from './base';
+import { array, mixed, object, type Infer } from './decode';
 import {
   isFlag,
   isNumber,
@@ -14,19 +14,19 @@ import {
 
 /** A banner: its picture and the route it opens, empty or missing for none. */
 const bannerRecord = object({ url: optionalText(), navigate: optionalText() });
-export type Banner = InferType<typeof bannerRecord>;
+export type Banner = Infer<typeof bannerRecord>;
 
 // A list the reply leaves out stays missing (never an added empty list); the screen reads it as empty.
 const dashboardReply = object({
-  all_orders: array(orderRecord).nullable().optional().default(undefined),
-  draft_orders: array(orderRecord).nullable().optional().default(undefined),
+  all_orders: array(orderRecord).nullable().optional(),
+  draft_orders: array(orderRecord).nullable().optional(),
   totalOrders: mixed<number>(isNumber).nullable().optional(),
-  services_visited: array(mixed<string>(isText).defined()).nullable().optional().default(undefined),
+  services_visited: array(mixed<string>(isText).defined()).nullable().optional(),
   itrPaymentPending: mixed<boolean>(isFlag).nullable().optional(),
-  services: array(serviceRecord).nullable().optional().default(undefined),
-  bannerImages: array(bannerRecord).nullable().optional().default(undefined),
+  services: array(serviceRecord).nullable().optional(),
+  bannerImages: array(bannerRecord).nullable().optional(),
 });
-type DashboardReply = Omit<InferType<typeof dashboardReply>, 'all_orders' | 'draft_orders' | 'services'> & {
+type DashboardReply = Omit<Infer<typeof dashboardReply>, 'all_orders' | 'draft_orders' | 'services'> & {
   all_orders?: OrderRecord[] | null;
   draft_orders?: OrderRecord[] | null;
   services?: ServiceRecord[] | null;

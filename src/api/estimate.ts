@@ -1,5 +1,5 @@
-import { mixed, object, type InferType } from 'yup';
 import { api } from './base';
+import { mixed, object, type Infer } from './decode';
 import { outcomeOf, type ApiDispatch } from './operations';
 import { isNumber, isText } from './records';
 
@@ -23,7 +23,7 @@ const estimateReply = object({
   payable: rupees(),
   window: mixed<'open' | 'closed'>(isWindow).nullable().defined(),
 });
-export type Estimate = InferType<typeof estimateReply>;
+export type Estimate = Infer<typeof estimateReply>;
 
 const estimateApi = api.injectEndpoints({
   endpoints: (build) => ({

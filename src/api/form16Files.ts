@@ -1,4 +1,3 @@
-import { ValidationError } from 'yup';
 import { api } from './base';
 import { sendPost } from './client';
 import { outcomeOf, type ApiDispatch } from './operations';
@@ -39,10 +38,7 @@ class FileReplyMismatch extends Error {
  */
 export async function sendFilePassword(id: string, password: string): Promise<FileRecord> {
   const reply = await sendPost<unknown>(`upload/files/${encodeURIComponent(id)}/password`, { password });
-  try {
-    return await updatedFile.validate(reply.data, { abortEarly: true, stripUnknown: false });
-  } catch (error) {
-    if (error instanceof ValidationError) throw new FileReplyMismatch(error.path || 'reply');
-    throw error;
-  }
+  const decoded = updatedFile.decode(reply.data);
+  if (!decoded.ok) throw new FileReplyMismatch(decoded.mismatch.path || 'reply');
+  return decoded.value;
 }

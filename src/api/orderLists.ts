@@ -1,5 +1,5 @@
-import { array, mixed, object, type InferType } from 'yup';
 import { api } from './base';
+import { array, mixed, object, type Infer } from './decode';
 import { optionalText, orderRecord, type OrderRecord } from './records';
 
 /** A taxpayer of the account, one per PAN; the birth date may be missing or null. */
@@ -11,7 +11,7 @@ const profileRecord = object({
   dob: optionalText(),
   gender: optionalText(),
 });
-export type ProfileRecord = InferType<typeof profileRecord> & { readonly [field: string]: unknown };
+export type ProfileRecord = Infer<typeof profileRecord> & { readonly [field: string]: unknown };
 
 /**
  * An order as the orders screen's lists carry it: the fields its rows and their ways on read are
@@ -29,7 +29,7 @@ const listedOrder = object({
   is_accepted: optionalText(),
   e_verified: mixed().nullable().optional(),
 });
-export type ListedOrderRecord = InferType<typeof listedOrder> & { readonly [field: string]: unknown };
+export type ListedOrderRecord = Infer<typeof listedOrder> & { readonly [field: string]: unknown };
 
 const listed = () => array(listedOrder).required();
 
@@ -41,7 +41,7 @@ const ordersByPanReply = object({
   itrOrders: listed(),
   gstOrders: listed(),
 });
-export type OrdersByPan = { [List in keyof InferType<typeof ordersByPanReply>]: ListedOrderRecord[] };
+export type OrdersByPan = { [List in keyof Infer<typeof ordersByPanReply>]: ListedOrderRecord[] };
 
 const orders = () => array(orderRecord).required();
 

@@ -1,5 +1,5 @@
-import { mixed, object, type InferType } from 'yup';
 import { api } from './base';
+import { mixed, object, type Infer } from './decode';
 import { outcomeOf, type ApiDispatch } from './operations';
 import { isNumber, optionalText } from './records';
 
@@ -28,7 +28,7 @@ const priceSummary = object({
   refer_code: optionalText(),
   code: optionalText(),
 });
-export type PriceSummary = InferType<typeof priceSummary>;
+export type PriceSummary = Infer<typeof priceSummary>;
 
 /** Whose price is asked: the order, and whether the wizard counts business income in it. */
 export interface PricedOrder {

@@ -1,5 +1,5 @@
-import { object, type InferType } from 'yup';
 import { api } from './base';
+import { object, type Infer } from './decode';
 import { outcomeOf, type ApiDispatch } from './operations';
 import { orderRecord, type OrderRecord } from './records';
 
@@ -58,8 +58,8 @@ function queryText({ orderId, order, roots = {} }: OrderReadRequest): string {
   return `query { ${parts.join(' ')} }`;
 }
 
-// The order itself is judged by its record's schema; the roots, which differ by step, pass as they came.
-const orderReadReply = object({ order: orderRecord.nullable().optional() });
+// The order itself is judged by its record's decoder; the roots, which differ by step, pass as they came.
+const orderReadReply = object({ order: orderRecord.nullable() });
 
 const orderReadEndpoints = api.injectEndpoints({
   endpoints: (build) => ({
@@ -69,7 +69,7 @@ const orderReadEndpoints = api.injectEndpoints({
      */
     readOrder: build.mutation<OrderRead, OrderReadRequest>({
       query: (request) => ({ call: { kind: 'graphql', query: queryText(request) }, reply: orderReadReply }),
-      transformResponse: (data: InferType<typeof orderReadReply> & Record<string, unknown>, _meta, request) => {
+      transformResponse: (data: Infer<typeof orderReadReply> & Record<string, unknown>, _meta, request) => {
         const roots: Record<string, unknown> = {};
         for (const field of Object.keys(request.roots ?? {})) roots[field] = data[field];
         return { order: request.orderId ? ((data.order as OrderRecord | null | undefined) ?? null) : null, roots };

@@ -1,19 +1,20 @@
 import { useCallback } from 'react';
 import type { QueryReturnValue } from '@reduxjs/toolkit/query';
-import { array, mixed, object, type InferType } from 'yup';
 import { useAppDispatch } from '../store/hooks';
 import { api, type BackendRequest } from './base';
+import { array, mixed, object, type Infer } from './decode';
 import { replyStatus, type BackendFailure } from './failure';
-import { optionalAmount, optionalText, orderRecord, type OrderRecord } from './records';
+import { optionalAmount, optionalText, orderFields, orderRecord, type OrderRecord } from './records';
 
 /**
  * An order as the status screens read it: the shared order record with its status history. The
  * history's entries are judged by the timeline, which skips what it does not draw.
  */
-const statusOrder = orderRecord.shape({
-  order_statuses: array(mixed()).nullable().optional().default(undefined),
+const statusOrder = object({
+  ...orderFields,
+  order_statuses: array(mixed()).nullable().optional(),
 });
-export type StatusOrder = OrderRecord & InferType<typeof statusOrder>;
+export type StatusOrder = OrderRecord & Infer<typeof statusOrder>;
 
 /** Who pays the service fee and how much, as the backend states it. */
 const paymentDetails = object({
@@ -22,7 +23,7 @@ const paymentDetails = object({
   contact: optionalAmount(),
   name: optionalText(),
 });
-type PaymentDetails = InferType<typeof paymentDetails>;
+type PaymentDetails = Infer<typeof paymentDetails>;
 
 /** The order as a write or the final submission leaves it. */
 const writtenOrder = orderRecord.required();
@@ -60,7 +61,7 @@ type Send = (
 async function withWriteBackRetries(send: Send, request: BackendRequest) {
   for (let attempt = 0; ; attempt += 1) {
     const result = await send(request);
-    // The reply passed the written order's schema.
+    // The reply passed the written order's decoder.
     if (!result.error) return { data: result.data as OrderRecord };
     if (
       attempt >= WRITE_BACK_PAUSES_MS.length ||

@@ -1,7 +1,7 @@
-import { array, mixed, object, type InferType } from 'yup';
 import { api } from './base';
+import { array, mixed, object, type Infer } from './decode';
 import { outcomeOf, type ApiDispatch } from './operations';
-import { isFlag, isText, optionalText, orderRecord } from './records';
+import { isFlag, isText, optionalText, orderFields } from './records';
 
 /** What the order summary shows of the order itself, when the run's own records lack it. */
 const SUMMARY_FIELDS = [
@@ -20,7 +20,8 @@ const SUMMARY_FIELDS = [
   'assessment_year',
 ] as const;
 
-const summaryOrder = orderRecord.shape({
+const summaryOrder = object({
+  ...orderFields,
   aadhar_number: optionalText(),
   address_line_1: optionalText(),
   address_line_2: optionalText(),
@@ -29,12 +30,10 @@ const summaryOrder = orderRecord.shape({
   pincode: optionalText(),
   income_sources: array(object({ source_field: mixed<string>(isText).required(), source_name: optionalText() }))
     .nullable()
-    .optional()
-    .default(undefined),
+    .optional(),
   Banks: array(object({ is_primary: mixed<boolean>(isFlag).required() }))
     .nullable()
-    .optional()
-    .default(undefined),
+    .optional(),
   form_16: array(
     object({
       encrypted: mixed<boolean>(isFlag).nullable().optional(),
@@ -42,15 +41,14 @@ const summaryOrder = orderRecord.shape({
     }),
   )
     .nullable()
-    .optional()
-    .default(undefined),
+    .optional(),
 });
 
 /**
  * The order as the summary reads it: the taxpayer, the address, the years, the sources and banks,
  * and whether its Form 16 PDFs still need their passwords.
  */
-export type SummaryOrder = InferType<typeof summaryOrder>;
+export type SummaryOrder = Infer<typeof summaryOrder>;
 
 const summaryReply = object({ order: summaryOrder.required() });
 
@@ -64,7 +62,7 @@ const orderSummaryApi = api.injectEndpoints({
     /** Read on each opening that needs it: never drawn from a cache. */
     readSummaryOrder: build.mutation<SummaryOrder, string>({
       query: (orderId) => ({ call: { kind: 'graphql', query: summaryQuery(orderId) }, reply: summaryReply }),
-      transformResponse: (data: InferType<typeof summaryReply>) => data.order,
+      transformResponse: (data: Infer<typeof summaryReply>) => data.order,
     }),
   }),
 });

@@ -1,12 +1,10 @@
-import { array, mixed, object } from 'yup';
 import { api } from './base';
+import { array, mixed, object } from './decode';
 import { outcomeOf, type ApiDispatch } from './operations';
-import { incomeSourceRecord, orderRecord, type OrderFields, type OrderRecord } from './records';
+import { incomeSourceRecord, orderFields, type OrderFields, type OrderRecord } from './records';
 
 // A write answers the order as stored, with its id and its income sources whole.
-const writtenOrder = orderRecord
-  .concat(object({ income_sources: array(incomeSourceRecord).optional().default(undefined) }))
-  .required();
+const writtenOrder = object({ ...orderFields, income_sources: array(incomeSourceRecord).optional() }).required();
 
 const orderWriteEndpoints = api.injectEndpoints({
   endpoints: (build) => ({

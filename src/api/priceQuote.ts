@@ -1,5 +1,5 @@
-import { mixed, object, type InferType } from 'yup';
 import { api } from './base';
+import { mixed, object, type Infer } from './decode';
 import { isFlag, isNumber } from './records';
 
 const figure = () => mixed<number>(isNumber).required();
@@ -13,7 +13,7 @@ const priceQuote = object({
   /** Business income: its turnover band, asked later, adds to this price. */
   band_pending: mixed<boolean>(isFlag).required(),
 });
-export type PriceQuote = InferType<typeof priceQuote>;
+export type PriceQuote = Infer<typeof priceQuote>;
 
 const priceQuoteApi = api.injectEndpoints({
   endpoints: (build) => ({

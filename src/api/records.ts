@@ -1,13 +1,13 @@
-import { array, mixed, object, type InferType } from 'yup';
+import { array, mixed, object, type Infer, type PlainRecord } from './decode';
 
 /*
- * The records that more than one part of the app reads from the backend. Each schema names the
+ * The records that more than one part of the app reads from the backend. Each decoder names the
  * fields whose form the app relies on and lets every other field through as it came: a draft is
  * continued from the whole order record, so no decoder may drop what a screen passes along.
  */
 
-// The forms a field may take, judged as they came: yup's own types would cast "12" to 12 or
-// "true" to true, where the app must see what the backend sent.
+// The forms a field may take, judged as they came and never cast ("12" stays text, "true" is no
+// flag): the app must see what the backend sent.
 export const isText = (value: unknown): value is string => typeof value === 'string';
 export const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 export const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
@@ -23,8 +23,7 @@ export const optionalAmount = () => mixed<string | number>(isTextOrNumber).nulla
 /** Any value at all, or none: fields whose form only the screen that shows them judges. */
 const anything = () => mixed().nullable().optional();
 
-/** A record from the backend whose fields are judged one by one where they are read. */
-export type PlainRecord = { readonly [field: string]: unknown };
+export type { PlainRecord };
 
 /** Fields beyond the named ones, passed along unchanged. */
 type Open<T> = T & { readonly [field: string]: unknown };
@@ -47,10 +46,10 @@ export const fileRecord = object({
   passwords_tried: anything(),
   figures: anything(),
 });
-export type FileRecord = Open<InferType<typeof fileRecord>>;
+export type FileRecord = Open<Infer<typeof fileRecord>>;
 
 /** A list of file records that stays missing when the backend leaves it out. */
-const fileList = () => array(fileRecord).nullable().optional().default(undefined);
+const fileList = () => array(fileRecord).nullable().optional();
 
 /** An income source as the catalogue lists it and an order holds it. */
 export const incomeSourceRecord = object({
@@ -58,7 +57,7 @@ export const incomeSourceRecord = object({
   source_field: mixed<string>(isText).required(),
   source_name: optionalText(),
 });
-export type IncomeSourceRecord = Open<InferType<typeof incomeSourceRecord>>;
+export type IncomeSourceRecord = Open<Infer<typeof incomeSourceRecord>>;
 
 /** A turnover band of the business step, as the catalogue lists it. */
 export type TurnoverBandRecord = Open<{ id: string; range_value?: string | null }>;
@@ -67,12 +66,13 @@ export type TurnoverBandRecord = Open<{ id: string; range_value?: string | null 
 export type OrderFields = PlainRecord;
 
 /** The backend's user record, as sign-in returns it; other screens read its id, name and e-mail. */
-export const userRecord = object({
+export const userFields = {
   _id: optionalText(),
   name: optionalText(),
   email: optionalText(),
-});
-export type UserRecord = Open<InferType<typeof userRecord>>;
+};
+export const userRecord = object(userFields);
+export type UserRecord = Open<Infer<typeof userRecord>>;
 
 /** A captured payment an order met: `outcome` "applied", "refund_pending" or "refunded"; `amount` in rupees. */
 const orderPayment = object({
@@ -81,13 +81,14 @@ const orderPayment = object({
   amount: optionalAmount(),
   outcome: optionalText(),
 });
-export type OrderPayment = Open<InferType<typeof orderPayment>>;
+export type OrderPayment = Open<Infer<typeof orderPayment>>;
 
 /**
- * One order, as `orders/{id}`, the GraphQL `order` and the order lists carry it. A GraphQL read
- * holds only the fields it selected, so every field may be missing.
+ * The fields of one order, as `orders/{id}`, the GraphQL `order` and the order lists carry it; a
+ * read that names more of an order adds to these. A GraphQL read holds only the fields it
+ * selected, so every field may be missing.
  */
-export const orderRecord = object({
+export const orderFields = {
   _id: optionalText(),
   id: optionalText(),
   order_type: optionalText(),
@@ -109,15 +110,16 @@ export const orderRecord = object({
   fees: optionalAmount(),
   sa_payment_status: optionalText(),
   sa_tax_amount: optionalAmount(),
-  payments: array(orderPayment).nullable().optional().default(undefined),
+  payments: array(orderPayment).nullable().optional(),
   form_16: fileList(),
   additional_document: fileList(),
   house_document: fileList(),
   capital_document: fileList(),
   business_document: fileList(),
-});
-export type OrderRecord = Open<InferType<typeof orderRecord>>;
+};
+export const orderRecord = object(orderFields);
+export type OrderRecord = Open<Infer<typeof orderRecord>>;
 
 /** One service of the catalogue with its price in rupees, as the server computes it. */
 export const serviceRecord = object({ serviceId: optionalText(), final: optionalAmount() });
-export type ServiceRecord = InferType<typeof serviceRecord> & { readonly [field: string]: unknown };
+export type ServiceRecord = Infer<typeof serviceRecord> & { readonly [field: string]: unknown };

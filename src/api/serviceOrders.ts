@@ -1,5 +1,5 @@
-import { mixed, object, type InferType } from 'yup';
 import { api } from './base';
+import { mixed, object, type Infer } from './decode';
 import { isNumber, optionalText, orderRecord, type OrderRecord } from './records';
 
 /**
@@ -8,17 +8,13 @@ import { isNumber, optionalText, orderRecord, type OrderRecord } from './records
  */
 export type OrderPayload = Record<string, unknown>;
 
-/** An order that was created: the server's record, of which the form keeps the id. */
-const createdOrder = object({ _id: optionalText(), id: optionalText() }).test(
-  'named',
-  'the new order came back without its id',
-  (order) => Boolean(order._id || order.id),
+/** An order that was created: the server's record, of which the form keeps the id; it must name one. */
+const createdOrder = object({ _id: optionalText(), id: optionalText() }).refine('named', (order) =>
+  Boolean(order._id || order.id),
 );
 
 /** A stored order; an empty record names none. */
-const storedOrder = orderRecord
-  .required()
-  .test('found', 'the order read came back without the order', (order) => Object.keys(order).length > 0);
+const storedOrder = orderRecord.required().refine('found', (order) => Object.keys(order).length > 0);
 
 /** A field's question to the server: only a yes counts as taken. */
 const checkAnswer = object({
@@ -29,7 +25,7 @@ const checkAnswer = object({
 
 /** The order's price as the backend computes it: the summary shows what it comes to. */
 const servicePrice = object({ final: mixed<number>(isNumber).nullable().optional() });
-export type ServicePrice = InferType<typeof servicePrice>;
+export type ServicePrice = Infer<typeof servicePrice>;
 
 /** A reply the form does not read: any body, or none. */
 const unread = mixed();

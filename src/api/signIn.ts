@@ -1,8 +1,8 @@
-import { mixed, object, ValidationError } from 'yup';
 import type { SessionPayload } from '../store/slices/auth';
 import type { Provider } from '../store/types';
 import { api } from './base';
 import { sendGetwh } from './client';
+import { mixed, object } from './decode';
 import { userRecord } from './records';
 
 export interface ProviderFields {
@@ -30,7 +30,7 @@ export function callbackQuery(provider: Provider, fields: ProviderFields): strin
 /** The backend's session: its token, and the user record the app keeps beside it. */
 const sessionReply = object({
   jwt: mixed<string>((value): value is string => typeof value === 'string' && value !== '').required(),
-  user: userRecord.nullable().optional(),
+  user: userRecord.nullable(),
 }).required();
 
 /**
@@ -41,13 +41,10 @@ const sessionReply = object({
  */
 export async function exchangeProviderToken(provider: Provider, fields: ProviderFields): Promise<SessionPayload> {
   const response = await sendGetwh(`auth/${CALLBACK_ROUTE[provider]}/callback?${callbackQuery(provider, fields)}`);
-  try {
-    const { jwt, user } = await sessionReply.validate(response.data, { abortEarly: true, stripUnknown: false });
-    return { strapi_jwt: jwt, strapi_user: user ?? {} };
-  } catch (error) {
-    if (!(error instanceof ValidationError)) throw error;
-    throw new Error(`sign-in reply: ${error.path || 'reply'}: ${error.type ?? 'invalid'}`);
-  }
+  const decoded = sessionReply.decode(response.data);
+  if (!decoded.ok) throw new Error(`sign-in reply: ${decoded.mismatch.path || 'reply'}: ${decoded.mismatch.rule}`);
+  const { jwt, user } = decoded.value;
+  return { strapi_jwt: jwt, strapi_user: user ?? {} };
 }
 
 /** Any reply at all: a registration goes on from the fact that the backend took it. */

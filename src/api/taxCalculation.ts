@@ -1,6 +1,6 @@
-import { array, mixed, object, type InferType } from 'yup';
 import { taxCalculationBody, type TaxCalculatorRecord } from '../utils/taxCalculator';
 import { api } from './base';
+import { array, mixed, object, type Infer } from './decode';
 
 /** One table row of the reply: a label and its amount. */
 export type TaxRow = { readonly [label: string]: number | string };
@@ -24,11 +24,11 @@ const isColumns = (value: unknown): value is TaxColumns =>
  * order. A reply of another shape is refused as a whole rather than drawn half.
  */
 const taxReply = object({ amountColumn: array(mixed<TaxRow>(isRow).required()).required() })
-  .test('tables', (reply) =>
-    Object.entries(reply ?? {}).every(([key, table]) => key === 'amountColumn' || isColumns(table)),
+  .refine('tables', (reply) =>
+    Object.entries(reply).every(([key, table]) => key === 'amountColumn' || isColumns(table)),
   )
   .required();
-export type TaxCalculationReply = InferType<typeof taxReply> & { readonly [table: string]: TaxRow[] | TaxColumns };
+export type TaxCalculationReply = Infer<typeof taxReply> & { readonly [table: string]: TaxRow[] | TaxColumns };
 
 const taxApi = api.injectEndpoints({
   endpoints: (build) => ({

@@ -1,6 +1,6 @@
-import { array, mixed, object, type InferType } from 'yup';
 import { api } from './base';
-import { isFlag, isNumber, isText, optionalText, userRecord } from './records';
+import { array, mixed, object, type Infer } from './decode';
+import { isFlag, isNumber, isText, optionalText, userFields } from './records';
 
 const optional = <T extends NonNullable<unknown>>(check: (value: unknown) => value is T) =>
   mixed<T>(check).nullable().optional();
@@ -35,7 +35,7 @@ export interface WalletInfo {
   user: string;
 }
 
-function walletInfoOf(reply: InferType<typeof walletReply>): WalletInfo {
+function walletInfoOf(reply: Infer<typeof walletReply>): WalletInfo {
   return {
     ...reply,
     wallet_amount: reply.wallet_amount ?? 0,
@@ -72,10 +72,10 @@ const payoutAccount = object({
 const payoutAccounts = object({ transactionMediums: array(payoutAccount).nullable().optional() }).required();
 
 /** A payout account ("transaction medium"): a UPI address, or a bank account with its holder and IFSC. */
-export type PayoutAccount = InferType<typeof payoutAccount>;
+export type PayoutAccount = Infer<typeof payoutAccount>;
 
 /** The user record as the wallet chip reads it: the balance. */
-const balanceReply = userRecord.shape({ wallet: optional(isNumber) }).required();
+const balanceReply = object({ ...userFields, wallet: optional(isNumber) }).required();
 
 /** Any reply at all: the writes' callers go on from the fact that the backend took them. */
 const accepted = mixed().nullable().optional();
@@ -91,7 +91,7 @@ const walletApi = api.injectEndpoints({
     /** One page of the people the user referred, from the `skip`th on; an empty page ends the list. */
     referralPage: build.query<Referral[], number>({
       query: (skip) => ({ call: { kind: 'get', path: `getrefererdetails?skip=${skip}` }, reply: referralPage }),
-      transformResponse: (reply: InferType<typeof referralPage>) =>
+      transformResponse: (reply: Infer<typeof referralPage>) =>
         (reply[0]?.refered_to ?? []).map((entry) => ({
           name: entry.name ?? '',
           referral_status: entry.referral_status === true,
@@ -107,7 +107,7 @@ const walletApi = api.injectEndpoints({
         },
         reply: payoutAccounts,
       }),
-      transformResponse: (reply: InferType<typeof payoutAccounts>) => reply.transactionMediums ?? [],
+      transformResponse: (reply: Infer<typeof payoutAccounts>) => reply.transactionMediums ?? [],
       keepUnusedDataFor: 0,
     }),
     addPayoutAccount: build.mutation<unknown, PayoutAccount & { user: string }>({
@@ -122,7 +122,7 @@ const walletApi = api.injectEndpoints({
     /** The balance of the header's chip, read each time the chip is drawn anew. */
     walletBalance: build.query<number, void>({
       query: () => ({ call: { kind: 'get', path: 'users/me' }, reply: balanceReply }),
-      transformResponse: (reply: InferType<typeof balanceReply>) => reply.wallet ?? 0,
+      transformResponse: (reply: Infer<typeof balanceReply>) => reply.wallet ?? 0,
       keepUnusedDataFor: 0,
     }),
   }),

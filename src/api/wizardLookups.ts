@@ -1,16 +1,20 @@
-import { array, mixed, object, string, type InferType } from 'yup';
 import { api } from './base';
+import { array, mixed, object, text, type Infer } from './decode';
 import { outcomeOf, type ApiDispatch } from './operations';
 
+/** Text that must be there and not be empty; a number is taken as its text, as the form that shows it would. */
+const filledText = () =>
+  text()
+    .required()
+    .refine('required', (value) => value !== '');
+
 /** A year a return can be filed for: the financial year and its assessment year. */
-const financialYear = object({ fy: string().required(), ay: string().required() });
-type FinancialYearRecord = InferType<typeof financialYear> & { readonly [field: string]: unknown };
+const financialYear = object({ fy: filledText(), ay: filledText() });
+type FinancialYearRecord = Infer<typeof financialYear> & { readonly [field: string]: unknown };
 
 // A location the catalogue does not hold answers null; a state without cities, a null list.
 const citiesReply = object({
-  location: object({ cities: array(string().required()).nullable().optional() })
-    .nullable()
-    .optional(),
+  location: object({ cities: array(filledText()).nullable().optional() }).nullable(),
 });
 
 const panCheckReply = object({ isExists: mixed().optional() });
@@ -27,7 +31,7 @@ const lookupEndpoints = api.injectEndpoints({
         call: { kind: 'graphql', query: `query { location(id: ${JSON.stringify(locationId)}) { id cities } }` },
         reply: citiesReply,
       }),
-      transformResponse: (reply: InferType<typeof citiesReply>) => reply.location?.cities ?? [],
+      transformResponse: (reply: Infer<typeof citiesReply>) => reply.location?.cities ?? [],
     }),
     /** Whether the backend holds an order for this PAN and assessment year already. */
     panHasOrder: build.mutation<boolean, { pan: string; ay: string }>({
@@ -36,7 +40,7 @@ const lookupEndpoints = api.injectEndpoints({
         reply: panCheckReply,
       }),
       // Only a plain "no" frees the PAN: a reply that says anything else keeps the user from going on.
-      transformResponse: (reply: InferType<typeof panCheckReply>) => reply.isExists !== false,
+      transformResponse: (reply: Infer<typeof panCheckReply>) => reply.isExists !== false,
     }),
   }),
 });

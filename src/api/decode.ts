@@ -45,7 +45,7 @@ interface Check<Seen> {
 
 // Method signatures, so that a decoder of a narrower value still counts as a decoder of anything
 // where a record's fields or a list's element are taken.
-interface Spec<Seen> {
+interface Rules<Seen> {
   /** The form a present value must have. */
   is(value: unknown): value is Seen;
   /** Judges what the value holds (a record's fields, a list's elements) and gives the result. */
@@ -65,7 +65,7 @@ interface Spec<Seen> {
  * until `nullable`, `defined` or `required` says otherwise.
  */
 export class Decoder<T, Seen = NonNullable<T>> {
-  constructor(private readonly spec: Spec<Seen>) {}
+  constructor(private readonly rules: Rules<Seen>) {}
 
   /** Decodes a whole value: its result, or where and why it did not match. */
   decode(value: unknown): Decoding<T> {
@@ -79,43 +79,43 @@ export class Decoder<T, Seen = NonNullable<T>> {
 
   /** Judges one value found at `path`, throwing at the first rule it breaks. */
   judge(raw: unknown, path: string): T {
-    const { spec } = this;
+    const { rules } = this;
     let value = raw;
-    if (value === undefined) value = spec.absent?.();
-    else if (value !== null && spec.coerce) value = spec.coerce(value);
+    if (value === undefined) value = rules.absent?.();
+    else if (value !== null && rules.coerce) value = rules.coerce(value);
     // The one place a value becomes a T: the factories and the flags' methods type each decoder
     // by what these lines let through.
-    if (value === null) return spec.nullable ? (value as T) : fail(path, 'nullable');
-    if (value === undefined) return spec.optional ? (value as T) : fail(path, 'optionality');
-    if (!spec.is(value)) return fail(path, 'typeError');
-    for (const check of spec.checks) if (!check.test(value)) fail(path, check.rule);
-    return (spec.inner ? spec.inner(value, path) : value) as T;
+    if (value === null) return rules.nullable ? (value as T) : fail(path, 'nullable');
+    if (value === undefined) return rules.optional ? (value as T) : fail(path, 'optionality');
+    if (!rules.is(value)) return fail(path, 'typeError');
+    for (const check of rules.checks) if (!check.test(value)) fail(path, check.rule);
+    return (rules.inner ? rules.inner(value, path) : value) as T;
   }
 
   nullable(): Decoder<T | null, Seen> {
-    return new Decoder<T | null, Seen>({ ...this.spec, nullable: true });
+    return new Decoder<T | null, Seen>({ ...this.rules, nullable: true });
   }
 
   optional(): Decoder<T | undefined, Seen> {
-    return new Decoder<T | undefined, Seen>({ ...this.spec, optional: true });
+    return new Decoder<T | undefined, Seen>({ ...this.rules, optional: true });
   }
 
   defined(): Decoder<Exclude<T, undefined>, Seen> {
-    return new Decoder<Exclude<T, undefined>, Seen>({ ...this.spec, optional: false });
+    return new Decoder<Exclude<T, undefined>, Seen>({ ...this.rules, optional: false });
   }
 
   required(): Decoder<NonNullable<T>, Seen> {
-    return new Decoder<NonNullable<T>, Seen>({ ...this.spec, nullable: false, optional: false });
+    return new Decoder<NonNullable<T>, Seen>({ ...this.rules, nullable: false, optional: false });
   }
 
   /** A value that is not there reads as `fallback`, which is then judged like any other. */
   default(fallback: Exclude<T, undefined>): Decoder<Exclude<T, undefined>, Seen> {
-    return new Decoder<Exclude<T, undefined>, Seen>({ ...this.spec, absent: () => fallback });
+    return new Decoder<Exclude<T, undefined>, Seen>({ ...this.rules, absent: () => fallback });
   }
 
   /** A rule of its own, tested on a present value of the right form before what it holds. */
   refine(rule: string, test: (value: Seen) => boolean): Decoder<T, Seen> {
-    return new Decoder<T, Seen>({ ...this.spec, checks: [...this.spec.checks, { rule, test }] });
+    return new Decoder<T, Seen>({ ...this.rules, checks: [...this.rules.checks, { rule, test }] });
   }
 }
 

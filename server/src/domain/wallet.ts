@@ -4,6 +4,7 @@ import { usersTable } from '../db/tables/users.ts';
 import { walletTable } from '../db/tables/wallet.ts';
 import { badRequest, notFound } from '../lib/http.ts';
 import { newId, nowIso } from '../lib/ids.ts';
+import { dayInIndia } from '../lib/indiaDates.ts';
 import { mask } from '../lib/patterns.ts';
 import { MINIMUM_WITHDRAWAL, REFERRAL_DISCOUNT, REFERRAL_REWARD, REFERRAL_RULES } from '../seed/catalogue.ts';
 import { forgetUser } from './users.ts';
@@ -22,9 +23,9 @@ export function mediumRecord(m: TransactionMediumRow) {
 }
 
 function indiaDate(iso: string): string {
-  const d = new Date(Date.parse(iso) + 330 * 60 * 1000);
+  const d = dayInIndia(Date.parse(iso));
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(d.getUTCDate())}-${pad(d.getUTCMonth() + 1)}-${d.getUTCFullYear()}`;
+  return `${pad(d.day)}-${pad(d.month)}-${d.year}`;
 }
 
 /** The withdraw button's words and the line under it, by the latest withdrawal. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { badRequest } from '../lib/http.ts';
+import { dayInIndia } from '../lib/indiaDates.ts';
 import { ASSESSMENT_YEARS, rulesForAssessmentYear, taxTables, type TaxInput, type YearRules } from '../tax/engine.ts';
 
 const AMOUNT_FIELDS = [
@@ -51,8 +52,7 @@ function birthDay(value: string): TaxInput['dob'] {
   if (m[4]) {
     const t = Date.parse(value.trim());
     if (!Number.isFinite(t)) throw badRequest('dob is not a real date');
-    const d = new Date(t + 330 * 60 * 1000);
-    india = { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+    india = dayInIndia(t);
   }
   const picked = Date.UTC(india.year, india.month - 1, india.day);
   if (india.year < 1900 || picked > Date.now()) throw badRequest('dob must be a date in the past');

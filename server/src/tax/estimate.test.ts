@@ -1,7 +1,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { rulesForAssessmentYear, taxTables, type TaxInput } from './engine.ts';
-import { estimateReturn, indiaDay, wholeRupees, type EstimatedOrder, type Form16Entry } from './estimate.ts';
+import { indiaDay } from '../lib/indiaDates.ts';
+import { estimateReturn, wholeRupees, type EstimatedOrder, type Form16Entry } from './estimate.ts';
 
 const BLANK_FORM_16: Omit<Form16Entry, 'file_id'> = {
   employer_tan: 'BLRA12345B',

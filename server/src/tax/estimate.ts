@@ -5,6 +5,7 @@
  * the tax still to pay against the TDS. The expert's computation is the final
  * word; this is told to the taxpayer before it exists.
  */
+import { dayInIndia, indiaDay } from '../lib/indiaDates.ts';
 import type { Form16Figures } from '../uploads/form16Figures.ts';
 import { taxTables, type TaxInput, type YearRules } from './engine.ts';
 
@@ -105,28 +106,6 @@ export function wholeRupees(value: string | null): number {
   const text = (value ?? '').trim().replace(/(?<=\d)[, ](?=\d)/g, '');
   const m = /^(\d{1,13})(\.0*)?$/.exec(text);
   return m ? Number(m[1]) : 0;
-}
-
-/**
- * The calendar day in India of a stored date: a date alone as written, a time
- * as the day it is in India ("1990-05-13T18:30:00.000Z" is 14 May). Null for
- * a text that is not a real date.
- */
-export function indiaDay(value: string): TaxInput['dob'] | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(T.+)?$/.exec(value.trim());
-  if (!m) return null;
-  if (!m[4]) {
-    const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-    const date = new Date(Date.UTC(year, month - 1, day));
-    return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? { year, month, day } : null;
-  }
-  const t = Date.parse(value.trim());
-  return Number.isFinite(t) ? dayInIndia(t) : null;
-}
-
-function dayInIndia(time: number): TaxInput['dob'] {
-  const d = new Date(time + 330 * 60 * 1000);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
 }
 
 const firstYearOf = (assessmentYear: string) => Number(assessmentYear.slice(0, 4));

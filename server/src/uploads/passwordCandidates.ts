@@ -1,29 +1,15 @@
+import { indiaDay } from '../lib/indiaDates.ts';
 import { asciiUpper } from '../lib/patterns.ts';
 
 /** The kinds of usual Form 16 passwords, as a file record lists those tried on it. */
 export type PasswordKind = 'pan' | 'date_of_birth';
 
-/**
- * DDMMYYYY of a stored date of birth, as the calendar day in India. The app sends the
- * picked day's midnight in India as a UTC time, the evening before in UTC:
- * "1990-05-13T18:30:00.000Z" is 14 May. Null for text that is no date.
- */
+/** DDMMYYYY of a stored date of birth, as the calendar day in India. Null for text that is no date. */
 export function indiaBirthDigits(stored: string): string | null {
-  const text = stored.trim();
-  const m = /^(\d{4})-(\d{2})-(\d{2})(T.*)?$/.exec(text);
-  if (!m) return null;
-  let [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (m[4]) {
-    const t = Date.parse(text);
-    if (!Number.isFinite(t)) return null;
-    const india = new Date(t + 330 * 60 * 1000);
-    [year, month, day] = [india.getUTCFullYear(), india.getUTCMonth() + 1, india.getUTCDate()];
-  }
-  const calendar = new Date(Date.UTC(year, month - 1, day));
-  if (calendar.getUTCFullYear() !== year || calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day)
-    return null;
+  const india = indiaDay(stored);
+  if (!india) return null;
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(day)}${two(month)}${String(year).padStart(4, '0')}`;
+  return `${two(india.day)}${two(india.month)}${String(india.year).padStart(4, '0')}`;
 }
 
 export interface Candidates {

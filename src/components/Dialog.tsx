@@ -1,6 +1,8 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
+import { WHITE } from '../config';
+import { space } from '../config/theme';
 import { useDialogFocus } from '../platform/accessibility';
 
 interface Props {
@@ -54,4 +56,17 @@ export function Dialog({ visible, dismissable = true, bottom = false, backdrop, 
   );
 }
 
-const styles = StyleSheet.create({ bottom: { justifyContent: 'flex-end' } });
+const styles = StyleSheet.create({
+  bottom: { justifyContent: 'flex-end' },
+  card: {
+    backgroundColor: WHITE,
+    borderRadius: 12,
+    padding: space[20],
+    width: '92%',
+    maxWidth: 420,
+    alignSelf: 'center',
+  },
+});
+
+/** The card a centred form dialog draws on: white, rounded, at most 420 wide. */
+export const dialogCard = styles.card;

@@ -9,7 +9,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { correctForm16Figures } from '../../store/wizard';
 import { reportFailure } from '../../utils/failure';
 import { Button } from '../Button';
-import { Dialog } from '../Dialog';
+import { Dialog, dialogCard } from '../Dialog';
 import { FieldMessage } from '../wizard/FieldMessage';
 import type { ShownFigures } from './form16File';
 import { EMPLOYER_NAME_MAX, correctionsOf, entriesOf, figuresSchema, type FigureValues } from './figuresSchema';
@@ -135,21 +135,13 @@ function FiguresForm({ fileId, filename, figures, onClose }: FiguresTarget & { o
  */
 export function FiguresDialog({ target, onClose }: { target: FiguresTarget | null; onClose: () => void }) {
   return (
-    <Dialog visible={target !== null} label={TITLE} onClose={onClose} style={styles.box}>
+    <Dialog visible={target !== null} label={TITLE} onClose={onClose} style={dialogCard}>
       {target && <FiguresForm key={target.fileId} {...target} onClose={onClose} />}
     </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    backgroundColor: WHITE,
-    borderRadius: 12,
-    padding: space[20],
-    width: '92%',
-    maxWidth: 420,
-    alignSelf: 'center',
-  },
   title: { fontSize: fontSize[18], fontWeight: 'bold', color: DARK_BLACK },
   file: { fontSize: fontSize[14], color: DARK_BLACK, marginTop: space[4], marginBottom: space[8] },
   entryBox: { marginTop: space[8] },

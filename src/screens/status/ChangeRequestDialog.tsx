@@ -3,7 +3,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { Button } from '../../components/Button';
-import { Dialog } from '../../components/Dialog';
+import { Dialog, dialogCard } from '../../components/Dialog';
 import { FieldMessage } from '../../components/wizard/FieldMessage';
 import { DARK_BLACK, TEXT_GREY, WHITE } from '../../config';
 import { fontSize, space } from '../../config/theme';
@@ -37,7 +37,7 @@ export function ChangeRequestDialog({ visible, onCancel, onSend }: Props) {
   const send = handleSubmit(({ change_request }) => onSend(change_request));
 
   return (
-    <Dialog visible={visible} label={TITLE} onClose={cancel} style={styles.box}>
+    <Dialog visible={visible} label={TITLE} onClose={cancel} style={dialogCard}>
       <Text accessibilityRole="header" style={styles.title}>
         {TITLE}
       </Text>
@@ -79,14 +79,6 @@ export function ChangeRequestDialog({ visible, onCancel, onSend }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    backgroundColor: WHITE,
-    borderRadius: 12,
-    padding: space[20],
-    width: '92%',
-    maxWidth: 420,
-    alignSelf: 'center',
-  },
   title: { fontSize: fontSize[18], fontWeight: 'bold', color: DARK_BLACK, marginBottom: space[12] },
   entry: { backgroundColor: WHITE, minHeight: 120 },
   count: { alignSelf: 'flex-end', fontSize: fontSize[12], color: TEXT_GREY, marginTop: space[4] },

@@ -1,4 +1,5 @@
 import { CHECKOUT_SCRIPT_URL } from '../../config';
+import { forgetPageScript, loadPageScript } from '../../utils/pageScript';
 import {
   CHECKOUT_CANCELLED,
   CHECKOUT_FAILED,
@@ -42,34 +43,16 @@ const SCRIPT_TIME_LIMIT_MS = 20_000;
 export const SCRIPT_FAILED = 'The payment page could not be loaded. Check the connection and try again.';
 const CANCELLED: CheckoutFailure = { code: CHECKOUT_CANCELLED, description: 'Payment cancelled by user' };
 
-let loading: Promise<GatewayConstructor> | null = null;
-
 /**
  * The gateway's constructor, loading its script the first time. A load that fails is forgotten, so
  * the next payment tries again instead of meeting the same failure.
  */
-function gatewayScript(): Promise<GatewayConstructor> {
-  if (window.Razorpay) return Promise.resolve(window.Razorpay);
-  loading ??= new Promise<GatewayConstructor>((resolve, reject) => {
-    const script = document.createElement('script');
-    const fail = () => {
-      clearTimeout(timer);
-      script.remove();
-      loading = null;
-      reject(new Error(`${CHECKOUT_SCRIPT_URL} did not load`));
-    };
-    const timer = setTimeout(fail, SCRIPT_TIME_LIMIT_MS);
-    script.src = CHECKOUT_SCRIPT_URL;
-    script.async = true;
-    script.addEventListener('load', () => {
-      clearTimeout(timer);
-      if (window.Razorpay) resolve(window.Razorpay);
-      else fail();
-    });
-    script.addEventListener('error', fail);
-    document.head.appendChild(script);
-  });
-  return loading;
+async function gatewayScript(): Promise<GatewayConstructor> {
+  if (window.Razorpay) return window.Razorpay;
+  await loadPageScript(CHECKOUT_SCRIPT_URL, SCRIPT_TIME_LIMIT_MS);
+  if (window.Razorpay) return window.Razorpay;
+  forgetPageScript(CHECKOUT_SCRIPT_URL);
+  throw new Error(`${CHECKOUT_SCRIPT_URL} did not define the checkout`);
 }
 
 /** The checkout now open; a second payment closes it, which counts as its cancel. */
